@@ -1,0 +1,36 @@
+import { Platform } from 'react-native';
+
+const API_PATH = '/TEVLORA/api';
+const DEFAULT_HOST = 'localhost:8080';
+
+// localhost, 127.0.0.0/8 and [::1], each with an optional port.
+const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d+)?$/i;
+
+export function isLoopbackHost(host: string): boolean {
+  return LOOPBACK.test(host);
+}
+
+/**
+ * The School server's address. Plain http is only ever used towards this
+ * machine itself (the demo server, tests); every other host gets https.
+ */
+export function schoolBaseUrl(host: string): string {
+  const scheme = isLoopbackHost(host) ? 'http' : 'https';
+  return `${scheme}://${host}${API_PATH}`;
+}
+
+function configuredHost(): string {
+  const fromSetting = process.env.EXPO_PUBLIC_SCHOOL_HOST?.trim();
+  if (fromSetting) return fromSetting;
+  // A web build without the setting talks to the server that served it.
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.host) {
+    return window.location.host;
+  }
+  return DEFAULT_HOST;
+}
+
+export const baseUrl = schoolBaseUrl(configuredHost());
+
+export const placeholderAvatarUrl =
+  process.env.EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL?.trim() ||
+  `${baseUrl.replace(API_PATH, '')}/media/avatar-placeholder.png`;

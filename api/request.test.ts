@@ -1,0 +1,72 @@
+import { reply, schoolServer, url, http, HttpResponse } from '../test/msw';
+import { isLoopbackHost, schoolBaseUrl } from './config';
+import { requestJson, RequestFailure, withId, withQuery } from './request';
+
+const server = schoolServer();
+
+describe('reply conventions', () => {
+  const prefix = { prefix: 'Dashboard fetch failed: ' };
+  const fallback = { fallback: 'Something went wrong while fetching homework.' };
+
+  it.each([
+    ['2xx JSON', 200, '{"data":[1,2]}', prefix, { ok: { data: [1, 2] } }],
+    ['201 JSON array', 201, '[]', prefix, { ok: [] }],
+    ['500 with text', 500, 'Server exploded', prefix, { fail: 'Dashboard fetch failed: Server exploded' }],
+    ['500 empty, prefix kept', 500, '', prefix, { fail: 'Dashboard fetch failed: ' }],
+    ['500 empty, fallback', 500, '', fallback, { fail: 'Something went wrong while fetching homework.' }],
+    ['404 text alone', 404, 'No homework', fallback, { fail: 'No homework' }],
+    ['500 HTML page', 502, '<html>Bad gateway</html>', prefix, { fail: 'Dashboard fetch failed: <html>Bad gateway</html>' }],
+  ] as const)('%s', async (_name, status, body, failure, expected) => {
+    server.use(http.get(url('/probe'), () => reply(status, body)));
+    const outcome = requestJson('/probe', undefined, failure);
+    if ('ok' in expected) await expect(outcome).resolves.toEqual(expected.ok);
+    else await expect(outcome).rejects.toEqual(new RequestFailure(expected.fail));
+  });
+
+  it.each([
+    ['HTML with 200', '<!doctype html><p>hi</p>'],
+    ['truncated JSON', '{"data":[1,'],
+    ['empty 200', ''],
+  ])('a success body that is not JSON fails with the platform message (%s)', async (_name, body) => {
+    server.use(http.get(url('/probe'), () => reply(200, body)));
+    const error = await requestJson('/probe', undefined, prefix).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(SyntaxError);
+    expect((error as Error).message).not.toMatch(/^Dashboard fetch failed/);
+  });
+
+  it('a dropped connection fails with the platform message', async () => {
+    server.use(http.get(url('/probe'), () => HttpResponse.error()));
+    await expect(requestJson('/probe', undefined, prefix)).rejects.toThrow(TypeError);
+  });
+});
+
+describe('request building', () => {
+  it('writes query pairs in order, percent-encoding every value', () => {
+    expect(withQuery('/teacherdashboard', [['id', 101], ['academic', 5]])).toBe('/teacherdashboard?id=101&academic=5');
+    expect(withQuery('/x', [['id', '1&id=2'], ['d', '2025-03-04'], ['m', 'Mar 2025']])).toBe(
+      '/x?id=1%26id%3D2&d=2025-03-04&m=Mar%202025',
+    );
+    expect(withQuery('/x', [['academic', undefined], ['b', null]])).toBe('/x?academic=&b=');
+    expect(withQuery('/getmonth', [])).toBe('/getmonth');
+  });
+
+  it('encodes a path id so it stays one segment', () => {
+    expect(withId('/getsection', 7)).toBe('/getsection/7');
+    expect(withId('/getsection', '../teacherlogin?x=1')).toBe('/getsection/..%2Fteacherlogin%3Fx%3D1');
+  });
+
+  it.each([
+    ['localhost', 'http'],
+    ['localhost:8080', 'http'],
+    ['127.0.0.1:3000', 'http'],
+    ['127.8.9.10', 'http'],
+    ['[::1]:8080', 'http'],
+    ['school.example.org', 'https'],
+    ['192.168.1.20:8080', 'https'],
+    ['localhost.evil.org', 'https'],
+    ['127.0.0.1.evil.org', 'https'],
+  ])('host %s uses %s', (host, scheme) => {
+    expect(isLoopbackHost(host)).toBe(scheme === 'http');
+    expect(schoolBaseUrl(host)).toBe(`${scheme}://${host}/TEVLORA/api`);
+  });
+});

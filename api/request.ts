@@ -1,0 +1,86 @@
+import { baseUrl } from './config';
+
+/** A key and its value, in the order the server expects them. */
+export type QueryPair = readonly [key: string, value: unknown];
+
+/**
+ * How a non-success reply becomes the failure text: either a fixed prefix
+ * followed by the reply text (kept even when that text is empty), or the reply
+ * text alone with a fixed fallback for an empty body.
+ */
+export type FailureText = { prefix: string } | { fallback: string };
+
+/** A failed request; `message` is the failure text to store. */
+export class RequestFailure extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RequestFailure';
+  }
+}
+
+// Every value is percent-encoded: ids, dates and month texts pass unchanged,
+// but a value such as "1&id=2" can never add a key of its own.
+function encodeValue(value: unknown): string {
+  return encodeURIComponent(value === undefined || value === null ? '' : String(value));
+}
+
+/** Appends the query pairs to an endpoint path. */
+export function withQuery(path: string, pairs: readonly QueryPair[]): string {
+  if (pairs.length === 0) return path;
+  return `${path}?${pairs.map(([key, value]) => `${key}=${encodeValue(value)}`).join('&')}`;
+}
+
+/** An endpoint path ending with one id segment, such as /getsection/{class id}. */
+export function withId(path: string, id: unknown): string {
+  return `${path}/${encodeValue(id)}`;
+}
+
+/** The text to store for anything thrown while talking to the server. */
+export function messageOf(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'string') return error;
+  return String(error);
+}
+
+function failureText(failure: FailureText, replyText: string): string {
+  if ('prefix' in failure) return failure.prefix + replyText;
+  return replyText || failure.fallback;
+}
+
+/** The raw reply: whether the status was a success, and the body as text. */
+export interface RawReply {
+  ok: boolean;
+  text: string;
+}
+
+/**
+ * Sends one request to the School server and reads the whole body as text.
+ * A dropped connection rejects with the platform's own error.
+ */
+export async function sendRequest(endpoint: string, init?: RequestInit): Promise<RawReply> {
+  const response = await fetch(baseUrl + endpoint, init);
+  const text = await response.text();
+  return { ok: response.ok === true, text };
+}
+
+/**
+ * The reply convention of store operations: a success status gives the decoded
+ * JSON body; any other status fails with the failure text built from the body;
+ * no connection or a body that is not JSON fails with the platform's message.
+ */
+export async function requestJson(
+  endpoint: string,
+  init: RequestInit | undefined,
+  failure: FailureText,
+): Promise<unknown> {
+  const reply = await sendRequest(endpoint, init);
+  if (!reply.ok) throw new RequestFailure(failureText(failure, reply.text));
+  return JSON.parse(reply.text) as unknown;
+}
+
+/** A multipart form of text fields, in the given order. */
+export function formOf(fields: readonly QueryPair[]): FormData {
+  const form = new FormData();
+  for (const [key, value] of fields) form.append(key, value === undefined || value === null ? '' : String(value));
+  return form;
+}

@@ -1,0 +1,16 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import NonTeachingDashBoard from '../screens/attendance/NonTeachingDashBoard';
+import type { NonTeachingStackParamList } from './navigation';
+import { stackScreenOptions } from './stackOptions';
+
+const Stack = createNativeStackNavigator<NonTeachingStackParamList>();
+
+// No initial route is named: the first registered route is shown first.
+export default function NonTeachingStack() {
+  return (
+    <Stack.Navigator screenOptions={stackScreenOptions}>
+      <Stack.Screen name="NonTeachingDashBoard" component={NonTeachingDashBoard} />
+    </Stack.Navigator>
+  );
+}

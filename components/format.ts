@@ -1,0 +1,20 @@
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/** "YYYY-MM-DD" of the local calendar date; null for anything that is not a valid date. */
+export function formatDate(value: unknown): string | null {
+  if (!(value instanceof Date) || Number.isNaN(value.getTime())) return null;
+  return `${value.getFullYear()}-${twoDigits(value.getMonth() + 1)}-${twoDigits(value.getDate())}`;
+}
+
+/**
+ * Lower-cases the name and capitalises the first character after every single
+ * space; two spaces in a row stay two spaces.
+ */
+export function formatName(name: unknown): string {
+  if (typeof name !== 'string' || name === '') return '';
+  return name
+    .toLowerCase()
+    .split(' ')
+    .map((piece) => piece.charAt(0).toUpperCase() + piece.slice(1))
+    .join(' ');
+}

@@ -1,0 +1,263 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import type { AuthScreenProps } from '../../app/navigation';
+import { colors } from '../../components/colors';
+import { loginApi, schoolLogoOf, schoolNameOf } from '../../store/auth';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { bannerMessage, validateForm, type FieldErrors } from './loginForm';
+
+const MESSAGE_LIFETIME_MS = 3000;
+
+export default function LoginPage(_props: AuthScreenProps<'LoginPage'>) {
+  const dispatch = useAppDispatch();
+  const academicDetails = useAppSelector((state) => state.auth.academicDetails);
+  const schoolName = schoolNameOf(academicDetails) ?? 'School Name';
+  const logo = schoolLogoOf(academicDetails);
+
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const [signInMessage, setSignInMessage] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+
+  // Messages live for 3000 ms after their last change; leaving the screen cancels the timer.
+  useEffect(() => {
+    if (!signInMessage && !errors.email && !errors.password) return;
+    const timer = setTimeout(() => {
+      setErrors({});
+      setSignInMessage(null);
+    }, MESSAGE_LIFETIME_MS);
+    return () => clearTimeout(timer);
+  }, [signInMessage, errors]);
+
+  const handleLogin = async () => {
+    if (busyRef.current) return;
+    const found = validateForm(email, password);
+    setErrors(found);
+    if (found.email || found.password) return;
+
+    busyRef.current = true;
+    setBusy(true);
+    setSignInMessage(null);
+    const outcome = await dispatch(loginApi({ email, password }));
+    // Whatever went wrong, the user sees one message; on success the root switches stacks.
+    if (loginApi.rejected.match(outcome)) setSignInMessage('Invalid credentials');
+    busyRef.current = false;
+    setBusy(false);
+  };
+
+  const message = bannerMessage(signInMessage, errors);
+  const emailColor = errors.email ? colors.danger : colors.primaryDark;
+  const passwordColor = errors.password ? colors.danger : colors.primaryDark;
+
+  return (
+    <LinearGradient
+      colors={[colors.primaryDark, colors.primary]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.fill}
+    >
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView
+          contentContainerStyle={styles.scroll}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+        >
+          <View style={styles.header}>
+            <View style={styles.logoFrame}>
+              {logo ? (
+                <Image
+                  source={{ uri: logo }}
+                  style={styles.logo}
+                  resizeMode="contain"
+                  accessibilityLabel={`${schoolName} logo`}
+                />
+              ) : null}
+            </View>
+            <Text style={styles.schoolName} accessibilityRole="header">
+              {schoolName}
+            </Text>
+            <Text style={styles.welcome}>Welcome Back</Text>
+          </View>
+
+          <View style={styles.card}>
+            <View
+              style={[styles.banner, !message && styles.bannerHidden]}
+              accessibilityLiveRegion="polite"
+              accessibilityElementsHidden={!message}
+              importantForAccessibility={message ? 'yes' : 'no-hide-descendants'}
+            >
+              {message ? (
+                <>
+                  <FontAwesome5 name="exclamation-triangle" size={14} color={colors.danger} />
+                  <Text style={styles.bannerText} accessibilityRole="alert">
+                    {message}
+                  </Text>
+                </>
+              ) : null}
+            </View>
+
+            <Text style={styles.label}>EMAIL ADDRESS</Text>
+            <View style={[styles.field, errors.email ? styles.fieldInvalid : null]}>
+              <FontAwesome5 name="envelope" size={16} color={emailColor} style={styles.fieldIcon} />
+              <TextInput
+                value={email}
+                onChangeText={setEmail}
+                placeholder="Enter your email"
+                placeholderTextColor={colors.gray}
+                keyboardType="email-address"
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="email"
+                textContentType="emailAddress"
+                inputMode="email"
+                returnKeyType="next"
+                accessibilityLabel="Email address"
+                style={styles.input}
+              />
+            </View>
+
+            <Text style={styles.label}>PASSWORD</Text>
+            <View style={[styles.field, errors.password ? styles.fieldInvalid : null]}>
+              <FontAwesome5 name="lock" size={16} color={passwordColor} style={styles.fieldIcon} />
+              <TextInput
+                value={password}
+                onChangeText={setPassword}
+                placeholder="Enter your password"
+                placeholderTextColor={colors.gray}
+                secureTextEntry={!passwordVisible}
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="password"
+                textContentType="password"
+                returnKeyType="go"
+                onSubmitEditing={handleLogin}
+                accessibilityLabel="Password"
+                style={styles.input}
+              />
+              <Pressable
+                onPress={() => setPasswordVisible((visible) => !visible)}
+                accessibilityRole="button"
+                accessibilityLabel={passwordVisible ? 'Hide password' : 'Show password'}
+                hitSlop={10}
+                style={styles.eye}
+              >
+                <FontAwesome5 name={passwordVisible ? 'eye-slash' : 'eye'} size={16} color={passwordColor} />
+              </Pressable>
+            </View>
+
+            <Pressable
+              onPress={handleLogin}
+              disabled={busy}
+              accessibilityRole="button"
+              accessibilityLabel="SIGN IN"
+              accessibilityState={{ disabled: busy, busy }}
+              style={({ pressed }) => [styles.button, busy && styles.buttonBusy, pressed && styles.buttonPressed]}
+            >
+              {busy ? (
+                <ActivityIndicator size="small" color={colors.white} testID="sign-in-busy" />
+              ) : (
+                <>
+                  <Text style={styles.buttonText}>SIGN IN</Text>
+                  <FontAwesome5 name="arrow-right" size={15} color={colors.white} />
+                </>
+              )}
+            </Pressable>
+
+            <Text style={styles.footer}>Don&apos;t have an account? Contact school administration</Text>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  header: { alignItems: 'center', marginBottom: 28 },
+  logoFrame: {
+    width: 104,
+    height: 104,
+    borderRadius: 52,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    marginBottom: 16,
+  },
+  logo: { width: 80, height: 80 },
+  schoolName: { color: colors.white, fontSize: 24, fontWeight: '700', textAlign: 'center' },
+  welcome: { color: colors.accent, fontSize: 16, marginTop: 6 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 20,
+    padding: 22,
+    width: '100%',
+    maxWidth: 460,
+    alignSelf: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 6,
+  },
+  banner: {
+    minHeight: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    borderRadius: 10,
+    backgroundColor: colors.danger + '15',
+    marginBottom: 14,
+  },
+  bannerHidden: { opacity: 0 },
+  bannerText: { color: colors.danger, fontSize: 14, fontWeight: '600', flex: 1 },
+  label: { color: colors.secondary, fontSize: 12, fontWeight: '700', letterSpacing: 1, marginBottom: 8 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1.5,
+    borderColor: colors.lightGray,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    marginBottom: 18,
+    backgroundColor: colors.background,
+  },
+  fieldInvalid: { borderColor: colors.danger },
+  fieldIcon: { width: 22 },
+  input: { flex: 1, paddingVertical: 13, fontSize: 16, color: colors.secondary },
+  eye: { padding: 6 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    backgroundColor: colors.primaryDark,
+    borderRadius: 12,
+    paddingVertical: 15,
+    minHeight: 52,
+    marginTop: 4,
+  },
+  buttonBusy: { opacity: 0.6 },
+  buttonPressed: { opacity: 0.85 },
+  buttonText: { color: colors.white, fontSize: 16, fontWeight: '700', letterSpacing: 1.5 },
+  footer: { color: colors.gray, fontSize: 13, textAlign: 'center', marginTop: 18 },
+});

@@ -1,0 +1,55 @@
+/**
+ * Server replies are stored whole as decoded JSON and may hold anything.
+ * These readers walk them without ever throwing: a missing or mistyped field
+ * reads as absent.
+ */
+
+export type Id = string | number;
+
+export function field(value: unknown, ...path: string[]): unknown {
+  let current = value;
+  for (const key of path) {
+    if (current === null || typeof current !== 'object' || Array.isArray(current)) return undefined;
+    current = (current as Record<string, unknown>)[key];
+  }
+  return current;
+}
+
+/** A text to show: texts as they are, numbers written out, anything else absent. */
+export function textOf(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/** An id as the server sent it (number or text), or absent. */
+export function idOf(value: unknown): Id | undefined {
+  if (typeof value === 'string' && value !== '') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  return undefined;
+}
+
+export function listOf(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+export function numberOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return undefined;
+}
+
+/** A list entry with an id and a name, as the choice dialogs list them. */
+export interface ChoiceItem {
+  id: Id;
+  name?: unknown;
+  [extra: string]: unknown;
+}
+
+/** The entries of a `data` list that can be offered as choices (those with an id). */
+export function choiceItems(value: unknown): ChoiceItem[] {
+  return listOf(value).filter((entry): entry is ChoiceItem => idOf(field(entry, 'id')) !== undefined);
+}

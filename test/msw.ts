@@ -1,0 +1,26 @@
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+
+import { baseUrl } from '../api/config';
+
+export { http, HttpResponse };
+
+/** An MSW server for the School server's API; `url('/getclass')` names an endpoint. */
+export function schoolServer() {
+  const server = setupServer();
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  afterEach(() => server.resetHandlers());
+  afterAll(() => server.close());
+  return server;
+}
+
+export const url = (endpoint: string) => `${baseUrl}${endpoint}`;
+
+/** A reply given as status and body text, with the content type a real server would send. */
+export function reply(status: number, body: string) {
+  const looksJson = /^\s*[[{"\d]/.test(body) || body === 'null' || body === 'true';
+  return new HttpResponse(body, {
+    status,
+    headers: { 'Content-Type': looksJson ? 'application/json' : 'text/html' },
+  });
+}
