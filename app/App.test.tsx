@@ -1,0 +1,154 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import fc from 'fast-check';
+
+import { setupStore } from '../store';
+import { logOut } from '../store/auth';
+import { http, HttpResponse, reply, schoolServer, url } from '../test/msw';
+import App from './App';
+import { PERSIST_KEY, persistUser, restoreUser } from './persist';
+import { stackFor } from './RootNavigation';
+
+const server = schoolServer();
+
+const teacher = { status: true, data: { id: 101, name: 'ANITA SHARMA', role: 4 } };
+const staff = { status: true, data: { id: 202, name: 'RAVI KUMAR', role: 5 } };
+const school = { data: { academic: 5, name: 'Green Valley Public School', logo: 'http://localhost:8080/media/logo.png' } };
+
+let logins = 0;
+let releaseAcademic: (() => void) | null = null;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  logins = 0;
+  releaseAcademic = null;
+  server.use(
+    http.get(url('/academiclist'), async () => {
+      await new Promise<void>((resolve) => (releaseAcademic = resolve));
+      return HttpResponse.json(school);
+    }),
+    http.get(url('/getmonth'), () => HttpResponse.json({ data: [] })),
+    http.get(url('/getclass'), () => HttpResponse.json({ data: [] })),
+    http.post(url('/teacherlogin'), async ({ request }) => {
+      logins += 1;
+      const form = await request.formData();
+      const email = String(form.get('email'));
+      if (email === 'teacher@demo.school') return HttpResponse.json(teacher);
+      if (email === 'staff@demo.school') return HttpResponse.json(staff);
+      return reply(401, 'Invalid email or password');
+    }),
+  );
+});
+
+const finishAcademicLoad = async () => {
+  await waitFor(() => expect(releaseAcademic).not.toBeNull());
+  await act(async () => releaseAcademic?.());
+};
+
+describe('start-up', () => {
+  it('first start: splash while the academic details load, then the login screen', async () => {
+    render(<App />);
+    expect(await screen.findByText('Quorvex Pvt. Ltd.')).toBeTruthy();
+    expect(screen.getByText('Powered by')).toBeTruthy();
+    expect(screen.queryByText('Welcome Back')).toBeNull();
+    await finishAcademicLoad();
+    expect(await screen.findByText('Welcome Back')).toBeTruthy();
+    expect(screen.getByText('Green Valley Public School')).toBeTruthy();
+    expect(screen.queryByText('Quorvex Pvt. Ltd.')).toBeNull();
+  });
+
+  it('a stored teacher goes from the splash straight into the teacher portal, without signing in again', async () => {
+    await AsyncStorage.setItem(PERSIST_KEY, JSON.stringify({ user: teacher }));
+    render(<App />);
+    expect(await screen.findByText('Quorvex Pvt. Ltd.')).toBeTruthy();
+    await finishAcademicLoad();
+    expect(await screen.findByText('Teacher Portal')).toBeTruthy();
+    expect(screen.queryByText('Welcome Back')).toBeNull();
+    expect(logins).toBe(0);
+  });
+
+  it('failed academic details still end the splash: the login screen shows "School Name"', async () => {
+    server.use(http.get(url('/academiclist'), () => reply(500, 'down')));
+    render(<App />);
+    expect(await screen.findByText('School Name')).toBeTruthy();
+  });
+
+  it('starts the academic details, months and classes once, in that order', async () => {
+    const order: string[] = [];
+    server.events.on('request:start', ({ request }) => order.push(new URL(request.url).pathname.split('/').pop()!));
+    render(<App />);
+    await finishAcademicLoad();
+    await screen.findByText('Welcome Back');
+    server.events.removeAllListeners();
+    expect(order).toEqual(['academiclist', 'getmonth', 'getclass']);
+  });
+});
+
+describe('signing in and out switches stacks through the store', () => {
+  it.each([
+    ['teacher@demo.school', 'Teacher Portal', teacher],
+    ['staff@demo.school', 'Non-Teaching Staff Portal', staff],
+  ])('%s opens "%s" and the user is kept on the device; sign-out returns to login', async (email, portal, user) => {
+    render(<App />);
+    await finishAcademicLoad();
+    fireEvent.changeText(await screen.findByPlaceholderText('Enter your email'), email);
+    fireEvent.changeText(screen.getByPlaceholderText('Enter your password'), 'secret123');
+    fireEvent.press(screen.getByRole('button', { name: 'SIGN IN' }));
+    expect(await screen.findByText(portal)).toBeTruthy();
+    expect(JSON.parse((await AsyncStorage.getItem(PERSIST_KEY))!)).toEqual({ user });
+    expect(await AsyncStorage.getItem(PERSIST_KEY)).not.toContain('secret123');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    expect(await screen.findByText('Welcome Back')).toBeTruthy();
+    await waitFor(async () => expect(JSON.parse((await AsyncStorage.getItem(PERSIST_KEY))!)).toEqual({ user: null }));
+  });
+});
+
+describe('role rule', () => {
+  it.each([
+    [null, 'AuthStack'],
+    [{ data: { role: 4 } }, 'AppStack'],
+    [{ data: { role: '4' } }, 'AppStack'],
+    [{ data: { role: 5 } }, 'NonTeachingStack'],
+    [{ data: { role: 'four' } }, 'NonTeachingStack'],
+    [{ data: {} }, 'NonTeachingStack'],
+    [{ status: true }, 'NonTeachingStack'],
+    ['odd', 'NonTeachingStack'],
+  ])('%j → %s', (user, stack) => {
+    expect(stackFor(user)).toBe(stack);
+  });
+});
+
+describe('persisting the user', () => {
+  it('any JSON value is restored exactly as it was stored', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.jsonValue().filter((value) => value !== null), async (user) => {
+        const store = setupStore();
+        const stop = persistUser(store);
+        // Signing in with an arbitrary reply stores it whole.
+        store.dispatch({ type: 'auth/loginApi/fulfilled', payload: user, meta: {} });
+        await waitFor(async () => expect(await AsyncStorage.getItem(PERSIST_KEY)).not.toBeNull());
+        expect(await restoreUser()).toEqual(user);
+        stop();
+        await AsyncStorage.clear();
+      }),
+      { numRuns: 50 },
+    );
+  });
+
+  it.each([['not json'], ['{"other":1}'], ['42']])('unreadable stored data %p restores as signed out', async (raw) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await AsyncStorage.setItem(PERSIST_KEY, raw);
+    expect(await restoreUser()).toBeNull();
+    warn.mockRestore();
+  });
+
+  it('only the user is written, and only when it changes', async () => {
+    const store = setupStore(teacher);
+    persistUser(store);
+    store.dispatch({ type: 'auth/fetchAcdamicDetails/fulfilled', payload: school, meta: {} });
+    expect(await AsyncStorage.getItem(PERSIST_KEY)).toBeNull();
+    store.dispatch(logOut());
+    await waitFor(async () => expect(await AsyncStorage.getItem(PERSIST_KEY)).toBe('{"user":null}'));
+  });
+});

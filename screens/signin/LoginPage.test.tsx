@@ -1,0 +1,159 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { http, HttpResponse, reply, schoolServer, url } from '../../test/msw';
+import { renderWithStore } from '../../test/renderWithStore';
+import { setupStore } from '../../store';
+import { fetchAcdamicDetails } from '../../store/auth';
+import LoginPage from './LoginPage';
+
+const server = schoolServer();
+
+const props = {} as React.ComponentProps<typeof LoginPage>;
+
+function renderLogin(store = setupStore()) {
+  return renderWithStore(<LoginPage {...props} />, { store });
+}
+
+const type = (email: string, password: string) => {
+  fireEvent.changeText(screen.getByPlaceholderText('Enter your email'), email);
+  fireEvent.changeText(screen.getByPlaceholderText('Enter your password'), password);
+};
+const signIn = () => fireEvent.press(screen.getByRole('button', { name: 'SIGN IN' }));
+
+describe('form checks and their messages', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('both fields empty: the e-mail message shows, no request is made, all clears after 3000 ms', () => {
+    const requests = jest.fn();
+    server.events.on('request:start', requests);
+    renderLogin();
+    signIn();
+    expect(screen.getByText('Email is required')).toBeTruthy();
+    expect(screen.queryByText('Password is required')).toBeNull();
+    act(() => jest.advanceTimersByTime(2999));
+    expect(screen.getByText('Email is required')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('Email is required')).toBeNull();
+    expect(requests).not.toHaveBeenCalled();
+    server.events.removeAllListeners();
+  });
+
+  it('a short password is reported when the e-mail is fine', () => {
+    renderLogin();
+    type('teacher@demo.school', '12345');
+    signIn();
+    expect(screen.getByText('Password must be at least 6 characters')).toBeTruthy();
+  });
+
+  it('each failing press restarts the 3000 ms', () => {
+    renderLogin();
+    signIn();
+    act(() => jest.advanceTimersByTime(2000));
+    signIn();
+    act(() => jest.advanceTimersByTime(2500));
+    expect(screen.getByText('Email is required')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(500));
+    expect(screen.queryByText('Email is required')).toBeNull();
+  });
+
+  it('leaving the screen cancels the timer', () => {
+    const { unmount } = renderLogin();
+    signIn();
+    unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('signing in', () => {
+  it('wrong credentials: busy while waiting, then "Invalid credentials" with the typed texts kept', async () => {
+    let requests = 0;
+    let answer: () => void = () => undefined;
+    server.use(
+      http.post(url('/teacherlogin'), async () => {
+        requests += 1;
+        await new Promise<void>((resolve) => (answer = resolve));
+        return reply(401, 'Invalid email or password');
+      }),
+    );
+    renderLogin();
+    type('teacher@demo.school', 'wrongpass');
+    signIn();
+    expect(await screen.findByTestId('sign-in-busy')).toBeTruthy();
+    // A second press while busy does nothing.
+    fireEvent.press(screen.getByRole('button', { name: 'SIGN IN' }));
+    await waitFor(() => expect(requests).toBe(1));
+    answer();
+    expect(await screen.findByText('Invalid credentials')).toBeTruthy();
+    expect(screen.queryByTestId('sign-in-busy')).toBeNull();
+    expect(screen.getByPlaceholderText('Enter your email').props.value).toBe('teacher@demo.school');
+    expect(screen.getByPlaceholderText('Enter your password').props.value).toBe('wrongpass');
+    expect(requests).toBe(1);
+  });
+
+  it('no network also reads "Invalid credentials"', async () => {
+    server.use(http.post(url('/teacherlogin'), () => HttpResponse.error()));
+    renderLogin();
+    type('teacher@demo.school', 'teacher123');
+    signIn();
+    expect(await screen.findByText('Invalid credentials')).toBeTruthy();
+  });
+
+  it('a failed form check right after "Invalid credentials" keeps that message first', async () => {
+    server.use(http.post(url('/teacherlogin'), () => reply(401, 'no')));
+    renderLogin();
+    type('teacher@demo.school', 'teacher123');
+    signIn();
+    expect(await screen.findByText('Invalid credentials')).toBeTruthy();
+    type('', 'teacher123');
+    signIn();
+    expect(screen.getByText('Invalid credentials')).toBeTruthy();
+    expect(screen.queryByText('Email is required')).toBeNull();
+  });
+
+  it('a success stores the user and leaves navigation to the root', async () => {
+    const user = { data: { id: 101, role: 4, name: 'ANITA SHARMA' } };
+    server.use(http.post(url('/teacherlogin'), () => HttpResponse.json(user)));
+    const { store } = renderLogin();
+    type('teacher@demo.school', 'teacher123');
+    signIn();
+    await waitFor(() => expect(store.getState().auth.user).toEqual(user));
+    expect(screen.queryByText('Invalid credentials')).toBeNull();
+  });
+});
+
+describe('header', () => {
+  it('shows the school name and logo from the academic details', async () => {
+    server.use(
+      http.get(url('/academiclist'), () =>
+        HttpResponse.json({ data: { name: 'Green Valley Public School', logo: 'http://localhost:8080/media/logo.png' } }),
+      ),
+    );
+    const store = setupStore();
+    await store.dispatch(fetchAcdamicDetails());
+    renderLogin(store);
+    expect(screen.getByText('Green Valley Public School')).toBeTruthy();
+    expect(screen.getByLabelText('Green Valley Public School logo').props.source).toEqual({
+      uri: 'http://localhost:8080/media/logo.png',
+    });
+  });
+
+  it('falls back to "School Name" and an empty frame when the details failed', async () => {
+    server.use(http.get(url('/academiclist'), () => reply(500, 'down')));
+    const store = setupStore();
+    await store.dispatch(fetchAcdamicDetails());
+    renderLogin(store);
+    expect(screen.getByText('School Name')).toBeTruthy();
+    expect(screen.queryByLabelText(/logo$/)).toBeNull();
+  });
+});
+
+it('the eye button shows and hides the password', () => {
+  renderLogin();
+  const field = () => screen.getByPlaceholderText('Enter your password');
+  expect(field().props.secureTextEntry).toBe(true);
+  fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+  expect(field().props.secureTextEntry).toBe(false);
+  fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+  expect(field().props.secureTextEntry).toBe(true);
+});

@@ -1,0 +1,100 @@
+import { baseUrl } from '../api/config';
+import { http, reply, schoolServer } from '../test/msw';
+import { setupStore } from './index';
+import { dashboardCases as cases, type DashboardKey as Key } from '../test/operations';
+import { fetchClass, getSectionOfSelectedClass } from './teacherDashBoard';
+
+const server = schoolServer();
+
+/** Answers every request with the given reply and records what was asked. */
+function answerAll(status: number, body: string) {
+  const seen: { method: string; path: string; body: string | null }[] = [];
+  server.use(
+    http.all(`${baseUrl}/*`, async ({ request }) => {
+      const address = new URL(request.url);
+      seen.push({
+        method: request.method,
+        path: address.pathname.replace('/TEVLORA/api', '') + address.search,
+        body: request.method === 'GET' ? null : await request.text(),
+      });
+      return reply(status, body);
+    }),
+  );
+  return seen;
+}
+
+describe.each(cases)('$type', ({ operation, type, arg, request, fields, failure }) => {
+  const [result, loading, error] = fields;
+  const state = (store: ReturnType<typeof setupStore>) => store.getState().teacherDashBoard;
+
+  it('is named as the protocol says and sends a plain GET', async () => {
+    expect(operation.typePrefix).toBe(type);
+    const seen = answerAll(200, '{"data":[]}');
+    await setupStore().dispatch(operation(arg));
+    expect(seen).toEqual([{ method: 'GET', path: request, body: null }]);
+  });
+
+  it('starts loading with the old result kept, then stores the whole reply', async () => {
+    const store = setupStore();
+    answerAll(200, '{"data":{"first":1}}');
+    await store.dispatch(operation(arg));
+    answerAll(200, '{"data":{"second":2},"extra":true}');
+    const pending = store.dispatch(operation(arg));
+    expect(state(store)[loading]).toBe(true);
+    expect(state(store)[error]).toBeNull();
+    expect(state(store)[result]).toEqual({ data: { first: 1 } });
+    await pending;
+    expect(state(store)[result]).toEqual({ data: { second: 2 }, extra: true });
+    expect(state(store)[loading]).toBe(false);
+    expect(state(store)[error]).toBeNull();
+  });
+
+  it.each([
+    ['a reply text', 'Teacher not found'],
+    ['an empty body', ''],
+  ])('fails with %s: result cleared, failure text stored', async (_label, text) => {
+    const store = setupStore();
+    answerAll(200, '{"data":[1]}');
+    await store.dispatch(operation(arg));
+    answerAll(500, text);
+    const outcome = await store.dispatch(operation(arg));
+    expect(outcome.payload).toBe(failure(text));
+    expect(state(store)[result]).toBeNull();
+    expect(state(store)[loading]).toBe(false);
+    expect(state(store)[error]).toBe(failure(text));
+  });
+});
+
+it('each operation writes only its own fields', async () => {
+  const store = setupStore();
+  answerAll(200, '{"data":[{"id":1,"name":"Class 1"}]}');
+  const before = store.getState();
+  await store.dispatch(fetchClass());
+  const after = store.getState();
+  expect(after.auth).toBe(before.auth);
+  const changed = (Object.keys(after.teacherDashBoard) as Key[]).filter(
+    (key) => after.teacherDashBoard[key] !== before.teacherDashBoard[key],
+  );
+  expect(changed).toEqual(['classes']);
+});
+
+it('overlapping section loads: the reply that arrives last decides, the first outcome clears loading', async () => {
+  const store = setupStore();
+  let releaseA: () => void = () => undefined;
+  const aHeld = new Promise<void>((resolve) => (releaseA = resolve));
+  server.use(
+    http.get(`${baseUrl}/getsection/:id`, async ({ params }) => {
+      if (params.id === 'A') {
+        await aHeld;
+        return reply(200, '{"data":[{"id":1,"name":"A-sections"}]}');
+      }
+      return reply(200, '{"data":[{"id":2,"name":"B-sections"}]}');
+    }),
+  );
+  const a = store.dispatch(getSectionOfSelectedClass({ classId: 'A' }));
+  await store.dispatch(getSectionOfSelectedClass({ classId: 'B' }));
+  expect(store.getState().teacherDashBoard.sectionLoading).toBe(false);
+  releaseA();
+  await a;
+  expect(store.getState().teacherDashBoard.sections).toEqual({ data: [{ id: 1, name: 'A-sections' }] });
+});
