@@ -15,7 +15,13 @@ describe('reply conventions', () => {
     ['500 empty, prefix kept', 500, '', prefix, { fail: 'Dashboard fetch failed: ' }],
     ['500 empty, fallback', 500, '', fallback, { fail: 'Something went wrong while fetching homework.' }],
     ['404 text alone', 404, 'No homework', fallback, { fail: 'No homework' }],
-    ['500 HTML page', 502, '<html>Bad gateway</html>', prefix, { fail: 'Dashboard fetch failed: <html>Bad gateway</html>' }],
+    [
+      '500 HTML page',
+      502,
+      '<html>Bad gateway</html>',
+      prefix,
+      { fail: 'Dashboard fetch failed: <html>Bad gateway</html>' },
+    ],
   ] as const)('%s', async (_name, status, body, failure, expected) => {
     server.use(http.get(url('/probe'), () => reply(status, body)));
     const outcome = requestJson('/probe', undefined, failure);
@@ -42,11 +48,25 @@ describe('reply conventions', () => {
 
 describe('request building', () => {
   it('writes query pairs in order, percent-encoding every value', () => {
-    expect(withQuery('/teacherdashboard', [['id', 101], ['academic', 5]])).toBe('/teacherdashboard?id=101&academic=5');
-    expect(withQuery('/x', [['id', '1&id=2'], ['d', '2025-03-04'], ['m', 'Mar 2025']])).toBe(
-      '/x?id=1%26id%3D2&d=2025-03-04&m=Mar%202025',
-    );
-    expect(withQuery('/x', [['academic', undefined], ['b', null]])).toBe('/x?academic=&b=');
+    expect(
+      withQuery('/teacherdashboard', [
+        ['id', 101],
+        ['academic', 5],
+      ]),
+    ).toBe('/teacherdashboard?id=101&academic=5');
+    expect(
+      withQuery('/x', [
+        ['id', '1&id=2'],
+        ['d', '2025-03-04'],
+        ['m', 'Mar 2025'],
+      ]),
+    ).toBe('/x?id=1%26id%3D2&d=2025-03-04&m=Mar%202025');
+    expect(
+      withQuery('/x', [
+        ['academic', undefined],
+        ['b', null],
+      ]),
+    ).toBe('/x?academic=&b=');
     expect(withQuery('/getmonth', [])).toBe('/getmonth');
   });
 

@@ -81,6 +81,7 @@ export async function requestJson(
 /** A multipart form of text fields, in the given order. */
 export function formOf(fields: readonly QueryPair[]): FormData {
   const form = new FormData();
-  for (const [key, value] of fields) form.append(key, value === undefined || value === null ? '' : String(value));
+  for (const [key, value] of fields)
+    form.append(key, value === undefined || value === null ? '' : String(value));
   return form;
 }

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { setupStore } from '../store';
 import { logOut } from '../store/auth';
@@ -13,7 +13,9 @@ const server = schoolServer();
 
 const teacher = { status: true, data: { id: 101, name: 'ANITA SHARMA', role: 4 } };
 const staff = { status: true, data: { id: 202, name: 'RAVI KUMAR', role: 5 } };
-const school = { data: { academic: 5, name: 'Green Valley Public School', logo: 'http://localhost:8080/media/logo.png' } };
+const school = {
+  data: { academic: 5, name: 'Green Valley Public School', logo: 'http://localhost:8080/media/logo.png' },
+};
 
 let logins = 0;
 let releaseAcademic: (() => void) | null = null;
@@ -75,7 +77,9 @@ describe('start-up', () => {
 
   it('starts the academic details, months and classes once, in that order', async () => {
     const order: string[] = [];
-    server.events.on('request:start', ({ request }) => order.push(new URL(request.url).pathname.split('/').pop()!));
+    server.events.on('request:start', ({ request }) =>
+      order.push(new URL(request.url).pathname.split('/').pop()!),
+    );
     render(<App />);
     await finishAcademicLoad();
     await screen.findByText('Welcome Back');
@@ -88,20 +92,25 @@ describe('signing in and out switches stacks through the store', () => {
   it.each([
     ['teacher@demo.school', 'Teacher Portal', teacher],
     ['staff@demo.school', 'Non-Teaching Staff Portal', staff],
-  ])('%s opens "%s" and the user is kept on the device; sign-out returns to login', async (email, portal, user) => {
-    render(<App />);
-    await finishAcademicLoad();
-    fireEvent.changeText(await screen.findByPlaceholderText('Enter your email'), email);
-    fireEvent.changeText(screen.getByPlaceholderText('Enter your password'), 'secret123');
-    fireEvent.press(screen.getByRole('button', { name: 'SIGN IN' }));
-    expect(await screen.findByText(portal)).toBeTruthy();
-    expect(JSON.parse((await AsyncStorage.getItem(PERSIST_KEY))!)).toEqual({ user });
-    expect(await AsyncStorage.getItem(PERSIST_KEY)).not.toContain('secret123');
+  ])(
+    '%s opens "%s" and the user is kept on the device; sign-out returns to login',
+    async (email, portal, user) => {
+      render(<App />);
+      await finishAcademicLoad();
+      fireEvent.changeText(await screen.findByPlaceholderText('Enter your email'), email);
+      fireEvent.changeText(screen.getByPlaceholderText('Enter your password'), 'secret123');
+      fireEvent.press(screen.getByRole('button', { name: 'SIGN IN' }));
+      expect(await screen.findByText(portal)).toBeTruthy();
+      expect(JSON.parse((await AsyncStorage.getItem(PERSIST_KEY))!)).toEqual({ user });
+      expect(await AsyncStorage.getItem(PERSIST_KEY)).not.toContain('secret123');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
-    expect(await screen.findByText('Welcome Back')).toBeTruthy();
-    await waitFor(async () => expect(JSON.parse((await AsyncStorage.getItem(PERSIST_KEY))!)).toEqual({ user: null }));
-  });
+      fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+      expect(await screen.findByText('Welcome Back')).toBeTruthy();
+      await waitFor(async () =>
+        expect(JSON.parse((await AsyncStorage.getItem(PERSIST_KEY))!)).toEqual({ user: null }),
+      );
+    },
+  );
 });
 
 describe('role rule', () => {
@@ -122,26 +131,32 @@ describe('role rule', () => {
 describe('persisting the user', () => {
   it('any JSON value is restored exactly as it was stored', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.jsonValue().filter((value) => value !== null), async (user) => {
-        const store = setupStore();
-        const stop = persistUser(store);
-        // Signing in with an arbitrary reply stores it whole.
-        store.dispatch({ type: 'auth/loginApi/fulfilled', payload: user, meta: {} });
-        await waitFor(async () => expect(await AsyncStorage.getItem(PERSIST_KEY)).not.toBeNull());
-        expect(await restoreUser()).toEqual(user);
-        stop();
-        await AsyncStorage.clear();
-      }),
+      fc.asyncProperty(
+        fc.jsonValue().filter((value) => value !== null),
+        async (user) => {
+          const store = setupStore();
+          const stop = persistUser(store);
+          // Signing in with an arbitrary reply stores it whole.
+          store.dispatch({ type: 'auth/loginApi/fulfilled', payload: user, meta: {} });
+          await waitFor(async () => expect(await AsyncStorage.getItem(PERSIST_KEY)).not.toBeNull());
+          expect(await restoreUser()).toEqual(user);
+          stop();
+          await AsyncStorage.clear();
+        },
+      ),
       { numRuns: 50 },
     );
   });
 
-  it.each([['not json'], ['{"other":1}'], ['42']])('unreadable stored data %p restores as signed out', async (raw) => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await AsyncStorage.setItem(PERSIST_KEY, raw);
-    expect(await restoreUser()).toBeNull();
-    warn.mockRestore();
-  });
+  it.each([['not json'], ['{"other":1}'], ['42']])(
+    'unreadable stored data %p restores as signed out',
+    async (raw) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await AsyncStorage.setItem(PERSIST_KEY, raw);
+      expect(await restoreUser()).toBeNull();
+      warn.mockRestore();
+    },
+  );
 
   it('only the user is written, and only when it changes', async () => {
     const store = setupStore(teacher);

@@ -15,7 +15,10 @@ export type NonTeachingStackParamList = {
 
 export type RootParamList = AuthStackParamList & AppStackParamList & NonTeachingStackParamList;
 
-export type AuthScreenProps<R extends keyof AuthStackParamList> = NativeStackScreenProps<AuthStackParamList, R>;
+export type AuthScreenProps<R extends keyof AuthStackParamList> = NativeStackScreenProps<
+  AuthStackParamList,
+  R
+>;
 export type AppScreenProps<R extends keyof AppStackParamList> = NativeStackScreenProps<AppStackParamList, R>;
 export type NonTeachingScreenProps<R extends keyof NonTeachingStackParamList> = NativeStackScreenProps<
   NonTeachingStackParamList,

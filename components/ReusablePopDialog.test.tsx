@@ -11,7 +11,9 @@ const classes = [
 function setup(data?: typeof classes) {
   const onSelect = jest.fn();
   const onClose = jest.fn();
-  render(<ReusablePopDialog visible title="Select Class" data={data} onSelect={onSelect} onClose={onClose} />);
+  render(
+    <ReusablePopDialog visible title="Select Class" data={data} onSelect={onSelect} onClose={onClose} />,
+  );
   return { onSelect, onClose };
 }
 
@@ -39,6 +41,14 @@ it('without data shows the title and "Cancel" only', () => {
 });
 
 it('shows nothing while not visible', () => {
-  render(<ReusablePopDialog visible={false} title="Select Class" data={classes} onSelect={jest.fn()} onClose={jest.fn()} />);
+  render(
+    <ReusablePopDialog
+      visible={false}
+      title="Select Class"
+      data={classes}
+      onSelect={jest.fn()}
+      onClose={jest.fn()}
+    />,
+  );
   expect(screen.queryByText('Select Class')).toBeNull();
 });

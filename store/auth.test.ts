@@ -40,7 +40,11 @@ describe('loginApi', () => {
   });
 
   it.each([
-    ['wrong credentials', () => reply(401, 'Invalid email or password'), 'Login failed: Invalid email or password'],
+    [
+      'wrong credentials',
+      () => reply(401, 'Invalid email or password'),
+      'Login failed: Invalid email or password',
+    ],
     ['an empty error body', () => reply(500, ''), 'Login failed: '],
   ])('%s: user stays null and the failure text is kept', async (_label, answer, text) => {
     server.use(http.post(url('/teacherlogin'), answer));
@@ -62,14 +66,20 @@ describe('loginApi', () => {
 
 describe('fetchAcdamicDetails', () => {
   it('stores the reply whole', async () => {
-    const details = { data: { academic: 5, name: 'Green Valley', academiclist: [{ id: 5, name: '2026-2027' }] } };
+    const details = {
+      data: { academic: 5, name: 'Green Valley', academiclist: [{ id: 5, name: '2026-2027' }] },
+    };
     server.use(http.get(url('/academiclist'), () => HttpResponse.json(details)));
     const store = setupStore();
     const pending = store.dispatch(fetchAcdamicDetails());
     expect(store.getState().auth.academicLoading).toBe(true);
     await pending;
     expect(fetchAcdamicDetails.typePrefix).toBe('auth/fetchAcdamicDetails');
-    expect(store.getState().auth).toMatchObject({ academicDetails: details, academicLoading: false, academicError: null });
+    expect(store.getState().auth).toMatchObject({
+      academicDetails: details,
+      academicLoading: false,
+      academicError: null,
+    });
   });
 
   it('a failed load leaves an empty list, so every field reads as missing', async () => {
@@ -114,7 +124,19 @@ describe('reading the records', () => {
   });
 
   it.each([
-    [{ data: { academic: 5, academiclist: [{ id: 4, name: 'Old' }, { id: 5, name: '2026-2027' }, { id: 5, name: 'Dup' }] } }, '2026-2027'],
+    [
+      {
+        data: {
+          academic: 5,
+          academiclist: [
+            { id: 4, name: 'Old' },
+            { id: 5, name: '2026-2027' },
+            { id: 5, name: 'Dup' },
+          ],
+        },
+      },
+      '2026-2027',
+    ],
     [{ data: { academic: 5, academiclist: [{ id: 4, name: 'Old' }] } }, undefined],
     [{ data: { academic: 5, academiclist: 'broken' } }, undefined],
     [{ data: { academiclist: [{ id: 5, name: 'x' }] } }, undefined],
@@ -124,8 +146,14 @@ describe('reading the records', () => {
   });
 
   it.each([
-    [{ latitude: 28.6, longitude: 77.2, distance: 200 }, { latitude: 28.6, longitude: 77.2, distance: 200 }],
-    [{ latitude: '28.6', longitude: '77.2', distance: '150' }, { latitude: 28.6, longitude: 77.2, distance: 150 }],
+    [
+      { latitude: 28.6, longitude: 77.2, distance: 200 },
+      { latitude: 28.6, longitude: 77.2, distance: 200 },
+    ],
+    [
+      { latitude: '28.6', longitude: '77.2', distance: '150' },
+      { latitude: 28.6, longitude: 77.2, distance: 150 },
+    ],
     [{ latitude: 28.6, longitude: 77.2, distance: 0 }, undefined],
     [{ latitude: 0, longitude: 77.2, distance: 100 }, undefined],
     [{ latitude: 28.6, distance: 100 }, undefined],

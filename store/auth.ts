@@ -29,7 +29,13 @@ export const loginApi = serverOperation<{ email: string; password: string }>(
   ({ email, password }) =>
     requestJson(
       '/teacherlogin',
-      { method: 'POST', body: formOf([['email', email], ['password', password]]) },
+      {
+        method: 'POST',
+        body: formOf([
+          ['email', email],
+          ['password', password],
+        ]),
+      },
       { prefix: 'Login failed: ' },
     ),
 );

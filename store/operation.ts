@@ -7,7 +7,6 @@ export const GENERIC_FAILURE = 'Something went wrong. Please try again.';
 
 type ThunkConfig = { rejectValue: string };
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ServerOperation<Arg = any> = AsyncThunk<unknown, Arg, ThunkConfig>;
 
 /**

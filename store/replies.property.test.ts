@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { baseUrl } from '../api/config';
 import { http, HttpResponse, schoolServer } from '../test/msw';
@@ -33,41 +33,47 @@ function parsed(text: string): { ok: true; value: unknown } | { ok: false } {
 
 const all: OperationCase<string>[] = [...authCases, ...dashboardCases];
 
-describe.each(all)('$type never throws and ends in an allowed outcome', ({ operation, arg, fields, failure }) => {
-  it('for any reply', async () => {
-    await fc.assert(
-      fc.asyncProperty(replies, async (answer) => {
-        server.resetHandlers(
-          http.all(`${baseUrl}/*`, () =>
-            answer.kind === 'network'
-              ? HttpResponse.error()
-              : new HttpResponse(answer.body, { status: answer.status, headers: { 'Content-Type': 'text/plain' } }),
-          ),
-        );
-        const store = setupStore();
-        const outcome = await store.dispatch(operation(arg));
-        const sectionName = operation.typePrefix.split('/')[0] as 'auth' | 'teacherDashBoard';
-        const section = store.getState()[sectionName] as unknown as Record<string, unknown>;
-        const [result, loading, error] = fields;
-        expect(section[loading]).toBe(false);
+describe.each(all)(
+  '$type never throws and ends in an allowed outcome',
+  ({ operation, arg, fields, failure }) => {
+    it('for any reply', async () => {
+      await fc.assert(
+        fc.asyncProperty(replies, async (answer) => {
+          server.resetHandlers(
+            http.all(`${baseUrl}/*`, () =>
+              answer.kind === 'network'
+                ? HttpResponse.error()
+                : new HttpResponse(answer.body, {
+                    status: answer.status,
+                    headers: { 'Content-Type': 'text/plain' },
+                  }),
+            ),
+          );
+          const store = setupStore();
+          const outcome = await store.dispatch(operation(arg));
+          const sectionName = operation.typePrefix.split('/')[0] as 'auth' | 'teacherDashBoard';
+          const section = store.getState()[sectionName] as unknown as Record<string, unknown>;
+          const [result, loading, error] = fields;
+          expect(section[loading]).toBe(false);
 
-        const success = answer.kind === 'http' && answer.status < 300;
-        const decoded = answer.kind === 'http' ? parsed(answer.body) : { ok: false as const };
-        if (success && decoded.ok) {
-          expect(outcome.meta.requestStatus).toBe('fulfilled');
-          expect(section[result]).toEqual(decoded.value);
-          expect(section[error]).toBeNull();
-          return;
-        }
-        expect(outcome.meta.requestStatus).toBe('rejected');
-        const text = section[error];
-        expect(typeof text).toBe('string');
-        expect(text).not.toBe('');
-        if (answer.kind === 'http' && !success) expect(text).toBe(failure(answer.body));
-        // A failed academic load leaves an empty list; every other result is cleared.
-        expect(section[result]).toEqual(result === 'academicDetails' ? [] : null);
-      }),
-      { numRuns: 40 },
-    );
-  });
-});
+          const success = answer.kind === 'http' && answer.status < 300;
+          const decoded = answer.kind === 'http' ? parsed(answer.body) : { ok: false as const };
+          if (success && decoded.ok) {
+            expect(outcome.meta.requestStatus).toBe('fulfilled');
+            expect(section[result]).toEqual(decoded.value);
+            expect(section[error]).toBeNull();
+            return;
+          }
+          expect(outcome.meta.requestStatus).toBe('rejected');
+          const text = section[error];
+          expect(typeof text).toBe('string');
+          expect(text).not.toBe('');
+          if (answer.kind === 'http' && !success) expect(text).toBe(failure(answer.body));
+          // A failed academic load leaves an empty list; every other result is cleared.
+          expect(section[result]).toEqual(result === 'academicDetails' ? [] : null);
+        }),
+        { numRuns: 40 },
+      );
+    });
+  },
+);

@@ -78,7 +78,12 @@ const get = (endpoint: string, failure: FailureText = dashboardFailure) =>
 export const getTeachersDashboardData = serverOperation<{ teacherId: Id; academic: Id | undefined }>(
   'teacherDashBoard/getTeachersDashboardData',
   ({ teacherId, academic }) =>
-    get(withQuery('/teacherdashboard', [['id', teacherId], ['academic', academic]])),
+    get(
+      withQuery('/teacherdashboard', [
+        ['id', teacherId],
+        ['academic', academic],
+      ]),
+    ),
 );
 
 export const getAcdamicMonth = serverOperation<void>('teacherDashBoard/getAcdamicMonth', () =>
@@ -100,7 +105,12 @@ export const getSubjectForSelectedClass = serverOperation<{ classId: Id }>(
 export const teacherTimeTable = serverOperation<{ teacherid: Id; academicId: Id | undefined }>(
   'teacherDashBoard/teacherTimeTable',
   ({ teacherid, academicId }) =>
-    get(withQuery('/teachertimetable', [['id', teacherid], ['academic_id', academicId]])),
+    get(
+      withQuery('/teachertimetable', [
+        ['id', teacherid],
+        ['academic_id', academicId],
+      ]),
+    ),
 );
 
 // The server answers for its own current day; nothing about the user is sent.

@@ -107,7 +107,6 @@ export const dashboardCases: OperationCase<DashboardKey>[] = [
   },
 ];
 
-
 export const authCases: OperationCase<keyof AuthState>[] = [
   {
     operation: loginApi,

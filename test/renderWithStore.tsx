@@ -5,7 +5,10 @@ import { Provider } from 'react-redux';
 import { setupStore, type AppStore } from '../store';
 
 /** Renders a piece of UI with a fresh store (optionally signed in as `user`). */
-export function renderWithStore(ui: ReactElement, { user = null, store }: { user?: unknown; store?: AppStore } = {}) {
+export function renderWithStore(
+  ui: ReactElement,
+  { user = null, store }: { user?: unknown; store?: AppStore } = {},
+) {
   const usedStore = store ?? setupStore(user);
   return { store: usedStore, ...render(<Provider store={usedStore}>{ui}</Provider>) };
 }

@@ -126,7 +126,9 @@ describe('header', () => {
   it('shows the school name and logo from the academic details', async () => {
     server.use(
       http.get(url('/academiclist'), () =>
-        HttpResponse.json({ data: { name: 'Green Valley Public School', logo: 'http://localhost:8080/media/logo.png' } }),
+        HttpResponse.json({
+          data: { name: 'Green Valley Public School', logo: 'http://localhost:8080/media/logo.png' },
+        }),
       ),
     );
     const store = setupStore();

@@ -168,7 +168,11 @@ export default function LoginPage(_props: AuthScreenProps<'LoginPage'>) {
               accessibilityRole="button"
               accessibilityLabel="SIGN IN"
               accessibilityState={{ disabled: busy, busy }}
-              style={({ pressed }) => [styles.button, busy && styles.buttonBusy, pressed && styles.buttonPressed]}
+              style={({ pressed }) => [
+                styles.button,
+                busy && styles.buttonBusy,
+                pressed && styles.buttonPressed,
+              ]}
             >
               {busy ? (
                 <ActivityIndicator size="small" color={colors.white} testID="sign-in-busy" />
