@@ -4,7 +4,7 @@ import * as fc from 'fast-check';
 
 import { setupStore } from '../store';
 import { logOut } from '../store/auth';
-import { http, HttpResponse, reply, schoolServer, url } from '../test/msw';
+import { formFields, http, HttpResponse, reply, schoolServer, url } from '../test/msw';
 import App from './App';
 import { PERSIST_KEY, persistUser, restoreUser } from './persist';
 import { stackFor } from './RootNavigation';
@@ -33,8 +33,7 @@ beforeEach(async () => {
     http.get(url('/getclass'), () => HttpResponse.json({ data: [] })),
     http.post(url('/teacherlogin'), async ({ request }) => {
       logins += 1;
-      const form = await request.formData();
-      const email = String(form.get('email'));
+      const email = String(Object.fromEntries(await formFields(request)).email);
       if (email === 'teacher@demo.school') return HttpResponse.json(teacher);
       if (email === 'staff@demo.school') return HttpResponse.json(staff);
       return reply(401, 'Invalid email or password');

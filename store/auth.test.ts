@@ -1,5 +1,5 @@
 import { baseUrl } from '../api/config';
-import { http, HttpResponse, reply, schoolServer, url } from '../test/msw';
+import { formFields, http, HttpResponse, reply, schoolServer, url } from '../test/msw';
 import {
   academicIdOf,
   academicYearNameOf,
@@ -22,8 +22,7 @@ describe('loginApi', () => {
     let fields: [string, unknown][] = [];
     server.use(
       http.post(url('/teacherlogin'), async ({ request }) => {
-        const form = (await request.formData()) as unknown as { entries(): Iterable<[string, unknown]> };
-        fields = [...form.entries()];
+        fields = await formFields(request);
         return HttpResponse.json(teacher);
       }),
     );

@@ -24,3 +24,9 @@ export function reply(status: number, body: string) {
     headers: { 'Content-Type': looksJson ? 'application/json' : 'text/html' },
   });
 }
+
+/** The fields of a multipart request, in order (React Native's FormData type lacks the readers). */
+export async function formFields(request: Request): Promise<[string, unknown][]> {
+  const form = (await request.formData()) as unknown as { entries(): Iterable<[string, unknown]> };
+  return [...form.entries()];
+}
