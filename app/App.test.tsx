@@ -131,7 +131,11 @@ describe('persisting the user', () => {
   it('any JSON value is restored exactly as it was stored', async () => {
     await fc.assert(
       fc.asyncProperty(
-        fc.jsonValue().filter((value) => value !== null),
+        fc
+          .jsonValue()
+          .filter((value) => value !== null)
+          // -0 and 0 are the same number to the app; JSON writes both as 0.
+          .map((value) => JSON.parse(JSON.stringify(value)) as unknown),
         async (user) => {
           const store = setupStore();
           const stop = persistUser(store);
