@@ -1,0 +1,88 @@
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startServer, type RunningServer } from '../server/main';
+
+const ROOT = join(import.meta.dirname ?? __dirname, '..');
+export const WEB_BUILD = join(ROOT, 'dist');
+
+/** Chromium from $CHROMIUM or the PATH; browsers are never downloaded. */
+export function findChromium(): string | undefined {
+  const fromSetting = process.env.CHROMIUM?.trim();
+  if (fromSetting) return existsSync(fromSetting) ? fromSetting : undefined;
+  const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of names) {
+      const candidate = join(dir, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  return undefined;
+}
+
+export interface Demo {
+  server: RunningServer;
+  browser: Browser;
+  /** A fresh browser profile (empty storage) on the app's start page. */
+  open(options?: { geolocation?: { latitude: number; longitude: number } }): Promise<{ context: BrowserContext; page: Page }>;
+  close(): Promise<void>;
+}
+
+/** The demo server on a random loopback port with a fresh database, and a headless Chromium. */
+export async function startDemo(): Promise<Demo> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found: set CHROMIUM or put chromium on the PATH');
+  if (!existsSync(join(WEB_BUILD, 'index.html'))) throw new Error('No web build: run `npm run web:build` first');
+
+  const dataDir = mkdtempSync(join(tmpdir(), 'school-e2e-'));
+  const server = await startServer({ port: 0, host: '127.0.0.1', dbFile: join(dataDir, 'school.db'), staticDir: WEB_BUILD });
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const contexts: BrowserContext[] = [];
+
+  return {
+    server,
+    browser,
+    async open(options = {}) {
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 860 },
+        ...(options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {}),
+      });
+      contexts.push(context);
+      const page = await context.newPage();
+      return { context, page };
+    },
+    async close() {
+      await Promise.all(contexts.map((context) => context.close().catch(() => undefined)));
+      await browser.close();
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Types into the field with this placeholder, the way a person would. */
+export async function fill(page: Page, placeholder: string, text: string): Promise<void> {
+  const field = page.getByPlaceholder(placeholder);
+  await field.click();
+  await field.fill(text);
+}
+
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await fill(page, 'Enter your email', email);
+  await fill(page, 'Enter your password', password);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+}

@@ -1,0 +1,102 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { DEMO_STAFF, DEMO_TEACHER } from '../server/demo-accounts';
+import { signIn, startDemo, type Demo } from './harness';
+
+let demo: Demo;
+before(async () => {
+  demo = await startDemo();
+});
+after(async () => {
+  await demo?.close();
+});
+
+const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor({ state: 'visible' });
+
+describe('start-up and sign-in in the browser', () => {
+  it('first start shows the splash screen, then the login screen with the school', async () => {
+    const { page } = await demo.open();
+    // Hold the academic details back a little so the splash screen can be seen.
+    await page.route('**/TEVLORA/api/academiclist', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 700));
+      await route.continue();
+    });
+    await page.goto(demo.server.url);
+    await visible(page, 'Quorvex Pvt. Ltd.');
+    await visible(page, 'Powered by');
+    await visible(page, 'Welcome Back');
+    await visible(page, 'Green Valley Public School');
+    const logo = page.getByRole('img', { name: 'Green Valley Public School logo' });
+    await logo.waitFor();
+    assert.equal(await page.getByText('Quorvex Pvt. Ltd.').count(), 0);
+  });
+
+  it('reports the form checks before any request', async () => {
+    const { page } = await demo.open();
+    const logins: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/teacherlogin')) logins.push(request.url());
+    });
+    await page.goto(demo.server.url);
+    await page.getByRole('button', { name: 'SIGN IN' }).click();
+    await visible(page, 'Email is required');
+    await page.getByPlaceholder('Enter your email').fill('teacher@demo');
+    await page.getByPlaceholder('Enter your password').fill('abc');
+    await page.getByRole('button', { name: 'SIGN IN' }).click();
+    await visible(page, 'Please enter a valid email');
+    await page.getByPlaceholder('Enter your email').fill(DEMO_TEACHER.email);
+    await page.getByRole('button', { name: 'SIGN IN' }).click();
+    await visible(page, 'Password must be at least 6 characters');
+    // The message clears itself after 3 seconds.
+    await page.getByText('Password must be at least 6 characters').waitFor({ state: 'detached', timeout: 6000 });
+    assert.deepEqual(logins, []);
+  });
+
+  it('a wrong password gives "Invalid credentials" and keeps what was typed', async () => {
+    const { page } = await demo.open();
+    await page.goto(demo.server.url);
+    await signIn(page, DEMO_TEACHER.email, 'not-the-password');
+    await visible(page, 'Invalid credentials');
+    assert.equal(await page.getByPlaceholder('Enter your email').inputValue(), DEMO_TEACHER.email);
+    assert.equal(await page.getByPlaceholder('Enter your password').inputValue(), 'not-the-password');
+  });
+
+  it('the teacher signs in, stays signed in across a reload, and signs out', async () => {
+    const { page } = await demo.open();
+    await page.goto(demo.server.url);
+    await signIn(page, DEMO_TEACHER.email, DEMO_TEACHER.password);
+    await visible(page, 'Teacher Portal');
+    assert.match(page.url(), /\/teacher$/);
+
+    const logins: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/teacherlogin')) logins.push(request.url());
+    });
+    await page.reload();
+    await visible(page, 'Teacher Portal');
+    assert.deepEqual(logins, [], 'a reload must not sign in again');
+    const stored = await page.evaluate(() => window.localStorage.getItem('auth'));
+    assert.ok(stored && !stored.includes(DEMO_TEACHER.password), 'the password is never stored');
+
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await visible(page, 'Welcome Back');
+    // The stack switch replaced the history entry: back leaves the app rather than re-entering the portal.
+    await page.goBack();
+    assert.equal(await page.getByText('Teacher Portal').count(), 0, 'back does not return into the portal');
+    // Even the portal's own address shows the login screen once signed out.
+    await page.goto(`${demo.server.url}/teacher`);
+    await visible(page, 'Welcome Back');
+    assert.equal(await page.getByText('Teacher Portal').count(), 0);
+  });
+
+  it('the non-teaching staff member gets the non-teaching portal', async () => {
+    const { page } = await demo.open();
+    await page.goto(demo.server.url);
+    await signIn(page, DEMO_STAFF.email, DEMO_STAFF.password);
+    await visible(page, 'Non-Teaching Staff Portal');
+    assert.equal(await page.getByText('Teacher Portal', { exact: true }).count(), 0);
+  });
+});

@@ -1,0 +1,179 @@
+// Starts the school server: `node --import tsx server/main.ts`.
+//
+// Settings (environment):
+//   PORT            port to listen on (default 8080; 0 picks a free one)
+//   HOST            address to listen on (default 127.0.0.1; 0.0.0.0 to reach it from a phone)
+//   SCHOOL_DB       database file (default server/data/school.db), created and seeded when new
+//   STATIC_DIR      exported web build to serve at / (default dist)
+//   PUBLIC_URL      address the server is reached at, for picture addresses
+//                   (default http://localhost:{PORT})
+//   SCHOOL_LAT, SCHOOL_LNG, SCHOOL_DISTANCE
+//                   replace the school's stored position (degrees) and allowed distance (metres)
+import { once } from 'node:events';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { createAdaptorServer } from '@hono/node-server';
+import { API_PREFIX, createApp } from './app.js';
+import { openDatabase, type SchoolLocation } from './db.js';
+import { DEMO_ACCOUNTS } from './demo-accounts.js';
+
+const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+export const DEFAULTS = {
+  port: 8080,
+  host: '127.0.0.1',
+  dbFile: join(REPO_ROOT, 'server', 'data', 'school.db'),
+  staticDir: join(REPO_ROOT, 'dist'),
+} as const;
+
+export interface StartOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  dbFile?: string;
+  /** null serves no web build. */
+  staticDir?: string | null;
+  /** Defaults to http://localhost:{the port actually listened on}. */
+  publicUrl?: string;
+  /** Defaults to SCHOOL_LAT, SCHOOL_LNG and SCHOOL_DISTANCE from the environment. */
+  location?: Partial<SchoolLocation>;
+  /** The school's clock; pin it to test a chosen day. */
+  now?: () => Date;
+}
+
+export interface RunningServer {
+  /** Where this process listens, e.g. http://127.0.0.1:41234 */
+  url: string;
+  port: number;
+  /** The address written into picture addresses. */
+  publicUrl: string;
+  close(): Promise<void>;
+}
+
+type Env = Record<string, string | undefined>;
+
+function readNumber(env: Env, key: string, check: (n: number) => boolean, rule: string): number | undefined {
+  const raw = env[key]?.trim();
+  if (raw === undefined || raw === '') return undefined;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || !check(value)) throw new Error(`${key} must be ${rule}, got "${raw}"`);
+  return value;
+}
+
+/** The school's position from SCHOOL_LAT, SCHOOL_LNG and SCHOOL_DISTANCE; unset keys are left out. */
+export function schoolLocationFromEnv(env: Env): Partial<SchoolLocation> {
+  const location: Partial<SchoolLocation> = {};
+  const latitude = readNumber(env, 'SCHOOL_LAT', (n) => n >= -90 && n <= 90, 'a latitude between -90 and 90');
+  const longitude = readNumber(
+    env,
+    'SCHOOL_LNG',
+    (n) => n >= -180 && n <= 180,
+    'a longitude between -180 and 180',
+  );
+  const distance = readNumber(env, 'SCHOOL_DISTANCE', (n) => n > 0, 'a distance in metres above 0');
+  if (latitude !== undefined) location.latitude = latitude;
+  if (longitude !== undefined) location.longitude = longitude;
+  if (distance !== undefined) location.distance = distance;
+  return location;
+}
+
+/** Settings of the command line, from the environment. */
+export function settingsFromEnv(env: Env): StartOptions {
+  const port = readNumber(
+    env,
+    'PORT',
+    (n) => Number.isInteger(n) && n >= 0 && n <= 65535,
+    'a port number 0-65535',
+  );
+  const settings: StartOptions = {
+    port: port ?? DEFAULTS.port,
+    host: env['HOST']?.trim() || DEFAULTS.host,
+    dbFile: env['SCHOOL_DB']?.trim() ? resolve(env['SCHOOL_DB'].trim()) : DEFAULTS.dbFile,
+    staticDir: env['STATIC_DIR']?.trim() ? resolve(env['STATIC_DIR'].trim()) : DEFAULTS.staticDir,
+    location: schoolLocationFromEnv(env),
+  };
+  if (env['PUBLIC_URL']?.trim()) settings.publicUrl = env['PUBLIC_URL'].trim();
+  return settings;
+}
+
+function hostForUrl(host: string): string {
+  if (host === '0.0.0.0' || host === '::') return 'localhost';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const host = options.host ?? DEFAULTS.host;
+  const db = openDatabase(options.dbFile ?? DEFAULTS.dbFile);
+  let publicUrl = options.publicUrl ?? '';
+  const app = createApp({
+    db,
+    publicUrl: () => publicUrl,
+    staticDir: options.staticDir === undefined ? DEFAULTS.staticDir : options.staticDir,
+    location: options.location ?? schoolLocationFromEnv(process.env),
+    ...(options.now ? { now: options.now } : {}),
+  });
+  const server = createAdaptorServer({ fetch: app.fetch }) as Server;
+  try {
+    server.listen(options.port ?? DEFAULTS.port, host);
+    await once(server, 'listening');
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const port = (server.address() as AddressInfo).port;
+  publicUrl ||= `http://localhost:${port}`;
+
+  let closing: Promise<void> | undefined;
+  return {
+    url: `http://${hostForUrl(host)}:${port}`,
+    port,
+    publicUrl,
+    close() {
+      closing ??= new Promise<void>((done, fail) => {
+        server.close((error) => {
+          db.close();
+          if (error) fail(error);
+          else done();
+        });
+        // Idle keep-alive connections would otherwise hold close() open.
+        server.closeAllConnections();
+      });
+      return closing;
+    },
+  };
+}
+
+async function main(): Promise<void> {
+  const settings = settingsFromEnv(process.env);
+  const running = await startServer(settings);
+  const labelWidth = Math.max(...DEMO_ACCOUNTS.map((a) => a.label.length));
+  const emailWidth = Math.max(...DEMO_ACCOUNTS.map((a) => a.email.length));
+  console.log(
+    [
+      `School server listening on ${running.url}`,
+      `Open ${running.publicUrl} in a browser (API at ${running.publicUrl}${API_PREFIX})`,
+      '',
+      'Demo accounts:',
+      ...DEMO_ACCOUNTS.map(
+        (a) => `  ${a.label.padEnd(labelWidth)}  ${a.email.padEnd(emailWidth)}  password: ${a.password}`,
+      ),
+    ].join('\n'),
+  );
+  const stop = (): void => {
+    running.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,181 @@
+import assert from 'node:assert/strict';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, describe, it } from 'node:test';
+import { openDatabase, recordAttendance } from '../db.js';
+import { DEMO_TEACHER } from '../demo-accounts.js';
+import { DEFAULTS, schoolLocationFromEnv, settingsFromEnv, startServer } from '../main.js';
+import { API, tempDir } from './helpers.js';
+
+const dir = tempDir();
+after(() => dir.remove());
+
+describe('startServer', () => {
+  it('listens on a free loopback port and builds picture addresses from it', async () => {
+    const dbFile = join(dir.path, 'nested', 'folder', 'school.db');
+    const server = await startServer({ port: 0, dbFile, staticDir: null });
+    try {
+      assert.ok(server.port > 0);
+      assert.equal(server.url, `http://127.0.0.1:${server.port}`);
+      assert.ok(existsSync(dbFile), 'database file not created');
+
+      const academic = await (await fetch(`${server.url}${API}/academiclist`)).json();
+      assert.equal(academic.data.logo, `http://localhost:${server.port}/media/logo.png`);
+      const logo = await fetch(academic.data.logo);
+      assert.equal(logo.status, 200);
+      assert.equal(logo.headers.get('content-type'), 'image/png');
+
+      const form = new FormData();
+      form.append('email', DEMO_TEACHER.email);
+      form.append('password', DEMO_TEACHER.password);
+      const login = await fetch(`${server.url}${API}/teacherlogin`, { method: 'POST', body: form });
+      assert.equal(login.status, 200);
+      assert.equal((await login.json()).data.role, DEMO_TEACHER.role);
+    } finally {
+      await server.close();
+    }
+    await assert.rejects(fetch(`${server.url}${API}/getclass`));
+  });
+
+  it('uses the public address it is given', async () => {
+    const server = await startServer({
+      port: 0,
+      dbFile: join(dir.path, 'public.db'),
+      staticDir: null,
+      publicUrl: 'https://school.example.org/',
+    });
+    try {
+      const academic = await (await fetch(`${server.url}${API}/academiclist`)).json();
+      assert.equal(academic.data.logo, 'https://school.example.org/media/logo.png');
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('keeps an existing database as it is on the next start', async () => {
+    const dbFile = join(dir.path, 'reused.db');
+    await (await startServer({ port: 0, dbFile, staticDir: null })).close();
+
+    const db = openDatabase(dbFile);
+    const today = new Date(2026, 11, 23, 12);
+    recordAttendance(db, { staffId: DEMO_TEACHER.id, date: '2026-12-23', inTime: '08:55:00', outTime: null });
+    const staffCount = db.prepare('SELECT COUNT(*) AS n FROM staff').get();
+    db.close();
+
+    const server = await startServer({ port: 0, dbFile, staticDir: null, now: () => today });
+    try {
+      const dashboard = await (
+        await fetch(`${server.url}${API}/teacherdashboard?id=${DEMO_TEACHER.id}&academic=5`)
+      ).json();
+      assert.equal(dashboard.data.intime, '08:55:00');
+    } finally {
+      await server.close();
+    }
+    const again = openDatabase(dbFile);
+    assert.deepEqual(again.prepare('SELECT COUNT(*) AS n FROM staff').get(), staffCount);
+    again.close();
+  });
+
+  it('seeds the same school into every fresh database', async () => {
+    const dump = (file: string) => {
+      const db = openDatabase(file);
+      const tables = [
+        'school',
+        'academic_years',
+        'classes',
+        'sections',
+        'subjects',
+        'class_subjects',
+        'timetable',
+        'holidays',
+      ];
+      const rows = Object.fromEntries(
+        tables.map((t) => [t, db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()]),
+      );
+      rows['staff'] = db
+        .prepare('SELECT * FROM staff ORDER BY id')
+        .all()
+        .map((r: any) => ({ ...r, password_hash: undefined }));
+      db.close();
+      return rows;
+    };
+    assert.deepEqual(dump(join(dir.path, 'seed-a.db')), dump(join(dir.path, 'seed-b.db')));
+  });
+
+  it('passes the school position on to the replies', async () => {
+    const server = await startServer({
+      port: 0,
+      dbFile: join(dir.path, 'located.db'),
+      staticDir: null,
+      location: schoolLocationFromEnv({ SCHOOL_LAT: '19.076', SCHOOL_LNG: '72.8777', SCHOOL_DISTANCE: '75' }),
+    });
+    try {
+      const academic = await (await fetch(`${server.url}${API}/academiclist`)).json();
+      assert.deepEqual(academic.data.location, { latitude: 19.076, longitude: 72.8777, distance: 75 });
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('fails to start on a port already taken, leaving nothing open', async () => {
+    const first = await startServer({ port: 0, dbFile: join(dir.path, 'taken-a.db'), staticDir: null });
+    try {
+      await assert.rejects(
+        startServer({ port: first.port, dbFile: join(dir.path, 'taken-b.db'), staticDir: null }),
+        /EADDRINUSE/,
+      );
+    } finally {
+      await first.close();
+    }
+  });
+});
+
+describe('settings from the environment', () => {
+  it('falls back to the defaults', () => {
+    assert.deepEqual(settingsFromEnv({}), {
+      port: 8080,
+      host: '127.0.0.1',
+      dbFile: DEFAULTS.dbFile,
+      staticDir: DEFAULTS.staticDir,
+      location: {},
+    });
+    assert.ok(DEFAULTS.dbFile.endsWith(join('server', 'data', 'school.db')));
+  });
+
+  it('reads every setting', () => {
+    const settings = settingsFromEnv({
+      PORT: '0',
+      HOST: '0.0.0.0',
+      SCHOOL_DB: '/tmp/x/school.db',
+      STATIC_DIR: '/srv/web',
+      PUBLIC_URL: 'http://192.168.1.20:8080',
+      SCHOOL_LAT: '-33.8688',
+      SCHOOL_LNG: '151.2093',
+      SCHOOL_DISTANCE: '150',
+    });
+    assert.deepEqual(settings, {
+      port: 0,
+      host: '0.0.0.0',
+      dbFile: '/tmp/x/school.db',
+      staticDir: '/srv/web',
+      publicUrl: 'http://192.168.1.20:8080',
+      location: { latitude: -33.8688, longitude: 151.2093, distance: 150 },
+    });
+  });
+
+  const invalid: [string, Record<string, string>][] = [
+    ['a port that is not a number', { PORT: 'eighty' }],
+    ['a port out of range', { PORT: '70000' }],
+    ['a fractional port', { PORT: '80.5' }],
+    ['a latitude past the pole', { SCHOOL_LAT: '91' }],
+    ['a longitude out of range', { SCHOOL_LNG: '-181' }],
+    ['a latitude that is not a number', { SCHOOL_LAT: '28.6N' }],
+    ['a zero distance', { SCHOOL_DISTANCE: '0' }],
+    ['a negative distance', { SCHOOL_DISTANCE: '-5' }],
+  ];
+  for (const [name, env] of invalid) {
+    it(`refuses ${name}, naming the setting`, () => {
+      assert.throws(() => settingsFromEnv(env), new RegExp(Object.keys(env)[0]!));
+    });
+  }
+});
