@@ -27,7 +27,9 @@ export interface Demo {
   server: RunningServer;
   browser: Browser;
   /** A fresh browser profile (empty storage) on the app's start page. */
-  open(options?: { geolocation?: { latitude: number; longitude: number } }): Promise<{ context: BrowserContext; page: Page }>;
+  open(options?: {
+    geolocation?: { latitude: number; longitude: number };
+  }): Promise<{ context: BrowserContext; page: Page }>;
   close(): Promise<void>;
 }
 
@@ -35,10 +37,16 @@ export interface Demo {
 export async function startDemo(): Promise<Demo> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: set CHROMIUM or put chromium on the PATH');
-  if (!existsSync(join(WEB_BUILD, 'index.html'))) throw new Error('No web build: run `npm run web:build` first');
+  if (!existsSync(join(WEB_BUILD, 'index.html')))
+    throw new Error('No web build: run `npm run web:build` first');
 
   const dataDir = mkdtempSync(join(tmpdir(), 'school-e2e-'));
-  const server = await startServer({ port: 0, host: '127.0.0.1', dbFile: join(dataDir, 'school.db'), staticDir: WEB_BUILD });
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dbFile: join(dataDir, 'school.db'),
+    staticDir: WEB_BUILD,
+  });
   const browser = await chromium.launch({
     executablePath,
     headless: true,

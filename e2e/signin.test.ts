@@ -14,7 +14,8 @@ after(async () => {
   await demo?.close();
 });
 
-const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor({ state: 'visible' });
+const visible = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).first().waitFor({ state: 'visible' });
 
 describe('start-up and sign-in in the browser', () => {
   it('first start shows the splash screen, then the login screen with the school', async () => {
@@ -51,7 +52,9 @@ describe('start-up and sign-in in the browser', () => {
     await page.getByRole('button', { name: 'SIGN IN' }).click();
     await visible(page, 'Password must be at least 6 characters');
     // The message clears itself after 3 seconds.
-    await page.getByText('Password must be at least 6 characters').waitFor({ state: 'detached', timeout: 6000 });
+    await page
+      .getByText('Password must be at least 6 characters')
+      .waitFor({ state: 'detached', timeout: 6000 });
     assert.deepEqual(logins, []);
   });
 
