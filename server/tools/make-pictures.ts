@@ -111,10 +111,19 @@ const avatar: Shader = (x, y) => {
   return hex('#D6F2FF');
 };
 
+// The picture a profile without one shows: a grey silhouette.
+const placeholder: Shader = (x, y) => {
+  if (!inCircle(x, y, 64, 64, 63)) return null;
+  if (inCircle(x, y, 64, 50, 23)) return hex('#74767B');
+  if (inEllipse(x, y, 64, 122, 44, 40)) return hex('#74767B');
+  return hex('#E3E6EA');
+};
+
 const assets = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets');
 for (const [name, shader] of [
   ['logo.png', logo],
   ['avatar-teacher.png', avatar],
+  ['avatar-placeholder.png', placeholder],
 ] as const) {
   writeFileSync(join(assets, name), render(shader));
   console.log(`wrote ${join(assets, name)}`);
