@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import NonTeachingDashBoard from '../screens/attendance/NonTeachingDashBoard';
+import ProfilePage from '../screens/dashboard/ProfilePage';
 import type { NonTeachingStackParamList } from './navigation';
 import { stackScreenOptions } from './stackOptions';
 
@@ -11,6 +12,7 @@ export default function NonTeachingStack() {
   return (
     <Stack.Navigator screenOptions={stackScreenOptions}>
       <Stack.Screen name="NonTeachingDashBoard" component={NonTeachingDashBoard} />
+      <Stack.Screen name="ProfilePage" component={ProfilePage} />
     </Stack.Navigator>
   );
 }

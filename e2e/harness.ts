@@ -7,7 +7,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startServer, type RunningServer } from '../server/main';
 
 const ROOT = join(import.meta.dirname ?? __dirname, '..');
-export const WEB_BUILD = join(ROOT, 'dist');
+// E2E_WEB_BUILD lets several checkouts of work build into their own folders.
+export const WEB_BUILD = process.env.E2E_WEB_BUILD || join(ROOT, 'dist');
 
 /** Chromium from $CHROMIUM or the PATH; browsers are never downloaded. */
 export function findChromium(): string | undefined {

@@ -11,6 +11,11 @@ import { DEFAULT_THROTTLE, type ThrottleSettings } from './login-throttle.js';
 import { authModule } from './routes/auth.js';
 import type { ApiContext, ApiModule } from './routes/context.js';
 import { dashboardModule } from './routes/dashboard.js';
+import { attendanceModule } from './routes/attendance.js';
+import { studentAttendanceModule } from './routes/studentAttendance.js';
+import { noticesModule } from './routes/notices.js';
+import { homeworkModule } from './routes/homework.js';
+import { testsModule } from './routes/tests.js';
 import { mediaHandler, webBuildHandler } from './web.js';
 
 export const API_PREFIX = '/TEVLORA/api';
@@ -18,7 +23,15 @@ export const DEFAULT_ASSETS_DIR = join(dirname(fileURLToPath(import.meta.url)), 
 export const DEFAULT_API_BODY_LIMIT = 1024 * 1024;
 
 /** Each area of the app brings its own routes; add new ones here. */
-const API_MODULES: readonly ApiModule[] = [authModule, dashboardModule];
+const API_MODULES: readonly ApiModule[] = [
+  authModule,
+  dashboardModule,
+  attendanceModule,
+  studentAttendanceModule,
+  noticesModule,
+  homeworkModule,
+  testsModule,
+];
 
 export interface AppOptions {
   db: SchoolDb;
@@ -53,6 +66,8 @@ export function createApp(options: AppOptions): Hono {
     locationOverride: options.location ?? {},
     loginThrottle: { ...DEFAULT_THROTTLE, ...options.loginThrottle },
   };
+
+  for (const module of API_MODULES) module.setup?.(options.db);
 
   const app = new Hono();
 

@@ -391,10 +391,100 @@ function seedV1(db: SchoolDb): void {
   );
 }
 
+// Students of every class section. Roll numbers are kept as text: schools
+// write them as they like, and the app sorts them numerically itself.
+const SCHEMA_V2 = `
+CREATE TABLE students (
+  id INTEGER PRIMARY KEY,
+  class_id INTEGER NOT NULL REFERENCES classes(id),
+  section_id INTEGER NOT NULL REFERENCES sections(id),
+  roll_no TEXT NOT NULL,
+  name TEXT NOT NULL,
+  gender TEXT NOT NULL,
+  father_name TEXT NOT NULL,
+  UNIQUE (section_id, roll_no)
+);
+CREATE INDEX students_by_class ON students (class_id, section_id);
+`;
+
+const FIRST_NAMES: [string, string][] = [
+  ['AARAV', 'M'],
+  ['ADITI', 'F'],
+  ['ANANYA', 'F'],
+  ['ARJUN', 'M'],
+  ['DIYA', 'F'],
+  ['ISHAAN', 'M'],
+  ['KAVYA', 'F'],
+  ['KABIR', 'M'],
+  ['MEERA', 'F'],
+  ['NIKHIL', 'M'],
+  ['PRIYA', 'F'],
+  ['RAHUL', 'M'],
+  ['RIYA', 'F'],
+  ['ROHAN', 'M'],
+  ['SANYA', 'F'],
+  ['SAHIL', 'M'],
+  ['TANVI', 'F'],
+  ['VIVAAN', 'M'],
+  ['ZARA', 'F'],
+  ['YASH', 'M'],
+  ['NEHA', 'F'],
+  ['AMAN', 'M'],
+  ['POOJA', 'F'],
+  ['KUNAL', 'M'],
+];
+const SURNAMES = [
+  'SHARMA',
+  'VERMA',
+  'GUPTA',
+  'SINGH',
+  'MEHTA',
+  'IYER',
+  'REDDY',
+  'KHAN',
+  'JOSHI',
+  'NAIR',
+  'DAS',
+  'BOSE',
+];
+const FATHERS = ['RAMESH', 'SURESH', 'MAHESH', 'DINESH', 'RAJIV', 'ANIL', 'VIJAY', 'SANJAY'];
+
+function seedV2(db: SchoolDb): void {
+  const sections = db.prepare('SELECT id, class_id FROM sections ORDER BY class_id, name').all() as {
+    id: number;
+    class_id: number;
+  }[];
+  const add = db.prepare(
+    'INSERT INTO students (class_id, section_id, roll_no, name, gender, father_name) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  let n = 0;
+  for (const section of sections) {
+    // 25 to 40 students, the same every time.
+    const size = 25 + ((section.id * 7 + section.class_id * 3) % 16);
+    for (let roll = 1; roll <= size; roll++, n++) {
+      const [first, gender] = FIRST_NAMES[(n * 5 + section.id) % FIRST_NAMES.length]!;
+      const surname = SURNAMES[(n * 7 + roll) % SURNAMES.length]!;
+      const father = FATHERS[(n + section.id) % FATHERS.length]!;
+      add.run(
+        section.class_id,
+        section.id,
+        String(roll),
+        `${first} ${surname}`,
+        gender,
+        `${father} ${surname}`,
+      );
+    }
+  }
+}
+
 const MIGRATIONS: ((db: SchoolDb) => void)[] = [
   (db) => {
     db.exec(SCHEMA_V1);
     seedV1(db);
+  },
+  (db) => {
+    db.exec(SCHEMA_V2);
+    seedV2(db);
   },
 ];
 

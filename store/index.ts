@@ -1,12 +1,22 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
 import auth, { initialAuthState } from './auth';
+import createTest from './createTest';
+import homeWork from './homeWork';
+import notice from './notice';
+import studentAttendance from './studentAttendance';
+import teacherAttendence from './teacherAttendence';
 import teacherDashBoard from './teacherDashBoard';
 
-// Sections in their fixed order; each later area registers its own here.
+// The seven sections, in their fixed order.
 const rootReducer = combineReducers({
   auth,
   teacherDashBoard,
+  teacherAttendence,
+  studentAttendance,
+  notice,
+  homeWork,
+  createTest,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

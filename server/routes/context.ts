@@ -15,6 +15,11 @@ export interface ApiContext {
 }
 
 export interface ApiModule {
+  /**
+   * Creates the area's own tables (CREATE TABLE IF NOT EXISTS) and seeds them
+   * when empty. Runs once per app, after the shared schema is in place.
+   */
+  setup?(db: SchoolDb): void;
   /** Routes relative to the API prefix. */
   routes(ctx: ApiContext): Hono;
   /**

@@ -1,0 +1,93 @@
+import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
+import { useState } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from './colors';
+
+export interface PickerDialogProps {
+  /** The picker is open while true; the caller hides it in `onAnswer`. */
+  visible: boolean;
+  mode: 'date' | 'time';
+  /** Where the picker opens. */
+  value: Date;
+  /** Earliest selectable day (date mode). */
+  minimumDate?: Date;
+  /** Minute step of the clock (time mode), e.g. 5. */
+  minuteInterval?: 1 | 2 | 3 | 4 | 5 | 6 | 10 | 12 | 15 | 20 | 30;
+  /** Called once per answer: the picked date and time, or undefined when dismissed. */
+  onAnswer: (picked: Date | undefined) => void;
+}
+
+/**
+ * The platform's date or time picker. Android shows its own dialog; iOS shows
+ * the wheel in a sheet with "Cancel" and "Done".
+ */
+export default function PickerDialog(props: PickerDialogProps) {
+  if (!props.visible) return null;
+  return Platform.OS === 'ios' ? <IosSheet {...props} /> : <AndroidDialog {...props} />;
+}
+
+function AndroidDialog({ mode, value, minimumDate, minuteInterval, onAnswer }: PickerDialogProps) {
+  return (
+    <DateTimePicker
+      mode={mode}
+      value={value}
+      minimumDate={minimumDate}
+      minuteInterval={minuteInterval}
+      onChange={(event: DateTimePickerEvent, picked?: Date) =>
+        onAnswer(event.type === 'set' ? picked : undefined)
+      }
+    />
+  );
+}
+
+function IosSheet({ mode, value, minimumDate, minuteInterval, onAnswer }: PickerDialogProps) {
+  const [draft, setDraft] = useState(value);
+  return (
+    <Modal transparent animationType="slide" visible onRequestClose={() => onAnswer(undefined)}>
+      <Pressable
+        style={styles.backdrop}
+        onPress={() => onAnswer(undefined)}
+        accessibilityRole="button"
+        accessibilityLabel="Close picker"
+      />
+      <View style={styles.sheet}>
+        <View style={styles.bar}>
+          <Pressable
+            onPress={() => onAnswer(undefined)}
+            accessibilityRole="button"
+            accessibilityLabel="Cancel"
+          >
+            <Text style={styles.cancel}>Cancel</Text>
+          </Pressable>
+          <Pressable onPress={() => onAnswer(draft)} accessibilityRole="button" accessibilityLabel="Done">
+            <Text style={styles.done}>Done</Text>
+          </Pressable>
+        </View>
+        <DateTimePicker
+          mode={mode}
+          value={draft}
+          display="spinner"
+          minimumDate={minimumDate}
+          minuteInterval={minuteInterval}
+          onChange={(_event: DateTimePickerEvent, picked?: Date) => picked && setDraft(picked)}
+        />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: { backgroundColor: colors.white, paddingBottom: 24 },
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.lightGray,
+  },
+  cancel: { color: colors.danger, fontSize: 16 },
+  done: { color: colors.primary, fontSize: 16, fontWeight: '700' },
+});

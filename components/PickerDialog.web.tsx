@@ -1,0 +1,124 @@
+import { createElement, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from './colors';
+import type { PickerDialogProps } from './PickerDialog';
+
+const two = (n: number) => String(n).padStart(2, '0');
+const dayText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+const timeText = (d: Date) => `${two(d.getHours())}:${two(d.getMinutes())}`;
+
+/** The picked text as a Date, keeping the rest of `base` as a platform picker would. */
+function fromText(mode: 'date' | 'time', text: string, base: Date): Date | undefined {
+  if (mode === 'date') {
+    const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+    if (!match) return undefined;
+    const picked = new Date(base);
+    picked.setFullYear(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+    return picked;
+  }
+  const match = /^(\d{2}):(\d{2})/.exec(text);
+  if (!match) return undefined;
+  const picked = new Date(base);
+  picked.setHours(Number(match[1]), Number(match[2]), 0, 0);
+  return picked;
+}
+
+/** Browsers have no native picker dialog for React Native: an in-app one around <input type=date|time>. */
+export default function PickerDialog({
+  visible,
+  mode,
+  value,
+  minimumDate,
+  minuteInterval,
+  onAnswer,
+}: PickerDialogProps) {
+  if (!visible) return null;
+  return (
+    <WebPicker
+      mode={mode}
+      value={value}
+      minimumDate={minimumDate}
+      minuteInterval={minuteInterval}
+      onAnswer={onAnswer}
+    />
+  );
+}
+
+function WebPicker({
+  mode,
+  value,
+  minimumDate,
+  minuteInterval,
+  onAnswer,
+}: Omit<PickerDialogProps, 'visible'>) {
+  const [text, setText] = useState(mode === 'date' ? dayText(value) : timeText(value));
+  const tooEarly = mode === 'date' && minimumDate !== undefined && text !== '' && text < dayText(minimumDate);
+  const picked = tooEarly ? undefined : fromText(mode, text, value);
+
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => onAnswer(undefined)}>
+      <View style={styles.backdrop}>
+        <View style={styles.box}>
+          <Text style={styles.title} accessibilityRole="header">
+            {mode === 'date' ? 'Select date' : 'Select time'}
+          </Text>
+          {createElement('input', {
+            type: mode,
+            value: text,
+            min: mode === 'date' && minimumDate ? dayText(minimumDate) : undefined,
+            step: mode === 'time' && minuteInterval ? minuteInterval * 60 : undefined,
+            'aria-label': mode === 'date' ? 'Date' : 'Time',
+            onChange: (event: { target: { value: string } }) => setText(event.target.value),
+            style: inputStyle,
+          })}
+          <View style={styles.buttons}>
+            <Pressable
+              onPress={() => onAnswer(undefined)}
+              accessibilityRole="button"
+              accessibilityLabel="Cancel"
+              style={styles.button}
+            >
+              <Text style={styles.cancel}>Cancel</Text>
+            </Pressable>
+            <Pressable
+              onPress={() => picked && onAnswer(picked)}
+              disabled={!picked}
+              accessibilityRole="button"
+              accessibilityLabel="OK"
+              style={[styles.button, !picked && styles.disabled]}
+            >
+              <Text style={styles.ok}>OK</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const inputStyle = {
+  fontSize: 18,
+  padding: 10,
+  borderRadius: 8,
+  border: `1px solid ${colors.lightGray}`,
+  color: colors.secondary,
+  marginTop: 12,
+};
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  box: { backgroundColor: colors.white, borderRadius: 14, padding: 20, width: '100%', maxWidth: 340 },
+  title: { fontSize: 17, fontWeight: '700', color: colors.secondary },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
+  button: { paddingVertical: 10, paddingHorizontal: 16, borderRadius: 8 },
+  disabled: { opacity: 0.4 },
+  cancel: { color: colors.danger, fontSize: 15, fontWeight: '600' },
+  ok: { color: colors.primary, fontSize: 15, fontWeight: '700' },
+});
