@@ -1,8 +1,7 @@
 import * as fc from 'fast-check';
-import type { SetupServerApi } from 'msw/node';
 
 import { baseUrl } from '../api/config';
-import { http, HttpResponse } from './msw';
+import { http, HttpResponse, type schoolServer } from './msw';
 
 /** A reply the School server might give: any status and body, or a dropped connection. */
 export type AnyReply = { kind: 'network' } | { kind: 'http'; status: number; body: string };
@@ -29,7 +28,7 @@ export const anyReply: fc.Arbitrary<AnyReply> = fc.oneof(
 );
 
 /** Makes every request to the School server get this reply. */
-export function answerEverything(server: SetupServerApi, answer: AnyReply): void {
+export function answerEverything(server: ReturnType<typeof schoolServer>, answer: AnyReply): void {
   server.resetHandlers(
     http.all(`${baseUrl}/*`, () =>
       answer.kind === 'network'

@@ -1,0 +1,95 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+
+/** What counts as "started": the first element a person would look for. */
+export interface StartTarget {
+  /** Elements that may carry the text. */
+  selector: string;
+  /** Compared without regard to case, with the element's aria-label or else its text. */
+  text: string;
+  exact: boolean;
+  /** The same element as Playwright finds it; the load only counts once this is visible too. */
+  locate(page: Page): Locator;
+}
+
+export interface Load {
+  /** From navigation start to the frame that first shows the target, measured in the page. */
+  inPage: number;
+  /** From `page.goto` to Playwright seeing the target, measured here; includes Playwright's own round trips. */
+  wallClock: number;
+  /** Requests that left the machine; there should be none. */
+  offLoopback: string[];
+}
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+const LOAD_TIMEOUT_MS = 30_000;
+
+// Kept as source text: the page must get it verbatim, and tsx's compiled helpers
+// do not exist there. It checks once per animation frame, so the time it records
+// is the frame the target is painted in, with performance.now() counting from
+// navigation start.
+function watcherScript(target: StartTarget): string {
+  const options = JSON.stringify({
+    selector: target.selector,
+    text: target.text.toLowerCase(),
+    exact: target.exact,
+  });
+  return `(() => {
+    const { selector, text, exact } = ${options};
+    const matches = (el) => {
+      const name = (el.getAttribute('aria-label') || el.textContent || '').trim().toLowerCase();
+      return exact ? name === text : name.includes(text);
+    };
+    const visible = (el) => {
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && el.checkVisibility({ visibilityProperty: true });
+    };
+    const check = () => {
+      for (const el of document.querySelectorAll(selector)) {
+        if (matches(el) && visible(el)) {
+          window.__benchShownAt = performance.now();
+          return;
+        }
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })();`;
+}
+
+/** One load in a fresh browser context: empty cache, empty storage. */
+export async function coldLoad(browser: Browser, url: string, target: StartTarget): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    await context.addInitScript({ content: watcherScript(target) });
+    const page = await context.newPage();
+    const offLoopback: string[] = [];
+    page.on('request', (request) => {
+      const { protocol, hostname } = new URL(request.url());
+      if (/^(https?|wss?):$/.test(protocol) && !LOOPBACK_HOSTS.has(hostname)) offLoopback.push(request.url());
+    });
+    const started = performance.now();
+    await page.goto(url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
+    try {
+      await target.locate(page).waitFor({ state: 'visible', timeout: LOAD_TIMEOUT_MS });
+    } catch {
+      throw new Error(`"${target.text}" never showed at ${url} within ${LOAD_TIMEOUT_MS / 1000} s`);
+    }
+    const wallClock = performance.now() - started;
+    const inPage = await page
+      .waitForFunction('window.__benchShownAt', undefined, { timeout: 5_000 })
+      .then((handle) => handle.jsonValue() as Promise<number>)
+      .catch(() => {
+        throw new Error(`Playwright sees "${target.text}" at ${url} but the in-page watcher never did`);
+      });
+    return { inPage, wallClock, offLoopback };
+  } finally {
+    await context.close().catch(() => undefined);
+  }
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
