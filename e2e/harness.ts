@@ -35,7 +35,14 @@ export interface Demo {
 }
 
 /** The demo server on a random loopback port with a fresh database, and a headless Chromium. */
-export async function startDemo(): Promise<Demo> {
+export interface DemoOptions {
+  /** The school's clock, e.g. to make today an ordinary school day. */
+  now?: () => Date;
+  /** Replaces the school's position and allowed distance. */
+  location?: { latitude?: number; longitude?: number; distance?: number };
+}
+
+export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: set CHROMIUM or put chromium on the PATH');
   if (!existsSync(join(WEB_BUILD, 'index.html')))
@@ -47,6 +54,8 @@ export async function startDemo(): Promise<Demo> {
     host: '127.0.0.1',
     dbFile: join(dataDir, 'school.db'),
     staticDir: WEB_BUILD,
+    ...(options.now ? { now: options.now } : {}),
+    location: options.location ?? {},
   });
   const browser = await chromium.launch({
     executablePath,
