@@ -1,15 +1,18 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 
 import { colors } from '../components/colors';
 import { fetchAcdamicDetails, isTeacher } from '../store/auth';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { fetchClass, getAcdamicMonth } from '../store/teacherDashBoard';
-import AppStack from './AppStack';
 import AuthStack from './AuthStack';
 import { linking } from './navigation';
-import NonTeachingStack from './NonTeachingStack';
 import SplashScreen from './SplashScreen';
+
+// The portals load on demand, so the first screen a signed-out user sees does
+// not wait for every screen of both portals to be parsed.
+const AppStack = lazy(() => import('./AppStack'));
+const NonTeachingStack = lazy(() => import('./NonTeachingStack'));
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -46,14 +49,16 @@ export default function RootNavigation() {
   const stack = stackFor(user);
   return (
     <NavigationContainer linking={linking} theme={theme}>
-      {/* A new key per stack drops the route history of the stack that is left. */}
-      {stack === 'AuthStack' ? (
-        <AuthStack key="auth" />
-      ) : stack === 'AppStack' ? (
-        <AppStack key="app" />
-      ) : (
-        <NonTeachingStack key="staff" />
-      )}
+      <Suspense fallback={<SplashScreen />}>
+        {/* A new key per stack drops the route history of the stack that is left. */}
+        {stack === 'AuthStack' ? (
+          <AuthStack key="auth" />
+        ) : stack === 'AppStack' ? (
+          <AppStack key="app" />
+        ) : (
+          <NonTeachingStack key="staff" />
+        )}
+      </Suspense>
     </NavigationContainer>
   );
 }

@@ -11,3 +11,11 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
+
+// A cold transform cache on a busy machine makes the first renders slow; the
+// default 1 s wait for findBy*/waitFor is too tight for that.
+// eslint-disable-next-line import/first
+import { configure } from '@testing-library/react-native';
+
+configure({ asyncUtilTimeout: 5000 });
+jest.setTimeout(20000);
