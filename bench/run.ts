@@ -7,9 +7,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { findChromium } from '../e2e/harness';
+import { findChromium, launchChromium } from '../e2e/harness';
 import { startServer } from '../server/main';
 import { writeBlankProject } from './blank-project';
 import { coldLoad, median, type Load, type StartTarget } from './load-time';
@@ -97,18 +97,7 @@ async function main(): Promise<void> {
   const blankServer = await serveStatic(blankOut);
   cleanups.push(() => blankServer.close());
 
-  const browser: Browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser: Browser = await launchChromium(executablePath);
   cleanups.push(() => browser.close());
 
   // The browser's first page pays for starting it up; that load is thrown away

@@ -24,6 +24,21 @@ export function findChromium(): string | undefined {
   return undefined;
 }
 
+// This machine's network is closed: background services would only fail loudly.
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** Headless Chromium at `executablePath`, with any extra flags (e.g. a fake camera). */
+export function launchChromium(executablePath: string, extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_ARGS, ...extraArgs] });
+}
+
 export interface Demo {
   server: RunningServer;
   browser: Browser;
@@ -57,18 +72,7 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
     ...(options.now ? { now: options.now } : {}),
     location: options.location ?? {},
   });
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium(executablePath);
   const contexts: BrowserContext[] = [];
 
   return {
