@@ -1,6 +1,211 @@
-import type { NonTeachingScreenProps } from '../../app/navigation';
-import PortalHome from '../../components/PortalHome';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export default function NonTeachingDashBoard(_props: NonTeachingScreenProps<'NonTeachingDashBoard'>) {
-  return <PortalHome portal="Non-Teaching Staff Portal" />;
+import { placeholderAvatarUrl } from '../../api/config';
+import type { NonTeachingScreenProps } from '../../app/navigation';
+import { colors } from '../../components/colors';
+import { academicIdOf, logOut, schoolNameOf } from '../../store/auth';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { field, textOf } from '../../store/read';
+import { getTeacherProfile, getTeachersDashboardData } from '../../store/teacherDashBoard';
+import { AttendanceLogList, LocationPanel, LogHeading, MarkButtons } from './staff/AttendanceParts';
+import { NO_TIME } from './staff/attendanceRules';
+import { useStaffAttendance } from './staff/useStaffAttendance';
+
+const HEADER_TALL = 190;
+const HEADER_SHORT = 84;
+
+export default function NonTeachingDashBoard({ navigation }: NonTeachingScreenProps<'NonTeachingDashBoard'>) {
+  const dispatch = useAppDispatch();
+  const attendance = useStaffAttendance('nonTeaching');
+  const { today, userId } = attendance;
+  const academicDetails = useAppSelector((state) => state.auth.academicDetails);
+  const profile = useAppSelector((state) => state.teacherDashBoard.teacherProfile);
+  const academic = academicIdOf(academicDetails);
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    if (userId === undefined) return;
+    void dispatch(getTeachersDashboardData({ teacherId: userId, academic }));
+    void dispatch(getTeacherProfile({ teacherId: userId }));
+  }, [dispatch, userId, academic]);
+
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const headerHeight = scrollY.interpolate({
+    inputRange: [0, 140],
+    outputRange: [HEADER_TALL + insets.top, HEADER_SHORT + insets.top],
+    extrapolate: 'clamp',
+  });
+  const staffOpacity = scrollY.interpolate({
+    inputRange: [0, 50],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
+  const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+    useNativeDriver: false,
+  });
+
+  const pic = textOf(field(profile, 'data', 'pic')) || undefined;
+  const designation = textOf(field(profile, 'data', 'designation'));
+  const department = textOf(field(profile, 'data', 'department'));
+
+  const header = (
+    <View>
+      <View style={styles.cards}>
+        <TimeCard label="IN TIME" value={today.inTime ?? NO_TIME} />
+        <TimeCard label="OUT TIME" value={today.outTime ?? NO_TIME} />
+      </View>
+      <LocationPanel
+        markerShown={attendance.markerShown}
+        distance={attendance.distance}
+        allowed={attendance.school.distance}
+        place="from school"
+      />
+      <MarkButtons
+        status={today.status}
+        busy={attendance.busy}
+        locating={attendance.locating}
+        onMark={attendance.mark}
+        onLocate={attendance.locateMe}
+        markColour={colors.primary}
+        locateSpinner
+      />
+      <LogHeading
+        months={attendance.months}
+        chosen={attendance.chosenMonth}
+        onChoose={attendance.chooseMonth}
+      />
+    </View>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <Animated.View style={{ height: headerHeight, overflow: 'hidden' }}>
+        <LinearGradient
+          colors={[colors.primaryDark, colors.secondary]}
+          style={[styles.header, { paddingTop: insets.top + 14 }]}
+        >
+          <View style={styles.topRow}>
+            <View style={styles.titles}>
+              <Text style={styles.school} accessibilityRole="header" numberOfLines={1}>
+                {schoolNameOf(academicDetails) ?? 'School Name'}
+              </Text>
+              <Text style={styles.portal}>Non-Teaching Staff Portal</Text>
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Logout"
+              onPress={() => dispatch(logOut())}
+              hitSlop={10}
+              style={({ pressed }) => [styles.signOut, pressed && styles.pressed]}
+            >
+              <FontAwesome5 name="sign-out-alt" size={18} color={colors.white} />
+            </Pressable>
+          </View>
+          <Animated.View style={[styles.staff, { opacity: staffOpacity }]}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Open profile"
+              onPress={() => navigation.navigate('ProfilePage')}
+              style={({ pressed }) => pressed && styles.pressed}
+            >
+              <Avatar uri={pic} />
+            </Pressable>
+            <View style={styles.staffText}>
+              <Text style={styles.name} numberOfLines={1}>
+                {attendance.displayName}
+              </Text>
+              {designation ? <Text style={styles.detail}>{designation}</Text> : null}
+              {department ? <Text style={styles.detail}>{department}</Text> : null}
+            </View>
+          </Animated.View>
+        </LinearGradient>
+      </Animated.View>
+      <AttendanceLogList
+        header={header}
+        rows={attendance.rows}
+        loading={attendance.logLoading}
+        onScroll={onScroll}
+      />
+    </View>
+  );
 }
+
+/** The placeholder sits underneath until the staff picture has loaded over it, or for good if it fails. */
+function Avatar({ uri }: { uri: string | undefined }) {
+  const [failedUri, setFailedUri] = useState<string>();
+  const showPicture = uri !== undefined && uri !== failedUri;
+  return (
+    <View style={styles.avatar}>
+      <Image
+        source={{ uri: placeholderAvatarUrl }}
+        style={styles.avatarImage}
+        accessibilityIgnoresInvertColors
+      />
+      {showPicture ? (
+        <Image
+          source={{ uri }}
+          style={[styles.avatarImage, StyleSheet.absoluteFill]}
+          onError={() => setFailedUri(uri)}
+          accessibilityLabel="Profile picture"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function TimeCard({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.cardLabel}>{label}</Text>
+      <Text style={styles.cardValue}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  header: { flex: 1, paddingHorizontal: 18, paddingBottom: 14 },
+  topRow: { flexDirection: 'row', alignItems: 'center' },
+  titles: { flex: 1 },
+  school: { color: colors.white, fontSize: 20, fontWeight: '700' },
+  portal: { color: colors.accent, fontSize: 14, marginTop: 2 },
+  signOut: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white + '20',
+  },
+  pressed: { opacity: 0.8 },
+  staff: { flexDirection: 'row', alignItems: 'center', gap: 14, marginTop: 18 },
+  avatar: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    overflow: 'hidden',
+    borderWidth: 2,
+    borderColor: colors.white,
+    backgroundColor: colors.lightGray,
+  },
+  avatarImage: { width: '100%', height: '100%' },
+  staffText: { flex: 1 },
+  name: { color: colors.white, fontSize: 18, fontWeight: '700' },
+  detail: { color: colors.accent, fontSize: 13, marginTop: 2 },
+  cards: { flexDirection: 'row', gap: 12, marginHorizontal: 16, marginTop: 16 },
+  card: {
+    flex: 1,
+    backgroundColor: colors.white,
+    borderRadius: 14,
+    paddingVertical: 16,
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.lightGray,
+  },
+  cardLabel: { color: colors.gray, fontSize: 12, fontWeight: '700' },
+  cardValue: { color: colors.primaryDark, fontSize: 20, fontWeight: '700', marginTop: 6 },
+});

@@ -1,6 +1,152 @@
-import type { AppScreenProps } from '../../app/navigation';
-import ScreenPlaceholder from '../../components/ScreenPlaceholder';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export default function TeacherAttendencePage(_props: AppScreenProps<'TeacherAttendencePage'>) {
-  return <ScreenPlaceholder title="My Attendance" />;
+import type { AppScreenProps } from '../../app/navigation';
+import { colors } from '../../components/colors';
+import {
+  AttendanceLogList,
+  LocationPanel,
+  LogHeading,
+  MarkButtons,
+  SectionTitle,
+} from './staff/AttendanceParts';
+import { NO_TIME } from './staff/attendanceRules';
+import { useStaffAttendance } from './staff/useStaffAttendance';
+
+const HEADER_TALL = 112;
+const HEADER_SHORT = 80;
+
+export default function TeacherAttendencePage({ navigation }: AppScreenProps<'TeacherAttendencePage'>) {
+  const attendance = useStaffAttendance('teacher');
+  const { today } = attendance;
+  const insets = useSafeAreaInsets();
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const headerHeight = scrollY.interpolate({
+    inputRange: [0, 120],
+    outputRange: [HEADER_TALL + insets.top, HEADER_SHORT + insets.top],
+    extrapolate: 'clamp',
+  });
+  const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+    useNativeDriver: false,
+  });
+
+  const goBack = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('TeachersDashBoard');
+  };
+
+  const header = (
+    <View>
+      <View style={styles.todayCard}>
+        <SectionTitle>{"Today's Attendance"}</SectionTitle>
+        <View style={styles.cells}>
+          <TodayCell label="IN TIME" value={today.inTime ?? NO_TIME} />
+          <TodayCell label="OUT TIME" value={today.outTime ?? NO_TIME} />
+          <TodayCell label="WORK HRS" value={today.workHours ?? '0h 0m'} />
+        </View>
+      </View>
+      <LocationPanel
+        markerShown={attendance.markerShown}
+        distance={attendance.distance}
+        allowed={attendance.school.distance}
+        place="away from your required location"
+      />
+      <MarkButtons
+        status={today.status}
+        busy={attendance.busy}
+        locating={attendance.locating}
+        onMark={attendance.mark}
+        onLocate={attendance.locateMe}
+        markColour="byStatus"
+        locateSpinner={false}
+      />
+      <LogHeading
+        months={attendance.months}
+        chosen={attendance.chosenMonth}
+        onChoose={attendance.chooseMonth}
+      />
+    </View>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <Animated.View style={{ height: headerHeight }}>
+        <LinearGradient
+          colors={[colors.primaryDark, colors.secondary]}
+          style={[styles.header, { paddingTop: insets.top + 12 }]}
+        >
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={goBack}
+            hitSlop={12}
+            style={styles.back}
+          >
+            <FontAwesome5 name="arrow-left" size={18} color={colors.white} />
+          </Pressable>
+          <View style={styles.headerText}>
+            <Text style={styles.title} accessibilityRole="header">
+              Teacher Attendance
+            </Text>
+            <Text style={styles.name} numberOfLines={1}>
+              {attendance.displayName}
+            </Text>
+          </View>
+        </LinearGradient>
+      </Animated.View>
+      <AttendanceLogList
+        header={header}
+        rows={attendance.rows}
+        loading={attendance.logLoading}
+        onScroll={onScroll}
+      />
+    </View>
+  );
 }
+
+function TodayCell({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.cell}>
+      <Text style={styles.cellLabel}>{label}</Text>
+      <Text style={styles.cellValue}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  header: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+    gap: 14,
+  },
+  back: { padding: 4 },
+  headerText: { flex: 1 },
+  title: { color: colors.white, fontSize: 20, fontWeight: '700' },
+  name: { color: colors.accent, fontSize: 14, marginTop: 2 },
+  todayCard: {
+    backgroundColor: colors.white,
+    borderRadius: 14,
+    padding: 16,
+    marginHorizontal: 16,
+    marginTop: 16,
+    borderWidth: 1,
+    borderColor: colors.lightGray,
+  },
+  cells: { flexDirection: 'row', marginTop: 12, gap: 8 },
+  cell: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderRadius: 10,
+    backgroundColor: colors.primary + '10',
+  },
+  cellLabel: { color: colors.gray, fontSize: 12, fontWeight: '600' },
+  cellValue: { color: colors.primaryDark, fontSize: 16, fontWeight: '700', marginTop: 4 },
+});

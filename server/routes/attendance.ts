@@ -1,7 +1,220 @@
-import { Hono } from 'hono';
+// A staff member's own attendance: marking in and out for today, and the log
+// of one month. Marks live in the shared staff_attendance table, which the
+// dashboard reads for today's state.
+import { Hono, type Context } from 'hono';
+import { localDate, localTime, secondsBetween } from '../calendar.js';
+import type { SchoolDb } from '../db.js';
+import { DEMO_STAFF, DEMO_TEACHER } from '../demo-accounts.js';
+import { parseId, requireQueryId, staffExists, type ApiContext, type ApiModule } from './context.js';
 
-import type { ApiModule } from './context.js';
+/** Worked less than this on a day that was marked out, the day counts as a half day. */
+export const HALF_DAY_SECONDS = 5 * 3600;
+
+interface MarkRow {
+  in_time: string | null;
+  out_time: string | null;
+}
+
+interface DayRow extends MarkRow {
+  date: string;
+}
+
+export interface LogDay {
+  date: string;
+  type: 'P' | 'A' | 'H';
+  in_time: string;
+  out_time: string;
+  duration: number | null;
+}
+
+const MONTH_YEAR = /^(\d{4})-(0[1-9]|1[0-2])$/;
+
+/** The staff id posted as the form field `id`; null when missing or not an id. */
+async function postedId(c: Context): Promise<number | null> {
+  const type = c.req.header('content-type') ?? '';
+  if (!type.includes('multipart/form-data') && !type.includes('application/x-www-form-urlencoded'))
+    return null;
+  try {
+    const body = await c.req.parseBody();
+    const id = body['id'];
+    return typeof id === 'string' ? parseId(id) : null;
+  } catch {
+    return null;
+  }
+}
+
+function dayType(row: MarkRow): LogDay['type'] {
+  if (!row.in_time) return 'A';
+  const worked = secondsBetween(row.in_time, row.out_time);
+  return worked !== null && worked < HALF_DAY_SECONDS ? 'H' : 'P';
+}
+
+/** A school day: not a Sunday and not a holiday. */
+function isSchoolDay(db: SchoolDb, day: Date): boolean {
+  if (day.getDay() === 0) return false;
+  return db.prepare('SELECT 1 FROM holidays WHERE date = ?').get(localDate(day)) === undefined;
+}
+
+/**
+ * The days of one month as the log shows them, oldest first: every day with a
+ * mark, and every past school day without one (absent). Today without a mark
+ * is left out, the day is not over yet; so are days before the staff member
+ * joined.
+ */
+export function monthLog(db: SchoolDb, staffId: number, year: number, month: number, today: Date): LogDay[] {
+  const first = new Date(year, month - 1, 1);
+  const last = new Date(year, month, 0);
+  const rows = db
+    .prepare<[number, string, string], DayRow>(
+      `SELECT date, in_time, out_time FROM staff_attendance
+       WHERE staff_id = ? AND date BETWEEN ? AND ? ORDER BY date`,
+    )
+    .all(staffId, localDate(first), localDate(last));
+  const byDate = new Map(rows.map((row) => [row.date, row]));
+  const joined =
+    db.prepare<[number], { doj: string | null }>('SELECT doj FROM staff WHERE id = ?').get(staffId)?.doj ??
+    '';
+  const todayText = localDate(today);
+
+  const days: LogDay[] = [];
+  for (let day = first; day <= last; day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1)) {
+    const date = localDate(day);
+    const row = byDate.get(date);
+    if (!row) {
+      if (date >= todayText || date < joined || !isSchoolDay(db, day)) continue;
+      days.push({ date, type: 'A', in_time: '', out_time: '', duration: null });
+      continue;
+    }
+    days.push({
+      date,
+      type: dayType(row),
+      in_time: row.in_time ?? '',
+      out_time: row.in_time ? (row.out_time ?? '') : '',
+      duration: secondsBetween(row.in_time, row.out_time),
+    });
+  }
+  return days;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The demo staff's history from the start of the academic year up to
+ * yesterday: mostly present, now and then absent or a half day. The pattern
+ * depends only on the date and the staff id, so every fresh database of the
+ * same day holds the same history. Today is never seeded: marking in is the
+ * visitor's to try.
+ */
+function seedHistory(db: SchoolDb, today: Date): void {
+  const add = db.prepare(
+    'INSERT OR IGNORE INTO staff_attendance (staff_id, date, in_time, out_time) VALUES (?, ?, ?, ?)',
+  );
+  const startYear = today.getMonth() >= 3 ? today.getFullYear() : today.getFullYear() - 1;
+  const todayText = localDate(today);
+  for (const staffId of [DEMO_TEACHER.id, DEMO_STAFF.id]) {
+    for (
+      let day = new Date(startYear, 3, 1);
+      localDate(day) < todayText;
+      day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1)
+    ) {
+      if (!isSchoolDay(db, day)) continue;
+      const n = day.getFullYear() * 372 + day.getMonth() * 31 + day.getDate() + staffId * 7;
+      const pick = n % 13;
+      if (pick === 0) continue; // absent
+      const inMinute = 30 + (n % 29);
+      const inTime = `08:${pad(inMinute)}:${pad((n * 7) % 60)}`;
+      const outTime =
+        pick === 1
+          ? `12:${pad((n * 3) % 60)}:${pad((n * 11) % 60)}` // a half day
+          : `${15 + (n % 2)}:${pad((n * 5) % 60)}:${pad((n * 13) % 60)}`;
+      add.run(staffId, localDate(day), inTime, outTime);
+    }
+  }
+}
+
+function routes(ctx: ApiContext): Hono {
+  const { db } = ctx;
+  const app = new Hono();
+
+  // Seeded once per database, on the school's own clock, so a demo with a
+  // pinned day has history leading up to that day.
+  db.transaction(() => {
+    const seeded = db.prepare('INSERT OR IGNORE INTO attendance_history_seed (id) VALUES (1)').run();
+    if (seeded.changes > 0) seedHistory(db, ctx.now());
+  })();
+
+  const todayRow = db.prepare<[number, string], MarkRow>(
+    'SELECT in_time, out_time FROM staff_attendance WHERE staff_id = ? AND date = ?',
+  );
+
+  app.post('/attendancein', async (c) => {
+    const id = await postedId(c);
+    if (id === null) return c.text('A staff id is required', 400);
+    if (!staffExists(db, id)) return c.text('Staff member not found', 404);
+    const now = ctx.now();
+    const date = localDate(now);
+    const inTime = localTime(now);
+    const marked = db.transaction(() => {
+      if (todayRow.get(id, date)?.in_time) return false;
+      db.prepare(
+        `INSERT INTO staff_attendance (staff_id, date, in_time, out_time) VALUES (?, ?, ?, NULL)
+         ON CONFLICT (staff_id, date) DO UPDATE SET in_time = excluded.in_time, out_time = NULL`,
+      ).run(id, date, inTime);
+      return true;
+    })();
+    if (!marked) return c.text('Attendance already marked in today', 409);
+    return c.json({
+      status: true,
+      message: 'Attendance marked in',
+      data: { date, in_time: inTime, out_time: null, duration: null },
+    });
+  });
+
+  app.post('/attendanceout', async (c) => {
+    const id = await postedId(c);
+    if (id === null) return c.text('A staff id is required', 400);
+    if (!staffExists(db, id)) return c.text('Staff member not found', 404);
+    const now = ctx.now();
+    const date = localDate(now);
+    const outcome = db.transaction((): MarkRow | string => {
+      const row = todayRow.get(id, date);
+      if (!row?.in_time) return 'You have not marked in today';
+      if (row.out_time) return 'Attendance already marked out today';
+      // A clock set back after marking in must not give a day that ends before it began.
+      const outTime = localTime(now) < row.in_time ? row.in_time : localTime(now);
+      db.prepare('UPDATE staff_attendance SET out_time = ? WHERE staff_id = ? AND date = ?').run(
+        outTime,
+        id,
+        date,
+      );
+      return { in_time: row.in_time, out_time: outTime };
+    })();
+    if (typeof outcome === 'string') return c.text(outcome, 409);
+    return c.json({
+      status: true,
+      message: 'Attendance marked out',
+      data: { date, ...outcome, duration: secondsBetween(outcome.in_time, outcome.out_time) ?? 0 },
+    });
+  });
+
+  app.get('/attendancelist', (c) => {
+    const id = requireQueryId(c, 'id');
+    if (id instanceof Response) return id;
+    const match = MONTH_YEAR.exec((c.req.query('month') ?? '').trim());
+    if (!match) return c.text('month must be YYYY-MM', 400);
+    if (!staffExists(db, id)) return c.text('Staff member not found', 404);
+    return c.json({
+      status: true,
+      data: monthLog(db, id, Number(match[1]), Number(match[2]), ctx.now()),
+    });
+  });
+
+  return app;
+}
 
 export const attendanceModule: ApiModule = {
-  routes: () => new Hono(),
+  setup(db) {
+    db.exec('CREATE TABLE IF NOT EXISTS attendance_history_seed (id INTEGER PRIMARY KEY CHECK (id = 1))');
+  },
+  routes,
 };

@@ -1,0 +1,116 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { DEMO_STAFF, DEMO_TEACHER } from '../server/demo-accounts';
+import { signIn, startDemo, type Demo } from './harness';
+
+// An ordinary Wednesday morning at the school.
+const SCHOOL_DAY = new Date(2026, 11, 23, 9, 0, 0);
+const SCHOOL = { latitude: 28.6139, longitude: 77.209, distance: 200 };
+const north = (metres: number) => ({
+  latitude: SCHOOL.latitude + metres / 111195.08,
+  longitude: SCHOOL.longitude,
+});
+
+let demo: Demo;
+before(async () => {
+  demo = await startDemo({ now: () => new Date(SCHOOL_DAY), location: SCHOOL });
+});
+after(async () => {
+  await demo?.close();
+});
+
+const visible = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).first().waitFor({ state: 'visible' });
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
+
+async function answerAlert(page: Page, title: string, message: string) {
+  const dialog = page.getByRole('alert');
+  await dialog.getByText(title, { exact: true }).waitFor();
+  await dialog.getByText(message, { exact: true }).waitFor();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+async function openTeacherAttendance(geolocation: { latitude: number; longitude: number }) {
+  const { page } = await demo.open({ geolocation });
+  await page.clock.setFixedTime(SCHOOL_DAY);
+  await page.goto(demo.server.url);
+  await signIn(page, DEMO_TEACHER.email, DEMO_TEACHER.password);
+  await page.waitForURL(/\/teacher$/);
+  await page.goto(`${demo.server.url}/teacher/attendance`);
+  await visible(page, 'Teacher Attendance');
+  return page;
+}
+
+describe('own attendance in the browser', () => {
+  it('a teacher inside the fence marks in and out and sees COMPLETED', async () => {
+    const page = await openTeacherAttendance(north(60));
+    await visible(page, 'You are 60m away from your required location');
+    await visible(page, '*Allowed Distance: 200m');
+    await visible(page, 'Dec');
+
+    await button(page, 'MARK IN').click();
+    await answerAlert(page, 'Success', 'Attendance marked in successfully!');
+    await visible(page, '09:00:00');
+    await button(page, 'MARK OUT').click();
+    await answerAlert(page, 'Success', 'Attendance marked out successfully!');
+    const completed = button(page, 'COMPLETED');
+    await completed.waitFor();
+    assert.equal(await completed.isDisabled(), true);
+    await visible(page, '0h 0m');
+    // Today's day now heads the log's last row.
+    await visible(page, '2026-12-23');
+
+    // Marking in again on the same day is refused by the school as well.
+    const again = await page.request.post(`${demo.server.url}/TEVLORA/api/attendancein`, {
+      multipart: { id: String(DEMO_TEACHER.id) },
+    });
+    assert.equal(again.status(), 409);
+  });
+
+  it('a teacher outside the fence gets the distance alert and nothing is sent', async () => {
+    const page = await openTeacherAttendance(north(1500));
+    const marks: string[] = [];
+    page.on('request', (request) => {
+      if (/attendance(in|out)$/.test(request.url())) marks.push(request.url());
+    });
+    await visible(page, 'You are 1500m away from your required location');
+    await button(page, 'MARK IN').click();
+    await answerAlert(page, 'Error', 'You are not within the allowed distance from school');
+    assert.deepEqual(marks, []);
+  });
+
+  it('the month strip loads another month of the log', async () => {
+    const page = await openTeacherAttendance(north(10));
+    await visible(page, '2026-12-01');
+    await button(page, 'Nov').click();
+    await visible(page, '2026-11-02');
+    assert.equal(await page.getByText('2026-12-01', { exact: true }).count(), 0);
+    await page
+      .getByText(/^\d{2}:\d{2} hrs$/)
+      .first()
+      .waitFor();
+  });
+
+  it('non-teaching staff without the permission are told so on LOCATE ME', async () => {
+    const { page } = await demo.open();
+    await page.clock.setFixedTime(SCHOOL_DAY);
+    await page.goto(demo.server.url);
+    await signIn(page, DEMO_STAFF.email, DEMO_STAFF.password);
+    await visible(page, 'Non-Teaching Staff Portal');
+    await visible(page, 'Green Valley Public School');
+    await visible(page, DEMO_STAFF.name);
+    await visible(page, 'You are Calculating... from school');
+    await button(page, 'LOCATE ME').click();
+    await answerAlert(page, 'Error', 'Permission to access location was denied');
+    await button(page, 'MARK IN').click();
+    await answerAlert(page, 'Error', 'You are not within the allowed distance from school');
+
+    await button(page, 'Logout').click();
+    await visible(page, 'Welcome Back');
+  });
+});

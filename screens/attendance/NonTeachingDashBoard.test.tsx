@@ -1,0 +1,193 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert, StyleSheet } from 'react-native';
+
+import { colors } from '../../components/colors';
+import { setupStore } from '../../store';
+import { fetchAcdamicDetails } from '../../store/auth';
+import { http, HttpResponse, reply, schoolServer, url } from '../../test/msw';
+import { fakeUser, renderWithStore } from '../../test/renderWithStore';
+import NonTeachingDashBoard from './NonTeachingDashBoard';
+import {
+  alerts,
+  attendanceServer,
+  details,
+  loadStore,
+  mockedLocation,
+  northOfSchool,
+  refuseLocation,
+  standAt,
+} from './staff/testFixtures';
+
+jest.mock('expo-location', () => ({
+  ...jest.requireActual('expo-location'),
+  requestForegroundPermissionsAsync: jest.fn(),
+  getCurrentPositionAsync: jest.fn(),
+}));
+
+const server = schoolServer();
+const navigation = { navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => false };
+
+beforeEach(() => {
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  mockedLocation.requestForegroundPermissionsAsync.mockReset();
+  mockedLocation.getCurrentPositionAsync.mockReset();
+  navigation.navigate.mockReset();
+});
+afterEach(() => jest.restoreAllMocks());
+
+function staffServer({ dashboard = 200, profile = 200 } = {}) {
+  const asked: string[] = [];
+  server.use(
+    http.get(url('/teacherdashboard'), ({ request }) => {
+      asked.push(new URL(request.url).pathname.split('/').pop() + new URL(request.url).search);
+      return dashboard === 200
+        ? HttpResponse.json({ data: { intime: null, outtime: null, duration: null, todayatten: 0 } })
+        : reply(dashboard, 'down');
+    }),
+    http.get(url('/staffprofile'), ({ request }) => {
+      asked.push(new URL(request.url).pathname.split('/').pop() + new URL(request.url).search);
+      return profile === 200
+        ? HttpResponse.json({
+            data: { pic: null, designation: 'Office Assistant', department: 'Administration' },
+          })
+        : reply(profile, 'down');
+    }),
+  );
+  return asked;
+}
+
+function open(options: Parameters<typeof loadStore>[1] = {}) {
+  const store = setupStore(fakeUser({ id: 102, name: 'RAJESH KUMAR', role: 5 }));
+  loadStore(store, options);
+  renderWithStore(
+    <NonTeachingDashBoard
+      navigation={navigation as never}
+      route={{ key: 'n', name: 'NonTeachingDashBoard' }}
+    />,
+    { store },
+  );
+  return store;
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+
+describe('NonTeachingDashBoard', () => {
+  it('loads the dashboard and profile, shows the name as stored, and waits for LOCATE ME', async () => {
+    const asked = staffServer();
+    attendanceServer(server);
+    open();
+    expect(screen.getByText('Green Valley Public School')).toBeTruthy();
+    expect(screen.getByText('Non-Teaching Staff Portal')).toBeTruthy();
+    expect(screen.getByText('RAJESH KUMAR')).toBeTruthy();
+    expect(await screen.findByText('Office Assistant')).toBeTruthy();
+    expect(screen.getByText('Administration')).toBeTruthy();
+    expect(asked.sort()).toEqual(['staffprofile?id=102', 'teacherdashboard?id=102&academic=5']);
+    expect(await screen.findByText('this-month-01')).toBeTruthy();
+    expect(screen.getByText('You are Calculating... from school')).toBeTruthy();
+    expect(mockedLocation.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
+
+    fireEvent.press(button('MARK IN'));
+    expect(alerts()).toEqual([['Error', 'You are not within the allowed distance from school']]);
+  });
+
+  it.each([
+    ['a refused permission', refuseLocation, 'Permission to access location was denied'],
+    ['a failed read', () => standAt(new Error('Location request timed out')), 'Location request timed out'],
+  ])('says so on LOCATE ME after %s, and LOCATE ME can be tried again', async (_name, arrange, message) => {
+    staffServer();
+    attendanceServer(server);
+    arrange();
+    open();
+    await screen.findByText('Office Assistant');
+    fireEvent.press(button('LOCATE ME'));
+    await waitFor(() => expect(alerts()).toEqual([['Error', message]]));
+    await waitFor(() => expect(button('LOCATE ME')).not.toBeDisabled());
+    expect(screen.getByText('You are Calculating... from school')).toBeTruthy();
+  });
+
+  it('marks in and out after LOCATE ME, the button in primary throughout', async () => {
+    staffServer();
+    const traffic = attendanceServer(server);
+    standAt(northOfSchool(0.3));
+    open();
+    await screen.findByText('this-month-01');
+    fireEvent.press(button('LOCATE ME'));
+    expect(await screen.findByText('You are 0m from school')).toBeTruthy();
+
+    const colourOf = (name: string) => StyleSheet.flatten(button(name).props.style).backgroundColor;
+    expect(colourOf('MARK IN')).toBe(colors.primary);
+    fireEvent.press(button('MARK IN'));
+    await waitFor(() => expect(alerts()).toEqual([['Success', 'Attendance marked in successfully!']]));
+    expect(screen.getByText('08:50:00')).toBeTruthy();
+    expect(colourOf('MARK OUT')).toBe(colors.primary);
+    fireEvent.press(button('MARK OUT'));
+    await waitFor(() => expect(alerts()).toContainEqual(['Success', 'Attendance marked out successfully!']));
+    expect(await screen.findByText('15:52:05')).toBeTruthy();
+    expect(button('COMPLETED')).toBeDisabled();
+    expect(colourOf('COMPLETED')).toBe(colors.primary);
+    expect(traffic.marks).toEqual(['in', 'out']);
+    expect(traffic.logMonths).toEqual(['this-month', 'this-month', 'this-month']);
+  });
+
+  it('shows a failed mark-out with its failure text', async () => {
+    staffServer();
+    server.use(
+      http.get(url('/teacherdashboard'), () =>
+        HttpResponse.json({ data: { intime: '09:05:00', outtime: null, duration: null, todayatten: 1 } }),
+      ),
+    );
+    attendanceServer(server, { markOut: 500 });
+    standAt(northOfSchool(50));
+    open();
+    fireEvent.press(await screen.findByRole('button', { name: 'MARK OUT' }));
+    expect(alerts()).toEqual([['Error', 'You are not within the allowed distance from school']]);
+    fireEvent.press(button('LOCATE ME'));
+    await screen.findByText('You are 50m from school');
+    fireEvent.press(button('MARK OUT'));
+    await waitFor(() => expect(alerts()).toContainEqual(['Error', 'Attendance failed: ']));
+    expect(button('MARK OUT')).not.toBeDisabled();
+    expect(screen.getByText('09:05:00')).toBeTruthy();
+  });
+
+  it('keeps the distance when the school position arrives later, until the next press', async () => {
+    staffServer();
+    attendanceServer(server);
+    standAt(northOfSchool(30));
+    const store = open({ location: {} });
+    await screen.findByText('Office Assistant');
+    fireEvent.press(button('LOCATE ME'));
+    await waitFor(() => expect(button('LOCATE ME')).not.toBeDisabled());
+    expect(screen.getByText('You are Calculating... from school')).toBeTruthy();
+    act(() => {
+      store.dispatch(fetchAcdamicDetails.fulfilled(details(), 'again'));
+    });
+    expect(screen.getByText('*Allowed Distance: 200m')).toBeTruthy();
+    expect(screen.getByText('You are Calculating... from school')).toBeTruthy();
+    fireEvent.press(button('MARK IN'));
+    expect(await screen.findByText('You are 30m from school')).toBeTruthy();
+  });
+
+  it('falls back quietly when the dashboard and profile fail', async () => {
+    const asked = staffServer({ dashboard: 500, profile: 404 });
+    attendanceServer(server);
+    const store = open();
+    await waitFor(() => expect(asked).toHaveLength(2));
+    await waitFor(() => expect(store.getState().teacherDashBoard.teacherProfileLoading).toBe(false));
+    expect(button('MARK IN')).toBeTruthy();
+    expect(screen.queryByText('Office Assistant')).toBeNull();
+    expect(alerts()).toEqual([]);
+  });
+
+  it('opens the profile from the avatar and signs out at once', async () => {
+    staffServer();
+    attendanceServer(server);
+    const store = open({ location: { latitude: 0, longitude: 77, distance: 200 } });
+    expect(screen.getByText('*Allowed Distance: 0m')).toBeTruthy();
+    fireEvent.press(button('Open profile'));
+    expect(navigation.navigate).toHaveBeenCalledWith('ProfilePage');
+    await screen.findByText('Office Assistant');
+    fireEvent.press(button('Logout'));
+    expect(store.getState().auth.user).toBeNull();
+    expect(Alert.alert).not.toHaveBeenCalled();
+  });
+});

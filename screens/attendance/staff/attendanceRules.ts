@@ -1,0 +1,170 @@
+import { distanceInMetres, type Position } from '../../../components/distance';
+import { field, idOf, listOf, numberOf, textOf, type Id } from '../../../store/read';
+
+export const MONTH_ABBREVIATIONS = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+] as const;
+
+export const NO_TIME = '--:--';
+
+/** Seconds as a whole, positive number; anything else counts as no time worked. */
+function wholeSeconds(value: unknown): number {
+  const seconds = numberOf(value);
+  return seconds !== undefined && seconds > 0 ? Math.floor(seconds) : 0;
+}
+
+/** Today's work hours: "{h}h {m}m", unpadded. */
+export function formatWorkHours(duration: unknown): string {
+  const seconds = wholeSeconds(duration);
+  return `${Math.floor(seconds / 3600)}h ${Math.floor((seconds % 3600) / 60)}m`;
+}
+
+/** A log row's hours: "{HH}:{MM} hrs", padded to two digits but never cut. */
+export function formatLogHours(duration: unknown): string {
+  const seconds = wholeSeconds(duration);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(Math.floor(seconds / 3600))}:${two(Math.floor((seconds % 3600) / 60))} hrs`;
+}
+
+export interface Badge {
+  letter: 'P' | 'A' | 'H';
+  tint?: string;
+}
+
+/** The status badge of a log row; an unknown type reads as "H" without a tint. */
+export function badgeOf(type: unknown): Badge {
+  if (type === 'P') return { letter: 'P', tint: '#E8F5E9' };
+  if (type === 'A') return { letter: 'A', tint: '#FFEBEE' };
+  if (type === 'H') return { letter: 'H', tint: '#FFF3E0' };
+  return { letter: 'H' };
+}
+
+export interface MonthRecord {
+  id?: Id;
+  month?: string;
+  month_year?: unknown;
+  [extra: string]: unknown;
+}
+
+export function currentMonthAbbreviation(now: Date = new Date()): string {
+  return MONTH_ABBREVIATIONS[now.getMonth()]!;
+}
+
+/** The records of the academic months reply; entries that are not records are dropped. */
+export function monthsOf(academicMonth: unknown): MonthRecord[] {
+  return listOf(field(academicMonth, 'data')).filter(
+    (entry): entry is MonthRecord => entry !== null && typeof entry === 'object' && !Array.isArray(entry),
+  );
+}
+
+/** The current calendar month's record, or the first one; none for an empty list. */
+export function chooseMonth(months: MonthRecord[], now: Date = new Date()): MonthRecord | undefined {
+  const current = currentMonthAbbreviation(now);
+  return months.find((record) => record.month === current) ?? months[0];
+}
+
+export const monthLabel = (record: MonthRecord | undefined) => textOf(record?.month) ?? '';
+
+export const monthKey = (record: MonthRecord, index: number) => `${String(idOf(record.id) ?? '')}-${index}`;
+
+export interface SchoolPosition extends Position {
+  /** Allowed distance in metres. */
+  distance: number;
+}
+
+export const UNKNOWN_SCHOOL: SchoolPosition = { latitude: 0, longitude: 0, distance: 0 };
+
+/**
+ * The distance between phone and school, or none while either position is
+ * missing or has a zero coordinate (a position that was never really read).
+ */
+export function measureDistance(device: Position | undefined, school: SchoolPosition): number | undefined {
+  if (!device || !device.latitude || !device.longitude || !school.latitude || !school.longitude) {
+    return undefined;
+  }
+  return distanceInMetres(device, school);
+}
+
+/** Marking is allowed at the allowed distance itself; the unrounded distance decides. */
+export function isWithinAllowed(distance: number | undefined, allowed: number): boolean {
+  return distance !== undefined && distance <= allowed;
+}
+
+/** Whole metres, halves upward. */
+export const metresText = (distance: number | undefined) =>
+  distance === undefined ? 'Calculating...' : `${Math.round(distance)}m`;
+
+export interface LogRow {
+  key: string;
+  date: string;
+  badge: Badge;
+  inTime: string;
+  outTime: string;
+  hours: string;
+}
+
+/** The rows of a stored log reply, in the order received. */
+export function logRowsOf(listReply: unknown): LogRow[] {
+  return listOf(field(listReply, 'data')).map((day, index) => ({
+    key: `${textOf(field(day, 'date')) ?? ''}-${index}`,
+    date: textOf(field(day, 'date')) ?? '',
+    badge: badgeOf(field(day, 'type')),
+    inTime: textOf(field(day, 'in_time')) || NO_TIME,
+    outTime: textOf(field(day, 'out_time')) || NO_TIME,
+    hours: formatLogHours(field(day, 'duration')),
+  }));
+}
+
+/** 0 or none: not marked in; 1: marked in; anything else: the day is completed. */
+export type DayStatus = number | undefined;
+
+export interface TodayState {
+  inTime?: string;
+  outTime?: string;
+  workHours?: string;
+  status: DayStatus;
+}
+
+export const NOT_MARKED: TodayState = { status: undefined };
+
+/** Today's state as the dashboard reply reports it; empty texts read as none. */
+export function todayFromDashboard(dashboard: unknown): TodayState {
+  const data = field(dashboard, 'data');
+  const todayatten = field(data, 'todayatten');
+  return {
+    inTime: textOf(field(data, 'intime')) || undefined,
+    outTime: textOf(field(data, 'outtime')) || undefined,
+    workHours: textOf(field(data, 'duration')) || undefined,
+    status: dayStatusOf(todayatten),
+  };
+}
+
+function dayStatusOf(value: unknown): DayStatus {
+  if (value === undefined || value === null) return undefined;
+  if (value === '' || value === false) return 0;
+  // Any other value that is no number still means the day is done.
+  return numberOf(value) ?? 2;
+}
+
+export type MarkAction = 'in' | 'out' | 'none';
+
+export function markActionOf(status: DayStatus): MarkAction {
+  if (!status) return 'in';
+  return status === 1 ? 'out' : 'none';
+}
+
+export function markLabelOf(status: DayStatus): string {
+  const action = markActionOf(status);
+  return action === 'in' ? 'MARK IN' : action === 'out' ? 'MARK OUT' : 'COMPLETED';
+}
