@@ -1,13 +1,215 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-export type NoticeState = Record<string, never>;
+import { requestJson, withQuery, type QueryPair } from '../api/request';
+import { serverOperation } from './operation';
+import { field, idOf, listOf, numberOf, textOf, type Id } from './read';
 
-export const initialNoticeState: NoticeState = {};
+export interface NoticeState {
+  /** The students offered for choice: the `data` list of the last successful /studentlist reply. */
+  studentForNotice: unknown[];
+  studentForNoticeLoading: boolean;
+  studentForNoticeError: string | null;
+  /** Ids of the chosen students, in the order they were chosen. */
+  selectedStudent: Id[];
+  /** The last decoded /notices reply. */
+  noticeData: unknown;
+  noticeLoading: boolean;
+  noticeError: string | null;
+}
+
+export const initialNoticeState: NoticeState = {
+  studentForNotice: [],
+  studentForNoticeLoading: false,
+  studentForNoticeError: null,
+  selectedStudent: [],
+  noticeData: null,
+  noticeLoading: false,
+  noticeError: null,
+};
+
+/** An optional query value counts only when it is there and not empty or zero. */
+const given = (value: unknown): boolean =>
+  value !== undefined && value !== null && value !== '' && value !== 0 && value !== '0';
+
+const optional = (key: string, value: unknown): QueryPair[] => (given(value) ? [[key, value]] : []);
+
+export interface StudentForNoticeArgs {
+  academic: Id | undefined;
+  classId: Id;
+  /** 0 (or nothing) asks for every section of the class. */
+  sectionId?: Id;
+}
+
+export function studentListPath({ academic, classId, sectionId }: StudentForNoticeArgs): string {
+  return withQuery('/studentlist', [
+    ['academic', academic],
+    ['class', classId],
+    ...optional('section', sectionId),
+  ]);
+}
+
+export const fetchStudentForNotice = serverOperation<StudentForNoticeArgs>(
+  'notice/fetchStudentForNotice',
+  async (args) => {
+    const reply = await requestJson(studentListPath(args), undefined, { prefix: 'Fetch failed: ' });
+    return listOf(field(reply, 'data'));
+  },
+);
+
+export interface FetchNoticArgs {
+  userId: Id | undefined;
+  academic: Id | undefined;
+  classId?: Id;
+  /** "YYYY-MM-DD" */
+  fromdate?: string | null;
+  /** "YYYY-MM-DD" */
+  todate?: string | null;
+}
+
+export function noticesPath({ userId, academic, classId, fromdate, todate }: FetchNoticArgs): string {
+  return withQuery('/notices', [
+    ['id', userId],
+    ['academic', academic],
+    ...optional('class', classId),
+    ...optional('from_date', fromdate),
+    ...optional('to_date', todate),
+  ]);
+}
+
+export const fetchNotic = serverOperation<FetchNoticArgs>('notice/fetchNotic', (args) =>
+  requestJson(noticesPath(args), undefined, { prefix: 'Dashboard fetch failed: ' }),
+);
+
+/** Ids of the offered students that can be chosen (those that carry one). */
+export function offeredIds(students: readonly unknown[]): Id[] {
+  const ids: Id[] = [];
+  for (const student of students) {
+    const id = idOf(field(student, 'id'));
+    if (id !== undefined) ids.push(id);
+  }
+  return ids;
+}
 
 const noticeSlice = createSlice({
   name: 'notice',
   initialState: initialNoticeState,
-  reducers: {},
+  reducers: {
+    toggleStudentSelection(state, action: PayloadAction<Id>) {
+      const at = state.selectedStudent.indexOf(action.payload);
+      if (at >= 0) state.selectedStudent.splice(at, 1);
+      else state.selectedStudent.push(action.payload);
+    },
+    // Only the counts are compared: equal counts mean "all chosen".
+    toggleSelectAll(state) {
+      const ids = offeredIds(state.studentForNotice);
+      state.selectedStudent = state.selectedStudent.length === ids.length ? [] : ids;
+    },
+    resetSelectedStudents(state) {
+      state.selectedStudent = [];
+    },
+    resetAllStudents(state) {
+      state.studentForNotice = [];
+    },
+  },
+  // A failure keeps the previous list, so the dialog goes on offering the last
+  // students that loaded; the chosen ids are never touched by a load.
+  extraReducers: (builder) => {
+    builder
+      .addCase(fetchStudentForNotice.pending, (state) => {
+        state.studentForNoticeLoading = true;
+        state.studentForNoticeError = null;
+      })
+      .addCase(fetchStudentForNotice.fulfilled, (state, action) => {
+        state.studentForNotice = action.payload as unknown[];
+        state.studentForNoticeLoading = false;
+      })
+      .addCase(fetchStudentForNotice.rejected, (state, action) => {
+        state.studentForNoticeLoading = false;
+        state.studentForNoticeError = action.payload ?? action.error.message ?? 'Fetch failed: ';
+      })
+      .addCase(fetchNotic.pending, (state) => {
+        state.noticeLoading = true;
+        state.noticeError = null;
+      })
+      .addCase(fetchNotic.fulfilled, (state, action) => {
+        state.noticeData = action.payload;
+        state.noticeLoading = false;
+      })
+      .addCase(fetchNotic.rejected, (state, action) => {
+        state.noticeLoading = false;
+        state.noticeError = action.payload ?? action.error.message ?? 'Dashboard fetch failed: ';
+      });
+  },
 });
 
+export const { toggleStudentSelection, toggleSelectAll, resetSelectedStudents, resetAllStudents } =
+  noticeSlice.actions;
 export default noticeSlice.reducer;
+
+// What the screens read of the stored replies.
+
+export interface NoticeRecord {
+  id: Id;
+  title: string;
+  /** "YYYY-MM-DD", as notices are published. */
+  date: string;
+  description: string;
+}
+
+/** The notices of a /notices reply, or undefined when the reply holds no list. */
+export function noticeListOf(reply: unknown): NoticeRecord[] | undefined {
+  const list = field(reply, 'data', 'notice');
+  if (!Array.isArray(list)) return undefined;
+  const notices: NoticeRecord[] = [];
+  for (const entry of list) {
+    const id = idOf(field(entry, 'id'));
+    if (id === undefined) continue;
+    notices.push({
+      id,
+      title: textOf(field(entry, 'title')) ?? '',
+      date: textOf(field(entry, 'date')) ?? '',
+      description: textOf(field(entry, 'description')) ?? '',
+    });
+  }
+  return notices;
+}
+
+/** The date range a /notices reply says it covers. */
+export function noticeRangeOf(reply: unknown): { from?: string; to?: string } {
+  return {
+    from: textOf(field(reply, 'data', 'from_date')) || undefined,
+    to: textOf(field(reply, 'data', 'to_date')) || undefined,
+  };
+}
+
+export interface StudentRecord {
+  id: Id;
+  name: string;
+  rollNo: string;
+  /** roll_no as a number, for sorting; students without one sort last. */
+  rollOrder: number;
+  /** The name in lower case, for the search. */
+  searchName: string;
+}
+
+/**
+ * The offered students that can be listed: with an id and a name, sorted by
+ * roll number as a number.
+ */
+export function listedStudentsOf(students: readonly unknown[]): StudentRecord[] {
+  const listed: StudentRecord[] = [];
+  for (const entry of students) {
+    const id = idOf(field(entry, 'id'));
+    const name = textOf(field(entry, 'name'));
+    if (id === undefined || !name) continue;
+    const rollNo = textOf(field(entry, 'roll_no')) ?? '';
+    listed.push({
+      id,
+      name,
+      rollNo,
+      rollOrder: numberOf(rollNo) ?? Number.POSITIVE_INFINITY,
+      searchName: name.toLowerCase(),
+    });
+  }
+  return listed.sort((a, b) => (a.rollOrder === b.rollOrder ? 0 : a.rollOrder < b.rollOrder ? -1 : 1));
+}

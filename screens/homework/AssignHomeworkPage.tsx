@@ -1,6 +1,357 @@
-import type { AppScreenProps } from '../../app/navigation';
-import ScreenPlaceholder from '../../components/ScreenPlaceholder';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import * as DocumentPicker from 'expo-document-picker';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
-export default function AssignHomeworkPage(_props: AppScreenProps<'AssignHomeworkPage'>) {
-  return <ScreenPlaceholder title="Assign Homework" />;
+import { uploadForm } from '../../api/upload';
+import type { AppScreenProps } from '../../app/navigation';
+import { showAlert } from '../../components/alert';
+import type { Attachment } from '../../components/attachment';
+import { colors } from '../../components/colors';
+import MediaPicker from '../../components/MediaPicker';
+import { academicIdOf, academicYearNameOf, userIdOf } from '../../store/auth';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { choiceItems, field, textOf, type ChoiceItem } from '../../store/read';
+import {
+  fetchClass,
+  getSectionOfSelectedClass,
+  getSubjectForSelectedClass,
+} from '../../store/teacherDashBoard';
+import { getTodayDate } from './parts/homeworkDate';
+import ScreenHeader from './parts/ScreenHeader';
+import SelectionCard from './parts/SelectionCard';
+
+const nameOf = (item: ChoiceItem | null) => textOf(item?.name) ?? '';
+
+export default function AssignHomeworkPage({ navigation }: AppScreenProps<'AssignHomeworkPage'>) {
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((state) => state.auth.user);
+  const academicDetails = useAppSelector((state) => state.auth.academicDetails);
+  const dashboard = useAppSelector((state) => state.teacherDashBoard);
+  const classes = choiceItems(field(dashboard.classes, 'data'));
+  const sections = choiceItems(field(dashboard.sections, 'data'));
+  const subjects = choiceItems(field(dashboard.subjects, 'data'));
+
+  const [chosenClass, setChosenClass] = useState<ChoiceItem | null>(null);
+  const [chosenSection, setChosenSection] = useState<ChoiceItem | null>(null);
+  const [chosenSubject, setChosenSubject] = useState<ChoiceItem | null>(null);
+  const [title, setTitle] = useState('');
+  const [description, setDescription] = useState('');
+  const [attachment, setAttachment] = useState<Attachment | null>(null);
+  const [mediaVisible, setMediaVisible] = useState(false);
+  const [sending, setSending] = useState(false);
+  const [keyboardShown, setKeyboardShown] = useState(false);
+  const { height } = useWindowDimensions();
+  const descriptionInput = useRef<TextInput>(null);
+
+  useEffect(() => {
+    dispatch(fetchClass());
+  }, [dispatch]);
+
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', () => setKeyboardShown(true));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardShown(false));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+
+  const pickClass = (item: ChoiceItem) => {
+    if (chosenClass?.id === item.id) return;
+    setChosenClass(item);
+    setChosenSection(null);
+    setChosenSubject(null);
+    dispatch(getSectionOfSelectedClass({ classId: item.id }));
+  };
+
+  const pickSection = (item: ChoiceItem) => {
+    if (!chosenClass || chosenSection?.id === item.id) return;
+    setChosenSection(item);
+    setChosenSubject(null);
+    dispatch(getSubjectForSelectedClass({ classId: chosenClass.id }));
+  };
+
+  const openCamera = () => {
+    setMediaVisible(false);
+    navigation.navigate('Camera', { setSelectedFile: (file: Attachment) => setAttachment(file) });
+  };
+
+  const openDocumentPicker = async () => {
+    try {
+      const result = await DocumentPicker.getDocumentAsync({ type: '*/*', copyToCacheDirectory: true });
+      const asset = !result.canceled ? result.assets?.[0] : undefined;
+      if (asset) {
+        setAttachment({
+          uri: asset.uri,
+          name: asset.name,
+          mimeType: asset.mimeType,
+          size: asset.size,
+          file: asset.file,
+        });
+        showAlert('File Selected', `You selected: ${asset.name}`);
+      }
+    } catch (error) {
+      if (__DEV__) console.warn('Document Picker Error:', error);
+      showAlert('Error', 'An error occurred while selecting the file.');
+    } finally {
+      setMediaVisible(false);
+    }
+  };
+
+  const resetForm = () => {
+    setAttachment(null);
+    setTitle('');
+    setDescription('');
+    setChosenClass(null);
+    setChosenSection(null);
+    setChosenSubject(null);
+  };
+
+  const proceedWithFileUpload = async () => {
+    if (!chosenClass || !chosenSection || !chosenSubject) return;
+    const sentClass = nameOf(chosenClass);
+    const sentSection = nameOf(chosenSection);
+    const sentSubject = nameOf(chosenSubject);
+    setSending(true);
+    try {
+      const reply = await uploadForm(
+        '/addhomework',
+        [
+          ['id', userIdOf(user)],
+          ['academic', academicIdOf(academicDetails)],
+          ['class', chosenClass.id],
+          ['section', chosenSection.id],
+          ['subject', chosenSubject.id],
+          ['title', title],
+          ['date', getTodayDate(2)],
+          ['description', description],
+        ],
+        attachment,
+      );
+      if (reply.ok) {
+        showAlert(
+          'Success',
+          `Homework has been successfully added for Class ${sentClass}, Section ${sentSection}, and Subject ${sentSubject}.`,
+        );
+        resetForm();
+      } else {
+        const message = textOf(field(reply.body, 'message')) || 'The server gave no reason.';
+        showAlert('Upload Failed', `Error: ${message}`);
+      }
+    } catch (error) {
+      if (__DEV__) console.warn('Upload Error:', error);
+      showAlert('Error', 'An error occurred while uploading the file.');
+    } finally {
+      setSending(false);
+    }
+  };
+
+  const uploadFile = () => {
+    if (title.trim() === '') return showAlert('Missing Title', 'Homework title is required.');
+    if (description.trim() === '')
+      return showAlert('Missing Description', 'Homework description is required.');
+    if (!chosenClass) return showAlert('Missing Class', 'Please select a class.');
+    if (!chosenSection) return showAlert('Missing Section', 'Please select a section.');
+    if (!chosenSubject) return showAlert('Missing Subject', 'Please select a subject.');
+    if (attachment) return void proceedWithFileUpload();
+    showAlert(
+      'No File Selected',
+      'You have not selected a file. Do you want to continue without attaching a file?',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Proceed', onPress: () => void proceedWithFileUpload() },
+      ],
+    );
+  };
+
+  const renderSelectionCard = (
+    cardTitle: string,
+    items: ChoiceItem[],
+    loading: boolean,
+    chosen: ChoiceItem | null,
+    onPick: (item: ChoiceItem) => void,
+  ) => <SelectionCard title={cardTitle} items={items} loading={loading} chosen={chosen} onPick={onPick} />;
+
+  const yearName = academicYearNameOf(academicDetails) ?? '';
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader
+        title="Assign Homework"
+        subtitle={`Academic Year: ${yearName}`}
+        onBack={() => navigation.goBack()}
+      />
+      <ScrollView
+        contentContainerStyle={[styles.content, keyboardShown && { paddingBottom: height * 0.3 }]}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+      >
+        {renderSelectionCard('Select Class', classes, dashboard.classLoading, chosenClass, pickClass)}
+        {!chosenClass ? (
+          <View style={styles.empty}>
+            <FontAwesome5 name="chalkboard-teacher" size={36} color={colors.primary + '80'} />
+            <Text style={styles.emptyTitle}>Select a Class</Text>
+            <Text style={styles.emptyText}>Please choose a class to begin assigning homework</Text>
+          </View>
+        ) : (
+          renderSelectionCard(
+            'Select Section',
+            sections,
+            dashboard.sectionLoading,
+            chosenSection,
+            pickSection,
+          )
+        )}
+        {chosenClass && chosenSection
+          ? renderSelectionCard(
+              'Select Subject',
+              subjects,
+              dashboard.subjectLoading,
+              chosenSubject,
+              setChosenSubject,
+            )
+          : null}
+        {chosenClass && chosenSection && chosenSubject ? (
+          <>
+            <View style={styles.card}>
+              <Text style={styles.cardTitle}>Homework Title</Text>
+              <TextInput
+                value={title}
+                onChangeText={setTitle}
+                placeholder="Enter homework title"
+                placeholderTextColor={colors.gray}
+                accessibilityLabel="Homework Title"
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => descriptionInput.current?.focus()}
+                style={styles.input}
+              />
+            </View>
+            <View style={styles.card}>
+              <Text style={styles.cardTitle}>Homework Description</Text>
+              <TextInput
+                ref={descriptionInput}
+                value={description}
+                onChangeText={setDescription}
+                placeholder="Enter homework details"
+                placeholderTextColor={colors.gray}
+                accessibilityLabel="Homework Description"
+                multiline
+                numberOfLines={4}
+                textAlignVertical="top"
+                style={[styles.input, styles.multiline]}
+              />
+            </View>
+            <View style={styles.card}>
+              <Text style={styles.cardTitle}>Attachment (Optional)</Text>
+              <Pressable
+                onPress={() => setMediaVisible(true)}
+                accessibilityRole="button"
+                accessibilityLabel={attachment ? attachment.name : 'Select File'}
+                style={[styles.attach, attachment && styles.attached]}
+              >
+                <FontAwesome5
+                  name={attachment ? 'check-circle' : 'plus-circle'}
+                  size={18}
+                  color={attachment ? colors.success : colors.primary}
+                />
+                <Text style={styles.attachText} numberOfLines={1}>
+                  {attachment ? attachment.name : 'Select File'}
+                </Text>
+              </Pressable>
+            </View>
+            <Pressable
+              onPress={uploadFile}
+              disabled={sending}
+              accessibilityRole="button"
+              accessibilityLabel="Assign Homework"
+              accessibilityState={{ disabled: sending, busy: sending }}
+              style={[styles.publish, sending && styles.publishBusy]}
+            >
+              {sending ? (
+                <ActivityIndicator color={colors.white} />
+              ) : (
+                <>
+                  <FontAwesome5 name="paper-plane" size={16} color={colors.white} />
+                  <Text style={styles.publishText}>Assign Homework</Text>
+                </>
+              )}
+            </Pressable>
+            <MediaPicker
+              modalVisible={mediaVisible}
+              setModalVisible={setMediaVisible}
+              openCamera={openCamera}
+              openDocumentPicker={() => void openDocumentPicker()}
+            />
+          </>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: 16, paddingBottom: 40 },
+  empty: { alignItems: 'center', padding: 32, gap: 8 },
+  emptyTitle: { fontSize: 18, fontWeight: '700', color: colors.primaryDark },
+  emptyText: { fontSize: 14, color: colors.gray, textAlign: 'center' },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 14,
+    padding: 14,
+    marginBottom: 12,
+    elevation: 2,
+    shadowColor: colors.secondary,
+    shadowOpacity: 0.06,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  cardTitle: { fontSize: 15, fontWeight: '700', color: colors.primaryDark, marginBottom: 10 },
+  input: {
+    borderWidth: 1,
+    borderColor: colors.lightGray,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 15,
+    color: colors.secondary,
+    backgroundColor: colors.background,
+  },
+  multiline: { minHeight: 100 },
+  attach: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: colors.primary,
+  },
+  attached: { borderColor: colors.success, borderStyle: 'solid', backgroundColor: colors.success + '10' },
+  attachText: { flex: 1, color: colors.secondary, fontWeight: '600' },
+  publish: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    backgroundColor: colors.primary,
+    borderRadius: 12,
+    paddingVertical: 15,
+    marginTop: 4,
+  },
+  publishBusy: { opacity: 0.7 },
+  publishText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+});

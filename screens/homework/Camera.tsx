@@ -1,6 +1,220 @@
-import type { AppScreenProps } from '../../app/navigation';
-import ScreenPlaceholder from '../../components/ScreenPlaceholder';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { CameraView, useCameraPermissions, type CameraType } from 'expo-camera';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { useRef, useState } from 'react';
+import { Image, LogBox, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export default function Camera(_props: AppScreenProps<'Camera'>) {
-  return <ScreenPlaceholder title="Camera" />;
+import type { AppScreenProps } from '../../app/navigation';
+import { showAlert } from '../../components/alert';
+import type { Attachment } from '../../components/attachment';
+import { colors } from '../../components/colors';
+
+// The photo is handed back through a function in the route params. We neither
+// persist navigation state nor deep-link to this screen, so the warning does
+// not apply here.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+
+const PHOTO_WIDTH = 1080;
+const PHOTO_QUALITY = 0.7;
+
+/** Shrinks a picture to the upload width and re-encodes it as JPEG. */
+export async function shrinkPhoto(uri: string): Promise<Attachment> {
+  const context = ImageManipulator.manipulate(uri);
+  context.resize({ width: PHOTO_WIDTH });
+  const image = await context.renderAsync();
+  const saved = await image.saveAsync({ compress: PHOTO_QUALITY, format: SaveFormat.JPEG });
+  return { uri: saved.uri, name: `school_photo_${Date.now()}.jpg`, mimeType: 'image/jpeg', size: 0 };
 }
+
+export default function Camera({ navigation, route }: AppScreenProps<'Camera'>) {
+  const insets = useSafeAreaInsets();
+  const [permission, requestPermission] = useCameraPermissions();
+  const [facing, setFacing] = useState<CameraType>('back');
+  const [preview, setPreview] = useState<string | null>(null);
+  const [ready, setReady] = useState(false);
+  const camera = useRef<CameraView>(null);
+  const setSelectedFile: unknown = route.params?.setSelectedFile;
+
+  const close = () => navigation.goBack();
+
+  const toggleCameraFacing = () => setFacing((current) => (current === 'back' ? 'front' : 'back'));
+
+  const takePicture = async () => {
+    if (!ready || !camera.current) return;
+    try {
+      const photo = await camera.current.takePictureAsync();
+      if (!photo?.uri) throw new Error('The camera returned no picture');
+      setPreview(photo.uri);
+      const attachment = await shrinkPhoto(photo.uri);
+      if (typeof setSelectedFile !== 'function') throw new Error('No screen to hand the photo to');
+      setSelectedFile(attachment);
+    } catch (error) {
+      if (__DEV__) console.warn('Camera Error:', error);
+      showAlert('Error', 'Failed to capture photo. Please try again.');
+    }
+  };
+
+  if (!permission) return <View style={styles.blank} />;
+
+  if (!permission.granted) {
+    return (
+      <View style={[styles.panel, { paddingTop: insets.top + 24 }]}>
+        <View style={styles.panelIcon}>
+          <FontAwesome5 name="camera" size={40} color={colors.primary} />
+        </View>
+        <Text style={styles.panelTitle} accessibilityRole="header">
+          Camera Access Required
+        </Text>
+        <Text style={styles.panelText}>Please allow camera access to take photos for school activities</Text>
+        <Pressable
+          onPress={() => void requestPermission()}
+          accessibilityRole="button"
+          accessibilityLabel="Enable Camera"
+          style={styles.enable}
+        >
+          <Text style={styles.enableText}>Enable Camera</Text>
+        </Pressable>
+        <Pressable
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          style={styles.panelClose}
+        >
+          <Text style={styles.panelCloseText}>Close</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
+        <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="Close" style={styles.round}>
+          <FontAwesome5 name="times" size={18} color={colors.white} />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          School Camera
+        </Text>
+        {preview ? (
+          <View style={styles.round} />
+        ) : (
+          <Pressable
+            onPress={toggleCameraFacing}
+            accessibilityRole="button"
+            accessibilityLabel="Switch camera"
+            style={styles.round}
+          >
+            <FontAwesome5 name="sync-alt" size={16} color={colors.white} />
+          </Pressable>
+        )}
+      </View>
+      <View style={styles.view}>
+        {preview ? (
+          <Image
+            source={{ uri: preview }}
+            style={styles.fill}
+            resizeMode="contain"
+            accessibilityLabel="Photo preview"
+          />
+        ) : (
+          <CameraView ref={camera} style={styles.fill} facing={facing} onCameraReady={() => setReady(true)} />
+        )}
+      </View>
+      <View style={[styles.footer, { paddingBottom: insets.bottom + 24 }]}>
+        {preview ? (
+          <>
+            <Pressable
+              onPress={() => setPreview(null)}
+              accessibilityRole="button"
+              accessibilityLabel="Retake"
+              style={[styles.action, styles.retake]}
+            >
+              <FontAwesome5 name="redo" size={14} color={colors.white} />
+              <Text style={styles.actionText}>Retake</Text>
+            </Pressable>
+            <Pressable
+              onPress={close}
+              accessibilityRole="button"
+              accessibilityLabel="Use Photo"
+              style={[styles.action, styles.use]}
+            >
+              <FontAwesome5 name="check" size={14} color={colors.white} />
+              <Text style={styles.actionText}>Use Photo</Text>
+            </Pressable>
+          </>
+        ) : (
+          <Pressable
+            onPress={() => void takePicture()}
+            accessibilityRole="button"
+            accessibilityLabel="Take picture"
+            style={styles.shutter}
+          >
+            <View style={styles.shutterInner} />
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: colors.background },
+  panel: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 14 },
+  panelIcon: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    backgroundColor: colors.primary + '15',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  panelTitle: { fontSize: 20, fontWeight: '700', color: colors.primaryDark },
+  panelText: { fontSize: 15, color: colors.gray, textAlign: 'center' },
+  enable: { backgroundColor: colors.primary, borderRadius: 12, paddingVertical: 13, paddingHorizontal: 32 },
+  enableText: { color: colors.white, fontWeight: '700', fontSize: 16 },
+  panelClose: { padding: 8 },
+  panelCloseText: { color: colors.gray, fontWeight: '600' },
+  screen: { flex: 1, backgroundColor: '#000' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingBottom: 10,
+  },
+  title: { color: colors.white, fontSize: 18, fontWeight: '700' },
+  round: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.white + '20',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // The camera view needs a parent with a size of its own.
+  view: { flex: 1, minHeight: 240, overflow: 'hidden' },
+  fill: { flex: 1, width: '100%' },
+  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 16, paddingTop: 20 },
+  shutter: {
+    width: 74,
+    height: 74,
+    borderRadius: 37,
+    borderWidth: 4,
+    borderColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  shutterInner: { width: 56, height: 56, borderRadius: 28, backgroundColor: colors.white },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 13,
+    paddingHorizontal: 26,
+    borderRadius: 24,
+  },
+  retake: { backgroundColor: colors.gray },
+  use: { backgroundColor: colors.primary },
+  actionText: { color: colors.white, fontWeight: '700', fontSize: 15 },
+});

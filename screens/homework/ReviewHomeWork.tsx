@@ -1,6 +1,310 @@
-import type { AppScreenProps } from '../../app/navigation';
-import ScreenPlaceholder from '../../components/ScreenPlaceholder';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
 
-export default function ReviewHomeWork(_props: AppScreenProps<'ReviewHomeWork'>) {
-  return <ScreenPlaceholder title="Check Homework" />;
+import type { AppScreenProps, HomeworkRecord } from '../../app/navigation';
+import { showAlert } from '../../components/alert';
+import { colors } from '../../components/colors';
+import { formatDate } from '../../components/format';
+import PickerDialog from '../../components/PickerDialog';
+import ReusablePopDialog from '../../components/ReusablePopDialog';
+import { academicIdOf, userIdOf } from '../../store/auth';
+import { deleteHomeWork, fetchHomeWork } from '../../store/homeWork';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { choiceItems, field, idOf, textOf, type ChoiceItem, type Id } from '../../store/read';
+import { getSectionOfSelectedClass } from '../../store/teacherDashBoard';
+import FilterPanel from './parts/FilterPanel';
+import HomeworkCard from './parts/HomeworkCard';
+import ScreenHeader from './parts/ScreenHeader';
+
+const FILTER_ERROR_MS = 3000;
+
+const startOfToday = () => {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+};
+
+const recordsOf = (list: unknown[]): HomeworkRecord[] =>
+  list.filter(
+    (entry): entry is HomeworkRecord =>
+      entry !== null && typeof entry === 'object' && idOf((entry as HomeworkRecord).id) !== undefined,
+  );
+
+export default function ReviewHomeWork({ navigation }: AppScreenProps<'ReviewHomeWork'>) {
+  const dispatch = useAppDispatch();
+  const teacherId = useAppSelector((state) => userIdOf(state.auth.user));
+  const academic = useAppSelector((state) => academicIdOf(state.auth.academicDetails));
+  const { homeworkData, homeworkLoading, homeworkError } = useAppSelector((state) => state.homeWork);
+  const classesReply = useAppSelector((state) => state.teacherDashBoard.classes);
+  const sectionsReply = useAppSelector((state) => state.teacherDashBoard.sections);
+  const sectionLoading = useAppSelector((state) => state.teacherDashBoard.sectionLoading);
+
+  const [shown, setShown] = useState<HomeworkRecord[]>([]);
+  const [expanded, setExpanded] = useState<Id | null>(null);
+  const [fromDate, setFromDate] = useState<Date | null>(null);
+  const [toDate, setToDate] = useState<Date | null>(null);
+  const [fromPicker, setFromPicker] = useState(false);
+  const [toPicker, setToPicker] = useState(false);
+  const [filterError, setFilterError] = useState<string | null>(null);
+  const [classDialog, setClassDialog] = useState(false);
+  const [sectionDialog, setSectionDialog] = useState(false);
+  const [filterClass, setFilterClass] = useState<ChoiceItem | null>(null);
+  const [filterSection, setFilterSection] = useState<ChoiceItem | null>(null);
+  const [deleting, setDeleting] = useState<Id | null>(null);
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const scrollMotion = useMemo(
+    () => ({
+      headerSpace: scrollY.interpolate({ inputRange: [0, 120], outputRange: [14, 0], extrapolate: 'clamp' }),
+      panelOpacity: scrollY.interpolate({ inputRange: [0, 160], outputRange: [1, 0], extrapolate: 'clamp' }),
+      onScroll: Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver: false,
+      }),
+    }),
+    [scrollY],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      if (teacherId !== undefined) dispatch(fetchHomeWork({ teacherId, academic }));
+    }, [dispatch, teacherId, academic]),
+  );
+
+  // The shown list follows each new reply that carries a list; deletions edit it locally.
+  const [seenData, setSeenData] = useState(homeworkData);
+  if (homeworkData !== seenData) {
+    setSeenData(homeworkData);
+    const list = field(homeworkData, 'data', 'homework');
+    if (Array.isArray(list)) setShown(recordsOf(list));
+  }
+
+  useEffect(() => {
+    if (!filterError) return;
+    const timer = setTimeout(() => setFilterError(null), FILTER_ERROR_MS);
+    return () => clearTimeout(timer);
+  }, [filterError]);
+
+  const handleClassSelect = useCallback(
+    (item: ChoiceItem) => {
+      setFilterClass(item);
+      setFilterSection(null);
+      dispatch(getSectionOfSelectedClass({ classId: item.id }));
+    },
+    [dispatch],
+  );
+  const handleSectionSelect = useCallback((item: ChoiceItem) => setFilterSection(item), []);
+  const closeClassDialog = useCallback(() => setClassDialog(false), []);
+  const closeSectionDialog = useCallback(() => setSectionDialog(false), []);
+
+  const handleHomeworkFilter = () => {
+    setFilterError(null);
+    const from = formatDate(fromDate);
+    const to = formatDate(toDate);
+    // Whole days are compared: the time a picker attaches to a day does not count.
+    if (from && to && from > to) {
+      setFilterError('From date must be before To date');
+      return;
+    }
+    if (teacherId === undefined) return;
+    dispatch(
+      fetchHomeWork({
+        teacherId,
+        academic,
+        fromDate: from,
+        toDate: to,
+        classId: filterClass?.id,
+        sectionId: filterSection?.id,
+      }),
+    );
+  };
+
+  const clearFilters = () => {
+    setFromDate(null);
+    setToDate(null);
+    setFilterClass(null);
+    setFilterSection(null);
+    setFilterError(null);
+    if (teacherId !== undefined) dispatch(fetchHomeWork({ teacherId, academic }));
+  };
+
+  const onToggle = useCallback((id: Id) => setExpanded((current) => (current === id ? null : id)), []);
+  const onReview = useCallback(
+    (item: HomeworkRecord) => navigation.navigate('HomeWorkGradeAssign', { homeWork: item }),
+    [navigation],
+  );
+
+  const runDelete = useCallback(
+    async (id: Id) => {
+      if (__DEV__) console.warn('Delete homework with id:', id);
+      setDeleting(id);
+      const outcome = await dispatch(deleteHomeWork({ homeWorkId: id }));
+      if (deleteHomeWork.fulfilled.match(outcome)) {
+        setShown((list) => list.filter((entry) => entry.id !== id));
+      } else {
+        showAlert('Error deleting homework', outcome.payload || 'Something went wrong');
+      }
+      setDeleting(null);
+    },
+    [dispatch],
+  );
+
+  const handleDeleteHomework = useCallback(
+    (id: Id) =>
+      showAlert('Delete Homework', 'Are you sure you want to delete this homework?', [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Delete', style: 'destructive', onPress: () => void runDelete(id) },
+      ]),
+    [runDelete],
+  );
+
+  const renderHomeworkItem = useCallback(
+    ({ item }: { item: HomeworkRecord }) => (
+      <HomeworkCard
+        item={item}
+        expanded={expanded === item.id}
+        deleting={deleting === item.id}
+        onToggle={onToggle}
+        onReview={onReview}
+        onDelete={handleDeleteHomework}
+      />
+    ),
+    [expanded, deleting, onToggle, onReview, handleDeleteHomework],
+  );
+
+  const loading = homeworkLoading || sectionLoading;
+  const failed = !loading && homeworkError !== null;
+  const { headerSpace, panelOpacity } = scrollMotion;
+
+  const listHead = (
+    <View>
+      <Animated.View style={{ opacity: panelOpacity }}>
+        <FilterPanel
+          fromDate={fromDate}
+          toDate={toDate}
+          replyFrom={textOf(field(homeworkData, 'data', 'from_date'))}
+          replyTo={textOf(field(homeworkData, 'data', 'to_date'))}
+          filterClass={filterClass}
+          filterSection={filterSection}
+          filterError={filterError}
+          onFrom={() => setFromPicker(true)}
+          onTo={() => setToPicker(true)}
+          onClass={() => setClassDialog(true)}
+          onSection={() => setSectionDialog(true)}
+          onApply={handleHomeworkFilter}
+          onClear={clearFilters}
+        />
+      </Animated.View>
+      {loading ? (
+        <View style={styles.state}>
+          <ActivityIndicator size="large" color={colors.primary} />
+          <Text style={styles.stateText}>Loading assignments...</Text>
+        </View>
+      ) : failed ? (
+        <View style={styles.state}>
+          <FontAwesome5 name="exclamation-circle" size={28} color={colors.danger} />
+          <Text style={styles.errorTitle}>Failed to load homework</Text>
+          <Text style={styles.stateText}>{homeworkError}</Text>
+        </View>
+      ) : (
+        <View style={styles.listHeading}>
+          <Text style={styles.listTitle}>Student Assignments</Text>
+          <Text style={styles.count} accessibilityLabel={`${shown.length} assignments`}>
+            {shown.length}
+          </Text>
+        </View>
+      )}
+    </View>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader
+        title="Homework Assignments"
+        subtitle="Review and Manage Student Homework"
+        onBack={() => navigation.goBack()}
+      >
+        <Animated.View style={{ height: headerSpace }} />
+      </ScreenHeader>
+      <Animated.FlatList
+        data={loading || failed ? [] : shown}
+        keyExtractor={(item: HomeworkRecord) => String(item.id)}
+        renderItem={renderHomeworkItem}
+        extraData={[expanded, deleting]}
+        ListHeaderComponent={listHead}
+        ListEmptyComponent={
+          loading || failed ? null : (
+            <View style={styles.state}>
+              <FontAwesome5 name="inbox" size={28} color={colors.gray} />
+              <Text style={styles.emptyTitle}>No assignments found</Text>
+              <Text style={styles.stateText}>Try adjusting your filters or check back later</Text>
+            </View>
+          )
+        }
+        contentContainerStyle={styles.content}
+        onScroll={scrollMotion.onScroll}
+        scrollEventThrottle={16}
+      />
+      <PickerDialog
+        visible={fromPicker}
+        mode="date"
+        value={fromDate ?? new Date()}
+        onAnswer={(picked) => {
+          setFromPicker(false);
+          if (picked) setFromDate(picked);
+        }}
+      />
+      <PickerDialog
+        visible={toPicker}
+        mode="date"
+        value={toDate ?? new Date()}
+        minimumDate={fromDate ?? startOfToday()}
+        onAnswer={(picked) => {
+          setToPicker(false);
+          if (picked) setToDate(picked);
+        }}
+      />
+      <ReusablePopDialog
+        visible={classDialog}
+        onClose={closeClassDialog}
+        data={choiceItems(field(classesReply, 'data'))}
+        title="Select Class"
+        onSelect={handleClassSelect}
+      />
+      <ReusablePopDialog
+        visible={sectionDialog}
+        onClose={closeSectionDialog}
+        data={choiceItems(field(sectionsReply, 'data'))}
+        title="Select Section"
+        onSelect={handleSectionSelect}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { paddingBottom: 32 },
+  state: { alignItems: 'center', padding: 32, gap: 8 },
+  stateText: { color: colors.gray, fontSize: 14, textAlign: 'center' },
+  errorTitle: { color: colors.danger, fontSize: 16, fontWeight: '700' },
+  emptyTitle: { color: colors.secondary, fontSize: 16, fontWeight: '700' },
+  listHeading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginHorizontal: 16,
+    marginTop: 8,
+    marginBottom: 10,
+  },
+  listTitle: { fontSize: 17, fontWeight: '700', color: colors.primaryDark },
+  count: {
+    backgroundColor: colors.primary,
+    color: colors.white,
+    fontWeight: '700',
+    fontSize: 13,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+});

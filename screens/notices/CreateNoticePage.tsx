@@ -1,6 +1,399 @@
-import type { AppScreenProps } from '../../app/navigation';
-import ScreenPlaceholder from '../../components/ScreenPlaceholder';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import * as DocumentPicker from 'expo-document-picker';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
-export default function CreateNoticePage(_props: AppScreenProps<'CreateNoticePage'>) {
-  return <ScreenPlaceholder title="Add Notice" />;
+import type { AppScreenProps } from '../../app/navigation';
+import { showAlert } from '../../components/alert';
+import type { Attachment } from '../../components/attachment';
+import { colors } from '../../components/colors';
+import MediaPicker from '../../components/MediaPicker';
+import { academicIdOf, academicYearNameOf, userIdOf } from '../../store/auth';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { fetchStudentForNotice, resetSelectedStudents } from '../../store/notice';
+import { choiceItems, field, type ChoiceItem } from '../../store/read';
+import { getSectionOfSelectedClass } from '../../store/teacherDashBoard';
+import SelectionCard from '../homework/parts/SelectionCard';
+import NoticeHeader from './parts/NoticeHeader';
+import { publishNotice } from './parts/publishNotice';
+import SelectStudentDialog from './parts/SelectStudentDialog';
+
+/** The section entry that stands for the whole class. */
+export const ALL_SECTIONS: ChoiceItem = { id: 0, name: 'All' };
+
+export default function CreateNoticePage({ navigation }: AppScreenProps<'CreateNoticePage'>) {
+  const dispatch = useAppDispatch();
+  const { height } = useWindowDimensions();
+  const userId = useAppSelector((state) => userIdOf(state.auth.user));
+  const academicDetails = useAppSelector((state) => state.auth.academicDetails);
+  const academic = academicIdOf(academicDetails);
+  const classReply = useAppSelector((state) => state.teacherDashBoard.classes);
+  const classLoading = useAppSelector((state) => state.teacherDashBoard.classLoading);
+  const sectionReply = useAppSelector((state) => state.teacherDashBoard.sections);
+  const sectionLoading = useAppSelector((state) => state.teacherDashBoard.sectionLoading);
+  const selectedStudent = useAppSelector((state) => state.notice.selectedStudent);
+
+  const classes = useMemo(() => choiceItems(field(classReply, 'data')), [classReply]);
+  const sectionChoice = useMemo(
+    () => [ALL_SECTIONS, ...choiceItems(field(sectionReply, 'data'))],
+    [sectionReply],
+  );
+
+  const [chosenClass, setChosenClass] = useState<ChoiceItem | null>(null);
+  const [chosenSection, setChosenSection] = useState<ChoiceItem | null>(null);
+  const [title, setTitle] = useState('');
+  const [description, setDescription] = useState('');
+  const [sending, setSending] = useState(false);
+  const [attachment, setAttachment] = useState<Attachment | null>(null);
+  const [mediaVisible, setMediaVisible] = useState(false);
+  const [studentDialog, setStudentDialog] = useState(false);
+  const [keyboardShown, setKeyboardShown] = useState(false);
+  const sendingRef = useRef(false);
+
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', () => setKeyboardShown(true));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardShown(false));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+
+  const classId = chosenClass?.id;
+  const sectionId = chosenSection?.id;
+  useEffect(() => {
+    if (classId === undefined || sectionId === undefined || academic === undefined) return;
+    dispatch(fetchStudentForNotice({ academic, classId, sectionId }));
+  }, [dispatch, classId, sectionId, academic]);
+
+  const pickClass = useCallback(
+    (item: ChoiceItem) => {
+      if (chosenClass?.id === item.id) return;
+      setChosenClass(item);
+      setChosenSection(null);
+      dispatch(resetSelectedStudents());
+      dispatch(getSectionOfSelectedClass({ classId: item.id }));
+    },
+    [chosenClass, dispatch],
+  );
+
+  const openCamera = () => {
+    setMediaVisible(false);
+    navigation.navigate('Camera', { setSelectedFile: (file: Attachment) => setAttachment(file) });
+  };
+
+  const openDocumentPicker = async () => {
+    try {
+      const result = await DocumentPicker.getDocumentAsync({ type: '*/*', copyToCacheDirectory: true });
+      const asset = !result.canceled ? result.assets?.[0] : undefined;
+      if (asset) {
+        setAttachment({
+          uri: asset.uri,
+          name: asset.name,
+          mimeType: asset.mimeType,
+          size: asset.size,
+          file: asset.file,
+        });
+      }
+    } catch (error) {
+      if (__DEV__) console.warn('Document Picker Error:', error);
+      showAlert('Error', 'An error occurred while selecting the file.');
+    } finally {
+      setMediaVisible(false);
+    }
+  };
+
+  const handleDiscardAttachment = () => setAttachment(null);
+
+  const resetForm = () => {
+    setAttachment(null);
+    setTitle('');
+    setDescription('');
+    setChosenClass(null);
+    setChosenSection(null);
+    dispatch(resetSelectedStudents());
+  };
+
+  const proceedWithUpload = async () => {
+    if (!chosenClass || sendingRef.current) return;
+    sendingRef.current = true;
+    setSending(true);
+    try {
+      const outcome = await publishNotice({
+        userId,
+        academic,
+        classId: chosenClass.id,
+        title,
+        description,
+        attachment,
+        students: selectedStudent,
+      });
+      showAlert(outcome.title, outcome.message);
+      if (outcome.ok) resetForm();
+    } finally {
+      sendingRef.current = false;
+      setSending(false);
+    }
+  };
+
+  const uploadNotice = () => {
+    if (title.trim() === '') {
+      showAlert('Missing Title', 'Notice title is required.');
+      return;
+    }
+    if (description.trim() === '') {
+      showAlert('Missing Description', 'Notice description is required.');
+      return;
+    }
+    if (selectedStudent.length === 0) {
+      showAlert('No Students Selected', 'Please select at least one student.');
+      return;
+    }
+    if (attachment) {
+      void proceedWithUpload();
+      return;
+    }
+    showAlert('No File Selected', 'Continue without attaching a file?', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Proceed', onPress: () => void proceedWithUpload() },
+    ]);
+  };
+
+  const yearName = academicYearNameOf(academicDetails) ?? '';
+  const studentsText =
+    selectedStudent.length > 0 ? `${selectedStudent.length} students selected` : 'Tap to select students';
+
+  return (
+    <View style={styles.screen}>
+      <NoticeHeader
+        title="Create Notice"
+        subtitle={`Academic Year: ${yearName}`}
+        onBack={() => navigation.goBack()}
+      />
+      <ScrollView
+        contentContainerStyle={[styles.content, keyboardShown && { paddingBottom: height * 0.3 }]}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+      >
+        <SelectionCard
+          title="Select Class"
+          items={classes}
+          loading={classLoading}
+          chosen={chosenClass}
+          onPick={pickClass}
+        />
+
+        {!chosenClass ? (
+          <View style={styles.emptyState}>
+            <FontAwesome5 name="chalkboard-teacher" size={40} color={colors.primary + '80'} />
+            <Text style={styles.emptyTitle}>Select a Class</Text>
+            <Text style={styles.emptyText}>Please choose a class to begin creating notice</Text>
+          </View>
+        ) : (
+          <SelectionCard
+            title="Select Section"
+            items={sectionChoice}
+            loading={sectionLoading}
+            chosen={chosenSection}
+            onPick={setChosenSection}
+          />
+        )}
+
+        {chosenClass && chosenSection ? (
+          <>
+            <Card title="Select Students">
+              <Pressable
+                onPress={() => setStudentDialog(true)}
+                accessibilityRole="button"
+                accessibilityLabel={studentsText}
+                style={({ pressed }) => [styles.studentButton, pressed && styles.pressed]}
+              >
+                <FontAwesome5 name="user-friends" size={15} color={colors.primary} />
+                <Text style={styles.studentButtonText}>{studentsText}</Text>
+                <FontAwesome5 name="chevron-right" size={13} color={colors.gray} />
+              </Pressable>
+            </Card>
+
+            <Card title="Notice Title">
+              <TextInput
+                value={title}
+                onChangeText={setTitle}
+                placeholder="Enter notice title"
+                accessibilityLabel="Notice Title"
+                placeholderTextColor={colors.gray}
+                style={styles.input}
+              />
+            </Card>
+
+            <Card title="Notice Description">
+              <TextInput
+                value={description}
+                onChangeText={setDescription}
+                placeholder="Enter notice details"
+                accessibilityLabel="Notice Description"
+                placeholderTextColor={colors.gray}
+                style={[styles.input, styles.multiline]}
+                multiline
+                numberOfLines={4}
+                textAlignVertical="top"
+              />
+            </Card>
+
+            <Card title="Attachment (Optional)">
+              {attachment ? (
+                <View style={styles.attached}>
+                  <FontAwesome5 name="paperclip" size={14} color={colors.success} />
+                  <Text style={styles.attachedName} numberOfLines={1}>
+                    {attachment.name}
+                  </Text>
+                  <Pressable
+                    onPress={handleDiscardAttachment}
+                    accessibilityRole="button"
+                    accessibilityLabel="Remove attachment"
+                    hitSlop={10}
+                  >
+                    <FontAwesome5 name="times-circle" size={18} color={colors.danger} solid />
+                  </Pressable>
+                </View>
+              ) : (
+                <Pressable
+                  onPress={() => setMediaVisible(true)}
+                  accessibilityRole="button"
+                  accessibilityLabel="Add File"
+                  style={({ pressed }) => [styles.addFile, pressed && styles.pressed]}
+                >
+                  <FontAwesome5 name="plus" size={14} color={colors.primary} />
+                  <Text style={styles.addFileText}>Add File</Text>
+                </Pressable>
+              )}
+            </Card>
+
+            <Pressable
+              onPress={uploadNotice}
+              disabled={sending}
+              accessibilityRole="button"
+              accessibilityLabel="Publish Notice"
+              accessibilityState={{ disabled: sending, busy: sending }}
+              style={({ pressed }) => [styles.publish, (pressed || sending) && styles.pressed]}
+            >
+              {sending ? (
+                <ActivityIndicator color={colors.white} />
+              ) : (
+                <>
+                  <FontAwesome5 name="paper-plane" size={16} color={colors.white} />
+                  <Text style={styles.publishText}>Publish Notice</Text>
+                </>
+              )}
+            </Pressable>
+
+            <SelectStudentDialog
+              key={`${String(chosenClass.id)}/${String(chosenSection.id)}`}
+              visible={studentDialog}
+              onClose={() => setStudentDialog(false)}
+            />
+          </>
+        ) : null}
+      </ScrollView>
+      <MediaPicker
+        modalVisible={mediaVisible}
+        setModalVisible={setMediaVisible}
+        openCamera={openCamera}
+        openDocumentPicker={() => void openDocumentPicker()}
+      />
+    </View>
+  );
 }
+
+function Card({ title, children }: { title: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.cardTitle}>{title}</Text>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: 16, paddingBottom: 40 },
+  emptyState: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24, gap: 10 },
+  emptyTitle: { color: colors.primaryDark, fontSize: 18, fontWeight: '700' },
+  emptyText: { color: colors.gray, fontSize: 14, textAlign: 'center' },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 14,
+    padding: 14,
+    marginBottom: 12,
+    shadowColor: colors.secondary,
+    shadowOpacity: 0.06,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  cardTitle: { fontSize: 15, fontWeight: '700', color: colors.primaryDark, marginBottom: 10 },
+  studentButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.lightGray,
+    backgroundColor: colors.primaryVeryLight,
+  },
+  studentButtonText: { flex: 1, color: colors.secondary, fontSize: 15, fontWeight: '600' },
+  input: {
+    borderWidth: 1,
+    borderColor: colors.lightGray,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 15,
+    color: colors.secondary,
+    backgroundColor: colors.background,
+  },
+  multiline: { minHeight: 96 },
+  attached: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 12,
+    borderRadius: 10,
+    backgroundColor: colors.success + '15',
+  },
+  attachedName: { flex: 1, color: colors.secondary, fontSize: 14 },
+  addFile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    padding: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: colors.primary,
+  },
+  addFileText: { color: colors.primary, fontWeight: '700', fontSize: 15 },
+  publish: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    backgroundColor: colors.primary,
+    borderRadius: 12,
+    paddingVertical: 15,
+    marginTop: 4,
+  },
+  publishText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  pressed: { opacity: 0.8 },
+});

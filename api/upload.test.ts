@@ -1,0 +1,95 @@
+import { formFields, http, HttpResponse, reply, schoolServer, url } from '../test/msw';
+import { filePartOf, uploadForm } from './upload';
+
+const server = schoolServer();
+
+function capture() {
+  const seen: { fields: [string, unknown][]; method: string }[] = [];
+  server.use(
+    http.all(url('/addthing'), async ({ request }) => {
+      seen.push({ method: request.method, fields: await formFields(request) });
+      return HttpResponse.json({ status: true });
+    }),
+  );
+  return seen;
+}
+
+describe('uploadForm', () => {
+  it('sends the text fields in order, then the file part with its type and name, then the trailing fields', async () => {
+    const seen = capture();
+    const file = new Blob(['hello'], { type: 'text/plain' });
+    const result = await uploadForm(
+      '/addthing',
+      [
+        ['id', 101],
+        ['title', '  padded  '],
+      ],
+      { uri: 'blob:x', name: 'notes.txt', mimeType: 'application/pdf', size: 5, file },
+      { after: [['students[]', 7]] },
+    );
+    expect(result).toEqual({ ok: true, body: { status: true } });
+    expect(seen[0]!.method).toBe('POST');
+    const [id, title, part, student] = seen[0]!.fields;
+    expect([id, title, student]).toEqual([
+      ['id', '101'],
+      ['title', '  padded  '],
+      ['students[]', '7'],
+    ]);
+    const sent = part![1] as File;
+    expect(part![0]).toBe('attach_file');
+    expect(sent.name).toBe('notes.txt');
+    expect(sent.type).toBe('application/pdf');
+    expect(await sent.text()).toBe('hello');
+  });
+
+  it('without an attachment sends no file part', async () => {
+    const seen = capture();
+    await uploadForm('/addthing', [['id', 1]]);
+    expect(seen[0]!.fields).toEqual([['id', '1']]);
+  });
+
+  it.each([
+    [{ mimeType: undefined, name: 'a.bin' }, 'application/octet-stream', 'a.bin'],
+    [{ mimeType: '', name: '' }, 'application/octet-stream', 'fallback.dat'],
+    [{ mimeType: 'image/jpeg', name: 'p.jpg' }, 'image/jpeg', 'p.jpg'],
+  ])('type and name of %o', async (extra, type, name) => {
+    const seen = capture();
+    await uploadForm(
+      '/addthing',
+      [],
+      { uri: 'blob:x', file: new Blob(['x']), ...extra },
+      { fallbackName: 'fallback.dat' },
+    );
+    const sent = seen[0]!.fields[0]![1] as File;
+    expect([sent.type, sent.name]).toEqual([type, name]);
+  });
+
+  it('a non-success status resolves with the decoded body; an HTML page rejects', async () => {
+    server.use(http.post(url('/addthing'), () => reply(400, '{"message":"Title too long"}'), { once: true }));
+    await expect(uploadForm('/addthing', [])).resolves.toEqual({
+      ok: false,
+      body: { message: 'Title too long' },
+    });
+    server.use(http.post(url('/addthing'), () => reply(500, '<html>Server Error</html>')));
+    await expect(uploadForm('/addthing', [])).rejects.toThrow();
+  });
+});
+
+describe('filePartOf', () => {
+  it('phones describe the file by its uri', async () => {
+    await expect(
+      filePartOf({ uri: 'file:///cache/a.pdf', name: 'a.pdf', mimeType: null }, 'android'),
+    ).resolves.toEqual({ uri: 'file:///cache/a.pdf', name: 'a.pdf', type: 'application/octet-stream' });
+  });
+
+  it('the web reads the bytes behind the address when there is no File', async () => {
+    server.use(http.get('http://photos.test/p.png', () => new HttpResponse('hi')));
+    const part = await filePartOf(
+      { uri: 'http://photos.test/p.png', name: 'photo.jpg', mimeType: 'image/jpeg' },
+      'web',
+    );
+    expect(part).toBeInstanceOf(Blob);
+    expect((part as Blob).type).toBe('image/jpeg');
+    expect(await (part as Blob).text()).toBe('hi');
+  });
+});

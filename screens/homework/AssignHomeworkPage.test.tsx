@@ -1,0 +1,207 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as DocumentPicker from 'expo-document-picker';
+import { Alert, type AlertButton } from 'react-native';
+
+import { formFields, http, HttpResponse, reply, schoolServer, url } from '../../test/msw';
+import { renderWithStore } from '../../test/renderWithStore';
+import AssignHomeworkPage from './AssignHomeworkPage';
+import { teacherStore } from './parts/testSchool';
+
+jest.mock('expo-document-picker', () => ({
+  ...jest.requireActual('expo-document-picker'),
+  getDocumentAsync: jest.fn(),
+}));
+const pickDocument = DocumentPicker.getDocumentAsync as jest.Mock;
+
+const server = schoolServer();
+const navigate = jest.fn();
+const navigation = { navigate, goBack: jest.fn() };
+
+let uploads: [string, unknown][][];
+beforeEach(() => {
+  uploads = [];
+  navigate.mockReset();
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  server.use(
+    http.get(url('/getclass'), () =>
+      HttpResponse.json({
+        data: [
+          { id: 1, name: 'Class 1' },
+          { id: 2, name: 'Class 2' },
+        ],
+      }),
+    ),
+    http.get(url('/getsection/:id'), ({ params }) =>
+      HttpResponse.json({ data: params.id === '2' ? [] : [{ id: 11, name: 'A' }] }),
+    ),
+    http.get(url('/getsubject/:id'), () => HttpResponse.json({ data: [{ id: 21, name: 'Mathematics' }] })),
+    http.post(url('/addhomework'), async ({ request }) => {
+      uploads.push(await formFields(request));
+      return HttpResponse.json({ status: true });
+    }),
+  );
+});
+afterEach(() => jest.restoreAllMocks());
+
+const alerts = () => (Alert.alert as jest.Mock).mock.calls;
+const lastAlert = () => alerts()[alerts().length - 1] as [string, string?, AlertButton[]?];
+
+function renderPage() {
+  return renderWithStore(<AssignHomeworkPage {...({ navigation, route: {} } as any)} />, {
+    store: teacherStore(),
+  });
+}
+
+async function chooseAll() {
+  fireEvent.press(await screen.findByRole('button', { name: 'Class 1' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'A' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Mathematics' }));
+}
+
+const type = (title: string, description: string) => {
+  fireEvent.changeText(screen.getByPlaceholderText('Enter homework title'), title);
+  fireEvent.changeText(screen.getByPlaceholderText('Enter homework details'), description);
+};
+const publish = () => fireEvent.press(screen.getByRole('button', { name: 'Assign Homework' }));
+
+describe('AssignHomeworkPage', () => {
+  it('shows the empty state until a class is chosen; a class without sections never shows the form', async () => {
+    renderPage();
+    expect(screen.getByText('Academic Year: 2026-2027')).toBeTruthy();
+    expect(screen.getByText('Select a Class')).toBeTruthy();
+    fireEvent.press(await screen.findByRole('button', { name: 'Class 2' }));
+    await waitFor(() => expect(screen.queryByText('Select a Class')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Select Section')).toBeNull());
+    expect(screen.queryByPlaceholderText('Enter homework title')).toBeNull();
+  });
+
+  it.each([
+    ['   ', 'details', 'Missing Title', 'Homework title is required.'],
+    ['Title', ' ', 'Missing Description', 'Homework description is required.'],
+  ])('title %j and description %j give "%s"', async (title, description, heading, message) => {
+    renderPage();
+    await chooseAll();
+    type(title, description);
+    publish();
+    expect(lastAlert().slice(0, 2)).toEqual([heading, message]);
+    expect(uploads).toEqual([]);
+  });
+
+  it('without an attachment asks first: Cancel sends nothing, Proceed sends every field in order', async () => {
+    jest.useFakeTimers({
+      now: new Date(2026, 11, 30, 9),
+      doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'],
+    });
+    try {
+      renderPage();
+      await chooseAll();
+      type('  Fractions ', 'Do page 4');
+      publish();
+      const [title, message, buttons] = lastAlert();
+      expect([title, message]).toEqual([
+        'No File Selected',
+        'You have not selected a file. Do you want to continue without attaching a file?',
+      ]);
+      expect(buttons!.map((b) => [b.text, b.style])).toEqual([
+        ['Cancel', 'cancel'],
+        ['Proceed', undefined],
+      ]);
+      buttons![0]!.onPress?.();
+      expect(uploads).toEqual([]);
+      await act(async () => buttons![1]!.onPress?.());
+      await waitFor(() => expect(uploads).toHaveLength(1));
+      expect(uploads[0]).toEqual([
+        ['id', '101'],
+        ['academic', '5'],
+        ['class', '1'],
+        ['section', '11'],
+        ['subject', '21'],
+        ['title', '  Fractions '],
+        ['date', '2027-01-01'],
+        ['description', 'Do page 4'],
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a picked file is sent with its type, then success resets the form', async () => {
+    const file = new Blob(['pdf bytes']);
+    pickDocument.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///cache/plan.pdf', name: 'plan.pdf', mimeType: undefined, size: 9, file }],
+    });
+    renderPage();
+    await chooseAll();
+    type('Plan', 'Read it');
+    fireEvent.press(screen.getByRole('button', { name: 'Select File' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Choose File' })));
+    expect(pickDocument).toHaveBeenCalledWith({ type: '*/*', copyToCacheDirectory: true });
+    expect(lastAlert().slice(0, 2)).toEqual(['File Selected', 'You selected: plan.pdf']);
+    await act(async () => publish());
+    await waitFor(() =>
+      expect(lastAlert().slice(0, 2)).toEqual([
+        'Success',
+        'Homework has been successfully added for Class Class 1, Section A, and Subject Mathematics.',
+      ]),
+    );
+    const part = uploads[0]!.find(([key]) => key === 'attach_file')![1] as File;
+    expect([part.name, part.type]).toEqual(['plan.pdf', 'application/octet-stream']);
+    expect(screen.getByText('Select a Class')).toBeTruthy();
+    expect(screen.queryByPlaceholderText('Enter homework title')).toBeNull();
+  });
+
+  it('a picker failure says so and hides the dialog', async () => {
+    pickDocument.mockRejectedValue(new Error('boom'));
+    renderPage();
+    await chooseAll();
+    fireEvent.press(screen.getByRole('button', { name: 'Select File' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Choose File' })));
+    expect(lastAlert().slice(0, 2)).toEqual(['Error', 'An error occurred while selecting the file.']);
+    expect(screen.queryByText('Select Media')).toBeNull();
+  });
+
+  it.each([
+    ['a JSON error', () => reply(422, '{"message":"Title taken"}'), 'Upload Failed', 'Error: Title taken'],
+    [
+      'an HTML page',
+      () => reply(500, '<html>502</html>'),
+      'Error',
+      'An error occurred while uploading the file.',
+    ],
+    [
+      'a dropped connection',
+      () => HttpResponse.error(),
+      'Error',
+      'An error occurred while uploading the file.',
+    ],
+  ])('%s keeps the whole form', async (_name, answer, heading, message) => {
+    server.use(http.post(url('/addhomework'), answer));
+    renderPage();
+    await chooseAll();
+    type('Plan', 'Read it');
+    publish();
+    await act(async () => lastAlert()[2]![1]!.onPress?.());
+    await waitFor(() => expect(lastAlert().slice(0, 2)).toEqual([heading, message]));
+    expect(screen.getByDisplayValue('Plan')).toBeTruthy();
+    expect(screen.getByDisplayValue('Read it')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Assign Homework' })).toBeEnabled();
+  });
+
+  it('Take Photo opens the camera, whose photo becomes the attachment', async () => {
+    renderPage();
+    await chooseAll();
+    fireEvent.press(screen.getByRole('button', { name: 'Select File' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Take Photo' }));
+    expect(navigate).toHaveBeenCalledWith('Camera', { setSelectedFile: expect.any(Function) });
+    act(() =>
+      navigate.mock.calls[0][1].setSelectedFile({
+        uri: 'file:///p.jpg',
+        name: 'school_photo_1.jpg',
+        size: 0,
+      }),
+    );
+    expect(screen.getByRole('button', { name: 'school_photo_1.jpg' })).toBeTruthy();
+  });
+});

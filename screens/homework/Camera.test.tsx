@@ -1,0 +1,124 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useCameraPermissions } from 'expo-camera';
+import { ImageManipulator } from 'expo-image-manipulator';
+import { Alert } from 'react-native';
+
+import Camera from './Camera';
+
+const mockTakePicture = jest.fn();
+jest.mock('expo-camera', () => {
+  const { createElement, forwardRef, useEffect, useImperativeHandle } = require('react');
+  const { View } = require('react-native');
+  return {
+    ...jest.requireActual('expo-camera'),
+    useCameraPermissions: jest.fn(),
+    CameraView: forwardRef(function FakeCamera(props: any, ref: any) {
+      useImperativeHandle(ref, () => ({ takePictureAsync: () => mockTakePicture() }));
+      useEffect(() => props.onCameraReady?.(), []); // eslint-disable-line react-hooks/exhaustive-deps
+      return createElement(View, { testID: `camera-${props.facing}` });
+    }),
+  };
+});
+jest.mock('expo-image-manipulator', () => ({
+  ...jest.requireActual('expo-image-manipulator'),
+  ImageManipulator: { manipulate: jest.fn() },
+}));
+
+const permissions = useCameraPermissions as jest.Mock;
+const manipulate = ImageManipulator.manipulate as jest.Mock;
+const requestPermission = jest.fn();
+const resize = jest.fn();
+const saveAsync = jest.fn();
+
+function renderCamera(setSelectedFile: unknown = jest.fn()) {
+  const navigation = { goBack: jest.fn() };
+  render(<Camera {...({ navigation, route: { params: { setSelectedFile } } } as any)} />);
+  return { navigation, setSelectedFile };
+}
+
+beforeEach(() => {
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  permissions.mockReturnValue([{ granted: true }, requestPermission]);
+  mockTakePicture.mockResolvedValue({ uri: 'file:///full.jpg', width: 4000, height: 3000 });
+  saveAsync.mockResolvedValue({ uri: 'file:///small.jpg', width: 1080, height: 810 });
+  manipulate.mockImplementation(() => ({
+    resize: (size: unknown) => {
+      resize(size);
+    },
+    renderAsync: async () => ({ saveAsync }),
+  }));
+});
+afterEach(() => jest.restoreAllMocks());
+
+const shoot = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Take picture' })));
+
+describe('Camera', () => {
+  it('without permission shows the panel, and "Enable Camera" asks again', () => {
+    permissions.mockReturnValue([{ granted: false }, requestPermission]);
+    renderCamera();
+    expect(screen.getByText('Camera Access Required')).toBeTruthy();
+    expect(screen.getByText('Please allow camera access to take photos for school activities')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Enable Camera' }));
+    expect(requestPermission).toHaveBeenCalledTimes(1);
+  });
+
+  it('switches facing; a capture is shrunk to 1080 px JPEG at 0.7 and handed back', async () => {
+    const { setSelectedFile } = renderCamera();
+    expect(screen.getByTestId('camera-back')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Switch camera' }));
+    expect(screen.getByTestId('camera-front')).toBeTruthy();
+    await shoot();
+    expect(manipulate).toHaveBeenCalledWith('file:///full.jpg');
+    expect(resize).toHaveBeenCalledWith({ width: 1080 });
+    expect(saveAsync).toHaveBeenCalledWith({ compress: 0.7, format: 'jpeg' });
+    expect(setSelectedFile).toHaveBeenCalledWith({
+      uri: 'file:///small.jpg',
+      name: expect.stringMatching(/^school_photo_\d+\.jpg$/),
+      mimeType: 'image/jpeg',
+      size: 0,
+    });
+    expect(screen.getByLabelText('Photo preview').props.source).toEqual({ uri: 'file:///full.jpg' });
+    expect(screen.queryByRole('button', { name: 'Switch camera' })).toBeNull();
+  });
+
+  it('capture, Retake, capture: the second photo replaces the first; Use Photo goes back', async () => {
+    const { setSelectedFile, navigation } = renderCamera();
+    await shoot();
+    fireEvent.press(screen.getByRole('button', { name: 'Retake' }));
+    saveAsync.mockResolvedValue({ uri: 'file:///second.jpg' });
+    await shoot();
+    expect((setSelectedFile as jest.Mock).mock.calls.map(([file]) => file.uri)).toEqual([
+      'file:///small.jpg',
+      'file:///second.jpg',
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Use Photo' }));
+    expect(navigation.goBack).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the camera fails', () => mockTakePicture.mockRejectedValue(new Error('busy')), false],
+    ['resizing fails', () => saveAsync.mockRejectedValue(new Error('no memory')), true],
+  ])('when %s: "Failed to capture photo", nothing handed on', async (_name, breakIt, previewShown) => {
+    breakIt();
+    const { setSelectedFile } = renderCamera();
+    await shoot();
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'Error',
+      'Failed to capture photo. Please try again.',
+      undefined,
+    );
+    expect(setSelectedFile).not.toHaveBeenCalled();
+    expect(screen.queryByLabelText('Photo preview') !== null).toBe(previewShown);
+  });
+
+  it('a missing or non-function param is a capture failure, never a crash', async () => {
+    renderCamera('not a function');
+    await shoot();
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'Error',
+      'Failed to capture photo. Please try again.',
+      undefined,
+    );
+  });
+});

@@ -1,0 +1,143 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { getHomeWorkAssignedStudent } from '../../store/homeWork';
+import { http, HttpResponse, reply, schoolServer, url } from '../../test/msw';
+import { renderWithStore } from '../../test/renderWithStore';
+import HomeWorkGradeAssign from './HomeWorkGradeAssign';
+import { teacherStore } from './parts/testSchool';
+
+const server = schoolServer();
+
+const HOMEWORK = {
+  id: 8,
+  title: 'Fractions',
+  subject: 'Mathematics',
+  status: 'pending',
+  description: 'Page 4',
+};
+const STUDENTS = [
+  { id: 12, student_name: 'RAVI  kumar', roll_no: '2', grade: '', marks: null },
+  { id: 3, student_name: 'meera iyer', roll_no: '1', grade: 'Very Good', marks: 8 },
+  { id: 40, student_name: 'ANU', roll_no: '3', grade: 'Brilliant', marks: 9 },
+];
+
+let gradings: string[];
+beforeEach(() => {
+  gradings = [];
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  server.use(
+    http.get(url('/homework_student_list'), () => HttpResponse.json({ success: true, data: STUDENTS })),
+    http.post(url('/homework_status'), ({ request }) => {
+      gradings.push(new URL(request.url).search);
+      return HttpResponse.json({ success: true });
+    }),
+  );
+});
+afterEach(() => jest.restoreAllMocks());
+
+function renderGrading(homeWork: unknown = HOMEWORK, store = teacherStore()) {
+  const navigation = { goBack: jest.fn(), navigate: jest.fn() };
+  renderWithStore(<HomeWorkGradeAssign {...({ navigation, route: { params: { homeWork } } } as any)} />, {
+    store,
+  });
+  return { store, navigation };
+}
+
+const names = () => screen.getAllByText(/^(Ravi|Meera|Anu)/).map((node) => node.props.children);
+
+describe('HomeWorkGradeAssign', () => {
+  it('shows the details and the students sorted by id, graded ones with their points and no options', async () => {
+    renderGrading();
+    expect(screen.getByText('Fractions • Mathematics')).toBeTruthy();
+    expect(screen.getByText('Status: pending')).toBeTruthy();
+    expect(screen.getByText('Page 4')).toBeTruthy();
+    expect(await screen.findByText('Meera Iyer')).toBeTruthy();
+    expect(names()).toEqual(['Meera Iyer', 'Ravi  Kumar', 'Anu']);
+    expect(screen.getByLabelText('3 students')).toBeTruthy();
+    expect(screen.getByText('8 pts')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Excellent for Meera Iyer' })).toBeNull();
+    // A label the scale does not know leaves the row ungraded.
+    expect(screen.getByRole('button', { name: 'Excellent for Anu' })).toBeTruthy();
+  });
+
+  it('grading "Not Submitted" sends grade and mark 0 and turns the row graded', async () => {
+    renderGrading();
+    fireEvent.press(await screen.findByRole('button', { name: 'Not Submitted for Ravi  Kumar' }));
+    await waitFor(() => expect(screen.getByText('0 pts')).toBeTruthy());
+    expect(gradings).toEqual(['?id=12&grade=Not%20Submitted&mark=0']);
+    expect(screen.queryByRole('button', { name: 'Good for Ravi  Kumar' })).toBeNull();
+  });
+
+  it('a failed grading alerts and keeps the options', async () => {
+    server.use(http.post(url('/homework_status'), () => reply(500, 'Grade store down')));
+    renderGrading();
+    fireEvent.press(await screen.findByRole('button', { name: 'Good for Anu' }));
+    await waitFor(() =>
+      expect(Alert.alert).toHaveBeenCalledWith('Alert', 'Failed to assign grade: Grade store down'),
+    );
+    expect(screen.getByRole('button', { name: 'Good for Anu' })).toBeTruthy();
+  });
+
+  it.each([
+    ['an error body', () => reply(404, 'Homework not found'), 'Error loading students: Homework not found'],
+    ['success false', () => HttpResponse.json({ success: false, data: STUDENTS }), 'No students found'],
+    ['an empty list', () => HttpResponse.json({ success: true, data: [] }), 'No students found'],
+  ])('a load with %s', async (_name, answer, text) => {
+    server.use(http.get(url('/homework_student_list'), answer));
+    renderGrading();
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it('students of an earlier homework in the store are never shown', async () => {
+    const store = teacherStore();
+    store.dispatch(
+      getHomeWorkAssignedStudent.fulfilled(
+        { success: true, data: [{ id: 1, student_name: 'OLD ONE' }] },
+        'r',
+        {
+          teacherId: 101,
+          homeWorkId: 7,
+          academicId: 5,
+        },
+      ),
+    );
+    renderGrading(HOMEWORK, store);
+    expect(screen.queryByText('Old One')).toBeNull();
+    expect(await screen.findByText('Meera Iyer')).toBeTruthy();
+    expect(screen.queryByText('Old One')).toBeNull();
+  });
+
+  it('a missing or malformed homework param shows a way back, and requests nothing', () => {
+    const requests = jest.fn();
+    server.events.on('request:start', requests);
+    renderGrading('{"id":8}');
+    expect(screen.getByText('This homework could not be opened. Go back and choose it again.')).toBeTruthy();
+    expect(requests).not.toHaveBeenCalled();
+    server.events.removeAllListeners();
+  });
+
+  it('pull to refresh reloads and hides the indicator after 1000 ms', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    try {
+      let loads = 0;
+      server.use(
+        http.get(url('/homework_student_list'), () => {
+          loads += 1;
+          return HttpResponse.json({ success: true, data: STUDENTS });
+        }),
+      );
+      renderGrading();
+      await screen.findByText('Meera Iyer');
+      const list = screen.UNSAFE_getByProps({ refreshing: false });
+      await act(async () => list.props.onRefresh());
+      expect(screen.UNSAFE_getAllByProps({ refreshing: true }).length).toBeGreaterThan(0);
+      await waitFor(() => expect(loads).toBe(2));
+      expect(screen.getByText('Meera Iyer')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.UNSAFE_queryAllByProps({ refreshing: true })).toHaveLength(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,217 @@
+import DateTimePicker from '@react-native-community/datetimepicker';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert, Text, type AlertButton } from 'react-native';
+
+import { http, HttpResponse, reply, schoolServer, url } from '../../test/msw';
+import { renderWithStore } from '../../test/renderWithStore';
+import { teacherStore } from './parts/testSchool';
+import ReviewHomeWork from './ReviewHomeWork';
+
+const server = schoolServer();
+const Stack = createNativeStackNavigator();
+
+const homework = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  subject: 'Mathematics',
+  class: 'Class 5',
+  section: 'A',
+  status: 'pending',
+  title: `Homework ${id}`,
+  date: '2026-12-20 09:15:00',
+  due_date: '2026-12-22',
+  description: `Details of ${id}`,
+  ...extra,
+});
+
+let listQueries: string[];
+beforeEach(() => {
+  listQueries = [];
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  server.use(
+    http.get(url('/homeworklist'), ({ request }) => {
+      listQueries.push(new URL(request.url).search);
+      return HttpResponse.json({
+        data: {
+          from_date: '2026-04-01',
+          to_date: '2026-12-23',
+          homework: [
+            homework(1, { status: 'completed' }),
+            homework(2, { date: '2026-12-21' }),
+            homework(3, { status: '' }),
+          ],
+        },
+      });
+    }),
+    http.get(url('/getsection/:id'), () => HttpResponse.json({ data: [{ id: 11, name: 'A' }] })),
+  );
+});
+afterEach(() => jest.restoreAllMocks());
+
+function GradeStub({ route }: any) {
+  return <Text>{`Grading ${route.params.homeWork.title}`}</Text>;
+}
+
+function renderReview() {
+  const store = teacherStore();
+  store.dispatch({
+    type: 'teacherDashBoard/fetchClass/fulfilled',
+    payload: { data: [{ id: 5, name: 'Class 5' }] },
+  });
+  return renderWithStore(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="ReviewHomeWork" component={ReviewHomeWork as any} />
+        <Stack.Screen name="HomeWorkGradeAssign" component={GradeStub} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { store },
+  );
+}
+
+const lastAlert = () => {
+  const calls = (Alert.alert as jest.Mock).mock.calls;
+  return calls[calls.length - 1] as [string, string?, AlertButton[]?];
+};
+
+describe('ReviewHomeWork', () => {
+  it('loads without filters and shows the cards with their status and assigned day', async () => {
+    renderReview();
+    expect(await screen.findByText('Homework 1')).toBeTruthy();
+    expect(listQueries).toEqual(['?id=101&academic=5']);
+    expect(screen.getByLabelText('3 assignments')).toBeTruthy();
+    expect(screen.getAllByText('Completed')).toHaveLength(1);
+    expect(screen.getAllByText('Pending')).toHaveLength(2);
+    expect(screen.getAllByText('2026-12-20')).toHaveLength(2);
+    expect(screen.getByText('2026-12-21')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'From: 2026-04-01' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'To: 2026-12-23' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Section: All Sections' })).toBeDisabled();
+  });
+
+  it('cards open one at a time and Review opens the grading screen with the record', async () => {
+    renderReview();
+    fireEvent.press(await screen.findByRole('button', { name: 'Homework 1, Show details' }));
+    expect(screen.getByText('Details of 1')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Homework 2, Show details' }));
+    expect(screen.queryByText('Details of 1')).toBeNull();
+    expect(screen.getByText('Details of 2')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Homework 2, Show less' }));
+    expect(screen.queryByText('Details of 2')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Homework 3, Show details' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Review' }));
+    expect(await screen.findByText('Grading Homework 3')).toBeTruthy();
+  });
+
+  it.each([
+    ['succeeds', () => HttpResponse.json({ status: true }), 2, null],
+    ['fails', () => reply(404, 'Homework not found'), 3, 'Homework not found'],
+    [
+      'fails with an empty body',
+      () => new HttpResponse('', { status: 500 }),
+      3,
+      'Something went wrong while deleting homework.',
+    ],
+  ])('a deletion that %s', async (_name, answer, left, message) => {
+    server.use(http.get(url('/homeworkdelete'), answer));
+    renderReview();
+    fireEvent.press(await screen.findByRole('button', { name: 'Homework 2, Show details' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    const [title, text, buttons] = lastAlert();
+    expect([title, text]).toEqual(['Delete Homework', 'Are you sure you want to delete this homework?']);
+    expect(buttons!.map((b) => [b.text, b.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Delete', 'destructive'],
+    ]);
+    await act(async () => buttons![1]!.onPress?.());
+    await waitFor(() => expect(screen.getByLabelText(`${left} assignments`)).toBeTruthy());
+    if (message) expect(lastAlert().slice(0, 2)).toEqual(['Error deleting homework', message]);
+    else expect(screen.queryByText('Homework 2')).toBeNull();
+    expect(listQueries).toHaveLength(1);
+  });
+
+  it('a failed list shows the panel with the error text', async () => {
+    server.use(http.get(url('/homeworklist'), () => reply(500, 'Database is down')));
+    renderReview();
+    expect(await screen.findByText('Failed to load homework')).toBeTruthy();
+    expect(screen.getByText('Database is down')).toBeTruthy();
+  });
+
+  it('an empty list says so', async () => {
+    server.use(http.get(url('/homeworklist'), () => HttpResponse.json({ data: { homework: [] } })));
+    renderReview();
+    expect(await screen.findByText('No assignments found')).toBeTruthy();
+    expect(screen.getByText('Try adjusting your filters or check back later')).toBeTruthy();
+  });
+
+  it('a class filter sends the class but no section; Clear reloads without filters', async () => {
+    renderReview();
+    await screen.findByText('Homework 1');
+    fireEvent.press(screen.getByRole('button', { name: 'Class: All Classes' }));
+    await screen.findByText('Select Class');
+    // The cards' class badges read "Class 5" too; the dialog's row comes last.
+    fireEvent.press(screen.getAllByRole('button', { name: 'Class 5' }).pop()!);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Section: All Sections' })).toBeEnabled());
+    fireEvent.press(screen.getByRole('button', { name: 'Apply Filters' }));
+    await waitFor(() => expect(listQueries).toHaveLength(2));
+    expect(listQueries[1]).toBe('?id=101&academic=5&class=5');
+    fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
+    await waitFor(() => expect(listQueries).toHaveLength(3));
+    expect(listQueries[2]).toBe('?id=101&academic=5');
+    expect(screen.getByRole('button', { name: 'Class: All Classes' })).toBeTruthy();
+  });
+});
+
+describe('date filter', () => {
+  beforeEach(() =>
+    jest.useFakeTimers({
+      now: new Date(2026, 11, 23, 10),
+      doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'],
+    }),
+  );
+  afterEach(() => jest.useRealTimers());
+
+  const picker = () => screen.UNSAFE_getByType(DateTimePicker);
+  // The iOS sheet: the wheel moves a draft day, "Done" answers with it.
+  const pick = async (field: RegExp, day: Date) => {
+    fireEvent.press(screen.getByRole('button', { name: field }));
+    act(() => picker().props.onChange({ type: 'set' }, day));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Done' })));
+  };
+
+  it('the To picker starts at today without a From date, at the From date with one', async () => {
+    renderReview();
+    await screen.findByText('Homework 1');
+    fireEvent.press(screen.getByRole('button', { name: /^To: / }));
+    const minimum: Date = picker().props.minimumDate;
+    expect(minimum.toDateString()).toBe(new Date(2026, 11, 23).toDateString());
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.getByRole('button', { name: 'To: 2026-12-23' })).toBeTruthy();
+    await pick(/^From: /, new Date(2026, 10, 2, 15));
+    expect(screen.getByRole('button', { name: 'From: 2026-11-02' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: /^To: / }));
+    expect(picker().props.minimumDate.toDateString()).toBe(new Date(2026, 10, 2, 15).toDateString());
+  });
+
+  it('From after To shows the message for 3000 ms in place of Apply; equal days pass', async () => {
+    renderReview();
+    await screen.findByText('Homework 1');
+    await pick(/^From: /, new Date(2026, 11, 10, 18));
+    await pick(/^To: /, new Date(2026, 11, 9, 8));
+    fireEvent.press(screen.getByRole('button', { name: 'Apply Filters' }));
+    expect(screen.getByText('From date must be before To date')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Apply Filters' })).toBeNull();
+    act(() => jest.advanceTimersByTime(2999));
+    expect(screen.getByText('From date must be before To date')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('From date must be before To date')).toBeNull();
+    expect(listQueries).toHaveLength(1);
+
+    await pick(/^To: /, new Date(2026, 11, 10, 7));
+    fireEvent.press(screen.getByRole('button', { name: 'Apply Filters' }));
+    await waitFor(() => expect(listQueries).toHaveLength(2));
+    expect(listQueries[1]).toBe('?id=101&academic=5&from_date=2026-12-10&to_date=2026-12-10');
+  });
+});

@@ -1,0 +1,174 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { memo } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { HomeworkRecord } from '../../../app/navigation';
+import { colors } from '../../../components/colors';
+import { textOf, type Id } from '../../../store/read';
+import { dayPart } from './homeworkDate';
+
+export interface HomeworkCardProps {
+  item: HomeworkRecord;
+  expanded: boolean;
+  deleting: boolean;
+  onToggle: (id: Id) => void;
+  onReview: (item: HomeworkRecord) => void;
+  onDelete: (id: Id) => void;
+}
+
+function HomeworkCard({ item, expanded, deleting, onToggle, onReview, onDelete }: HomeworkCardProps) {
+  const id = item.id as Id;
+  const subject = textOf(item.subject) ?? '';
+  const title = textOf(item.title) ?? '';
+  const completed = item.status === 'completed';
+  return (
+    <View style={styles.card}>
+      <Pressable
+        onPress={() => onToggle(id)}
+        accessibilityRole="button"
+        accessibilityLabel={`${title}, ${expanded ? 'Show less' : 'Show details'}`}
+        accessibilityState={{ expanded }}
+      >
+        <View style={styles.top}>
+          <View style={styles.letter}>
+            <Text style={styles.letterText}>{subject.charAt(0)}</Text>
+          </View>
+          <View style={styles.topTexts}>
+            <Text style={styles.subject} numberOfLines={1}>
+              {subject}
+            </Text>
+            <View style={styles.badges}>
+              <Text style={styles.badge}>{textOf(item.class) ?? ''}</Text>
+              <Text style={styles.badge}>{textOf(item.section) ?? ''}</Text>
+            </View>
+          </View>
+          <View
+            style={[styles.status, { backgroundColor: (completed ? colors.success : colors.danger) + '15' }]}
+          >
+            <FontAwesome5
+              name={completed ? 'check-circle' : 'clock'}
+              size={12}
+              color={completed ? colors.success : colors.danger}
+            />
+            <Text style={[styles.statusText, { color: completed ? colors.success : colors.danger }]}>
+              {completed ? 'Completed' : 'Pending'}
+            </Text>
+          </View>
+        </View>
+        <Text style={styles.title}>{title}</Text>
+        <View style={styles.dates}>
+          <Text style={styles.dateText}>
+            Assigned: <Text style={styles.dateValue}>{dayPart(textOf(item.date) ?? '')}</Text>
+          </Text>
+          <Text style={styles.due}>Due: {textOf(item.due_date) ?? ''}</Text>
+        </View>
+        <Text style={styles.more}>{expanded ? 'Show less' : 'Show details'}</Text>
+      </Pressable>
+      {expanded ? (
+        <View style={styles.details}>
+          <Text style={styles.detailsTitle}>Assignment Details</Text>
+          <Text style={styles.description}>{textOf(item.description) ?? ''}</Text>
+          <View style={styles.actions}>
+            <Pressable
+              onPress={() => onReview(item)}
+              accessibilityRole="button"
+              accessibilityLabel="Review"
+              style={[styles.action, styles.review]}
+            >
+              <FontAwesome5 name="clipboard-check" size={14} color={colors.white} />
+              <Text style={styles.actionText}>Review</Text>
+            </Pressable>
+            <Pressable
+              onPress={() => onDelete(id)}
+              accessibilityRole="button"
+              accessibilityLabel="Delete"
+              style={[styles.action, styles.delete]}
+            >
+              {deleting ? (
+                <ActivityIndicator size="small" color={colors.white} />
+              ) : (
+                <FontAwesome5 name="trash" size={14} color={colors.white} />
+              )}
+              <Text style={styles.actionText}>Delete</Text>
+            </Pressable>
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export default memo(HomeworkCard);
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 14,
+    padding: 14,
+    marginHorizontal: 16,
+    marginBottom: 12,
+    elevation: 2,
+    shadowColor: colors.secondary,
+    shadowOpacity: 0.06,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  letter: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.primary + '20',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  letterText: { color: colors.primaryDark, fontWeight: '700', fontSize: 17 },
+  topTexts: { flex: 1 },
+  subject: { fontSize: 15, fontWeight: '700', color: colors.secondary },
+  badges: { flexDirection: 'row', gap: 6, marginTop: 4 },
+  badge: {
+    fontSize: 12,
+    color: colors.primaryDark,
+    backgroundColor: colors.primaryVeryLight,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  status: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 10,
+  },
+  statusText: { fontSize: 12, fontWeight: '700' },
+  title: { fontSize: 16, fontWeight: '600', color: colors.secondary, marginTop: 10 },
+  dates: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
+  dateText: { fontSize: 13, color: colors.gray },
+  dateValue: { color: colors.secondary },
+  due: { fontSize: 13, color: colors.danger, fontWeight: '600' },
+  more: { color: colors.primary, fontSize: 13, fontWeight: '600', marginTop: 8 },
+  details: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.lightGray,
+    marginTop: 10,
+    paddingTop: 10,
+  },
+  detailsTitle: { fontSize: 14, fontWeight: '700', color: colors.primaryDark },
+  description: { fontSize: 14, color: colors.secondary, marginTop: 6, lineHeight: 20 },
+  actions: { flexDirection: 'row', gap: 10, marginTop: 12 },
+  action: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 11,
+    borderRadius: 10,
+  },
+  review: { backgroundColor: colors.primary },
+  delete: { backgroundColor: colors.danger },
+  actionText: { color: colors.white, fontWeight: '700' },
+});

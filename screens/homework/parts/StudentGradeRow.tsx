@@ -1,0 +1,100 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { memo } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../../components/colors';
+import { formatName } from '../../../components/format';
+import { textOf } from '../../../store/read';
+import { gradeScale, type Grade, type GradedStudent } from './gradeScale';
+
+export interface StudentGradeRowProps {
+  student: GradedStudent;
+  /** The label being sent for this student, or null when none is. */
+  sendingLabel: string | null;
+  onGrade: (studentId: GradedStudent['id'], grade: Grade) => void;
+}
+
+function StudentGradeRow({ student, sendingLabel, onGrade }: StudentGradeRowProps) {
+  const { grade } = student;
+  const name = formatName(student.student_name);
+  return (
+    <View style={[styles.row, grade && { borderColor: grade.color, borderWidth: 1.5 }]}>
+      <View style={styles.top}>
+        <View style={styles.texts}>
+          <Text style={styles.name}>{name}</Text>
+          <Text style={styles.roll}>Roll No: {textOf(student.roll_no) ?? ''}</Text>
+        </View>
+        {grade ? (
+          <View style={styles.graded}>
+            <Text style={[styles.gradeLabel, { color: grade.color }]}>{grade.label}</Text>
+            <Text style={[styles.points, { backgroundColor: grade.color }]}>{grade.points} pts</Text>
+            <View style={[styles.iconCircle, { backgroundColor: grade.color + '20' }]}>
+              <FontAwesome5 name={grade.icon} size={16} color={grade.color} />
+            </View>
+          </View>
+        ) : null}
+      </View>
+      {grade ? null : (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.options}>
+          {gradeScale.map((option) => (
+            <Pressable
+              key={option.value}
+              onPress={() => onGrade(student.id, option)}
+              accessibilityRole="button"
+              accessibilityLabel={`${option.label} for ${name}`}
+              style={[styles.option, { borderColor: option.color, backgroundColor: option.color + '15' }]}
+            >
+              {sendingLabel === option.label ? (
+                <ActivityIndicator size="small" color={option.color} />
+              ) : (
+                <FontAwesome5 name={option.icon} size={13} color={option.color} />
+              )}
+              <Text style={[styles.optionText, { color: option.color }]}>{option.label}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+export default memo(StudentGradeRow);
+
+const styles = StyleSheet.create({
+  row: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    padding: 12,
+    marginHorizontal: 16,
+    marginBottom: 10,
+    borderWidth: 1,
+    borderColor: colors.lightGray,
+  },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  texts: { flex: 1 },
+  name: { fontSize: 15, fontWeight: '700', color: colors.secondary },
+  roll: { fontSize: 13, color: colors.gray, marginTop: 2 },
+  graded: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  gradeLabel: { fontWeight: '700', fontSize: 14 },
+  points: {
+    color: colors.white,
+    fontWeight: '700',
+    fontSize: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  iconCircle: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
+  options: { gap: 8, paddingTop: 10 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 18,
+    paddingVertical: 7,
+    paddingHorizontal: 12,
+  },
+  optionText: { fontWeight: '600', fontSize: 13 },
+});

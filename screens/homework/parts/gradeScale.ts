@@ -1,0 +1,52 @@
+import { textOf } from '../../../store/read';
+
+export interface Grade {
+  label: string;
+  value: string;
+  points: number;
+  icon: string;
+  color: string;
+}
+
+export const gradeScale: readonly Grade[] = [
+  { label: 'Excellent', value: 'Excellent', points: 10, icon: 'star', color: '#4CAF50' },
+  { label: 'Very Good', value: 'VeryGood', points: 8, icon: 'award', color: '#8BC34A' },
+  { label: 'Good', value: 'Good', points: 7, icon: 'medal', color: '#FFC107' },
+  { label: 'Needs Work', value: 'NeedsWork', points: 5, icon: 'user-edit', color: '#FF9800' },
+  { label: 'Not Submitted', value: 'NotSubmitted', points: 0, icon: 'times-circle', color: '#F44336' },
+];
+
+/** The grade whose label is exactly this text; none for an empty or unknown text. */
+export function gradeOf(label: unknown): Grade | undefined {
+  const text = textOf(label);
+  return text ? gradeScale.find((grade) => grade.label === text) : undefined;
+}
+
+/** One student of a homework as the grading screen keeps it. */
+export interface GradedStudent {
+  id: string | number;
+  student_name?: unknown;
+  roll_no?: unknown;
+  marks?: unknown;
+  grade: Grade | undefined;
+  [extra: string]: unknown;
+}
+
+const numericId = (id: string | number) => {
+  const n = Number(id);
+  return Number.isFinite(n) ? n : Number.POSITIVE_INFINITY;
+};
+
+/** The entries of a student list reply, grades decoded, sorted by id ascending. */
+export function studentsOf(data: unknown): GradedStudent[] {
+  if (!Array.isArray(data)) return [];
+  return data
+    .filter(
+      (entry): entry is Record<string, unknown> =>
+        entry !== null &&
+        typeof entry === 'object' &&
+        (typeof entry.id === 'number' || (typeof entry.id === 'string' && entry.id !== '')),
+    )
+    .map((entry) => ({ ...entry, id: entry.id as string | number, grade: gradeOf(entry.grade) }))
+    .sort((a, b) => numericId(a.id) - numericId(b.id));
+}

@@ -1,0 +1,408 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as DocumentPicker from 'expo-document-picker';
+import { Alert } from 'react-native';
+
+import { formatDate } from '../../components/format';
+import { setupStore } from '../../store';
+import { fetchAcdamicDetails } from '../../store/auth';
+import { fetchClass } from '../../store/teacherDashBoard';
+import { formFields, http, HttpResponse, reply, schoolServer, url } from '../../test/msw';
+import { fakeUser, renderWithStore } from '../../test/renderWithStore';
+import CreateNoticePage from './CreateNoticePage';
+
+jest.mock('expo-document-picker', () => ({
+  ...jest.requireActual('expo-document-picker'),
+  getDocumentAsync: jest.fn(),
+}));
+const pickDocument = DocumentPicker.getDocumentAsync as jest.Mock;
+
+const server = schoolServer();
+
+// Roll numbers out of order, one student without a name.
+const STUDENTS_6A = [
+  { id: 61, name: 'MEERA JOSHI', roll_no: '10' },
+  { id: 62, name: 'AARAV SHARMA', roll_no: '2' },
+  { id: 63, name: 'ADITI GUPTA', roll_no: '1' },
+  { id: 64, name: '', roll_no: '3' },
+];
+const STUDENTS_6B = [{ id: 71, name: 'ROHAN DAS', roll_no: '1' }];
+const STUDENTS_7 = [{ id: 81, name: 'PRIYA NAIR', roll_no: '1' }];
+
+interface Sent {
+  fields: [string, unknown][];
+}
+
+function serve(upload: () => Response = () => reply(200, '{"status":true,"message":"ok"}')) {
+  const studentQueries: string[] = [];
+  const sent: Sent[] = [];
+  server.use(
+    http.get(url('/getsection/:id'), ({ params }) =>
+      reply(
+        200,
+        JSON.stringify({
+          data:
+            params.id === '6'
+              ? [
+                  { id: 11, name: 'A' },
+                  { id: 12, name: 'B' },
+                ]
+              : [{ id: 21, name: 'A' }],
+        }),
+      ),
+    ),
+    http.get(url('/studentlist'), ({ request }) => {
+      const query = new URL(request.url).searchParams;
+      studentQueries.push(new URL(request.url).search);
+      const list =
+        query.get('class') === '7' ? STUDENTS_7 : query.get('section') === '12' ? STUDENTS_6B : STUDENTS_6A;
+      return reply(200, JSON.stringify({ status: true, data: list }));
+    }),
+    http.post(url('/addnotice'), async ({ request }) => {
+      sent.push({ fields: await formFields(request) });
+      return upload();
+    }),
+  );
+  return { studentQueries, sent };
+}
+
+const navigation = { goBack: jest.fn(), navigate: jest.fn() };
+
+function renderPage() {
+  const store = setupStore(fakeUser());
+  store.dispatch(
+    fetchAcdamicDetails.fulfilled(
+      { data: { academic: 5, academiclist: [{ id: 5, name: '2026-2027' }] } },
+      'seed',
+      undefined,
+    ),
+  );
+  store.dispatch(
+    fetchClass.fulfilled(
+      {
+        data: [
+          { id: 6, name: 'Class 6' },
+          { id: 7, name: 'Class 7' },
+        ],
+      },
+      'seed',
+      undefined,
+    ),
+  );
+  const props = {
+    navigation,
+    route: { key: 'c', name: 'CreateNoticePage' },
+  } as unknown as React.ComponentProps<typeof CreateNoticePage>;
+  return renderWithStore(<CreateNoticePage {...props} />, { store });
+}
+
+const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+
+async function chooseClassAndSection(className = 'Class 6', sectionName = 'All') {
+  press(className);
+  await screen.findByRole('button', { name: sectionName === 'All' ? 'B' : sectionName });
+  press(sectionName);
+  await screen.findByRole('button', { name: 'Tap to select students' });
+}
+
+async function tickStudents(...names: string[]) {
+  press(/students selected$|^Tap to select students$/);
+  await screen.findByRole('checkbox', { name: names[0] });
+  for (const name of names) fireEvent.press(screen.getByRole('checkbox', { name }));
+  press('Done');
+}
+
+function fillForm(title = 'Field Trip', description = 'Bring lunch.') {
+  fireEvent.changeText(screen.getByPlaceholderText('Enter notice title'), title);
+  fireEvent.changeText(screen.getByPlaceholderText('Enter notice details'), description);
+}
+
+let alert: jest.SpyInstance;
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  navigation.navigate.mockReset();
+  pickDocument.mockReset();
+});
+afterEach(() => {
+  alert.mockRestore();
+  warn.mockRestore();
+});
+
+/** Presses a button of the last alert shown. */
+function answerAlert(text: string) {
+  const buttons = (alert.mock.calls.at(-1)?.[2] ?? []) as { text: string; onPress?: () => void }[];
+  const button = buttons.find((b) => b.text === text);
+  if (!button) throw new Error(`no "${text}" in the last alert`);
+  act(() => button.onPress?.());
+}
+
+const lastAlert = () => alert.mock.calls.at(-1)?.slice(0, 2);
+
+describe('choices', () => {
+  it('shows the year and the empty state; "All" asks for the whole class without a section', async () => {
+    const { studentQueries } = serve();
+    renderPage();
+    expect(screen.getByText('Academic Year: 2026-2027')).toBeTruthy();
+    expect(screen.getByText('Select a Class')).toBeTruthy();
+    expect(screen.getByText('Please choose a class to begin creating notice')).toBeTruthy();
+    await chooseClassAndSection('Class 6', 'All');
+    await waitFor(() => expect(studentQueries).toEqual(['?academic=5&class=6']));
+    expect(screen.queryByText('Select a Class')).toBeNull();
+  });
+
+  it('the dialog lists named students by roll number, searches, and selects all of them', async () => {
+    serve();
+    renderPage();
+    await chooseClassAndSection();
+    press('Tap to select students');
+    await screen.findByRole('checkbox', { name: 'MEERA JOSHI' });
+    expect(screen.getAllByRole('checkbox').map((row) => row.props.accessibilityLabel)).toEqual([
+      'ADITI GUPTA',
+      'AARAV SHARMA',
+      'MEERA JOSHI',
+    ]);
+    fireEvent.changeText(screen.getByPlaceholderText('Search'), 'Sharma');
+    expect(screen.getAllByRole('checkbox').map((row) => row.props.accessibilityLabel)).toEqual([
+      'AARAV SHARMA',
+    ]);
+    fireEvent.changeText(screen.getByPlaceholderText('Search'), 'zz');
+    expect(screen.getByText('No students found.')).toBeTruthy();
+
+    // Select All acts on every offered student, also those hidden by the search.
+    press('Select All');
+    expect(screen.getByTestId('selected-count')).toHaveTextContent('4');
+    expect(screen.getByRole('button', { name: 'Deselect All' })).toBeTruthy();
+    press('Deselect All');
+    expect(screen.getByTestId('selected-count')).toHaveTextContent('0');
+
+    fireEvent.changeText(screen.getByPlaceholderText('Search'), 'a');
+    fireEvent.press(screen.getByRole('checkbox', { name: 'MEERA JOSHI' }));
+    expect(screen.getByRole('checkbox', { name: 'MEERA JOSHI' })).toBeChecked();
+    press('Done');
+    expect(screen.getByRole('button', { name: '1 students selected' })).toBeTruthy();
+    // The search stays when the dialog opens again.
+    press('1 students selected');
+    expect(screen.getByPlaceholderText('Search').props.value).toBe('a');
+  });
+
+  it('a section change keeps the chosen ids; a class change clears them', async () => {
+    const { studentQueries } = serve();
+    const { store } = renderPage();
+    await chooseClassAndSection('Class 6', 'A');
+    await tickStudents('MEERA JOSHI', 'ADITI GUPTA');
+    press('B');
+    await waitFor(() => expect(studentQueries.at(-1)).toBe('?academic=5&class=6&section=12'));
+    expect(screen.getByRole('button', { name: '2 students selected' })).toBeTruthy();
+    expect(store.getState().notice.selectedStudent).toEqual([61, 63]);
+    press('Class 7');
+    await screen.findByRole('button', { name: 'A' });
+    expect(store.getState().notice.selectedStudent).toEqual([]);
+    expect(screen.queryByRole('button', { name: /students selected/ })).toBeNull();
+  });
+});
+
+describe('publishing', () => {
+  it.each([
+    ['a blank title', '   ', 'text', [], ['Missing Title', 'Notice title is required.']],
+    [
+      'a blank description',
+      'Title',
+      ' ',
+      ['ADITI GUPTA'],
+      ['Missing Description', 'Notice description is required.'],
+    ],
+    ['no students', 'Title', 'text', [], ['No Students Selected', 'Please select at least one student.']],
+  ])('%s is reported first and nothing is sent', async (_label, title, description, students, expected) => {
+    const { sent } = serve();
+    renderPage();
+    await chooseClassAndSection();
+    if (students.length > 0) await tickStudents(...students);
+    fillForm(title, description);
+    press('Publish Notice');
+    expect(lastAlert()).toEqual(expected);
+    expect(sent).toEqual([]);
+  });
+
+  it('without a file asks first: Cancel sends nothing, Proceed sends the fields in order', async () => {
+    const { sent } = serve();
+    renderPage();
+    await chooseClassAndSection('Class 6', 'A');
+    await tickStudents('MEERA JOSHI', 'AARAV SHARMA', 'ADITI GUPTA');
+    fillForm(' Field Trip ', 'Bring lunch.');
+    press('Publish Notice');
+    expect(lastAlert()).toEqual(['No File Selected', 'Continue without attaching a file?']);
+    answerAlert('Cancel');
+    expect(sent).toEqual([]);
+    press('Publish Notice');
+    answerAlert('Proceed');
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0]!.fields).toEqual([
+      ['id', '101'],
+      ['academic', '5'],
+      ['class', '6'],
+      ['title', ' Field Trip '],
+      ['date', formatDate(new Date())],
+      ['description', 'Bring lunch.'],
+      ['students[]', '61'],
+      ['students[]', '62'],
+      ['students[]', '63'],
+    ]);
+  });
+
+  it('after Select All the ids go in the order of the offered list', async () => {
+    const { sent } = serve();
+    renderPage();
+    await chooseClassAndSection();
+    press('Tap to select students');
+    await screen.findByRole('checkbox', { name: 'MEERA JOSHI' });
+    press('Select All');
+    press('Done');
+    fillForm();
+    press('Publish Notice');
+    answerAlert('Proceed');
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0]!.fields.filter(([key]) => key === 'students[]').map(([, v]) => v)).toEqual([
+      '61',
+      '62',
+      '63',
+      '64',
+    ]);
+  });
+
+  it('a document without a name is sent as "file" of unknown type, at once and before the students', async () => {
+    const { sent } = serve();
+    pickDocument.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///cache/x', name: '', size: 3, file: new Blob(['abc']) }],
+    });
+    renderPage();
+    await chooseClassAndSection();
+    await tickStudents('ADITI GUPTA');
+    fillForm();
+    press('Add File');
+    press('Choose File');
+    await waitFor(() =>
+      expect(pickDocument).toHaveBeenCalledWith({ type: '*/*', copyToCacheDirectory: true }),
+    );
+    await screen.findByRole('button', { name: 'Remove attachment' });
+    expect(alert).not.toHaveBeenCalled();
+    press('Publish Notice');
+    await waitFor(() => expect(sent).toHaveLength(1));
+    const keys = sent[0]!.fields.map(([key]) => key);
+    expect(keys).toEqual([
+      'id',
+      'academic',
+      'class',
+      'title',
+      'date',
+      'description',
+      'attach_file',
+      'students[]',
+    ]);
+    const file = sent[0]!.fields[6]![1] as File;
+    expect(file.name).toBe('file');
+    expect(file.type).toBe('application/octet-stream');
+    expect(await file.text()).toBe('abc');
+  });
+
+  it('a picker failure says so; the camera replaces the attachment; the cross discards it', async () => {
+    serve();
+    pickDocument.mockRejectedValue(new Error('no access'));
+    renderPage();
+    await chooseClassAndSection();
+    press('Add File');
+    press('Choose File');
+    await waitFor(() =>
+      expect(lastAlert()).toEqual(['Error', 'An error occurred while selecting the file.']),
+    );
+    press('Add File');
+    press('Take Photo');
+    expect(navigation.navigate).toHaveBeenCalledWith('Camera', { setSelectedFile: expect.any(Function) });
+    const { setSelectedFile } = navigation.navigate.mock.calls[0][1];
+    act(() =>
+      setSelectedFile({ uri: 'file:///p.jpg', name: 'school_photo_1.jpg', mimeType: 'image/jpeg', size: 0 }),
+    );
+    expect(screen.getByText('school_photo_1.jpg')).toBeTruthy();
+    press('Remove attachment');
+    expect(screen.queryByText('school_photo_1.jpg')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Add File' })).toBeTruthy();
+  });
+
+  it('success alerts and resets everything', async () => {
+    const { sent } = serve();
+    const { store } = renderPage();
+    await chooseClassAndSection();
+    await tickStudents('ADITI GUPTA');
+    fillForm();
+    press('Publish Notice');
+    answerAlert('Proceed');
+    await waitFor(() => expect(lastAlert()).toEqual(['Success', 'Notice successfully uploaded.']));
+    expect(sent).toHaveLength(1);
+    expect(screen.getByText('Select a Class')).toBeTruthy();
+    expect(screen.queryByPlaceholderText('Enter notice title')).toBeNull();
+    expect(store.getState().notice.selectedStudent).toEqual([]);
+    expect(within(screen.getByRole('button', { name: 'Class 6' })).getByText('Class 6')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Class 6' })).not.toBeSelected();
+  });
+
+  it.each([
+    [
+      'an error with a message',
+      () => reply(400, '{"status":false,"message":"Unknown class"}'),
+      ['Upload Failed', 'Unknown class'],
+    ],
+    [
+      'an error without a message',
+      () => reply(500, '{"status":false}'),
+      ['Upload Failed', 'Failed to upload notice'],
+    ],
+    [
+      'an HTML error page',
+      () => reply(502, '<html>Bad gateway</html>'),
+      ['Error', 'An error occurred while uploading the notice.'],
+    ],
+    [
+      'a dropped connection',
+      () => HttpResponse.error(),
+      ['Error', 'An error occurred while uploading the notice.'],
+    ],
+  ])('%s alerts and keeps everything typed and chosen', async (_label, failing, expected) => {
+    serve(failing as () => Response);
+    const { store } = renderPage();
+    await chooseClassAndSection();
+    await tickStudents('ADITI GUPTA');
+    fillForm('Keep me', 'And me');
+    press('Publish Notice');
+    answerAlert('Proceed');
+    await waitFor(() => expect(lastAlert()).toEqual(expected));
+    expect(screen.getByPlaceholderText('Enter notice title').props.value).toBe('Keep me');
+    expect(screen.getByPlaceholderText('Enter notice details').props.value).toBe('And me');
+    expect(store.getState().notice.selectedStudent).toEqual([63]);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Publish Notice' })).toBeEnabled());
+  });
+
+  it('the publish button is disabled while sending', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const { sent } = serve(() => reply(200, '{}'));
+    server.use(
+      http.post(url('/addnotice'), async ({ request }) => {
+        sent.push({ fields: await formFields(request) });
+        await held;
+        return reply(200, '{}');
+      }),
+    );
+    renderPage();
+    await chooseClassAndSection();
+    await tickStudents('ADITI GUPTA');
+    fillForm();
+    press('Publish Notice');
+    answerAlert('Proceed');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Publish Notice' })).toBeDisabled());
+    press('Publish Notice');
+    release();
+    await waitFor(() => expect(lastAlert()?.[0]).toBe('Success'));
+    expect(sent).toHaveLength(1);
+  });
+});

@@ -1,0 +1,86 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../../components/colors';
+import type { NoticeRecord } from '../../../store/notice';
+import type { Id } from '../../../store/read';
+
+interface NoticeCardProps {
+  notice: NoticeRecord;
+  expanded: boolean;
+  onToggle: (id: Id) => void;
+}
+
+/** The day of a "YYYY-MM-DD" date exactly as written (its third part), followed by a blank. */
+export function dayBadgeText(date: string): string {
+  return `${date.split('-')[2] ?? ''} `;
+}
+
+function NoticeCard({ notice, expanded, onToggle }: NoticeCardProps) {
+  return (
+    <Pressable
+      onPress={() => onToggle(notice.id)}
+      accessibilityRole="button"
+      accessibilityLabel={notice.title || 'Notice'}
+      accessibilityState={{ expanded }}
+      style={({ pressed }) => [styles.card, expanded && styles.cardOpen, pressed && styles.pressed]}
+    >
+      <View style={styles.top}>
+        <View style={styles.badge}>
+          <FontAwesome5 name="calendar-alt" size={12} color={colors.white} />
+          <Text style={styles.badgeText}>{dayBadgeText(notice.date)}</Text>
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.title} numberOfLines={expanded ? undefined : 2}>
+            {notice.title}
+          </Text>
+          <View style={styles.dateRow}>
+            <FontAwesome5 name="clock" size={11} color={colors.gray} />
+            <Text style={styles.date}>{notice.date}</Text>
+          </View>
+        </View>
+      </View>
+      {expanded ? <Text style={styles.description}>{notice.description}</Text> : null}
+      <View style={styles.more}>
+        <Text style={styles.moreText}>{expanded ? 'Show less' : 'Show details'}</Text>
+        <FontAwesome5 name={expanded ? 'chevron-up' : 'chevron-down'} size={11} color={colors.primary} />
+      </View>
+    </Pressable>
+  );
+}
+
+export default memo(NoticeCard);
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 14,
+    padding: 14,
+    marginHorizontal: 16,
+    marginBottom: 12,
+    borderWidth: 1,
+    borderColor: colors.lightGray,
+  },
+  cardOpen: { borderColor: colors.primary + '20', backgroundColor: colors.primary + '05' },
+  pressed: { opacity: 0.85 },
+  top: { flexDirection: 'row', alignItems: 'flex-start' },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: colors.primary,
+    borderRadius: 10,
+    paddingVertical: 6,
+    paddingHorizontal: 10,
+    marginRight: 12,
+  },
+  badgeText: { color: colors.white, fontWeight: '700', fontSize: 14 },
+  texts: { flex: 1 },
+  title: { color: colors.secondary, fontSize: 16, fontWeight: '700' },
+  dateRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
+  date: { color: colors.gray, fontSize: 13 },
+  description: { color: colors.secondary, fontSize: 15, lineHeight: 21, marginTop: 12 },
+  more: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 6, marginTop: 10 },
+  moreText: { color: colors.primary, fontSize: 13, fontWeight: '600' },
+});

@@ -1,0 +1,280 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { memo, useCallback, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Keyboard,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { colors } from '../../../components/colors';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import {
+  listedStudentsOf,
+  offeredIds,
+  toggleSelectAll,
+  toggleStudentSelection,
+  type StudentRecord,
+} from '../../../store/notice';
+import type { Id } from '../../../store/read';
+
+export interface SelectStudentDialogProps {
+  visible: boolean;
+  onClose: () => void;
+}
+
+const ROW_HEIGHT = 58;
+
+/**
+ * The students of the chosen class or section, to tick for a notice. The
+ * search text lives here, so it survives closing and reopening; the screen
+ * mounts a new dialog when the section changes.
+ */
+export default function SelectStudentDialog({ visible, onClose }: SelectStudentDialogProps) {
+  const dispatch = useAppDispatch();
+  const students = useAppSelector((state) => state.notice.studentForNotice);
+  const loading = useAppSelector((state) => state.notice.studentForNoticeLoading);
+  const selected = useAppSelector((state) => state.notice.selectedStudent);
+  const [search, setSearch] = useState('');
+
+  // Sorted once per load; each keystroke only filters, in one pass.
+  const listed = useMemo(() => listedStudentsOf(students), [students]);
+  const offeredCount = useMemo(() => offeredIds(students).length, [students]);
+  const query = search.toLowerCase();
+  const shown = useMemo(
+    () => (query === '' ? listed : listed.filter((student) => student.searchName.includes(query))),
+    [listed, query],
+  );
+  const chosen = useMemo(() => new Set<Id>(selected), [selected]);
+  const allChosen = selected.length === offeredCount;
+
+  const close = useCallback(() => {
+    Keyboard.dismiss();
+    onClose();
+  }, [onClose]);
+
+  const toggle = useCallback((id: Id) => dispatch(toggleStudentSelection(id)), [dispatch]);
+
+  const renderItem: ListRenderItem<StudentRecord> = useCallback(
+    ({ item }) => <StudentRow student={item} selected={chosen.has(item.id)} onToggle={toggle} />,
+    [chosen, toggle],
+  );
+
+  return (
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+      <View style={styles.overlay}>
+        <View style={styles.sheet}>
+          <View style={styles.topRow}>
+            <Pressable
+              onPress={close}
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              hitSlop={10}
+              style={styles.close}
+            >
+              <FontAwesome5 name="times" size={18} color={colors.secondary} />
+            </Pressable>
+            <View style={styles.search}>
+              <FontAwesome5 name="search" size={14} color={colors.gray} />
+              <TextInput
+                value={search}
+                onChangeText={setSearch}
+                placeholder="Search"
+                accessibilityLabel="Search"
+                placeholderTextColor={colors.gray}
+                style={styles.searchInput}
+                autoCorrect={false}
+                returnKeyType="search"
+              />
+            </View>
+          </View>
+
+          <View style={styles.toolRow}>
+            <Pressable
+              onPress={() => dispatch(toggleSelectAll())}
+              accessibilityRole="button"
+              accessibilityLabel={allChosen ? 'Deselect All' : 'Select All'}
+              style={styles.selectAll}
+            >
+              <TickBox ticked={allChosen} />
+              <Text style={styles.selectAllText}>{allChosen ? 'Deselect All' : 'Select All'}</Text>
+            </Pressable>
+            <View style={styles.counter}>
+              <Text style={styles.counterText}>Selected</Text>
+              <View style={styles.badge}>
+                <Text style={styles.badgeText} testID="selected-count">
+                  {selected.length}
+                </Text>
+              </View>
+            </View>
+            <Pressable
+              onPress={onClose}
+              accessibilityRole="button"
+              accessibilityLabel="Done"
+              style={({ pressed }) => [styles.done, pressed && styles.pressed]}
+            >
+              <Text style={styles.doneText}>Done</Text>
+            </Pressable>
+          </View>
+
+          {loading ? (
+            <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} />
+          ) : (
+            <FlatList
+              data={shown}
+              keyExtractor={(student) => String(student.id)}
+              renderItem={renderItem}
+              extraData={chosen}
+              getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+              initialNumToRender={16}
+              windowSize={7}
+              keyboardShouldPersistTaps="handled"
+              ListEmptyComponent={<Text style={styles.empty}>No students found.</Text>}
+              contentContainerStyle={styles.list}
+            />
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function TickBox({ ticked, light = false }: { ticked: boolean; light?: boolean }) {
+  return (
+    <View style={[styles.box, ticked && styles.boxTicked, light && styles.boxLight]}>
+      {ticked ? <FontAwesome5 name="check" size={11} color={light ? colors.primary : colors.white} /> : null}
+    </View>
+  );
+}
+
+const StudentRow = memo(function StudentRow({
+  student,
+  selected,
+  onToggle,
+}: {
+  student: StudentRecord;
+  selected: boolean;
+  onToggle: (id: Id) => void;
+}) {
+  return (
+    <Pressable
+      onPress={() => onToggle(student.id)}
+      accessibilityRole="checkbox"
+      accessibilityLabel={student.name}
+      accessibilityState={{ checked: selected }}
+      style={[styles.row, selected && styles.rowChosen]}
+    >
+      <TickBox ticked={selected} light={selected} />
+      <Text style={[styles.name, selected && styles.nameChosen]} numberOfLines={1}>
+        {student.name}
+      </Text>
+      <View style={[styles.roll, selected && styles.rollChosen]}>
+        <Text style={[styles.rollText, selected && styles.nameChosen]}>{student.rollNo}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  overlay: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
+  sheet: {
+    height: '85%',
+    backgroundColor: colors.background,
+    borderTopLeftRadius: 22,
+    borderTopRightRadius: 22,
+    paddingTop: 16,
+    overflow: 'hidden',
+  },
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16 },
+  close: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  search: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.lightGray,
+    paddingHorizontal: 12,
+  },
+  searchInput: { flex: 1, paddingVertical: 10, fontSize: 15, color: colors.secondary },
+  toolRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.lightGray,
+  },
+  selectAll: { flexDirection: 'row', alignItems: 'center', gap: 8, flex: 1 },
+  selectAllText: { color: colors.primaryDark, fontWeight: '700', fontSize: 15 },
+  counter: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  counterText: { color: colors.gray, fontSize: 14 },
+  badge: {
+    minWidth: 26,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 13,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+  },
+  badgeText: { color: colors.white, fontWeight: '700', fontSize: 13 },
+  done: { backgroundColor: colors.primary, borderRadius: 10, paddingVertical: 8, paddingHorizontal: 16 },
+  doneText: { color: colors.white, fontWeight: '700' },
+  pressed: { opacity: 0.8 },
+  spinner: { marginTop: 48 },
+  list: { padding: 16, paddingBottom: 32 },
+  empty: { textAlign: 'center', color: colors.gray, marginTop: 32, fontSize: 15 },
+  box: {
+    width: 20,
+    height: 20,
+    borderRadius: 5,
+    borderWidth: 2,
+    borderColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+  boxTicked: { backgroundColor: colors.primary },
+  boxLight: { backgroundColor: colors.white, borderColor: colors.white },
+  row: {
+    height: ROW_HEIGHT - 8,
+    marginBottom: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 14,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.lightGray,
+  },
+  rowChosen: { backgroundColor: colors.primary, borderColor: colors.primary },
+  name: { flex: 1, fontSize: 15, color: colors.secondary, fontWeight: '600' },
+  nameChosen: { color: colors.white },
+  roll: {
+    minWidth: 34,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 10,
+    backgroundColor: colors.primary + '15',
+    alignItems: 'center',
+  },
+  rollChosen: { backgroundColor: colors.white + '20' },
+  rollText: { color: colors.primary, fontWeight: '700', fontSize: 13 },
+});

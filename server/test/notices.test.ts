@@ -1,0 +1,208 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { DEMO_STAFF, DEMO_TEACHER } from '../demo-accounts.js';
+import { NOTICE_FILE_LIMIT } from '../routes/notices.js';
+import { API, ManualClock, getJson, testSchool, type TestSchool } from './helpers.js';
+
+let school: TestSchool;
+before(() => {
+  school = testSchool();
+});
+after(() => school.close());
+
+const NOW = new Date(2026, 11, 23, 10, 30, 0);
+const app = () => school.app({ now: new ManualClock(NOW).now });
+const YEAR = 5; // 2026-2027
+
+const studentsOf = (classId: number, count: number): number[] =>
+  (
+    school.db
+      .prepare(
+        'SELECT id FROM students WHERE class_id = ? ORDER BY section_id, CAST(roll_no AS INTEGER) LIMIT ?',
+      )
+      .all(classId, count) as { id: number }[]
+  ).map((row) => row.id);
+
+interface NoticeFields {
+  id?: string;
+  academic?: string;
+  class?: string;
+  title?: string;
+  date?: string;
+  description?: string;
+  students?: number[] | (() => number[]);
+  file?: Blob | string;
+  fileName?: string;
+}
+
+function noticeForm(fields: NoticeFields = {}): FormData {
+  const classId = fields.class ?? '4';
+  const form = new FormData();
+  form.append('id', fields.id ?? String(DEMO_TEACHER.id));
+  form.append('academic', fields.academic ?? String(YEAR));
+  form.append('class', classId);
+  form.append('title', fields.title ?? 'Field Trip');
+  form.append('date', fields.date ?? '2026-12-23');
+  form.append('description', fields.description ?? 'Bring a packed lunch.');
+  if (typeof fields.file === 'string') form.append('attach_file', fields.file);
+  else if (fields.file) form.append('attach_file', fields.file, fields.fileName ?? 'letter.pdf');
+  const students = typeof fields.students === 'function' ? fields.students() : fields.students;
+  for (const id of students ?? studentsOf(Number(classId) || 4, 2)) form.append('students[]', String(id));
+  return form;
+}
+
+async function post(form: FormData | string, headers: Record<string, string> = {}) {
+  const res = await app().request(`${API}/addnotice`, { method: 'POST', body: form, headers });
+  const text = await res.text();
+  let body: any = null;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    body = text;
+  }
+  return { status: res.status, body };
+}
+
+describe('POST /addnotice', () => {
+  it('stores the notice, its attachment under a server-made name, and its students in order', async () => {
+    const [a, b, c] = studentsOf(4, 3);
+    const content = new Blob(['%PDF-1.4 notice'], { type: 'application/pdf' });
+    const { status, body } = await post(
+      noticeForm({ students: [c!, a!, b!, a!], file: content, fileName: '../../etc/passwd' }),
+    );
+    assert.equal(status, 200);
+    assert.equal(body.status, true);
+    const id = body.data.id;
+    const stored = school.db
+      .prepare(
+        'SELECT stored_name, original_name, mime_type, size, content FROM notice_attachments WHERE notice_id = ?',
+      )
+      .get(id) as any;
+    assert.match(stored.stored_name, /^notice-\d+-[0-9a-f-]{36}$/);
+    assert.equal(Buffer.from(stored.original_name).toString(), '../../etc/passwd');
+    assert.equal(stored.mime_type, 'application/pdf');
+    assert.equal(Buffer.from(stored.content).toString(), '%PDF-1.4 notice');
+    const chosen = school.db
+      .prepare('SELECT student_id FROM notice_students WHERE notice_id = ? ORDER BY position')
+      .all(id) as { student_id: number }[];
+    assert.deepEqual(
+      chosen.map((row) => row.student_id),
+      [c, a, b],
+    );
+  });
+
+  it('stores a notice without an attachment', async () => {
+    const { status, body } = await post(noticeForm());
+    assert.equal(status, 200);
+    const count = school.db
+      .prepare('SELECT COUNT(*) AS n FROM notice_attachments WHERE notice_id = ?')
+      .get(body.data.id) as {
+      n: number;
+    };
+    assert.equal(count.n, 0);
+  });
+
+  const rejected: [string, NoticeFields, number, RegExp][] = [
+    ['a missing teacher id', { id: '' }, 400, /id/],
+    ['an unknown teacher', { id: '999' }, 404, /not found/],
+    ['a non-teaching staff member', { id: String(DEMO_STAFF.id) }, 403, /teachers/],
+    ['an unknown academic year', { academic: '99' }, 400, /academic/],
+    ['an unknown class', { class: '77', students: [1] }, 400, /class/],
+    ['a blank title', { title: '   ' }, 400, /title/],
+    ['a blank description', { description: '' }, 400, /description/],
+    ['an impossible date', { date: '2026-02-30' }, 400, /date/],
+    ['no students', { students: [] }, 400, /at least one student/],
+    ['a student of another class', { students: () => studentsOf(5, 1) }, 400, /class/],
+    ['a student id that is not a number', { students: [Number.NaN] }, 400, /class/],
+    ['a text in place of the file', { file: 'not a file' }, 400, /file/],
+  ];
+  for (const [label, fields, status, message] of rejected) {
+    it(`answers ${status} with a JSON message for ${label}, storing nothing`, async () => {
+      const before = (school.db.prepare('SELECT COUNT(*) AS n FROM notices').get() as { n: number }).n;
+      const reply = await post(noticeForm(fields));
+      assert.equal(reply.status, status);
+      assert.equal(reply.body.status, false);
+      assert.match(reply.body.message, message);
+      assert.equal((school.db.prepare('SELECT COUNT(*) AS n FROM notices').get() as { n: number }).n, before);
+    });
+  }
+
+  it('answers 400 for a body that is not a form', async () => {
+    const reply = await post('{"id":101}', { 'Content-Type': 'application/json' });
+    assert.equal(reply.status, 400);
+    assert.equal(reply.body.status, false);
+  });
+
+  it('refuses an attachment above the limit with 413', async () => {
+    const big = new Blob([new Uint8Array(NOTICE_FILE_LIMIT + 1)]);
+    const reply = await post(noticeForm({ file: big }));
+    assert.equal(reply.status, 413);
+  });
+
+  it('refuses a body far above the limit before reading it', async () => {
+    const big = new Blob([new Uint8Array(NOTICE_FILE_LIMIT + 1024 * 1024)]);
+    const reply = await post(noticeForm({ file: big }));
+    assert.equal(reply.status, 413);
+  });
+});
+
+describe('GET /notices', () => {
+  const list = (query: string) => getJson(app(), `${API}/notices?${query}`);
+
+  it("lists the teacher's notices of the year, newest first, with the year as the range", async () => {
+    const { status, body } = await list(`id=${DEMO_TEACHER.id}&academic=${YEAR}`);
+    assert.equal(status, 200);
+    assert.equal(body.data.from_date, '2026-04-01');
+    assert.equal(body.data.to_date, '2027-03-31');
+    const dates = body.data.notice.map((n: any) => n.date);
+    assert.deepEqual(dates, [...dates].sort().reverse());
+    assert.ok(body.data.notice.some((n: any) => n.title === 'Winter Uniform'));
+    for (const notice of body.data.notice) {
+      assert.deepEqual(
+        ['id', 'title', 'date', 'description'].map((key) => typeof notice[key]),
+        ['number', 'string', 'string', 'string'],
+      );
+    }
+  });
+
+  it('filters by class and by dates (both ends included)', async () => {
+    await post(
+      noticeForm({ class: '9', date: '2026-12-10', title: 'Class nine', students: studentsOf(9, 1) }),
+    );
+    const byClass = await list(`id=${DEMO_TEACHER.id}&academic=${YEAR}&class=9`);
+    assert.deepEqual(
+      byClass.body.data.notice.map((n: any) => n.title),
+      ['Class nine'],
+    );
+    const byDates = await list(
+      `id=${DEMO_TEACHER.id}&academic=${YEAR}&from_date=2026-12-07&to_date=2026-12-10`,
+    );
+    assert.deepEqual(
+      byDates.body.data.notice.map((n: any) => n.date),
+      ['2026-12-10', '2026-12-07'],
+    );
+    assert.equal(byDates.body.data.from_date, '2026-12-07');
+    assert.equal(byDates.body.data.to_date, '2026-12-10');
+  });
+
+  it('lists nothing for another staff member or another year', async () => {
+    assert.deepEqual((await list(`id=${DEMO_STAFF.id}&academic=${YEAR}`)).body.data.notice, []);
+    assert.deepEqual((await list(`id=${DEMO_TEACHER.id}&academic=1`)).body.data.notice, []);
+  });
+
+  for (const [query, status] of [
+    ['academic=5', 400],
+    [`id=${DEMO_TEACHER.id}`, 400],
+    [`id=${DEMO_TEACHER.id}&academic=5&class=x`, 400],
+    [`id=${DEMO_TEACHER.id}&academic=5&from_date=2026-13-01`, 400],
+    [`id=${DEMO_TEACHER.id}&academic=5&to_date=yesterday`, 400],
+    [`id=999&academic=5`, 404],
+    [`id=${DEMO_TEACHER.id}&academic=99`, 404],
+  ] as const) {
+    it(`answers ${status} as text for ${query}`, async () => {
+      const res = await app().request(`${API}/notices?${query}`);
+      assert.equal(res.status, status);
+      assert.ok((await res.text()).length > 0);
+    });
+  }
+});
