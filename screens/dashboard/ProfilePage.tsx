@@ -1,6 +1,13 @@
-import type { NonTeachingScreenProps } from '../../app/navigation';
-import ScreenPlaceholder from '../../components/ScreenPlaceholder';
+import { useCallback } from 'react';
 
-export default function ProfilePage(_props: NonTeachingScreenProps<'ProfilePage'>) {
-  return <ScreenPlaceholder title="My Profile" />;
+import type { NonTeachingScreenProps } from '../../app/navigation';
+import StaffProfileScreen from './parts/StaffProfileScreen';
+
+export default function ProfilePage({ navigation }: NonTeachingScreenProps<'ProfilePage'>) {
+  const back = useCallback(() => {
+    // After a reload on the profile's own address there is nothing underneath.
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('NonTeachingDashBoard');
+  }, [navigation]);
+  return <StaffProfileScreen title="My Profile" errorText="Failed to load profile" onBack={back} />;
 }

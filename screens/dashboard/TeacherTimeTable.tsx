@@ -1,6 +1,280 @@
-import type { AppScreenProps } from '../../app/navigation';
-import ScreenPlaceholder from '../../components/ScreenPlaceholder';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useCallback, useEffect, useMemo } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type SectionListData,
+  type SectionListRenderItemInfo,
+} from 'react-native';
 
-export default function TeacherTimeTable(_props: AppScreenProps<'TeacherTimeTable'>) {
-  return <ScreenPlaceholder title="Timetable" />;
+import type { AppScreenProps } from '../../app/navigation';
+import { colors } from '../../components/colors';
+import { formatName } from '../../components/format';
+import { academicIdOf, userIdOf, userNameOf } from '../../store/auth';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { teacherTimeTable } from '../../store/teacherDashBoard';
+import { weekOf, type PeriodEntry } from './parts/schedule';
+import { follow, useScrollPosition } from './parts/useCollapsingHeader';
+
+type Props = AppScreenProps<'TeacherTimeTable'>;
+
+const HEADER_HEIGHT = 150;
+const HEADER_SHRINK = 24;
+const SHRINK_DISTANCE = 100;
+
+interface DaySection {
+  day: string;
+  data: PeriodEntry[];
 }
+
+export default function TeacherTimeTable({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((state) => state.auth.user);
+  const academicId = useAppSelector((state) => academicIdOf(state.auth.academicDetails));
+  const timetable = useAppSelector((state) => state.teacherDashBoard.teacherTimeTable);
+  const loading = useAppSelector((state) => state.teacherDashBoard.teacherTimeTableLoading);
+  const error = useAppSelector((state) => state.teacherDashBoard.teacherTimeTableError);
+  const userId = userIdOf(user);
+  const { scrollY, onScroll } = useScrollPosition();
+
+  useEffect(() => {
+    if (userId !== undefined && academicId !== undefined) {
+      dispatch(teacherTimeTable({ teacherid: userId, academicId }));
+    }
+  }, [dispatch, userId, academicId]);
+
+  const sections = useMemo<DaySection[]>(
+    () =>
+      weekOf(timetable)
+        .filter(({ entries }) => entries.length > 0)
+        .map(({ day, entries }) => ({ day, data: entries })),
+    [timetable],
+  );
+
+  const goBack = useCallback(() => {
+    // After a reload on the timetable's own address there is nothing underneath.
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('TeachersDashBoard');
+  }, [navigation]);
+
+  const name = formatName(userNameOf(user)) || 'Loading...';
+
+  let body: React.ReactNode;
+  if (loading) {
+    body = (
+      <View style={styles.state}>
+        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
+        <Text style={styles.stateText}>Loading Time Table...</Text>
+      </View>
+    );
+  } else if (error) {
+    body = (
+      <View style={styles.state}>
+        <FontAwesome5 name="exclamation-circle" size={40} color={colors.danger} />
+        <Text style={styles.stateTitle}>Error Loading Time Table</Text>
+        <Text style={styles.stateText}>{error}</Text>
+      </View>
+    );
+  } else if (sections.length === 0) {
+    body = (
+      <View style={styles.state}>
+        <FontAwesome5 name="calendar-alt" size={40} color={colors.gray} />
+        <Text style={styles.stateTitle}>No Time Table Available</Text>
+        <Text style={styles.stateText}>{"Your time table hasn't been assigned yet"}</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <Animated.SectionList
+        sections={sections}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={renderRow}
+        renderSectionHeader={renderDayHeading}
+        stickySectionHeadersEnabled={false}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        contentContainerStyle={styles.list}
+        initialNumToRender={20}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <TimeTableHeader scrollY={scrollY} name={name} onBack={goBack} />
+      {body}
+    </View>
+  );
+}
+
+function TimeTableHeader({
+  scrollY,
+  name,
+  onBack,
+}: {
+  scrollY: Animated.Value;
+  name: string;
+  onBack: () => void;
+}) {
+  const shift = follow(scrollY, SHRINK_DISTANCE, 0, -HEADER_SHRINK);
+  const titleShift = follow(scrollY, SHRINK_DISTANCE, 0, HEADER_SHRINK / 2);
+  const titleScale = follow(scrollY, SHRINK_DISTANCE, 1, 0.9);
+  return (
+    <Animated.View style={[styles.header, { transform: [{ translateY: shift }] }]}>
+      <LinearGradient
+        colors={[colors.primaryDark, colors.secondary]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={StyleSheet.absoluteFill}
+      />
+      <Animated.View
+        style={[styles.headerContent, { transform: [{ translateY: titleShift }, { scale: titleScale }] }]}
+      >
+        <Pressable
+          onPress={onBack}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+        >
+          <FontAwesome5 name="arrow-left" size={18} color={colors.white} />
+        </Pressable>
+        <View style={styles.titleBlock}>
+          <Text style={styles.title} accessibilityRole="header">
+            Teacher Time Table
+          </Text>
+          <View style={styles.nameLine}>
+            <FontAwesome5 name="user" size={12} color={colors.accent} />
+            <Text style={styles.name} numberOfLines={1}>
+              {name}
+            </Text>
+          </View>
+        </View>
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+const renderDayHeading = ({ section }: { section: SectionListData<PeriodEntry, DaySection> }) => (
+  <View style={styles.dayBand}>
+    <Text style={styles.dayText} accessibilityRole="header">
+      {section.day}
+    </Text>
+  </View>
+);
+
+const renderRow = ({ item, index, section }: SectionListRenderItemInfo<PeriodEntry, DaySection>) => (
+  <PeriodRow entry={item} first={index === 0} last={index === section.data.length - 1} />
+);
+
+const PeriodRow = memo(function PeriodRow({
+  entry,
+  first,
+  last,
+}: {
+  entry: PeriodEntry;
+  first: boolean;
+  last: boolean;
+}) {
+  return (
+    <View
+      style={[
+        styles.row,
+        first && styles.rowFirst,
+        last ? styles.rowLast : styles.rowDivider,
+        entry.isBreak && styles.breakRow,
+      ]}
+    >
+      <View style={styles.rowLeft}>
+        <Text style={styles.period}>{`${entry.period} Period`}</Text>
+        <Text style={styles.rowSub}>
+          {entry.isBreak ? 'BREAK TIME' : `${entry.className} - ${entry.section}`}
+        </Text>
+      </View>
+      {entry.isBreak ? (
+        <FontAwesome5 name="coffee" size={20} color={colors.accent} accessibilityLabel="Break" />
+      ) : (
+        <Text style={styles.subject} numberOfLines={2}>
+          {entry.subject}
+        </Text>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: HEADER_HEIGHT,
+    zIndex: 2,
+    elevation: 4,
+    overflow: 'hidden',
+    borderBottomLeftRadius: 24,
+    borderBottomRightRadius: 24,
+  },
+  headerContent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 20,
+    paddingTop: 40,
+  },
+  back: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white + '20',
+  },
+  pressed: { opacity: 0.7 },
+  titleBlock: { flex: 1 },
+  title: { color: colors.white, fontSize: 22, fontWeight: '700' },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
+  name: { color: colors.accent, fontSize: 14, flexShrink: 1 },
+  list: { paddingTop: HEADER_HEIGHT + 12, paddingBottom: 32, paddingHorizontal: 16 },
+  state: {
+    flex: 1,
+    paddingTop: HEADER_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+    paddingHorizontal: 32,
+  },
+  stateTitle: { fontSize: 18, fontWeight: '700', color: colors.secondary, textAlign: 'center' },
+  stateText: { fontSize: 14, color: colors.gray, textAlign: 'center' },
+  dayBand: {
+    backgroundColor: colors.primaryDark,
+    borderRadius: 10,
+    paddingVertical: 8,
+    paddingHorizontal: 14,
+    marginTop: 16,
+    marginBottom: 8,
+  },
+  dayText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    gap: 12,
+  },
+  rowFirst: { borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  rowLast: { borderBottomLeftRadius: 12, borderBottomRightRadius: 12 },
+  rowDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.lightGray },
+  breakRow: { backgroundColor: colors.accent + '20' },
+  rowLeft: { flex: 1 },
+  period: { fontSize: 15, fontWeight: '700', color: colors.primaryDark },
+  rowSub: { fontSize: 13, color: colors.gray, marginTop: 2 },
+  subject: { fontSize: 15, fontWeight: '600', color: colors.secondary, textAlign: 'right', maxWidth: '50%' },
+});

@@ -1,6 +1,133 @@
-import type { AppScreenProps } from '../../app/navigation';
-import PortalHome from '../../components/PortalHome';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-export default function TeachersDashBoard(_props: AppScreenProps<'TeachersDashBoard'>) {
-  return <PortalHome portal="Teacher Portal" />;
+import type { AppScreenProps } from '../../app/navigation';
+import { showAlert } from '../../components/alert';
+import { colors } from '../../components/colors';
+import { formatName } from '../../components/format';
+import { academicIdOf, academicYearNameOf, logOut, schoolNameOf, userIdOf } from '../../store/auth';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { field, textOf } from '../../store/read';
+import {
+  getPendingWorkOfTeacher,
+  getTeacherProfile,
+  getTeachersDashboardData,
+} from '../../store/teacherDashBoard';
+import DashboardHeader, { HEADER_MAX } from './parts/DashboardHeader';
+import QuickActions, { type ActionRoute } from './parts/QuickActions';
+import { todaysEntries } from './parts/schedule';
+import TodaysTimeTable from './parts/TodaysTimeTable';
+import { useScrollPosition } from './parts/useCollapsingHeader';
+
+type Props = AppScreenProps<'TeachersDashBoard'>;
+
+export default function TeachersDashBoard({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const userId = useAppSelector((state) => userIdOf(state.auth.user));
+  const academicDetails = useAppSelector((state) => state.auth.academicDetails);
+  const teacherProfile = useAppSelector((state) => state.teacherDashBoard.teacherProfile);
+  const pendingWork = useAppSelector((state) => state.teacherDashBoard.pendingWork);
+  const classesToday = useAppSelector(
+    (state) =>
+      todaysEntries(state.teacherDashBoard.todayTimeTable, state.teacherDashBoard.teacherTimeTable).length,
+  );
+  const academicId = academicIdOf(academicDetails);
+
+  const { scrollY, onScroll } = useScrollPosition();
+
+  useEffect(() => {
+    // Nothing to ask for without the signed-in id: the server would only answer 400.
+    if (userId === undefined) return;
+    dispatch(getTeachersDashboardData({ teacherId: userId, academic: academicId }));
+    dispatch(getTeacherProfile({ teacherId: userId }));
+  }, [dispatch, userId, academicId]);
+
+  // A failed load leaves the picture and the texts empty, without a message.
+  const profile = field(teacherProfile, 'data') ?? {};
+
+  useFocusEffect(
+    useCallback(() => {
+      if (userId !== undefined) dispatch(getPendingWorkOfTeacher({ teacherId: userId }));
+    }, [dispatch, userId]),
+  );
+
+  const confirmLogout = useCallback(() => {
+    showAlert('Logout', 'Are you sure you want to logout?', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Logout', style: 'destructive', onPress: () => dispatch(logOut()) },
+    ]);
+  }, [dispatch]);
+
+  const openRoute = useCallback((route: ActionRoute) => navigation.navigate(route), [navigation]);
+
+  const yearName = academicYearNameOf(academicDetails);
+  const pending = textOf(field(pendingWork, 'data', 'pending_homework_count')) ?? '';
+  const picture = textOf(field(profile, 'pic')) || undefined;
+
+  return (
+    <View style={styles.screen}>
+      <DashboardHeader
+        scrollY={scrollY}
+        schoolName={schoolNameOf(academicDetails) ?? ''}
+        sessionLine={`Teacher Portal - Session: ${yearName ?? ''}`}
+        picture={picture}
+        name={formatName(field(profile, 'name'))}
+        designation={textOf(field(profile, 'designation')) ?? ''}
+        department={textOf(field(profile, 'department')) ?? ''}
+        onLogout={confirmLogout}
+        onOpenProfile={() => navigation.navigate('TeacherProfile')}
+      />
+      <Animated.ScrollView
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+      >
+        <View style={styles.counters}>
+          <View style={styles.counter}>
+            <Text style={styles.counterValue}>{classesToday}</Text>
+            <Text style={styles.counterTitle}>Classes Today</Text>
+            <Text style={styles.counterLine}>{`${classesToday} scheduled`}</Text>
+          </View>
+          <Pressable
+            onPress={() => navigation.navigate('ReviewHomeWork')}
+            accessibilityRole="button"
+            accessibilityLabel="Pending Work"
+            style={({ pressed }) => [styles.counter, pressed && styles.pressed]}
+          >
+            <Text style={styles.counterValue} testID="pending-count">
+              {pending}
+            </Text>
+            <Text style={styles.counterTitle}>Pending Work</Text>
+            <Text style={styles.counterLine}>Homework reviews waiting</Text>
+          </Pressable>
+        </View>
+        <TodaysTimeTable />
+        <QuickActions onOpen={openRoute} />
+      </Animated.ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { paddingTop: HEADER_MAX + 16, paddingBottom: 32 },
+  counters: { flexDirection: 'row', gap: 12, marginHorizontal: 16 },
+  counter: {
+    flex: 1,
+    backgroundColor: colors.white,
+    borderRadius: 14,
+    padding: 16,
+    minHeight: 110,
+    shadowColor: colors.secondary,
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  pressed: { opacity: 0.85 },
+  counterValue: { fontSize: 30, fontWeight: '800', color: colors.primary, minHeight: 36 },
+  counterTitle: { fontSize: 15, fontWeight: '700', color: colors.secondary, marginTop: 4 },
+  counterLine: { fontSize: 12, color: colors.gray, marginTop: 2 },
+});

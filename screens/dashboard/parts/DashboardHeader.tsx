@@ -1,0 +1,138 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../../components/colors';
+import { follow } from './useCollapsingHeader';
+
+export const HEADER_MAX = 200;
+export const HEADER_MIN = 110;
+const COLLAPSE_DISTANCE = 140;
+const FADE_DISTANCE = 80;
+const TITLE_RISE = 10;
+
+interface Props {
+  scrollY: Animated.Value;
+  schoolName: string;
+  sessionLine: string;
+  picture?: string;
+  name: string;
+  designation: string;
+  department: string;
+  onLogout: () => void;
+  onOpenProfile: () => void;
+}
+
+/**
+ * The header lies over the scrolling content. It collapses by sliding up
+ * (its visible part shrinks from HEADER_MAX to HEADER_MIN) while its content
+ * slides back down by almost as much, so only transforms and opacity animate.
+ */
+export default function DashboardHeader(props: Props) {
+  const { scrollY } = props;
+  const hidden = HEADER_MAX - HEADER_MIN;
+  const headerShift = follow(scrollY, COLLAPSE_DISTANCE, 0, -hidden);
+  const contentShift = follow(scrollY, COLLAPSE_DISTANCE, 0, hidden - TITLE_RISE);
+  const teacherOpacity = follow(scrollY, FADE_DISTANCE, 1, 0);
+
+  return (
+    <Animated.View style={[styles.header, { transform: [{ translateY: headerShift }] }]}>
+      <LinearGradient
+        colors={[colors.primaryDark, colors.secondary]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={StyleSheet.absoluteFill}
+      />
+      <Animated.View style={[styles.content, { transform: [{ translateY: contentShift }] }]}>
+        <View style={styles.titleRow}>
+          <View style={styles.titles}>
+            <Text style={styles.school} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
+              {props.schoolName}
+            </Text>
+            <Text style={styles.session} numberOfLines={1} ellipsizeMode="tail">
+              {props.sessionLine}
+            </Text>
+          </View>
+          <Pressable
+            onPress={props.onLogout}
+            accessibilityRole="button"
+            accessibilityLabel="Logout"
+            style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
+          >
+            <FontAwesome5 name="sign-out-alt" size={18} color={colors.white} />
+          </Pressable>
+        </View>
+        <Animated.View style={[styles.teacher, { opacity: teacherOpacity }]}>
+          <Pressable
+            onPress={props.onOpenProfile}
+            accessibilityRole="button"
+            accessibilityLabel="Open my profile"
+            style={({ pressed }) => [styles.avatar, pressed && styles.pressed]}
+          >
+            {props.picture ? (
+              <Image
+                source={{ uri: props.picture }}
+                style={styles.avatarImage}
+                accessibilityIgnoresInvertColors
+              />
+            ) : null}
+          </Pressable>
+          <View style={styles.teacherText}>
+            <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+              {props.name}
+            </Text>
+            <Text style={styles.detail} numberOfLines={1} ellipsizeMode="tail">
+              {props.designation}
+            </Text>
+            <Text style={styles.detail} numberOfLines={1} ellipsizeMode="tail">
+              {props.department}
+            </Text>
+          </View>
+        </Animated.View>
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: HEADER_MAX,
+    zIndex: 2,
+    elevation: 4,
+    overflow: 'hidden',
+    borderBottomLeftRadius: 24,
+    borderBottomRightRadius: 24,
+  },
+  content: { paddingHorizontal: 20, paddingTop: 18 },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  titles: { flex: 1 },
+  school: { color: colors.white, fontSize: 20, fontWeight: '700' },
+  session: { color: colors.accent, fontSize: 13, marginTop: 4 },
+  logout: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white + '20',
+  },
+  pressed: { opacity: 0.7 },
+  teacher: { flexDirection: 'row', alignItems: 'center', marginTop: 22, gap: 14 },
+  avatar: {
+    width: 68,
+    height: 68,
+    borderRadius: 34,
+    borderWidth: 2,
+    borderColor: colors.white,
+    backgroundColor: colors.white + '20',
+    overflow: 'hidden',
+  },
+  avatarImage: { width: '100%', height: '100%' },
+  teacherText: { flex: 1 },
+  name: { color: colors.white, fontSize: 18, fontWeight: '700' },
+  detail: { color: colors.accent, fontSize: 13, marginTop: 2 },
+});

@@ -1,0 +1,278 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { placeholderAvatarUrl } from '../../../api/config';
+import { colors } from '../../../components/colors';
+import { useSizing, type Sizing } from '../../../components/sizing';
+import { userIdOf } from '../../../store/auth';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { field } from '../../../store/read';
+import { getTeacherProfileDetails } from '../../../store/teacherDashBoard';
+import { profileSections, profileSummary, type ProfileSection } from './profileRows';
+import { follow, useScrollPosition } from './useCollapsingHeader';
+
+interface Props {
+  title: string;
+  errorText: string;
+  onBack: () => void;
+}
+
+/** The signed-in staff member's full profile; both portals show it, with their own two texts. */
+export default function StaffProfileScreen({ title, errorText, onBack }: Props) {
+  const dispatch = useAppDispatch();
+  const userId = useAppSelector((state) => userIdOf(state.auth.user));
+  const details = useAppSelector((state) => state.teacherDashBoard.teacherProfileDetailsData);
+  const loading = useAppSelector((state) => state.teacherDashBoard.teacherProfileDetailsLoading);
+  const error = useAppSelector((state) => state.teacherDashBoard.teacherProfileDetailsError);
+  const sizing = useSizing();
+  const styles = useMemo(() => makeStyles(sizing), [sizing]);
+
+  useEffect(() => {
+    if (userId !== undefined) dispatch(getTeacherProfileDetails({ teacherId: userId }));
+  }, [dispatch, userId]);
+
+  const retry = () => {
+    if (userId !== undefined) dispatch(getTeacherProfileDetails({ teacherId: userId }));
+  };
+
+  if (loading) {
+    return (
+      <View style={styles.fill}>
+        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+  if (error) {
+    return (
+      <View style={styles.fill}>
+        <FontAwesome5 name="exclamation-circle" size={sizing.ms(44)} color={colors.danger} />
+        <Text style={styles.stateText}>{errorText}</Text>
+        <Pressable
+          onPress={retry}
+          accessibilityRole="button"
+          accessibilityLabel="Retry"
+          style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+        >
+          <Text style={styles.retryText}>Retry</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  const profile = field(details, 'data');
+  // A reply whose data is not a record has nothing to show either.
+  if (profile === null || typeof profile !== 'object' || Array.isArray(profile)) {
+    return (
+      <View style={styles.fill}>
+        <Text style={styles.stateText}>No profile data available</Text>
+      </View>
+    );
+  }
+  return <ProfileBody profile={profile} title={title} onBack={onBack} styles={styles} sizing={sizing} />;
+}
+
+type Styles = ReturnType<typeof makeStyles>;
+
+function ProfileBody({
+  profile,
+  title,
+  onBack,
+  styles,
+  sizing,
+}: {
+  profile: object;
+  title: string;
+  onBack: () => void;
+  styles: Styles;
+  sizing: Sizing;
+}) {
+  const summary = useMemo(() => profileSummary(profile), [profile]);
+  const sections = useMemo(() => profileSections(profile), [profile]);
+  const { scrollY, onScroll } = useScrollPosition();
+  // A picture the server names but cannot serve falls back to the placeholder.
+  const [brokenPicture, setBrokenPicture] = useState<string | null>(null);
+  const picture = brokenPicture === summary.picture ? placeholderAvatarUrl : summary.picture;
+
+  const avatarScale = follow(scrollY, sizing.vs(120), 1, 0.75);
+  const avatarRise = follow(scrollY, sizing.vs(120), 0, -sizing.vs(12));
+
+  return (
+    <Animated.ScrollView
+      style={styles.screen}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      contentContainerStyle={styles.content}
+    >
+      <LinearGradient
+        colors={[colors.primaryDark, colors.secondary]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.band}
+      >
+        <Pressable
+          onPress={onBack}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+        >
+          <FontAwesome5 name="arrow-left" size={sizing.ms(18)} color={colors.white} />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        <View style={styles.backSpace} />
+      </LinearGradient>
+
+      <Animated.View
+        style={[styles.avatarFrame, { transform: [{ translateY: avatarRise }, { scale: avatarScale }] }]}
+      >
+        <Animated.Image
+          source={{ uri: picture }}
+          style={styles.avatar}
+          accessibilityLabel="Profile picture"
+          onError={() => setBrokenPicture(summary.picture)}
+        />
+      </Animated.View>
+
+      <View style={styles.summary}>
+        <Text style={styles.name}>{summary.name}</Text>
+        <Text style={styles.designation}>{summary.designation}</Text>
+        <Text style={styles.staffId}>{`Staff ID: ${summary.staffId}`}</Text>
+        <View style={styles.chips}>
+          <View style={styles.chip}>
+            <FontAwesome5 name="tint" size={sizing.ms(12)} color={colors.danger} />
+            <Text style={styles.chipText}>{summary.bloodGroup}</Text>
+          </View>
+          <View style={styles.chip}>
+            <FontAwesome5 name="venus-mars" size={sizing.ms(12)} color={colors.primary} />
+            <Text style={styles.chipText}>{summary.gender}</Text>
+          </View>
+        </View>
+      </View>
+
+      {sections.map((section) => (
+        <SectionCard key={section.title} section={section} styles={styles} />
+      ))}
+    </Animated.ScrollView>
+  );
+}
+
+const SectionCard = memo(function SectionCard({
+  section,
+  styles,
+}: {
+  section: ProfileSection;
+  styles: Styles;
+}) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        {section.title}
+      </Text>
+      <View style={styles.card}>
+        {section.rows.map((row, index) => (
+          <View key={row.label} style={[styles.row, index > 0 && styles.rowDivider]}>
+            <Text style={styles.rowLabel}>{row.label}</Text>
+            <Text style={styles.rowValue}>{row.value}</Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+});
+
+function makeStyles({ vs, ms }: Sizing) {
+  const avatarSize = ms(110);
+  const bandHeight = vs(150);
+  return StyleSheet.create({
+    fill: {
+      flex: 1,
+      backgroundColor: colors.background,
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: vs(14),
+      paddingHorizontal: ms(32),
+    },
+    stateText: { fontSize: ms(16), color: colors.secondary, textAlign: 'center' },
+    retry: {
+      backgroundColor: colors.primary,
+      borderRadius: ms(10),
+      paddingVertical: vs(10),
+      paddingHorizontal: ms(28),
+    },
+    retryText: { color: colors.white, fontWeight: '700', fontSize: ms(15) },
+    pressed: { opacity: 0.8 },
+    screen: { flex: 1, backgroundColor: colors.background },
+    content: { paddingBottom: vs(32) },
+    band: {
+      height: bandHeight,
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+      paddingTop: vs(20),
+      paddingHorizontal: ms(16),
+      borderBottomLeftRadius: ms(24),
+      borderBottomRightRadius: ms(24),
+    },
+    back: {
+      width: ms(40),
+      height: ms(40),
+      borderRadius: ms(20),
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.white + '20',
+    },
+    backSpace: { width: ms(40) },
+    title: {
+      flex: 1,
+      textAlign: 'center',
+      color: colors.white,
+      fontSize: ms(20),
+      fontWeight: '700',
+      marginTop: vs(8),
+    },
+    avatarFrame: {
+      alignSelf: 'center',
+      marginTop: -avatarSize / 2,
+      width: avatarSize,
+      height: avatarSize,
+      borderRadius: avatarSize / 2,
+      borderWidth: ms(4),
+      borderColor: colors.white,
+      backgroundColor: colors.lightGray,
+      overflow: 'hidden',
+    },
+    avatar: { width: '100%', height: '100%' },
+    summary: {
+      backgroundColor: colors.white,
+      marginHorizontal: ms(16),
+      marginTop: vs(12),
+      borderRadius: ms(14),
+      paddingVertical: vs(14),
+      paddingHorizontal: ms(16),
+      alignItems: 'center',
+    },
+    name: { fontSize: ms(20), fontWeight: '700', color: colors.secondary, textAlign: 'center' },
+    designation: { fontSize: ms(15), color: colors.primary, marginTop: vs(4) },
+    staffId: { fontSize: ms(13), color: colors.gray, marginTop: vs(4) },
+    chips: { flexDirection: 'row', gap: ms(10), marginTop: vs(10) },
+    chip: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: ms(6),
+      backgroundColor: colors.primary + '10',
+      borderRadius: ms(12),
+      paddingVertical: vs(4),
+      paddingHorizontal: ms(10),
+    },
+    chipText: { fontSize: ms(13), color: colors.secondary },
+    section: { marginHorizontal: ms(16), marginTop: vs(18) },
+    sectionTitle: { fontSize: ms(16), fontWeight: '700', color: colors.primaryDark, marginBottom: vs(8) },
+    card: { backgroundColor: colors.white, borderRadius: ms(14), paddingHorizontal: ms(16) },
+    row: { paddingVertical: vs(10) },
+    rowDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.lightGray },
+    rowLabel: { fontSize: ms(12), color: colors.gray },
+    rowValue: { fontSize: ms(15), color: colors.secondary, marginTop: vs(2) },
+  });
+}

@@ -1,0 +1,194 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useEffect, useMemo } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../../components/colors';
+import { academicIdOf, userIdOf } from '../../../store/auth';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { field, textOf } from '../../../store/read';
+import { getTodayTimeTableForTeacher, teacherTimeTable } from '../../../store/teacherDashBoard';
+import { panelCardOf, periodEntryOf, todaysEntries, type PeriodEntry } from './schedule';
+
+/** "Today's Schedule" on the teacher's home screen. */
+export default function TodaysTimeTable() {
+  const dispatch = useAppDispatch();
+  const userId = useAppSelector((state) => userIdOf(state.auth.user));
+  const academicId = useAppSelector((state) => academicIdOf(state.auth.academicDetails));
+  const today = useAppSelector((state) => state.teacherDashBoard.todayTimeTable);
+  const todayLoading = useAppSelector((state) => state.teacherDashBoard.todayTimeTableLoading);
+  const todayError = useAppSelector((state) => state.teacherDashBoard.todayTimeTableError);
+  const week = useAppSelector((state) => state.teacherDashBoard.teacherTimeTable);
+  const weekLoading = useAppSelector((state) => state.teacherDashBoard.teacherTimeTableLoading);
+  const weekError = useAppSelector((state) => state.teacherDashBoard.teacherTimeTableError);
+
+  useEffect(() => {
+    if (userId !== undefined && academicId !== undefined) {
+      dispatch(teacherTimeTable({ teacherid: userId, academicId }));
+    }
+    dispatch(getTodayTimeTableForTeacher());
+  }, [dispatch, userId, academicId]);
+
+  const card = panelCardOf({
+    todayTimeTable: today,
+    todayTimeTableLoading: todayLoading,
+    todayTimeTableError: todayError,
+    teacherTimeTable: week,
+    teacherTimeTableLoading: weekLoading,
+    teacherTimeTableError: weekError,
+  });
+  const entries = useMemo(() => todaysEntries(today, week).map(periodEntryOf), [today, week]);
+
+  return (
+    <View style={styles.panel}>
+      <View style={styles.heading}>
+        <FontAwesome5 name="calendar-day" size={18} color={colors.primaryDark} />
+        <Text style={styles.headingText} accessibilityRole="header">
+          {"Today's Schedule"}
+        </Text>
+      </View>
+      {card === 'loading' ? (
+        <LoadingCard />
+      ) : card === 'error' ? (
+        <ErrorCard onRetry={() => dispatch(getTodayTimeTableForTeacher())} />
+      ) : card === 'holiday' ? (
+        <HolidayCard today={today} />
+      ) : card === 'periods' ? (
+        <View style={styles.card} testID="todays-periods">
+          {entries.map((entry, index) => (
+            <PeriodRow key={index} entry={entry} last={index === entries.length - 1} />
+          ))}
+        </View>
+      ) : (
+        <EmptyCard />
+      )}
+    </View>
+  );
+}
+
+function LoadingCard() {
+  return (
+    <View style={[styles.card, styles.centred]}>
+      <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
+      <Text style={styles.muted}>{"Loading today's schedule..."}</Text>
+      <View style={[styles.placeholderLine, { width: '70%' }]} />
+      <View style={[styles.placeholderLine, { width: '45%' }]} />
+    </View>
+  );
+}
+
+function ErrorCard({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={[styles.card, styles.centred]}>
+      <FontAwesome5 name="exclamation-triangle" size={28} color={colors.danger} />
+      <Text style={styles.cardTitle}>{"Couldn't Load Schedule"}</Text>
+      <Pressable
+        onPress={onRetry}
+        accessibilityRole="button"
+        accessibilityLabel="Try Again"
+        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+      >
+        <Text style={styles.retryText}>Try Again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function HolidayCard({ today }: { today: unknown }) {
+  return (
+    <LinearGradient
+      colors={[colors.primary, colors.primaryDark]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[styles.card, styles.holiday]}
+    >
+      <View style={styles.holidayLine}>
+        <FontAwesome5 name="calendar-alt" size={14} color={colors.white} />
+        <Text style={styles.holidaySmall}>{textOf(field(today, 'date')) ?? ''}</Text>
+      </View>
+      <View style={styles.holidayMiddle}>
+        <FontAwesome5 name="school" size={34} color={colors.white} />
+        <Text style={styles.holidayTitle}>School Holiday</Text>
+        <Text style={styles.holidayDay}>{textOf(field(today, 'day_name')) ?? ''}</Text>
+      </View>
+      <View style={styles.holidayLine}>
+        <FontAwesome5 name="info-circle" size={14} color={colors.white} />
+        <Text style={styles.holidaySmall}>{textOf(field(today, 'holiday_name')) ?? ''}</Text>
+      </View>
+    </LinearGradient>
+  );
+}
+
+function EmptyCard() {
+  return (
+    <View style={[styles.card, styles.centred]}>
+      <FontAwesome5 name="calendar-times" size={30} color={colors.gray} />
+      <Text style={styles.cardTitle}>No Classes Today</Text>
+      <Text style={styles.muted}>Enjoy your free time!</Text>
+    </View>
+  );
+}
+
+// Breaks are drawn like lessons here; only the week view marks them.
+const PeriodRow = memo(function PeriodRow({ entry, last }: { entry: PeriodEntry; last: boolean }) {
+  return (
+    <View style={[styles.row, !last && styles.rowDivider]}>
+      <View style={styles.badge}>
+        <Text style={styles.badgeText} numberOfLines={1}>
+          {entry.period}
+        </Text>
+      </View>
+      <View style={styles.rowBody}>
+        <Text style={styles.subject} numberOfLines={1} ellipsizeMode="tail">
+          {entry.subject}
+        </Text>
+        <Text style={styles.classLine}>{`${entry.className} - ${entry.section}`}</Text>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  panel: { marginHorizontal: 16, marginTop: 20 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
+  headingText: { fontSize: 18, fontWeight: '700', color: colors.primaryDark },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 14,
+    padding: 16,
+    shadowColor: colors.secondary,
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  centred: { alignItems: 'center', gap: 10, paddingVertical: 24 },
+  muted: { fontSize: 14, color: colors.gray },
+  cardTitle: { fontSize: 16, fontWeight: '700', color: colors.secondary },
+  placeholderLine: { height: 10, borderRadius: 5, backgroundColor: colors.lightGray },
+  retry: { backgroundColor: colors.primary, borderRadius: 10, paddingVertical: 10, paddingHorizontal: 24 },
+  retryText: { color: colors.white, fontWeight: '700' },
+  pressed: { opacity: 0.85 },
+  holiday: { gap: 16 },
+  holidayLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  holidaySmall: { color: colors.white, fontSize: 14, flexShrink: 1 },
+  holidayMiddle: { alignItems: 'center', gap: 6 },
+  holidayTitle: { color: colors.white, fontSize: 20, fontWeight: '700' },
+  holidayDay: { color: colors.accent, fontSize: 15 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 12 },
+  rowDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.lightGray },
+  badge: {
+    minWidth: 40,
+    maxWidth: 72,
+    height: 40,
+    paddingHorizontal: 6,
+    borderRadius: 20,
+    backgroundColor: colors.primary + '20',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: colors.primaryDark, fontWeight: '700', fontSize: 13 },
+  rowBody: { flex: 1 },
+  subject: { fontSize: 15, fontWeight: '600', color: colors.secondary },
+  classLine: { fontSize: 13, color: colors.gray, marginTop: 2 },
+});
