@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 import * as fc from 'fast-check';
 
 import { setupStore } from '../store';
@@ -31,6 +32,13 @@ beforeEach(async () => {
     }),
     http.get(url('/getmonth'), () => HttpResponse.json({ data: [] })),
     http.get(url('/getclass'), () => HttpResponse.json({ data: [] })),
+    // What the portals' first screens load; their contents do not matter here.
+    http.get(url('/teacherdashboard'), () => HttpResponse.json({ data: { todayatten: 0 } })),
+    http.get(url('/staffprofile'), () => HttpResponse.json({ data: {} })),
+    http.get(url('/homework_count'), () => HttpResponse.json({ data: { pending_homework_count: 0 } })),
+    http.get(url('/teachertimetable'), () => HttpResponse.json({ timetable: {} })),
+    http.get(url('/todayStatus'), () => HttpResponse.json({ day_name: 'Monday', status: 0 })),
+    http.get(url('/attendancelist'), () => HttpResponse.json({ data: [] })),
     http.post(url('/teacherlogin'), async ({ request }) => {
       logins += 1;
       const email = String(Object.fromEntries(await formFields(request)).email);
@@ -63,7 +71,7 @@ describe('start-up', () => {
     render(<App />);
     expect(await screen.findByText('Quorvex Pvt. Ltd.')).toBeTruthy();
     await finishAcademicLoad();
-    expect(await screen.findByText('Teacher Portal')).toBeTruthy();
+    expect(await screen.findByText(/^Teacher Portal - Session/)).toBeTruthy();
     expect(screen.queryByText('Welcome Back')).toBeNull();
     expect(logins).toBe(0);
   });
@@ -89,8 +97,8 @@ describe('start-up', () => {
 
 describe('signing in and out switches stacks through the store', () => {
   it.each([
-    ['teacher@demo.school', 'Teacher Portal', teacher],
-    ['staff@demo.school', 'Non-Teaching Staff Portal', staff],
+    ['teacher@demo.school', /^Teacher Portal - Session/, teacher],
+    ['staff@demo.school', /^Non-Teaching Staff Portal$/, staff],
   ])(
     '%s opens "%s" and the user is kept on the device; sign-out returns to login',
     async (email, portal, user) => {
@@ -103,7 +111,12 @@ describe('signing in and out switches stacks through the store', () => {
       expect(JSON.parse((await AsyncStorage.getItem(PERSIST_KEY))!)).toEqual({ user });
       expect(await AsyncStorage.getItem(PERSIST_KEY)).not.toContain('secret123');
 
+      // The teacher confirms in an alert; non-teaching staff sign out at once.
+      const alert = jest.spyOn(Alert, 'alert');
       fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+      const buttons = alert.mock.calls[0]?.[2];
+      act(() => buttons?.find((button) => button.text === 'Logout')?.onPress?.());
+      alert.mockRestore();
       expect(await screen.findByText('Welcome Back')).toBeTruthy();
       await waitFor(async () =>
         expect(JSON.parse((await AsyncStorage.getItem(PERSIST_KEY))!)).toEqual({ user: null }),

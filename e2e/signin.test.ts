@@ -14,6 +14,7 @@ after(async () => {
   await demo?.close();
 });
 
+const portal = (page: Page, title: RegExp) => page.getByText(title).first().waitFor({ state: 'visible' });
 const visible = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).first().waitFor({ state: 'visible' });
 
@@ -71,7 +72,7 @@ describe('start-up and sign-in in the browser', () => {
     const { page } = await demo.open();
     await page.goto(demo.server.url);
     await signIn(page, DEMO_TEACHER.email, DEMO_TEACHER.password);
-    await visible(page, 'Teacher Portal');
+    await portal(page, /^Teacher Portal - Session/);
     assert.match(page.url(), /\/teacher$/);
 
     const logins: string[] = [];
@@ -79,20 +80,21 @@ describe('start-up and sign-in in the browser', () => {
       if (request.url().includes('/teacherlogin')) logins.push(request.url());
     });
     await page.reload();
-    await visible(page, 'Teacher Portal');
+    await portal(page, /^Teacher Portal - Session/);
     assert.deepEqual(logins, [], 'a reload must not sign in again');
     const stored = await page.evaluate(() => window.localStorage.getItem('auth'));
     assert.ok(stored && !stored.includes(DEMO_TEACHER.password), 'the password is never stored');
 
     await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('alert').getByRole('button', { name: 'Logout' }).click();
     await visible(page, 'Welcome Back');
     // The stack switch replaced the history entry: back leaves the app rather than re-entering the portal.
     await page.goBack();
-    assert.equal(await page.getByText('Teacher Portal').count(), 0, 'back does not return into the portal');
+    assert.equal(await page.getByText(/^Teacher Portal/).count(), 0, 'back does not return into the portal');
     // Even the portal's own address shows the login screen once signed out.
     await page.goto(`${demo.server.url}/teacher`);
     await visible(page, 'Welcome Back');
-    assert.equal(await page.getByText('Teacher Portal').count(), 0);
+    assert.equal(await page.getByText(/^Teacher Portal/).count(), 0);
   });
 
   it('the non-teaching staff member gets the non-teaching portal', async () => {
@@ -100,6 +102,9 @@ describe('start-up and sign-in in the browser', () => {
     await page.goto(demo.server.url);
     await signIn(page, DEMO_STAFF.email, DEMO_STAFF.password);
     await visible(page, 'Non-Teaching Staff Portal');
-    assert.equal(await page.getByText('Teacher Portal', { exact: true }).count(), 0);
+    assert.equal(await page.getByText(/^Teacher Portal/).count(), 0);
+    // Non-teaching staff sign out at once, without a question.
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await visible(page, 'Welcome Back');
   });
 });

@@ -1,6 +1,206 @@
-import type { AppScreenProps } from '../../app/navigation';
-import ScreenPlaceholder from '../../components/ScreenPlaceholder';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export default function ClassAttendence(_props: AppScreenProps<'ClassAttendence'>) {
-  return <ScreenPlaceholder title="Class Attendance" />;
+import type { AppScreenProps } from '../../app/navigation';
+import { colors } from '../../components/colors';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { choiceItems, field, idOf, textOf, type ChoiceItem } from '../../store/read';
+import { getSectionOfSelectedClass } from '../../store/teacherDashBoard';
+import ClassSectionPicker from './class/ClassSectionPicker';
+import MakeAttendence from './class/MakeAttendence';
+import ReviewAttendence from './class/ReviewAttendence';
+
+type Tab = 'mark' | 'review';
+
+const TABS: { tab: Tab; label: string }[] = [
+  { tab: 'mark', label: 'Mark Attendance' },
+  { tab: 'review', label: 'Review' },
+];
+
+const SHRINK_DISTANCE = 80;
+
+export default function ClassAttendence({ navigation }: AppScreenProps<'ClassAttendence'>) {
+  const dispatch = useAppDispatch();
+  const insets = useSafeAreaInsets();
+  const classes = useAppSelector((state) => state.teacherDashBoard.classes);
+  const sections = useAppSelector((state) => state.teacherDashBoard.sections);
+  const sectionLoading = useAppSelector((state) => state.teacherDashBoard.sectionLoading);
+
+  const [activeTab, setActiveTab] = useState<Tab>('mark');
+  const [classDrawerOpen, setClassDrawerOpen] = useState(false);
+  const [sectionDrawerOpen, setSectionDrawerOpen] = useState(false);
+  const [selectedClass, setSelectedClass] = useState<ChoiceItem | null>(null);
+  const [selectedSection, setSelectedSection] = useState<ChoiceItem | null>(null);
+
+  const classEntries = useMemo(() => choiceItems(field(classes, 'data')), [classes]);
+  const sectionEntries = useMemo(() => choiceItems(field(sections, 'data')), [sections]);
+
+  const classId = idOf(selectedClass?.id);
+  useEffect(() => {
+    if (classId === undefined) return;
+    dispatch(getSectionOfSelectedClass({ classId }));
+  }, [dispatch, classId]);
+
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const onScroll = useMemo(
+    () => Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false }),
+    [scrollY],
+  );
+
+  const toggleClassDrawer = useCallback(() => {
+    setSectionDrawerOpen(false);
+    setClassDrawerOpen((open) => !open);
+  }, []);
+  const toggleSecDrawer = useCallback(() => {
+    setClassDrawerOpen(false);
+    setSectionDrawerOpen((open) => !open);
+  }, []);
+  const handleClassSelect = useCallback((entry: ChoiceItem) => {
+    setSelectedClass(entry);
+    setSelectedSection(null);
+    setClassDrawerOpen(false);
+  }, []);
+  const handleSectionSelect = useCallback((entry: ChoiceItem) => {
+    setSelectedSection(entry);
+    setSectionDrawerOpen(false);
+  }, []);
+
+  const chooseTab = (tab: Tab) => {
+    if (tab === activeTab) return;
+    // The new view's list starts at its top, so the header grows back with it.
+    scrollY.setValue(0);
+    setActiveTab(tab);
+  };
+
+  const subtitle =
+    selectedClass && selectedSection
+      ? `Class ${textOf(selectedClass.name) ?? ''}, Section ${textOf(selectedSection.name) ?? ''}`
+      : 'Select class and section';
+
+  const { titleSize, headerPadding } = useMemo(
+    () => ({
+      titleSize: scrollY.interpolate({
+        inputRange: [0, SHRINK_DISTANCE],
+        outputRange: [22, 18],
+        extrapolate: 'clamp',
+      }),
+      headerPadding: Animated.add(
+        scrollY.interpolate({
+          inputRange: [0, SHRINK_DISTANCE],
+          outputRange: [28, 18],
+          extrapolate: 'clamp',
+        }),
+        16,
+      ),
+    }),
+    [scrollY],
+  );
+
+  const picker = (
+    <ClassSectionPicker
+      classEntries={classEntries}
+      sectionEntries={sectionEntries}
+      selectedClass={selectedClass}
+      selectedSection={selectedSection}
+      classDrawerOpen={classDrawerOpen}
+      sectionDrawerOpen={sectionDrawerOpen}
+      sectionLoading={sectionLoading}
+      toggleClassDrawer={toggleClassDrawer}
+      toggleSecDrawer={toggleSecDrawer}
+      handleClassSelect={handleClassSelect}
+      handleSectionSelect={handleSectionSelect}
+    />
+  );
+
+  const ActiveView = activeTab === 'mark' ? MakeAttendence : ReviewAttendence;
+
+  return (
+    <View style={styles.screen}>
+      <LinearGradient colors={[colors.primaryDark, colors.secondary]} style={{ paddingTop: insets.top + 8 }}>
+        <Animated.View style={[styles.header, { paddingBottom: headerPadding }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={() => navigation.goBack()}
+            hitSlop={8}
+            style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+          >
+            <FontAwesome5 name="arrow-left" size={18} color={colors.white} />
+          </Pressable>
+          <View style={styles.headerText}>
+            <Animated.Text style={[styles.title, { fontSize: titleSize }]} accessibilityRole="header">
+              Class Attendance
+            </Animated.Text>
+            <Text style={styles.subtitle} numberOfLines={1}>
+              {subtitle}
+            </Text>
+          </View>
+        </Animated.View>
+      </LinearGradient>
+
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {TABS.map(({ tab, label }) => {
+          const active = tab === activeTab;
+          return (
+            <Pressable
+              key={tab}
+              accessibilityRole="tab"
+              accessibilityLabel={label}
+              accessibilityState={{ selected: active }}
+              onPress={() => chooseTab(tab)}
+              style={[styles.tab, active && styles.tabActive]}
+            >
+              <Text style={[styles.tabText, active && styles.tabTextActive]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      {/* A different component per tab: switching starts the other view afresh. */}
+      <ActiveView
+        selectedClass={selectedClass}
+        selectedSection={selectedSection}
+        header={picker}
+        onScroll={onScroll}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 14 },
+  back: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white + '20',
+  },
+  pressed: { opacity: 0.8 },
+  headerText: { flex: 1 },
+  title: { color: colors.white, fontWeight: '700' },
+  subtitle: { color: colors.accent, fontSize: 14, marginTop: 2 },
+  tabs: {
+    flexDirection: 'row',
+    marginHorizontal: 16,
+    marginTop: -22,
+    padding: 4,
+    borderRadius: 14,
+    backgroundColor: colors.white,
+    shadowColor: colors.secondary,
+    shadowOpacity: 0.12,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 4,
+    zIndex: 1,
+  },
+  tab: { flex: 1, paddingVertical: 10, borderRadius: 10, alignItems: 'center' },
+  tabActive: { backgroundColor: colors.primary },
+  tabText: { fontSize: 14, fontWeight: '600', color: colors.primaryDark },
+  tabTextActive: { color: colors.white },
+});

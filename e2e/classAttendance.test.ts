@@ -1,0 +1,126 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { DEMO_TEACHER } from '../server/demo-accounts';
+import { signIn, startDemo, type Demo } from './harness';
+
+let demo: Demo;
+before(async () => {
+  // A Wednesday: an ordinary school day on the school's clock.
+  demo = await startDemo({ now: () => new Date(2026, 11, 23, 10, 30, 0) });
+});
+after(async () => {
+  await demo?.close();
+});
+
+const visible = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).first().waitFor({ state: 'visible' });
+
+async function openClassAttendance(page: Page) {
+  await page.goto(demo.server.url);
+  await signIn(page, DEMO_TEACHER.email, DEMO_TEACHER.password);
+  await page.waitForURL(/\/teacher$/);
+  await page.goto(`${demo.server.url}/teacher/class-attendance`);
+  await visible(page, 'Select class and section');
+}
+
+async function chooseSection(page: Page, className: string, sectionName: string) {
+  await page.getByRole('button', { name: /^Class: / }).click();
+  await page.getByRole('button', { name: `Class ${className}`, exact: true }).click();
+  const sectionSelector = page.getByRole('button', { name: /^Section: / });
+  await assert.doesNotReject(async () => {
+    for (let tries = 0; tries < 50 && (await sectionSelector.isDisabled()); tries++)
+      await page.waitForTimeout(100);
+  });
+  await sectionSelector.click();
+  await page.getByRole('button', { name: `Section ${sectionName}`, exact: true }).click();
+}
+
+/**
+ * Presses "SUBMIT ATTENDANCE" and waits for the confirmation. The button sits
+ * below a long virtualised list that may still be laying out rows as it
+ * scrolls into view, which can swallow a click; the press is then repeated.
+ */
+async function submitAttendance(page: Page) {
+  const submit = page.getByRole('button', { name: 'SUBMIT ATTENDANCE' });
+  const confirm = page.getByRole('alert').filter({ hasText: 'Confirm Attendance' });
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await submit.scrollIntoViewIfNeeded();
+    await submit.click();
+    const shown = await confirm
+      .waitFor({ state: 'visible', timeout: 3000 })
+      .then(() => true)
+      .catch(() => false);
+    if (shown) return;
+  }
+  throw new Error('the confirmation never appeared');
+}
+
+/** Presses a button of the in-app alert after checking its title and message. */
+async function answerAlert(page: Page, title: string, message: string, button: string) {
+  const dialog = page.getByRole('alert').filter({ hasText: title });
+  await dialog.getByText(message, { exact: true }).waitFor({ state: 'visible' });
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+describe('class attendance in the browser', () => {
+  it('marks two absent, submits, reviews them as "A", and a second submission is refused', async () => {
+    const { page } = await demo.open();
+    await openClassAttendance(page);
+    await chooseSection(page, 'Class 3', 'A');
+    await visible(page, 'Class Class 3, Section A');
+
+    const presentRows = page.getByRole('button', { name: /, roll \d+, present$/ });
+    await presentRows.first().waitFor({ state: 'visible' });
+    const total = Number(
+      ((await page.getByLabel(/^Total Students: \d+$/).getAttribute('aria-label')) ?? '').split(': ')[1],
+    );
+    assert.ok(total >= 25 && total <= 40, `total ${total}`);
+
+    const rollOne = page.getByRole('button', { name: /, roll 1, present$/ });
+    const rollTwo = page.getByRole('button', { name: /, roll 2, present$/ });
+    const names = [await rollOne.getAttribute('aria-label'), await rollTwo.getAttribute('aria-label')].map(
+      (label) => (label ?? '').split(', roll')[0],
+    );
+    await rollOne.click();
+    await rollTwo.click();
+    await page.getByRole('button', { name: /, roll 2, absent$/ }).waitFor();
+    await page.getByLabel('Absent: 2', { exact: true }).waitFor();
+    await page.getByLabel(`Present: ${total - 2}`, { exact: true }).waitFor();
+
+    await submitAttendance(page);
+    const confirm = page.getByRole('alert').filter({ hasText: 'Confirm Attendance' });
+    await confirm.waitFor({ state: 'visible' });
+    assert.match(
+      (await confirm.textContent()) ?? '',
+      new RegExp(`You're marking ${total - 2} present and 2 absent for \\w+day, \\w+ \\d{1,2}, \\d{4}\\.`),
+    );
+    await confirm.getByRole('button', { name: 'Submit', exact: true }).click();
+    await answerAlert(page, 'Success', 'Attendance marked successfully!', 'OK');
+
+    await page.getByRole('tab', { name: 'Review' }).click();
+    for (const [roll, name] of names.entries()) {
+      const row = page.getByLabel(`${name}, roll ${roll + 1}, absent`, { exact: true });
+      await row.waitFor({ state: 'visible' });
+      assert.equal(await row.getByText('A', { exact: true }).count(), 1);
+    }
+    await page.getByLabel('Absent: 2', { exact: true }).waitFor();
+    await page.getByLabel(`Present: ${total - 2}`, { exact: true }).waitFor();
+    await visible(page, `${Math.floor((200 * (total - 2) + total) / (2 * total))}% Present`);
+    assert.equal(await page.getByText(/^Attendance not completed/).count(), 0);
+    await visible(page, 'Class Class 3, Section A');
+
+    await page.getByRole('tab', { name: 'Mark Attendance' }).click();
+    await page.getByRole('button', { name: /, roll 1, present$/ }).waitFor();
+    await submitAttendance(page);
+    await page
+      .getByRole('alert')
+      .filter({ hasText: 'Confirm Attendance' })
+      .getByRole('button', { name: 'Submit', exact: true })
+      .click();
+    await answerAlert(page, 'Error', 'Attendance already exists for today.', 'OK');
+  });
+});

@@ -1,0 +1,352 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert, type AlertButton } from 'react-native';
+
+import { fetchAcdamicDetails } from '../../store/auth';
+import { setupStore } from '../../store';
+import { fetchClass } from '../../store/teacherDashBoard';
+import { fakeUser, renderWithStore } from '../../test/renderWithStore';
+import { http, HttpResponse, reply, schoolServer, url } from '../../test/msw';
+import ClassAttendence from './ClassAttendence';
+import { longDateText } from './class/attendance';
+import MakeAttendence from './class/MakeAttendence';
+
+const server = schoolServer();
+
+const CLASSES = {
+  data: [
+    { id: 1, name: '5' },
+    { id: 2, name: '6' },
+  ],
+};
+const SECTIONS: Record<string, unknown> = {
+  '1': {
+    data: [
+      { id: 11, name: 'A' },
+      { id: 12, name: 'B' },
+    ],
+  },
+  '2': { data: [{ id: 21, name: 'C' }] },
+};
+// Sent out of order, roll numbers as texts and numbers.
+const STUDENTS = {
+  data: [
+    { id: 501, name: 'RIYA SHARMA', roll_no: '10', attendancestatus: '' },
+    { id: 502, name: 'aarav gupta', roll_no: 9, attendancestatus: '' },
+    { id: 503, name: 'KABIR SINGH', roll_no: '2', attendancestatus: '' },
+  ],
+};
+
+type Posted = { body: unknown };
+
+function schoolReplies({
+  students = STUDENTS as unknown,
+  submit = () => HttpResponse.json({ message: 'Attendance added successfully.' }) as Response,
+}: { students?: unknown; submit?: () => Response } = {}) {
+  const posted: Posted[] = [];
+  const listed: string[] = [];
+  server.use(
+    http.get(url('/getsection/:id'), ({ params }) =>
+      HttpResponse.json(SECTIONS[String(params.id)] ?? { data: [] }),
+    ),
+    http.get(url('/studentlist'), ({ request }) => {
+      listed.push(new URL(request.url).search);
+      return typeof students === 'string' ? reply(500, students) : HttpResponse.json(students as object);
+    }),
+    http.post(url('/addstudentattendance'), async ({ request }) => {
+      posted.push({ body: JSON.parse(await request.text()) });
+      return submit();
+    }),
+  );
+  return { posted, listed };
+}
+
+function storeWith({ user = fakeUser() as unknown, academic = 5 as unknown } = {}) {
+  const store = setupStore(user);
+  store.dispatch(fetchClass.fulfilled(CLASSES, 'seed'));
+  store.dispatch(fetchAcdamicDetails.fulfilled({ data: academic === null ? {} : { academic } }, 'seed'));
+  return store;
+}
+
+const navigation = { goBack: jest.fn() } as never;
+const route = { key: 'ClassAttendence', name: 'ClassAttendence' } as never;
+
+function renderScreen(store = storeWith()) {
+  return renderWithStore(<ClassAttendence navigation={navigation} route={route} />, { store });
+}
+
+async function choose(className: string, sectionName: string) {
+  fireEvent.press(screen.getByRole('button', { name: /^Class: / }));
+  fireEvent.press(screen.getByRole('button', { name: `Class ${className}` }));
+  await waitFor(() => expect(screen.getByRole('button', { name: /^Section: / })).not.toBeDisabled());
+  fireEvent.press(screen.getByRole('button', { name: /^Section: / }));
+  fireEvent.press(await screen.findByRole('button', { name: `Section ${sectionName}` }));
+}
+
+const rowNames = () =>
+  screen.queryAllByRole('button', { name: /, roll / }).map((row) => String(row.props.accessibilityLabel));
+
+let alert: jest.SpyInstance;
+beforeEach(() => {
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(() => alert.mockRestore());
+
+const lastAlert = () => alert.mock.calls.at(-1)?.slice(0, 2);
+
+/** Presses a button of the last alert shown. */
+function pressAlertButton(text: string) {
+  const buttons = (alert.mock.calls.at(-1)?.[2] ?? []) as AlertButton[];
+  const button = buttons.find((b) => b.text === text);
+  if (!button) throw new Error(`no alert button ${text}`);
+  act(() => button.onPress?.());
+}
+
+describe('choosing a class and section', () => {
+  it('asks for a choice, keeps one drawer open at a time, and lists the section sorted by roll number', async () => {
+    const { listed } = schoolReplies();
+    renderScreen();
+    expect(screen.getByText('Select class and section')).toBeTruthy();
+    expect(screen.getByText('Select a class and section')).toBeTruthy();
+    expect(screen.getByText('Start marking attendance for your students')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Section: Select Section' })).toBeDisabled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Class: Select Class' }));
+    expect(screen.getByRole('button', { name: 'Class 6' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Class 5' }));
+    expect(screen.queryByRole('button', { name: 'Class 6' })).toBeNull();
+
+    const sectionSelector = () => screen.getByRole('button', { name: /^Section: / });
+    await waitFor(() => expect(sectionSelector()).not.toBeDisabled());
+    fireEvent.press(sectionSelector());
+    expect(screen.getByRole('button', { name: 'Section B' })).toBeTruthy();
+    // Opening the class drawer closes the section drawer.
+    fireEvent.press(screen.getByRole('button', { name: 'Class: 5' }));
+    expect(screen.queryByRole('button', { name: 'Section B' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Class 6' })).toBeTruthy();
+    fireEvent.press(sectionSelector());
+    expect(screen.queryByRole('button', { name: 'Class 6' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Section B' }));
+
+    expect(await screen.findByText('Class 5, Section B')).toBeTruthy();
+    await screen.findByText('Student List');
+    expect(listed).toEqual(['?academic=5&class=1&section=12']);
+    expect(rowNames()).toEqual([
+      'Kabir Singh, roll 2, present',
+      'Aarav Gupta, roll 9, present',
+      'Riya Sharma, roll 10, present',
+    ]);
+    expect(screen.getByText('100% Present')).toBeTruthy();
+  });
+
+  it('choosing another class clears the section and returns to the empty state', async () => {
+    schoolReplies();
+    renderScreen();
+    await choose('5', 'A');
+    await screen.findByText('Student List');
+    fireEvent.press(screen.getByRole('button', { name: 'Class: 5' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Class 6' }));
+    expect(screen.getByText('Select class and section')).toBeTruthy();
+    expect(screen.getByText('Select a class and section')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Section: Select Section' })).toBeTruthy();
+    await waitFor(() => expect(screen.getByRole('button', { name: /^Section: / })).not.toBeDisabled());
+    fireEvent.press(screen.getByRole('button', { name: /^Section: / }));
+    expect(screen.getByRole('button', { name: 'Section C' })).toBeTruthy();
+  });
+});
+
+describe('marking', () => {
+  it('a tap flips a student and the summary follows; the confirmation names the counts and today', async () => {
+    const { posted } = schoolReplies();
+    renderScreen();
+    await choose('5', 'A');
+    await screen.findByText('Student List');
+    fireEvent.press(screen.getByRole('button', { name: 'Aarav Gupta, roll 9, present' }));
+    expect(rowNames()[1]).toBe('Aarav Gupta, roll 9, absent');
+    expect(screen.getByLabelText('Present: 2')).toBeTruthy();
+    expect(screen.getByLabelText('Absent: 1')).toBeTruthy();
+    expect(screen.getByText('67% Present')).toBeTruthy();
+    // Twice flips it back.
+    fireEvent.press(screen.getByRole('button', { name: 'Kabir Singh, roll 2, present' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Kabir Singh, roll 2, absent' }));
+    expect(screen.getByText('67% Present')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'SUBMIT ATTENDANCE' }));
+    const today = longDateText(new Date());
+    expect(alert).toHaveBeenLastCalledWith(
+      'Confirm Attendance',
+      `You're marking 2 present and 1 absent for ${today}.`,
+      [
+        expect.objectContaining({ text: 'Cancel', style: 'cancel' }),
+        expect.objectContaining({ text: 'Submit' }),
+      ],
+    );
+    pressAlertButton('Cancel');
+    expect(posted).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'SUBMIT ATTENDANCE' }));
+    pressAlertButton('Submit');
+    await waitFor(() => expect(lastAlert()).toEqual(['Success', 'Attendance marked successfully!']));
+    expect(posted).toEqual([
+      {
+        body: {
+          id: 101,
+          academic: 5,
+          class_id: 1,
+          attendense: [
+            { studentId: 503, attendenseStatus: '1' },
+            { studentId: 502, attendenseStatus: '2' },
+            { studentId: 501, attendenseStatus: '1' },
+          ],
+        },
+      },
+    ]);
+    // The list is loaded again and everyone starts present.
+    await waitFor(() => expect(rowNames()[1]).toBe('Aarav Gupta, roll 9, present'));
+  });
+
+  it.each([
+    ['attendance already exists for today.', 'Error', 'Attendance already exists for today.'],
+    ['Attendance already exists for today.', 'Success', 'Attendance marked successfully!'],
+    ['attendance already exists for today', 'Success', 'Attendance marked successfully!'],
+  ])('a reply message %j gives %s', async (message, title, text) => {
+    const { listed } = schoolReplies({ submit: () => HttpResponse.json({ message }) as Response });
+    renderScreen();
+    await choose('5', 'A');
+    await screen.findByText('Student List');
+    fireEvent.press(screen.getByRole('button', { name: 'SUBMIT ATTENDANCE' }));
+    pressAlertButton('Submit');
+    await waitFor(() => expect(lastAlert()).toEqual([title, text]));
+    await waitFor(() => expect(listed).toHaveLength(2));
+  });
+
+  it('a failed submission says so and keeps the marks', async () => {
+    const { listed } = schoolReplies({ submit: () => reply(500, 'Database down') as Response });
+    renderScreen();
+    await choose('5', 'A');
+    await screen.findByText('Student List');
+    fireEvent.press(screen.getByRole('button', { name: 'Riya Sharma, roll 10, present' }));
+    fireEvent.press(screen.getByRole('button', { name: 'SUBMIT ATTENDANCE' }));
+    pressAlertButton('Submit');
+    await waitFor(() => expect(lastAlert()).toEqual(['Error', 'Failed to record attendance.']));
+    expect(rowNames()[2]).toBe('Riya Sharma, roll 10, absent');
+    expect(listed).toHaveLength(1);
+  });
+
+  it('a failed list shows no students and zeros', async () => {
+    schoolReplies({ students: 'Server error' });
+    renderScreen();
+    await choose('5', 'A');
+    expect(await screen.findByText('No students found in this class')).toBeTruthy();
+    expect(screen.getByLabelText('Total Students: 0')).toBeTruthy();
+    expect(screen.getByText('0% Present')).toBeTruthy();
+  });
+
+  it('a section with no students confirms 0 and 0 and sends an empty list', async () => {
+    const { posted } = schoolReplies({ students: { data: [] } });
+    renderScreen();
+    await choose('5', 'A');
+    await screen.findByText('No students found in this class');
+    fireEvent.press(screen.getByRole('button', { name: 'SUBMIT ATTENDANCE' }));
+    expect(alert.mock.calls.at(-1)?.[1]).toMatch(/^You're marking 0 present and 0 absent for /);
+    pressAlertButton('Submit');
+    await waitFor(() => expect(posted).toHaveLength(1));
+    expect(posted[0]!.body).toMatchObject({ attendense: [] });
+  });
+
+  it('switching to Review and back starts everyone present; the choice survives', async () => {
+    schoolReplies();
+    renderScreen();
+    await choose('5', 'A');
+    await screen.findByText('Student List');
+    fireEvent.press(screen.getByRole('button', { name: 'Kabir Singh, roll 2, present' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Review' }));
+    expect(await screen.findByText('Attendance not completed for 3 students')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Mark Attendance' }));
+    expect(await screen.findByRole('button', { name: 'Kabir Singh, roll 2, present' })).toBeTruthy();
+    expect(screen.getByText('Class 5, Section A')).toBeTruthy();
+  });
+});
+
+describe('missing values at submission', () => {
+  const cases: [string, { user?: unknown; academic?: unknown }, { id?: unknown; name: string }, string][] = [
+    ['no user id (checked first)', { user: { data: {} }, academic: null }, { name: '5' }, 'User not found'],
+    ['no academic year (checked second)', { academic: null }, { name: '5' }, 'Academic not found'],
+    ['no class id', {}, { name: '5' }, 'Class not found'],
+  ];
+  it.each(cases)('%s', async (_label, storeParts, selectedClass, message) => {
+    const { posted } = schoolReplies();
+    renderWithStore(
+      <MakeAttendence selectedClass={selectedClass} selectedSection={{ id: 11, name: 'A' }} header={<></>} />,
+      { store: storeWith(storeParts) },
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'SUBMIT ATTENDANCE' }));
+    pressAlertButton('Submit');
+    expect(lastAlert()).toEqual(['Error', message]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(posted).toEqual([]);
+  });
+});
+
+describe('review', () => {
+  const RECORDED = {
+    data: [
+      { id: 1, name: 'ZARA KHAN', roll_no: '3', attendancestatus: '1' },
+      { id: 2, name: 'AMAN DAS', roll_no: '1', attendancestatus: '2' },
+      { id: 3, name: 'NEHA IYER', roll_no: 2, attendancestatus: '1' },
+      { id: 4, name: 'YASH BOSE', roll_no: '4', attendancestatus: '' },
+      { id: 5, name: 'DIYA NAIR', roll_no: '5', attendancestatus: 1 },
+    ],
+  };
+
+  it("shows the server's statuses in its order, with counts, the percentage and the warning", async () => {
+    schoolReplies({ students: RECORDED });
+    renderScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'Review' }));
+    expect(screen.getByText('Please select a class and section')).toBeTruthy();
+    expect(screen.getByText('Attendance data will appear here')).toBeTruthy();
+    await choose('5', 'A');
+    expect(await screen.findByText('Attendance not completed for 1 student')).toBeTruthy();
+    expect(screen.getByLabelText('Total Students: 5')).toBeTruthy();
+    expect(screen.getByLabelText('Present: 2')).toBeTruthy();
+    expect(screen.getByLabelText('Absent: 1')).toBeTruthy();
+    expect(screen.getByText('67% Present')).toBeTruthy();
+    const rows = screen.getAllByLabelText(/, roll /);
+    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
+      'Zara Khan, roll 3, present',
+      'Aman Das, roll 1, absent',
+      'Neha Iyer, roll 2, present',
+      'Yash Bose, roll 4, not recorded',
+      'Diya Nair, roll 5, not recorded',
+    ]);
+    expect(rows.map((row) => within(row).getByText(/^[PA?]$/).props.children)).toEqual([
+      'P',
+      'A',
+      'P',
+      '?',
+      '?',
+    ]);
+    expect(screen.queryByRole('button', { name: /, roll / })).toBeNull();
+  });
+
+  it('nobody recorded: no bar, and the plural warning', async () => {
+    const data = Array.from({ length: 30 }, (_, i) => ({ id: i + 1, name: `S${i}`, roll_no: String(i + 1) }));
+    schoolReplies({ students: { data } });
+    renderScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'Review' }));
+    await choose('5', 'A');
+    expect(await screen.findByText('Attendance not completed for 30 students')).toBeTruthy();
+    expect(screen.queryByText(/% Present$/)).toBeNull();
+  });
+
+  it('a failed list shows zeros, no bar or warning, and "No students found for this class"', async () => {
+    schoolReplies({ students: 'boom' });
+    renderScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'Review' }));
+    await choose('5', 'A');
+    expect(await screen.findByText('No students found for this class')).toBeTruthy();
+    expect(screen.getByLabelText('Total Students: 0')).toBeTruthy();
+    expect(screen.queryByText(/% Present$/)).toBeNull();
+    expect(screen.queryByText(/^Attendance not completed/)).toBeNull();
+    expect(screen.queryByText('Roll No')).toBeNull();
+  });
+});

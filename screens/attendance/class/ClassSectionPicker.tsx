@@ -1,0 +1,185 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../../components/colors';
+import { textOf, type ChoiceItem } from '../../../store/read';
+
+export interface ClassSectionPickerProps {
+  classEntries: ChoiceItem[];
+  sectionEntries: ChoiceItem[];
+  selectedClass: ChoiceItem | null;
+  selectedSection: ChoiceItem | null;
+  classDrawerOpen: boolean;
+  sectionDrawerOpen: boolean;
+  sectionLoading: boolean;
+  toggleClassDrawer: () => void;
+  toggleSecDrawer: () => void;
+  handleClassSelect: (entry: ChoiceItem) => void;
+  handleSectionSelect: (entry: ChoiceItem) => void;
+}
+
+const nameOf = (entry: ChoiceItem | null) => (entry ? (textOf(entry.name) ?? '') : '');
+
+/** The "Select Class & Section" card: two selectors and at most one open drawer. */
+export default function ClassSectionPicker(props: ClassSectionPickerProps) {
+  const { selectedClass, selectedSection, classDrawerOpen, sectionDrawerOpen, sectionLoading } = props;
+  const classText = selectedClass ? nameOf(selectedClass) : 'Select Class';
+  const sectionText = selectedSection ? `Section ${nameOf(selectedSection)}` : 'Select Section';
+  const sectionDisabled = selectedClass === null || sectionLoading;
+
+  return (
+    <View style={styles.card}>
+      <Text style={styles.title} accessibilityRole="header">
+        Select Class & Section
+      </Text>
+      <View style={styles.selectors}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Class: ${classText}`}
+          accessibilityState={{ expanded: classDrawerOpen }}
+          onPress={props.toggleClassDrawer}
+          style={({ pressed }) => [styles.selector, pressed && styles.pressed]}
+        >
+          <FontAwesome5 name="chalkboard" size={14} color={colors.primary} />
+          <Text style={styles.selectorText} numberOfLines={1}>
+            {classText}
+          </Text>
+          <FontAwesome5
+            name={classDrawerOpen ? 'chevron-up' : 'chevron-down'}
+            size={12}
+            color={colors.gray}
+          />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Section: ${sectionText}`}
+          accessibilityState={{
+            expanded: sectionDrawerOpen,
+            disabled: sectionDisabled,
+            busy: sectionLoading,
+          }}
+          disabled={sectionDisabled}
+          onPress={props.toggleSecDrawer}
+          style={({ pressed }) => [
+            styles.selector,
+            sectionDisabled && styles.disabled,
+            pressed && styles.pressed,
+          ]}
+        >
+          <FontAwesome5 name="users" size={14} color={colors.primary} />
+          <Text style={styles.selectorText} numberOfLines={1}>
+            {sectionText}
+          </Text>
+          {sectionLoading ? (
+            <ActivityIndicator size="small" color={colors.primary} />
+          ) : (
+            <FontAwesome5
+              name={sectionDrawerOpen ? 'chevron-up' : 'chevron-down'}
+              size={12}
+              color={colors.gray}
+            />
+          )}
+        </Pressable>
+      </View>
+      {classDrawerOpen ? (
+        <Drawer
+          entries={props.classEntries}
+          chosen={selectedClass}
+          label={(entry) => nameOf(entry)}
+          accessibilityPrefix="Class"
+          onSelect={props.handleClassSelect}
+        />
+      ) : null}
+      {sectionDrawerOpen ? (
+        <Drawer
+          entries={props.sectionEntries}
+          chosen={selectedSection}
+          label={(entry) => nameOf(entry)}
+          accessibilityPrefix="Section"
+          onSelect={props.handleSectionSelect}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function Drawer({
+  entries,
+  chosen,
+  label,
+  accessibilityPrefix,
+  onSelect,
+}: {
+  entries: ChoiceItem[];
+  chosen: ChoiceItem | null;
+  label: (entry: ChoiceItem) => string;
+  accessibilityPrefix: string;
+  onSelect: (entry: ChoiceItem) => void;
+}) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.drawer}
+      contentContainerStyle={styles.drawerContent}
+      keyboardShouldPersistTaps="handled"
+    >
+      {entries.map((entry, index) => {
+        const selected = chosen !== null && chosen.id === entry.id;
+        const text = label(entry);
+        return (
+          <Pressable
+            key={`${String(entry.id)}-${index}`}
+            accessibilityRole="button"
+            accessibilityLabel={`${accessibilityPrefix} ${text}`}
+            accessibilityState={{ selected }}
+            onPress={() => onSelect(entry)}
+            style={({ pressed }) => [styles.chip, selected && styles.chipSelected, pressed && styles.pressed]}
+          >
+            <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{text}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 16,
+    marginTop: 16,
+    padding: 16,
+    borderRadius: 16,
+    backgroundColor: colors.white,
+  },
+  title: { fontSize: 16, fontWeight: '700', color: colors.primaryDark, marginBottom: 12 },
+  selectors: { flexDirection: 'row', gap: 12 },
+  selector: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 12,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.lightGray,
+    backgroundColor: colors.primaryVeryLight,
+  },
+  selectorText: { flex: 1, fontSize: 14, fontWeight: '600', color: colors.secondary },
+  disabled: { opacity: 0.5 },
+  pressed: { opacity: 0.8 },
+  drawer: { marginTop: 12 },
+  drawerContent: { gap: 8, paddingVertical: 4 },
+  chip: {
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: colors.primary + '20',
+    backgroundColor: colors.background,
+  },
+  chipSelected: { backgroundColor: colors.primary, borderColor: colors.primary },
+  chipText: { fontSize: 14, color: colors.primaryDark, fontWeight: '600' },
+  chipTextSelected: { color: colors.white },
+});

@@ -1,0 +1,231 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Pressable,
+  StyleSheet,
+  Text,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { showAlert } from '../../../components/alert';
+import { colors } from '../../../components/colors';
+import { academicIdOf, userIdOf } from '../../../store/auth';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { field, idOf } from '../../../store/read';
+import {
+  ALREADY_EXISTS_MESSAGE,
+  addStudentAttendance,
+  getAllStudents,
+} from '../../../store/studentAttendance';
+import {
+  attendenseOf,
+  longDateText,
+  markingCounts,
+  markingListOf,
+  rowKey,
+  type MarkedStudent,
+} from './attendance';
+import {
+  CardBottom,
+  CardTitle,
+  CardTop,
+  DateLine,
+  EmptyState,
+  Figures,
+  LoadingState,
+  PresentBar,
+  type Choice,
+} from './parts';
+import { ColumnHeadings, MarkingRow } from './StudentRow';
+
+export interface AttendanceViewProps {
+  selectedClass: Choice | null;
+  selectedSection: Choice | null;
+  /** Drawn above the view's own content, scrolling with it (the class and section selectors). */
+  header: ReactElement;
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+}
+
+const keyOf = (entry: MarkedStudent, index: number) => rowKey(entry.record, index);
+
+export default function MakeAttendence({
+  selectedClass,
+  selectedSection,
+  header,
+  onScroll,
+}: AttendanceViewProps) {
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((state) => state.auth.user);
+  const academicDetails = useAppSelector((state) => state.auth.academicDetails);
+  const studentList = useAppSelector((state) => state.studentAttendance.studentList);
+  const studentListLoading = useAppSelector((state) => state.studentAttendance.studentListLoading);
+  const submitting = useAppSelector((state) => state.studentAttendance.studentAttendanceLoading);
+
+  const userId = userIdOf(user);
+  const academic = academicIdOf(academicDetails);
+  const classId = idOf(selectedClass?.id);
+  const sectionId = idOf(selectedSection?.id);
+  const chosen = selectedClass !== null && selectedSection !== null;
+
+  const [today] = useState(() => longDateText(new Date()));
+
+  // Every new list (another section, or the reload after a submission) starts everyone present.
+  const listData = field(studentList, 'data');
+  const [builtFrom, setBuiltFrom] = useState<unknown>(listData);
+  const [marks, setMarks] = useState<MarkedStudent[]>(() => markingListOf(studentList));
+  if (builtFrom !== listData) {
+    setBuiltFrom(listData);
+    setMarks(markingListOf(studentList));
+  }
+
+  useEffect(() => {
+    if (classId === undefined || sectionId === undefined) return;
+    dispatch(getAllStudents({ academic, classId, sectionId }));
+  }, [dispatch, academic, classId, sectionId]);
+
+  const toggle = useCallback((index: number) => {
+    setMarks((list) => {
+      const entry = list[index];
+      if (!entry) return list;
+      const next = list.slice();
+      next[index] = { ...entry, mark: entry.mark === 1 ? 2 : 1 };
+      return next;
+    });
+  }, []);
+
+  const counts = useMemo(() => markingCounts(marks), [marks]);
+
+  const submit = async (list: MarkedStudent[]) => {
+    const attendense = attendenseOf(list);
+    if (userId === undefined) return showAlert('Error', 'User not found');
+    if (academic === undefined) return showAlert('Error', 'Academic not found');
+    if (classId === undefined) return showAlert('Error', 'Class not found');
+
+    const outcome = await dispatch(
+      addStudentAttendance({ id: userId, academic, class_id: classId, attendense }),
+    );
+    if (addStudentAttendance.fulfilled.match(outcome)) {
+      if (field(outcome.payload, 'message') === ALREADY_EXISTS_MESSAGE)
+        showAlert('Error', 'Attendance already exists for today.');
+      else showAlert('Success', 'Attendance marked successfully!');
+      if (sectionId !== undefined) dispatch(getAllStudents({ academic, classId, sectionId }));
+      return;
+    }
+    // The marks stay as they are, so the teacher can simply submit again.
+    showAlert('Error', 'Failed to record attendance.');
+  };
+
+  const handleSubmit = () => {
+    const list = marks;
+    const { present, absent } = markingCounts(list);
+    showAlert('Confirm Attendance', `You're marking ${present} present and ${absent} absent for ${today}.`, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Submit', onPress: () => void submit(list) },
+    ]);
+  };
+
+  const renderItem: ListRenderItem<MarkedStudent> = useCallback(
+    ({ item, index }) => <MarkingRow entry={item} index={index} onToggle={toggle} />,
+    [toggle],
+  );
+
+  let listHeader: ReactElement;
+  let rows: MarkedStudent[] = [];
+  let footer: ReactElement | null = null;
+  if (!chosen) {
+    listHeader = (
+      <>
+        {header}
+        <EmptyState
+          icon="clipboard-list"
+          title="Select a class and section"
+          text="Start marking attendance for your students"
+        />
+      </>
+    );
+  } else if (studentListLoading) {
+    listHeader = (
+      <>
+        {header}
+        <LoadingState text="Loading students..." />
+      </>
+    );
+  } else {
+    rows = marks;
+    listHeader = (
+      <>
+        {header}
+        <CardTop>
+          <CardTitle icon="users" title="Student List" />
+          <ColumnHeadings />
+        </CardTop>
+      </>
+    );
+    footer = (
+      <>
+        <CardBottom>
+          {marks.length === 0 ? <Text style={styles.noStudents}>No students found in this class</Text> : null}
+        </CardBottom>
+        <CardTop>
+          <CardTitle icon="chart-pie" title="Attendance Summary" />
+          <DateLine text={today} />
+          <Figures total={counts.total} present={counts.present} absent={counts.absent} />
+          <PresentBar percent={counts.presentPercentage} />
+        </CardTop>
+        <CardBottom>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="SUBMIT ATTENDANCE"
+            accessibilityState={{ busy: submitting }}
+            onPress={handleSubmit}
+            style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
+          >
+            {submitting ? (
+              <ActivityIndicator size="small" color={colors.white} />
+            ) : (
+              <FontAwesome5 name="paper-plane" size={16} color={colors.white} />
+            )}
+            <Text style={styles.submitText}>SUBMIT ATTENDANCE</Text>
+          </Pressable>
+        </CardBottom>
+      </>
+    );
+  }
+
+  return (
+    <Animated.FlatList
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      data={rows}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      ListHeaderComponent={listHeader}
+      ListFooterComponent={footer}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      keyboardShouldPersistTaps="handled"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  content: { paddingBottom: 32 },
+  noStudents: { paddingVertical: 24, textAlign: 'center', color: colors.gray, fontSize: 14 },
+  submit: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    marginTop: 8,
+    paddingVertical: 14,
+    borderRadius: 12,
+    backgroundColor: colors.primary,
+  },
+  pressed: { opacity: 0.85 },
+  submitText: { color: colors.white, fontSize: 16, fontWeight: '700', letterSpacing: 0.5 },
+});

@@ -1,0 +1,146 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { Animated, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { colors } from '../../../components/colors';
+import { academicIdOf } from '../../../store/auth';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { idOf } from '../../../store/read';
+import { getAllStudents } from '../../../store/studentAttendance';
+import {
+  longDateText,
+  notCompletedWarning,
+  reviewStats,
+  rowKey,
+  studentRecordsOf,
+  type StudentRecord,
+} from './attendance';
+import type { AttendanceViewProps } from './MakeAttendence';
+import {
+  Card,
+  CardBottom,
+  CardTitle,
+  CardTop,
+  DateLine,
+  EmptyState,
+  Figures,
+  LoadingState,
+  PresentBar,
+} from './parts';
+import { ColumnHeadings, ReviewRow } from './StudentRow';
+
+const renderItem: ListRenderItem<StudentRecord> = ({ item }) => <ReviewRow record={item} />;
+
+/** What the server recorded for the chosen section, in the server's order. */
+export default function ReviewAttendence({
+  selectedClass,
+  selectedSection,
+  header,
+  onScroll,
+}: AttendanceViewProps) {
+  const dispatch = useAppDispatch();
+  const academicDetails = useAppSelector((state) => state.auth.academicDetails);
+  const studentList = useAppSelector((state) => state.studentAttendance.studentList);
+  const studentListLoading = useAppSelector((state) => state.studentAttendance.studentListLoading);
+
+  const academic = academicIdOf(academicDetails);
+  const classId = idOf(selectedClass?.id);
+  const sectionId = idOf(selectedSection?.id);
+  const chosen = selectedClass !== null && selectedSection !== null;
+
+  const [today] = useState(() => longDateText(new Date()));
+
+  useEffect(() => {
+    if (classId === undefined || sectionId === undefined) return;
+    dispatch(getAllStudents({ academic, classId, sectionId }));
+  }, [dispatch, academic, classId, sectionId]);
+
+  const records = useMemo(() => studentRecordsOf(studentList), [studentList]);
+  const stats = useMemo(() => reviewStats(records), [records]);
+  const keyOf = useCallback((record: StudentRecord, index: number) => rowKey(record, index), []);
+
+  let listHeader: ReactElement;
+  let rows: StudentRecord[] = [];
+  let footer: ReactElement | null = null;
+  if (!chosen) {
+    listHeader = (
+      <>
+        {header}
+        <EmptyState
+          icon="clipboard-check"
+          title="Please select a class and section"
+          text="Attendance data will appear here"
+        />
+      </>
+    );
+  } else if (studentListLoading) {
+    listHeader = (
+      <>
+        {header}
+        <LoadingState text="Loading attendance data..." />
+      </>
+    );
+  } else {
+    rows = records;
+    listHeader = (
+      <>
+        {header}
+        <Card>
+          <CardTitle icon="chart-pie" title="Attendance Summary" />
+          <DateLine text={today} />
+          <Figures total={stats.total} present={stats.present} absent={stats.absent} />
+          {stats.presentPercentage !== undefined ? <PresentBar percent={stats.presentPercentage} /> : null}
+          {stats.notRecorded > 0 ? (
+            <View style={styles.warning} accessibilityRole="alert">
+              <FontAwesome5 name="exclamation-triangle" size={14} color="#FF9800" />
+              <Text style={styles.warningText}>{notCompletedWarning(stats.notRecorded)}</Text>
+            </View>
+          ) : null}
+        </Card>
+        <CardTop>
+          <CardTitle icon="users" title="Student List" />
+          {records.length > 0 ? <ColumnHeadings /> : null}
+        </CardTop>
+      </>
+    );
+    footer = (
+      <CardBottom>
+        {records.length === 0 ? (
+          <Text style={styles.noStudents}>No students found for this class</Text>
+        ) : null}
+      </CardBottom>
+    );
+  }
+
+  return (
+    <Animated.FlatList
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      data={rows}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      ListHeaderComponent={listHeader}
+      ListFooterComponent={footer}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  content: { paddingBottom: 32 },
+  noStudents: { paddingVertical: 24, textAlign: 'center', color: colors.gray, fontSize: 14 },
+  warning: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 12,
+    padding: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    backgroundColor: '#FFF3E0',
+    borderColor: '#FFE0B2',
+  },
+  warningText: { flex: 1, color: '#E65100', fontSize: 14, fontWeight: '600' },
+});

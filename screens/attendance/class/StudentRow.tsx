@@ -1,0 +1,133 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../../components/colors';
+import { formatName } from '../../../components/format';
+import {
+  markLook,
+  recordedLook,
+  recordedStatusOf,
+  rollText,
+  type MarkedStudent,
+  type RowLook,
+  type StudentRecord,
+} from './attendance';
+
+function RowContent({ record, look }: { record: StudentRecord; look: RowLook }) {
+  return (
+    <>
+      <View style={[styles.rollBox, look.rollTint ? { backgroundColor: look.rollTint } : null]}>
+        <Text style={[styles.roll, look.textColor ? { color: look.textColor } : null]}>
+          {rollText(record)}
+        </Text>
+      </View>
+      <Text
+        style={[styles.name, look.textColor ? { color: look.textColor } : null]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
+        {formatName(record.name)}
+      </Text>
+      <View style={styles.statusCell}>
+        <View style={[styles.badge, { backgroundColor: look.badgeColor }]}>
+          <Text style={styles.badgeText}>{look.badge}</Text>
+        </View>
+      </View>
+    </>
+  );
+}
+
+export interface MarkingRowProps {
+  entry: MarkedStudent;
+  index: number;
+  onToggle: (index: number) => void;
+}
+
+/** One student of the marking list; a tap flips present and absent. */
+export function MarkingRowView({ entry, index, onToggle }: MarkingRowProps) {
+  const look = markLook(entry.mark);
+  const name = formatName(entry.record.name);
+  const roll = rollText(entry.record);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${name}, roll ${roll}, ${entry.mark === 1 ? 'present' : 'absent'}`}
+      accessibilityHint={entry.mark === 1 ? 'Marks the student absent' : 'Marks the student present'}
+      onPress={() => onToggle(index)}
+      style={({ pressed }) => [styles.row, { backgroundColor: look.background }, pressed && styles.pressed]}
+    >
+      <RowContent record={entry.record} look={look} />
+    </Pressable>
+  );
+}
+
+// A toggle replaces one entry only, so every other row keeps its props and is skipped.
+export const MarkingRow = memo(MarkingRowView);
+
+/** One student of the review list, coloured by what the server recorded; not pressable. */
+export function ReviewRowView({ record }: { record: StudentRecord }) {
+  const status = recordedStatusOf(record);
+  const look = recordedLook(status);
+  const word = status === 'present' ? 'present' : status === 'absent' ? 'absent' : 'not recorded';
+  return (
+    <View
+      style={[styles.row, { backgroundColor: look.background }]}
+      accessible
+      accessibilityLabel={`${formatName(record.name)}, roll ${rollText(record)}, ${word}`}
+    >
+      <RowContent record={record} look={look} />
+    </View>
+  );
+}
+
+export const ReviewRow = memo(ReviewRowView);
+
+/** The column headings over both lists. */
+export function ColumnHeadings() {
+  return (
+    <View style={styles.headings}>
+      <Text style={[styles.heading, styles.rollHeading]}>Roll No</Text>
+      <Text style={[styles.heading, styles.nameHeading]}>Student Name</Text>
+      <Text style={[styles.heading, styles.statusHeading]}>Status</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.lightGray,
+  },
+  pressed: { opacity: 0.8 },
+  rollBox: {
+    width: 44,
+    height: 32,
+    borderRadius: 8,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: colors.lightGray,
+  },
+  roll: { fontSize: 14, fontWeight: '700', color: colors.primaryDark },
+  name: { flex: 1, marginHorizontal: 12, fontSize: 15, color: colors.secondary },
+  statusCell: { width: 52, alignItems: 'center' },
+  badge: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  badgeText: { color: colors.white, fontWeight: '700', fontSize: 14 },
+  headings: {
+    flexDirection: 'row',
+    marginHorizontal: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    backgroundColor: colors.primary + '10',
+  },
+  heading: { fontSize: 12, fontWeight: '700', color: colors.gray },
+  rollHeading: { width: 44 },
+  nameHeading: { flex: 1, marginHorizontal: 12 },
+  statusHeading: { width: 52, textAlign: 'center' },
+});
