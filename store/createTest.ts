@@ -1,13 +1,433 @@
-import { createSlice } from '@reduxjs/toolkit';
+import {
+  createAsyncThunk,
+  createSlice,
+  type ActionReducerMapBuilder,
+  type AsyncThunk,
+} from '@reduxjs/toolkit';
 
-export type CreateTestState = Record<string, never>;
+import { FailureValue, JSON_HEADERS, requestDecoded } from '../api/jsonReply';
+import { formOf, messageOf, requestJson, withId, withQuery, type QueryPair } from '../api/request';
+import { field, listOf, textOf, type Id } from './read';
 
-export const initialCreateTestState: CreateTestState = {};
+/** Pagination record as the server sends it; stored whole, read through `hasMorePages`. */
+export type Pagination = unknown;
+
+export const firstPagination = () => ({ current_page: 1, last_page: 1, total: 0 });
+
+export interface CreateTestState {
+  /** An empty list until the first success, then the whole lesson reply (screens list its `data`). */
+  lessons: unknown;
+  lessonLoading: boolean;
+  lessonError: unknown;
+  topics: unknown;
+  topicLoading: boolean;
+  topicError: unknown;
+  createQuestion: unknown;
+  createQuestionLoading: boolean;
+  /** A text, or the decoded reply of a refused creation. */
+  createQuestionError: unknown;
+  editQuestion: unknown;
+  editQuestionLoading: boolean;
+  editQuestionError: unknown;
+  questionList: unknown[];
+  questionPagination: Pagination;
+  questionListLoading: boolean;
+  questionListError: unknown;
+  testList: unknown[];
+  testPagination: Pagination;
+  testListLoading: boolean;
+  testListError: unknown;
+  createTest: unknown;
+  createTestLoading: boolean;
+  createTestError: unknown;
+  updateTest: unknown;
+  updateTestLoading: boolean;
+  updateTestError: unknown;
+  testQuestions: unknown[];
+  testQuestionsPagination: Pagination;
+  testQuestionsLoading: boolean;
+  testQuestionsError: unknown;
+  addQuestionToTest: unknown;
+  addQuestionToTestLoading: boolean;
+  addQuestionToTestError: unknown;
+  testReviewResponse: unknown;
+  testReviewResponseLoading: boolean;
+  testReviewResponseError: unknown;
+}
+
+export const initialCreateTestState: CreateTestState = {
+  lessons: [],
+  lessonLoading: false,
+  lessonError: null,
+  topics: [],
+  topicLoading: false,
+  topicError: null,
+  createQuestion: null,
+  createQuestionLoading: false,
+  createQuestionError: null,
+  editQuestion: null,
+  editQuestionLoading: false,
+  editQuestionError: null,
+  questionList: [],
+  questionPagination: firstPagination(),
+  questionListLoading: false,
+  questionListError: null,
+  testList: [],
+  testPagination: firstPagination(),
+  testListLoading: false,
+  testListError: null,
+  createTest: null,
+  createTestLoading: false,
+  createTestError: null,
+  updateTest: null,
+  updateTestLoading: false,
+  updateTestError: null,
+  testQuestions: [],
+  testQuestionsPagination: firstPagination(),
+  testQuestionsLoading: false,
+  testQuestionsError: null,
+  addQuestionToTest: null,
+  addQuestionToTestLoading: false,
+  addQuestionToTestError: null,
+  testReviewResponse: null,
+  testReviewResponseLoading: false,
+  testReviewResponseError: null,
+};
+
+const SOMETHING_WRONG = 'Something went wrong';
+
+type ThunkConfig = { rejectValue: unknown };
+export type TestOperation<Arg> = AsyncThunk<unknown, Arg, ThunkConfig>;
+
+/**
+ * Like `serverOperation`, but a failure may carry a value of its own
+ * (`FailureValue`): some of these failures store the decoded reply record.
+ * Anything else thrown becomes its message, or `fallback` when it has none.
+ */
+function testOperation<Arg>(
+  type: string,
+  call: (arg: Arg) => Promise<unknown>,
+  fallback = SOMETHING_WRONG,
+): TestOperation<Arg> {
+  return createAsyncThunk<unknown, Arg, ThunkConfig>(type, async (arg, { rejectWithValue }) => {
+    try {
+      return await call(arg);
+    } catch (error) {
+      if (error instanceof FailureValue) return rejectWithValue(error.value);
+      return rejectWithValue(messageOf(error) || fallback);
+    }
+  });
+}
+
+/** Absent, null, zero or empty: what the preconditions refuse. */
+const isMissing = (value: unknown) => value === undefined || value === null || value === 0 || value === '';
+
+function mustHave(value: unknown, text: string): void {
+  if (isMissing(value)) throw new FailureValue(text);
+}
+
+/** The reply's `message` when it is a text, else the fixed text. */
+function messageOr(body: unknown, fallback: string): string {
+  return textOf(field(body, 'message')) || fallback;
+}
+
+const getJson = (endpoint: string) => requestDecoded(endpoint, { headers: JSON_HEADERS });
+const postJson = (endpoint: string, body: unknown) =>
+  requestDecoded(endpoint, { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(body) });
+
+/** Succeeds with the reply when the status is a success and `success` is true. */
+async function successful(reply: Promise<{ ok: boolean; body: unknown }>, fallback: string) {
+  const { ok, body } = await reply;
+  if (!ok || field(body, 'success') !== true) throw new FailureValue(messageOr(body, fallback));
+  return body;
+}
+
+/** What a paged operation succeeds with. */
+export interface PageResult {
+  data: unknown[];
+  pagination: Pagination;
+  page: number;
+}
+
+async function pageOf(reply: Promise<{ ok: boolean; body: unknown }>, page: number, fallback: string) {
+  const body = await successful(reply, fallback);
+  const result: PageResult = {
+    data: listOf(field(body, 'message', 'data')),
+    pagination: field(body, 'message', 'pagination'),
+    page,
+  };
+  return result;
+}
+
+export interface QuestionArgs {
+  teacherId: Id | undefined;
+  classId: Id | undefined;
+  subjectId: Id | undefined;
+  chapterId: Id | undefined;
+  topicId: Id | undefined;
+  marks: string;
+  question: string;
+  options: { option: string; is_answer: boolean }[];
+}
+
+const questionBody = (a: QuestionArgs) => ({
+  id: a.teacherId,
+  class: a.classId,
+  subject: a.subjectId,
+  chapter: a.chapterId,
+  topic: a.topicId,
+  marks: a.marks,
+  question: a.question,
+  option: a.options,
+});
+
+export interface TestArgs {
+  teacherId: Id | undefined;
+  academicId: Id | undefined;
+  classId: Id | undefined;
+  subjectId: Id | undefined;
+  title: string;
+  description: string;
+  testDate: string;
+  testTime: string;
+  duration: number | null;
+  passingMarks: number | null;
+}
+
+const testBody = (a: TestArgs) => ({
+  id: a.teacherId,
+  academic: a.academicId,
+  class: a.classId,
+  subject: a.subjectId,
+  title: a.title,
+  description: a.description,
+  test_date: a.testDate,
+  test_time: a.testTime,
+  duration: a.duration,
+  pass_percentage: a.passingMarks,
+});
+
+/** A success status gives the decoded record; any other status fails with that record. */
+async function recordOrRefusal(reply: Promise<{ ok: boolean; body: unknown }>) {
+  const { ok, body } = await reply;
+  if (!ok) throw new FailureValue(body);
+  return body;
+}
+
+export const getLession = testOperation<{ classId: Id | undefined; subjectId: Id | undefined }>(
+  'createTest/getLession',
+  ({ classId, subjectId }) =>
+    requestJson(
+      withQuery('/getlesson', [
+        ['class_id', classId],
+        ['subject_id', subjectId],
+      ]),
+      { headers: JSON_HEADERS },
+      { fallback: 'Failed to fetch lessons' },
+    ),
+);
+
+export const getTopics = testOperation<{
+  classId: Id | undefined;
+  subjectId: Id | undefined;
+  lessonId: Id | undefined;
+}>('createTest/getTopics', ({ classId, subjectId, lessonId }) =>
+  requestJson(
+    withQuery('/gettopic', [
+      ['class_id', classId],
+      ['subject_id', subjectId],
+      ['lesson_id', lessonId],
+    ]),
+    { headers: JSON_HEADERS },
+    { fallback: 'Failed to fetch topics' },
+  ),
+);
+
+export const addQuestion = testOperation<QuestionArgs>('createTest/addQuestion', (arg) =>
+  recordOrRefusal(postJson('/addquestion', questionBody(arg))),
+);
+
+export const editQuestion = testOperation<QuestionArgs & { questionId: Id | undefined }>(
+  'createTest/editQuestion',
+  async (arg) => {
+    const { ok, body } = await postJson(withId('/updatequestion', arg.questionId), questionBody(arg));
+    if (!ok) throw new FailureValue(messageOr(body, 'Failed to update question'));
+    return body;
+  },
+);
+
+export const getQuestionList = testOperation<{
+  teacherId: Id | undefined;
+  classId?: Id | null;
+  page?: number;
+}>('createTest/getQuestionList', async ({ teacherId, classId, page = 1 }) => {
+  mustHave(teacherId, 'Teacher ID is required');
+  const pairs: QueryPair[] = [
+    ['id', teacherId],
+    ['page', page],
+  ];
+  if (!isMissing(classId)) pairs.push(['class', classId]);
+  return pageOf(getJson(withQuery('/getquestion', pairs)), page, 'Failed to fetch questions');
+});
+
+export const getTestList = testOperation<{
+  teacherId: Id | undefined;
+  academicId: Id | undefined;
+  page?: number;
+}>('createTest/getAllTest', async ({ teacherId, academicId, page = 1 }) => {
+  mustHave(teacherId, 'Teacher ID is required');
+  mustHave(academicId, 'Academic ID is required');
+  const path = withQuery('/gettests', [
+    ['id', teacherId],
+    ['academic', academicId],
+    ['page', page],
+  ]);
+  return pageOf(getJson(path), page, 'Failed to fetch tests');
+});
+
+export const createTest = testOperation<TestArgs>('createTest/createTest', (arg) =>
+  recordOrRefusal(postJson('/createtest', testBody(arg))),
+);
+
+export const updateTest = testOperation<TestArgs & { testId: Id | undefined }>(
+  'createTest/updateTest',
+  (arg) => recordOrRefusal(postJson(withId('/updatetest', arg.testId), testBody(arg))),
+);
+
+export const examQuestionsForTest = testOperation<{
+  teacherId: Id | undefined;
+  testId: Id | undefined;
+  page?: number;
+}>('createTest/examQuestionsForTest', async ({ teacherId, testId, page = 1 }) => {
+  mustHave(teacherId, 'Teacher ID is required');
+  mustHave(testId, 'Test ID is required');
+  const path = withQuery('/examquestion', [
+    ['id', teacherId],
+    ['exam_id', testId],
+    ['page', page],
+  ]);
+  return pageOf(getJson(path), page, 'Failed to fetch tests');
+});
+
+export const createExamQuestionForTest = testOperation<{ testId: Id | undefined; questionIds: Id[] }>(
+  'createTest/createExamQuestionForTest',
+  async ({ testId, questionIds }) => {
+    mustHave(testId, 'Test ID is required');
+    // No header of our own: the multipart boundary comes with the form.
+    const form = formOf([['exam_id', testId], ...questionIds.map((id): QueryPair => ['q_id[]', id])]);
+    const body = await successful(
+      requestDecoded('/createexamquestion', { method: 'POST', body: form }),
+      'Failed to add questions',
+    );
+    return field(body, 'message');
+  },
+);
+
+export const testReviewforSelectedTest = testOperation<{ testId: Id | undefined }>(
+  'createTest/testReviewforSelectedTest',
+  async ({ testId }) => {
+    mustHave(testId, 'Test ID is required');
+    const body = await successful(getJson(withId('/examlist', testId)), 'Failed to fetch test data');
+    return field(body, 'data');
+  },
+);
+
+/**
+ * Joins a page into the list held so far: page 1 replaces everything,
+ * any later page is appended as received.
+ */
+export function joinPages(held: readonly unknown[], result: PageResult): unknown[] {
+  return result.page === 1 ? [...result.data] : [...held, ...result.data];
+}
+
+type Key = keyof CreateTestState;
+
+/**
+ * Started: loading, error cleared, value kept. Succeeded: `store` writes the
+ * value. Failed: the failure value goes to the error field and the value stays.
+ */
+function track<Arg>(
+  builder: ActionReducerMapBuilder<CreateTestState>,
+  operation: TestOperation<Arg>,
+  loading: Key,
+  error: Key,
+  store: (state: CreateTestState, payload: unknown) => void,
+) {
+  const write = (state: CreateTestState, key: Key, value: unknown) => {
+    (state as unknown as Record<Key, unknown>)[key] = value;
+  };
+  builder
+    .addCase(operation.pending, (state) => {
+      write(state, loading, true);
+      write(state, error, null);
+    })
+    .addCase(operation.fulfilled, (state, action) => {
+      write(state, loading, false);
+      store(state, action.payload);
+    })
+    .addCase(operation.rejected, (state, action) => {
+      write(state, loading, false);
+      // A refusal whose body was JSON null still has to read as a failure.
+      write(state, error, action.payload ?? action.error.message ?? SOMETHING_WRONG);
+    });
+}
+
+const asPage = (payload: unknown) => payload as PageResult;
 
 const createTestSlice = createSlice({
   name: 'createTest',
   initialState: initialCreateTestState,
   reducers: {},
+  extraReducers: (builder) => {
+    track(builder, getLession, 'lessonLoading', 'lessonError', (s, v) => {
+      s.lessons = v;
+    });
+    track(builder, getTopics, 'topicLoading', 'topicError', (s, v) => {
+      s.topics = v;
+    });
+    track(builder, addQuestion, 'createQuestionLoading', 'createQuestionError', (s, v) => {
+      s.createQuestion = v;
+    });
+    track(builder, editQuestion, 'editQuestionLoading', 'editQuestionError', (s, v) => {
+      s.editQuestion = v;
+    });
+    track(builder, getQuestionList, 'questionListLoading', 'questionListError', (s, v) => {
+      s.questionList = joinPages(s.questionList, asPage(v));
+      s.questionPagination = asPage(v).pagination;
+    });
+    track(builder, getTestList, 'testListLoading', 'testListError', (s, v) => {
+      s.testList = joinPages(s.testList, asPage(v));
+      s.testPagination = asPage(v).pagination;
+    });
+    track(builder, createTest, 'createTestLoading', 'createTestError', (s, v) => {
+      s.createTest = v;
+    });
+    track(builder, updateTest, 'updateTestLoading', 'updateTestError', (s, v) => {
+      s.updateTest = v;
+    });
+    track(builder, examQuestionsForTest, 'testQuestionsLoading', 'testQuestionsError', (s, v) => {
+      s.testQuestions = joinPages(s.testQuestions, asPage(v));
+      s.testQuestionsPagination = asPage(v).pagination;
+    });
+    track(
+      builder,
+      createExamQuestionForTest,
+      'addQuestionToTestLoading',
+      'addQuestionToTestError',
+      (s, v) => {
+        s.addQuestionToTest = v;
+      },
+    );
+    track(
+      builder,
+      testReviewforSelectedTest,
+      'testReviewResponseLoading',
+      'testReviewResponseError',
+      (s, v) => {
+        s.testReviewResponse = v;
+      },
+    );
+  },
 });
 
 export default createTestSlice.reducer;

@@ -1,6 +1,288 @@
-import type { AppScreenProps } from '../../app/navigation';
-import ScreenPlaceholder from '../../components/ScreenPlaceholder';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-export default function CreateAndUpdateTest(_props: AppScreenProps<'CreateAndUpdateTest'>) {
-  return <ScreenPlaceholder title="Test" />;
+import type { AppScreenProps } from '../../app/navigation';
+import { showAlert } from '../../components/alert';
+import { colors } from '../../components/colors';
+import { formatDate } from '../../components/format';
+import PickerDialog from '../../components/PickerDialog';
+import ReusablePopDialog from '../../components/ReusablePopDialog';
+import { academicIdOf, userIdOf } from '../../store/auth';
+import { createTest, updateTest } from '../../store/createTest';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { choiceItems, field, idOf, listOf, textOf, type ChoiceItem, type Id } from '../../store/read';
+import { getSubjectForSelectedClass } from '../../store/teacherDashBoard';
+import { emptyTestForm, prepareEditForm, testFormProblem, testRecordOf, type TestForm } from './parts/forms';
+import { leadingInteger, mediumDate, timeText } from './parts/helpers';
+import { ChoiceField, formStyles, ScreenHeader } from './parts/ScreenHeader';
+import { useAppStore } from './parts/useAppStore';
+
+const startOfToday = () => {
+  const today = new Date();
+  today.setHours(0, 0, 0, 0);
+  return today;
+};
+
+export default function CreateAndUpdateTest({ navigation, route }: AppScreenProps<'CreateAndUpdateTest'>) {
+  const dispatch = useAppDispatch();
+  const record = testRecordOf(route.params?.testDetails);
+  const editing = record !== null;
+  const user = useAppSelector((state) => state.auth.user);
+  const academicId = useAppSelector((state) => academicIdOf(state.auth.academicDetails));
+  const classReply = useAppSelector((state) => state.teacherDashBoard.classes);
+  const subjectReply = useAppSelector((state) => state.teacherDashBoard.subjects);
+  const subjectLoading = useAppSelector((state) => state.teacherDashBoard.subjectLoading);
+  const createTestLoading = useAppSelector((state) => state.createTest.createTestLoading);
+  const updateTestLoading = useAppSelector((state) => state.createTest.updateTestLoading);
+  const classes = useMemo(() => choiceItems(field(classReply, 'data')), [classReply]);
+  const subjects = useMemo(() => choiceItems(field(subjectReply, 'data')), [subjectReply]);
+
+  const [form, setForm] = useState<TestForm>(emptyTestForm);
+  const [dialog, setDialog] = useState<'class' | 'subject' | null>(null);
+  const [picker, setPicker] = useState<'date' | 'time' | null>(null);
+  const [matchingSubject, setMatchingSubject] = useState(false);
+  const store = useAppStore();
+
+  const update = (change: Partial<TestForm>) => setForm((current) => ({ ...current, ...change }));
+
+  // The edit form is filled once per record, from the lists as they stand at that moment.
+  const [preparedFor, setPreparedFor] = useState<unknown>(null);
+  const [matchClassId, setMatchClassId] = useState<Id | undefined>(undefined);
+  if (record && preparedFor !== record) {
+    const prepared = prepareEditForm(record, field(classReply, 'data'), field(subjectReply, 'data'));
+    setPreparedFor(record);
+    setForm(prepared);
+    setMatchClassId(idOf(prepared.classItem?.id));
+    setMatchingSubject(idOf(prepared.classItem?.id) !== undefined);
+  }
+  const preparing = record !== null && preparedFor !== record;
+
+  // The matched class's subjects are fetched; once they are in (or failed), the
+  // subject found by name in them takes its id.
+  useEffect(() => {
+    if (!record || matchClassId === undefined) return;
+    let live = true;
+    void dispatch(getSubjectForSelectedClass({ classId: matchClassId })).then(() => {
+      if (!live) return;
+      const fresh = field(store.getState().teacherDashBoard.subjects, 'data');
+      setForm((current) => {
+        const name = current.subject?.name;
+        const found = listOf(fresh).find((entry) => name !== undefined && field(entry, 'name') === name);
+        return found ? { ...current, subject: found as ChoiceItem } : current;
+      });
+      setMatchingSubject(false);
+    });
+    return () => {
+      live = false;
+    };
+  }, [record, matchClassId, dispatch, store]);
+
+  const handleClassSelect = (item: ChoiceItem) => {
+    setForm((current) => ({ ...current, classItem: item, subject: null }));
+    void dispatch(getSubjectForSelectedClass({ classId: item.id }));
+  };
+  const handleSubjectSelect = (item: ChoiceItem) => update({ subject: item });
+  const closeDialog = () => setDialog(null);
+
+  const handleDateChange = (picked: Date | undefined) => {
+    setPicker(null);
+    if (picked) update({ date: picked });
+  };
+  const handleTimeChange = (picked: Date | undefined) => {
+    setPicker(null);
+    if (!picked) return;
+    const time = new Date();
+    time.setHours(picked.getHours(), picked.getMinutes(), 0, 0);
+    update({ time });
+  };
+
+  const saving = createTestLoading || updateTestLoading;
+  const handleSubmit = async () => {
+    const problem = testFormProblem(form);
+    if (problem) {
+      showAlert('Error', problem);
+      return;
+    }
+    const values = {
+      teacherId: userIdOf(user),
+      academicId,
+      classId: idOf(form.classItem?.id),
+      subjectId: idOf(form.subject?.id),
+      title: form.title,
+      description: form.description,
+      testDate: formatDate(form.date) ?? '',
+      testTime: form.time ? timeText(form.time) : '',
+      duration: leadingInteger(form.duration),
+      passingMarks: leadingInteger(form.percentage),
+    };
+    const outcome = record
+      ? await dispatch(updateTest({ ...values, testId: idOf(record.id) }))
+      : await dispatch(createTest(values));
+    if (outcome.meta.requestStatus === 'fulfilled') {
+      showAlert('Success', record ? 'Test updated successfully!' : 'Test created successfully!', [
+        { text: 'OK', onPress: () => navigation.goBack() },
+      ]);
+    } else {
+      showAlert('Error', 'Something went wrong. Please try again.');
+    }
+  };
+
+  if (preparing) {
+    return (
+      <View style={styles.loader}>
+        <ActivityIndicator size="large" color={colors.primary} />
+        <Text style={styles.loaderText}>Loading test details...</Text>
+      </View>
+    );
+  }
+
+  const disabled = saving || preparing || matchingSubject;
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader
+        title={editing ? 'Edit Test' : 'Create Test'}
+        subtitle={editing ? 'Update test details' : 'Create a new test for students'}
+        onBack={() => navigation.goBack()}
+      />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <ChoiceField
+          label="Select Class"
+          value={textOf(form.classItem?.name)}
+          placeholder="Select Class"
+          onPress={() => setDialog('class')}
+        />
+        <ChoiceField
+          label="Select Subject"
+          value={textOf(form.subject?.name)}
+          placeholder="Select Subject"
+          onPress={() => setDialog('subject')}
+          disabled={matchingSubject}
+          busy={matchingSubject || subjectLoading}
+          busyText={matchingSubject}
+        />
+        <TextInput
+          style={formStyles.input}
+          placeholder="Test Title"
+          accessibilityLabel="Test Title"
+          placeholderTextColor={colors.gray}
+          value={form.title}
+          onChangeText={(title) => update({ title })}
+        />
+        <TextInput
+          style={[formStyles.input, formStyles.multiline]}
+          placeholder="Test Description"
+          accessibilityLabel="Test Description"
+          placeholderTextColor={colors.gray}
+          value={form.description}
+          onChangeText={(description) => update({ description })}
+          multiline
+        />
+        <View style={styles.row}>
+          <Pressable
+            style={[formStyles.input, styles.half, styles.picker]}
+            onPress={() => setPicker('date')}
+            accessibilityRole="button"
+            accessibilityLabel="Select Date"
+          >
+            <FontAwesome5 name="calendar-alt" size={14} color={colors.primary} />
+            <Text style={[styles.pickerText, !form.date && styles.placeholder]}>
+              {form.date ? mediumDate(form.date) : 'Select Date'}
+            </Text>
+          </Pressable>
+          <Pressable
+            style={[formStyles.input, styles.half, styles.picker]}
+            onPress={() => setPicker('time')}
+            accessibilityRole="button"
+            accessibilityLabel="Select Time"
+          >
+            <FontAwesome5 name="clock" size={14} color={colors.primary} />
+            <Text style={[styles.pickerText, !form.time && styles.placeholder]}>
+              {form.time ? timeText(form.time) : 'Select Time'}
+            </Text>
+          </Pressable>
+        </View>
+        <TextInput
+          style={formStyles.input}
+          placeholder="Duration (minutes)"
+          accessibilityLabel="Duration (minutes)"
+          placeholderTextColor={colors.gray}
+          keyboardType="numeric"
+          value={form.duration}
+          onChangeText={(duration) => update({ duration })}
+        />
+        <TextInput
+          style={formStyles.input}
+          placeholder="Minimum Percentage to Pass"
+          accessibilityLabel="Minimum Percentage to Pass"
+          placeholderTextColor={colors.gray}
+          keyboardType="numeric"
+          value={form.percentage}
+          onChangeText={(percentage) => update({ percentage })}
+        />
+        <Pressable
+          onPress={handleSubmit}
+          disabled={disabled}
+          accessibilityRole="button"
+          accessibilityLabel={editing ? 'UPDATE TEST' : 'CREATE TEST'}
+          accessibilityState={{ disabled, busy: saving }}
+          style={[formStyles.button, disabled && formStyles.disabled]}
+        >
+          {saving ? (
+            <ActivityIndicator color={colors.white} />
+          ) : (
+            <FontAwesome5 name="save" size={16} color={colors.white} />
+          )}
+          <Text style={formStyles.buttonText}>{editing ? 'UPDATE TEST' : 'CREATE TEST'}</Text>
+        </Pressable>
+      </ScrollView>
+
+      <ReusablePopDialog
+        visible={dialog === 'class'}
+        title="Select Class"
+        data={classes}
+        onSelect={handleClassSelect}
+        onClose={closeDialog}
+      />
+      <ReusablePopDialog
+        visible={dialog === 'subject'}
+        title="Select Subject"
+        data={subjects}
+        onSelect={handleSubjectSelect}
+        onClose={closeDialog}
+      />
+      <PickerDialog
+        visible={picker === 'date'}
+        mode="date"
+        value={form.date ?? new Date()}
+        minimumDate={startOfToday()}
+        onAnswer={handleDateChange}
+      />
+      <PickerDialog
+        visible={picker === 'time'}
+        mode="time"
+        value={form.time ?? new Date()}
+        minuteInterval={5}
+        onAnswer={handleTimeChange}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  loader: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+    backgroundColor: colors.background,
+  },
+  loaderText: { color: colors.gray, fontSize: 15 },
+  body: { padding: 16, paddingBottom: 40 },
+  row: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1 },
+  picker: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  pickerText: { fontSize: 15, color: colors.secondary },
+  placeholder: { color: colors.gray },
+});

@@ -1,6 +1,252 @@
-import type { AppScreenProps } from '../../app/navigation';
-import ScreenPlaceholder from '../../components/ScreenPlaceholder';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-export default function SelectQuestionForTest(_props: AppScreenProps<'SelectQuestionForTest'>) {
-  return <ScreenPlaceholder title="Select Questions" />;
+import type { AppScreenProps } from '../../app/navigation';
+import { showAlert, showPlainAlert } from '../../components/alert';
+import { colors } from '../../components/colors';
+import { userIdOf } from '../../store/auth';
+import { createExamQuestionForTest, examQuestionsForTest } from '../../store/createTest';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { field, idOf, listOf, numberOf, textOf, type Id } from '../../store/read';
+import { testRecordOf } from './parts/forms';
+import { chosenTotal, hasMorePages, optionLetter, toggleChoice } from './parts/helpers';
+import { formStyles, ScreenHeader } from './parts/ScreenHeader';
+import { useAppStore } from './parts/useAppStore';
+
+export default function SelectQuestionForTest({
+  navigation,
+  route,
+}: AppScreenProps<'SelectQuestionForTest'>) {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const record = testRecordOf(route.params?.testDetails);
+  const testId = idOf(record?.id);
+  const subject = textOf(record?.subject) ?? '';
+  const teacherId = useAppSelector((state) => userIdOf(state.auth.user));
+  const testQuestions = useAppSelector((state) => state.createTest.testQuestions);
+  const testQuestionsLoading = useAppSelector((state) => state.createTest.testQuestionsLoading);
+  const pagination = useAppSelector((state) => state.createTest.testQuestionsPagination);
+  const attaching = useAppSelector((state) => state.createTest.addQuestionToTestLoading);
+
+  const [chosen, setChosen] = useState<Id[]>([]);
+  const page = useRef(1);
+  const [loadingMoreAsked, setLoadingMore] = useState(false);
+  const morePages = hasMorePages(pagination);
+  const loadingMore = loadingMoreAsked && testQuestionsLoading;
+
+  // Unlike the other lists, a load here does not wait for one already running.
+  const canLoad = teacherId !== undefined && testId !== undefined;
+  useEffect(() => {
+    if (teacherId === undefined || testId === undefined) return;
+    let live = true;
+    void dispatch(examQuestionsForTest({ teacherId, testId, page: 1 })).then(() => {
+      if (!live) return;
+      // Whatever the outcome, a fresh list starts with nothing chosen.
+      page.current = 1;
+      setChosen([]);
+    });
+    return () => {
+      live = false;
+    };
+  }, [dispatch, teacherId, testId]);
+
+  const handleLoadMore = () => {
+    if (!canLoad || store.getState().createTest.testQuestionsLoading || !morePages || loadingMore) return;
+    setLoadingMore(true);
+    page.current += 1;
+    void dispatch(examQuestionsForTest({ teacherId, testId, page: page.current })).then(() =>
+      setLoadingMore(false),
+    );
+  };
+
+  const toggle = useCallback((id: Id) => setChosen((current) => toggleChoice(current, id)), []);
+  const total = chosenTotal(testQuestions, chosen);
+
+  const handleSubmit = async () => {
+    if (testId === undefined) {
+      showPlainAlert('Please select a test');
+      return;
+    }
+    if (chosen.length === 0) {
+      showPlainAlert('Please select at least one question');
+      return;
+    }
+    const count = chosen.length;
+    const outcome = await dispatch(createExamQuestionForTest({ testId, questionIds: chosen }));
+    const back = [{ text: 'OK', onPress: () => navigation.goBack() }];
+    if (createExamQuestionForTest.fulfilled.match(outcome)) {
+      setChosen([]);
+      showAlert('Success', `${count} questions selected with total ${total} marks`, back);
+    } else {
+      const text = store.getState().createTest.addQuestionToTestError;
+      showAlert('Error', textOf(text) || 'Something went wrong', back);
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader
+        title="Select Questions"
+        subtitle={textOf(record?.title) || 'For New Test'}
+        onBack={() => navigation.goBack()}
+      />
+      <View style={styles.summary}>
+        <Text style={styles.summaryText}>
+          Questions: <Text style={styles.summaryValue}>{chosen.length}</Text>
+        </Text>
+        <Text style={styles.summaryText}>
+          Total Marks: <Text style={styles.summaryValue}>{total}</Text>
+        </Text>
+      </View>
+      <FlatList
+        data={testQuestions}
+        keyExtractor={(item, index) => String(idOf(field(item, 'id')) ?? `row-${index}`)}
+        renderItem={({ item }) => {
+          const id = idOf(field(item, 'id'));
+          return (
+            <QuestionCard
+              question={item}
+              subject={subject}
+              selected={id !== undefined && chosen.includes(id)}
+              onToggle={toggle}
+            />
+          );
+        }}
+        extraData={chosen}
+        ListEmptyComponent={
+          <View style={formStyles.empty}>
+            <Text style={formStyles.emptyTitle}>
+              {testQuestionsLoading ? 'Loading questions...' : 'No questions found'}
+            </Text>
+          </View>
+        }
+        ListFooterComponent={
+          loadingMore ? (
+            <View style={formStyles.footer}>
+              <ActivityIndicator color={colors.primary} />
+              <Text style={formStyles.footerText}>Loading more questions...</Text>
+            </View>
+          ) : null
+        }
+        onEndReached={handleLoadMore}
+        onEndReachedThreshold={0.5}
+        contentContainerStyle={styles.list}
+      />
+      <View style={styles.bottom}>
+        <Pressable
+          onPress={handleSubmit}
+          accessibilityRole="button"
+          accessibilityLabel="SUBMIT SELECTION"
+          accessibilityState={{ busy: attaching }}
+          style={formStyles.button}
+        >
+          {attaching ? (
+            <ActivityIndicator color={colors.white} />
+          ) : (
+            <FontAwesome5 name="check-circle" size={16} color={colors.white} />
+          )}
+          <Text style={formStyles.buttonText}>SUBMIT SELECTION</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
 }
+
+const QuestionCard = memo(function QuestionCard({
+  question,
+  subject,
+  selected,
+  onToggle,
+}: {
+  question: unknown;
+  subject: string;
+  selected: boolean;
+  onToggle: (id: Id) => void;
+}) {
+  const id = idOf(field(question, 'id'));
+  const text = textOf(field(question, 'question')) ?? '';
+  const correct = numberOf(field(question, 'correctOption'));
+  return (
+    <Pressable
+      onPress={() => id !== undefined && onToggle(id)}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityState={{ selected }}
+      style={[styles.card, selected && styles.cardSelected]}
+    >
+      <View style={styles.cardTop}>
+        <Text style={styles.tag}>{subject}</Text>
+        <Text style={styles.marks}>{textOf(field(question, 'marks')) ?? ''} marks</Text>
+      </View>
+      <Text style={styles.question}>{text}</Text>
+      {listOf(field(question, 'options')).map((option, index) => (
+        <Text key={index} style={styles.option}>
+          {optionLetter(index)}
+          {textOf(option) ?? ''}
+          {index === correct ? <Text style={styles.correct}> (Correct)</Text> : null}
+        </Text>
+      ))}
+      <View style={styles.selector}>
+        <View style={[styles.circle, selected && styles.circleOn]}>
+          {selected ? <FontAwesome5 name="check" size={10} color={colors.white} /> : null}
+        </View>
+        <Text style={styles.selectorText}>{selected ? 'Selected' : 'Select this question'}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  summary: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    backgroundColor: colors.white,
+    margin: 12,
+    marginBottom: 0,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.lightGray,
+  },
+  summaryText: { fontSize: 14, color: colors.gray },
+  summaryValue: { fontWeight: '700', color: colors.primary },
+  list: { padding: 12, paddingBottom: 24 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 14,
+    padding: 14,
+    marginBottom: 12,
+    borderWidth: 1.5,
+    borderColor: colors.lightGray,
+  },
+  cardSelected: { borderColor: colors.primary, backgroundColor: colors.primaryVeryLight },
+  cardTop: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
+  tag: {
+    fontSize: 12,
+    color: colors.primary,
+    backgroundColor: colors.primary + '15',
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  marks: { fontSize: 12, fontWeight: '700', color: colors.primaryDark },
+  question: { fontSize: 15, fontWeight: '600', color: colors.secondary, marginBottom: 6 },
+  option: { fontSize: 14, color: colors.secondary, marginTop: 3 },
+  correct: { color: colors.success, fontWeight: '700' },
+  selector: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 10 },
+  circle: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  circleOn: { backgroundColor: colors.primary },
+  selectorText: { fontSize: 13, color: colors.gray },
+  bottom: { padding: 12, backgroundColor: colors.white, borderTopWidth: 1, borderTopColor: colors.lightGray },
+});

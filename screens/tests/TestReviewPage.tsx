@@ -1,6 +1,298 @@
-import type { AppScreenProps } from '../../app/navigation';
-import ScreenPlaceholder from '../../components/ScreenPlaceholder';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { memo, useEffect, useMemo } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-export default function TestReviewPage(_props: AppScreenProps<'TestReviewPage'>) {
-  return <ScreenPlaceholder title="Test Review" />;
+import type { AppScreenProps } from '../../app/navigation';
+import { colors } from '../../components/colors';
+import { formatName } from '../../components/format';
+import { testReviewforSelectedTest } from '../../store/createTest';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { field, idOf, textOf } from '../../store/read';
+import { testRecordOf } from './parts/forms';
+import {
+  averagePercentage,
+  formatStudentData,
+  gradeColor,
+  roundHalfUp,
+  sortStudentsByRank,
+  type StudentRow,
+} from './parts/helpers';
+import { formStyles, ScreenHeader } from './parts/ScreenHeader';
+
+const EXAM_FIELDS = [
+  'title',
+  'class',
+  'subject',
+  'date',
+  'time',
+  'duration',
+  'minimumPercentageRequiredToPass',
+] as const;
+type ExamField = (typeof EXAM_FIELDS)[number];
+
+/** Each detail from the reply's exam, or from the record passed in when the exam lacks it. */
+function detailsOf(exam: unknown, record: Record<string, unknown> | null): Record<ExamField, string> {
+  const details = {} as Record<ExamField, string>;
+  for (const key of EXAM_FIELDS) {
+    const value = field(exam, key);
+    const fromExam = value === '' || value === 0 ? undefined : textOf(value);
+    details[key] = fromExam ?? textOf(record?.[key]) ?? '';
+  }
+  return details;
 }
+
+export default function TestReviewPage({ navigation, route }: AppScreenProps<'TestReviewPage'>) {
+  const dispatch = useAppDispatch();
+  const record = testRecordOf(route.params?.testDetails);
+  const testId = idOf(record?.id);
+  const review = useAppSelector((state) => state.createTest.testReviewResponse);
+  const loading = useAppSelector((state) => state.createTest.testReviewResponseLoading);
+  const error = useAppSelector((state) => state.createTest.testReviewResponseError);
+
+  useEffect(() => {
+    void dispatch(testReviewforSelectedTest({ testId }));
+  }, [dispatch, testId]);
+  const load = () => void dispatch(testReviewforSelectedTest({ testId }));
+
+  const exam = field(review, 'exam');
+  const details = detailsOf(exam, record);
+  const totalMarks = textOf(field(exam, 'total_marks')) ?? '-';
+  const summary = field(review, 'summary');
+  const attempted = textOf(field(summary, 'attempted')) ?? '0';
+  const notAttempted = textOf(field(summary, 'not_attempted')) ?? '0';
+  const totalStudents = textOf(field(summary, 'total_students')) ?? '0';
+  const students = field(review, 'students');
+  const rows = useMemo(() => sortStudentsByRank(formatStudentData(students)), [students]);
+  const average = averagePercentage(rows, field(summary, 'attempted'));
+
+  const header = (
+    <ScreenHeader
+      title="Test Review"
+      subtitle={`${details.title} • ${details.class}`}
+      onBack={() => navigation.goBack()}
+    />
+  );
+
+  if (loading) {
+    return (
+      <View style={styles.screen}>
+        {header}
+        <View style={styles.center}>
+          <ActivityIndicator size="large" color={colors.primary} />
+        </View>
+      </View>
+    );
+  }
+  if (error !== null && error !== undefined) {
+    return (
+      <View style={styles.screen}>
+        {header}
+        <View style={styles.center}>
+          <FontAwesome5 name="exclamation-triangle" size={40} color={colors.danger} />
+          <Text style={styles.errorText}>{textOf(error) ?? 'Something went wrong'}</Text>
+          <Pressable
+            onPress={load}
+            accessibilityRole="button"
+            accessibilityLabel="Retry"
+            style={styles.retry}
+          >
+            <Text style={styles.retryText}>Retry</Text>
+          </Pressable>
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      {header}
+      <FlatList
+        data={rows}
+        keyExtractor={(row, index) => `${textOf(row.id) ?? ''}-${index}`}
+        renderItem={({ item }) => <StudentItem row={item} totalMarks={totalMarks} />}
+        contentContainerStyle={styles.list}
+        ListHeaderComponent={
+          <View>
+            <View style={styles.card}>
+              <Text style={styles.cardTitle} accessibilityRole="header">
+                Test Information
+              </Text>
+              <Text style={styles.info}>Subject: {details.subject}</Text>
+              <Text style={styles.info}>
+                Date: {details.date} at {details.time}
+              </Text>
+              <Text style={styles.info}>Duration: {details.duration} minutes</Text>
+              <Text style={styles.info}>Pass Percentage: {details.minimumPercentageRequiredToPass}%</Text>
+            </View>
+            <View style={[styles.card, styles.resultsHead]}>
+              <Text style={styles.cardTitle} accessibilityRole="header">
+                Student Results
+              </Text>
+              <Text style={styles.completedBadge}>
+                {attempted}/{totalStudents} Completed
+              </Text>
+            </View>
+          </View>
+        }
+        ListEmptyComponent={
+          <View style={formStyles.empty}>
+            <Text style={formStyles.emptyHint}>No students found</Text>
+          </View>
+        }
+        ListFooterComponent={
+          <View style={styles.card}>
+            <Text style={styles.cardTitle} accessibilityRole="header">
+              Class Statistics
+            </Text>
+            <View style={styles.stats}>
+              <Stat label="Attempted" value={attempted} />
+              <Stat label="Not Attempted" value={notAttempted} />
+              <Stat label="Average %" value={`${average}%`} />
+            </View>
+          </View>
+        }
+      />
+    </View>
+  );
+}
+
+function Stat({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.stat} accessibilityLabel={`${label}: ${value}`}>
+      <Text style={styles.statValue}>{value}</Text>
+      <Text style={styles.statLabel}>{label}</Text>
+    </View>
+  );
+}
+
+const StudentItem = memo(function StudentItem({ row, totalMarks }: { row: StudentRow; totalMarks: string }) {
+  const completed = row.status === 'Completed';
+  const statusColor = completed ? colors.success : colors.danger;
+  const grade = textOf(row.grade) ?? '-';
+  return (
+    <View style={styles.row} testID="student-row">
+      <View style={styles.rowTop}>
+        <View style={styles.rowNames}>
+          <Text style={styles.name}>{formatName(row.name)}</Text>
+          <Text style={styles.roll}>Roll No: {textOf(row.rollNo) ?? '0'}</Text>
+        </View>
+        <Text style={[styles.status, { color: statusColor, backgroundColor: statusColor + '20' }]}>
+          {row.status}
+        </Text>
+      </View>
+      {completed ? (
+        <View style={styles.boxes}>
+          <Box label="Marks" value={`${roundHalfUp(row.marks)}/${totalMarks}`} />
+          <Box label="Percentage" value={`${roundHalfUp(row.percentage)}%`} />
+          <View style={styles.box}>
+            <Text style={styles.boxLabel}>Grade</Text>
+            <Text
+              style={[
+                styles.grade,
+                { color: gradeColor(row.grade), backgroundColor: gradeColor(row.grade) + '20' },
+              ]}
+            >
+              {grade}
+            </Text>
+          </View>
+        </View>
+      ) : (
+        <View style={styles.incomplete}>
+          <FontAwesome5 name="times-circle" size={14} color={colors.danger} />
+          <Text style={styles.incompleteText}>Test not completed</Text>
+        </View>
+      )}
+    </View>
+  );
+});
+
+function Box({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.box}>
+      <Text style={styles.boxLabel}>{label}</Text>
+      <Text style={styles.boxValue}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
+  errorText: { fontSize: 15, color: colors.secondary, textAlign: 'center' },
+  retry: { backgroundColor: colors.primary, borderRadius: 10, paddingHorizontal: 28, paddingVertical: 11 },
+  retryText: { color: colors.white, fontWeight: '700', fontSize: 15 },
+  list: { padding: 12, paddingBottom: 32 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 14,
+    padding: 14,
+    marginBottom: 12,
+    borderWidth: 1,
+    borderColor: colors.lightGray,
+  },
+  cardTitle: { fontSize: 16, fontWeight: '700', color: colors.primaryDark, marginBottom: 6 },
+  info: { fontSize: 14, color: colors.secondary, marginTop: 3 },
+  resultsHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  completedBadge: {
+    fontSize: 12,
+    fontWeight: '600',
+    color: colors.primary,
+    backgroundColor: colors.primary + '15',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  row: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    padding: 12,
+    marginBottom: 8,
+    borderWidth: 1,
+    borderColor: colors.lightGray,
+  },
+  rowTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  rowNames: { flex: 1 },
+  name: { fontSize: 15, fontWeight: '600', color: colors.secondary },
+  roll: { fontSize: 12, color: colors.gray, marginTop: 2 },
+  status: {
+    fontSize: 12,
+    fontWeight: '700',
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  boxes: { flexDirection: 'row', gap: 8, marginTop: 10 },
+  box: {
+    flex: 1,
+    alignItems: 'center',
+    backgroundColor: colors.background,
+    borderRadius: 8,
+    paddingVertical: 8,
+  },
+  boxLabel: { fontSize: 11, color: colors.gray },
+  boxValue: { fontSize: 15, fontWeight: '700', color: colors.secondary, marginTop: 2 },
+  grade: {
+    fontSize: 14,
+    fontWeight: '700',
+    marginTop: 2,
+    paddingHorizontal: 10,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  incomplete: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 10,
+    padding: 8,
+    borderRadius: 8,
+    backgroundColor: colors.danger + '10',
+  },
+  incompleteText: { color: colors.danger, fontWeight: '600' },
+  stats: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 6 },
+  stat: { alignItems: 'center' },
+  statValue: { fontSize: 20, fontWeight: '700', color: colors.primary },
+  statLabel: { fontSize: 12, color: colors.gray, marginTop: 2 },
+});

@@ -1,0 +1,187 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { http, reply, schoolServer, url } from '../../test/msw';
+import { fakeUser, renderWithStore } from '../../test/renderWithStore';
+import { setupStore } from '../../store';
+import { fetchClass } from '../../store/teacherDashBoard';
+import CreateAndReviewQuestions from './CreateAndReviewQuestions';
+
+const server = schoolServer();
+const list = (data: unknown[]) => JSON.stringify({ status: true, data });
+const noQuestions = JSON.stringify({
+  success: true,
+  message: { data: [], pagination: { current_page: 1, last_page: 1, total: 0 } },
+});
+
+function school(addReply: () => ReturnType<typeof reply> = () => reply(200, '{"success":true}')) {
+  const seen: string[] = [];
+  const bodies: unknown[] = [];
+  server.use(
+    http.get(url('/getclass'), () =>
+      reply(
+        200,
+        list([
+          { id: 6, name: 'Class 6' },
+          { id: 7, name: 'Class 7' },
+        ]),
+      ),
+    ),
+    http.get(url('/getsubject/:id'), ({ params }) => {
+      seen.push(`subjects ${params.id}`);
+      return reply(200, list([{ id: 3, name: 'Mathematics' }]));
+    }),
+    http.get(url('/getlesson'), () => reply(200, list([{ id: 11, name: 'Integers' }]))),
+    http.get(url('/gettopic'), () => reply(200, list([{ id: 12, name: 'Adding' }]))),
+    http.get(url('/getquestion'), ({ request }) => {
+      seen.push(new URL(request.url).search);
+      return reply(200, noQuestions);
+    }),
+    http.post(url('/addquestion'), async ({ request }) => {
+      bodies.push(await request.json());
+      return addReply();
+    }),
+  );
+  return { seen, bodies };
+}
+
+async function renderScreen() {
+  const store = setupStore(fakeUser());
+  await store.dispatch(fetchClass());
+  const navigation = { goBack: jest.fn() } as never;
+  renderWithStore(<CreateAndReviewQuestions navigation={navigation} route={{} as never} />, { store });
+  return store;
+}
+
+const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+async function choose(field: string, item: string) {
+  await waitFor(() => expect(screen.getByRole('button', { name: field })).not.toBeDisabled());
+  press(field);
+  press(item);
+}
+
+async function fillForm() {
+  await choose('Select Class', 'Class 6');
+  await choose('Select Subject', 'Mathematics');
+  await choose('Select Chapter', 'Integers');
+  await choose('Select Topic', 'Adding');
+  fireEvent.changeText(screen.getByPlaceholderText('Enter Marks'), '4');
+  fireEvent.changeText(screen.getByPlaceholderText('Enter Question Description'), ' Two plus two? ');
+  ['3', ' 4 ', '5', '6'].forEach((text, i) =>
+    fireEvent.changeText(screen.getByPlaceholderText(`Option ${i + 1}`), text),
+  );
+}
+
+describe('question form', () => {
+  beforeEach(() => jest.spyOn(Alert, 'alert').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('reports the first failing check and sends nothing', async () => {
+    const { bodies } = school();
+    await renderScreen();
+    press('Submit Question');
+    expect(Alert.alert).toHaveBeenLastCalledWith('Alert', 'Please select a class');
+    await fillForm();
+    press('Submit Question');
+    expect(Alert.alert).toHaveBeenLastCalledWith('Alert', 'Please select the correct option');
+    expect(bodies).toEqual([]);
+  });
+
+  it('adds a question and keeps class, subject, chapter, topic and marks', async () => {
+    const { bodies, seen } = school();
+    await renderScreen();
+    await fillForm();
+    fireEvent.press(screen.getByRole('radio', { name: 'Mark option 2 correct' }));
+    press('Submit Question');
+    await waitFor(() =>
+      expect(Alert.alert).toHaveBeenLastCalledWith('Alert', 'Question added successfully!'),
+    );
+    expect(bodies[0]).toEqual({
+      id: 101,
+      class: 6,
+      subject: 3,
+      chapter: 11,
+      topic: 12,
+      marks: '4',
+      question: ' Two plus two? ',
+      option: [
+        { option: '3', is_answer: false },
+        { option: ' 4 ', is_answer: true },
+        { option: '5', is_answer: false },
+        { option: '6', is_answer: false },
+      ],
+    });
+    expect(screen.getByPlaceholderText('Enter Question Description').props.value).toBe('');
+    expect(screen.getByPlaceholderText('Option 2').props.value).toBe('');
+    expect(screen.getByPlaceholderText('Enter Marks').props.value).toBe('4');
+    expect(screen.getByText('Adding')).toBeTruthy();
+    // The list is loaded afresh after the add.
+    await waitFor(() => expect(seen.filter((s) => s.startsWith('?id=')).length).toBe(2));
+  });
+
+  it('keeps the form as typed when the server refuses', async () => {
+    school(() => reply(422, '{"success":false,"message":"no"}'));
+    await renderScreen();
+    await fillForm();
+    fireEvent.press(screen.getByRole('radio', { name: 'Mark option 1 correct' }));
+    press('Submit Question');
+    await waitFor(() =>
+      expect(Alert.alert).toHaveBeenLastCalledWith('Alert', 'Error adding question. Please try again.'),
+    );
+    expect(screen.getByPlaceholderText('Enter Question Description').props.value).toBe(' Two plus two? ');
+  });
+
+  it('a new class clears subject, chapter and topic and fetches its subjects', async () => {
+    const { seen } = school();
+    await renderScreen();
+    await fillForm();
+    await choose('Select Class', 'Class 7');
+    expect(screen.getByText('Select Subject')).toBeTruthy();
+    expect(screen.getByText('Select Chapter')).toBeTruthy();
+    expect(screen.getByText('Select Topic')).toBeTruthy();
+    await waitFor(() => expect(seen).toContain('subjects 7'));
+  });
+
+  it('edit loads the choices in turn and fills the form; "Create" abandons it', async () => {
+    school();
+    server.use(
+      http.get(url('/getquestion'), () =>
+        reply(
+          200,
+          JSON.stringify({
+            success: true,
+            message: {
+              data: [
+                {
+                  id: 55,
+                  question: 'Old question',
+                  options: ['w', 'x', 'y', 'z', 'extra'],
+                  correctOption: 3,
+                  marks: 2,
+                  class: { id: 6, name: 'Class 6' },
+                  subject: { id: 3, name: 'Mathematics' },
+                  chapter: { id: 11, name: 'Integers' },
+                  topic: { id: 12, name: 'Adding' },
+                },
+              ],
+              pagination: { current_page: 1, last_page: 1, total: 1 },
+            },
+          }),
+        ),
+      ),
+    );
+    await renderScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'Review' }));
+    expect(await screen.findByText('E. extra')).toBeTruthy();
+    press('Edit: Old question');
+    expect(await screen.findByText('Edit question')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Enter Question Description').props.value).toBe('Old question');
+    expect(screen.getByPlaceholderText('Option 4').props.value).toBe('z');
+    expect(screen.getByPlaceholderText('Enter Marks').props.value).toBe('2');
+    expect(screen.getByText('Adding')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Update Question' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Create' }));
+    expect(screen.getByText('Create new questions')).toBeTruthy();
+    expect(screen.getByText('Select Class')).toBeTruthy();
+  });
+});

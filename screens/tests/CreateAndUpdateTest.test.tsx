@@ -1,0 +1,177 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { http, reply, schoolServer, url } from '../../test/msw';
+import { fakeUser, renderWithStore } from '../../test/renderWithStore';
+import { setupStore } from '../../store';
+import { fetchAcdamicDetails } from '../../store/auth';
+import { fetchClass } from '../../store/teacherDashBoard';
+import CreateAndUpdateTest from './CreateAndUpdateTest';
+import SelectQuestionForTest from './SelectQuestionForTest';
+
+const server = schoolServer();
+const list = (data: unknown[]) => JSON.stringify({ status: true, data });
+
+const record = {
+  id: 8,
+  title: 'Unit 1',
+  description: 'Integers',
+  class: 'Class 6',
+  subject: 'Mathematics',
+  date: '2020-1-3',
+  time: '09:05:00',
+  duration: 45,
+  minimumPercentageRequiredToPass: 33,
+  status: 'Completed',
+};
+
+function school() {
+  const bodies: unknown[] = [];
+  server.use(
+    http.get(url('/getclass'), () => reply(200, list([{ id: 6, name: 'Class 6' }]))),
+    http.get(url('/academiclist'), () => reply(200, '{"data":{"academic":5}}')),
+    http.get(url('/getsubject/:id'), () => reply(200, list([{ id: 3, name: 'Mathematics' }]))),
+    http.post(url('/updatetest/:id'), async ({ request }) => {
+      bodies.push(await request.json());
+      return reply(200, '{"success":true}');
+    }),
+  );
+  return bodies;
+}
+
+async function storeWithLists() {
+  const store = setupStore(fakeUser());
+  await store.dispatch(fetchClass());
+  await store.dispatch(fetchAcdamicDetails());
+  return store;
+}
+
+describe('test form', () => {
+  beforeEach(() => jest.spyOn(Alert, 'alert').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('the create form checks come first and nothing is sent', async () => {
+    const bodies = school();
+    const store = await storeWithLists();
+    renderWithStore(<CreateAndUpdateTest navigation={{ goBack: jest.fn() } as never} route={{} as never} />, {
+      store,
+    });
+    expect(screen.getByText('Create a new test for students')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'CREATE TEST' }));
+    expect(Alert.alert).toHaveBeenLastCalledWith('Error', 'Please select a valid class', undefined);
+    expect(bodies).toEqual([]);
+  });
+
+  it('an edit form is filled from the record, matches the subject and saves it unchanged', async () => {
+    const bodies = school();
+    const store = await storeWithLists();
+    const goBack = jest.fn();
+    renderWithStore(
+      <CreateAndUpdateTest
+        navigation={{ goBack } as never}
+        route={{ params: { testDetails: record } } as never}
+      />,
+      { store },
+    );
+    expect(await screen.findByText('Update test details')).toBeTruthy();
+    expect(screen.getByText('Jan 3, 2020')).toBeTruthy();
+    expect(screen.getByText('09:05')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Duration (minutes)').props.value).toBe('45');
+    await waitFor(() => expect(screen.getByText('Mathematics')).toBeTruthy());
+    fireEvent.changeText(screen.getByPlaceholderText('Duration (minutes)'), '1.5');
+    const save = screen.getByRole('button', { name: 'UPDATE TEST' });
+    await waitFor(() => expect(save).not.toBeDisabled());
+    fireEvent.press(save);
+    await waitFor(() => expect(bodies).toHaveLength(1));
+    expect(bodies[0]).toEqual({
+      id: 101,
+      academic: 5,
+      class: 6,
+      subject: 3,
+      title: 'Unit 1',
+      description: 'Integers',
+      test_date: '2020-01-03',
+      test_time: '09:05',
+      duration: 1,
+      pass_percentage: 33,
+    });
+    await waitFor(() =>
+      expect(Alert.alert).toHaveBeenCalledWith('Success', 'Test updated successfully!', expect.any(Array)),
+    );
+    const buttons = (Alert.alert as jest.Mock).mock.calls.at(-1)[2];
+    buttons[0].onPress();
+    expect(goBack).toHaveBeenCalled();
+  });
+
+  it('a record whose class matches nothing keeps the name but asks for a valid class', async () => {
+    school();
+    const store = await storeWithLists();
+    renderWithStore(
+      <CreateAndUpdateTest
+        navigation={{ goBack: jest.fn() } as never}
+        route={{ params: { testDetails: { ...record, class: 'Class 99' } } } as never}
+      />,
+      { store },
+    );
+    expect(await screen.findByText('Class 99')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'UPDATE TEST' }));
+    expect(Alert.alert).toHaveBeenLastCalledWith('Error', 'Please select a valid class', undefined);
+  });
+});
+
+describe('question selection', () => {
+  beforeEach(() => jest.spyOn(Alert, 'alert').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('sends the chosen ids in choice order after one is taken off, with the count and total', async () => {
+    const forms: [string, unknown][][] = [];
+    server.use(
+      http.get(url('/examquestion'), () =>
+        reply(
+          200,
+          JSON.stringify({
+            success: true,
+            message: {
+              data: [
+                { id: 1, question: 'A?', options: ['x', 'y'], correctOption: 0, marks: 2 },
+                { id: 2, question: 'B?', options: ['x', 'y'], correctOption: 1, marks: 3 },
+                { id: 3, question: 'C?', options: ['x', 'y'], correctOption: 1, marks: 5 },
+              ],
+              pagination: { current_page: 1, last_page: 1, total: 3 },
+            },
+          }),
+        ),
+      ),
+      http.post(url('/createexamquestion'), async ({ request }) => {
+        const form = (await request.formData()) as unknown as { entries(): Iterable<[string, unknown]> };
+        forms.push([...form.entries()]);
+        return reply(200, '{"success":true,"message":"ok"}');
+      }),
+    );
+    const goBack = jest.fn();
+    renderWithStore(
+      <SelectQuestionForTest
+        navigation={{ goBack } as never}
+        route={{ params: { testDetails: record } } as never}
+      />,
+      { user: fakeUser() },
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'SUBMIT SELECTION' }));
+    expect(Alert.alert).toHaveBeenLastCalledWith('Alert', 'Please select at least one question');
+    for (const name of ['A?', 'B?', 'C?', 'B?']) fireEvent.press(await screen.findByRole('button', { name }));
+    expect(screen.getByText('7')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'SUBMIT SELECTION' }));
+    await waitFor(() =>
+      expect(Alert.alert).toHaveBeenLastCalledWith(
+        'Success',
+        '2 questions selected with total 7 marks',
+        expect.any(Array),
+      ),
+    );
+    expect(forms[0]).toEqual([
+      ['exam_id', '8'],
+      ['q_id[]', '1'],
+      ['q_id[]', '3'],
+    ]);
+  });
+});

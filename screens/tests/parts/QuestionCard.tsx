@@ -1,0 +1,102 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { memo } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../../components/colors';
+import { field, listOf, numberOf, textOf } from '../../../store/read';
+import { optionLetter } from './helpers';
+
+/** A question of the teacher's bank, with every option it has, lettered in order. */
+export const QuestionCard = memo(function QuestionCard({
+  question,
+  loadingForEdit,
+  onEdit,
+}: {
+  question: unknown;
+  loadingForEdit: boolean;
+  onEdit: (question: unknown) => void;
+}) {
+  const text = textOf(field(question, 'question')) ?? '';
+  const correct = numberOf(field(question, 'correctOption'));
+  return (
+    <View style={styles.card}>
+      <View style={styles.top}>
+        <Text style={styles.tag}>{textOf(field(question, 'subject', 'name')) ?? ''}</Text>
+        <Text style={styles.marks}>{textOf(field(question, 'marks')) ?? ''} marks</Text>
+      </View>
+      <Text style={styles.question}>{text}</Text>
+      {listOf(field(question, 'options')).map((option, index) => {
+        const right = index === correct;
+        return (
+          <View key={index} style={[styles.option, right && styles.correct]}>
+            <Text style={styles.optionText}>
+              {optionLetter(index)}
+              {textOf(option) ?? ''}
+            </Text>
+            {right ? <FontAwesome5 name="check" size={12} color={colors.success} /> : null}
+          </View>
+        );
+      })}
+      <Pressable
+        onPress={() => onEdit(question)}
+        accessibilityRole="button"
+        accessibilityLabel={`Edit: ${text}`}
+        accessibilityState={{ busy: loadingForEdit }}
+        style={styles.edit}
+      >
+        {loadingForEdit ? (
+          <ActivityIndicator size="small" color={colors.primary} />
+        ) : (
+          <Text style={styles.editText}>Edit</Text>
+        )}
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 14,
+    padding: 14,
+    marginBottom: 12,
+    borderWidth: 1,
+    borderColor: colors.lightGray,
+  },
+  top: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
+  tag: {
+    fontSize: 12,
+    color: colors.primary,
+    backgroundColor: colors.primary + '15',
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  marks: { fontSize: 12, fontWeight: '700', color: colors.primaryDark },
+  question: { fontSize: 15, fontWeight: '600', color: colors.secondary, marginBottom: 6 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderColor: colors.lightGray,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 7,
+    marginTop: 5,
+  },
+  correct: { borderColor: colors.success, backgroundColor: colors.success + '10' },
+  optionText: { flex: 1, fontSize: 14, color: colors.secondary },
+  edit: {
+    alignSelf: 'flex-end',
+    marginTop: 10,
+    paddingHorizontal: 18,
+    paddingVertical: 7,
+    borderRadius: 8,
+    backgroundColor: colors.primary + '15',
+    minWidth: 70,
+    alignItems: 'center',
+  },
+  editText: { color: colors.primary, fontWeight: '700' },
+});
