@@ -1,7 +1,7 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
 import auth, { initialAuthState } from './auth';
-import createTest from './createTest';
+import createTestSection from './createTest';
 import homeWork from './homeWork';
 import notice from './notice';
 import studentAttendance from './studentAttendance';
@@ -16,7 +16,7 @@ const rootReducer = combineReducers({
   studentAttendance,
   notice,
   homeWork,
-  createTest,
+  createTest: createTestSection,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
