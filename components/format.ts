@@ -18,3 +18,9 @@ export function formatName(name: unknown): string {
     .map((piece) => piece.charAt(0).toUpperCase() + piece.slice(1))
     .join(' ');
 }
+
+/** The phone's local date `offset` days from now, as "YYYY-MM-DD"; months and years roll over. */
+export function getTodayDate(offset = 2, now: Date = new Date()): string {
+  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+  return formatDate(day) ?? '';
+}

@@ -18,6 +18,7 @@ import type { AppScreenProps } from '../../app/navigation';
 import { showAlert } from '../../components/alert';
 import type { Attachment } from '../../components/attachment';
 import { colors } from '../../components/colors';
+import { getTodayDate } from '../../components/format';
 import MediaPicker from '../../components/MediaPicker';
 import { academicIdOf, academicYearNameOf, userIdOf } from '../../store/auth';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -27,9 +28,8 @@ import {
   getSectionOfSelectedClass,
   getSubjectForSelectedClass,
 } from '../../store/teacherDashBoard';
-import { getTodayDate } from './parts/homeworkDate';
 import ScreenHeader from './parts/ScreenHeader';
-import SelectionCard from './parts/SelectionCard';
+import SelectionCard from '../../components/SelectionCard';
 
 const nameOf = (item: ChoiceItem | null) => textOf(item?.name) ?? '';
 

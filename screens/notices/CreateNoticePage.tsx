@@ -23,7 +23,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { fetchStudentForNotice, resetSelectedStudents } from '../../store/notice';
 import { choiceItems, field, type ChoiceItem } from '../../store/read';
 import { getSectionOfSelectedClass } from '../../store/teacherDashBoard';
-import SelectionCard from '../homework/parts/SelectionCard';
+import SelectionCard from '../../components/SelectionCard';
 import NoticeHeader from './parts/NoticeHeader';
 import { publishNotice } from './parts/publishNotice';
 import SelectStudentDialog from './parts/SelectStudentDialog';

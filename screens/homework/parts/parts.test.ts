@@ -1,4 +1,5 @@
-import { dayPart, getTodayDate } from './homeworkDate';
+import { getTodayDate } from '../../../components/format';
+import { dayPart } from './homeworkDate';
 import { gradeOf, gradeScale, studentsOf } from './gradeScale';
 
 describe('getTodayDate', () => {

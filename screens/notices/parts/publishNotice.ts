@@ -2,7 +2,7 @@ import type { QueryPair } from '../../../api/request';
 import { uploadForm } from '../../../api/upload';
 import type { Attachment } from '../../../components/attachment';
 import { field, textOf, type Id } from '../../../store/read';
-import { getTodayDate } from '../../homework/parts/homeworkDate';
+import { getTodayDate } from '../../../components/format';
 
 export interface NoticeDraft {
   userId: Id | undefined;

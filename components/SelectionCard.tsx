@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../components/colors';
-import { textOf, type ChoiceItem } from '../../../store/read';
+import { colors } from './colors';
+import { textOf, type ChoiceItem } from '../store/read';
 
 export interface SelectionCardProps {
   title: string;
