@@ -1,5 +1,4 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import * as DocumentPicker from 'expo-document-picker';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -28,8 +27,9 @@ import {
   getSectionOfSelectedClass,
   getSubjectForSelectedClass,
 } from '../../store/teacherDashBoard';
-import ScreenHeader from './parts/ScreenHeader';
+import ScreenHeader from '../../components/ScreenHeader';
 import SelectionCard from '../../components/SelectionCard';
+import { useMediaChoice } from '../../components/useMediaChoice';
 
 const nameOf = (item: ChoiceItem | null) => textOf(item?.name) ?? '';
 
@@ -48,7 +48,6 @@ export default function AssignHomeworkPage({ navigation }: AppScreenProps<'Assig
   const [title, setTitle] = useState('');
   const [description, setDescription] = useState('');
   const [attachment, setAttachment] = useState<Attachment | null>(null);
-  const [mediaVisible, setMediaVisible] = useState(false);
   const [sending, setSending] = useState(false);
   const [keyboardShown, setKeyboardShown] = useState(false);
   const { height } = useWindowDimensions();
@@ -82,32 +81,11 @@ export default function AssignHomeworkPage({ navigation }: AppScreenProps<'Assig
     dispatch(getSubjectForSelectedClass({ classId: chosenClass.id }));
   };
 
-  const openCamera = () => {
-    setMediaVisible(false);
-    navigation.navigate('Camera', { setSelectedFile: (file: Attachment) => setAttachment(file) });
-  };
-
-  const openDocumentPicker = async () => {
-    try {
-      const result = await DocumentPicker.getDocumentAsync({ type: '*/*', copyToCacheDirectory: true });
-      const asset = !result.canceled ? result.assets?.[0] : undefined;
-      if (asset) {
-        setAttachment({
-          uri: asset.uri,
-          name: asset.name,
-          mimeType: asset.mimeType,
-          size: asset.size,
-          file: asset.file,
-        });
-        showAlert('File Selected', `You selected: ${asset.name}`);
-      }
-    } catch (error) {
-      if (__DEV__) console.warn('Document Picker Error:', error);
-      showAlert('Error', 'An error occurred while selecting the file.');
-    } finally {
-      setMediaVisible(false);
-    }
-  };
+  const { mediaVisible, setMediaVisible, openCamera, openDocumentPicker } = useMediaChoice({
+    navigation,
+    onAttach: setAttachment,
+    onDocumentPicked: (file) => showAlert('File Selected', `You selected: ${file.name}`),
+  });
 
   const resetForm = () => {
     setAttachment(null);

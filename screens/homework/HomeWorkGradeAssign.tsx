@@ -11,7 +11,7 @@ import { assignGradeToStudent, getHomeWorkAssignedStudent } from '../../store/ho
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { field, idOf, textOf } from '../../store/read';
 import { studentsOf, type Grade, type GradedStudent } from './parts/gradeScale';
-import ScreenHeader from './parts/ScreenHeader';
+import ScreenHeader from '../../components/ScreenHeader';
 import StudentGradeRow from './parts/StudentGradeRow';
 
 interface Marker {

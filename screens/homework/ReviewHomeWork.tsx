@@ -1,14 +1,13 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps, HomeworkRecord } from '../../app/navigation';
 import { showAlert } from '../../components/alert';
 import { colors } from '../../components/colors';
-import { formatDate } from '../../components/format';
-import PickerDialog from '../../components/PickerDialog';
 import ReusablePopDialog from '../../components/ReusablePopDialog';
+import { DateRangePickers, rangeText, useDateRangeFilter } from '../../components/useDateRangeFilter';
 import { academicIdOf, userIdOf } from '../../store/auth';
 import { deleteHomeWork, fetchHomeWork } from '../../store/homeWork';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -16,14 +15,7 @@ import { choiceItems, field, idOf, textOf, type ChoiceItem, type Id } from '../.
 import { getSectionOfSelectedClass } from '../../store/teacherDashBoard';
 import FilterPanel from './parts/FilterPanel';
 import HomeworkCard from './parts/HomeworkCard';
-import ScreenHeader from './parts/ScreenHeader';
-
-const FILTER_ERROR_MS = 3000;
-
-const startOfToday = () => {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
-};
+import ScreenHeader from '../../components/ScreenHeader';
 
 const recordsOf = (list: unknown[]): HomeworkRecord[] =>
   list.filter(
@@ -42,11 +34,7 @@ export default function ReviewHomeWork({ navigation }: AppScreenProps<'ReviewHom
 
   const [shown, setShown] = useState<HomeworkRecord[]>([]);
   const [expanded, setExpanded] = useState<Id | null>(null);
-  const [fromDate, setFromDate] = useState<Date | null>(null);
-  const [toDate, setToDate] = useState<Date | null>(null);
-  const [fromPicker, setFromPicker] = useState(false);
-  const [toPicker, setToPicker] = useState(false);
-  const [filterError, setFilterError] = useState<string | null>(null);
+  const range = useDateRangeFilter();
   const [classDialog, setClassDialog] = useState(false);
   const [sectionDialog, setSectionDialog] = useState(false);
   const [filterClass, setFilterClass] = useState<ChoiceItem | null>(null);
@@ -78,12 +66,6 @@ export default function ReviewHomeWork({ navigation }: AppScreenProps<'ReviewHom
     if (Array.isArray(list)) setShown(recordsOf(list));
   }
 
-  useEffect(() => {
-    if (!filterError) return;
-    const timer = setTimeout(() => setFilterError(null), FILTER_ERROR_MS);
-    return () => clearTimeout(timer);
-  }, [filterError]);
-
   const handleClassSelect = useCallback(
     (item: ChoiceItem) => {
       setFilterClass(item);
@@ -97,21 +79,14 @@ export default function ReviewHomeWork({ navigation }: AppScreenProps<'ReviewHom
   const closeSectionDialog = useCallback(() => setSectionDialog(false), []);
 
   const handleHomeworkFilter = () => {
-    setFilterError(null);
-    const from = formatDate(fromDate);
-    const to = formatDate(toDate);
-    // Whole days are compared: the time a picker attaches to a day does not count.
-    if (from && to && from > to) {
-      setFilterError('From date must be before To date');
-      return;
-    }
-    if (teacherId === undefined) return;
+    const checked = range.checkedRange();
+    if (!checked || teacherId === undefined) return;
     dispatch(
       fetchHomeWork({
         teacherId,
         academic,
-        fromDate: from,
-        toDate: to,
+        fromDate: checked.from,
+        toDate: checked.to,
         classId: filterClass?.id,
         sectionId: filterSection?.id,
       }),
@@ -119,11 +94,9 @@ export default function ReviewHomeWork({ navigation }: AppScreenProps<'ReviewHom
   };
 
   const clearFilters = () => {
-    setFromDate(null);
-    setToDate(null);
+    range.clearRange();
     setFilterClass(null);
     setFilterSection(null);
-    setFilterError(null);
     if (teacherId !== undefined) dispatch(fetchHomeWork({ teacherId, academic }));
   };
 
@@ -179,15 +152,13 @@ export default function ReviewHomeWork({ navigation }: AppScreenProps<'ReviewHom
     <View>
       <Animated.View style={{ opacity: panelOpacity }}>
         <FilterPanel
-          fromDate={fromDate}
-          toDate={toDate}
-          replyFrom={textOf(field(homeworkData, 'data', 'from_date'))}
-          replyTo={textOf(field(homeworkData, 'data', 'to_date'))}
+          fromText={rangeText(range.fromDate, textOf(field(homeworkData, 'data', 'from_date')))}
+          toText={rangeText(range.toDate, textOf(field(homeworkData, 'data', 'to_date')))}
           filterClass={filterClass}
           filterSection={filterSection}
-          filterError={filterError}
-          onFrom={() => setFromPicker(true)}
-          onTo={() => setToPicker(true)}
+          filterError={range.filterError}
+          onFrom={range.openFromPicker}
+          onTo={range.openToPicker}
           onClass={() => setClassDialog(true)}
           onSection={() => setSectionDialog(true)}
           onApply={handleHomeworkFilter}
@@ -222,9 +193,8 @@ export default function ReviewHomeWork({ navigation }: AppScreenProps<'ReviewHom
         title="Homework Assignments"
         subtitle="Review and Manage Student Homework"
         onBack={() => navigation.goBack()}
-      >
-        <Animated.View style={{ height: headerSpace }} />
-      </ScreenHeader>
+        footer={<Animated.View style={{ height: headerSpace }} />}
+      />
       <Animated.FlatList
         data={loading || failed ? [] : shown}
         keyExtractor={(item: HomeworkRecord) => String(item.id)}
@@ -244,25 +214,7 @@ export default function ReviewHomeWork({ navigation }: AppScreenProps<'ReviewHom
         onScroll={scrollMotion.onScroll}
         scrollEventThrottle={16}
       />
-      <PickerDialog
-        visible={fromPicker}
-        mode="date"
-        value={fromDate ?? new Date()}
-        onAnswer={(picked) => {
-          setFromPicker(false);
-          if (picked) setFromDate(picked);
-        }}
-      />
-      <PickerDialog
-        visible={toPicker}
-        mode="date"
-        value={toDate ?? new Date()}
-        minimumDate={fromDate ?? startOfToday()}
-        onAnswer={(picked) => {
-          setToPicker(false);
-          if (picked) setToDate(picked);
-        }}
-      />
+      <DateRangePickers state={range.pickers} />
       <ReusablePopDialog
         visible={classDialog}
         onClose={closeClassDialog}

@@ -1,5 +1,4 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import * as DocumentPicker from 'expo-document-picker';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -24,7 +23,8 @@ import { fetchStudentForNotice, resetSelectedStudents } from '../../store/notice
 import { choiceItems, field, type ChoiceItem } from '../../store/read';
 import { getSectionOfSelectedClass } from '../../store/teacherDashBoard';
 import SelectionCard from '../../components/SelectionCard';
-import NoticeHeader from './parts/NoticeHeader';
+import { useMediaChoice } from '../../components/useMediaChoice';
+import ScreenHeader from '../../components/ScreenHeader';
 import { publishNotice } from './parts/publishNotice';
 import SelectStudentDialog from './parts/SelectStudentDialog';
 
@@ -55,7 +55,6 @@ export default function CreateNoticePage({ navigation }: AppScreenProps<'CreateN
   const [description, setDescription] = useState('');
   const [sending, setSending] = useState(false);
   const [attachment, setAttachment] = useState<Attachment | null>(null);
-  const [mediaVisible, setMediaVisible] = useState(false);
   const [studentDialog, setStudentDialog] = useState(false);
   const [keyboardShown, setKeyboardShown] = useState(false);
   const sendingRef = useRef(false);
@@ -87,31 +86,10 @@ export default function CreateNoticePage({ navigation }: AppScreenProps<'CreateN
     [chosenClass, dispatch],
   );
 
-  const openCamera = () => {
-    setMediaVisible(false);
-    navigation.navigate('Camera', { setSelectedFile: (file: Attachment) => setAttachment(file) });
-  };
-
-  const openDocumentPicker = async () => {
-    try {
-      const result = await DocumentPicker.getDocumentAsync({ type: '*/*', copyToCacheDirectory: true });
-      const asset = !result.canceled ? result.assets?.[0] : undefined;
-      if (asset) {
-        setAttachment({
-          uri: asset.uri,
-          name: asset.name,
-          mimeType: asset.mimeType,
-          size: asset.size,
-          file: asset.file,
-        });
-      }
-    } catch (error) {
-      if (__DEV__) console.warn('Document Picker Error:', error);
-      showAlert('Error', 'An error occurred while selecting the file.');
-    } finally {
-      setMediaVisible(false);
-    }
-  };
+  const { mediaVisible, setMediaVisible, openCamera, openDocumentPicker } = useMediaChoice({
+    navigation,
+    onAttach: setAttachment,
+  });
 
   const handleDiscardAttachment = () => setAttachment(null);
 
@@ -175,7 +153,7 @@ export default function CreateNoticePage({ navigation }: AppScreenProps<'CreateN
 
   return (
     <View style={styles.screen}>
-      <NoticeHeader
+      <ScreenHeader
         title="Create Notice"
         subtitle={`Academic Year: ${yearName}`}
         onBack={() => navigation.goBack()}

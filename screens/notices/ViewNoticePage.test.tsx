@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { PickerDialogProps } from '../../components/PickerDialog';
+import { FILTER_ERROR_LIFETIME_MS } from '../../components/useDateRangeFilter';
 import { setupStore } from '../../store';
 import { fetchAcdamicDetails } from '../../store/auth';
 import { http, reply, schoolServer, url } from '../../test/msw';
 import { fakeUser, renderWithStore } from '../../test/renderWithStore';
-import ViewNoticePage, { FILTER_ERROR_LIFETIME_MS } from './ViewNoticePage';
+import ViewNoticePage from './ViewNoticePage';
 
 // The platform picker cannot be driven in jest: the fake one hands its props to the test.
 const pickers: { open?: PickerDialogProps } = {};

@@ -1,5 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -11,10 +11,9 @@ import {
 } from 'react-native';
 
 import type { AppScreenProps } from '../../app/navigation';
-import PickerDialog from '../../components/PickerDialog';
 import ReusablePopDialog from '../../components/ReusablePopDialog';
 import { colors } from '../../components/colors';
-import { formatDate } from '../../components/format';
+import { DateRangePickers, rangeText, useDateRangeFilter } from '../../components/useDateRangeFilter';
 import { academicIdOf, userIdOf } from '../../store/auth';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { fetchNotic, noticeListOf, noticeRangeOf, type NoticeRecord } from '../../store/notice';
@@ -22,9 +21,8 @@ import { choiceItems, field, textOf, type ChoiceItem, type Id } from '../../stor
 import { fetchClass } from '../../store/teacherDashBoard';
 import NoticeCard from './parts/NoticeCard';
 import NoticeFilterPanel from './parts/NoticeFilterPanel';
-import NoticeHeader from './parts/NoticeHeader';
+import ScreenHeader from '../../components/ScreenHeader';
 
-export const FILTER_ERROR_LIFETIME_MS = 3000;
 // How far the list scrolls before the header is fully shrunk and the filter faded out.
 const SHRINK_DISTANCE = 120;
 
@@ -40,14 +38,9 @@ export default function ViewNoticePage({ navigation }: AppScreenProps<'ViewNotic
 
   const [shown, setShown] = useState<NoticeRecord[]>([]);
   const [expanded, setExpanded] = useState<Id | null>(null);
-  const [fromDate, setFromDate] = useState<Date | null>(null);
-  const [toDate, setToDate] = useState<Date | null>(null);
-  const [fromPicker, setFromPicker] = useState(false);
-  const [toPicker, setToPicker] = useState(false);
-  const [filterError, setFilterError] = useState<string | null>(null);
+  const dates = useDateRangeFilter();
   const [classDialog, setClassDialog] = useState(false);
   const [filterClass, setFilterClass] = useState<ChoiceItem | null>(null);
-  const errorTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [scrollY] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -65,37 +58,10 @@ export default function ViewNoticePage({ navigation }: AppScreenProps<'ViewNotic
     if (list) setShown(list);
   }
 
-  const dropFilterError = useCallback(() => {
-    if (errorTimer.current) clearTimeout(errorTimer.current);
-    errorTimer.current = null;
-    setFilterError(null);
-  }, []);
-
-  const showFilterError = (text: string) => {
-    if (errorTimer.current) clearTimeout(errorTimer.current);
-    setFilterError(text);
-    errorTimer.current = setTimeout(() => {
-      errorTimer.current = null;
-      setFilterError(null);
-    }, FILTER_ERROR_LIFETIME_MS);
-  };
-
-  useEffect(
-    () => () => {
-      if (errorTimer.current) clearTimeout(errorTimer.current);
-    },
-    [],
-  );
-
   const handleNoticeFilter = () => {
-    dropFilterError();
-    const from = formatDate(fromDate);
-    const to = formatDate(toDate);
-    // Calendar days are compared; the time of day a picker attaches plays no part.
-    if (from && to && from > to) {
-      showFilterError('From date must be before To date');
-      return;
-    }
+    const checked = dates.checkedRange();
+    if (!checked) return;
+    const { from, to } = checked;
     dispatch(
       fetchNotic({
         userId,
@@ -108,10 +74,8 @@ export default function ViewNoticePage({ navigation }: AppScreenProps<'ViewNotic
   };
 
   const clearFilters = () => {
-    setFromDate(null);
-    setToDate(null);
+    dates.clearRange();
     setFilterClass(null);
-    dropFilterError();
     dispatch(fetchNotic({ userId, academic }));
   };
 
@@ -129,7 +93,6 @@ export default function ViewNoticePage({ navigation }: AppScreenProps<'ViewNotic
   );
 
   const range = noticeRangeOf(noticeData);
-  const today = new Date();
   const { shrink, filterOpacity, onScroll } = useMemo(
     () => ({
       shrink: scrollY.interpolate({
@@ -155,12 +118,12 @@ export default function ViewNoticePage({ navigation }: AppScreenProps<'ViewNotic
     <View>
       <Animated.View style={{ opacity: filterOpacity }}>
         <NoticeFilterPanel
-          fromText={formatDate(fromDate) ?? range.from ?? 'YYYY-MM-DD'}
-          toText={formatDate(toDate) ?? range.to ?? 'YYYY-MM-DD'}
+          fromText={rangeText(dates.fromDate, range.from)}
+          toText={rangeText(dates.toDate, range.to)}
           classText={textOf(filterClass?.name) ?? 'All Classes'}
-          error={filterError}
-          onFrom={() => setFromPicker(true)}
-          onTo={() => setToPicker(true)}
+          error={dates.filterError}
+          onFrom={dates.openFromPicker}
+          onTo={dates.openToPicker}
           onClass={() => setClassDialog(true)}
           onApply={handleNoticeFilter}
           onClear={clearFilters}
@@ -208,7 +171,7 @@ export default function ViewNoticePage({ navigation }: AppScreenProps<'ViewNotic
 
   return (
     <View style={styles.screen}>
-      <NoticeHeader
+      <ScreenHeader
         title="School Notifications"
         subtitle="Important Announcements"
         onBack={() => navigation.goBack()}
@@ -225,25 +188,7 @@ export default function ViewNoticePage({ navigation }: AppScreenProps<'ViewNotic
         onScroll={onScroll}
         scrollEventThrottle={16}
       />
-      <PickerDialog
-        visible={fromPicker}
-        mode="date"
-        value={fromDate ?? today}
-        onAnswer={(picked) => {
-          setFromPicker(false);
-          if (picked) setFromDate(picked);
-        }}
-      />
-      <PickerDialog
-        visible={toPicker}
-        mode="date"
-        value={toDate ?? today}
-        minimumDate={fromDate ?? today}
-        onAnswer={(picked) => {
-          setToPicker(false);
-          if (picked) setToDate(picked);
-        }}
-      />
+      <DateRangePickers state={dates.pickers} />
       <ReusablePopDialog
         visible={classDialog}
         onClose={closeClassDialog}

@@ -33,7 +33,8 @@ import { getSubjectForSelectedClass } from '../../store/teacherDashBoard';
 import { questionFormProblem } from './parts/forms';
 import { generateOptionPayload, hasMorePages } from './parts/helpers';
 import { QuestionCard } from './parts/QuestionCard';
-import { ChoiceField, formStyles, ScreenHeader } from './parts/ScreenHeader';
+import { ChoiceField, formStyles } from './parts/ChoiceField';
+import ScreenHeader from '../../components/ScreenHeader';
 import { useAppStore } from './parts/useAppStore';
 
 type Dialog = 'class' | 'subject' | 'chapter' | 'topic' | 'reviewClass' | null;
@@ -289,7 +290,12 @@ export default function CreateAndReviewQuestions({ navigation }: AppScreenProps<
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="Question Bank" subtitle={subtitle} onBack={() => navigation.goBack()} />
+      <ScreenHeader
+        backLabel="Go back"
+        title="Question Bank"
+        subtitle={subtitle}
+        onBack={() => navigation.goBack()}
+      />
       <View style={styles.tabs}>
         <Tab
           text="Create"

@@ -15,7 +15,8 @@ import { choiceItems, field, idOf, listOf, textOf, type ChoiceItem, type Id } fr
 import { getSubjectForSelectedClass } from '../../store/teacherDashBoard';
 import { emptyTestForm, prepareEditForm, testFormProblem, testRecordOf, type TestForm } from './parts/forms';
 import { leadingInteger, mediumDate, timeText } from './parts/helpers';
-import { ChoiceField, formStyles, ScreenHeader } from './parts/ScreenHeader';
+import { ChoiceField, formStyles } from './parts/ChoiceField';
+import ScreenHeader from '../../components/ScreenHeader';
 import { useAppStore } from './parts/useAppStore';
 
 const startOfToday = () => {
@@ -141,6 +142,7 @@ export default function CreateAndUpdateTest({ navigation, route }: AppScreenProp
   return (
     <View style={styles.screen}>
       <ScreenHeader
+        backLabel="Go back"
         title={editing ? 'Edit Test' : 'Create Test'}
         subtitle={editing ? 'Update test details' : 'Create a new test for students'}
         onBack={() => navigation.goBack()}

@@ -11,7 +11,8 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { field, idOf, listOf, numberOf, textOf, type Id } from '../../store/read';
 import { testRecordOf } from './parts/forms';
 import { chosenTotal, hasMorePages, optionLetter, toggleChoice } from './parts/helpers';
-import { formStyles, ScreenHeader } from './parts/ScreenHeader';
+import { formStyles } from './parts/ChoiceField';
+import ScreenHeader from '../../components/ScreenHeader';
 import { useAppStore } from './parts/useAppStore';
 
 export default function SelectQuestionForTest({
@@ -87,6 +88,7 @@ export default function SelectQuestionForTest({
   return (
     <View style={styles.screen}>
       <ScreenHeader
+        backLabel="Go back"
         title="Select Questions"
         subtitle={textOf(record?.title) || 'For New Test'}
         onBack={() => navigation.goBack()}

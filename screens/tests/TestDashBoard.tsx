@@ -20,7 +20,8 @@ import {
   truncateSubject,
   type StatusFilter,
 } from './parts/helpers';
-import { ChoiceField, formStyles, ScreenHeader } from './parts/ScreenHeader';
+import { ChoiceField, formStyles } from './parts/ChoiceField';
+import ScreenHeader from '../../components/ScreenHeader';
 import { useAppStore } from './parts/useAppStore';
 
 const STATUS_BUTTONS: [StatusFilter, string][] = [
@@ -100,7 +101,7 @@ export default function TestDashBoard({ navigation }: AppScreenProps<'TestDashBo
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="Test Management" onBack={() => navigation.goBack()}>
+      <ScreenHeader backLabel="Go back" title="Test Management" onBack={() => navigation.goBack()}>
         <View style={styles.teacher}>
           <FontAwesome5 name="chalkboard-teacher" size={13} color={colors.accent} />
           <Text style={styles.teacherName}>{formatName(userNameOf(user))}</Text>

@@ -17,7 +17,8 @@ import {
   sortStudentsByRank,
   type StudentRow,
 } from './parts/helpers';
-import { formStyles, ScreenHeader } from './parts/ScreenHeader';
+import { formStyles } from './parts/ChoiceField';
+import ScreenHeader from '../../components/ScreenHeader';
 
 const EXAM_FIELDS = [
   'title',
@@ -67,6 +68,7 @@ export default function TestReviewPage({ navigation, route }: AppScreenProps<'Te
 
   const header = (
     <ScreenHeader
+      backLabel="Go back"
       title="Test Review"
       subtitle={`${details.title} • ${details.class}`}
       onBack={() => navigation.goBack()}

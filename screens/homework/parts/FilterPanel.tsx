@@ -2,14 +2,11 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../../components/colors';
-import { formatDate } from '../../../components/format';
 import { textOf, type ChoiceItem } from '../../../store/read';
 
 export interface FilterPanelProps {
-  fromDate: Date | null;
-  toDate: Date | null;
-  replyFrom?: string;
-  replyTo?: string;
+  fromText: string;
+  toText: string;
   filterClass: ChoiceItem | null;
   filterSection: ChoiceItem | null;
   filterError: string | null;
@@ -22,9 +19,7 @@ export interface FilterPanelProps {
 }
 
 export default function FilterPanel(props: FilterPanelProps) {
-  const { fromDate, toDate, replyFrom, replyTo, filterClass, filterSection, filterError } = props;
-  const fromText = formatDate(fromDate) ?? (replyFrom || 'YYYY-MM-DD');
-  const toText = formatDate(toDate) ?? (replyTo || 'YYYY-MM-DD');
+  const { fromText, toText, filterClass, filterSection, filterError } = props;
   const className = textOf(filterClass?.name) ?? 'All Classes';
   const sectionName = textOf(filterSection?.name) ?? 'All Sections';
   return (

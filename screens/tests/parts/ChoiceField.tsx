@@ -1,54 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../../components/colors';
-
-/** The gradient title bar of the test screens, with its back button. */
-export function ScreenHeader({
-  title,
-  subtitle,
-  onBack,
-  children,
-}: {
-  title: string;
-  subtitle?: string;
-  onBack: () => void;
-  children?: ReactNode;
-}) {
-  const insets = useSafeAreaInsets();
-  return (
-    <LinearGradient
-      colors={[colors.primaryDark, colors.secondary]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={[styles.header, { paddingTop: insets.top + 12 }]}
-    >
-      <Pressable
-        onPress={onBack}
-        accessibilityRole="button"
-        accessibilityLabel="Go back"
-        hitSlop={10}
-        style={styles.back}
-      >
-        <FontAwesome5 name="arrow-left" size={18} color={colors.white} />
-      </Pressable>
-      <View style={styles.texts}>
-        <Text style={styles.title} accessibilityRole="header">
-          {title}
-        </Text>
-        {subtitle ? (
-          <Text style={styles.subtitle} numberOfLines={1}>
-            {subtitle}
-          </Text>
-        ) : null}
-        {children}
-      </View>
-    </LinearGradient>
-  );
-}
 
 /** A field that opens a choice dialog: the chosen name, or the placeholder in gray. */
 export function ChoiceField({
@@ -128,18 +81,6 @@ export const formStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingBottom: 18,
-    borderBottomLeftRadius: 20,
-    borderBottomRightRadius: 20,
-  },
-  back: { padding: 6, marginRight: 12 },
-  texts: { flex: 1 },
-  title: { color: colors.white, fontSize: 20, fontWeight: '700' },
-  subtitle: { color: colors.accent, fontSize: 13, marginTop: 2 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,0 +1,116 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from './colors';
+
+export interface ScreenHeaderProps {
+  title: string;
+  subtitle?: string;
+  onBack: () => void;
+  /** The test screens have always said "Go back"; their journeys find the button by it. */
+  backLabel?: string;
+  /** Beside the titles, at the far end of the row. */
+  right?: ReactNode;
+  /** Under the titles, in their column. */
+  children?: ReactNode;
+  /** Under the whole row, across the band. */
+  footer?: ReactNode;
+  /** 0 at full size, 1 fully shrunk (the list below has scrolled away from the top). */
+  shrink?: Animated.Value | Animated.AnimatedInterpolation<number>;
+}
+
+const TITLE_SIZE = 20;
+const SUBTITLE_LINE = 18;
+
+/** The gradient band at the top of a screen, with its back button. */
+export default function ScreenHeader({
+  title,
+  subtitle,
+  onBack,
+  backLabel = 'Back',
+  right,
+  children,
+  footer,
+  shrink,
+}: ScreenHeaderProps) {
+  const insets = useSafeAreaInsets();
+  const titleSize = shrink
+    ? shrink.interpolate({ inputRange: [0, 1], outputRange: [TITLE_SIZE, TITLE_SIZE - 2] })
+    : TITLE_SIZE;
+  const subtitleHeight = shrink
+    ? shrink.interpolate({ inputRange: [0, 1], outputRange: [SUBTITLE_LINE, 0] })
+    : SUBTITLE_LINE;
+  const subtitleOpacity = shrink
+    ? shrink.interpolate({ inputRange: [0, 0.6], outputRange: [1, 0], extrapolate: 'clamp' })
+    : 1;
+  return (
+    <LinearGradient
+      colors={[colors.primaryDark, colors.secondary]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[styles.header, { paddingTop: insets.top + 12 }]}
+    >
+      <View style={styles.row}>
+        <Pressable
+          onPress={onBack}
+          accessibilityRole="button"
+          accessibilityLabel={backLabel}
+          hitSlop={10}
+          style={styles.back}
+        >
+          <FontAwesome5 name="arrow-left" size={18} color={colors.white} />
+        </Pressable>
+        <View style={styles.texts}>
+          <Animated.Text
+            style={[styles.title, { fontSize: titleSize }]}
+            accessibilityRole="header"
+            numberOfLines={1}
+          >
+            {title}
+          </Animated.Text>
+          {subtitle ? (
+            <Animated.Text
+              style={[styles.subtitle, { height: subtitleHeight, opacity: subtitleOpacity }]}
+              numberOfLines={1}
+            >
+              {subtitle}
+            </Animated.Text>
+          ) : null}
+          {children}
+        </View>
+        {right}
+      </View>
+      {footer}
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    paddingHorizontal: 16,
+    paddingBottom: 16,
+    borderBottomLeftRadius: 20,
+    borderBottomRightRadius: 20,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  back: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: colors.white + '20',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1 },
+  title: { color: colors.white, fontWeight: '700' },
+  subtitle: {
+    color: colors.accent,
+    fontSize: 13,
+    lineHeight: SUBTITLE_LINE,
+    marginTop: 2,
+    overflow: 'hidden',
+  },
+});
