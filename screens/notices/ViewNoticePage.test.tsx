@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { PickerDialogProps } from '../../components/PickerDialog';
-import { FILTER_ERROR_LIFETIME_MS } from '../../components/useDateRangeFilter';
 import { setupStore } from '../../store';
 import { fetchAcdamicDetails } from '../../store/auth';
 import { http, reply, schoolServer, url } from '../../test/msw';
@@ -153,7 +152,7 @@ describe('filters', () => {
     press('Apply Filters');
     expect(screen.getByText('From date must be before To date')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Apply Filters' })).toBeTruthy();
-    act(() => jest.advanceTimersByTime(FILTER_ERROR_LIFETIME_MS - 1));
+    act(() => jest.advanceTimersByTime(2999));
     expect(screen.getByText('From date must be before To date')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText('From date must be before To date')).toBeNull();
