@@ -47,6 +47,11 @@ describe('start-up and sign-in in the browser', () => {
     await visible(page, 'Email is required');
     await page.getByPlaceholder('Enter your email').fill('teacher@demo');
     await page.getByPlaceholder('Enter your password').fill('abc');
+    // The eye button shows the password in clear and hides it again.
+    await page.getByRole('button', { name: 'Show password' }).click();
+    assert.equal(await page.getByPlaceholder('Enter your password').getAttribute('type'), null);
+    await page.getByRole('button', { name: 'Hide password' }).click();
+    assert.equal(await page.getByPlaceholder('Enter your password').getAttribute('type'), 'password');
     await page.getByRole('button', { name: 'SIGN IN' }).click();
     await visible(page, 'Please enter a valid email');
     await page.getByPlaceholder('Enter your email').fill(DEMO_TEACHER.email);
