@@ -46,7 +46,8 @@ function nodeTests(name, files, env) {
       'tsx',
       '--test',
       '--test-concurrency=1',
-      '--test-reporter=spec',
+      // TAP both on the terminal and in a file, whose closing counts are read below.
+      '--test-reporter=tap',
       '--test-reporter-destination=stdout',
       '--test-reporter=tap',
       `--test-reporter-destination=${tap}`,
