@@ -4,7 +4,7 @@ export interface Position {
 }
 
 /** Mean radius of the earth in metres (IUGG). */
-export const EARTH_RADIUS_M = 6371008.8;
+const EARTH_RADIUS_M = 6371008.8;
 
 const radians = (degrees: number) => (degrees * Math.PI) / 180;
 

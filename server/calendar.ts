@@ -30,11 +30,31 @@ const MONTH_ABBREVIATIONS = [
 /** The academic year starts in April (month index 3) and ends in March. */
 const FIRST_MONTH = 3;
 
-const pad = (n: number): string => String(n).padStart(2, '0');
+/** Two digits, as dates and times are written. */
+export const pad = (n: number): string => String(n).padStart(2, '0');
 
 /** "YYYY-MM-DD" of the local calendar day. */
 export function localDate(moment: Date): string {
   return `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}`;
+}
+
+/**
+ * A real calendar day written as "YYYY-MM-DD". Checked in UTC so that a day a
+ * local time-zone change skipped still counts as a day.
+ */
+export function isCalendarDate(text: string): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return false;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+/** The same local time of day, `days` calendar days later (earlier when negative). */
+export function daysFrom(moment: Date, days: number): Date {
+  const next = new Date(moment);
+  next.setDate(next.getDate() + days);
+  return next;
 }
 
 /** "HH:MM:SS" of the local time, 24-hour clock. */

@@ -562,3 +562,19 @@ export function recordAttendance(db: SchoolDb, record: AttendanceRecord): void {
      ON CONFLICT (staff_id, date) DO UPDATE SET in_time = excluded.in_time, out_time = excluded.out_time`,
   ).run(record.staffId, record.date, record.inTime, record.outTime);
 }
+
+/** One staff member's in and out times on one day, as stored. */
+export interface DayMark {
+  in_time: string | null;
+  out_time: string | null;
+}
+
+/** The staff member's mark for `date` ("YYYY-MM-DD"); undefined when the day has none. */
+export function todayMark(db: SchoolDb, staffId: number, date: string): DayMark | undefined {
+  return db
+    .prepare<
+      [number, string],
+      DayMark
+    >('SELECT in_time, out_time FROM staff_attendance WHERE staff_id = ? AND date = ?')
+    .get(staffId, date);
+}

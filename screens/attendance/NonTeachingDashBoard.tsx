@@ -1,6 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,7 +10,8 @@ import { colors } from '../../components/colors';
 import { academicIdOf, logOut, schoolNameOf } from '../../store/auth';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { field, textOf } from '../../store/read';
-import { getTeacherProfile, getTeachersDashboardData } from '../../store/teacherDashBoard';
+import { follow } from '../dashboard/parts/useCollapsingHeader';
+import { useDashboardLoad } from '../dashboard/parts/useDashboardLoad';
 import { AttendanceLogList, LocationPanel, LogHeading, MarkButtons } from './staff/AttendanceParts';
 import { NO_TIME } from './staff/attendanceRules';
 import { useStaffAttendance } from './staff/useStaffAttendance';
@@ -27,23 +28,11 @@ export default function NonTeachingDashBoard({ navigation }: NonTeachingScreenPr
   const academic = academicIdOf(academicDetails);
   const insets = useSafeAreaInsets();
 
-  useEffect(() => {
-    if (userId === undefined) return;
-    void dispatch(getTeachersDashboardData({ teacherId: userId, academic }));
-    void dispatch(getTeacherProfile({ teacherId: userId }));
-  }, [dispatch, userId, academic]);
+  useDashboardLoad(userId, academic);
 
   const [scrollY] = useState(() => new Animated.Value(0));
-  const headerHeight = scrollY.interpolate({
-    inputRange: [0, 140],
-    outputRange: [HEADER_TALL + insets.top, HEADER_SHORT + insets.top],
-    extrapolate: 'clamp',
-  });
-  const staffOpacity = scrollY.interpolate({
-    inputRange: [0, 50],
-    outputRange: [1, 0],
-    extrapolate: 'clamp',
-  });
+  const headerHeight = follow(scrollY, 140, HEADER_TALL + insets.top, HEADER_SHORT + insets.top);
+  const staffOpacity = follow(scrollY, 50, 1, 0);
   const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
     useNativeDriver: false,
   });

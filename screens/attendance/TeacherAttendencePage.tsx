@@ -13,6 +13,7 @@ import {
   MarkButtons,
   SectionTitle,
 } from './staff/AttendanceParts';
+import { follow } from '../dashboard/parts/useCollapsingHeader';
 import { NO_TIME } from './staff/attendanceRules';
 import { useStaffAttendance } from './staff/useStaffAttendance';
 
@@ -24,11 +25,7 @@ export default function TeacherAttendencePage({ navigation }: AppScreenProps<'Te
   const { today } = attendance;
   const insets = useSafeAreaInsets();
   const [scrollY] = useState(() => new Animated.Value(0));
-  const headerHeight = scrollY.interpolate({
-    inputRange: [0, 120],
-    outputRange: [HEADER_TALL + insets.top, HEADER_SHORT + insets.top],
-    extrapolate: 'clamp',
-  });
+  const headerHeight = follow(scrollY, 120, HEADER_TALL + insets.top, HEADER_SHORT + insets.top);
   const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
     useNativeDriver: false,
   });

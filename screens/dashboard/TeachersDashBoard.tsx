@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../../app/navigation';
@@ -9,16 +9,13 @@ import { formatName } from '../../components/format';
 import { academicIdOf, academicYearNameOf, logOut, schoolNameOf, userIdOf } from '../../store/auth';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { field, textOf } from '../../store/read';
-import {
-  getPendingWorkOfTeacher,
-  getTeacherProfile,
-  getTeachersDashboardData,
-} from '../../store/teacherDashBoard';
+import { getPendingWorkOfTeacher } from '../../store/teacherDashBoard';
 import DashboardHeader, { HEADER_MAX } from './parts/DashboardHeader';
 import QuickActions, { type ActionRoute } from './parts/QuickActions';
 import { todaysEntries } from './parts/schedule';
 import TodaysTimeTable from './parts/TodaysTimeTable';
 import { useScrollPosition } from './parts/useCollapsingHeader';
+import { useDashboardLoad } from './parts/useDashboardLoad';
 
 type Props = AppScreenProps<'TeachersDashBoard'>;
 
@@ -36,12 +33,7 @@ export default function TeachersDashBoard({ navigation }: Props) {
 
   const { scrollY, onScroll } = useScrollPosition();
 
-  useEffect(() => {
-    // Nothing to ask for without the signed-in id: the server would only answer 400.
-    if (userId === undefined) return;
-    dispatch(getTeachersDashboardData({ teacherId: userId, academic: academicId }));
-    dispatch(getTeacherProfile({ teacherId: userId }));
-  }, [dispatch, userId, academicId]);
+  useDashboardLoad(userId, academicId);
 
   // A failed load leaves the picture and the texts empty, without a message.
   const profile = field(teacherProfile, 'data') ?? {};

@@ -2,20 +2,22 @@
 // of one month. Marks live in the shared staff_attendance table, which the
 // dashboard reads for today's state.
 import { Hono, type Context } from 'hono';
-import { localDate, localTime, secondsBetween } from '../calendar.js';
-import type { SchoolDb } from '../db.js';
+import {
+  academicStartYear,
+  academicYearSpan,
+  localDate,
+  localTime,
+  pad,
+  secondsBetween,
+} from '../calendar.js';
+import { recordAttendance, todayMark, type DayMark, type SchoolDb } from '../db.js';
 import { DEMO_STAFF, DEMO_TEACHER } from '../demo-accounts.js';
 import { parseId, requireQueryId, staffExists, type ApiContext, type ApiModule } from './context.js';
 
 /** Worked less than this on a day that was marked out, the day counts as a half day. */
-export const HALF_DAY_SECONDS = 5 * 3600;
+const HALF_DAY_SECONDS = 5 * 3600;
 
-interface MarkRow {
-  in_time: string | null;
-  out_time: string | null;
-}
-
-interface DayRow extends MarkRow {
+interface DayRow extends DayMark {
   date: string;
 }
 
@@ -43,16 +45,16 @@ async function postedId(c: Context): Promise<number | null> {
   }
 }
 
-function dayType(row: MarkRow): LogDay['type'] {
+function dayType(row: DayMark): LogDay['type'] {
   if (!row.in_time) return 'A';
   const worked = secondsBetween(row.in_time, row.out_time);
   return worked !== null && worked < HALF_DAY_SECONDS ? 'H' : 'P';
 }
 
-/** A school day: not a Sunday and not a holiday. */
-function isSchoolDay(db: SchoolDb, day: Date): boolean {
-  if (day.getDay() === 0) return false;
-  return db.prepare('SELECT 1 FROM holidays WHERE date = ?').get(localDate(day)) === undefined;
+/** Tells school days (not a Sunday, not a holiday) apart, with one statement for all the days asked about. */
+function schoolDays(db: SchoolDb): (day: Date) => boolean {
+  const holiday = db.prepare<[string]>('SELECT 1 FROM holidays WHERE date = ?');
+  return (day) => day.getDay() !== 0 && holiday.get(localDate(day)) === undefined;
 }
 
 /**
@@ -75,13 +77,14 @@ export function monthLog(db: SchoolDb, staffId: number, year: number, month: num
     db.prepare<[number], { doj: string | null }>('SELECT doj FROM staff WHERE id = ?').get(staffId)?.doj ??
     '';
   const todayText = localDate(today);
+  const isSchoolDay = schoolDays(db);
 
   const days: LogDay[] = [];
   for (let day = first; day <= last; day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1)) {
     const date = localDate(day);
     const row = byDate.get(date);
     if (!row) {
-      if (date >= todayText || date < joined || !isSchoolDay(db, day)) continue;
+      if (date >= todayText || date < joined || !isSchoolDay(day)) continue;
       days.push({ date, type: 'A', in_time: '', out_time: '', duration: null });
       continue;
     }
@@ -96,8 +99,6 @@ export function monthLog(db: SchoolDb, staffId: number, year: number, month: num
   return days;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /**
  * The demo staff's history from the start of the academic year up to
  * yesterday: mostly present, now and then absent or a half day. The pattern
@@ -109,15 +110,17 @@ function seedHistory(db: SchoolDb, today: Date): void {
   const add = db.prepare(
     'INSERT OR IGNORE INTO staff_attendance (staff_id, date, in_time, out_time) VALUES (?, ?, ?, ?)',
   );
-  const startYear = today.getMonth() >= 3 ? today.getFullYear() : today.getFullYear() - 1;
+  // A date-time without an offset is read as local time, the school's own.
+  const start = new Date(`${academicYearSpan(academicStartYear(today)).startDate}T00:00:00`);
   const todayText = localDate(today);
+  const isSchoolDay = schoolDays(db);
   for (const staffId of [DEMO_TEACHER.id, DEMO_STAFF.id]) {
     for (
-      let day = new Date(startYear, 3, 1);
+      let day = start;
       localDate(day) < todayText;
       day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1)
     ) {
-      if (!isSchoolDay(db, day)) continue;
+      if (!isSchoolDay(day)) continue;
       const n = day.getFullYear() * 372 + day.getMonth() * 31 + day.getDate() + staffId * 7;
       const pick = n % 13;
       if (pick === 0) continue; // absent
@@ -143,10 +146,6 @@ function routes(ctx: ApiContext): Hono {
     if (seeded.changes > 0) seedHistory(db, ctx.now());
   })();
 
-  const todayRow = db.prepare<[number, string], MarkRow>(
-    'SELECT in_time, out_time FROM staff_attendance WHERE staff_id = ? AND date = ?',
-  );
-
   app.post('/attendancein', async (c) => {
     const id = await postedId(c);
     if (id === null) return c.text('A staff id is required', 400);
@@ -155,11 +154,8 @@ function routes(ctx: ApiContext): Hono {
     const date = localDate(now);
     const inTime = localTime(now);
     const marked = db.transaction(() => {
-      if (todayRow.get(id, date)?.in_time) return false;
-      db.prepare(
-        `INSERT INTO staff_attendance (staff_id, date, in_time, out_time) VALUES (?, ?, ?, NULL)
-         ON CONFLICT (staff_id, date) DO UPDATE SET in_time = excluded.in_time, out_time = NULL`,
-      ).run(id, date, inTime);
+      if (todayMark(db, id, date)?.in_time) return false;
+      recordAttendance(db, { staffId: id, date, inTime, outTime: null });
       return true;
     })();
     if (!marked) return c.text('Attendance already marked in today', 409);
@@ -176,8 +172,8 @@ function routes(ctx: ApiContext): Hono {
     if (!staffExists(db, id)) return c.text('Staff member not found', 404);
     const now = ctx.now();
     const date = localDate(now);
-    const outcome = db.transaction((): MarkRow | string => {
-      const row = todayRow.get(id, date);
+    const outcome = db.transaction((): DayMark | string => {
+      const row = todayMark(db, id, date);
       if (!row?.in_time) return 'You have not marked in today';
       if (row.out_time) return 'Attendance already marked out today';
       // A clock set back after marking in must not give a day that ends before it began.

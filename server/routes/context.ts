@@ -50,6 +50,16 @@ export function requireQueryId(c: Context, key: string): number | Response {
   return id ?? c.text(`${key} must be a positive whole number`, 400);
 }
 
+/**
+ * Reads an optional id from the query: null when missing or blank, otherwise
+ * as requireQueryId, with the same 400 reply for anything that is not an id.
+ */
+export function optionalQueryId(c: Context, key: string): number | null | Response {
+  const raw = c.req.query(key);
+  if (raw === undefined || raw.trim() === '') return null;
+  return parseId(raw) ?? c.text(`${key} must be a positive whole number`, 400);
+}
+
 export function staffExists(db: SchoolDb, id: number): boolean {
   return db.prepare('SELECT 1 FROM staff WHERE id = ?').get(id) !== undefined;
 }

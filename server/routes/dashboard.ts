@@ -10,13 +10,8 @@ import {
   secondsBetween,
   workHours,
 } from '../calendar.js';
-import { currentAcademicYear } from '../db.js';
+import { currentAcademicYear, todayMark } from '../db.js';
 import { parseId, requireQueryId, staffExists, type ApiContext, type ApiModule } from './context.js';
-
-interface AttendanceRow {
-  in_time: string | null;
-  out_time: string | null;
-}
 
 interface TimetableRow {
   weekday: number;
@@ -70,12 +65,7 @@ function routes(ctx: ApiContext): Hono {
     if (id instanceof Response) return id;
     if (!staffExists(db, id)) return c.text('Staff member not found', 404);
     const today = localDate(ctx.now());
-    const row = db
-      .prepare<
-        [number, string],
-        AttendanceRow
-      >('SELECT in_time, out_time FROM staff_attendance WHERE staff_id = ? AND date = ?')
-      .get(id, today);
+    const row = todayMark(db, id, today);
     const inTime = row?.in_time ?? null;
     const outTime = inTime ? (row?.out_time ?? null) : null;
     const seconds = secondsBetween(inTime, outTime);

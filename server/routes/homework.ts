@@ -2,10 +2,17 @@
 // teacher's list, deletion, and one grade per student.
 import { randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
-import { localDate, localTime } from '../calendar.js';
+import { daysFrom, isCalendarDate, localDate, localTime } from '../calendar.js';
 import { currentAcademicYear, type SchoolDb } from '../db.js';
 import { DEMO_TEACHER } from '../demo-accounts.js';
-import { parseId, requireQueryId, staffExists, type ApiContext, type ApiModule } from './context.js';
+import {
+  optionalQueryId,
+  parseId,
+  requireQueryId,
+  staffExists,
+  type ApiContext,
+  type ApiModule,
+} from './context.js';
 
 export const HOMEWORK_UPLOAD_LIMIT = 10 * 1024 * 1024;
 
@@ -44,21 +51,6 @@ CREATE TABLE IF NOT EXISTS homework_students (
 );
 CREATE TABLE IF NOT EXISTS homework_seeded (id INTEGER PRIMARY KEY CHECK (id = 1));
 `;
-
-const DATE = /^\d{4}-\d{2}-\d{2}$/;
-
-function isCalendarDate(text: string): boolean {
-  if (!DATE.test(text)) return false;
-  const [y, m, d] = text.split('-').map(Number) as [number, number, number];
-  const day = new Date(y, m - 1, d);
-  return day.getFullYear() === y && day.getMonth() === m - 1 && day.getDate() === d;
-}
-
-function daysFrom(moment: Date, days: number): Date {
-  const next = new Date(moment);
-  next.setDate(next.getDate() + days);
-  return next;
-}
 
 // Stored names come from the server alone; the client's name is only shown.
 const EXTENSIONS: Record<string, string> = {
@@ -268,14 +260,9 @@ function routes(ctx: ApiContext): Hono {
     if (teacherId instanceof Response) return teacherId;
     const academicId = requireQueryId(c, 'academic');
     if (academicId instanceof Response) return academicId;
-    const optionalId = (key: string): number | null | Response => {
-      const raw = c.req.query(key);
-      if (raw === undefined || raw.trim() === '') return null;
-      return parseId(raw) ?? c.text(`${key} must be a positive whole number`, 400);
-    };
-    const classId = optionalId('class');
+    const classId = optionalQueryId(c, 'class');
     if (classId instanceof Response) return classId;
-    const sectionId = optionalId('section');
+    const sectionId = optionalQueryId(c, 'section');
     if (sectionId instanceof Response) return sectionId;
     const fromDate = c.req.query('from_date')?.trim() || null;
     const toDate = c.req.query('to_date')?.trim() || null;

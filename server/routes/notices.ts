@@ -2,9 +2,10 @@
 // optional attachment, and the teacher's list of them.
 import { randomUUID } from 'node:crypto';
 import { Hono, type Context } from 'hono';
+import { isCalendarDate } from '../calendar.js';
 import type { SchoolDb } from '../db.js';
 import { TEACHER_ROLE } from '../demo-accounts.js';
-import { parseId, requireQueryId, type ApiContext, type ApiModule } from './context.js';
+import { optionalQueryId, parseId, requireQueryId, type ApiContext, type ApiModule } from './context.js';
 
 /** Largest attachment accepted, in bytes. */
 export const NOTICE_FILE_LIMIT = 10 * 1024 * 1024;
@@ -118,15 +119,6 @@ function setup(db: SchoolDb): void {
   })();
 }
 
-/** A real calendar day written as "YYYY-MM-DD". */
-export function isCalendarDate(text: string): boolean {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return false;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
-}
-
 interface NoticeRow {
   id: number;
   title: string;
@@ -174,12 +166,8 @@ function routes(ctx: ApiContext): Hono {
     const year = yearById.get(academicId);
     if (!year) return c.text('Academic year not found', 404);
 
-    const rawClass = c.req.query('class');
-    let classId: number | null = null;
-    if (rawClass !== undefined && rawClass.trim() !== '') {
-      classId = parseId(rawClass);
-      if (classId === null) return c.text('class must be a positive whole number', 400);
-    }
+    const classId = optionalQueryId(c, 'class');
+    if (classId instanceof Response) return classId;
     const dates: Record<'from_date' | 'to_date', string | null> = { from_date: null, to_date: null };
     for (const key of ['from_date', 'to_date'] as const) {
       const raw = c.req.query(key)?.trim();

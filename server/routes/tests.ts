@@ -1,7 +1,7 @@
 // The question bank and tests: lessons and topics of a class and subject, the
 // teacher's multiple-choice questions, tests with their questions, and results.
 import { Hono, type Context } from 'hono';
-import { localDate } from '../calendar.js';
+import { daysFrom, isCalendarDate, localDate } from '../calendar.js';
 import { currentAcademicYear, type SchoolDb } from '../db.js';
 import { DEMO_TEACHER } from '../demo-accounts.js';
 import { parseId, staffExists, type ApiContext, type ApiModule } from './context.js';
@@ -107,26 +107,12 @@ export function gradeOf(percentage: number): string {
   return GRADE_STEPS.find(([least]) => percentage >= least)?.[1] ?? 'F';
 }
 
-const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const TIME = /^(\d{2}):(\d{2})(?::(\d{2}))?$/;
-
-function isCalendarDate(text: string): boolean {
-  if (!DATE.test(text)) return false;
-  const [y, m, d] = text.split('-').map(Number) as [number, number, number];
-  const day = new Date(y, m - 1, d);
-  return day.getFullYear() === y && day.getMonth() === m - 1 && day.getDate() === d;
-}
 
 function isClockTime(text: string): boolean {
   const match = TIME.exec(text);
   return !!match && Number(match[1]) < 24 && Number(match[2]) < 60 && Number(match[3] ?? 0) < 60;
 }
-
-const daysFrom = (moment: Date, days: number) => {
-  const next = new Date(moment);
-  next.setDate(next.getDate() + days);
-  return next;
-};
 
 function seed(db: SchoolDb): void {
   const classSubjects = db

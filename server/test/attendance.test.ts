@@ -65,8 +65,16 @@ describe('seeded history', () => {
 
   it('is seeded once: a second app over the same database keeps the marks as they are', async () => {
     const before = await log(DEMO_STAFF.id, '2026-10');
-    school.app({ now: new ManualClock(new Date(2027, 1, 10)).now });
+    // Started later, a second seeding would also fill January, which the first never reached.
+    const later = school.app({ now: new ManualClock(new Date(2027, 1, 10)).now });
     assert.deepEqual(await log(DEMO_STAFF.id, '2026-10'), before);
+    const january = (await getJson(later, `${API}/attendancelist?id=${DEMO_STAFF.id}&month=2027-01`)).body
+      .data as any[];
+    assert.ok(january.length >= 20, 'the past school days of January are listed');
+    assert.ok(
+      january.every((d) => d.type === 'A' && d.in_time === ''),
+      'January holds no seeded marks',
+    );
   });
 });
 

@@ -26,7 +26,7 @@ import {
   type MonthRecord,
 } from './attendanceRules';
 
-export const COMPLETED_GREEN = '#4CAF50';
+const COMPLETED_GREEN = '#4CAF50';
 
 export function LocationPanel({
   markerShown,

@@ -39,9 +39,8 @@ import {
  */
 export type AttendanceVariant = 'teacher' | 'nonTeaching';
 
-export const PERMISSION_DENIED = 'Permission to access location was denied';
-export const NOT_WITHIN_DISTANCE = 'You are not within the allowed distance from school';
-export const MARK_FAILED = 'Failed to mark attendance';
+const PERMISSION_DENIED = 'Permission to access location was denied';
+const NOT_WITHIN_DISTANCE = 'You are not within the allowed distance from school';
 
 interface Seen {
   academicDetails: unknown;
@@ -89,8 +88,6 @@ export function useStaffAttendance(variant: AttendanceVariant) {
   // The teacher screen reads the position as soon as it opens.
   const [locating, setLocating] = useState(variant === 'teacher');
   const [markerShown, setMarkerShown] = useState(true);
-  // Kept for whoever wants to tell the user; the screens do not show it.
-  const [locationProblem, setLocationProblem] = useState<string>();
 
   // Store values seen so far: each change is applied once, in the order
   // below, while rendering (the dashboard's report first, then this
@@ -160,21 +157,18 @@ export function useStaffAttendance(variant: AttendanceVariant) {
     try {
       const permission = await Location.requestForegroundPermissionsAsync();
       if (permission.status !== 'granted') {
-        setLocationProblem(PERMISSION_DENIED);
         if (loud) showAlert('Error', PERMISSION_DENIED);
         return;
       }
       const { coords } = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High });
       const position = { latitude: coords.latitude, longitude: coords.longitude };
       setDevice(position);
-      setLocationProblem(undefined);
       if (loud) {
         const measured = measureDistance(position, latest.current.school);
         if (measured !== undefined) setDistance(measured);
       }
     } catch (error) {
       const message = messageOf(error) || 'Could not read your location';
-      setLocationProblem(message);
       if (loud) showAlert('Error', message);
     } finally {
       setLocating(false);
@@ -193,32 +187,29 @@ export function useStaffAttendance(variant: AttendanceVariant) {
     setMarkerShown(true);
   }, [readPosition]);
 
+  // No try/catch: the operation reports a failure as its outcome and never throws.
   const mark = useCallback(async () => {
-    try {
-      const { school: schoolNow, device: deviceNow, today: todayNow } = latest.current;
-      const measured = measureDistance(deviceNow, schoolNow);
-      if (measured !== undefined) setDistance(measured);
-      if (!isWithinAllowed(measured, schoolNow.distance)) {
-        showAlert('Error', NOT_WITHIN_DISTANCE);
-        return;
-      }
-      const action = markActionOf(todayNow.status);
-      if (action === 'none') return;
-      const operation = action === 'in' ? makeAttendenceIn : makeAttendenceOut;
-      const outcome = await dispatch(operation({ teacherId: userId ?? '' }));
-      if (!operation.fulfilled.match(outcome)) {
-        showAlert('Error', outcome.payload || GENERIC_FAILURE);
-        return;
-      }
-      showAlert(
-        'Success',
-        action === 'in' ? 'Attendance marked in successfully!' : 'Attendance marked out successfully!',
-      );
-      requestLog(latest.current.chosenMonth);
-    } catch (error) {
-      showAlert('Error', variant === 'teacher' ? MARK_FAILED : messageOf(error) || MARK_FAILED);
+    const { school: schoolNow, device: deviceNow, today: todayNow } = latest.current;
+    const measured = measureDistance(deviceNow, schoolNow);
+    if (measured !== undefined) setDistance(measured);
+    if (!isWithinAllowed(measured, schoolNow.distance)) {
+      showAlert('Error', NOT_WITHIN_DISTANCE);
+      return;
     }
-  }, [dispatch, requestLog, userId, variant]);
+    const action = markActionOf(todayNow.status);
+    if (action === 'none') return;
+    const operation = action === 'in' ? makeAttendenceIn : makeAttendenceOut;
+    const outcome = await dispatch(operation({ teacherId: userId ?? '' }));
+    if (!operation.fulfilled.match(outcome)) {
+      showAlert('Error', outcome.payload || GENERIC_FAILURE);
+      return;
+    }
+    showAlert(
+      'Success',
+      action === 'in' ? 'Attendance marked in successfully!' : 'Attendance marked out successfully!',
+    );
+    requestLog(latest.current.chosenMonth);
+  }, [dispatch, requestLog, userId]);
 
   const rows = useMemo(() => logRowsOf(listReply), [listReply]);
 
@@ -236,10 +227,7 @@ export function useStaffAttendance(variant: AttendanceVariant) {
     busy,
     locating,
     markerShown,
-    locationProblem,
     locateMe,
     mark,
   };
 }
-
-export type StaffAttendance = ReturnType<typeof useStaffAttendance>;

@@ -6,7 +6,7 @@ import { colors } from '../../../components/colors';
 import { follow } from './useCollapsingHeader';
 
 export const HEADER_MAX = 200;
-export const HEADER_MIN = 110;
+const HEADER_MIN = 110;
 const COLLAPSE_DISTANCE = 140;
 const FADE_DISTANCE = 80;
 const TITLE_RISE = 10;

@@ -9,7 +9,7 @@ export type ActionRoute = {
   [R in keyof AppStackParamList]: undefined extends AppStackParamList[R] ? R : never;
 }[keyof AppStackParamList];
 
-export const QUICK_ACTIONS: { label: string; route: ActionRoute; icon: string }[] = [
+const QUICK_ACTIONS: { label: string; route: ActionRoute; icon: string }[] = [
   { label: 'My Attendance', route: 'TeacherAttendencePage', icon: 'user-clock' },
   { label: 'Class Attendance', route: 'ClassAttendence', icon: 'chalkboard-teacher' },
   { label: 'Assign Homework', route: 'AssignHomeworkPage', icon: 'book' },

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { Animated, Platform } from 'react-native';
 
 // react-native-web has no native animation module; there the JS driver runs the same interpolations.
-export const useNativeDriver = Platform.OS !== 'web';
+const useNativeDriver = Platform.OS !== 'web';
 
 /**
  * A scroll position shared by a list and the header drawn over it. Only
