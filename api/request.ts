@@ -30,6 +30,16 @@ export function withQuery(path: string, pairs: readonly QueryPair[]): string {
   return `${path}?${pairs.map(([key, value]) => `${key}=${encodeValue(value)}`).join('&')}`;
 }
 
+/** Absent, empty or zero: an optional key is left out, a required id counts as missing. */
+export function isBlank(value: unknown): boolean {
+  return value === undefined || value === null || value === '' || value === 0 || value === '0';
+}
+
+/** The pairs whose value is given (not blank), in their order. */
+export function optionalPairs(pairs: readonly QueryPair[]): QueryPair[] {
+  return pairs.filter(([, value]) => !isBlank(value));
+}
+
 /** An endpoint path ending with one id segment, such as /getsection/{class id}. */
 export function withId(path: string, id: unknown): string {
   return `${path}/${encodeValue(id)}`;
@@ -78,10 +88,15 @@ export async function requestJson(
   return JSON.parse(reply.text) as unknown;
 }
 
+/** Appends text fields to a multipart form, in the given order; a missing value is sent empty. */
+export function appendPairs(form: FormData, pairs: readonly QueryPair[]): void {
+  for (const [key, value] of pairs)
+    form.append(key, value === undefined || value === null ? '' : String(value));
+}
+
 /** A multipart form of text fields, in the given order. */
 export function formOf(fields: readonly QueryPair[]): FormData {
   const form = new FormData();
-  for (const [key, value] of fields)
-    form.append(key, value === undefined || value === null ? '' : String(value));
+  appendPairs(form, fields);
   return form;
 }

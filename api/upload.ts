@@ -1,9 +1,9 @@
 import { Platform } from 'react-native';
 
 import type { Attachment } from '../components/attachment';
-import { formOf, sendRequest, type QueryPair } from './request';
+import { appendPairs, formOf, sendRequest, type QueryPair } from './request';
 
-export const FILE_FIELD = 'attach_file';
+const FILE_FIELD = 'attach_file';
 const DEFAULT_TYPE = 'application/octet-stream';
 
 /** The reply of an upload: whether the status was a success, and the decoded JSON body. */
@@ -26,7 +26,7 @@ export interface NativeFilePart {
   type: string;
 }
 
-export function fileTypeOf(attachment: Attachment): string {
+function fileTypeOf(attachment: Attachment): string {
   return attachment.mimeType || DEFAULT_TYPE;
 }
 
@@ -70,8 +70,7 @@ export async function uploadForm(
     if (part instanceof Blob) form.append(FILE_FIELD, part, name);
     else form.append(FILE_FIELD, { ...part, name } as unknown as Blob);
   }
-  for (const [key, value] of options.after ?? [])
-    form.append(key, value === undefined || value === null ? '' : String(value));
+  appendPairs(form, options.after ?? []);
   const reply = await sendRequest(endpoint, { method: 'POST', body: form });
   return { ok: reply.ok, body: JSON.parse(reply.text) as unknown };
 }

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { formatDate } from './format';
 import PickerDialog from './PickerDialog';
 
-export const FILTER_ERROR_LIFETIME_MS = 3000;
+const FILTER_ERROR_LIFETIME_MS = 3000;
 
 const startOfToday = () => {
   const now = new Date();

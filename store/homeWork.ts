@@ -1,7 +1,14 @@
-import { createSlice, type ActionReducerMapBuilder } from '@reduxjs/toolkit';
+import { createSlice } from '@reduxjs/toolkit';
 
-import { RequestFailure, requestJson, withQuery, type FailureText, type QueryPair } from '../api/request';
-import { GENERIC_FAILURE, serverOperation, type ServerOperation } from './operation';
+import {
+  isBlank,
+  optionalPairs,
+  RequestFailure,
+  requestJson,
+  withQuery,
+  type FailureText,
+} from '../api/request';
+import { serverOperation, trackOperation } from './operation';
 import type { Id } from './read';
 
 export interface HomeWorkState {
@@ -37,11 +44,6 @@ export const initialHomeWorkState: HomeWorkState = {
 const FETCH_FAILURE: FailureText = { fallback: 'Something went wrong while fetching homework.' };
 const DELETE_FAILURE: FailureText = { fallback: 'Something went wrong while deleting homework.' };
 
-/** Absent, empty or zero: an optional key is left out, a required id is missing. */
-export function isBlank(value: unknown): boolean {
-  return value === undefined || value === null || value === '' || value === 0 || value === '0';
-}
-
 export interface HomeworkFilter {
   teacherId: Id;
   academic: Id | undefined;
@@ -60,15 +62,16 @@ export function homeworkListPath({
   fromDate,
   toDate,
 }: HomeworkFilter) {
-  const optional: QueryPair[] = (
-    [
+  return withQuery('/homeworklist', [
+    ['id', teacherId],
+    ['academic', academic],
+    ...optionalPairs([
       ['class', classId],
       ['section', sectionId],
       ['from_date', fromDate],
       ['to_date', toDate],
-    ] as const
-  ).filter(([, value]) => !isBlank(value));
-  return withQuery('/homeworklist', [['id', teacherId], ['academic', academic], ...optional]);
+    ]),
+  ]);
 }
 
 export const fetchHomeWork = serverOperation<HomeworkFilter>('homeWork/fetchHomeWork', (filter) =>
@@ -114,56 +117,37 @@ export const assignGradeToStudent = serverOperation<{ studentId: Id; grade: stri
     ),
 );
 
-type Key = keyof HomeWorkState;
-
-// Unlike the shared outcome table, a failure here keeps the previous reply:
-// the screens test the error field before showing data.
-function keepOnFailure(
-  builder: ActionReducerMapBuilder<HomeWorkState>,
-  operation: ServerOperation,
-  result: Key,
-  loading: Key,
-  error: Key,
-) {
-  const write = (state: HomeWorkState, key: Key, value: unknown) => {
-    (state as Record<Key, unknown>)[key] = value;
-  };
-  builder
-    .addCase(operation.pending, (state) => {
-      write(state, loading, true);
-      write(state, error, null);
-    })
-    .addCase(operation.fulfilled, (state, action) => {
-      write(state, result, action.payload);
-      write(state, loading, false);
-    })
-    .addCase(operation.rejected, (state, action) => {
-      write(state, loading, false);
-      write(state, error, action.payload || action.error.message || GENERIC_FAILURE);
-    });
-}
-
+// A failure keeps the previous reply: the screens test the error field before
+// showing data.
 const homeWorkSlice = createSlice({
   name: 'homeWork',
   initialState: initialHomeWorkState,
   reducers: {},
   extraReducers: (builder) => {
-    keepOnFailure(builder, fetchHomeWork, 'homeworkData', 'homeworkLoading', 'homeworkError');
-    keepOnFailure(builder, deleteHomeWork, 'deleteHomeWork', 'deleteHomeWorkLoading', 'deleteHomeWorkError');
-    keepOnFailure(
-      builder,
-      getHomeWorkAssignedStudent,
-      'homeworkAssiignedStudentData',
-      'homeworkAssiignedStudentLoading',
-      'homeworkAssiignedStudentError',
-    );
-    keepOnFailure(
-      builder,
-      assignGradeToStudent,
-      'assignGradeToStudentData',
-      'assignGradeToStudentLoading',
-      'assignGradeToStudentError',
-    );
+    trackOperation(builder, fetchHomeWork, {
+      result: 'homeworkData',
+      loading: 'homeworkLoading',
+      error: 'homeworkError',
+      keepResult: true,
+    });
+    trackOperation(builder, deleteHomeWork, {
+      result: 'deleteHomeWork',
+      loading: 'deleteHomeWorkLoading',
+      error: 'deleteHomeWorkError',
+      keepResult: true,
+    });
+    trackOperation(builder, getHomeWorkAssignedStudent, {
+      result: 'homeworkAssiignedStudentData',
+      loading: 'homeworkAssiignedStudentLoading',
+      error: 'homeworkAssiignedStudentError',
+      keepResult: true,
+    });
+    trackOperation(builder, assignGradeToStudent, {
+      result: 'assignGradeToStudentData',
+      loading: 'assignGradeToStudentLoading',
+      error: 'assignGradeToStudentError',
+      keepResult: true,
+    });
   },
 });
 

@@ -1,7 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { requestJson, withQuery, type QueryPair } from '../api/request';
-import { serverOperation } from './operation';
+import { optionalPairs, requestJson, withQuery } from '../api/request';
+import { serverOperation, trackOperation } from './operation';
 import { field, idOf, listOf, numberOf, textOf, type Id } from './read';
 
 export interface NoticeState {
@@ -27,12 +27,6 @@ export const initialNoticeState: NoticeState = {
   noticeError: null,
 };
 
-/** An optional query value counts only when it is there and not empty or zero. */
-const given = (value: unknown): boolean =>
-  value !== undefined && value !== null && value !== '' && value !== 0 && value !== '0';
-
-const optional = (key: string, value: unknown): QueryPair[] => (given(value) ? [[key, value]] : []);
-
 export interface StudentForNoticeArgs {
   academic: Id | undefined;
   classId: Id;
@@ -44,7 +38,7 @@ export function studentListPath({ academic, classId, sectionId }: StudentForNoti
   return withQuery('/studentlist', [
     ['academic', academic],
     ['class', classId],
-    ...optional('section', sectionId),
+    ...optionalPairs([['section', sectionId]]),
   ]);
 }
 
@@ -70,9 +64,11 @@ export function noticesPath({ userId, academic, classId, fromdate, todate }: Fet
   return withQuery('/notices', [
     ['id', userId],
     ['academic', academic],
-    ...optional('class', classId),
-    ...optional('from_date', fromdate),
-    ...optional('to_date', todate),
+    ...optionalPairs([
+      ['class', classId],
+      ['from_date', fromdate],
+      ['to_date', todate],
+    ]),
   ]);
 }
 
@@ -114,31 +110,18 @@ const noticeSlice = createSlice({
   // A failure keeps the previous list, so the dialog goes on offering the last
   // students that loaded; the chosen ids are never touched by a load.
   extraReducers: (builder) => {
-    builder
-      .addCase(fetchStudentForNotice.pending, (state) => {
-        state.studentForNoticeLoading = true;
-        state.studentForNoticeError = null;
-      })
-      .addCase(fetchStudentForNotice.fulfilled, (state, action) => {
-        state.studentForNotice = action.payload as unknown[];
-        state.studentForNoticeLoading = false;
-      })
-      .addCase(fetchStudentForNotice.rejected, (state, action) => {
-        state.studentForNoticeLoading = false;
-        state.studentForNoticeError = action.payload ?? action.error.message ?? 'Fetch failed: ';
-      })
-      .addCase(fetchNotic.pending, (state) => {
-        state.noticeLoading = true;
-        state.noticeError = null;
-      })
-      .addCase(fetchNotic.fulfilled, (state, action) => {
-        state.noticeData = action.payload;
-        state.noticeLoading = false;
-      })
-      .addCase(fetchNotic.rejected, (state, action) => {
-        state.noticeLoading = false;
-        state.noticeError = action.payload ?? action.error.message ?? 'Dashboard fetch failed: ';
-      });
+    trackOperation(builder, fetchStudentForNotice, {
+      result: 'studentForNotice',
+      loading: 'studentForNoticeLoading',
+      error: 'studentForNoticeError',
+      keepResult: true,
+    });
+    trackOperation(builder, fetchNotic, {
+      result: 'noticeData',
+      loading: 'noticeLoading',
+      error: 'noticeError',
+      keepResult: true,
+    });
   },
 });
 

@@ -34,11 +34,19 @@ export interface FieldGroup<S> {
   error: keyof S;
   /** What the result becomes on failure; null unless the section says otherwise. */
   failedResult?: () => unknown;
+  /**
+   * Each outcome writes only its own field: a failure leaves the last reply in
+   * place and a success leaves the error as it stands (the start already
+   * cleared it), for sections whose screens go on showing the last reply.
+   */
+  keepResult?: true;
 }
 
 /**
  * The common outcome table: started → loading, error cleared, result kept;
- * succeeded → result = reply; failed → result = failedResult, error = text.
+ * succeeded → result = reply, error cleared; failed → result = failedResult,
+ * error = text. With `keepResult` a success does not clear the error and a
+ * failure does not touch the result.
  */
 export function trackOperation<S extends object>(
   builder: ActionReducerMapBuilder<S>,
@@ -56,10 +64,11 @@ export function trackOperation<S extends object>(
     .addCase(operation.fulfilled, (state, action) => {
       write(state as S, group.result, action.payload);
       write(state as S, group.loading, false);
-      write(state as S, group.error, null);
+      if (!group.keepResult) write(state as S, group.error, null);
     })
     .addCase(operation.rejected, (state, action) => {
-      write(state as S, group.result, group.failedResult ? group.failedResult() : null);
+      if (!group.keepResult)
+        write(state as S, group.result, group.failedResult ? group.failedResult() : null);
       write(state as S, group.loading, false);
       write(state as S, group.error, action.payload || action.error.message || GENERIC_FAILURE);
     });

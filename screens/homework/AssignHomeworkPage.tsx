@@ -1,8 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Keyboard,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -30,6 +29,7 @@ import {
 import ScreenHeader from '../../components/ScreenHeader';
 import SelectionCard from '../../components/SelectionCard';
 import { useMediaChoice } from '../../components/useMediaChoice';
+import { useKeyboardShown } from '../../components/useKeyboardShown';
 
 const nameOf = (item: ChoiceItem | null) => textOf(item?.name) ?? '';
 
@@ -37,10 +37,15 @@ export default function AssignHomeworkPage({ navigation }: AppScreenProps<'Assig
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.auth.user);
   const academicDetails = useAppSelector((state) => state.auth.academicDetails);
-  const dashboard = useAppSelector((state) => state.teacherDashBoard);
-  const classes = choiceItems(field(dashboard.classes, 'data'));
-  const sections = choiceItems(field(dashboard.sections, 'data'));
-  const subjects = choiceItems(field(dashboard.subjects, 'data'));
+  const classReply = useAppSelector((state) => state.teacherDashBoard.classes);
+  const classLoading = useAppSelector((state) => state.teacherDashBoard.classLoading);
+  const sectionReply = useAppSelector((state) => state.teacherDashBoard.sections);
+  const sectionLoading = useAppSelector((state) => state.teacherDashBoard.sectionLoading);
+  const subjectReply = useAppSelector((state) => state.teacherDashBoard.subjects);
+  const subjectLoading = useAppSelector((state) => state.teacherDashBoard.subjectLoading);
+  const classes = useMemo(() => choiceItems(field(classReply, 'data')), [classReply]);
+  const sections = useMemo(() => choiceItems(field(sectionReply, 'data')), [sectionReply]);
+  const subjects = useMemo(() => choiceItems(field(subjectReply, 'data')), [subjectReply]);
 
   const [chosenClass, setChosenClass] = useState<ChoiceItem | null>(null);
   const [chosenSection, setChosenSection] = useState<ChoiceItem | null>(null);
@@ -49,7 +54,7 @@ export default function AssignHomeworkPage({ navigation }: AppScreenProps<'Assig
   const [description, setDescription] = useState('');
   const [attachment, setAttachment] = useState<Attachment | null>(null);
   const [sending, setSending] = useState(false);
-  const [keyboardShown, setKeyboardShown] = useState(false);
+  const keyboardShown = useKeyboardShown();
   const { height } = useWindowDimensions();
   const descriptionInput = useRef<TextInput>(null);
 
@@ -57,29 +62,26 @@ export default function AssignHomeworkPage({ navigation }: AppScreenProps<'Assig
     dispatch(fetchClass());
   }, [dispatch]);
 
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', () => setKeyboardShown(true));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardShown(false));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
+  const pickClass = useCallback(
+    (item: ChoiceItem) => {
+      if (chosenClass?.id === item.id) return;
+      setChosenClass(item);
+      setChosenSection(null);
+      setChosenSubject(null);
+      dispatch(getSectionOfSelectedClass({ classId: item.id }));
+    },
+    [chosenClass, dispatch],
+  );
 
-  const pickClass = (item: ChoiceItem) => {
-    if (chosenClass?.id === item.id) return;
-    setChosenClass(item);
-    setChosenSection(null);
-    setChosenSubject(null);
-    dispatch(getSectionOfSelectedClass({ classId: item.id }));
-  };
-
-  const pickSection = (item: ChoiceItem) => {
-    if (!chosenClass || chosenSection?.id === item.id) return;
-    setChosenSection(item);
-    setChosenSubject(null);
-    dispatch(getSubjectForSelectedClass({ classId: chosenClass.id }));
-  };
+  const pickSection = useCallback(
+    (item: ChoiceItem) => {
+      if (!chosenClass || chosenSection?.id === item.id) return;
+      setChosenSection(item);
+      setChosenSubject(null);
+      dispatch(getSubjectForSelectedClass({ classId: chosenClass.id }));
+    },
+    [chosenClass, chosenSection, dispatch],
+  );
 
   const { mediaVisible, setMediaVisible, openCamera, openDocumentPicker } = useMediaChoice({
     navigation,
@@ -153,14 +155,6 @@ export default function AssignHomeworkPage({ navigation }: AppScreenProps<'Assig
     );
   };
 
-  const renderSelectionCard = (
-    cardTitle: string,
-    items: ChoiceItem[],
-    loading: boolean,
-    chosen: ChoiceItem | null,
-    onPick: (item: ChoiceItem) => void,
-  ) => <SelectionCard title={cardTitle} items={items} loading={loading} chosen={chosen} onPick={onPick} />;
-
   const yearName = academicYearNameOf(academicDetails) ?? '';
 
   return (
@@ -175,7 +169,13 @@ export default function AssignHomeworkPage({ navigation }: AppScreenProps<'Assig
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
       >
-        {renderSelectionCard('Select Class', classes, dashboard.classLoading, chosenClass, pickClass)}
+        <SelectionCard
+          title="Select Class"
+          items={classes}
+          loading={classLoading}
+          chosen={chosenClass}
+          onPick={pickClass}
+        />
         {!chosenClass ? (
           <View style={styles.empty}>
             <FontAwesome5 name="chalkboard-teacher" size={36} color={colors.primary + '80'} />
@@ -183,23 +183,23 @@ export default function AssignHomeworkPage({ navigation }: AppScreenProps<'Assig
             <Text style={styles.emptyText}>Please choose a class to begin assigning homework</Text>
           </View>
         ) : (
-          renderSelectionCard(
-            'Select Section',
-            sections,
-            dashboard.sectionLoading,
-            chosenSection,
-            pickSection,
-          )
+          <SelectionCard
+            title="Select Section"
+            items={sections}
+            loading={sectionLoading}
+            chosen={chosenSection}
+            onPick={pickSection}
+          />
         )}
-        {chosenClass && chosenSection
-          ? renderSelectionCard(
-              'Select Subject',
-              subjects,
-              dashboard.subjectLoading,
-              chosenSubject,
-              setChosenSubject,
-            )
-          : null}
+        {chosenClass && chosenSection ? (
+          <SelectionCard
+            title="Select Subject"
+            items={subjects}
+            loading={subjectLoading}
+            chosen={chosenSubject}
+            onPick={setChosenSubject}
+          />
+        ) : null}
         {chosenClass && chosenSection && chosenSubject ? (
           <>
             <View style={styles.card}>

@@ -19,7 +19,7 @@ const PHOTO_WIDTH = 1080;
 const PHOTO_QUALITY = 0.7;
 
 /** Shrinks a picture to the upload width and re-encodes it as JPEG. */
-export async function shrinkPhoto(uri: string): Promise<Attachment> {
+async function shrinkPhoto(uri: string): Promise<Attachment> {
   const context = ImageManipulator.manipulate(uri);
   context.resize({ width: PHOTO_WIDTH });
   const image = await context.renderAsync();

@@ -22,8 +22,7 @@ const NO_MARKER: Marker = { studentId: null, label: null };
 
 /** The homework record of the route, when it is one (a web reload may leave none). */
 function homeworkOf(value: unknown): HomeworkRecord | undefined {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
-  return idOf((value as HomeworkRecord).id) === undefined ? undefined : (value as HomeworkRecord);
+  return idOf(field(value, 'id')) === undefined ? undefined : (value as HomeworkRecord);
 }
 
 export default function HomeWorkGradeAssign({ navigation, route }: AppScreenProps<'HomeWorkGradeAssign'>) {

@@ -11,17 +11,11 @@ import { DateRangePickers, rangeText, useDateRangeFilter } from '../../component
 import { academicIdOf, userIdOf } from '../../store/auth';
 import { deleteHomeWork, fetchHomeWork } from '../../store/homeWork';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { choiceItems, field, idOf, textOf, type ChoiceItem, type Id } from '../../store/read';
+import { choiceItems, field, textOf, type ChoiceItem, type Id } from '../../store/read';
 import { getSectionOfSelectedClass } from '../../store/teacherDashBoard';
 import FilterPanel from './parts/FilterPanel';
 import HomeworkCard from './parts/HomeworkCard';
 import ScreenHeader from '../../components/ScreenHeader';
-
-const recordsOf = (list: unknown[]): HomeworkRecord[] =>
-  list.filter(
-    (entry): entry is HomeworkRecord =>
-      entry !== null && typeof entry === 'object' && idOf((entry as HomeworkRecord).id) !== undefined,
-  );
 
 export default function ReviewHomeWork({ navigation }: AppScreenProps<'ReviewHomeWork'>) {
   const dispatch = useAppDispatch();
@@ -31,6 +25,8 @@ export default function ReviewHomeWork({ navigation }: AppScreenProps<'ReviewHom
   const classesReply = useAppSelector((state) => state.teacherDashBoard.classes);
   const sectionsReply = useAppSelector((state) => state.teacherDashBoard.sections);
   const sectionLoading = useAppSelector((state) => state.teacherDashBoard.sectionLoading);
+  const classChoice = useMemo(() => choiceItems(field(classesReply, 'data')), [classesReply]);
+  const sectionChoice = useMemo(() => choiceItems(field(sectionsReply, 'data')), [sectionsReply]);
 
   const [shown, setShown] = useState<HomeworkRecord[]>([]);
   const [expanded, setExpanded] = useState<Id | null>(null);
@@ -63,7 +59,7 @@ export default function ReviewHomeWork({ navigation }: AppScreenProps<'ReviewHom
   if (homeworkData !== seenData) {
     setSeenData(homeworkData);
     const list = field(homeworkData, 'data', 'homework');
-    if (Array.isArray(list)) setShown(recordsOf(list));
+    if (Array.isArray(list)) setShown(choiceItems(list));
   }
 
   const handleClassSelect = useCallback(
@@ -218,14 +214,14 @@ export default function ReviewHomeWork({ navigation }: AppScreenProps<'ReviewHom
       <ReusablePopDialog
         visible={classDialog}
         onClose={closeClassDialog}
-        data={choiceItems(field(classesReply, 'data'))}
+        data={classChoice}
         title="Select Class"
         onSelect={handleClassSelect}
       />
       <ReusablePopDialog
         visible={sectionDialog}
         onClose={closeSectionDialog}
-        data={choiceItems(field(sectionsReply, 'data'))}
+        data={sectionChoice}
         title="Select Section"
         onSelect={handleSectionSelect}
       />

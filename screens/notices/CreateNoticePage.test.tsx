@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as DocumentPicker from 'expo-document-picker';
 import { Alert } from 'react-native';
 
-import { formatDate } from '../../components/format';
 import { setupStore } from '../../store';
 import { fetchAcdamicDetails } from '../../store/auth';
 import { fetchClass } from '../../store/teacherDashBoard';
@@ -225,29 +224,37 @@ describe('publishing', () => {
   });
 
   it('without a file asks first: Cancel sends nothing, Proceed sends the fields in order', async () => {
-    const { sent } = serve();
-    renderPage();
-    await chooseClassAndSection('Class 6', 'A');
-    await tickStudents('MEERA JOSHI', 'AARAV SHARMA', 'ADITI GUPTA');
-    fillForm(' Field Trip ', 'Bring lunch.');
-    press('Publish Notice');
-    expect(lastAlert()).toEqual(['No File Selected', 'Continue without attaching a file?']);
-    answerAlert('Cancel');
-    expect(sent).toEqual([]);
-    press('Publish Notice');
-    answerAlert('Proceed');
-    await waitFor(() => expect(sent).toHaveLength(1));
-    expect(sent[0]!.fields).toEqual([
-      ['id', '101'],
-      ['academic', '5'],
-      ['class', '6'],
-      ['title', ' Field Trip '],
-      ['date', formatDate(new Date())],
-      ['description', 'Bring lunch.'],
-      ['students[]', '61'],
-      ['students[]', '62'],
-      ['students[]', '63'],
-    ]);
+    jest.useFakeTimers({
+      now: new Date(2026, 11, 30, 9),
+      doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'],
+    });
+    try {
+      const { sent } = serve();
+      renderPage();
+      await chooseClassAndSection('Class 6', 'A');
+      await tickStudents('MEERA JOSHI', 'AARAV SHARMA', 'ADITI GUPTA');
+      fillForm(' Field Trip ', 'Bring lunch.');
+      press('Publish Notice');
+      expect(lastAlert()).toEqual(['No File Selected', 'Continue without attaching a file?']);
+      answerAlert('Cancel');
+      expect(sent).toEqual([]);
+      press('Publish Notice');
+      answerAlert('Proceed');
+      await waitFor(() => expect(sent).toHaveLength(1));
+      expect(sent[0]!.fields).toEqual([
+        ['id', '101'],
+        ['academic', '5'],
+        ['class', '6'],
+        ['title', ' Field Trip '],
+        ['date', '2026-12-30'],
+        ['description', 'Bring lunch.'],
+        ['students[]', '61'],
+        ['students[]', '62'],
+        ['students[]', '63'],
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('after Select All the ids go in the order of the offered list', async () => {

@@ -2,7 +2,6 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Keyboard,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -24,12 +23,13 @@ import { choiceItems, field, type ChoiceItem } from '../../store/read';
 import { getSectionOfSelectedClass } from '../../store/teacherDashBoard';
 import SelectionCard from '../../components/SelectionCard';
 import { useMediaChoice } from '../../components/useMediaChoice';
+import { useKeyboardShown } from '../../components/useKeyboardShown';
 import ScreenHeader from '../../components/ScreenHeader';
 import { publishNotice } from './parts/publishNotice';
 import SelectStudentDialog from './parts/SelectStudentDialog';
 
 /** The section entry that stands for the whole class. */
-export const ALL_SECTIONS: ChoiceItem = { id: 0, name: 'All' };
+const ALL_SECTIONS: ChoiceItem = { id: 0, name: 'All' };
 
 export default function CreateNoticePage({ navigation }: AppScreenProps<'CreateNoticePage'>) {
   const dispatch = useAppDispatch();
@@ -56,17 +56,8 @@ export default function CreateNoticePage({ navigation }: AppScreenProps<'CreateN
   const [sending, setSending] = useState(false);
   const [attachment, setAttachment] = useState<Attachment | null>(null);
   const [studentDialog, setStudentDialog] = useState(false);
-  const [keyboardShown, setKeyboardShown] = useState(false);
+  const keyboardShown = useKeyboardShown();
   const sendingRef = useRef(false);
-
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', () => setKeyboardShown(true));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardShown(false));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
 
   const classId = chosenClass?.id;
   const sectionId = chosenSection?.id;

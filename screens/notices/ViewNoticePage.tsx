@@ -61,14 +61,13 @@ export default function ViewNoticePage({ navigation }: AppScreenProps<'ViewNotic
   const handleNoticeFilter = () => {
     const checked = dates.checkedRange();
     if (!checked) return;
-    const { from, to } = checked;
     dispatch(
       fetchNotic({
         userId,
         academic,
-        ...(from ? { fromdate: from } : {}),
-        ...(to ? { todate: to } : {}),
-        ...(filterClass ? { classId: filterClass.id } : {}),
+        fromdate: checked.from,
+        todate: checked.to,
+        classId: filterClass?.id,
       }),
     );
   };

@@ -1,4 +1,4 @@
-import { textOf } from '../../../store/read';
+import { choiceItems, textOf } from '../../../store/read';
 
 export interface Grade {
   label: string;
@@ -39,14 +39,7 @@ const numericId = (id: string | number) => {
 
 /** The entries of a student list reply, grades decoded, sorted by id ascending. */
 export function studentsOf(data: unknown): GradedStudent[] {
-  if (!Array.isArray(data)) return [];
-  return data
-    .filter(
-      (entry): entry is Record<string, unknown> =>
-        entry !== null &&
-        typeof entry === 'object' &&
-        (typeof entry.id === 'number' || (typeof entry.id === 'string' && entry.id !== '')),
-    )
-    .map((entry) => ({ ...entry, id: entry.id as string | number, grade: gradeOf(entry.grade) }))
+  return choiceItems(data)
+    .map((entry) => ({ ...entry, grade: gradeOf(entry.grade) }))
     .sort((a, b) => numericId(a.id) - numericId(b.id));
 }

@@ -13,7 +13,7 @@ interface NoticeCardProps {
 }
 
 /** The day of a "YYYY-MM-DD" date exactly as written (its third part), followed by a blank. */
-export function dayBadgeText(date: string): string {
+function dayBadgeText(date: string): string {
   return `${date.split('-')[2] ?? ''} `;
 }
 

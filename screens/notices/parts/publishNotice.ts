@@ -38,10 +38,7 @@ export async function publishNotice(draft: NoticeDraft): Promise<PublishOutcome>
   ];
   const students: QueryPair[] = draft.students.map((id) => ['students[]', id]);
   try {
-    const reply = await uploadForm('/addnotice', fields, draft.attachment, {
-      fallbackName: 'file',
-      after: students,
-    });
+    const reply = await uploadForm('/addnotice', fields, draft.attachment, { after: students });
     if (reply.ok) return { ok: true, title: 'Success', message: 'Notice successfully uploaded.' };
     return {
       ok: false,
