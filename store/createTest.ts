@@ -5,14 +5,14 @@ import {
   type AsyncThunk,
 } from '@reduxjs/toolkit';
 
-import { FailureValue, JSON_HEADERS, requestDecoded } from '../api/jsonReply';
+import { FailureValue, JSON_HEADERS, requestDecoded, type DecodedReply } from '../api/jsonReply';
 import { formOf, messageOf, requestJson, withId, withQuery, type QueryPair } from '../api/request';
 import { field, listOf, textOf, type Id } from './read';
 
 /** Pagination record as the server sends it; stored whole, read through `hasMorePages`. */
 export type Pagination = unknown;
 
-export const firstPagination = () => ({ current_page: 1, last_page: 1, total: 0 });
+const firstPagination = () => ({ current_page: 1, last_page: 1, total: 0 });
 
 export interface CreateTestState {
   /** An empty list until the first success, then the whole lesson reply (screens list its `data`). */
@@ -97,7 +97,7 @@ export const initialCreateTestState: CreateTestState = {
 const SOMETHING_WRONG = 'Something went wrong';
 
 type ThunkConfig = { rejectValue: unknown };
-export type TestOperation<Arg> = AsyncThunk<unknown, Arg, ThunkConfig>;
+type TestOperation<Arg> = AsyncThunk<unknown, Arg, ThunkConfig>;
 
 /**
  * Like `serverOperation`, but a failure may carry a value of its own
@@ -136,20 +136,20 @@ const postJson = (endpoint: string, body: unknown) =>
   requestDecoded(endpoint, { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(body) });
 
 /** Succeeds with the reply when the status is a success and `success` is true. */
-async function successful(reply: Promise<{ ok: boolean; body: unknown }>, fallback: string) {
+async function successful(reply: Promise<DecodedReply>, fallback: string) {
   const { ok, body } = await reply;
   if (!ok || field(body, 'success') !== true) throw new FailureValue(messageOr(body, fallback));
   return body;
 }
 
 /** What a paged operation succeeds with. */
-export interface PageResult {
+interface PageResult {
   data: unknown[];
   pagination: Pagination;
   page: number;
 }
 
-async function pageOf(reply: Promise<{ ok: boolean; body: unknown }>, page: number, fallback: string) {
+async function pageOf(reply: Promise<DecodedReply>, page: number, fallback: string) {
   const body = await successful(reply, fallback);
   const result: PageResult = {
     data: listOf(field(body, 'message', 'data')),
@@ -208,7 +208,7 @@ const testBody = (a: TestArgs) => ({
 });
 
 /** A success status gives the decoded record; any other status fails with that record. */
-async function recordOrRefusal(reply: Promise<{ ok: boolean; body: unknown }>) {
+async function recordOrRefusal(reply: Promise<DecodedReply>) {
   const { ok, body } = await reply;
   if (!ok) throw new FailureValue(body);
   return body;

@@ -29,6 +29,13 @@ export function idOf(value: unknown): Id | undefined {
   return undefined;
 }
 
+/** The value as a record of fields, when it is a plain object (not null, not a list). */
+export function recordOf(value: unknown): Record<string, unknown> | undefined {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
+}
+
 export function listOf(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }

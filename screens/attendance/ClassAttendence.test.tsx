@@ -7,7 +7,6 @@ import { fetchClass } from '../../store/teacherDashBoard';
 import { fakeUser, renderWithStore } from '../../test/renderWithStore';
 import { http, HttpResponse, reply, schoolServer, url } from '../../test/msw';
 import ClassAttendence from './ClassAttendence';
-import { longDateText } from './class/attendance';
 import MakeAttendence from './class/MakeAttendence';
 
 const server = schoolServer();
@@ -155,7 +154,12 @@ describe('choosing a class and section', () => {
 });
 
 describe('marking', () => {
+  afterEach(() => jest.useRealTimers());
+
   it('a tap flips a student and the summary follows; the confirmation names the counts and today', async () => {
+    // The confirmation names today, so the day is pinned; msw and React still need the real tick queues.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    jest.setSystemTime(new Date(2025, 2, 3, 12, 0));
     const { posted } = schoolReplies();
     renderScreen();
     await choose('5', 'A');
@@ -171,10 +175,9 @@ describe('marking', () => {
     expect(screen.getByText('67% Present')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'SUBMIT ATTENDANCE' }));
-    const today = longDateText(new Date());
     expect(alert).toHaveBeenLastCalledWith(
       'Confirm Attendance',
-      `You're marking 2 present and 1 absent for ${today}.`,
+      "You're marking 2 present and 1 absent for Monday, March 3, 2025.",
       [
         expect.objectContaining({ text: 'Cancel', style: 'cancel' }),
         expect.objectContaining({ text: 'Submit' }),

@@ -18,7 +18,7 @@ import { colors } from '../../components/colors';
 import ReusablePopDialog from '../../components/ReusablePopDialog';
 import { userIdOf } from '../../store/auth';
 import { addQuestion, editQuestion, getLession, getQuestionList, getTopics } from '../../store/createTest';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import {
   choiceItems,
   field,
@@ -35,7 +35,6 @@ import { generateOptionPayload, hasMorePages } from './parts/helpers';
 import { QuestionCard } from './parts/QuestionCard';
 import { ChoiceField, formStyles } from './parts/ChoiceField';
 import ScreenHeader from '../../components/ScreenHeader';
-import { useAppStore } from './parts/useAppStore';
 
 type Dialog = 'class' | 'subject' | 'chapter' | 'topic' | 'reviewClass' | null;
 const EMPTY_OPTIONS = ['', '', '', ''];
@@ -44,6 +43,13 @@ const EMPTY_OPTIONS = ['', '', '', ''];
 function choiceOf(question: unknown, key: string): ChoiceItem | null {
   const item = field(question, key);
   return idOf(field(item, 'id')) === undefined ? null : (item as ChoiceItem);
+}
+
+/** Holds `setFlag` on while `run` is pending. */
+async function withFlag(setFlag: (on: boolean) => void, run: () => Promise<unknown>) {
+  setFlag(true);
+  await run();
+  setFlag(false);
 }
 
 export default function CreateAndReviewQuestions({ navigation }: AppScreenProps<'CreateQuestionBank'>) {
@@ -108,7 +114,7 @@ export default function CreateAndReviewQuestions({ navigation }: AppScreenProps<
     void loadQuestions(page.current, false).then(() => setLoadingMore(false));
   };
 
-  const resetForm = () => {
+  const resetForm = useCallback(() => {
     setClassItem(null);
     setSubject(null);
     setChapter(null);
@@ -118,13 +124,7 @@ export default function CreateAndReviewQuestions({ navigation }: AppScreenProps<
     setOptions(EMPTY_OPTIONS);
     setCorrect(null);
     setEditId(null);
-  };
-
-  const withFlag = async (setFlag: (on: boolean) => void, run: () => Promise<unknown>) => {
-    setFlag(true);
-    await run();
-    setFlag(false);
-  };
+  }, []);
 
   // A new choice clears the ones after it and fetches the list that depends on it.
   const chooseClass = (item: ChoiceItem) => {
@@ -162,39 +162,27 @@ export default function CreateAndReviewQuestions({ navigation }: AppScreenProps<
     async (record: unknown) => {
       const id = idOf(field(record, 'id'));
       setLoadingForEdit(id ?? null);
-      setClassItem(null);
-      setSubject(null);
-      setChapter(null);
-      setTopic(null);
-      setQuestion('');
-      setMarks('');
-      setOptions(EMPTY_OPTIONS);
-      setCorrect(null);
-      setEditId(null);
+      resetForm();
       // Each list is fetched in turn so the dialogs hold the question's own choices.
-      const cls = choiceOf(record, 'class');
-      const sub = choiceOf(record, 'subject');
-      const chap = choiceOf(record, 'chapter');
-      const top = choiceOf(record, 'topic');
-      if (cls) {
+      const fillChoices = async () => {
+        const cls = choiceOf(record, 'class');
+        if (!cls) return;
         setClassItem(cls);
-        setSubjectLoading(true);
-        await dispatch(getSubjectForSelectedClass({ classId: cls.id }));
-        if (sub) {
-          setSubject(sub);
-          setChapterLoading(true);
-          await dispatch(getLession({ classId: cls.id, subjectId: sub.id }));
-          if (chap) {
-            setChapter(chap);
-            setTopicLoading(true);
-            await dispatch(getTopics({ classId: cls.id, subjectId: sub.id, lessonId: chap.id }));
-            if (top) setTopic(top);
-          }
-        }
-      }
-      setSubjectLoading(false);
-      setChapterLoading(false);
-      setTopicLoading(false);
+        await withFlag(setSubjectLoading, () => dispatch(getSubjectForSelectedClass({ classId: cls.id })));
+        const sub = choiceOf(record, 'subject');
+        if (!sub) return;
+        setSubject(sub);
+        await withFlag(setChapterLoading, () => dispatch(getLession({ classId: cls.id, subjectId: sub.id })));
+        const chap = choiceOf(record, 'chapter');
+        if (!chap) return;
+        setChapter(chap);
+        await withFlag(setTopicLoading, () =>
+          dispatch(getTopics({ classId: cls.id, subjectId: sub.id, lessonId: chap.id })),
+        );
+        const top = choiceOf(record, 'topic');
+        if (top) setTopic(top);
+      };
+      await fillChoices();
       setLoadingForEdit(null);
 
       // The form has four option inputs: extra options are dropped, missing ones left empty.
@@ -209,7 +197,7 @@ export default function CreateAndReviewQuestions({ navigation }: AppScreenProps<
       setMode('create');
       scroll.current?.scrollTo({ y: 0, animated: true });
     },
-    [dispatch],
+    [dispatch, resetForm],
   );
 
   const handleSubmit = async () => {

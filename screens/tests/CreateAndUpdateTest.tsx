@@ -10,14 +10,13 @@ import PickerDialog from '../../components/PickerDialog';
 import ReusablePopDialog from '../../components/ReusablePopDialog';
 import { academicIdOf, userIdOf } from '../../store/auth';
 import { createTest, updateTest } from '../../store/createTest';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { choiceItems, field, idOf, listOf, textOf, type ChoiceItem, type Id } from '../../store/read';
 import { getSubjectForSelectedClass } from '../../store/teacherDashBoard';
 import { emptyTestForm, prepareEditForm, testFormProblem, testRecordOf, type TestForm } from './parts/forms';
 import { leadingInteger, mediumDate, timeText } from './parts/helpers';
 import { ChoiceField, formStyles } from './parts/ChoiceField';
 import ScreenHeader from '../../components/ScreenHeader';
-import { useAppStore } from './parts/useAppStore';
 
 const startOfToday = () => {
   const today = new Date();
@@ -57,7 +56,6 @@ export default function CreateAndUpdateTest({ navigation, route }: AppScreenProp
     setMatchClassId(idOf(prepared.classItem?.id));
     setMatchingSubject(idOf(prepared.classItem?.id) !== undefined);
   }
-  const preparing = record !== null && preparedFor !== record;
 
   // The matched class's subjects are fetched; once they are in (or failed), the
   // subject found by name in them takes its id.
@@ -129,16 +127,7 @@ export default function CreateAndUpdateTest({ navigation, route }: AppScreenProp
     }
   };
 
-  if (preparing) {
-    return (
-      <View style={styles.loader}>
-        <ActivityIndicator size="large" color={colors.primary} />
-        <Text style={styles.loaderText}>Loading test details...</Text>
-      </View>
-    );
-  }
-
-  const disabled = saving || preparing || matchingSubject;
+  const disabled = saving || matchingSubject;
   return (
     <View style={styles.screen}>
       <ScreenHeader
@@ -273,14 +262,6 @@ export default function CreateAndUpdateTest({ navigation, route }: AppScreenProp
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  loader: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 12,
-    backgroundColor: colors.background,
-  },
-  loaderText: { color: colors.gray, fontSize: 15 },
   body: { padding: 16, paddingBottom: 40 },
   row: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },

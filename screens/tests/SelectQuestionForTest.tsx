@@ -7,13 +7,13 @@ import { showAlert, showPlainAlert } from '../../components/alert';
 import { colors } from '../../components/colors';
 import { userIdOf } from '../../store/auth';
 import { createExamQuestionForTest, examQuestionsForTest } from '../../store/createTest';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { field, idOf, listOf, numberOf, textOf, type Id } from '../../store/read';
 import { testRecordOf } from './parts/forms';
 import { chosenTotal, hasMorePages, optionLetter, toggleChoice } from './parts/helpers';
 import { formStyles } from './parts/ChoiceField';
+import { questionCardStyles } from './parts/QuestionCard';
 import ScreenHeader from '../../components/ScreenHeader';
-import { useAppStore } from './parts/useAppStore';
 
 export default function SelectQuestionForTest({
   navigation,
@@ -39,7 +39,7 @@ export default function SelectQuestionForTest({
   // Unlike the other lists, a load here does not wait for one already running.
   const canLoad = teacherId !== undefined && testId !== undefined;
   useEffect(() => {
-    if (teacherId === undefined || testId === undefined) return;
+    if (!canLoad) return;
     let live = true;
     void dispatch(examQuestionsForTest({ teacherId, testId, page: 1 })).then(() => {
       if (!live) return;
@@ -50,7 +50,7 @@ export default function SelectQuestionForTest({
     return () => {
       live = false;
     };
-  }, [dispatch, teacherId, testId]);
+  }, [dispatch, canLoad, teacherId, testId]);
 
   const handleLoadMore = () => {
     if (!canLoad || store.getState().createTest.testQuestionsLoading || !morePages || loadingMore) return;
@@ -177,11 +177,11 @@ const QuestionCard = memo(function QuestionCard({
       accessibilityState={{ selected }}
       style={[styles.card, selected && styles.cardSelected]}
     >
-      <View style={styles.cardTop}>
-        <Text style={styles.tag}>{subject}</Text>
-        <Text style={styles.marks}>{textOf(field(question, 'marks')) ?? ''} marks</Text>
+      <View style={questionCardStyles.top}>
+        <Text style={questionCardStyles.tag}>{subject}</Text>
+        <Text style={questionCardStyles.marks}>{textOf(field(question, 'marks')) ?? ''} marks</Text>
       </View>
-      <Text style={styles.question}>{text}</Text>
+      <Text style={questionCardStyles.question}>{text}</Text>
       {listOf(field(question, 'options')).map((option, index) => (
         <Text key={index} style={styles.option}>
           {optionLetter(index)}
@@ -224,18 +224,6 @@ const styles = StyleSheet.create({
     borderColor: colors.lightGray,
   },
   cardSelected: { borderColor: colors.primary, backgroundColor: colors.primaryVeryLight },
-  cardTop: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
-  tag: {
-    fontSize: 12,
-    color: colors.primary,
-    backgroundColor: colors.primary + '15',
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 8,
-    overflow: 'hidden',
-  },
-  marks: { fontSize: 12, fontWeight: '700', color: colors.primaryDark },
-  question: { fontSize: 15, fontWeight: '600', color: colors.secondary, marginBottom: 6 },
   option: { fontSize: 14, color: colors.secondary, marginTop: 3 },
   correct: { color: colors.success, fontWeight: '700' },
   selector: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 10 },

@@ -9,7 +9,7 @@ import { formatName } from '../../components/format';
 import ReusablePopDialog from '../../components/ReusablePopDialog';
 import { academicIdOf, userIdOf, userNameOf } from '../../store/auth';
 import { getTestList } from '../../store/createTest';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { choiceItems, field, idOf, textOf, type ChoiceItem } from '../../store/read';
 import { getSubjectForSelectedClass } from '../../store/teacherDashBoard';
 import {
@@ -22,7 +22,6 @@ import {
 } from './parts/helpers';
 import { ChoiceField, formStyles } from './parts/ChoiceField';
 import ScreenHeader from '../../components/ScreenHeader';
-import { useAppStore } from './parts/useAppStore';
 
 const STATUS_BUTTONS: [StatusFilter, string][] = [
   ['all', 'All Tests'],

@@ -85,7 +85,6 @@ export default function ClassSectionPicker(props: ClassSectionPickerProps) {
         <Drawer
           entries={props.classEntries}
           chosen={selectedClass}
-          label={(entry) => nameOf(entry)}
           accessibilityPrefix="Class"
           onSelect={props.handleClassSelect}
         />
@@ -94,7 +93,6 @@ export default function ClassSectionPicker(props: ClassSectionPickerProps) {
         <Drawer
           entries={props.sectionEntries}
           chosen={selectedSection}
-          label={(entry) => nameOf(entry)}
           accessibilityPrefix="Section"
           onSelect={props.handleSectionSelect}
         />
@@ -106,13 +104,11 @@ export default function ClassSectionPicker(props: ClassSectionPickerProps) {
 function Drawer({
   entries,
   chosen,
-  label,
   accessibilityPrefix,
   onSelect,
 }: {
   entries: ChoiceItem[];
   chosen: ChoiceItem | null;
-  label: (entry: ChoiceItem) => string;
   accessibilityPrefix: string;
   onSelect: (entry: ChoiceItem) => void;
 }) {
@@ -126,7 +122,7 @@ function Drawer({
     >
       {entries.map((entry, index) => {
         const selected = chosen !== null && chosen.id === entry.id;
-        const text = label(entry);
+        const text = nameOf(entry);
         return (
           <Pressable
             key={`${String(entry.id)}-${index}`}

@@ -1,5 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -13,22 +13,15 @@ import {
 
 import { showAlert } from '../../../components/alert';
 import { colors } from '../../../components/colors';
-import { academicIdOf, userIdOf } from '../../../store/auth';
+import { userIdOf } from '../../../store/auth';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
-import { field, idOf } from '../../../store/read';
+import { field } from '../../../store/read';
 import {
   ALREADY_EXISTS_MESSAGE,
   addStudentAttendance,
   getAllStudents,
 } from '../../../store/studentAttendance';
-import {
-  attendenseOf,
-  longDateText,
-  markingCounts,
-  markingListOf,
-  rowKey,
-  type MarkedStudent,
-} from './attendance';
+import { attendenseOf, markingCounts, markingListOf, rowKey, type MarkedStudent } from './attendance';
 import {
   CardBottom,
   CardTitle,
@@ -41,6 +34,7 @@ import {
   type Choice,
 } from './parts';
 import { ColumnHeadings, MarkingRow } from './StudentRow';
+import { useSectionStudents } from './useSectionStudents';
 
 export interface AttendanceViewProps {
   selectedClass: Choice | null;
@@ -60,18 +54,12 @@ export default function MakeAttendence({
 }: AttendanceViewProps) {
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.auth.user);
-  const academicDetails = useAppSelector((state) => state.auth.academicDetails);
-  const studentList = useAppSelector((state) => state.studentAttendance.studentList);
-  const studentListLoading = useAppSelector((state) => state.studentAttendance.studentListLoading);
   const submitting = useAppSelector((state) => state.studentAttendance.studentAttendanceLoading);
-
+  const { studentList, studentListLoading, academic, classId, sectionId, chosen, today } = useSectionStudents(
+    selectedClass,
+    selectedSection,
+  );
   const userId = userIdOf(user);
-  const academic = academicIdOf(academicDetails);
-  const classId = idOf(selectedClass?.id);
-  const sectionId = idOf(selectedSection?.id);
-  const chosen = selectedClass !== null && selectedSection !== null;
-
-  const [today] = useState(() => longDateText(new Date()));
 
   // Every new list (another section, or the reload after a submission) starts everyone present.
   const listData = field(studentList, 'data');
@@ -81,11 +69,6 @@ export default function MakeAttendence({
     setBuiltFrom(listData);
     setMarks(markingListOf(studentList));
   }
-
-  useEffect(() => {
-    if (classId === undefined || sectionId === undefined) return;
-    dispatch(getAllStudents({ academic, classId, sectionId }));
-  }, [dispatch, academic, classId, sectionId]);
 
   const toggle = useCallback((index: number) => {
     setMarks((list) => {
@@ -121,7 +104,7 @@ export default function MakeAttendence({
 
   const handleSubmit = () => {
     const list = marks;
-    const { present, absent } = markingCounts(list);
+    const { present, absent } = counts;
     showAlert('Confirm Attendance', `You're marking ${present} present and ${absent} absent for ${today}.`, [
       { text: 'Cancel', style: 'cancel' },
       { text: 'Submit', onPress: () => void submit(list) },

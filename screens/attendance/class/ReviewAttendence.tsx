@@ -1,20 +1,9 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useMemo, type ReactElement } from 'react';
 import { Animated, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { colors } from '../../../components/colors';
-import { academicIdOf } from '../../../store/auth';
-import { useAppDispatch, useAppSelector } from '../../../store/hooks';
-import { idOf } from '../../../store/read';
-import { getAllStudents } from '../../../store/studentAttendance';
-import {
-  longDateText,
-  notCompletedWarning,
-  reviewStats,
-  rowKey,
-  studentRecordsOf,
-  type StudentRecord,
-} from './attendance';
+import { notCompletedWarning, reviewStats, rowKey, studentRecordsOf, type StudentRecord } from './attendance';
 import type { AttendanceViewProps } from './MakeAttendence';
 import {
   Card,
@@ -28,6 +17,7 @@ import {
   PresentBar,
 } from './parts';
 import { ColumnHeadings, ReviewRow } from './StudentRow';
+import { useSectionStudents } from './useSectionStudents';
 
 const renderItem: ListRenderItem<StudentRecord> = ({ item }) => <ReviewRow record={item} />;
 
@@ -38,26 +28,13 @@ export default function ReviewAttendence({
   header,
   onScroll,
 }: AttendanceViewProps) {
-  const dispatch = useAppDispatch();
-  const academicDetails = useAppSelector((state) => state.auth.academicDetails);
-  const studentList = useAppSelector((state) => state.studentAttendance.studentList);
-  const studentListLoading = useAppSelector((state) => state.studentAttendance.studentListLoading);
-
-  const academic = academicIdOf(academicDetails);
-  const classId = idOf(selectedClass?.id);
-  const sectionId = idOf(selectedSection?.id);
-  const chosen = selectedClass !== null && selectedSection !== null;
-
-  const [today] = useState(() => longDateText(new Date()));
-
-  useEffect(() => {
-    if (classId === undefined || sectionId === undefined) return;
-    dispatch(getAllStudents({ academic, classId, sectionId }));
-  }, [dispatch, academic, classId, sectionId]);
+  const { studentList, studentListLoading, chosen, today } = useSectionStudents(
+    selectedClass,
+    selectedSection,
+  );
 
   const records = useMemo(() => studentRecordsOf(studentList), [studentList]);
   const stats = useMemo(() => reviewStats(records), [records]);
-  const keyOf = useCallback((record: StudentRecord, index: number) => rowKey(record, index), []);
 
   let listHeader: ReactElement;
   let rows: StudentRecord[] = [];
@@ -118,7 +95,7 @@ export default function ReviewAttendence({
       contentContainerStyle={styles.content}
       data={rows}
       renderItem={renderItem}
-      keyExtractor={keyOf}
+      keyExtractor={rowKey}
       ListHeaderComponent={listHeader}
       ListFooterComponent={footer}
       onScroll={onScroll}

@@ -37,7 +37,7 @@ function RowContent({ record, look }: { record: StudentRecord; look: RowLook }) 
   );
 }
 
-export interface MarkingRowProps {
+interface MarkingRowProps {
   entry: MarkedStudent;
   index: number;
   onToggle: (index: number) => void;
@@ -65,7 +65,7 @@ export function MarkingRowView({ entry, index, onToggle }: MarkingRowProps) {
 export const MarkingRow = memo(MarkingRowView);
 
 /** One student of the review list, coloured by what the server recorded; not pressable. */
-export function ReviewRowView({ record }: { record: StudentRecord }) {
+function ReviewRowView({ record }: { record: StudentRecord }) {
   const status = recordedStatusOf(record);
   const look = recordedLook(status);
   const word = status === 'present' ? 'present' : status === 'absent' ? 'absent' : 'not recorded';

@@ -1,4 +1,5 @@
-import { field, idOf, listOf, numberOf, textOf, type Id } from '../../../store/read';
+import { field, idOf, listOf, numberOf, recordOf, textOf, type Id } from '../../../store/read';
+import type { AttendenseEntry } from '../../../store/studentAttendance';
 
 /** A student record of the /studentlist reply, as the server sent it. */
 export type StudentRecord = Record<string, unknown>;
@@ -14,7 +15,7 @@ export interface MarkedStudent {
 /** The student records of a stored /studentlist reply; anything that is not a record is skipped. */
 export function studentRecordsOf(reply: unknown): StudentRecord[] {
   return listOf(field(reply, 'data')).filter(
-    (entry): entry is StudentRecord => entry !== null && typeof entry === 'object' && !Array.isArray(entry),
+    (entry): entry is StudentRecord => recordOf(entry) !== undefined,
   );
 }
 
@@ -57,12 +58,7 @@ export function markingCounts(list: readonly MarkedStudent[]): MarkingCounts {
   return { total: list.length, present, absent, presentPercentage: percentage(present, list.length) };
 }
 
-export interface AttendenseItem {
-  studentId: unknown;
-  attendenseStatus: '1' | '2';
-}
-
-export function attendenseOf(list: readonly MarkedStudent[]): AttendenseItem[] {
+export function attendenseOf(list: readonly MarkedStudent[]): AttendenseEntry[] {
   return list.map((entry) => ({
     studentId: entry.record.id,
     attendenseStatus: entry.mark === 1 ? '1' : '2',

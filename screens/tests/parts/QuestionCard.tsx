@@ -6,6 +6,22 @@ import { colors } from '../../../components/colors';
 import { field, listOf, numberOf, textOf } from '../../../store/read';
 import { optionLetter } from './helpers';
 
+/** The head of a question card (subject tag, marks, question text), shared by the bank and the test's picker. */
+export const questionCardStyles = StyleSheet.create({
+  top: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
+  tag: {
+    fontSize: 12,
+    color: colors.primary,
+    backgroundColor: colors.primary + '15',
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  marks: { fontSize: 12, fontWeight: '700', color: colors.primaryDark },
+  question: { fontSize: 15, fontWeight: '600', color: colors.secondary, marginBottom: 6 },
+});
+
 /** A question of the teacher's bank, with every option it has, lettered in order. */
 export const QuestionCard = memo(function QuestionCard({
   question,
@@ -20,11 +36,11 @@ export const QuestionCard = memo(function QuestionCard({
   const correct = numberOf(field(question, 'correctOption'));
   return (
     <View style={styles.card}>
-      <View style={styles.top}>
-        <Text style={styles.tag}>{textOf(field(question, 'subject', 'name')) ?? ''}</Text>
-        <Text style={styles.marks}>{textOf(field(question, 'marks')) ?? ''} marks</Text>
+      <View style={questionCardStyles.top}>
+        <Text style={questionCardStyles.tag}>{textOf(field(question, 'subject', 'name')) ?? ''}</Text>
+        <Text style={questionCardStyles.marks}>{textOf(field(question, 'marks')) ?? ''} marks</Text>
       </View>
-      <Text style={styles.question}>{text}</Text>
+      <Text style={questionCardStyles.question}>{text}</Text>
       {listOf(field(question, 'options')).map((option, index) => {
         const right = index === correct;
         return (
@@ -63,18 +79,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.lightGray,
   },
-  top: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
-  tag: {
-    fontSize: 12,
-    color: colors.primary,
-    backgroundColor: colors.primary + '15',
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 8,
-    overflow: 'hidden',
-  },
-  marks: { fontSize: 12, fontWeight: '700', color: colors.primaryDark },
-  question: { fontSize: 15, fontWeight: '600', color: colors.secondary, marginBottom: 6 },
   option: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,4 +1,4 @@
-import { field, idOf, listOf, textOf, type ChoiceItem } from '../../../store/read';
+import { field, idOf, listOf, recordOf, textOf, type ChoiceItem } from '../../../store/read';
 
 /** A choice shown in a form; an edit form may hold a name that matched nothing (no id). */
 export type FormChoice = { id?: ChoiceItem['id']; name?: unknown; [extra: string]: unknown };
@@ -119,7 +119,5 @@ export function prepareEditForm(record: unknown, classes: unknown, subjects: unk
 
 /** A test record passed as a route parameter, when it is one (a web reload can leave a text or nothing). */
 export function testRecordOf(value: unknown): Record<string, unknown> | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
+  return recordOf(value) ?? null;
 }

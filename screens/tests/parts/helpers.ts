@@ -1,5 +1,14 @@
 import { colors } from '../../../components/colors';
-import { field, idOf, listOf, numberOf, textOf, type ChoiceItem, type Id } from '../../../store/read';
+import {
+  field,
+  idOf,
+  listOf,
+  numberOf,
+  recordOf,
+  textOf,
+  type ChoiceItem,
+  type Id,
+} from '../../../store/read';
 
 /** More pages exist while the latest reply's `current_page` is below its `last_page`. */
 export function hasMorePages(pagination: unknown): boolean {
@@ -8,7 +17,7 @@ export function hasMorePages(pagination: unknown): boolean {
   return current !== undefined && last !== undefined && current < last;
 }
 
-export interface OptionRecord {
+interface OptionRecord {
   option: string;
   is_answer: boolean;
 }
@@ -33,7 +42,7 @@ export function roundHalfUp(value: unknown): number {
   return n === undefined ? 0 : Math.floor(n + 0.5);
 }
 
-export const SUBJECT_LIMIT = 8;
+const SUBJECT_LIMIT = 8;
 
 /** Subject names longer than 8 characters are cut to 8 and "...". */
 export function truncateSubject(name: string): string {
@@ -133,11 +142,7 @@ export interface StudentRow {
 export function formatStudentData(students: unknown): StudentRow[] {
   return listOf(students).map((student) => {
     const result = field(student, 'result');
-    const completed =
-      result !== null &&
-      typeof result === 'object' &&
-      !Array.isArray(result) &&
-      field(result, 'marks') !== null;
+    const completed = recordOf(result) !== undefined && field(result, 'marks') !== null;
     const roll = field(student, 'roll_no');
     return {
       id: field(student, 'student_id'),
