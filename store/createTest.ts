@@ -367,8 +367,13 @@ function track<Arg>(
     })
     .addCase(operation.rejected, (state, action) => {
       write(state, loading, false);
-      // A refusal whose body was JSON null still has to read as a failure.
-      write(state, error, action.payload ?? action.error.message ?? SOMETHING_WRONG);
+      // A refusal whose decoded body is null, false, 0 or "" must still read as
+      // a failure: screens test the error field for truth.
+      write(
+        state,
+        error,
+        isMissing(action.payload) || action.payload === false ? SOMETHING_WRONG : action.payload,
+      );
     });
 }
 
