@@ -56,7 +56,7 @@ const finishAcademicLoad = async () => {
 
 describe('start-up', () => {
   it('first start: splash while the academic details load, then the login screen', async () => {
-    render(<App />);
+    await render(<App />);
     expect(await screen.findByText('Quorvex Pvt. Ltd.')).toBeTruthy();
     expect(screen.getByText('Powered by')).toBeTruthy();
     expect(screen.queryByText('Welcome Back')).toBeNull();
@@ -68,7 +68,7 @@ describe('start-up', () => {
 
   it('a stored teacher goes from the splash straight into the teacher portal, without signing in again', async () => {
     await AsyncStorage.setItem(PERSIST_KEY, JSON.stringify({ user: teacher }));
-    render(<App />);
+    await render(<App />);
     expect(await screen.findByText('Quorvex Pvt. Ltd.')).toBeTruthy();
     await finishAcademicLoad();
     expect(await screen.findByText(/^Teacher Portal - Session/)).toBeTruthy();
@@ -78,7 +78,7 @@ describe('start-up', () => {
 
   it('failed academic details still end the splash: the login screen shows "School Name"', async () => {
     server.use(http.get(url('/academiclist'), () => reply(500, 'down')));
-    render(<App />);
+    await render(<App />);
     expect(await screen.findByText('School Name')).toBeTruthy();
   });
 
@@ -87,7 +87,7 @@ describe('start-up', () => {
     server.events.on('request:start', ({ request }) =>
       order.push(new URL(request.url).pathname.split('/').pop()!),
     );
-    render(<App />);
+    await render(<App />);
     await finishAcademicLoad();
     await screen.findByText('Welcome Back');
     server.events.removeAllListeners();
@@ -102,20 +102,20 @@ describe('signing in and out switches stacks through the store', () => {
   ])(
     '%s opens "%s" and the user is kept on the device; sign-out returns to login',
     async (email, portal, user) => {
-      render(<App />);
+      await render(<App />);
       await finishAcademicLoad();
-      fireEvent.changeText(await screen.findByPlaceholderText('Enter your email'), email);
-      fireEvent.changeText(screen.getByPlaceholderText('Enter your password'), 'secret123');
-      fireEvent.press(screen.getByRole('button', { name: 'SIGN IN' }));
+      await fireEvent.changeText(await screen.findByPlaceholderText('Enter your email'), email);
+      await fireEvent.changeText(screen.getByPlaceholderText('Enter your password'), 'secret123');
+      await fireEvent.press(screen.getByRole('button', { name: 'SIGN IN' }));
       expect(await screen.findByText(portal)).toBeTruthy();
       expect(JSON.parse((await AsyncStorage.getItem(PERSIST_KEY))!)).toEqual({ user });
       expect(await AsyncStorage.getItem(PERSIST_KEY)).not.toContain('secret123');
 
       // The teacher confirms in an alert; non-teaching staff sign out at once.
       const alert = jest.spyOn(Alert, 'alert');
-      fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
       const buttons = alert.mock.calls[0]?.[2];
-      act(() => buttons?.find((button) => button.text === 'Logout')?.onPress?.());
+      await act(() => buttons?.find((button) => button.text === 'Logout')?.onPress?.());
       alert.mockRestore();
       expect(await screen.findByText('Welcome Back')).toBeTruthy();
       await waitFor(async () =>

@@ -53,7 +53,7 @@ async function measure(count: number) {
   const dispatch = store.dispatch;
   store.dispatch = ((action: unknown) =>
     typeof action === 'function' ? Promise.resolve() : dispatch(action as never)) as typeof store.dispatch;
-  renderWithStore(
+  await renderWithStore(
     <Wrap>
       <MakeAttendence
         selectedClass={{ id: 1, name: '5' }}
@@ -69,11 +69,11 @@ async function measure(count: number) {
 
   mockRowRenders = 0;
   commits.length = 0;
-  fireEvent.press(screen.getByRole('button', { name: /, roll 1, present$/ }));
+  await fireEvent.press(screen.getByRole('button', { name: /, roll 1, present$/ }));
   const toggleRows = mockRowRenders;
   const toggleMs = commits.reduce((sum, ms) => sum + ms, 0);
   expect(screen.getByRole('button', { name: /, roll 1, absent$/ })).toBeTruthy();
-  screen.unmount();
+  await screen.unmount();
   return { count, firstRows, firstMs, toggleRows, toggleMs };
 }
 

@@ -41,7 +41,7 @@ async function firstRender(count: number) {
   mockRowRenders.length = 0;
   const navigation = { goBack: jest.fn(), navigate: jest.fn() };
   const started = performance.now();
-  renderWithStore(
+  await renderWithStore(
     <HomeWorkGradeAssign
       {...({
         navigation,
@@ -59,9 +59,9 @@ describe('grading list rendering', () => {
   it('draws the first batch only, whatever the class size; one grading redraws one row', async () => {
     // The first render of a run pays for module and font set-up: not counted.
     await firstRender(10);
-    screen.unmount();
+    await screen.unmount();
     const small = await firstRender(10);
-    screen.unmount();
+    await screen.unmount();
     const large = await firstRender(1000);
     console.log(
       `first render: 10 students ${small.ms.toFixed(1)} ms (${small.rows} rows drawn), ` +
@@ -70,8 +70,9 @@ describe('grading list rendering', () => {
     expect(large.rows).toBeLessThanOrEqual(20);
 
     mockRowRenders.length = 0;
-    await act(async () =>
-      fireEvent.press(screen.getByRole('button', { name: 'Very Good for Student Number 3' })),
+    await act(
+      async () =>
+        await fireEvent.press(screen.getByRole('button', { name: 'Very Good for Student Number 3' })),
     );
     await screen.findByText('8 pts');
     const redrawn = new Set(mockRowRenders);

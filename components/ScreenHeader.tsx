@@ -37,14 +37,16 @@ export default function ScreenHeader({
   shrink,
 }: ScreenHeaderProps) {
   const insets = useSafeAreaInsets();
-  const titleSize = shrink
-    ? shrink.interpolate({ inputRange: [0, 1], outputRange: [TITLE_SIZE, TITLE_SIZE - 2] })
+  // Value and Interpolation both interpolate; their overloads do not unify, so pick one.
+  const progress = shrink as Animated.Value | undefined;
+  const titleSize = progress
+    ? progress.interpolate({ inputRange: [0, 1], outputRange: [TITLE_SIZE, TITLE_SIZE - 2] })
     : TITLE_SIZE;
-  const subtitleHeight = shrink
-    ? shrink.interpolate({ inputRange: [0, 1], outputRange: [SUBTITLE_LINE, 0] })
+  const subtitleHeight = progress
+    ? progress.interpolate({ inputRange: [0, 1], outputRange: [SUBTITLE_LINE, 0] })
     : SUBTITLE_LINE;
-  const subtitleOpacity = shrink
-    ? shrink.interpolate({ inputRange: [0, 0.6], outputRange: [1, 0], extrapolate: 'clamp' })
+  const subtitleOpacity = progress
+    ? progress.interpolate({ inputRange: [0, 0.6], outputRange: [1, 0], extrapolate: 'clamp' })
     : 1;
   return (
     <LinearGradient

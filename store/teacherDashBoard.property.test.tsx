@@ -31,7 +31,7 @@ describe('no reply can crash the teacher home, the timetable or the profile', ()
       fc.asyncProperty(anyReply, async (answer) => {
         answerEverything(server, answer);
         const store = storeWithSchool();
-        const view = renderPortal(store);
+        const view = await renderPortal(store);
         await settled(store);
         expect(await screen.findByText('Quick Actions')).toBeTruthy();
         expect(screen.getByText('Classes Today')).toBeTruthy();
@@ -43,7 +43,7 @@ describe('no reply can crash the teacher home, the timetable or the profile', ()
             'No Classes Today',
           ]).length + (screen.queryByTestId('todays-periods') ? 1 : 0),
         ).toBe(1);
-        view.unmount();
+        await view.unmount();
       }),
       { numRuns: 25 },
     );
@@ -54,7 +54,7 @@ describe('no reply can crash the teacher home, the timetable or the profile', ()
       fc.asyncProperty(anyReply, async (answer) => {
         answerEverything(server, answer);
         const store = storeWithSchool();
-        const view = renderPortal(store, 'TeacherTimeTable');
+        const view = await renderPortal(store, 'TeacherTimeTable');
         await settled(store);
         expect(await screen.findByText('Teacher Time Table')).toBeTruthy();
         const states = shown([
@@ -64,7 +64,7 @@ describe('no reply can crash the teacher home, the timetable or the profile', ()
         ]);
         const week = screen.queryAllByText(/ Period$/).length > 0;
         expect(states.length + (week ? 1 : 0)).toBe(1);
-        view.unmount();
+        await view.unmount();
       }),
       { numRuns: 25 },
     );
@@ -75,7 +75,7 @@ describe('no reply can crash the teacher home, the timetable or the profile', ()
       fc.asyncProperty(anyReply, async (answer) => {
         answerEverything(server, answer);
         const store = storeWithSchool();
-        const view = renderPortal(store, 'TeacherProfile');
+        const view = await renderPortal(store, 'TeacherProfile');
         await settled(store);
         const states = shown([
           'Failed to load teacher profile',
@@ -84,7 +84,7 @@ describe('no reply can crash the teacher home, the timetable or the profile', ()
         ]);
         expect(states).toHaveLength(1);
         if (states[0] === 'Teacher Profile') expect(screen.getByText('Bank Details')).toBeTruthy();
-        view.unmount();
+        await view.unmount();
       }),
       { numRuns: 25 },
     );

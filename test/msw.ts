@@ -8,7 +8,7 @@ export { http, HttpResponse };
 /** An MSW server for the School server's API; `url('/getclass')` names an endpoint. */
 export function schoolServer() {
   const server = setupServer();
-  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  beforeAll(() => server.listen({ onUnhandledFrame: 'error' }));
   afterEach(() => server.resetHandlers());
   afterAll(() => server.close());
   return server;

@@ -5,12 +5,12 @@ import { Provider } from 'react-redux';
 import { setupStore, type AppStore } from '../store';
 
 /** Renders a piece of UI with a fresh store (optionally signed in as `user`). */
-export function renderWithStore(
+export async function renderWithStore(
   ui: ReactElement,
   { user = null, store }: { user?: unknown; store?: AppStore } = {},
 ) {
   const usedStore = store ?? setupStore(user);
-  return { store: usedStore, ...render(<Provider store={usedStore}>{ui}</Provider>) };
+  return { store: usedStore, ...(await render(<Provider store={usedStore}>{ui}</Provider>)) };
 }
 
 export const fakeUser = (data: Record<string, unknown> = {}) => ({

@@ -69,16 +69,16 @@ function storeWith({ user = fakeUser() as unknown, academic = 5 as unknown } = {
 const navigation = { goBack: jest.fn() } as never;
 const route = { key: 'ClassAttendence', name: 'ClassAttendence' } as never;
 
-function renderScreen(store = storeWith()) {
-  return renderWithStore(<ClassAttendence navigation={navigation} route={route} />, { store });
+async function renderScreen(store = storeWith()) {
+  return await renderWithStore(<ClassAttendence navigation={navigation} route={route} />, { store });
 }
 
 async function choose(className: string, sectionName: string) {
-  fireEvent.press(screen.getByRole('button', { name: /^Class: / }));
-  fireEvent.press(screen.getByRole('button', { name: `Class ${className}` }));
+  await fireEvent.press(screen.getByRole('button', { name: /^Class: / }));
+  await fireEvent.press(screen.getByRole('button', { name: `Class ${className}` }));
   await waitFor(() => expect(screen.getByRole('button', { name: /^Section: / })).not.toBeDisabled());
-  fireEvent.press(screen.getByRole('button', { name: /^Section: / }));
-  fireEvent.press(await screen.findByRole('button', { name: `Section ${sectionName}` }));
+  await fireEvent.press(screen.getByRole('button', { name: /^Section: / }));
+  await fireEvent.press(await screen.findByRole('button', { name: `Section ${sectionName}` }));
 }
 
 const rowNames = () =>
@@ -93,38 +93,38 @@ afterEach(() => alert.mockRestore());
 const lastAlert = () => alert.mock.calls.at(-1)?.slice(0, 2);
 
 /** Presses a button of the last alert shown. */
-function pressAlertButton(text: string) {
+async function pressAlertButton(text: string) {
   const buttons = (alert.mock.calls.at(-1)?.[2] ?? []) as AlertButton[];
   const button = buttons.find((b) => b.text === text);
   if (!button) throw new Error(`no alert button ${text}`);
-  act(() => button.onPress?.());
+  await act(() => button.onPress?.());
 }
 
 describe('choosing a class and section', () => {
   it('asks for a choice, keeps one drawer open at a time, and lists the section sorted by roll number', async () => {
     const { listed } = schoolReplies();
-    renderScreen();
+    await renderScreen();
     expect(screen.getByText('Select class and section')).toBeTruthy();
     expect(screen.getByText('Select a class and section')).toBeTruthy();
     expect(screen.getByText('Start marking attendance for your students')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Section: Select Section' })).toBeDisabled();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Class: Select Class' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Class: Select Class' }));
     expect(screen.getByRole('button', { name: 'Class 6' })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Class 5' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Class 5' }));
     expect(screen.queryByRole('button', { name: 'Class 6' })).toBeNull();
 
     const sectionSelector = () => screen.getByRole('button', { name: /^Section: / });
     await waitFor(() => expect(sectionSelector()).not.toBeDisabled());
-    fireEvent.press(sectionSelector());
+    await fireEvent.press(sectionSelector());
     expect(screen.getByRole('button', { name: 'Section B' })).toBeTruthy();
     // Opening the class drawer closes the section drawer.
-    fireEvent.press(screen.getByRole('button', { name: 'Class: 5' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Class: 5' }));
     expect(screen.queryByRole('button', { name: 'Section B' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Class 6' })).toBeTruthy();
-    fireEvent.press(sectionSelector());
+    await fireEvent.press(sectionSelector());
     expect(screen.queryByRole('button', { name: 'Class 6' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Section B' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Section B' }));
 
     expect(await screen.findByText('Class 5, Section B')).toBeTruthy();
     await screen.findByText('Student List');
@@ -139,16 +139,16 @@ describe('choosing a class and section', () => {
 
   it('choosing another class clears the section and returns to the empty state', async () => {
     schoolReplies();
-    renderScreen();
+    await renderScreen();
     await choose('5', 'A');
     await screen.findByText('Student List');
-    fireEvent.press(screen.getByRole('button', { name: 'Class: 5' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Class 6' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Class: 5' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Class 6' }));
     expect(screen.getByText('Select class and section')).toBeTruthy();
     expect(screen.getByText('Select a class and section')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Section: Select Section' })).toBeTruthy();
     await waitFor(() => expect(screen.getByRole('button', { name: /^Section: / })).not.toBeDisabled());
-    fireEvent.press(screen.getByRole('button', { name: /^Section: / }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Section: / }));
     expect(screen.getByRole('button', { name: 'Section C' })).toBeTruthy();
   });
 });
@@ -161,20 +161,20 @@ describe('marking', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     jest.setSystemTime(new Date(2025, 2, 3, 12, 0));
     const { posted } = schoolReplies();
-    renderScreen();
+    await renderScreen();
     await choose('5', 'A');
     await screen.findByText('Student List');
-    fireEvent.press(screen.getByRole('button', { name: 'Aarav Gupta, roll 9, present' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Aarav Gupta, roll 9, present' }));
     expect(rowNames()[1]).toBe('Aarav Gupta, roll 9, absent');
     expect(screen.getByLabelText('Present: 2')).toBeTruthy();
     expect(screen.getByLabelText('Absent: 1')).toBeTruthy();
     expect(screen.getByText('67% Present')).toBeTruthy();
     // Twice flips it back.
-    fireEvent.press(screen.getByRole('button', { name: 'Kabir Singh, roll 2, present' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Kabir Singh, roll 2, absent' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Kabir Singh, roll 2, present' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Kabir Singh, roll 2, absent' }));
     expect(screen.getByText('67% Present')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'SUBMIT ATTENDANCE' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT ATTENDANCE' }));
     expect(alert).toHaveBeenLastCalledWith(
       'Confirm Attendance',
       "You're marking 2 present and 1 absent for Monday, March 3, 2025.",
@@ -183,11 +183,11 @@ describe('marking', () => {
         expect.objectContaining({ text: 'Submit' }),
       ],
     );
-    pressAlertButton('Cancel');
+    await pressAlertButton('Cancel');
     expect(posted).toEqual([]);
 
-    fireEvent.press(screen.getByRole('button', { name: 'SUBMIT ATTENDANCE' }));
-    pressAlertButton('Submit');
+    await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT ATTENDANCE' }));
+    await pressAlertButton('Submit');
     await waitFor(() => expect(lastAlert()).toEqual(['Success', 'Attendance marked successfully!']));
     expect(posted).toEqual([
       {
@@ -213,23 +213,23 @@ describe('marking', () => {
     ['attendance already exists for today', 'Success', 'Attendance marked successfully!'],
   ])('a reply message %j gives %s', async (message, title, text) => {
     const { listed } = schoolReplies({ submit: () => HttpResponse.json({ message }) as Response });
-    renderScreen();
+    await renderScreen();
     await choose('5', 'A');
     await screen.findByText('Student List');
-    fireEvent.press(screen.getByRole('button', { name: 'SUBMIT ATTENDANCE' }));
-    pressAlertButton('Submit');
+    await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT ATTENDANCE' }));
+    await pressAlertButton('Submit');
     await waitFor(() => expect(lastAlert()).toEqual([title, text]));
     await waitFor(() => expect(listed).toHaveLength(2));
   });
 
   it('a failed submission says so and keeps the marks', async () => {
     const { listed } = schoolReplies({ submit: () => reply(500, 'Database down') as Response });
-    renderScreen();
+    await renderScreen();
     await choose('5', 'A');
     await screen.findByText('Student List');
-    fireEvent.press(screen.getByRole('button', { name: 'Riya Sharma, roll 10, present' }));
-    fireEvent.press(screen.getByRole('button', { name: 'SUBMIT ATTENDANCE' }));
-    pressAlertButton('Submit');
+    await fireEvent.press(screen.getByRole('button', { name: 'Riya Sharma, roll 10, present' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT ATTENDANCE' }));
+    await pressAlertButton('Submit');
     await waitFor(() => expect(lastAlert()).toEqual(['Error', 'Failed to record attendance.']));
     expect(rowNames()[2]).toBe('Riya Sharma, roll 10, absent');
     expect(listed).toHaveLength(1);
@@ -237,7 +237,7 @@ describe('marking', () => {
 
   it('a failed list shows no students and zeros', async () => {
     schoolReplies({ students: 'Server error' });
-    renderScreen();
+    await renderScreen();
     await choose('5', 'A');
     expect(await screen.findByText('No students found in this class')).toBeTruthy();
     expect(screen.getByLabelText('Total Students: 0')).toBeTruthy();
@@ -246,25 +246,25 @@ describe('marking', () => {
 
   it('a section with no students confirms 0 and 0 and sends an empty list', async () => {
     const { posted } = schoolReplies({ students: { data: [] } });
-    renderScreen();
+    await renderScreen();
     await choose('5', 'A');
     await screen.findByText('No students found in this class');
-    fireEvent.press(screen.getByRole('button', { name: 'SUBMIT ATTENDANCE' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT ATTENDANCE' }));
     expect(alert.mock.calls.at(-1)?.[1]).toMatch(/^You're marking 0 present and 0 absent for /);
-    pressAlertButton('Submit');
+    await pressAlertButton('Submit');
     await waitFor(() => expect(posted).toHaveLength(1));
     expect(posted[0]!.body).toMatchObject({ attendense: [] });
   });
 
   it('switching to Review and back starts everyone present; the choice survives', async () => {
     schoolReplies();
-    renderScreen();
+    await renderScreen();
     await choose('5', 'A');
     await screen.findByText('Student List');
-    fireEvent.press(screen.getByRole('button', { name: 'Kabir Singh, roll 2, present' }));
-    fireEvent.press(screen.getByRole('tab', { name: 'Review' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Kabir Singh, roll 2, present' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Review' }));
     expect(await screen.findByText('Attendance not completed for 3 students')).toBeTruthy();
-    fireEvent.press(screen.getByRole('tab', { name: 'Mark Attendance' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Mark Attendance' }));
     expect(await screen.findByRole('button', { name: 'Kabir Singh, roll 2, present' })).toBeTruthy();
     expect(screen.getByText('Class 5, Section A')).toBeTruthy();
   });
@@ -278,12 +278,12 @@ describe('missing values at submission', () => {
   ];
   it.each(cases)('%s', async (_label, storeParts, selectedClass, message) => {
     const { posted } = schoolReplies();
-    renderWithStore(
+    await renderWithStore(
       <MakeAttendence selectedClass={selectedClass} selectedSection={{ id: 11, name: 'A' }} header={<></>} />,
       { store: storeWith(storeParts) },
     );
-    fireEvent.press(await screen.findByRole('button', { name: 'SUBMIT ATTENDANCE' }));
-    pressAlertButton('Submit');
+    await fireEvent.press(await screen.findByRole('button', { name: 'SUBMIT ATTENDANCE' }));
+    await pressAlertButton('Submit');
     expect(lastAlert()).toEqual(['Error', message]);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(posted).toEqual([]);
@@ -303,8 +303,8 @@ describe('review', () => {
 
   it("shows the server's statuses in its order, with counts, the percentage and the warning", async () => {
     schoolReplies({ students: RECORDED });
-    renderScreen();
-    fireEvent.press(screen.getByRole('tab', { name: 'Review' }));
+    await renderScreen();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Review' }));
     expect(screen.getByText('Please select a class and section')).toBeTruthy();
     expect(screen.getByText('Attendance data will appear here')).toBeTruthy();
     await choose('5', 'A');
@@ -334,8 +334,8 @@ describe('review', () => {
   it('nobody recorded: no bar, and the plural warning', async () => {
     const data = Array.from({ length: 30 }, (_, i) => ({ id: i + 1, name: `S${i}`, roll_no: String(i + 1) }));
     schoolReplies({ students: { data } });
-    renderScreen();
-    fireEvent.press(screen.getByRole('tab', { name: 'Review' }));
+    await renderScreen();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Review' }));
     await choose('5', 'A');
     expect(await screen.findByText('Attendance not completed for 30 students')).toBeTruthy();
     expect(screen.queryByText(/% Present$/)).toBeNull();
@@ -343,8 +343,8 @@ describe('review', () => {
 
   it('a failed list shows zeros, no bar or warning, and "No students found for this class"', async () => {
     schoolReplies({ students: 'boom' });
-    renderScreen();
-    fireEvent.press(screen.getByRole('tab', { name: 'Review' }));
+    await renderScreen();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Review' }));
     await choose('5', 'A');
     expect(await screen.findByText('No students found for this class')).toBeTruthy();
     expect(screen.getByLabelText('Total Students: 0')).toBeTruthy();

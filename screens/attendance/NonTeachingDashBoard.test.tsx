@@ -56,10 +56,10 @@ function staffServer({ dashboard = 200, profile = 200 } = {}) {
   return asked;
 }
 
-function open(options: Parameters<typeof loadStore>[1] = {}) {
+async function open(options: Parameters<typeof loadStore>[1] = {}) {
   const store = setupStore(fakeUser({ id: 102, name: 'RAJESH KUMAR', role: 5 }));
   loadStore(store, options);
-  renderWithStore(
+  await renderWithStore(
     <NonTeachingDashBoard
       navigation={navigation as never}
       route={{ key: 'n', name: 'NonTeachingDashBoard' }}
@@ -75,7 +75,7 @@ describe('NonTeachingDashBoard', () => {
   it('loads the dashboard and profile, shows the name as stored, and waits for LOCATE ME', async () => {
     const asked = staffServer();
     attendanceServer(server);
-    open();
+    await open();
     expect(screen.getByText('Green Valley Public School')).toBeTruthy();
     expect(screen.getByText('Non-Teaching Staff Portal')).toBeTruthy();
     expect(screen.getByText('RAJESH KUMAR')).toBeTruthy();
@@ -86,7 +86,7 @@ describe('NonTeachingDashBoard', () => {
     expect(screen.getByText('You are Calculating... from school')).toBeTruthy();
     expect(mockedLocation.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
 
-    fireEvent.press(button('MARK IN'));
+    await fireEvent.press(button('MARK IN'));
     expect(alerts()).toEqual([['Error', 'You are not within the allowed distance from school']]);
   });
 
@@ -97,9 +97,9 @@ describe('NonTeachingDashBoard', () => {
     staffServer();
     attendanceServer(server);
     arrange();
-    open();
+    await open();
     await screen.findByText('Office Assistant');
-    fireEvent.press(button('LOCATE ME'));
+    await fireEvent.press(button('LOCATE ME'));
     await waitFor(() => expect(alerts()).toEqual([['Error', message]]));
     await waitFor(() => expect(button('LOCATE ME')).not.toBeDisabled());
     expect(screen.getByText('You are Calculating... from school')).toBeTruthy();
@@ -109,18 +109,18 @@ describe('NonTeachingDashBoard', () => {
     staffServer();
     const traffic = attendanceServer(server);
     standAt(northOfSchool(0.3));
-    open();
+    await open();
     await screen.findByText('this-month-01');
-    fireEvent.press(button('LOCATE ME'));
+    await fireEvent.press(button('LOCATE ME'));
     expect(await screen.findByText('You are 0m from school')).toBeTruthy();
 
     const colourOf = (name: string) => StyleSheet.flatten(button(name).props.style).backgroundColor;
     expect(colourOf('MARK IN')).toBe(colors.primary);
-    fireEvent.press(button('MARK IN'));
+    await fireEvent.press(button('MARK IN'));
     await waitFor(() => expect(alerts()).toEqual([['Success', 'Attendance marked in successfully!']]));
     expect(screen.getByText('08:50:00')).toBeTruthy();
     expect(colourOf('MARK OUT')).toBe(colors.primary);
-    fireEvent.press(button('MARK OUT'));
+    await fireEvent.press(button('MARK OUT'));
     await waitFor(() => expect(alerts()).toContainEqual(['Success', 'Attendance marked out successfully!']));
     expect(await screen.findByText('15:52:05')).toBeTruthy();
     expect(button('COMPLETED')).toBeDisabled();
@@ -138,12 +138,12 @@ describe('NonTeachingDashBoard', () => {
     );
     attendanceServer(server, { markOut: 500 });
     standAt(northOfSchool(50));
-    open();
-    fireEvent.press(await screen.findByRole('button', { name: 'MARK OUT' }));
+    await open();
+    await fireEvent.press(await screen.findByRole('button', { name: 'MARK OUT' }));
     expect(alerts()).toEqual([['Error', 'You are not within the allowed distance from school']]);
-    fireEvent.press(button('LOCATE ME'));
+    await fireEvent.press(button('LOCATE ME'));
     await screen.findByText('You are 50m from school');
-    fireEvent.press(button('MARK OUT'));
+    await fireEvent.press(button('MARK OUT'));
     await waitFor(() => expect(alerts()).toContainEqual(['Error', 'Attendance failed: ']));
     expect(button('MARK OUT')).not.toBeDisabled();
     expect(screen.getByText('09:05:00')).toBeTruthy();
@@ -153,24 +153,24 @@ describe('NonTeachingDashBoard', () => {
     staffServer();
     attendanceServer(server);
     standAt(northOfSchool(30));
-    const store = open({ location: {} });
+    const store = await open({ location: {} });
     await screen.findByText('Office Assistant');
-    fireEvent.press(button('LOCATE ME'));
+    await fireEvent.press(button('LOCATE ME'));
     await waitFor(() => expect(button('LOCATE ME')).not.toBeDisabled());
     expect(screen.getByText('You are Calculating... from school')).toBeTruthy();
-    act(() => {
+    await act(() => {
       store.dispatch(fetchAcdamicDetails.fulfilled(details(), 'again'));
     });
     expect(screen.getByText('*Allowed Distance: 200m')).toBeTruthy();
     expect(screen.getByText('You are Calculating... from school')).toBeTruthy();
-    fireEvent.press(button('MARK IN'));
+    await fireEvent.press(button('MARK IN'));
     expect(await screen.findByText('You are 30m from school')).toBeTruthy();
   });
 
   it('falls back quietly when the dashboard and profile fail', async () => {
     const asked = staffServer({ dashboard: 500, profile: 404 });
     attendanceServer(server);
-    const store = open();
+    const store = await open();
     await waitFor(() => expect(asked).toHaveLength(2));
     await waitFor(() => expect(store.getState().teacherDashBoard.teacherProfileLoading).toBe(false));
     expect(button('MARK IN')).toBeTruthy();
@@ -181,12 +181,12 @@ describe('NonTeachingDashBoard', () => {
   it('opens the profile from the avatar and signs out at once', async () => {
     staffServer();
     attendanceServer(server);
-    const store = open({ location: { latitude: 0, longitude: 77, distance: 200 } });
+    const store = await open({ location: { latitude: 0, longitude: 77, distance: 200 } });
     expect(screen.getByText('*Allowed Distance: 0m')).toBeTruthy();
-    fireEvent.press(button('Open profile'));
+    await fireEvent.press(button('Open profile'));
     expect(navigation.navigate).toHaveBeenCalledWith('ProfilePage');
     await screen.findByText('Office Assistant');
-    fireEvent.press(button('Logout'));
+    await fireEvent.press(button('Logout'));
     expect(store.getState().auth.user).toBeNull();
     expect(Alert.alert).not.toHaveBeenCalled();
   });

@@ -32,10 +32,10 @@ afterEach(() => jest.restoreAllMocks());
 
 const navigation = { goBack: jest.fn(), canGoBack: () => true, navigate: jest.fn() };
 
-function open(options: Parameters<typeof loadStore>[1] = {}) {
+async function open(options: Parameters<typeof loadStore>[1] = {}) {
   const store = setupStore(fakeUser({ name: 'ANITA SHARMA' }));
   loadStore(store, options);
-  renderWithStore(
+  await renderWithStore(
     <TeacherAttendencePage
       navigation={navigation as never}
       route={{ key: 'a', name: 'TeacherAttendencePage' }}
@@ -51,7 +51,7 @@ describe('TeacherAttendencePage', () => {
   it('reads the position on opening, marks in and out within the distance, and reloads the log', async () => {
     standAt(northOfSchool(120));
     const traffic = attendanceServer(server);
-    open({ dashboard: { data: { intime: null, outtime: null, duration: null, todayatten: 0 } } });
+    await open({ dashboard: { data: { intime: null, outtime: null, duration: null, todayatten: 0 } } });
 
     expect(screen.getByText('Teacher Attendance')).toBeTruthy();
     expect(screen.getByText('Anita Sharma')).toBeTruthy();
@@ -62,18 +62,18 @@ describe('TeacherAttendencePage', () => {
     expect(screen.getAllByText('--:--').length).toBeGreaterThanOrEqual(2);
     expect(screen.getByText('0h 0m')).toBeTruthy();
 
-    fireEvent.press(markButton('MARK IN'));
+    await fireEvent.press(markButton('MARK IN'));
     await waitFor(() => expect(alerts()).toEqual([['Success', 'Attendance marked in successfully!']]));
     expect(screen.getByText('08:50:00')).toBeTruthy();
     expect(traffic.logMonths).toEqual(['this-month', 'this-month']);
 
-    fireEvent.press(await screen.findByRole('button', { name: 'MARK OUT' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'MARK OUT' }));
     await waitFor(() => expect(alerts()).toContainEqual(['Success', 'Attendance marked out successfully!']));
     expect(screen.getByText('15:52:05')).toBeTruthy();
     expect(screen.getByText('7h 2m')).toBeTruthy();
     const completed = await screen.findByRole('button', { name: 'COMPLETED' });
     expect(completed).toBeDisabled();
-    fireEvent.press(completed);
+    await fireEvent.press(completed);
     expect(traffic.marks).toEqual(['in', 'out']);
     expect(traffic.logMonths).toHaveLength(3);
   });
@@ -112,12 +112,12 @@ describe('TeacherAttendencePage', () => {
   ])('refuses to mark %s, silently about the location itself', async (_name, arrange, location, shown) => {
     arrange();
     const traffic = attendanceServer(server);
-    open({ location });
+    await open({ location });
     expect(await screen.findByText(shown)).toBeTruthy();
     const allowed = location === SCHOOL ? 200 : 0;
     expect(screen.getByText(`*Allowed Distance: ${allowed}m`)).toBeTruthy();
     await waitFor(() => expect(markButton('LOCATE ME')).not.toBeDisabled());
-    fireEvent.press(markButton('MARK IN'));
+    await fireEvent.press(markButton('MARK IN'));
     expect(alerts()).toEqual([['Error', 'You are not within the allowed distance from school']]);
     expect(traffic.marks).toEqual([]);
   });
@@ -125,9 +125,9 @@ describe('TeacherAttendencePage', () => {
   it('shows a failed mark-in as an error and leaves the day as it was', async () => {
     standAt(northOfSchool(5));
     const traffic = attendanceServer(server, { markIn: 409 });
-    open();
+    await open();
     await screen.findByText('You are 5m away from your required location');
-    fireEvent.press(markButton('MARK IN'));
+    await fireEvent.press(markButton('MARK IN'));
     await waitFor(() =>
       expect(alerts()).toEqual([['Error', 'Attendance failed: Attendance already marked in today']]),
     );
@@ -138,21 +138,21 @@ describe('TeacherAttendencePage', () => {
   it("takes today's state from the dashboard, its work hours unchanged", async () => {
     standAt(northOfSchool(5));
     const traffic = attendanceServer(server);
-    open({
+    await open({
       dashboard: { data: { intime: '09:02:11', outtime: '17:07:40', duration: '8h 5m', todayatten: 2 } },
     });
     expect(await screen.findByText('8h 5m')).toBeTruthy();
     expect(screen.getByText('09:02:11')).toBeTruthy();
     const completed = markButton('COMPLETED');
     expect(completed).toBeDisabled();
-    fireEvent.press(completed);
+    await fireEvent.press(completed);
     expect(traffic.marks).toEqual([]);
   });
 
   it('shows the log rows with their badges, and loads another month from the strip', async () => {
     standAt(northOfSchool(5));
     const traffic = attendanceServer(server);
-    open();
+    await open();
     expect(await screen.findByText('this-month-01')).toBeTruthy();
     expect(screen.getByText('07:20 hrs')).toBeTruthy();
     expect(screen.getByLabelText('Status P')).toBeTruthy();
@@ -161,7 +161,7 @@ describe('TeacherAttendencePage', () => {
     expect(screen.getByLabelText('Status H')).toBeTruthy();
     expect(screen.queryByTestId('current-month-dot')).toBeNull();
 
-    fireEvent.press(markButton(OTHER_MONTH));
+    await fireEvent.press(markButton(OTHER_MONTH));
     expect(await screen.findByText('other-month-01')).toBeTruthy();
     expect(traffic.logMonths).toEqual(['this-month', 'other-month']);
     // The current month is marked once it is no longer the chosen one.
@@ -171,7 +171,7 @@ describe('TeacherAttendencePage', () => {
   it('shows no rows and no message when the log fails', async () => {
     standAt(northOfSchool(5));
     const traffic = attendanceServer(server);
-    open({ months: [{ id: 1, month: 'Xyz', month_year: 'broken-month' }] });
+    await open({ months: [{ id: 1, month: 'Xyz', month_year: 'broken-month' }] });
     await waitFor(() => expect(traffic.logMonths).toEqual(['broken-month']));
     await waitFor(() => expect(screen.queryByLabelText('Loading attendance log')).toBeNull());
     expect(screen.queryByLabelText(/^Status/)).toBeNull();
@@ -181,8 +181,8 @@ describe('TeacherAttendencePage', () => {
   it('goes back with the back button', async () => {
     standAt(northOfSchool(5));
     attendanceServer(server);
-    open();
-    fireEvent.press(markButton('Back'));
+    await open();
+    await fireEvent.press(markButton('Back'));
     expect(navigation.goBack).toHaveBeenCalled();
     await screen.findByText('You are 5m away from your required location');
   });

@@ -20,8 +20,8 @@ const answerProfile = (status: number, body: unknown) =>
   );
 
 const Stack = createNativeStackNavigator<NonTeachingStackParamList>();
-const renderProfilePage = () =>
-  renderWithStore(
+const renderProfilePage = async () =>
+  await renderWithStore(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="ProfilePage" component={ProfilePage} />
@@ -33,7 +33,7 @@ const renderProfilePage = () =>
 describe('teacher profile', () => {
   it('shows the header, the summary and the five sections', async () => {
     answerDemoDay(server);
-    renderPortal(storeWithSchool(), 'TeacherProfile');
+    await renderPortal(storeWithSchool(), 'TeacherProfile');
     expect(await screen.findByText('Teacher Profile')).toBeTruthy();
     // In the summary and in the "Name" row, as the server wrote it.
     expect(screen.getAllByText('ANITA SHARMA')).toHaveLength(2);
@@ -58,7 +58,7 @@ describe('teacher profile', () => {
   it('without a picture shows the placeholder avatar', async () => {
     answerDemoDay(server);
     answerProfile(200, { data: { ...profile.data, pic: undefined } });
-    renderPortal(storeWithSchool(), 'TeacherProfile');
+    await renderPortal(storeWithSchool(), 'TeacherProfile');
     expect((await screen.findByLabelText('Profile picture')).props.source).toEqual({
       uri: placeholderAvatarUrl,
     });
@@ -72,26 +72,26 @@ describe('teacher profile', () => {
   ])('%s → "No profile data available"', async (_, body) => {
     answerDemoDay(server);
     answerProfile(200, body);
-    renderPortal(storeWithSchool(), 'TeacherProfile');
+    await renderPortal(storeWithSchool(), 'TeacherProfile');
     expect(await screen.findByText('No profile data available')).toBeTruthy();
   });
 
   it('a failed load offers "Retry", which loads again', async () => {
     answerDemoDay(server);
     answerProfile(500, 'down');
-    renderPortal(storeWithSchool(), 'TeacherProfile');
+    await renderPortal(storeWithSchool(), 'TeacherProfile');
     expect(await screen.findByText('Failed to load teacher profile')).toBeTruthy();
     answerProfile(200, profile);
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(await screen.findByText('Staff ID: GVPS-T-101')).toBeTruthy();
   });
 
   it('"Back" returns to the dashboard', async () => {
     answerDemoDay(server);
-    renderPortal();
-    fireEvent.press(await screen.findByRole('button', { name: 'Open my profile' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
+    await renderPortal();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Open my profile' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
     expect(await screen.findByText('Quick Actions')).toBeTruthy();
     expect(screen.queryByText('Teacher Profile')).toBeNull();
   });
@@ -100,14 +100,14 @@ describe('teacher profile', () => {
 describe('non-teaching profile page', () => {
   it('has its own title and asks for the signed-in member', async () => {
     const seen = answerDemoDay(server);
-    renderProfilePage();
+    await renderProfilePage();
     expect(await screen.findByText('My Profile')).toBeTruthy();
     expect(seen).toEqual(['/staffprofile?id=102']);
   });
 
   it('failing to load: "Failed to load profile" and "Retry"', async () => {
     answerProfile(404, 'Staff member not found');
-    renderProfilePage();
+    await renderProfilePage();
     expect(await screen.findByText('Failed to load profile')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
   });

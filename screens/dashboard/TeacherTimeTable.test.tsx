@@ -27,7 +27,7 @@ describe('teacher timetable', () => {
         monday: [lesson(9, 'Lower-case day')],
       },
     });
-    renderPortal(storeWithSchool(), 'TeacherTimeTable');
+    await renderPortal(storeWithSchool(), 'TeacherTimeTable');
     expect(await screen.findByText('Wednesday')).toBeTruthy();
     expect(screen.getByText('Teacher Time Table')).toBeTruthy();
     expect(screen.getByText('Anita Sharma')).toBeTruthy();
@@ -53,7 +53,7 @@ describe('teacher timetable', () => {
   ])('%s → "No Time Table Available"', async (_, body) => {
     answerDemoDay(server);
     answerWeek(body);
-    renderPortal(storeWithSchool(), 'TeacherTimeTable');
+    await renderPortal(storeWithSchool(), 'TeacherTimeTable');
     expect(await screen.findByText('No Time Table Available')).toBeTruthy();
     expect(screen.getByText("Your time table hasn't been assigned yet")).toBeTruthy();
   });
@@ -61,7 +61,7 @@ describe('teacher timetable', () => {
   it('shows the failure text under "Error Loading Time Table"', async () => {
     answerDemoDay(server);
     server.use(http.get(url('/teachertimetable'), () => reply(500, 'Timetable unavailable')));
-    renderPortal(storeWithSchool(), 'TeacherTimeTable');
+    await renderPortal(storeWithSchool(), 'TeacherTimeTable');
     expect(await screen.findByText('Error Loading Time Table')).toBeTruthy();
     expect(screen.getByText('Dashboard fetch failed: Timetable unavailable')).toBeTruthy();
   });
@@ -76,7 +76,7 @@ describe('teacher timetable', () => {
         return HttpResponse.json({ timetable: { Monday: [lesson(1, 'Arithmetic')] } });
       }),
     );
-    renderPortal(storeWithSchool(), 'TeacherTimeTable');
+    await renderPortal(storeWithSchool(), 'TeacherTimeTable');
     expect(await screen.findByText('Loading Time Table...')).toBeTruthy();
     release();
     expect(await screen.findByText('Arithmetic')).toBeTruthy();
@@ -84,27 +84,27 @@ describe('teacher timetable', () => {
 
   it('a user without a name shows "Loading..." in the header', async () => {
     answerDemoDay(server);
-    renderPortal(storeWithSchool(fakeUser({ name: undefined })), 'TeacherTimeTable');
+    await renderPortal(storeWithSchool(fakeUser({ name: undefined })), 'TeacherTimeTable');
     expect(await screen.findByText('Loading...')).toBeTruthy();
     await screen.findByText('Monday');
   });
 
   it('without the academic year nothing is loaded and the stored week stays', async () => {
     const seen = answerDemoDay(server);
-    renderPortal(storeWithSchool(fakeUser(), []), 'TeacherTimeTable');
+    await renderPortal(storeWithSchool(fakeUser(), []), 'TeacherTimeTable');
     expect(await screen.findByText('No Time Table Available')).toBeTruthy();
     expect(seen.filter((path) => path.startsWith('/teachertimetable'))).toEqual([]);
   });
 
   it('"Back" returns to the dashboard, whose counter shows the new week', async () => {
     answerDemoDay(server);
-    renderPortal();
+    await renderPortal();
     expect(await screen.findByText('4 scheduled')).toBeTruthy();
     answerWeek({ timetable: { Monday: [lesson(1, 'Arithmetic')] } });
-    fireEvent.press(screen.getByRole('button', { name: 'Timetable' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Timetable' }));
     expect(await screen.findByText('Teacher Time Table')).toBeTruthy();
     await screen.findByText('1 Period');
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen.queryByText('Teacher Time Table')).toBeNull());
     expect(screen.getByText('1 scheduled')).toBeTruthy();
   });

@@ -13,7 +13,7 @@ const count = (seen: string[], endpoint: string) => seen.filter((path) => path.s
 describe('teacher dashboard', () => {
   it('shows the school, the session, the teacher and both counters', async () => {
     const seen = answerDemoDay(server);
-    renderPortal();
+    await renderPortal();
     expect(await screen.findByText('Anita Sharma')).toBeTruthy();
     expect(screen.getByText('Green Valley Public School')).toBeTruthy();
     expect(screen.getByText('Teacher Portal - Session: 2026-2027')).toBeTruthy();
@@ -35,7 +35,7 @@ describe('teacher dashboard', () => {
 
   it('lists the eight quick actions in order, each opening its route', async () => {
     answerDemoDay(server);
-    renderPortal();
+    await renderPortal();
     const labels = [
       ['My Attendance', 'TeacherAttendencePage'],
       ['Class Attendance', 'ClassAttendence'],
@@ -51,16 +51,16 @@ describe('teacher dashboard', () => {
     expect(buttons.filter((label) => labels.some(([l]) => l === label))).toEqual(labels.map(([l]) => l));
     for (const [label, route] of labels) {
       if (!route) continue;
-      fireEvent.press(screen.getByRole('button', { name: label }));
+      await fireEvent.press(screen.getByRole('button', { name: label }));
       expect(await screen.findByText(`${route} screen`)).toBeTruthy();
-      fireEvent.press(screen.getByRole('button', { name: 'Leave' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Leave' }));
       await waitFor(() => expect(screen.queryByText(`${route} screen`)).toBeNull());
     }
   });
 
   it('reloads the pending count each time it comes back into view, and only then', async () => {
     const seen = answerDemoDay(server);
-    renderPortal();
+    await renderPortal();
     await screen.findByText('3');
     expect(count(seen, '/homework_count')).toBe(1);
     server.use(
@@ -68,9 +68,9 @@ describe('teacher dashboard', () => {
         HttpResponse.json({ status: true, data: { pending_homework_count: 1 } }),
       ),
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Pending Work' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Pending Work' }));
     expect(await screen.findByText('ReviewHomeWork screen')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Leave' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Leave' }));
     expect(await screen.findByText('1')).toBeTruthy();
     expect(count(seen, '/homework_count')).toBe(2);
     // The profile and dashboard data are not loaded again on a return.
@@ -80,7 +80,7 @@ describe('teacher dashboard', () => {
 
   it('asks for nothing about the user without a signed-in id', async () => {
     const seen = answerDemoDay(server);
-    renderPortal(storeWithSchool({ data: { role: 4 } }));
+    await renderPortal(storeWithSchool({ data: { role: 4 } }));
     expect(await screen.findByText('No Classes Today')).toBeTruthy();
     expect(seen).toEqual(['/todayStatus']);
   });
@@ -91,7 +91,7 @@ describe('teacher dashboard', () => {
       http.get(url('/staffprofile'), () => reply(500, 'down')),
       http.get(url('/homework_count'), () => reply(500, '')),
     );
-    const { store } = renderPortal();
+    const { store } = await renderPortal();
     await waitFor(() => expect(store.getState().teacherDashBoard.pendingWorkError).not.toBeNull());
     await waitFor(() => expect(store.getState().teacherDashBoard.teacherProfileError).not.toBeNull());
     expect(screen.queryByText('Anita Sharma')).toBeNull();
@@ -103,7 +103,7 @@ describe('teacher dashboard', () => {
 
   it('without academic details the header keeps its lines and the timetable is not asked for', async () => {
     const seen = answerDemoDay(server);
-    renderPortal(storeWithSchool(fakeUser(), []));
+    await renderPortal(storeWithSchool(fakeUser(), []));
     expect(await screen.findByText('Teacher Portal - Session: ')).toBeTruthy();
     expect(await screen.findByText('No Classes Today')).toBeTruthy();
     expect(count(seen, '/teachertimetable')).toBe(0);
@@ -122,7 +122,7 @@ describe('teacher dashboard', () => {
         }),
       ),
     );
-    renderPortal();
+    await renderPortal();
     expect(await screen.findByText('School Holiday')).toBeTruthy();
     expect(screen.getByText('Winter Break')).toBeTruthy();
     expect(screen.getByText('2026-12-28')).toBeTruthy();
@@ -132,8 +132,8 @@ describe('teacher dashboard', () => {
 
   it('tapping the picture opens the profile', async () => {
     answerDemoDay(server);
-    renderPortal();
-    fireEvent.press(await screen.findByRole('button', { name: 'Open my profile' }));
+    await renderPortal();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Open my profile' }));
     expect(await screen.findByText('Teacher Profile')).toBeTruthy();
   });
 });
@@ -142,9 +142,9 @@ describe('signing out', () => {
   it('"Cancel" keeps the teacher signed in; "Logout" clears the user', async () => {
     answerDemoDay(server);
     const alert = jest.spyOn(Alert, 'alert');
-    const { store } = renderPortal();
+    const { store } = await renderPortal();
     await screen.findByText('Geometry');
-    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     expect(alert).toHaveBeenCalledTimes(1);
     const [title, message, buttons] = alert.mock.calls[0]!;
     expect([title, message]).toEqual(['Logout', 'Are you sure you want to logout?']);
@@ -152,9 +152,9 @@ describe('signing out', () => {
       ['Cancel', 'cancel'],
       ['Logout', 'destructive'],
     ]);
-    act(() => buttons![0]!.onPress?.());
+    await act(() => buttons![0]!.onPress?.());
     expect(store.getState().auth.user).not.toBeNull();
-    act(() => buttons![1]!.onPress?.());
+    await act(() => buttons![1]!.onPress?.());
     expect(store.getState().auth.user).toBeNull();
     // Outside the root navigation the screen stays mounted and reloads today's status.
     await waitFor(() => expect(store.getState().teacherDashBoard.todayTimeTableLoading).toBe(false));
@@ -167,7 +167,7 @@ describe('signing out', () => {
 describe("today's schedule panel", () => {
   it('shows one row per entry, the break drawn like a lesson', async () => {
     answerDemoDay(server);
-    renderPortal();
+    await renderPortal();
     expect(await screen.findByText('Geometry')).toBeTruthy();
     expect(screen.getByText('Arithmetic')).toBeTruthy();
     expect(screen.getByText('Class 7 - B')).toBeTruthy();
@@ -181,7 +181,7 @@ describe("today's schedule panel", () => {
   it('Sunday without a Sunday key: "No Classes Today"', async () => {
     answerDemoDay(server);
     server.use(http.get(url('/todayStatus'), () => HttpResponse.json({ day_name: 'Sunday', status: 0 })));
-    renderPortal();
+    await renderPortal();
     expect(await screen.findByText('No Classes Today')).toBeTruthy();
     expect(screen.getByText('Enjoy your free time!')).toBeTruthy();
     expect(screen.getByText('0 scheduled')).toBeTruthy();
@@ -201,7 +201,7 @@ describe("today's schedule panel", () => {
         todayFails ? reply(502, 'Bad gateway') : HttpResponse.json({ day_name: 'Monday', status: 0 }),
       ),
     );
-    const { store } = renderPortal();
+    const { store } = await renderPortal();
     expect(await screen.findAllByText("Loading today's schedule...")).toHaveLength(1);
     await waitFor(() => expect(store.getState().teacherDashBoard.todayTimeTableError).not.toBeNull());
     // Still loading: the timetable has not answered.
@@ -212,7 +212,7 @@ describe("today's schedule panel", () => {
 
     todayFails = false;
     const before = seen.length;
-    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     expect(screen.getByText("Loading today's schedule...")).toBeTruthy();
     expect(await screen.findByText('Geometry')).toBeTruthy();
     expect(seen.slice(before)).toEqual(['/todayStatus']);
@@ -221,8 +221,8 @@ describe("today's schedule panel", () => {
   it('a failed timetable keeps the error card after "Try Again"', async () => {
     answerDemoDay(server);
     server.use(http.get(url('/teachertimetable'), () => reply(500, 'timetable down')));
-    renderPortal();
-    fireEvent.press(await screen.findByRole('button', { name: 'Try Again' }));
+    await renderPortal();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Try Again' }));
     expect(await screen.findByText("Couldn't Load Schedule")).toBeTruthy();
     expect(screen.getByText('0 scheduled')).toBeTruthy();
   });

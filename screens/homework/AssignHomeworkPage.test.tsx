@@ -47,30 +47,30 @@ afterEach(() => jest.restoreAllMocks());
 const alerts = () => (Alert.alert as jest.Mock).mock.calls;
 const lastAlert = () => alerts()[alerts().length - 1] as [string, string?, AlertButton[]?];
 
-function renderPage() {
-  return renderWithStore(<AssignHomeworkPage {...({ navigation, route: {} } as any)} />, {
+async function renderPage() {
+  return await renderWithStore(<AssignHomeworkPage {...({ navigation, route: {} } as any)} />, {
     store: teacherStore(),
   });
 }
 
 async function chooseAll() {
-  fireEvent.press(await screen.findByRole('button', { name: 'Class 1' }));
-  fireEvent.press(await screen.findByRole('button', { name: 'A' }));
-  fireEvent.press(await screen.findByRole('button', { name: 'Mathematics' }));
+  await fireEvent.press(await screen.findByRole('button', { name: 'Class 1' }));
+  await fireEvent.press(await screen.findByRole('button', { name: 'A' }));
+  await fireEvent.press(await screen.findByRole('button', { name: 'Mathematics' }));
 }
 
-const type = (title: string, description: string) => {
-  fireEvent.changeText(screen.getByPlaceholderText('Enter homework title'), title);
-  fireEvent.changeText(screen.getByPlaceholderText('Enter homework details'), description);
+const type = async (title: string, description: string) => {
+  await fireEvent.changeText(screen.getByPlaceholderText('Enter homework title'), title);
+  await fireEvent.changeText(screen.getByPlaceholderText('Enter homework details'), description);
 };
-const publish = () => fireEvent.press(screen.getByRole('button', { name: 'Assign Homework' }));
+const publish = async () => await fireEvent.press(screen.getByRole('button', { name: 'Assign Homework' }));
 
 describe('AssignHomeworkPage', () => {
   it('shows the empty state until a class is chosen; a class without sections never shows the form', async () => {
-    renderPage();
+    await renderPage();
     expect(screen.getByText('Academic Year: 2026-2027')).toBeTruthy();
     expect(screen.getByText('Select a Class')).toBeTruthy();
-    fireEvent.press(await screen.findByRole('button', { name: 'Class 2' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Class 2' }));
     await waitFor(() => expect(screen.queryByText('Select a Class')).toBeNull());
     await waitFor(() => expect(screen.queryByText('Select Section')).toBeNull());
     expect(screen.queryByPlaceholderText('Enter homework title')).toBeNull();
@@ -80,10 +80,10 @@ describe('AssignHomeworkPage', () => {
     ['   ', 'details', 'Missing Title', 'Homework title is required.'],
     ['Title', ' ', 'Missing Description', 'Homework description is required.'],
   ])('title %j and description %j give "%s"', async (title, description, heading, message) => {
-    renderPage();
+    await renderPage();
     await chooseAll();
-    type(title, description);
-    publish();
+    await type(title, description);
+    await publish();
     expect(lastAlert().slice(0, 2)).toEqual([heading, message]);
     expect(uploads).toEqual([]);
   });
@@ -94,10 +94,10 @@ describe('AssignHomeworkPage', () => {
       doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'],
     });
     try {
-      renderPage();
+      await renderPage();
       await chooseAll();
-      type('  Fractions ', 'Do page 4');
-      publish();
+      await type('  Fractions ', 'Do page 4');
+      await publish();
       const [title, message, buttons] = lastAlert();
       expect([title, message]).toEqual([
         'No File Selected',
@@ -132,14 +132,14 @@ describe('AssignHomeworkPage', () => {
       canceled: false,
       assets: [{ uri: 'file:///cache/plan.pdf', name: 'plan.pdf', mimeType: undefined, size: 9, file }],
     });
-    renderPage();
+    await renderPage();
     await chooseAll();
-    type('Plan', 'Read it');
-    fireEvent.press(screen.getByRole('button', { name: 'Select File' }));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Choose File' })));
+    await type('Plan', 'Read it');
+    await fireEvent.press(screen.getByRole('button', { name: 'Select File' }));
+    await act(async () => await fireEvent.press(screen.getByRole('button', { name: 'Choose File' })));
     expect(pickDocument).toHaveBeenCalledWith({ type: '*/*', copyToCacheDirectory: true });
     expect(lastAlert().slice(0, 2)).toEqual(['File Selected', 'You selected: plan.pdf']);
-    await act(async () => publish());
+    await act(async () => await publish());
     await waitFor(() =>
       expect(lastAlert().slice(0, 2)).toEqual([
         'Success',
@@ -154,10 +154,10 @@ describe('AssignHomeworkPage', () => {
 
   it('a picker failure says so and hides the dialog', async () => {
     pickDocument.mockRejectedValue(new Error('boom'));
-    renderPage();
+    await renderPage();
     await chooseAll();
-    fireEvent.press(screen.getByRole('button', { name: 'Select File' }));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Choose File' })));
+    await fireEvent.press(screen.getByRole('button', { name: 'Select File' }));
+    await act(async () => await fireEvent.press(screen.getByRole('button', { name: 'Choose File' })));
     expect(lastAlert().slice(0, 2)).toEqual(['Error', 'An error occurred while selecting the file.']);
     expect(screen.queryByText('Select Media')).toBeNull();
   });
@@ -178,10 +178,10 @@ describe('AssignHomeworkPage', () => {
     ],
   ])('%s keeps the whole form', async (_name, answer, heading, message) => {
     server.use(http.post(url('/addhomework'), answer));
-    renderPage();
+    await renderPage();
     await chooseAll();
-    type('Plan', 'Read it');
-    publish();
+    await type('Plan', 'Read it');
+    await publish();
     await act(async () => lastAlert()[2]![1]!.onPress?.());
     await waitFor(() => expect(lastAlert().slice(0, 2)).toEqual([heading, message]));
     expect(screen.getByDisplayValue('Plan')).toBeTruthy();
@@ -190,12 +190,12 @@ describe('AssignHomeworkPage', () => {
   });
 
   it('Take Photo opens the camera, whose photo becomes the attachment', async () => {
-    renderPage();
+    await renderPage();
     await chooseAll();
-    fireEvent.press(screen.getByRole('button', { name: 'Select File' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Take Photo' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Select File' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Take Photo' }));
     expect(navigate).toHaveBeenCalledWith('Camera', { setSelectedFile: expect.any(Function) });
-    act(() =>
+    await act(() =>
       navigate.mock.calls[0][1].setSelectedFile({
         uri: 'file:///p.jpg',
         name: 'school_photo_1.jpg',

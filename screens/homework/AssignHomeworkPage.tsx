@@ -10,6 +10,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 import { uploadForm } from '../../api/upload';
 import type { AppScreenProps } from '../../app/navigation';
@@ -56,7 +57,7 @@ export default function AssignHomeworkPage({ navigation }: AppScreenProps<'Assig
   const [sending, setSending] = useState(false);
   const keyboardShown = useKeyboardShown();
   const { height } = useWindowDimensions();
-  const descriptionInput = useRef<TextInput>(null);
+  const descriptionInput = useRef<TextInputInstance>(null);
 
   useEffect(() => {
     dispatch(fetchClass());

@@ -30,9 +30,9 @@ const requestPermission = jest.fn();
 const resize = jest.fn();
 const saveAsync = jest.fn();
 
-function renderCamera(setSelectedFile: unknown = jest.fn()) {
+async function renderCamera(setSelectedFile: unknown = jest.fn()) {
   const navigation = { goBack: jest.fn() };
-  render(<Camera {...({ navigation, route: { params: { setSelectedFile } } } as any)} />);
+  await render(<Camera {...({ navigation, route: { params: { setSelectedFile } } } as any)} />);
   return { navigation, setSelectedFile };
 }
 
@@ -51,22 +51,23 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const shoot = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Take picture' })));
+const shoot = async () =>
+  await act(async () => await fireEvent.press(screen.getByRole('button', { name: 'Take picture' })));
 
 describe('Camera', () => {
-  it('without permission shows the panel, and "Enable Camera" asks again', () => {
+  it('without permission shows the panel, and "Enable Camera" asks again', async () => {
     permissions.mockReturnValue([{ granted: false }, requestPermission]);
-    renderCamera();
+    await renderCamera();
     expect(screen.getByText('Camera Access Required')).toBeTruthy();
     expect(screen.getByText('Please allow camera access to take photos for school activities')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Enable Camera' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Enable Camera' }));
     expect(requestPermission).toHaveBeenCalledTimes(1);
   });
 
   it('switches facing; a capture is shrunk to 1080 px JPEG at 0.7 and handed back', async () => {
-    const { setSelectedFile } = renderCamera();
+    const { setSelectedFile } = await renderCamera();
     expect(screen.getByTestId('camera-back')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Switch camera' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Switch camera' }));
     expect(screen.getByTestId('camera-front')).toBeTruthy();
     await shoot();
     expect(manipulate).toHaveBeenCalledWith('file:///full.jpg');
@@ -83,16 +84,16 @@ describe('Camera', () => {
   });
 
   it('capture, Retake, capture: the second photo replaces the first; Use Photo goes back', async () => {
-    const { setSelectedFile, navigation } = renderCamera();
+    const { setSelectedFile, navigation } = await renderCamera();
     await shoot();
-    fireEvent.press(screen.getByRole('button', { name: 'Retake' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Retake' }));
     saveAsync.mockResolvedValue({ uri: 'file:///second.jpg' });
     await shoot();
     expect((setSelectedFile as jest.Mock).mock.calls.map(([file]) => file.uri)).toEqual([
       'file:///small.jpg',
       'file:///second.jpg',
     ]);
-    fireEvent.press(screen.getByRole('button', { name: 'Use Photo' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Use Photo' }));
     expect(navigation.goBack).toHaveBeenCalled();
   });
 
@@ -101,7 +102,7 @@ describe('Camera', () => {
     ['resizing fails', () => saveAsync.mockRejectedValue(new Error('no memory')), true],
   ])('when %s: "Failed to capture photo", nothing handed on', async (_name, breakIt, previewShown) => {
     breakIt();
-    const { setSelectedFile } = renderCamera();
+    const { setSelectedFile } = await renderCamera();
     await shoot();
     expect(Alert.alert).toHaveBeenCalledWith(
       'Error',
@@ -113,7 +114,7 @@ describe('Camera', () => {
   });
 
   it('a missing or non-function param is a capture failure, never a crash', async () => {
-    renderCamera('not a function');
+    await renderCamera('not a function');
     await shoot();
     expect(Alert.alert).toHaveBeenCalledWith(
       'Error',

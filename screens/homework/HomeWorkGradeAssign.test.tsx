@@ -36,11 +36,14 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function renderGrading(homeWork: unknown = HOMEWORK, store = teacherStore()) {
+async function renderGrading(homeWork: unknown = HOMEWORK, store = teacherStore()) {
   const navigation = { goBack: jest.fn(), navigate: jest.fn() };
-  renderWithStore(<HomeWorkGradeAssign {...({ navigation, route: { params: { homeWork } } } as any)} />, {
-    store,
-  });
+  await renderWithStore(
+    <HomeWorkGradeAssign {...({ navigation, route: { params: { homeWork } } } as any)} />,
+    {
+      store,
+    },
+  );
   return { store, navigation };
 }
 
@@ -48,7 +51,7 @@ const names = () => screen.getAllByText(/^(Ravi|Meera|Anu)/).map((node) => node.
 
 describe('HomeWorkGradeAssign', () => {
   it('shows the details and the students sorted by id, graded ones with their points and no options', async () => {
-    renderGrading();
+    await renderGrading();
     expect(screen.getByText('Fractions • Mathematics')).toBeTruthy();
     expect(screen.getByText('Status: pending')).toBeTruthy();
     expect(screen.getByText('Page 4')).toBeTruthy();
@@ -62,8 +65,8 @@ describe('HomeWorkGradeAssign', () => {
   });
 
   it('grading "Not Submitted" sends grade and mark 0 and turns the row graded', async () => {
-    renderGrading();
-    fireEvent.press(await screen.findByRole('button', { name: 'Not Submitted for Ravi  Kumar' }));
+    await renderGrading();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Not Submitted for Ravi  Kumar' }));
     await waitFor(() => expect(screen.getByText('0 pts')).toBeTruthy());
     expect(gradings).toEqual(['?id=12&grade=Not%20Submitted&mark=0']);
     expect(screen.queryByRole('button', { name: 'Good for Ravi  Kumar' })).toBeNull();
@@ -71,8 +74,8 @@ describe('HomeWorkGradeAssign', () => {
 
   it('a failed grading alerts and keeps the options', async () => {
     server.use(http.post(url('/homework_status'), () => reply(500, 'Grade store down')));
-    renderGrading();
-    fireEvent.press(await screen.findByRole('button', { name: 'Good for Anu' }));
+    await renderGrading();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Good for Anu' }));
     await waitFor(() =>
       expect(Alert.alert).toHaveBeenCalledWith('Alert', 'Failed to assign grade: Grade store down'),
     );
@@ -85,7 +88,7 @@ describe('HomeWorkGradeAssign', () => {
     ['an empty list', () => HttpResponse.json({ success: true, data: [] }), 'No students found'],
   ])('a load with %s', async (_name, answer, text) => {
     server.use(http.get(url('/homework_student_list'), answer));
-    renderGrading();
+    await renderGrading();
     expect(await screen.findByText(text)).toBeTruthy();
   });
 
@@ -102,16 +105,16 @@ describe('HomeWorkGradeAssign', () => {
         },
       ),
     );
-    renderGrading(HOMEWORK, store);
+    await renderGrading(HOMEWORK, store);
     expect(screen.queryByText('Old One')).toBeNull();
     expect(await screen.findByText('Meera Iyer')).toBeTruthy();
     expect(screen.queryByText('Old One')).toBeNull();
   });
 
-  it('a missing or malformed homework param shows a way back, and requests nothing', () => {
+  it('a missing or malformed homework param shows a way back, and requests nothing', async () => {
     const requests = jest.fn();
     server.events.on('request:start', requests);
-    renderGrading('{"id":8}');
+    await renderGrading('{"id":8}');
     expect(screen.getByText('This homework could not be opened. Go back and choose it again.')).toBeTruthy();
     expect(requests).not.toHaveBeenCalled();
     server.events.removeAllListeners();
@@ -127,15 +130,16 @@ describe('HomeWorkGradeAssign', () => {
           return HttpResponse.json({ success: true, data: STUDENTS });
         }),
       );
-      renderGrading();
+      await renderGrading();
       await screen.findByText('Meera Iyer');
-      const list = screen.UNSAFE_getByProps({ refreshing: false });
+      const refreshing = (on: boolean) => screen.container.queryAll((node) => node.props.refreshing === on);
+      const [list] = refreshing(false);
       await act(async () => list.props.onRefresh());
-      expect(screen.UNSAFE_getAllByProps({ refreshing: true }).length).toBeGreaterThan(0);
+      expect(refreshing(true).length).toBeGreaterThan(0);
       await waitFor(() => expect(loads).toBe(2));
       expect(screen.getByText('Meera Iyer')).toBeTruthy();
-      act(() => jest.advanceTimersByTime(1000));
-      expect(screen.UNSAFE_queryAllByProps({ refreshing: true })).toHaveLength(0);
+      await act(() => jest.advanceTimersByTime(1000));
+      expect(refreshing(true)).toHaveLength(0);
     } finally {
       jest.useRealTimers();
     }

@@ -1,4 +1,3 @@
-import DateTimePicker from '@react-native-community/datetimepicker';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
@@ -8,6 +7,16 @@ import { http, HttpResponse, reply, schoolServer, url } from '../../test/msw';
 import { renderWithStore } from '../../test/renderWithStore';
 import { teacherStore } from './parts/testSchool';
 import ReviewHomeWork from './ReviewHomeWork';
+
+// The native wheel renders nothing under test: a stand-in keeps its props readable.
+jest.mock('@react-native-community/datetimepicker', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    __esModule: true,
+    default: (props: object) => createElement(View, { testID: 'date-picker', ...props }),
+  };
+});
 
 const server = schoolServer();
 const Stack = createNativeStackNavigator();
@@ -54,13 +63,13 @@ function GradeStub({ route }: any) {
   return <Text>{`Grading ${route.params.homeWork.title}`}</Text>;
 }
 
-function renderReview() {
+async function renderReview() {
   const store = teacherStore();
   store.dispatch({
     type: 'teacherDashBoard/fetchClass/fulfilled',
     payload: { data: [{ id: 5, name: 'Class 5' }] },
   });
-  return renderWithStore(
+  return await renderWithStore(
     <NavigationContainer>
       <Stack.Navigator>
         <Stack.Screen name="ReviewHomeWork" component={ReviewHomeWork as any} />
@@ -78,7 +87,7 @@ const lastAlert = () => {
 
 describe('ReviewHomeWork', () => {
   it('loads without filters and shows the cards with their status and assigned day', async () => {
-    renderReview();
+    await renderReview();
     expect(await screen.findByText('Homework 1')).toBeTruthy();
     expect(listQueries).toEqual(['?id=101&academic=5']);
     expect(screen.getByLabelText('3 assignments')).toBeTruthy();
@@ -92,16 +101,16 @@ describe('ReviewHomeWork', () => {
   });
 
   it('cards open one at a time and Review opens the grading screen with the record', async () => {
-    renderReview();
-    fireEvent.press(await screen.findByRole('button', { name: 'Homework 1, Show details' }));
+    await renderReview();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Homework 1, Show details' }));
     expect(screen.getByText('Details of 1')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Homework 2, Show details' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Homework 2, Show details' }));
     expect(screen.queryByText('Details of 1')).toBeNull();
     expect(screen.getByText('Details of 2')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Homework 2, Show less' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Homework 2, Show less' }));
     expect(screen.queryByText('Details of 2')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Homework 3, Show details' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Review' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Homework 3, Show details' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Review' }));
     expect(await screen.findByText('Grading Homework 3')).toBeTruthy();
   });
 
@@ -116,9 +125,9 @@ describe('ReviewHomeWork', () => {
     ],
   ])('a deletion that %s', async (_name, answer, left, message) => {
     server.use(http.get(url('/homeworkdelete'), answer));
-    renderReview();
-    fireEvent.press(await screen.findByRole('button', { name: 'Homework 2, Show details' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    await renderReview();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Homework 2, Show details' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
     const [title, text, buttons] = lastAlert();
     expect([title, text]).toEqual(['Delete Homework', 'Are you sure you want to delete this homework?']);
     expect(buttons!.map((b) => [b.text, b.style])).toEqual([
@@ -134,30 +143,30 @@ describe('ReviewHomeWork', () => {
 
   it('a failed list shows the panel with the error text', async () => {
     server.use(http.get(url('/homeworklist'), () => reply(500, 'Database is down')));
-    renderReview();
+    await renderReview();
     expect(await screen.findByText('Failed to load homework')).toBeTruthy();
     expect(screen.getByText('Database is down')).toBeTruthy();
   });
 
   it('an empty list says so', async () => {
     server.use(http.get(url('/homeworklist'), () => HttpResponse.json({ data: { homework: [] } })));
-    renderReview();
+    await renderReview();
     expect(await screen.findByText('No assignments found')).toBeTruthy();
     expect(screen.getByText('Try adjusting your filters or check back later')).toBeTruthy();
   });
 
   it('a class filter sends the class but no section; Clear reloads without filters', async () => {
-    renderReview();
+    await renderReview();
     await screen.findByText('Homework 1');
-    fireEvent.press(screen.getByRole('button', { name: 'Class: All Classes' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Class: All Classes' }));
     await screen.findByText('Select Class');
     // The cards' class badges read "Class 5" too; the dialog's row comes last.
-    fireEvent.press(screen.getAllByRole('button', { name: 'Class 5' }).pop()!);
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Class 5' }).pop()!);
     await waitFor(() => expect(screen.getByRole('button', { name: 'Section: All Sections' })).toBeEnabled());
-    fireEvent.press(screen.getByRole('button', { name: 'Apply Filters' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Apply Filters' }));
     await waitFor(() => expect(listQueries).toHaveLength(2));
     expect(listQueries[1]).toBe('?id=101&academic=5&class=5');
-    fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
     await waitFor(() => expect(listQueries).toHaveLength(3));
     expect(listQueries[2]).toBe('?id=101&academic=5');
     expect(screen.getByRole('button', { name: 'Class: All Classes' })).toBeTruthy();
@@ -173,44 +182,44 @@ describe('date filter', () => {
   );
   afterEach(() => jest.useRealTimers());
 
-  const picker = () => screen.UNSAFE_getByType(DateTimePicker);
+  const picker = () => screen.getByTestId('date-picker');
   // The iOS sheet: the wheel moves a draft day, "Done" answers with it.
   const pick = async (field: RegExp, day: Date) => {
-    fireEvent.press(screen.getByRole('button', { name: field }));
-    act(() => picker().props.onChange({ type: 'set' }, day));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Done' })));
+    await fireEvent.press(screen.getByRole('button', { name: field }));
+    await act(() => picker().props.onChange({ type: 'set' }, day));
+    await act(async () => await fireEvent.press(screen.getByRole('button', { name: 'Done' })));
   };
 
   it('the To picker starts at today without a From date, at the From date with one', async () => {
-    renderReview();
+    await renderReview();
     await screen.findByText('Homework 1');
-    fireEvent.press(screen.getByRole('button', { name: /^To: / }));
+    await fireEvent.press(screen.getByRole('button', { name: /^To: / }));
     const minimum: Date = picker().props.minimumDate;
     expect(minimum.toDateString()).toBe(new Date(2026, 11, 23).toDateString());
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.getByRole('button', { name: 'To: 2026-12-23' })).toBeTruthy();
     await pick(/^From: /, new Date(2026, 10, 2, 15));
     expect(screen.getByRole('button', { name: 'From: 2026-11-02' })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: /^To: / }));
+    await fireEvent.press(screen.getByRole('button', { name: /^To: / }));
     expect(picker().props.minimumDate.toDateString()).toBe(new Date(2026, 10, 2, 15).toDateString());
   });
 
   it('From after To shows the message for 3000 ms in place of Apply; equal days pass', async () => {
-    renderReview();
+    await renderReview();
     await screen.findByText('Homework 1');
     await pick(/^From: /, new Date(2026, 11, 10, 18));
     await pick(/^To: /, new Date(2026, 11, 9, 8));
-    fireEvent.press(screen.getByRole('button', { name: 'Apply Filters' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Apply Filters' }));
     expect(screen.getByText('From date must be before To date')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Apply Filters' })).toBeNull();
-    act(() => jest.advanceTimersByTime(2999));
+    await act(() => jest.advanceTimersByTime(2999));
     expect(screen.getByText('From date must be before To date')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText('From date must be before To date')).toBeNull();
     expect(listQueries).toHaveLength(1);
 
     await pick(/^To: /, new Date(2026, 11, 10, 7));
-    fireEvent.press(screen.getByRole('button', { name: 'Apply Filters' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Apply Filters' }));
     await waitFor(() => expect(listQueries).toHaveLength(2));
     expect(listQueries[1]).toBe('?id=101&academic=5&from_date=2026-12-10&to_date=2026-12-10');
   });

@@ -198,7 +198,7 @@ export default function ReviewHomeWork({ navigation }: AppScreenProps<'ReviewHom
         extraData={[expanded, deleting]}
         ListHeaderComponent={listHead}
         ListEmptyComponent={
-          loading || failed ? null : (
+          loading || failed ? undefined : (
             <View style={styles.state}>
               <FontAwesome5 name="inbox" size={28} color={colors.gray} />
               <Text style={styles.emptyTitle}>No assignments found</Text>

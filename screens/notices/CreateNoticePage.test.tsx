@@ -66,7 +66,7 @@ function serve(upload: () => Response = () => reply(200, '{"status":true,"messag
 
 const navigation = { goBack: jest.fn(), navigate: jest.fn() };
 
-function renderPage() {
+async function renderPage() {
   const store = setupStore(fakeUser());
   store.dispatch(
     fetchAcdamicDetails.fulfilled(
@@ -91,28 +91,28 @@ function renderPage() {
     navigation,
     route: { key: 'c', name: 'CreateNoticePage' },
   } as unknown as React.ComponentProps<typeof CreateNoticePage>;
-  return renderWithStore(<CreateNoticePage {...props} />, { store });
+  return await renderWithStore(<CreateNoticePage {...props} />, { store });
 }
 
-const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+const press = async (name: string | RegExp) => await fireEvent.press(screen.getByRole('button', { name }));
 
 async function chooseClassAndSection(className = 'Class 6', sectionName = 'All') {
-  press(className);
+  await press(className);
   await screen.findByRole('button', { name: sectionName === 'All' ? 'B' : sectionName });
-  press(sectionName);
+  await press(sectionName);
   await screen.findByRole('button', { name: 'Tap to select students' });
 }
 
 async function tickStudents(...names: string[]) {
-  press(/students selected$|^Tap to select students$/);
+  await press(/students selected$|^Tap to select students$/);
   await screen.findByRole('checkbox', { name: names[0] });
-  for (const name of names) fireEvent.press(screen.getByRole('checkbox', { name }));
-  press('Done');
+  for (const name of names) await fireEvent.press(screen.getByRole('checkbox', { name }));
+  await press('Done');
 }
 
-function fillForm(title = 'Field Trip', description = 'Bring lunch.') {
-  fireEvent.changeText(screen.getByPlaceholderText('Enter notice title'), title);
-  fireEvent.changeText(screen.getByPlaceholderText('Enter notice details'), description);
+async function fillForm(title = 'Field Trip', description = 'Bring lunch.') {
+  await fireEvent.changeText(screen.getByPlaceholderText('Enter notice title'), title);
+  await fireEvent.changeText(screen.getByPlaceholderText('Enter notice details'), description);
 }
 
 let alert: jest.SpyInstance;
@@ -129,11 +129,11 @@ afterEach(() => {
 });
 
 /** Presses a button of the last alert shown. */
-function answerAlert(text: string) {
+async function answerAlert(text: string) {
   const buttons = (alert.mock.calls.at(-1)?.[2] ?? []) as { text: string; onPress?: () => void }[];
   const button = buttons.find((b) => b.text === text);
   if (!button) throw new Error(`no "${text}" in the last alert`);
-  act(() => button.onPress?.());
+  await act(() => button.onPress?.());
 }
 
 const lastAlert = () => alert.mock.calls.at(-1)?.slice(0, 2);
@@ -141,7 +141,7 @@ const lastAlert = () => alert.mock.calls.at(-1)?.slice(0, 2);
 describe('choices', () => {
   it('shows the year and the empty state; "All" asks for the whole class without a section', async () => {
     const { studentQueries } = serve();
-    renderPage();
+    await renderPage();
     expect(screen.getByText('Academic Year: 2026-2027')).toBeTruthy();
     expect(screen.getByText('Select a Class')).toBeTruthy();
     expect(screen.getByText('Please choose a class to begin creating notice')).toBeTruthy();
@@ -152,49 +152,49 @@ describe('choices', () => {
 
   it('the dialog lists named students by roll number, searches, and selects all of them', async () => {
     serve();
-    renderPage();
+    await renderPage();
     await chooseClassAndSection();
-    press('Tap to select students');
+    await press('Tap to select students');
     await screen.findByRole('checkbox', { name: 'MEERA JOSHI' });
     expect(screen.getAllByRole('checkbox').map((row) => row.props.accessibilityLabel)).toEqual([
       'ADITI GUPTA',
       'AARAV SHARMA',
       'MEERA JOSHI',
     ]);
-    fireEvent.changeText(screen.getByPlaceholderText('Search'), 'Sharma');
+    await fireEvent.changeText(screen.getByPlaceholderText('Search'), 'Sharma');
     expect(screen.getAllByRole('checkbox').map((row) => row.props.accessibilityLabel)).toEqual([
       'AARAV SHARMA',
     ]);
-    fireEvent.changeText(screen.getByPlaceholderText('Search'), 'zz');
+    await fireEvent.changeText(screen.getByPlaceholderText('Search'), 'zz');
     expect(screen.getByText('No students found.')).toBeTruthy();
 
     // Select All acts on every offered student, also those hidden by the search.
-    press('Select All');
+    await press('Select All');
     expect(screen.getByTestId('selected-count')).toHaveTextContent('4');
     expect(screen.getByRole('button', { name: 'Deselect All' })).toBeTruthy();
-    press('Deselect All');
+    await press('Deselect All');
     expect(screen.getByTestId('selected-count')).toHaveTextContent('0');
 
-    fireEvent.changeText(screen.getByPlaceholderText('Search'), 'a');
-    fireEvent.press(screen.getByRole('checkbox', { name: 'MEERA JOSHI' }));
+    await fireEvent.changeText(screen.getByPlaceholderText('Search'), 'a');
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'MEERA JOSHI' }));
     expect(screen.getByRole('checkbox', { name: 'MEERA JOSHI' })).toBeChecked();
-    press('Done');
+    await press('Done');
     expect(screen.getByRole('button', { name: '1 students selected' })).toBeTruthy();
     // The search stays when the dialog opens again.
-    press('1 students selected');
+    await press('1 students selected');
     expect(screen.getByPlaceholderText('Search').props.value).toBe('a');
   });
 
   it('a section change keeps the chosen ids; a class change clears them', async () => {
     const { studentQueries } = serve();
-    const { store } = renderPage();
+    const { store } = await renderPage();
     await chooseClassAndSection('Class 6', 'A');
     await tickStudents('MEERA JOSHI', 'ADITI GUPTA');
-    press('B');
+    await press('B');
     await waitFor(() => expect(studentQueries.at(-1)).toBe('?academic=5&class=6&section=12'));
     expect(screen.getByRole('button', { name: '2 students selected' })).toBeTruthy();
     expect(store.getState().notice.selectedStudent).toEqual([61, 63]);
-    press('Class 7');
+    await press('Class 7');
     await screen.findByRole('button', { name: 'A' });
     expect(store.getState().notice.selectedStudent).toEqual([]);
     expect(screen.queryByRole('button', { name: /students selected/ })).toBeNull();
@@ -214,11 +214,11 @@ describe('publishing', () => {
     ['no students', 'Title', 'text', [], ['No Students Selected', 'Please select at least one student.']],
   ])('%s is reported first and nothing is sent', async (_label, title, description, students, expected) => {
     const { sent } = serve();
-    renderPage();
+    await renderPage();
     await chooseClassAndSection();
     if (students.length > 0) await tickStudents(...students);
-    fillForm(title, description);
-    press('Publish Notice');
+    await fillForm(title, description);
+    await press('Publish Notice');
     expect(lastAlert()).toEqual(expected);
     expect(sent).toEqual([]);
   });
@@ -230,16 +230,16 @@ describe('publishing', () => {
     });
     try {
       const { sent } = serve();
-      renderPage();
+      await renderPage();
       await chooseClassAndSection('Class 6', 'A');
       await tickStudents('MEERA JOSHI', 'AARAV SHARMA', 'ADITI GUPTA');
-      fillForm(' Field Trip ', 'Bring lunch.');
-      press('Publish Notice');
+      await fillForm(' Field Trip ', 'Bring lunch.');
+      await press('Publish Notice');
       expect(lastAlert()).toEqual(['No File Selected', 'Continue without attaching a file?']);
-      answerAlert('Cancel');
+      await answerAlert('Cancel');
       expect(sent).toEqual([]);
-      press('Publish Notice');
-      answerAlert('Proceed');
+      await press('Publish Notice');
+      await answerAlert('Proceed');
       await waitFor(() => expect(sent).toHaveLength(1));
       expect(sent[0]!.fields).toEqual([
         ['id', '101'],
@@ -259,15 +259,15 @@ describe('publishing', () => {
 
   it('after Select All the ids go in the order of the offered list', async () => {
     const { sent } = serve();
-    renderPage();
+    await renderPage();
     await chooseClassAndSection();
-    press('Tap to select students');
+    await press('Tap to select students');
     await screen.findByRole('checkbox', { name: 'MEERA JOSHI' });
-    press('Select All');
-    press('Done');
-    fillForm();
-    press('Publish Notice');
-    answerAlert('Proceed');
+    await press('Select All');
+    await press('Done');
+    await fillForm();
+    await press('Publish Notice');
+    await answerAlert('Proceed');
     await waitFor(() => expect(sent).toHaveLength(1));
     expect(sent[0]!.fields.filter(([key]) => key === 'students[]').map(([, v]) => v)).toEqual([
       '61',
@@ -283,18 +283,18 @@ describe('publishing', () => {
       canceled: false,
       assets: [{ uri: 'file:///cache/x', name: '', size: 3, file: new Blob(['abc']) }],
     });
-    renderPage();
+    await renderPage();
     await chooseClassAndSection();
     await tickStudents('ADITI GUPTA');
-    fillForm();
-    press('Add File');
-    press('Choose File');
+    await fillForm();
+    await press('Add File');
+    await press('Choose File');
     await waitFor(() =>
       expect(pickDocument).toHaveBeenCalledWith({ type: '*/*', copyToCacheDirectory: true }),
     );
     await screen.findByRole('button', { name: 'Remove attachment' });
     expect(alert).not.toHaveBeenCalled();
-    press('Publish Notice');
+    await press('Publish Notice');
     await waitFor(() => expect(sent).toHaveLength(1));
     const keys = sent[0]!.fields.map(([key]) => key);
     expect(keys).toEqual([
@@ -316,34 +316,34 @@ describe('publishing', () => {
   it('a picker failure says so; the camera replaces the attachment; the cross discards it', async () => {
     serve();
     pickDocument.mockRejectedValue(new Error('no access'));
-    renderPage();
+    await renderPage();
     await chooseClassAndSection();
-    press('Add File');
-    press('Choose File');
+    await press('Add File');
+    await press('Choose File');
     await waitFor(() =>
       expect(lastAlert()).toEqual(['Error', 'An error occurred while selecting the file.']),
     );
-    press('Add File');
-    press('Take Photo');
+    await press('Add File');
+    await press('Take Photo');
     expect(navigation.navigate).toHaveBeenCalledWith('Camera', { setSelectedFile: expect.any(Function) });
     const { setSelectedFile } = navigation.navigate.mock.calls[0][1];
-    act(() =>
+    await act(() =>
       setSelectedFile({ uri: 'file:///p.jpg', name: 'school_photo_1.jpg', mimeType: 'image/jpeg', size: 0 }),
     );
     expect(screen.getByText('school_photo_1.jpg')).toBeTruthy();
-    press('Remove attachment');
+    await press('Remove attachment');
     expect(screen.queryByText('school_photo_1.jpg')).toBeNull();
     expect(screen.getByRole('button', { name: 'Add File' })).toBeTruthy();
   });
 
   it('success alerts and resets everything', async () => {
     const { sent } = serve();
-    const { store } = renderPage();
+    const { store } = await renderPage();
     await chooseClassAndSection();
     await tickStudents('ADITI GUPTA');
-    fillForm();
-    press('Publish Notice');
-    answerAlert('Proceed');
+    await fillForm();
+    await press('Publish Notice');
+    await answerAlert('Proceed');
     await waitFor(() => expect(lastAlert()).toEqual(['Success', 'Notice successfully uploaded.']));
     expect(sent).toHaveLength(1);
     expect(screen.getByText('Select a Class')).toBeTruthy();
@@ -376,12 +376,12 @@ describe('publishing', () => {
     ],
   ])('%s alerts and keeps everything typed and chosen', async (_label, failing, expected) => {
     serve(failing as () => Response);
-    const { store } = renderPage();
+    const { store } = await renderPage();
     await chooseClassAndSection();
     await tickStudents('ADITI GUPTA');
-    fillForm('Keep me', 'And me');
-    press('Publish Notice');
-    answerAlert('Proceed');
+    await fillForm('Keep me', 'And me');
+    await press('Publish Notice');
+    await answerAlert('Proceed');
     await waitFor(() => expect(lastAlert()).toEqual(expected));
     expect(screen.getByPlaceholderText('Enter notice title').props.value).toBe('Keep me');
     expect(screen.getByPlaceholderText('Enter notice details').props.value).toBe('And me');
@@ -400,14 +400,14 @@ describe('publishing', () => {
         return reply(200, '{}');
       }),
     );
-    renderPage();
+    await renderPage();
     await chooseClassAndSection();
     await tickStudents('ADITI GUPTA');
-    fillForm();
-    press('Publish Notice');
-    answerAlert('Proceed');
+    await fillForm();
+    await press('Publish Notice');
+    await answerAlert('Proceed');
     await waitFor(() => expect(screen.getByRole('button', { name: 'Publish Notice' })).toBeDisabled());
-    press('Publish Notice');
+    await press('Publish Notice');
     release();
     await waitFor(() => expect(lastAlert()?.[0]).toBe('Success'));
     expect(sent).toHaveLength(1);

@@ -49,23 +49,23 @@ const noticesBody = (notice: unknown[]) => ({
 
 const navigation = { goBack: jest.fn() };
 
-function renderPage() {
+async function renderPage() {
   const store = setupStore(fakeUser());
   store.dispatch(fetchAcdamicDetails.fulfilled({ data: { academic: 5 } }, 'seed', undefined));
   const props = {
     navigation,
     route: { key: 'v', name: 'ViewNoticePage' },
   } as unknown as React.ComponentProps<typeof ViewNoticePage>;
-  return renderWithStore(<ViewNoticePage {...props} />, { store });
+  return await renderWithStore(<ViewNoticePage {...props} />, { store });
 }
 
-const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+const press = async (name: string | RegExp) => await fireEvent.press(screen.getByRole('button', { name }));
 
-function pick(date: Date | undefined) {
+async function pick(date: Date | undefined) {
   const open = pickers.open;
   if (!open) throw new Error('no picker is open');
   pickers.open = undefined;
-  act(() => open.onAnswer(date));
+  await act(() => open.onAnswer(date));
 }
 
 beforeEach(() => {
@@ -75,7 +75,7 @@ beforeEach(() => {
 describe('the list', () => {
   it("loads the teacher's notices and shows each with its day badge; one card opens at a time", async () => {
     const asked = serve();
-    renderPage();
+    await renderPage();
     expect(await screen.findByText('2 items')).toBeTruthy();
     expect(asked).toEqual(['?id=101&academic=5']);
     expect(screen.getByText('School Notifications')).toBeTruthy();
@@ -86,22 +86,22 @@ describe('the list', () => {
     expect(screen.getByRole('button', { name: 'To: 2027-03-31' })).toBeTruthy();
 
     expect(screen.queryByText('Blazers from Monday.')).toBeNull();
-    press('Winter Uniform');
+    await press('Winter Uniform');
     expect(screen.getByText('Blazers from Monday.')).toBeTruthy();
     expect(
       within(screen.getByRole('button', { name: 'Winter Uniform' })).getByText('Show less'),
     ).toBeTruthy();
-    press('Sports Day');
+    await press('Sports Day');
     expect(screen.queryByText('Blazers from Monday.')).toBeNull();
     expect(screen.getByText('Wear house colours.')).toBeTruthy();
-    press('Sports Day');
+    await press('Sports Day');
     expect(screen.queryByText('Wear house colours.')).toBeNull();
     expect(screen.getAllByText('Show details')).toHaveLength(2);
   });
 
   it('an empty list shows 0 items and the empty state', async () => {
     serve(() => reply(200, JSON.stringify(noticesBody([]))));
-    renderPage();
+    await renderPage();
     expect(await screen.findByText('0 items')).toBeTruthy();
     expect(screen.getByText('No notifications found')).toBeTruthy();
     expect(screen.getByText('Try adjusting your filters or check back later')).toBeTruthy();
@@ -114,24 +114,24 @@ describe('the list', () => {
     '%s shows "Failed to load notifications" with the text; Apply Filters tries again',
     async (_label, failing, text) => {
       serve(failing);
-      const { store } = renderPage();
+      const { store } = await renderPage();
       expect(await screen.findByText('Failed to load notifications')).toBeTruthy();
       const stored = store.getState().notice.noticeError;
       if (text !== null) expect(stored).toBe(text);
       expect(screen.getByText(stored ?? 'no error stored')).toBeTruthy();
       expect(screen.queryByText(/items$/)).toBeNull();
       serve();
-      press('Apply Filters');
+      await press('Apply Filters');
       expect(await screen.findByText('2 items')).toBeTruthy();
     },
   );
 
   it('a reply without a list keeps the cards shown', async () => {
     serve();
-    renderPage();
+    await renderPage();
     await screen.findByText('2 items');
     serve(() => reply(200, '{"status":true}'));
-    press('Apply Filters');
+    await press('Apply Filters');
     await waitFor(() => expect(screen.getByText('2 items')).toBeTruthy());
     expect(screen.getByText('Winter Uniform')).toBeTruthy();
   });
@@ -142,33 +142,33 @@ describe('filters', () => {
 
   it('From after To is refused in the panel for 3000 ms; Apply stays; no request is sent', async () => {
     const asked = serve();
-    renderPage();
+    await renderPage();
     await screen.findByText('2 items');
-    press(/^From: /);
-    pick(new Date(2026, 11, 11, 9, 0));
-    press(/^To: /);
-    pick(new Date(2026, 11, 10, 18, 0));
+    await press(/^From: /);
+    await pick(new Date(2026, 11, 11, 9, 0));
+    await press(/^To: /);
+    await pick(new Date(2026, 11, 10, 18, 0));
     jest.useFakeTimers();
-    press('Apply Filters');
+    await press('Apply Filters');
     expect(screen.getByText('From date must be before To date')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Apply Filters' })).toBeTruthy();
-    act(() => jest.advanceTimersByTime(2999));
+    await act(() => jest.advanceTimersByTime(2999));
     expect(screen.getByText('From date must be before To date')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText('From date must be before To date')).toBeNull();
     expect(asked).toEqual(['?id=101&academic=5']);
   });
 
   it('the same day for From and To passes, sending both dates (times of day ignored)', async () => {
     const asked = serve();
-    renderPage();
+    await renderPage();
     await screen.findByText('2 items');
-    press(/^From: /);
-    pick(new Date(2026, 11, 7, 18, 0));
-    press(/^To: /);
-    pick(new Date(2026, 11, 7, 8, 0));
+    await press(/^From: /);
+    await pick(new Date(2026, 11, 7, 18, 0));
+    await press(/^To: /);
+    await pick(new Date(2026, 11, 7, 8, 0));
     expect(screen.getByRole('button', { name: 'From: 2026-12-07' })).toBeTruthy();
-    press('Apply Filters');
+    await press('Apply Filters');
     await waitFor(() => expect(asked).toHaveLength(2));
     expect(asked[1]).toBe('?id=101&academic=5&from_date=2026-12-07&to_date=2026-12-07');
     expect(screen.queryByText('From date must be before To date')).toBeNull();
@@ -176,15 +176,15 @@ describe('filters', () => {
 
   it('only a class sends id, academic and class; Clear sends id and academic only', async () => {
     const asked = serve();
-    renderPage();
+    await renderPage();
     await screen.findByText('2 items');
-    press('Class: All Classes');
-    press('Class 6');
+    await press('Class: All Classes');
+    await press('Class 6');
     expect(screen.getByRole('button', { name: 'Class: Class 6' })).toBeTruthy();
-    press('Apply Filters');
+    await press('Apply Filters');
     await waitFor(() => expect(asked).toHaveLength(2));
     expect(asked[1]).toBe('?id=101&academic=5&class=6');
-    press('Clear');
+    await press('Clear');
     await waitFor(() => expect(asked).toHaveLength(3));
     expect(asked[2]).toBe('?id=101&academic=5');
     expect(screen.getByRole('button', { name: 'Class: All Classes' })).toBeTruthy();
@@ -192,16 +192,16 @@ describe('filters', () => {
 
   it('the To picker offers no day before today without a From date, and the From date with one', async () => {
     serve();
-    renderPage();
+    await renderPage();
     await screen.findByText('2 items');
-    press(/^To: /);
+    await press(/^To: /);
     const today = new Date();
     expect(pickers.open?.minimumDate?.toDateString()).toBe(today.toDateString());
-    pick(undefined);
+    await pick(undefined);
     expect(screen.getByRole('button', { name: 'To: 2027-03-31' })).toBeTruthy();
-    press(/^From: /);
-    pick(new Date(2026, 0, 2));
-    press(/^To: /);
+    await press(/^From: /);
+    await pick(new Date(2026, 0, 2));
+    await press(/^To: /);
     expect(pickers.open?.minimumDate?.toDateString()).toBe(new Date(2026, 0, 2).toDateString());
   });
 });

@@ -10,57 +10,57 @@ const server = schoolServer();
 
 const props = {} as React.ComponentProps<typeof LoginPage>;
 
-function renderLogin(store = setupStore()) {
-  return renderWithStore(<LoginPage {...props} />, { store });
+async function renderLogin(store = setupStore()) {
+  return await renderWithStore(<LoginPage {...props} />, { store });
 }
 
-const type = (email: string, password: string) => {
-  fireEvent.changeText(screen.getByPlaceholderText('Enter your email'), email);
-  fireEvent.changeText(screen.getByPlaceholderText('Enter your password'), password);
+const type = async (email: string, password: string) => {
+  await fireEvent.changeText(screen.getByPlaceholderText('Enter your email'), email);
+  await fireEvent.changeText(screen.getByPlaceholderText('Enter your password'), password);
 };
-const signIn = () => fireEvent.press(screen.getByRole('button', { name: 'SIGN IN' }));
+const signIn = async () => await fireEvent.press(screen.getByRole('button', { name: 'SIGN IN' }));
 
 describe('form checks and their messages', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('both fields empty: the e-mail message shows, no request is made, all clears after 3000 ms', () => {
+  it('both fields empty: the e-mail message shows, no request is made, all clears after 3000 ms', async () => {
     const requests = jest.fn();
     server.events.on('request:start', requests);
-    renderLogin();
-    signIn();
+    await renderLogin();
+    await signIn();
     expect(screen.getByText('Email is required')).toBeTruthy();
     expect(screen.queryByText('Password is required')).toBeNull();
-    act(() => jest.advanceTimersByTime(2999));
+    await act(() => jest.advanceTimersByTime(2999));
     expect(screen.getByText('Email is required')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText('Email is required')).toBeNull();
     expect(requests).not.toHaveBeenCalled();
     server.events.removeAllListeners();
   });
 
-  it('a short password is reported when the e-mail is fine', () => {
-    renderLogin();
-    type('teacher@demo.school', '12345');
-    signIn();
+  it('a short password is reported when the e-mail is fine', async () => {
+    await renderLogin();
+    await type('teacher@demo.school', '12345');
+    await signIn();
     expect(screen.getByText('Password must be at least 6 characters')).toBeTruthy();
   });
 
-  it('each failing press restarts the 3000 ms', () => {
-    renderLogin();
-    signIn();
-    act(() => jest.advanceTimersByTime(2000));
-    signIn();
-    act(() => jest.advanceTimersByTime(2500));
+  it('each failing press restarts the 3000 ms', async () => {
+    await renderLogin();
+    await signIn();
+    await act(() => jest.advanceTimersByTime(2000));
+    await signIn();
+    await act(() => jest.advanceTimersByTime(2500));
     expect(screen.getByText('Email is required')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(500));
+    await act(() => jest.advanceTimersByTime(500));
     expect(screen.queryByText('Email is required')).toBeNull();
   });
 
-  it('leaving the screen cancels the timer', () => {
-    const { unmount } = renderLogin();
-    signIn();
-    unmount();
+  it('leaving the screen cancels the timer', async () => {
+    const { unmount } = await renderLogin();
+    await signIn();
+    await unmount();
     expect(jest.getTimerCount()).toBe(0);
   });
 });
@@ -76,12 +76,12 @@ describe('signing in', () => {
         return reply(401, 'Invalid email or password');
       }),
     );
-    renderLogin();
-    type('teacher@demo.school', 'wrongpass');
-    signIn();
+    await renderLogin();
+    await type('teacher@demo.school', 'wrongpass');
+    await signIn();
     expect(await screen.findByTestId('sign-in-busy')).toBeTruthy();
     // A second press while busy does nothing.
-    fireEvent.press(screen.getByRole('button', { name: 'SIGN IN' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'SIGN IN' }));
     await waitFor(() => expect(requests).toBe(1));
     answer();
     expect(await screen.findByText('Invalid credentials')).toBeTruthy();
@@ -93,20 +93,20 @@ describe('signing in', () => {
 
   it('no network also reads "Invalid credentials"', async () => {
     server.use(http.post(url('/teacherlogin'), () => HttpResponse.error()));
-    renderLogin();
-    type('teacher@demo.school', 'teacher123');
-    signIn();
+    await renderLogin();
+    await type('teacher@demo.school', 'teacher123');
+    await signIn();
     expect(await screen.findByText('Invalid credentials')).toBeTruthy();
   });
 
   it('a failed form check right after "Invalid credentials" keeps that message first', async () => {
     server.use(http.post(url('/teacherlogin'), () => reply(401, 'no')));
-    renderLogin();
-    type('teacher@demo.school', 'teacher123');
-    signIn();
+    await renderLogin();
+    await type('teacher@demo.school', 'teacher123');
+    await signIn();
     expect(await screen.findByText('Invalid credentials')).toBeTruthy();
-    type('', 'teacher123');
-    signIn();
+    await type('', 'teacher123');
+    await signIn();
     expect(screen.getByText('Invalid credentials')).toBeTruthy();
     expect(screen.queryByText('Email is required')).toBeNull();
   });
@@ -114,9 +114,9 @@ describe('signing in', () => {
   it('a success stores the user and leaves navigation to the root', async () => {
     const user = { data: { id: 101, role: 4, name: 'ANITA SHARMA' } };
     server.use(http.post(url('/teacherlogin'), () => HttpResponse.json(user)));
-    const { store } = renderLogin();
-    type('teacher@demo.school', 'teacher123');
-    signIn();
+    const { store } = await renderLogin();
+    await type('teacher@demo.school', 'teacher123');
+    await signIn();
     await waitFor(() => expect(store.getState().auth.user).toEqual(user));
     expect(screen.queryByText('Invalid credentials')).toBeNull();
   });
@@ -133,7 +133,7 @@ describe('header', () => {
     );
     const store = setupStore();
     await store.dispatch(fetchAcdamicDetails());
-    renderLogin(store);
+    await renderLogin(store);
     expect(screen.getByText('Green Valley Public School')).toBeTruthy();
     expect(screen.getByLabelText('Green Valley Public School logo').props.source).toEqual({
       uri: 'http://localhost:8080/media/logo.png',
@@ -144,18 +144,18 @@ describe('header', () => {
     server.use(http.get(url('/academiclist'), () => reply(500, 'down')));
     const store = setupStore();
     await store.dispatch(fetchAcdamicDetails());
-    renderLogin(store);
+    await renderLogin(store);
     expect(screen.getByText('School Name')).toBeTruthy();
     expect(screen.queryByLabelText(/logo$/)).toBeNull();
   });
 });
 
-it('the eye button shows and hides the password', () => {
-  renderLogin();
+it('the eye button shows and hides the password', async () => {
+  await renderLogin();
   const field = () => screen.getByPlaceholderText('Enter your password');
   expect(field().props.secureTextEntry).toBe(true);
-  fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
   expect(field().props.secureTextEntry).toBe(false);
-  fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
   expect(field().props.secureTextEntry).toBe(true);
 });

@@ -49,15 +49,15 @@ async function renderScreen() {
   const store = setupStore(fakeUser());
   await store.dispatch(fetchClass());
   const navigation = { goBack: jest.fn() } as never;
-  renderWithStore(<CreateAndReviewQuestions navigation={navigation} route={{} as never} />, { store });
+  await renderWithStore(<CreateAndReviewQuestions navigation={navigation} route={{} as never} />, { store });
   return store;
 }
 
-const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+const press = async (label: string) => await fireEvent.press(screen.getByRole('button', { name: label }));
 async function choose(field: string, item: string) {
   await waitFor(() => expect(screen.getByRole('button', { name: field })).not.toBeDisabled());
-  press(field);
-  press(item);
+  await press(field);
+  await press(item);
 }
 
 async function fillForm() {
@@ -65,10 +65,10 @@ async function fillForm() {
   await choose('Select Subject', 'Mathematics');
   await choose('Select Chapter', 'Integers');
   await choose('Select Topic', 'Adding');
-  fireEvent.changeText(screen.getByPlaceholderText('Enter Marks'), '4');
-  fireEvent.changeText(screen.getByPlaceholderText('Enter Question Description'), ' Two plus two? ');
-  ['3', ' 4 ', '5', '6'].forEach((text, i) =>
-    fireEvent.changeText(screen.getByPlaceholderText(`Option ${i + 1}`), text),
+  await fireEvent.changeText(screen.getByPlaceholderText('Enter Marks'), '4');
+  await fireEvent.changeText(screen.getByPlaceholderText('Enter Question Description'), ' Two plus two? ');
+  ['3', ' 4 ', '5', '6'].forEach(
+    async (text, i) => await fireEvent.changeText(screen.getByPlaceholderText(`Option ${i + 1}`), text),
   );
 }
 
@@ -79,10 +79,10 @@ describe('question form', () => {
   it('reports the first failing check and sends nothing', async () => {
     const { bodies } = school();
     await renderScreen();
-    press('Submit Question');
+    await press('Submit Question');
     expect(Alert.alert).toHaveBeenLastCalledWith('Alert', 'Please select a class');
     await fillForm();
-    press('Submit Question');
+    await press('Submit Question');
     expect(Alert.alert).toHaveBeenLastCalledWith('Alert', 'Please select the correct option');
     expect(bodies).toEqual([]);
   });
@@ -91,8 +91,8 @@ describe('question form', () => {
     const { bodies, seen } = school();
     await renderScreen();
     await fillForm();
-    fireEvent.press(screen.getByRole('radio', { name: 'Mark option 2 correct' }));
-    press('Submit Question');
+    await fireEvent.press(screen.getByRole('radio', { name: 'Mark option 2 correct' }));
+    await press('Submit Question');
     await waitFor(() =>
       expect(Alert.alert).toHaveBeenLastCalledWith('Alert', 'Question added successfully!'),
     );
@@ -123,8 +123,8 @@ describe('question form', () => {
     school(() => reply(422, '{"success":false,"message":"no"}'));
     await renderScreen();
     await fillForm();
-    fireEvent.press(screen.getByRole('radio', { name: 'Mark option 1 correct' }));
-    press('Submit Question');
+    await fireEvent.press(screen.getByRole('radio', { name: 'Mark option 1 correct' }));
+    await press('Submit Question');
     await waitFor(() =>
       expect(Alert.alert).toHaveBeenLastCalledWith('Alert', 'Error adding question. Please try again.'),
     );
@@ -171,16 +171,16 @@ describe('question form', () => {
       ),
     );
     await renderScreen();
-    fireEvent.press(screen.getByRole('tab', { name: 'Review' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Review' }));
     expect(await screen.findByText('E. extra')).toBeTruthy();
-    press('Edit: Old question');
+    await press('Edit: Old question');
     expect(await screen.findByText('Edit question')).toBeTruthy();
     expect(screen.getByPlaceholderText('Enter Question Description').props.value).toBe('Old question');
     expect(screen.getByPlaceholderText('Option 4').props.value).toBe('z');
     expect(screen.getByPlaceholderText('Enter Marks').props.value).toBe('2');
     expect(screen.getByText('Adding')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Update Question' })).toBeTruthy();
-    fireEvent.press(screen.getByRole('tab', { name: 'Create' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Create' }));
     expect(screen.getByText('Create new questions')).toBeTruthy();
     expect(screen.getByText('Select Class')).toBeTruthy();
   });

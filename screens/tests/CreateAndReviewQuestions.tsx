@@ -11,6 +11,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
+import type { ScrollViewInstance, TextInputInstance } from 'react-native';
 
 import type { AppScreenProps } from '../../app/navigation';
 import { showPlainAlert } from '../../components/alert';
@@ -89,8 +90,8 @@ export default function CreateAndReviewQuestions({ navigation }: AppScreenProps<
   const [loadingMoreAsked, setLoadingMore] = useState(false);
   const [loadingForEdit, setLoadingForEdit] = useState<Id | null>(null);
   const page = useRef(1);
-  const scroll = useRef<ScrollView>(null);
-  const inputs = useRef<(TextInput | null)[]>([]);
+  const scroll = useRef<ScrollViewInstance>(null);
+  const inputs = useRef<(TextInputInstance | null)[]>([]);
   const morePages = hasMorePages(questionPagination);
   const loadingMore = loadingMoreAsked && questionListLoading;
 
@@ -442,7 +443,7 @@ export default function CreateAndReviewQuestions({ navigation }: AppScreenProps<
                   <ActivityIndicator color={colors.primary} />
                   <Text style={formStyles.footerText}>Loading more questions...</Text>
                 </View>
-              ) : null
+              ) : undefined
             }
             onEndReached={handleLoadMore}
             onEndReachedThreshold={0.5}

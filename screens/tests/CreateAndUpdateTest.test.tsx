@@ -53,11 +53,14 @@ describe('test form', () => {
   it('the create form checks come first and nothing is sent', async () => {
     const bodies = school();
     const store = await storeWithLists();
-    renderWithStore(<CreateAndUpdateTest navigation={{ goBack: jest.fn() } as never} route={{} as never} />, {
-      store,
-    });
+    await renderWithStore(
+      <CreateAndUpdateTest navigation={{ goBack: jest.fn() } as never} route={{} as never} />,
+      {
+        store,
+      },
+    );
     expect(screen.getByText('Create a new test for students')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'CREATE TEST' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'CREATE TEST' }));
     expect(Alert.alert).toHaveBeenLastCalledWith('Error', 'Please select a valid class', undefined);
     expect(bodies).toEqual([]);
   });
@@ -66,7 +69,7 @@ describe('test form', () => {
     const bodies = school();
     const store = await storeWithLists();
     const goBack = jest.fn();
-    renderWithStore(
+    await renderWithStore(
       <CreateAndUpdateTest
         navigation={{ goBack } as never}
         route={{ params: { testDetails: record } } as never}
@@ -78,10 +81,10 @@ describe('test form', () => {
     expect(screen.getByText('09:05')).toBeTruthy();
     expect(screen.getByPlaceholderText('Duration (minutes)').props.value).toBe('45');
     await waitFor(() => expect(screen.getByText('Mathematics')).toBeTruthy());
-    fireEvent.changeText(screen.getByPlaceholderText('Duration (minutes)'), '1.5');
+    await fireEvent.changeText(screen.getByPlaceholderText('Duration (minutes)'), '1.5');
     const save = screen.getByRole('button', { name: 'UPDATE TEST' });
     await waitFor(() => expect(save).not.toBeDisabled());
-    fireEvent.press(save);
+    await fireEvent.press(save);
     await waitFor(() => expect(bodies).toHaveLength(1));
     expect(bodies[0]).toEqual({
       id: 101,
@@ -106,7 +109,7 @@ describe('test form', () => {
   it('a record whose class matches nothing keeps the name but asks for a valid class', async () => {
     school();
     const store = await storeWithLists();
-    renderWithStore(
+    await renderWithStore(
       <CreateAndUpdateTest
         navigation={{ goBack: jest.fn() } as never}
         route={{ params: { testDetails: { ...record, class: 'Class 99' } } } as never}
@@ -114,7 +117,7 @@ describe('test form', () => {
       { store },
     );
     expect(await screen.findByText('Class 99')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'UPDATE TEST' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'UPDATE TEST' }));
     expect(Alert.alert).toHaveBeenLastCalledWith('Error', 'Please select a valid class', undefined);
   });
 });
@@ -149,18 +152,19 @@ describe('question selection', () => {
       }),
     );
     const goBack = jest.fn();
-    renderWithStore(
+    await renderWithStore(
       <SelectQuestionForTest
         navigation={{ goBack } as never}
         route={{ params: { testDetails: record } } as never}
       />,
       { user: fakeUser() },
     );
-    fireEvent.press(screen.getByRole('button', { name: 'SUBMIT SELECTION' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT SELECTION' }));
     expect(Alert.alert).toHaveBeenLastCalledWith('Alert', 'Please select at least one question');
-    for (const name of ['A?', 'B?', 'C?', 'B?']) fireEvent.press(await screen.findByRole('button', { name }));
+    for (const name of ['A?', 'B?', 'C?', 'B?'])
+      await fireEvent.press(await screen.findByRole('button', { name }));
     expect(screen.getByText('7')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'SUBMIT SELECTION' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT SELECTION' }));
     await waitFor(() =>
       expect(Alert.alert).toHaveBeenLastCalledWith(
         'Success',

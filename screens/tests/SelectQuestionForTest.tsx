@@ -129,7 +129,7 @@ export default function SelectQuestionForTest({
               <ActivityIndicator color={colors.primary} />
               <Text style={formStyles.footerText}>Loading more questions...</Text>
             </View>
-          ) : null
+          ) : undefined
         }
         onEndReached={handleLoadMore}
         onEndReachedThreshold={0.5}

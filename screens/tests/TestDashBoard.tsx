@@ -181,7 +181,7 @@ export default function TestDashBoard({ navigation }: AppScreenProps<'TestDashBo
               <ActivityIndicator color={colors.primary} />
               <Text style={formStyles.footerText}>Loading more tests...</Text>
             </View>
-          ) : null
+          ) : undefined
         }
         onEndReached={handleLoadMore}
         onEndReachedThreshold={0.5}

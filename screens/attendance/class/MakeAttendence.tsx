@@ -118,7 +118,7 @@ export default function MakeAttendence({
 
   let listHeader: ReactElement;
   let rows: MarkedStudent[] = [];
-  let footer: ReactElement | null = null;
+  let footer: ReactElement | undefined;
   if (!chosen) {
     listHeader = (
       <>

@@ -38,7 +38,7 @@ export default function ReviewAttendence({
 
   let listHeader: ReactElement;
   let rows: StudentRecord[] = [];
-  let footer: ReactElement | null = null;
+  let footer: ReactElement | undefined;
   if (!chosen) {
     listHeader = (
       <>

@@ -253,7 +253,7 @@ export function AttendanceLogList({
             style={styles.logSpinner}
             accessibilityLabel="Loading attendance log"
           />
-        ) : null
+        ) : undefined
       }
       contentContainerStyle={styles.listContent}
       onScroll={onScroll}
