@@ -54,7 +54,18 @@ describe('start-up and sign-in in the browser', () => {
     assert.equal(await page.getByPlaceholder('Enter your password').getAttribute('type'), 'password');
     await page.getByRole('button', { name: 'SIGN IN' }).click();
     await visible(page, 'Please enter a valid email');
-    await page.getByPlaceholder('Enter your email').fill(DEMO_TEACHER.email);
+    // A trailing space is kept as typed and fails the check: the field is a text input
+    // with the e-mail keyboard, not a type="email" that the browser trims.
+    const emailField = page.getByPlaceholder('Enter your email');
+    assert.equal(await emailField.getAttribute('inputmode'), 'email');
+    assert.notEqual(await emailField.getAttribute('type'), 'email');
+    await emailField.fill(`${DEMO_TEACHER.email} `);
+    await page.getByPlaceholder('Enter your password').fill('abcdefg');
+    await page.getByRole('button', { name: 'SIGN IN' }).click();
+    await visible(page, 'Please enter a valid email');
+    await page.getByText('Please enter a valid email').waitFor({ state: 'detached', timeout: 6000 });
+    await emailField.fill(DEMO_TEACHER.email);
+    await page.getByPlaceholder('Enter your password').fill('abc');
     await page.getByRole('button', { name: 'SIGN IN' }).click();
     await visible(page, 'Password must be at least 6 characters');
     // The message clears itself after 3 seconds.

@@ -74,6 +74,13 @@ describe('form checks and their messages', () => {
 });
 
 describe('signing in', () => {
+  it('the e-mail field brings up the e-mail keyboard; the password autofills as the current one', async () => {
+    await renderLogin();
+    const email = screen.getByPlaceholderText('Enter your email');
+    expect(email.props).toMatchObject({ keyboardType: 'email-address', autoComplete: 'email' });
+    expect(screen.getByPlaceholderText('Enter your password').props.autoComplete).toBe('current-password');
+  });
+
   it('wrong credentials: busy while waiting, then "Invalid credentials" with the typed texts kept', async () => {
     let requests = 0;
     let answer: () => void = () => undefined;

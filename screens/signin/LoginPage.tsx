@@ -16,6 +16,7 @@ import {
 
 import type { AuthScreenProps } from '../../app/navigation';
 import { colors } from '../../components/colors';
+import { emailKeyboard } from '../../components/emailKeyboard';
 import { loginApi, schoolLogoOf, schoolNameOf } from '../../store/auth';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { bannerMessage, validateForm, type FieldErrors } from './loginForm';
@@ -121,12 +122,11 @@ export default function LoginPage(_props: AuthScreenProps<'LoginPage'>) {
                 onChangeText={setEmail}
                 placeholder="Enter your email"
                 placeholderTextColor={colors.gray}
-                keyboardType="email-address"
+                {...emailKeyboard}
                 autoCapitalize="none"
                 autoCorrect={false}
                 autoComplete="email"
                 textContentType="emailAddress"
-                inputMode="email"
                 returnKeyType="next"
                 accessibilityLabel="Email address"
                 style={styles.input}
@@ -144,7 +144,7 @@ export default function LoginPage(_props: AuthScreenProps<'LoginPage'>) {
                 secureTextEntry={!passwordVisible}
                 autoCapitalize="none"
                 autoCorrect={false}
-                autoComplete="password"
+                autoComplete="current-password"
                 textContentType="password"
                 returnKeyType="go"
                 onSubmitEditing={handleLogin}
