@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
 import { Alert, type AlertButton } from 'react-native';
 
+import { deviceFile } from '../../test/deviceFile';
+import { useExpoFetch } from '../../test/expoFetch';
 import { formFields, http, HttpResponse, reply, schoolServer, url } from '../../test/msw';
 import { renderWithStore } from '../../test/renderWithStore';
 import AssignHomeworkPage from './AssignHomeworkPage';
@@ -13,6 +15,8 @@ jest.mock('expo-document-picker', () => ({
 }));
 const pickDocument = DocumentPicker.getDocumentAsync as jest.Mock;
 
+// Uploads go the way a phone sends them (Expo's fetch and FormData encoder).
+useExpoFetch();
 const server = schoolServer();
 const navigate = jest.fn();
 const navigation = { navigate, goBack: jest.fn() };
@@ -127,10 +131,9 @@ describe('AssignHomeworkPage', () => {
   });
 
   it('a picked file is sent with its type, then success resets the form', async () => {
-    const file = new Blob(['pdf bytes']);
     pickDocument.mockResolvedValue({
       canceled: false,
-      assets: [{ uri: 'file:///cache/plan.pdf', name: 'plan.pdf', mimeType: undefined, size: 9, file }],
+      assets: [{ ...deviceFile('plan.pdf', 'pdf bytes'), name: 'plan.pdf', mimeType: undefined, size: 9 }],
     });
     await renderPage();
     await chooseAll();
@@ -148,6 +151,7 @@ describe('AssignHomeworkPage', () => {
     );
     const part = uploads[0]!.find(([key]) => key === 'attach_file')![1] as File;
     expect([part.name, part.type]).toEqual(['plan.pdf', 'application/octet-stream']);
+    expect(await part.text()).toBe('pdf bytes');
     expect(screen.getByText('Select a Class')).toBeTruthy();
     expect(screen.queryByPlaceholderText('Enter homework title')).toBeNull();
   });
