@@ -38,7 +38,7 @@ const ignoredPaths = [
 ];
 
 /** One platform's project: jest-expo's preset for it, with this app's setup. */
-function project(platformPreset, { environment, setupFiles = [] }) {
+function project(platformPreset, { environment, setupFiles = [], ignore = [] }) {
   // Root-level options of the preset stay out of the project.
   const { passWithNoTests: _pass, watchPlugins: _watch, ...preset } = platformPreset;
   const jsTransform = Object.keys(preset.transform).find((key) => key.includes('[jt]sx?'));
@@ -57,7 +57,7 @@ function project(platformPreset, { environment, setupFiles = [] }) {
       ...preset.moduleNameMapper,
       '^msw/node$': '<rootDir>/node_modules/msw/lib/node/index.js',
     },
-    testPathIgnorePatterns: [...preset.testPathIgnorePatterns, ...ignoredPaths],
+    testPathIgnorePatterns: [...preset.testPathIgnorePatterns, ...ignoredPaths, ...ignore],
     modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/bench/.blank/'],
   };
 }
@@ -69,6 +69,8 @@ module.exports = {
       environment: '<rootDir>/test/env.js',
       setupFiles: ['<rootDir>/test/android.js'],
     }),
-    project(getWebPreset(), { environment: '<rootDir>/test/env.web.js' }),
+    // Testing Library for React Native cannot read react-native-web's DOM output, so on web
+    // the rendering tests (*.test.tsx) stay out; units run, and web twins have *.test.web.tsx.
+    project(getWebPreset(), { environment: '<rootDir>/test/env.web.js', ignore: ['\\.test\\.tsx$'] }),
   ],
 };
