@@ -64,7 +64,7 @@ function project(platformPreset, { environment, setupFiles = [], ignore = [] }) 
 
 module.exports = {
   projects: [
-    project(getIOSPreset(), { environment: '<rootDir>/test/env.js' }),
+    project(getIOSPreset(), { environment: '<rootDir>/test/env.js', setupFiles: ['<rootDir>/test/ios.js'] }),
     project(getAndroidPreset(), {
       environment: '<rootDir>/test/env.js',
       setupFiles: ['<rootDir>/test/android.js'],

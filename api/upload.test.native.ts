@@ -1,7 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 
 import { useExpoFetch } from '../test/expoFetch';
-import { http, HttpResponse, reply, schoolServer, url } from '../test/msw';
+import { formFields, http, HttpResponse, reply, schoolServer, url } from '../test/msw';
 import { uploadForm } from './upload';
 
 // The phone's path: Expo's fetch and FormData encoder produce the body that MSW receives.
@@ -11,7 +11,7 @@ const server = schoolServer();
 interface Received {
   contentType: string;
   raw: string;
-  fields: [string, FormDataEntryValue][];
+  fields: [string, unknown][];
 }
 
 function receive() {
@@ -19,8 +19,8 @@ function receive() {
   server.use(
     http.post(url('/addthing'), async ({ request }) => {
       const raw = Buffer.from(await request.clone().arrayBuffer()).toString('latin1');
-      const form = await request.formData();
-      seen.push({ contentType: request.headers.get('content-type') ?? '', raw, fields: [...form.entries()] });
+      const fields = await formFields(request);
+      seen.push({ contentType: request.headers.get('content-type') ?? '', raw, fields });
       return HttpResponse.json({ status: true });
     }),
   );

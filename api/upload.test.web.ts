@@ -79,7 +79,12 @@ describe('uploadForm', () => {
 describe('filePartOf', () => {
   it('reads the bytes behind the address when there is no File', async () => {
     server.use(http.get('http://photos.test/p.png', () => new HttpResponse('hi')));
-    const part = await filePartOf({ uri: 'http://photos.test/p.png' }, 'photo.jpg', 'image/jpeg');
+    // (Type-checked against the phone twin; on web the part is a Blob.)
+    const part = (await filePartOf(
+      { uri: 'http://photos.test/p.png' },
+      'photo.jpg',
+      'image/jpeg',
+    )) as unknown as Blob;
     expect(part).toBeInstanceOf(Blob);
     expect(part.type).toBe('image/jpeg');
     expect(await part.text()).toBe('hi');

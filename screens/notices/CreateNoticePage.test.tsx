@@ -7,6 +7,7 @@ import { fetchAcdamicDetails } from '../../store/auth';
 import { fetchClass } from '../../store/teacherDashBoard';
 import { deviceFile } from '../../test/deviceFile';
 import { useExpoFetch } from '../../test/expoFetch';
+import { finishModalDismissals } from '../../test/modal';
 import { formFields, http, HttpResponse, reply, schoolServer, url } from '../../test/msw';
 import { fakeUser, renderWithStore } from '../../test/renderWithStore';
 import CreateNoticePage from './CreateNoticePage';
@@ -324,6 +325,7 @@ describe('publishing', () => {
     await chooseClassAndSection();
     await press('Add File');
     await press('Choose File');
+    await finishModalDismissals();
     await waitFor(() =>
       expect(lastAlert()).toEqual(['Error', 'An error occurred while selecting the file.']),
     );
