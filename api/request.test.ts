@@ -42,7 +42,7 @@ describe('reply conventions', () => {
 
   it('a dropped connection fails with the platform message', async () => {
     server.use(http.get(url('/probe'), () => HttpResponse.error()));
-    await expect(requestJson('/probe', undefined, prefix)).rejects.toThrow(TypeError);
+    await expect(requestJson('/probe', undefined, prefix)).rejects.toHaveProperty('name', 'TypeError');
   });
 });
 

@@ -30,3 +30,10 @@ export async function formFields(request: Request): Promise<[string, unknown][]>
   const form = (await request.formData()) as unknown as { entries(): Iterable<[string, unknown]> };
   return [...form.entries()];
 }
+
+/** A reply held back until the test releases it, to see what shows while a request is under way. */
+export function held() {
+  let release!: () => void;
+  const until = new Promise<void>((resolve) => (release = resolve));
+  return { until, release };
+}

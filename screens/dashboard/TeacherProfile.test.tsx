@@ -1,10 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { placeholderAvatarUrl } from '../../api/config';
 import type { NonTeachingStackParamList } from '../../app/navigation';
-import { http, HttpResponse, reply, schoolServer, url } from '../../test/msw';
+import { held, http, HttpResponse, reply, schoolServer, url } from '../../test/msw';
 import { fakeUser, renderWithStore } from '../../test/renderWithStore';
 import ProfilePage from './ProfilePage';
 import { answerDemoDay, profile, renderPortal, storeWithSchool } from './testing';
@@ -81,9 +81,16 @@ describe('teacher profile', () => {
     answerProfile(500, 'down');
     await renderPortal(storeWithSchool(), 'TeacherProfile');
     expect(await screen.findByText('Failed to load teacher profile')).toBeTruthy();
-    answerProfile(200, profile);
+    const retry = held();
+    server.use(
+      http.get(url('/staffprofile'), async () => {
+        await retry.until;
+        return HttpResponse.json(profile as never);
+      }),
+    );
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => retry.release());
     expect(await screen.findByText('Staff ID: GVPS-T-101')).toBeTruthy();
   });
 

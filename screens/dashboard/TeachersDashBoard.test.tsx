@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Alert } from 'react-native';
 
 import { fakeUser } from '../../test/renderWithStore';
-import { http, HttpResponse, reply, schoolServer, url } from '../../test/msw';
+import { held, http, HttpResponse, reply, schoolServer, url } from '../../test/msw';
 import { answerDemoDay, renderPortal, school, storeWithSchool, week } from './testing';
 
 const server = schoolServer();
@@ -71,7 +71,9 @@ describe('teacher dashboard', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Pending Work' }));
     expect(await screen.findByText('ReviewHomeWork screen')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Leave' }));
-    expect(await screen.findByText('1')).toBeTruthy();
+    expect(
+      await within(await screen.findByRole('button', { name: 'Pending Work' })).findByText('1'),
+    ).toBeTruthy();
     expect(count(seen, '/homework_count')).toBe(2);
     // The profile and dashboard data are not loaded again on a return.
     expect(count(seen, '/staffprofile')).toBe(1);
@@ -211,9 +213,19 @@ describe("today's schedule panel", () => {
     expect(screen.queryByText(/Bad gateway/)).toBeNull();
 
     todayFails = false;
+    const retry = held();
+    server.use(
+      http.get(url('/todayStatus'), async () => {
+        await retry.until;
+        return HttpResponse.json({ day_name: 'Monday', status: 0 });
+      }),
+    );
     const before = seen.length;
-    await fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
-    expect(screen.getByText("Loading today's schedule...")).toBeTruthy();
+    // Awaited only after the release: an awaited press waits for the request it starts.
+    const pressed = fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByText("Loading today's schedule...")).toBeTruthy();
+    retry.release();
+    await pressed;
     expect(await screen.findByText('Geometry')).toBeTruthy();
     expect(seen.slice(before)).toEqual(['/todayStatus']);
   });

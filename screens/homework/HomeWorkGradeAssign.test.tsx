@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, RefreshControl, type RefreshControlProps } from 'react-native';
 
 import { getHomeWorkAssignedStudent } from '../../store/homeWork';
 import { http, HttpResponse, reply, schoolServer, url } from '../../test/msw';
@@ -132,14 +132,16 @@ describe('HomeWorkGradeAssign', () => {
       );
       await renderGrading();
       await screen.findByText('Meera Iyer');
-      const refreshing = (on: boolean) => screen.container.queryAll((node) => node.props.refreshing === on);
-      const [list] = refreshing(false);
-      await act(async () => list.props.onRefresh());
-      expect(refreshing(true).length).toBeGreaterThan(0);
+      // React Native's test double of the control keeps the last one mounted, with its props.
+      const control = () =>
+        (RefreshControl as unknown as { latestRef: { props: RefreshControlProps } }).latestRef.props;
+      expect(control().refreshing).toBe(false);
+      await act(async () => control().onRefresh?.());
+      expect(control().refreshing).toBe(true);
       await waitFor(() => expect(loads).toBe(2));
       expect(screen.getByText('Meera Iyer')).toBeTruthy();
       await act(() => jest.advanceTimersByTime(1000));
-      expect(refreshing(true)).toHaveLength(0);
+      expect(control().refreshing).toBe(false);
     } finally {
       jest.useRealTimers();
     }

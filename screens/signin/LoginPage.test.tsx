@@ -59,9 +59,17 @@ describe('form checks and their messages', () => {
 
   it('leaving the screen cancels the timer', async () => {
     const { unmount } = await renderLogin();
+    const started = jest.spyOn(global, 'setTimeout');
+    const cleared = jest.spyOn(global, 'clearTimeout');
     await signIn();
+    const index = started.mock.calls.findIndex(([, ms]) => ms === 3000);
+    expect(index).toBeGreaterThanOrEqual(0);
+    const timer = started.mock.results[index]?.value;
+    expect(cleared).not.toHaveBeenCalledWith(timer);
     await unmount();
-    expect(jest.getTimerCount()).toBe(0);
+    expect(cleared).toHaveBeenCalledWith(timer);
+    started.mockRestore();
+    cleared.mockRestore();
   });
 });
 
@@ -78,12 +86,15 @@ describe('signing in', () => {
     );
     await renderLogin();
     await type('teacher@demo.school', 'wrongpass');
-    await signIn();
+    const first = signIn();
     expect(await screen.findByTestId('sign-in-busy')).toBeTruthy();
+    // The presses are awaited only once the held reply is released: an awaited press
+    // waits for the work it started.
     // A second press while busy does nothing.
-    await fireEvent.press(screen.getByRole('button', { name: 'SIGN IN' }));
+    const second = fireEvent.press(screen.getByRole('button', { name: 'SIGN IN' }));
     await waitFor(() => expect(requests).toBe(1));
     answer();
+    await Promise.all([first, second]);
     expect(await screen.findByText('Invalid credentials')).toBeTruthy();
     expect(screen.queryByTestId('sign-in-busy')).toBeNull();
     expect(screen.getByPlaceholderText('Enter your email').props.value).toBe('teacher@demo.school');

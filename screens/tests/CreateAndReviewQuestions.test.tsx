@@ -67,9 +67,9 @@ async function fillForm() {
   await choose('Select Topic', 'Adding');
   await fireEvent.changeText(screen.getByPlaceholderText('Enter Marks'), '4');
   await fireEvent.changeText(screen.getByPlaceholderText('Enter Question Description'), ' Two plus two? ');
-  ['3', ' 4 ', '5', '6'].forEach(
-    async (text, i) => await fireEvent.changeText(screen.getByPlaceholderText(`Option ${i + 1}`), text),
-  );
+  for (const [i, text] of ['3', ' 4 ', '5', '6'].entries()) {
+    await fireEvent.changeText(screen.getByPlaceholderText(`Option ${i + 1}`), text);
+  }
 }
 
 describe('question form', () => {
