@@ -1,11 +1,11 @@
 import { File, Paths } from 'expo-file-system';
 
-import { useExpoFetch } from '../test/expoFetch';
+import { runOnExpoFetch } from '../test/expoFetch';
 import { formFields, http, HttpResponse, reply, schoolServer, url } from '../test/msw';
 import { uploadForm } from './upload';
 
 // The phone's path: Expo's fetch and FormData encoder produce the body that MSW receives.
-useExpoFetch();
+runOnExpoFetch();
 const server = schoolServer();
 
 interface Received {

@@ -6,6 +6,7 @@
 //                     in app.json)
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { Buffer } from 'node:buffer';
 import { deflateSync } from 'node:zlib';
 
 const SIZE = 1024;

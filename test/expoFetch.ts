@@ -3,7 +3,7 @@
  * convertFormData) and hands the bytes to a native request. Under jest that
  * path ends at a stub, and test/setup.js puts Node's fetch in its place.
  *
- * `useExpoFetch()` runs the tests of one file on the phone's path instead:
+ * `runOnExpoFetch()` runs the tests of one file on the phone's path instead:
  * Expo's fetch and encoder, and React Native's FormData with Expo's patch,
  * as on a phone. Only the native request itself is stood in for, by one that
  * sends the encoded method, headers and body with Node's fetch, so MSW (or a
@@ -25,7 +25,7 @@ interface ExpoGlobal {
   modules: Record<string, unknown>;
 }
 
-export function useExpoFetch(): void {
+export function runOnExpoFetch(): void {
   const saved: Record<string, unknown> = {};
   // Node's fetch as it is when a test starts: MSW's interceptor, once it listens.
   let transport: typeof fetch = globalThis.fetch;

@@ -1,2 +1,2 @@
 /** A browser sends with its own fetch and FormData, which the tests already use. */
-export function useExpoFetch(): void {}
+export function runOnExpoFetch(): void {}

@@ -3,7 +3,7 @@ import * as DocumentPicker from 'expo-document-picker';
 import { Alert, Platform, type AlertButton } from 'react-native';
 
 import { deviceFile } from '../../test/deviceFile';
-import { useExpoFetch } from '../../test/expoFetch';
+import { runOnExpoFetch } from '../../test/expoFetch';
 import { finishModalDismissals } from '../../test/modal';
 import { formFields, http, HttpResponse, reply, schoolServer, url } from '../../test/msw';
 import { renderWithStore } from '../../test/renderWithStore';
@@ -17,7 +17,7 @@ jest.mock('expo-document-picker', () => ({
 const pickDocument = DocumentPicker.getDocumentAsync as jest.Mock;
 
 // Uploads go the way a phone sends them (Expo's fetch and FormData encoder).
-useExpoFetch();
+runOnExpoFetch();
 const server = schoolServer();
 const navigate = jest.fn();
 const navigation = { navigate, goBack: jest.fn() };

@@ -6,7 +6,7 @@ import { setupStore } from '../../store';
 import { fetchAcdamicDetails } from '../../store/auth';
 import { fetchClass } from '../../store/teacherDashBoard';
 import { deviceFile } from '../../test/deviceFile';
-import { useExpoFetch } from '../../test/expoFetch';
+import { runOnExpoFetch } from '../../test/expoFetch';
 import { finishModalDismissals } from '../../test/modal';
 import { formFields, http, HttpResponse, reply, schoolServer, url } from '../../test/msw';
 import { fakeUser, renderWithStore } from '../../test/renderWithStore';
@@ -19,7 +19,7 @@ jest.mock('expo-document-picker', () => ({
 const pickDocument = DocumentPicker.getDocumentAsync as jest.Mock;
 
 // Uploads go the way a phone sends them (Expo's fetch and FormData encoder).
-useExpoFetch();
+runOnExpoFetch();
 const server = schoolServer();
 
 // Roll numbers out of order, one student without a name.
