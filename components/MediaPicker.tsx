@@ -1,5 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from './colors';
 
@@ -8,6 +9,8 @@ export interface MediaPickerProps {
   setModalVisible: (visible: boolean) => void;
   openCamera: () => void;
   openDocumentPicker: () => void;
+  /** Called once the dialog has left the screen (iOS reports it; see useMediaChoice). */
+  onDismiss?: () => void;
 }
 
 /** Camera or file: the caller's actions decide when the dialog hides. */
@@ -16,10 +19,21 @@ export default function MediaPicker({
   setModalVisible,
   openCamera,
   openDocumentPicker,
+  onDismiss,
 }: MediaPickerProps) {
   const close = () => setModalVisible(false);
+  // The sheet sits on the bottom edge: its last option stays above the navigation bar.
+  const { bottom } = useSafeAreaInsets();
   return (
-    <Modal transparent visible={modalVisible} animationType="fade" onRequestClose={close}>
+    <Modal
+      transparent
+      visible={modalVisible}
+      animationType="fade"
+      onRequestClose={close}
+      onDismiss={onDismiss}
+      statusBarTranslucent
+      navigationBarTranslucent
+    >
       <View style={styles.overlay}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -27,7 +41,7 @@ export default function MediaPicker({
           accessibilityRole="button"
           accessibilityLabel="Close media dialog"
         />
-        <View style={styles.box}>
+        <View style={[styles.box, { paddingBottom: bottom + 24 }]}>
           <View style={styles.header}>
             <Text style={styles.title} accessibilityRole="header">
               Select Media

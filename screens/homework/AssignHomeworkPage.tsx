@@ -84,7 +84,7 @@ export default function AssignHomeworkPage({ navigation }: AppScreenProps<'Assig
     [chosenClass, chosenSection, dispatch],
   );
 
-  const { mediaVisible, setMediaVisible, openCamera, openDocumentPicker } = useMediaChoice({
+  const { mediaVisible, setMediaVisible, openCamera, openDocumentPicker, onMediaDismissed } = useMediaChoice({
     navigation,
     onAttach: setAttachment,
     onDocumentPicked: (file) => showAlert('File Selected', `You selected: ${file.name}`),
@@ -269,6 +269,7 @@ export default function AssignHomeworkPage({ navigation }: AppScreenProps<'Assig
             </Pressable>
             <MediaPicker
               modalVisible={mediaVisible}
+              onDismiss={onMediaDismissed}
               setModalVisible={setMediaVisible}
               openCamera={openCamera}
               openDocumentPicker={() => void openDocumentPicker()}

@@ -77,7 +77,7 @@ export default function CreateNoticePage({ navigation }: AppScreenProps<'CreateN
     [chosenClass, dispatch],
   );
 
-  const { mediaVisible, setMediaVisible, openCamera, openDocumentPicker } = useMediaChoice({
+  const { mediaVisible, setMediaVisible, openCamera, openDocumentPicker, onMediaDismissed } = useMediaChoice({
     navigation,
     onAttach: setAttachment,
   });
@@ -275,6 +275,7 @@ export default function CreateNoticePage({ navigation }: AppScreenProps<'CreateN
       </ScrollView>
       <MediaPicker
         modalVisible={mediaVisible}
+        onDismiss={onMediaDismissed}
         setModalVisible={setMediaVisible}
         openCamera={openCamera}
         openDocumentPicker={() => void openDocumentPicker()}
