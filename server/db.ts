@@ -521,7 +521,8 @@ function migrate(db: SchoolDb, now: Date): void {
     db.transaction(() => {
       migration(db, now);
       const broken = db.pragma('foreign_key_check') as unknown[];
-      if (broken.length > 0) throw new Error(`migration ${current + i + 1} broke ${broken.length} references`);
+      if (broken.length > 0)
+        throw new Error(`migration ${current + i + 1} broke ${broken.length} references`);
       // PRAGMA takes no bound parameters; the value is our own integer.
       db.pragma(`user_version = ${current + i + 1}`);
     })();

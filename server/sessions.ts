@@ -33,12 +33,17 @@ export class Sessions {
     this.insert = db.prepare(
       'INSERT INTO sessions (token_hash, staff_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
     );
-    this.find = db.prepare<[string], { staff_id: number; role: number; created_at: number; last_used_at: number }>(
+    this.find = db.prepare<
+      [string],
+      { staff_id: number; role: number; created_at: number; last_used_at: number }
+    >(
       `SELECT s.staff_id, st.role, s.created_at, s.last_used_at
        FROM sessions s JOIN staff st ON st.id = s.staff_id WHERE s.token_hash = ?`,
     );
     this.touch = db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?');
-    this.remove = db.prepare('DELETE FROM sessions WHERE token_hash = ? OR created_at <= ? OR last_used_at <= ?');
+    this.remove = db.prepare(
+      'DELETE FROM sessions WHERE token_hash = ? OR created_at <= ? OR last_used_at <= ?',
+    );
   }
 
   /** Starts a session for the staff member; the token is returned once and never stored. */

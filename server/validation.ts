@@ -58,10 +58,9 @@ export function optionalIdText(field: string) {
 
 /** An id in a JSON body: a positive whole number, or a text holding one. */
 export function jsonId(field: string) {
-  return z.union(
-    [z.number().int().positive().max(Number.MAX_SAFE_INTEGER), z.string().pipe(idText(field))],
-    { error: `${field} must be a positive whole number` },
-  );
+  return z.union([z.number().int().positive().max(Number.MAX_SAFE_INTEGER), z.string().pipe(idText(field))], {
+    error: `${field} must be a positive whole number`,
+  });
 }
 
 /** A real calendar day written as YYYY-MM-DD. */
@@ -86,7 +85,17 @@ export function optionalDate(field: string) {
 export function boundedNumber(field: string, min: number, max: number, options: { integer?: boolean } = {}) {
   const rule = `${field} must be a${options.integer ? ' whole' : ''} number from ${min} to ${max}`;
   return z
-    .union([z.number(), z.string().trim().regex(/^\d+(\.\d+)?$/, rule).transform(Number)], { error: rule })
+    .union(
+      [
+        z.number(),
+        z
+          .string()
+          .trim()
+          .regex(/^\d+(\.\d+)?$/, rule)
+          .transform(Number),
+      ],
+      { error: rule },
+    )
     .refine((n) => Number.isFinite(n) && n >= min && n <= max, rule)
     .refine((n) => !options.integer || Number.isInteger(n), rule);
 }
@@ -111,7 +120,7 @@ const mediaType = (c: Context): string =>
 function requireJson(refuse: Refusal): MiddlewareHandler {
   return async (c, next) => {
     if (mediaType(c) !== 'application/json') return refuse(c, 'Content-Type must be application/json', 415);
-    await next();
+    return next();
   };
 }
 
@@ -148,7 +157,7 @@ function limitParts(maxParts: (c: Context) => number, refuse: Refusal): Middlewa
     const parts = media === 'multipart/form-data' ? countParts(body, type) : countFields(body);
     const max = maxParts(c);
     if (parts > max) return refuse(c, `The form may have at most ${max} parts`, 400);
-    await next();
+    return next();
   };
 }
 
@@ -169,15 +178,13 @@ export function validate<T extends Target, S extends z.ZodType>(
   target: T,
   schema: S,
   options: ValidateOptions = {},
-): MiddlewareHandler<
-  any,
-  string,
-  { in: Record<T, z.input<S>>; out: Record<T, z.output<S>> }
-> {
+): MiddlewareHandler<any, string, { in: Record<T, z.input<S>>; out: Record<T, z.output<S>> }> {
   const refuse = options.refuse ?? plainRefusal;
   const check = validator(target, (value: unknown, c: Context) => {
     if (target === 'form' && value && typeof value === 'object') {
-      const files = Object.values(value).flat().filter((part) => part instanceof File);
+      const files = Object.values(value)
+        .flat()
+        .filter((part) => part instanceof File);
       if (files.length > 1) return refuse(c, 'At most one file may be attached', 400);
     }
     const parsed = schema.safeParse(value);
@@ -207,4 +214,3 @@ export function validate<T extends Target, S extends z.ZodType>(
     return run(0);
   }) as MiddlewareHandler;
 }
-

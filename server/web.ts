@@ -124,7 +124,10 @@ const isHashedBundlePath = (pathname: string): boolean => pathname.startsWith('/
 
 export function webBuildHandler(staticDir: string | null, publicUrl: () => string = () => '') {
   const root = staticDir ? resolve(staticDir) : null;
-  const page = () => ({ 'Content-Security-Policy': contentSecurityPolicy(publicUrl()), 'X-Frame-Options': 'DENY' });
+  const page = () => ({
+    'Content-Security-Policy': contentSecurityPolicy(publicUrl()),
+    'X-Frame-Options': 'DENY',
+  });
   return async (c: Context): Promise<Response> => {
     const pathname = new URL(c.req.url).pathname;
     const index = root ? await readRegularFile(join(root, 'index.html')) : null;

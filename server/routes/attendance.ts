@@ -127,10 +127,7 @@ export function seedAttendanceHistory(db: SchoolDb, today: Date): void {
 const staffForm = z.object({ id: idText('id') });
 const monthQuery = z.object({
   id: idText('id'),
-  month: z
-    .string({ error: 'month must be YYYY-MM' })
-    .trim()
-    .regex(MONTH_YEAR, 'month must be YYYY-MM'),
+  month: z.string({ error: 'month must be YYYY-MM' }).trim().regex(MONTH_YEAR, 'month must be YYYY-MM'),
 });
 
 function routes(ctx: ApiContext): Hono {

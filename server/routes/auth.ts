@@ -63,7 +63,8 @@ function clientAddress(c: Context): string {
 
 function tooMany(c: Context, waitMs: number): Response {
   const seconds = Math.ceil(waitMs / 1000);
-  const wait = seconds < 60 ? `${seconds} second${seconds === 1 ? '' : 's'}` : `${Math.ceil(seconds / 60)} minutes`;
+  const wait =
+    seconds < 60 ? `${seconds} second${seconds === 1 ? '' : 's'}` : `${Math.ceil(seconds / 60)} minutes`;
   c.header('Retry-After', String(seconds));
   return c.text(`Too many failed sign-in attempts. Try again in ${wait}.`, 429);
 }

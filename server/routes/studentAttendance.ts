@@ -124,14 +124,18 @@ export const studentAttendanceModule: ApiModule = {
     app.post('/addstudentattendance', validate('json', submission), (c) => {
       const body = c.req.valid('json');
       const [staffId, academicId, classId] = [body.id, body.academic, body.class_id];
-      const marks = body.attendense.map((mark) => ({ studentId: mark.studentId, status: mark.attendenseStatus }));
+      const marks = body.attendense.map((mark) => ({
+        studentId: mark.studentId,
+        status: mark.attendenseStatus,
+      }));
       const denied = notYours(c, staffId);
       if (denied) return denied;
       const date = localDate(ctx.now());
       const year = db
-        .prepare<[number], { start_date: string; end_date: string }>(
-          'SELECT start_date, end_date FROM academic_years WHERE id = ?',
-        )
+        .prepare<
+          [number],
+          { start_date: string; end_date: string }
+        >('SELECT start_date, end_date FROM academic_years WHERE id = ?')
         .get(academicId);
       if (!year) return c.text('Unknown academic year', 404);
       if (date < year.start_date || date > year.end_date)
