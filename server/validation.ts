@@ -23,16 +23,16 @@ export const plainRefusal: Refusal = (c, message, status) => c.text(message, sta
 const ID_TEXT = /^[0-9]{1,15}$/;
 
 /** Text that a person typed: well-formed (no lone surrogate) and at most `max` characters. */
-export function text(field: string, max: number) {
+export function text(field: string, max: number, missing = `${field} must be text`) {
   return z
-    .string({ error: `${field} must be text` })
+    .string({ error: missing })
     .max(max, `${field} may have at most ${max} characters`)
     .refine((value) => value.isWellFormed(), `${field} must be well-formed text`);
 }
 
 /** Text that must hold more than white space. */
 export function requiredText(field: string, max: number, emptyMessage = `${field} is required`) {
-  return text(field, max).refine((value) => value.trim() !== '', emptyMessage);
+  return text(field, max, emptyMessage).refine((value) => value.trim() !== '', emptyMessage);
 }
 
 /** An id written as text (query, path, form): a positive whole number. */
