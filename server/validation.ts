@@ -36,11 +36,11 @@ export function requiredText(field: string, max: number, emptyMessage = `${field
 }
 
 /** An id written as text (query, path, form): a positive whole number. */
-export function idText(field: string) {
+export function idText(field: string, missing = `Missing ${field}`) {
   return z
-    .string({ error: `Missing ${field}` })
+    .string({ error: missing })
     .trim()
-    .min(1, `Missing ${field}`)
+    .min(1, missing)
     .regex(ID_TEXT, `${field} must be a positive whole number`)
     .transform(Number)
     .refine((id) => id > 0, `${field} must be a positive whole number`);

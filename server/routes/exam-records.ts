@@ -58,6 +58,9 @@ export function statusOf(exam: ExamRow, now: Date): 'Upcoming' | 'Ongoing' | 'Co
 /** This area explains every failure in a JSON body. */
 export const fail: Refusal = (c, message, status) => c.json({ success: false, message }, status);
 
+/** A request body this area cannot take is answered 422, as it always was. */
+export const bodyFail: Refusal = (c, message, status) => fail(c, message, status === 400 ? 422 : status);
+
 /** `page` of a paged list: 1 when absent. */
 export const pageField = z
   .string()

@@ -11,6 +11,7 @@ import type { ApiContext, ApiModule } from './context.js';
 import {
   PAGE_SIZE,
   QUESTION_COLUMNS,
+  bodyFail,
   fail,
   pageField,
   paged,
@@ -204,7 +205,11 @@ const questionBody = z.object(
 
 const questionParam = z.object({ id: idText('id') });
 
-const questionListQuery = z.object({ id: idText('id'), page: pageField, class: optionalIdText('class') });
+const questionListQuery = z.object({
+  id: idText('id', 'Teacher ID is required'),
+  page: pageField,
+  class: optionalIdText('class'),
+});
 
 function routes(ctx: ApiContext): Hono {
   const { db } = ctx;
@@ -258,7 +263,7 @@ function routes(ctx: ApiContext): Hono {
     return c.json({ status: true, data });
   });
 
-  app.post('/addquestion', validate('json', questionBody, { refuse: fail }), (c) => {
+  app.post('/addquestion', validate('json', questionBody, { refuse: bodyFail }), (c) => {
     const input = c.req.valid('json');
     const denied = notYours(c, input.id, fail);
     if (denied) return denied;
@@ -293,7 +298,7 @@ function routes(ctx: ApiContext): Hono {
   app.post(
     '/updatequestion/:id',
     validate('param', questionParam, { refuse: fail }),
-    validate('json', questionBody, { refuse: fail }),
+    validate('json', questionBody, { refuse: bodyFail }),
     (c) => {
       const { id: questionId } = c.req.valid('param');
       const input = c.req.valid('json');

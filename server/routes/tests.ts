@@ -10,6 +10,7 @@ import {
   PAGE_SIZE,
   QUESTION_COLUMNS,
   examQueries,
+  bodyFail,
   fail,
   pageField,
   paged,
@@ -56,10 +57,18 @@ const examBody = z.object(
 );
 
 const testParam = z.object({ id: idText('id') });
-const testListQuery = z.object({ id: idText('id'), academic: idText('academic'), page: pageField });
-const examQuestionQuery = z.object({ id: idText('id'), exam_id: idText('exam_id'), page: pageField });
+const testListQuery = z.object({
+  id: idText('id', 'Teacher ID is required'),
+  academic: idText('academic', 'Academic ID is required'),
+  page: pageField,
+});
+const examQuestionQuery = z.object({
+  id: idText('id', 'Teacher ID is required'),
+  exam_id: idText('exam_id', 'Test ID is required'),
+  page: pageField,
+});
 const examQuestionForm = z.object({
-  exam_id: idText('exam_id'),
+  exam_id: idText('exam_id', 'Test ID is required'),
   'q_id[]': z
     .array(idText('q_id[]'), { error: 'Choose at least one question' })
     .min(1, 'Choose at least one question')
@@ -118,7 +127,7 @@ function routes(ctx: ApiContext): Hono {
     return paged(c, rows.map(examRecord), total, page);
   });
 
-  app.post('/createtest', validate('json', examBody, { refuse: fail }), (c) => {
+  app.post('/createtest', validate('json', examBody, { refuse: bodyFail }), (c) => {
     const exam = c.req.valid('json');
     const denied = notYours(c, exam.id, fail);
     if (denied) return denied;
@@ -153,7 +162,7 @@ function routes(ctx: ApiContext): Hono {
   app.post(
     '/updatetest/:id',
     validate('param', testParam, { refuse: fail }),
-    validate('json', examBody, { refuse: fail }),
+    validate('json', examBody, { refuse: bodyFail }),
     (c) => {
       const exam = c.req.valid('json');
       const denied = notYours(c, exam.id, fail);
@@ -218,7 +227,7 @@ function routes(ctx: ApiContext): Hono {
 
   app.post(
     '/createexamquestion',
-    validate('form', examQuestionForm, { refuse: fail, maxParts: QUESTIONS_PER_TEST + 1 }),
+    validate('form', examQuestionForm, { refuse: bodyFail, maxParts: QUESTIONS_PER_TEST + 1 }),
     (c) => {
       const { exam_id: testId, 'q_id[]': ids } = c.req.valid('form');
       const exam = examById.get(testId);

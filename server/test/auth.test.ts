@@ -190,14 +190,17 @@ describe('sign-in throttle', () => {
     assert.deepEqual(guesses.sort(), [401, ...Array<number>(11).fill(429)]);
 
     const good = await Promise.all(
-      Array.from({ length: 6 }, () => signIn(app, DEMO_STAFF.email, DEMO_STAFF.password).then((r) => r.status)),
+      Array.from({ length: 6 }, () =>
+        signIn(app, DEMO_STAFF.email, DEMO_STAFF.password).then((r) => r.status),
+      ),
     );
     assert.deepEqual(good, Array<number>(6).fill(200));
   });
 
   it('remembers a bounded number of clients and accounts, however many e-mails are tried', () => {
     const throttle = new LoginThrottle(() => 0, { ...DEFAULT_THROTTLE, maxEntries: 10_000 });
-    for (let i = 0; i < 100_000; i++) throttle.recordFailure(LoginThrottle.key('203.0.113.9', `x${i}@example.org`));
+    for (let i = 0; i < 100_000; i++)
+      throttle.recordFailure(LoginThrottle.key('203.0.113.9', `x${i}@example.org`));
     assert.equal(throttle.size, 10_000);
     // The newest are the ones kept.
     assert.ok(throttle.blockedFor(LoginThrottle.key('203.0.113.9', 'x99999@example.org')) > 0);

@@ -394,8 +394,9 @@ describe('staff profile', () => {
   });
 
   it('leaves out what the school does not know about the non-teaching member', async () => {
-    const { data } = (await getJson(school.app({ as: DEMO_STAFF }), `${API}/staffprofile?id=${DEMO_STAFF.id}`))
-      .body;
+    const { data } = (
+      await getJson(school.app({ as: DEMO_STAFF }), `${API}/staffprofile?id=${DEMO_STAFF.id}`)
+    ).body;
     const missing = ['pic', 'contact', 'permanent_address', 'experience', 'branch_name'];
     assert.deepEqual(
       PROFILE_FIELDS.filter((f) => !(f in data)),
@@ -407,7 +408,9 @@ describe('staff profile', () => {
 
   it('never includes the password hash', async () => {
     for (const account of [DEMO_TEACHER, DEMO_STAFF]) {
-      const text = await (await school.app({ as: account }).request(`${API}/staffprofile?id=${account.id}`)).text();
+      const text = await (
+        await school.app({ as: account }).request(`${API}/staffprofile?id=${account.id}`)
+      ).text();
       assert.ok(text.includes(account.email));
       assert.ok(!text.includes('scrypt'));
     }
@@ -416,7 +419,9 @@ describe('staff profile', () => {
 
 describe('pending homework count', () => {
   it('is for teaching staff only', async () => {
-    const res = await school.app({ as: DEMO_STAFF }).request(`${API}/homework_count?teacher_id=${DEMO_STAFF.id}`);
+    const res = await school
+      .app({ as: DEMO_STAFF })
+      .request(`${API}/homework_count?teacher_id=${DEMO_STAFF.id}`);
     assert.equal(res.status, 403);
   });
 });

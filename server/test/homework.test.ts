@@ -181,7 +181,11 @@ describe('/addhomework', () => {
     ['bad date', { date: '2026-02-30' }, /date/],
     ['a due date outside the academic year', { date: '2031-01-10' }, /academic year/],
     ['a title over 200 characters', { title: 'x'.repeat(201) }, /title may have at most 200/],
-    ['a description over 5,000 characters', { description: 'x'.repeat(5001) }, /description may have at most 5000/],
+    [
+      'a description over 5,000 characters',
+      { description: 'x'.repeat(5001) },
+      /description may have at most 5000/,
+    ],
     ['a text in place of the file', { attach_file: '[object Object]' }, /attach_file/],
   ];
   for (const [name, overrides, message] of rejected) {
