@@ -64,8 +64,15 @@ describe('startServer', () => {
 
     const server = await startServer({ port: 0, dbFile, staticDir: null, now: () => today });
     try {
+      const form = new FormData();
+      form.append('email', DEMO_TEACHER.email);
+      form.append('password', DEMO_TEACHER.password);
+      const login = await fetch(`${server.url}${API}/teacherlogin`, { method: 'POST', body: form });
+      const { token } = (await login.json()).data;
       const dashboard = await (
-        await fetch(`${server.url}${API}/teacherdashboard?id=${DEMO_TEACHER.id}&academic=5`)
+        await fetch(`${server.url}${API}/teacherdashboard?id=${DEMO_TEACHER.id}&academic=5`, {
+          headers: { Authorization: `Bearer ${token}` },
+        })
       ).json();
       assert.equal(dashboard.data.intime, '08:55:00');
     } finally {
