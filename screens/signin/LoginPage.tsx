@@ -25,6 +25,7 @@ const MESSAGE_LIFETIME_MS = 3000;
 export default function LoginPage(_props: AuthScreenProps<'LoginPage'>) {
   const dispatch = useAppDispatch();
   const academicDetails = useAppSelector((state) => state.auth.academicDetails);
+  const sessionNotice = useAppSelector((state) => state.auth.sessionNotice);
   const schoolName = schoolNameOf(academicDetails) ?? 'School Name';
   const logo = schoolLogoOf(academicDetails);
 
@@ -62,7 +63,7 @@ export default function LoginPage(_props: AuthScreenProps<'LoginPage'>) {
     setBusy(false);
   };
 
-  const message = bannerMessage(signInMessage, errors);
+  const message = bannerMessage(signInMessage, errors) ?? sessionNotice;
   const emailColor = errors.email ? colors.danger : colors.primaryDark;
   const passwordColor = errors.password ? colors.danger : colors.primaryDark;
 
