@@ -279,6 +279,15 @@ describe('bodies', () => {
 });
 
 describe('integrity', () => {
+  it('serves an attachment at its unguessable address without a token', async () => {
+    const row = school.db.prepare('SELECT stored_name FROM homework_attachments LIMIT 1').get() as
+      | { stored_name: string }
+      | undefined;
+    assert.ok(row, 'an attachment was stored above');
+    const res = await school.app({ as: null }).request(`${API}/homework_attachment/${row.stored_name}`);
+    assert.equal(res.status, 200);
+  });
+
   it("locks a marked test's questions (409) and keeps an unmarked one open", async () => {
     const app = school.app({ now: () => NOW });
     const marked = school.db.prepare('SELECT DISTINCT exam_id AS id FROM exam_results LIMIT 1').get() as {
@@ -313,15 +322,6 @@ describe('integrity', () => {
       .run();
     const next = (school.db.prepare('SELECT MAX(id) AS id FROM homework').get() as { id: number }).id;
     assert.equal(next, max + 1);
-  });
-
-  it('serves an attachment at its unguessable address without a token', async () => {
-    const row = school.db.prepare('SELECT stored_name FROM homework_attachments LIMIT 1').get() as
-      | { stored_name: string }
-      | undefined;
-    assert.ok(row, 'an attachment was stored above');
-    const res = await school.app({ as: null }).request(`${API}/homework_attachment/${row.stored_name}`);
-    assert.equal(res.status, 200);
   });
 });
 
