@@ -22,6 +22,7 @@ import { createAdaptorServer } from '@hono/node-server';
 import { API_PREFIX, createApp } from './app.js';
 import { openDatabase, type SchoolLocation } from './db.js';
 import { DEMO_ACCOUNTS } from './demo-accounts.js';
+import type { ThrottleSettings } from './login-throttle.js';
 
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -52,6 +53,8 @@ export interface StartOptions {
   /** Milliseconds a client has to send its request headers, and its whole request. */
   headersTimeoutMs?: number;
   requestTimeoutMs?: number;
+  /** The sign-in throttle's delays (tests of other journeys make them short). */
+  loginThrottle?: Partial<ThrottleSettings>;
 }
 
 export const DEFAULT_TIMEOUTS = { headersMs: 10_000, requestMs: 30_000 } as const;
@@ -143,6 +146,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     ...(options.now ? { now: options.now } : {}),
     ...(options.allowedOrigins ? { allowedOrigins: options.allowedOrigins } : {}),
     ...(options.uploadQuotaBytes !== undefined ? { uploadQuotaBytes: options.uploadQuotaBytes } : {}),
+    ...(options.loginThrottle ? { loginThrottle: options.loginThrottle } : {}),
   });
   const requestTimeout = options.requestTimeoutMs ?? DEFAULT_TIMEOUTS.requestMs;
   const headersTimeout = Math.min(options.headersTimeoutMs ?? DEFAULT_TIMEOUTS.headersMs, requestTimeout);
