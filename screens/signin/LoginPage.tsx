@@ -28,6 +28,7 @@ const MESSAGE_LIFETIME_MS = 3000;
 export default function LoginPage(_props: AuthScreenProps<'LoginPage'>) {
   const dispatch = useAppDispatch();
   const academicDetails = useAppSelector((state) => state.auth.academicDetails);
+  const sessionNotice = useAppSelector((state) => state.auth.sessionNotice);
   const schoolName = schoolNameOf(academicDetails) ?? 'School Name';
   const logo = schoolLogoOf(academicDetails);
 
@@ -66,7 +67,7 @@ export default function LoginPage(_props: AuthScreenProps<'LoginPage'>) {
   };
 
   const insets = useSafeAreaInsets();
-  const message = bannerMessage(signInMessage, errors);
+  const message = bannerMessage(signInMessage, errors) ?? sessionNotice;
   const emailColor = errors.email ? colors.danger : colors.primaryDark;
   const passwordColor = errors.password ? colors.danger : colors.primaryDark;
 
