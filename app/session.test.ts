@@ -6,6 +6,8 @@ import { requestJson } from '../api/request';
 import { uploadForm } from '../api/upload';
 import { setupStore } from '../store';
 import { loginApi, logOut, SESSION_ENDED_MESSAGE } from '../store/auth';
+import { deviceFile } from '../test/deviceFile';
+import { runOnExpoFetch } from '../test/expoFetch';
 import { http, HttpResponse, schoolServer, url } from '../test/msw';
 import { PERSIST_KEY, persistUser, restoreUser, TOKEN_KEY } from './persist';
 
@@ -19,6 +21,8 @@ jest.mock('expo-secure-store', () => {
 });
 
 const server = schoolServer();
+// Requests go out as on a phone (Expo's fetch and FormData encoder) where the test runs as one.
+runOnExpoFetch();
 const TOKEN = 'tK3n_0f-the-session_aaaaaaaaaaaaaaaaaaaaaaa';
 
 /** The School server: sign-in answers with `token` (or none); every other call is recorded and answered `status`. */
@@ -51,11 +55,10 @@ async function signedIn() {
 async function someCalls() {
   await requestJson('/staffprofile?id=101', undefined, { prefix: '' }).catch(() => undefined);
   await uploadForm('/addhomework', [['id', 101]], {
-    uri: 'blob:x',
+    ...deviceFile('a.txt', 'a'),
     name: 'a.txt',
     mimeType: 'text/plain',
     size: 1,
-    file: new Blob(['a']),
   }).catch(() => undefined);
 }
 
