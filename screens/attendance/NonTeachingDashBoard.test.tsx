@@ -20,8 +20,10 @@ import {
 
 jest.mock('expo-location', () => ({
   ...jest.requireActual('expo-location'),
+  hasServicesEnabledAsync: jest.fn(),
   requestForegroundPermissionsAsync: jest.fn(),
   getCurrentPositionAsync: jest.fn(),
+  getLastKnownPositionAsync: jest.fn(),
 }));
 
 const server = schoolServer();
@@ -29,6 +31,7 @@ const navigation = { navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => fa
 
 beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  mockedLocation.hasServicesEnabledAsync.mockReset();
   mockedLocation.requestForegroundPermissionsAsync.mockReset();
   mockedLocation.getCurrentPositionAsync.mockReset();
   navigation.navigate.mockReset();

@@ -19,8 +19,10 @@ import TeacherAttendencePage from './TeacherAttendencePage';
 
 jest.mock('expo-location', () => ({
   ...jest.requireActual('expo-location'),
+  hasServicesEnabledAsync: jest.fn(),
   requestForegroundPermissionsAsync: jest.fn(),
   getCurrentPositionAsync: jest.fn(),
+  getLastKnownPositionAsync: jest.fn(),
 }));
 
 const server = schoolServer();
@@ -57,7 +59,7 @@ describe('TeacherAttendencePage', () => {
     expect(screen.getByText('Anita Sharma')).toBeTruthy();
     expect(await screen.findByText('You are 120m away from your required location')).toBeTruthy();
     expect(screen.getByText('*Allowed Distance: 200m')).toBeTruthy();
-    expect(mockedLocation.getCurrentPositionAsync).toHaveBeenCalledWith({ accuracy: 4 });
+    expect(mockedLocation.getCurrentPositionAsync).toHaveBeenCalledWith(expect.objectContaining({ accuracy: 5 }));
     expect(await screen.findByText('this-month-01')).toBeTruthy();
     expect(screen.getAllByText('--:--').length).toBeGreaterThanOrEqual(2);
     expect(screen.getByText('0h 0m')).toBeTruthy();
