@@ -12,6 +12,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../../components/colors';
 import {
@@ -29,6 +30,7 @@ import {
 } from './attendanceRules';
 
 const COMPLETED_GREEN = '#4CAF50';
+const LIST_END = 32;
 
 export function LocationPanel({
   markerShown,
@@ -263,6 +265,8 @@ export function AttendanceLogList({
   loading: boolean;
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }) {
+  // The last day stays clear of the navigation bar it scrolls under.
+  const { bottom } = useSafeAreaInsets();
   const renderRow: ListRenderItem<LogRow> = useCallback(
     ({ item, index }) => <LogRowView row={item} shaded={index % 2 === 0} />,
     [],
@@ -283,7 +287,7 @@ export function AttendanceLogList({
           />
         ) : undefined
       }
-      contentContainerStyle={styles.listContent}
+      contentContainerStyle={{ paddingBottom: LIST_END + bottom }}
       onScroll={onScroll}
       scrollEventThrottle={16}
     />
@@ -405,5 +409,4 @@ const styles = StyleSheet.create({
   },
   badgeText: { fontWeight: '700', color: colors.secondary },
   logSpinner: { marginTop: 24 },
-  listContent: { paddingBottom: 32 },
 });
