@@ -61,7 +61,6 @@ const navigation = {
   addListener: () => () => undefined,
   setOptions: jest.fn(),
 };
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 const props = (name: string, params?: object): any => ({ navigation, route: { key: name, name, params } });
 
 /** Renders one screen on a phone with these insets, signed in and with start-up's lists loaded. */
