@@ -243,5 +243,10 @@ const styles = StyleSheet.create({
   },
   circleOn: { backgroundColor: colors.primary },
   selectorText: { fontSize: 13, color: colors.gray },
-  bottom: { padding: BAR_PADDING, backgroundColor: colors.white, borderTopWidth: 1, borderTopColor: colors.lightGray },
+  bottom: {
+    padding: BAR_PADDING,
+    backgroundColor: colors.white,
+    borderTopWidth: 1,
+    borderTopColor: colors.lightGray,
+  },
 });

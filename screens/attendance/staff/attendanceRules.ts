@@ -136,7 +136,9 @@ export function locationNoticeOf(
 ): LocationNotice | undefined {
   if (problem?.kind === 'servicesOff') return { text: SERVICES_OFF, settings: false };
   if (problem?.kind === 'denied')
-    return problem.forGood ? { text: blockedText, settings: true } : { text: PERMISSION_DENIED, settings: false };
+    return problem.forGood
+      ? { text: blockedText, settings: true }
+      : { text: PERMISSION_DENIED, settings: false };
   if (problem?.kind === 'failed') return { text: problem.message, settings: false };
   if (accuracy !== undefined && allowed > 0 && accuracy > allowed) {
     return {

@@ -79,7 +79,6 @@ export function switchOffLocation() {
   mockedLocation.hasServicesEnabledAsync.mockResolvedValue(false);
 }
 
-
 export interface Traffic {
   logMonths: string[];
   marks: string[];
