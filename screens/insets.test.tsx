@@ -14,6 +14,7 @@ import TeacherAttendencePage from './attendance/TeacherAttendencePage';
 import CreateNoticePage from './notices/CreateNoticePage';
 import SelectStudentDialog from './notices/parts/SelectStudentDialog';
 import LoginPage from './signin/LoginPage';
+import CreateAndUpdateTest from './tests/CreateAndUpdateTest';
 import SelectQuestionForTest from './tests/SelectQuestionForTest';
 
 jest.mock('expo-location', () => ({
@@ -144,6 +145,11 @@ describe('insets: each screen keeps clear of the system bars with the inset coun
       'the login form end',
       () => <LoginPage {...props('LoginPage')} />,
       text("Don't have an account? Contact school administration"),
+    ],
+    [
+      'the test form end',
+      () => <CreateAndUpdateTest {...props('CreateAndUpdateTest')} />,
+      button('CREATE TEST'),
     ],
   ])('bottom: %s', async (_name, ui, find) => {
     expect(await insetAdded('bottom', ui, find)).toBe(PHONE.bottom);
