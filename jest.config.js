@@ -70,7 +70,8 @@ module.exports = {
       setupFiles: ['<rootDir>/test/android.js'],
     }),
     // Testing Library for React Native cannot read react-native-web's DOM output, so on web
-    // the rendering tests (*.test.tsx) stay out; units run, and web twins have *.test.web.tsx.
+    // the rendering tests (*.test.tsx) stay out; units run, and web twins have *.test.web.tsx,
+    // rendered into jsdom with @testing-library/react.
     project(getWebPreset(), { environment: '<rootDir>/test/env.web.js', ignore: ['\\.test\\.tsx$'] }),
   ],
 };
