@@ -1,5 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -20,16 +20,9 @@ import ReusablePopDialog from '../../components/ReusablePopDialog';
 import { userIdOf } from '../../store/auth';
 import { addQuestion, editQuestion, getLession, getQuestionList, getTopics } from '../../store/createTest';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
-import {
-  choiceItems,
-  field,
-  idOf,
-  listOf,
-  numberOf,
-  textOf,
-  type ChoiceItem,
-  type Id,
-} from '../../store/read';
+import { selectLessonChoices, selectTopicChoices } from '../../store/createTest.selectors';
+import { selectClassChoices, selectSubjectChoices } from '../../store/teacherDashBoard.selectors';
+import { field, idOf, listOf, numberOf, textOf, type ChoiceItem, type Id } from '../../store/read';
 import { getSubjectForSelectedClass } from '../../store/teacherDashBoard';
 import { questionFormProblem } from './parts/forms';
 import { generateOptionPayload, hasMorePages } from './parts/helpers';
@@ -57,20 +50,16 @@ export default function CreateAndReviewQuestions({ navigation }: AppScreenProps<
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const teacherId = useAppSelector((state) => userIdOf(state.auth.user));
-  const classReply = useAppSelector((state) => state.teacherDashBoard.classes);
-  const subjectReply = useAppSelector((state) => state.teacherDashBoard.subjects);
-  const lessonReply = useAppSelector((state) => state.createTest.lessons);
-  const topicReply = useAppSelector((state) => state.createTest.topics);
   const questionList = useAppSelector((state) => state.createTest.questionList);
   const questionListLoading = useAppSelector((state) => state.createTest.questionListLoading);
   const questionPagination = useAppSelector((state) => state.createTest.questionPagination);
   const saving = useAppSelector(
     (state) => state.createTest.createQuestionLoading || state.createTest.editQuestionLoading,
   );
-  const classes = useMemo(() => choiceItems(field(classReply, 'data')), [classReply]);
-  const subjects = useMemo(() => choiceItems(field(subjectReply, 'data')), [subjectReply]);
-  const lessons = useMemo(() => choiceItems(field(lessonReply, 'data')), [lessonReply]);
-  const topics = useMemo(() => choiceItems(field(topicReply, 'data')), [topicReply]);
+  const classes = useAppSelector(selectClassChoices);
+  const subjects = useAppSelector(selectSubjectChoices);
+  const lessons = useAppSelector(selectLessonChoices);
+  const topics = useAppSelector(selectTopicChoices);
 
   const [mode, setMode] = useState<'create' | 'review'>('create');
   const [classItem, setClassItem] = useState<ChoiceItem | null>(null);

@@ -10,7 +10,8 @@ import ReusablePopDialog from '../../components/ReusablePopDialog';
 import { academicIdOf, userIdOf, userNameOf } from '../../store/auth';
 import { getTestList } from '../../store/createTest';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
-import { choiceItems, field, idOf, textOf, type ChoiceItem } from '../../store/read';
+import { selectClassChoices, selectSubjectChoices } from '../../store/teacherDashBoard.selectors';
+import { field, idOf, textOf, type ChoiceItem } from '../../store/read';
 import { getSubjectForSelectedClass } from '../../store/teacherDashBoard';
 import {
   capitalizeWords,
@@ -36,10 +37,8 @@ export default function TestDashBoard({ navigation }: AppScreenProps<'TestDashBo
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.auth.user);
   const academicId = useAppSelector((state) => academicIdOf(state.auth.academicDetails));
-  const classReply = useAppSelector((state) => state.teacherDashBoard.classes);
-  const subjectReply = useAppSelector((state) => state.teacherDashBoard.subjects);
-  const classes = useMemo(() => choiceItems(field(classReply, 'data')), [classReply]);
-  const subjects = useMemo(() => choiceItems(field(subjectReply, 'data')), [subjectReply]);
+  const classes = useAppSelector(selectClassChoices);
+  const subjects = useAppSelector(selectSubjectChoices);
   const testList = useAppSelector((state) => state.createTest.testList);
   const testListLoading = useAppSelector((state) => state.createTest.testListLoading);
   const testPagination = useAppSelector((state) => state.createTest.testPagination);
