@@ -2,7 +2,7 @@ import { createSelector } from '@reduxjs/toolkit';
 
 import type { RootState } from './index';
 import {
-  choiceItems,
+  dataChoices,
   field,
   idOf,
   listOf,
@@ -17,12 +17,11 @@ import {
 
 const section = (state: RootState) => state.createTest;
 
-export const selectLessonChoices = createSelector([(state: RootState) => section(state).lessons], (reply) =>
-  choiceItems(field(reply, 'data')),
+export const selectLessonChoices = createSelector(
+  [(state: RootState) => section(state).lessons],
+  dataChoices,
 );
-export const selectTopicChoices = createSelector([(state: RootState) => section(state).topics], (reply) =>
-  choiceItems(field(reply, 'data')),
-);
+export const selectTopicChoices = createSelector([(state: RootState) => section(state).topics], dataChoices);
 
 export const selectQuestionListHasMore = (state: RootState) =>
   hasMorePages(section(state).questionPagination);

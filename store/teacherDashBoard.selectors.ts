@@ -2,14 +2,11 @@ import { createSelector } from '@reduxjs/toolkit';
 
 import { placeholderAvatarUrl } from '../api/config';
 import type { RootState } from './index';
-import { choiceItems, field, listOf, numberOf, recordOf, textOf } from './read';
+import { dataChoices, field, listOf, numberOf, recordOf, textOf } from './read';
 
 // What the screens show of the dashboard section's stored replies.
 
 const section = (state: RootState) => state.teacherDashBoard;
-
-/** The entries of a reply's `data` list that can be offered as choices. */
-const dataChoices = (reply: unknown) => choiceItems(field(reply, 'data'));
 
 export const selectClassChoices = createSelector([(state: RootState) => section(state).classes], dataChoices);
 export const selectSectionChoices = createSelector(
