@@ -12,6 +12,7 @@ import { academicStartYear, academicYearSpan, localDate } from './calendar.js';
 import { DEMO_STAFF, DEMO_TEACHER } from './demo-accounts.js';
 import { hashPasswordSync } from './passwords.js';
 import { migrateAreaTables } from './area-schema.js';
+import { seedLargeSchool, type SeedScale } from './large-school.js';
 
 export type SchoolDb = Database.Database;
 
@@ -493,6 +494,8 @@ const MIGRATIONS: ((db: SchoolDb, now: Date) => void)[] = [
 export interface OpenOptions {
   /** The school's clock, on which a fresh database's history is seeded. */
   now?: () => Date;
+  /** "large" adds a big school's rows when the file is created (see large-school.ts); "small" by default. */
+  scale?: SeedScale;
 }
 
 /** Opens (creating folder and file when needed) and brings the schema up to date. */
@@ -504,7 +507,10 @@ export function openDatabase(file: string, options: OpenOptions = {}): SchoolDb 
   // "Attendance marked in" must not lose the mark.
   db.pragma('synchronous = FULL');
   db.pragma('busy_timeout = 5000');
-  migrate(db, (options.now ?? (() => new Date()))());
+  const now = (options.now ?? (() => new Date()))();
+  const fresh = (db.pragma('user_version', { simple: true }) as number) === 0;
+  migrate(db, now);
+  if (fresh && options.scale === 'large') seedLargeSchool(db, now);
   db.pragma('foreign_keys = ON');
   return db;
 }
