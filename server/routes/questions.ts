@@ -10,7 +10,8 @@ import { boundedNumber, idText, jsonId, optionalIdText, requiredText, validate }
 import type { ApiContext, ApiModule } from './context.js';
 import {
   PAGE_SIZE,
-  QUESTION_COLUMNS,
+  QUESTION_FIELDS,
+  QUESTION_NAMES,
   bodyFail,
   fail,
   pageField,
@@ -337,9 +338,11 @@ function routes(ctx: ApiContext): Hono {
   // counts the triggers keep (question_counts), not from counting the bank.
   const bankPage = (classFilter: string) =>
     db.prepare<number[], QuestionRow>(
-      `SELECT ${QUESTION_COLUMNS}
-       JOIN (SELECT id FROM questions WHERE teacher_id = ?${classFilter} ORDER BY id DESC LIMIT ? OFFSET ?) page
-         ON page.id = q.id
+      // CROSS JOIN keeps the page the outer loop: a bank of one teacher's
+      // questions would otherwise look to the planner like a table to scan.
+      `SELECT ${QUESTION_FIELDS}
+       FROM (SELECT id FROM questions WHERE teacher_id = ?${classFilter} ORDER BY id DESC LIMIT ? OFFSET ?) page
+       CROSS JOIN questions q ON q.id = page.id ${QUESTION_NAMES}
        ORDER BY q.id DESC`,
     );
   const bankSize = (classFilter: string) =>
