@@ -240,3 +240,46 @@ export function migrateAreaTables(db: SchoolDb, now: Date): void {
   seedNotices(db);
   seedQuestionBank(db, now);
 }
+
+/**
+ * Indexes that the teachers' lists need once a school is big, and the size of
+ * each teacher's question bank per class, kept up to date by triggers so that
+ * a page of the bank does not count the whole bank to say how many pages
+ * there are.
+ */
+const LIST_INDEXES = `
+CREATE INDEX questions_by_teacher_class ON questions (teacher_id, class_id, id);
+CREATE INDEX homework_by_teacher_year ON homework (teacher_id, academic_id, id);
+CREATE INDEX homework_students_by_grade ON homework_students (homework_id, grade);
+
+CREATE TABLE question_counts (
+  teacher_id INTEGER NOT NULL,
+  class_id INTEGER NOT NULL,
+  total INTEGER NOT NULL CHECK (total >= 0),
+  PRIMARY KEY (teacher_id, class_id)
+) WITHOUT ROWID;
+
+INSERT INTO question_counts (teacher_id, class_id, total)
+  SELECT teacher_id, class_id, COUNT(*) FROM questions GROUP BY teacher_id, class_id;
+
+CREATE TRIGGER question_counted AFTER INSERT ON questions BEGIN
+  INSERT INTO question_counts (teacher_id, class_id, total) VALUES (NEW.teacher_id, NEW.class_id, 1)
+    ON CONFLICT (teacher_id, class_id) DO UPDATE SET total = total + 1;
+END;
+
+CREATE TRIGGER question_uncounted AFTER DELETE ON questions BEGIN
+  UPDATE question_counts SET total = total - 1 WHERE teacher_id = OLD.teacher_id AND class_id = OLD.class_id;
+END;
+
+CREATE TRIGGER question_recounted AFTER UPDATE OF teacher_id, class_id ON questions
+  WHEN OLD.teacher_id IS NOT NEW.teacher_id OR OLD.class_id IS NOT NEW.class_id
+BEGIN
+  UPDATE question_counts SET total = total - 1 WHERE teacher_id = OLD.teacher_id AND class_id = OLD.class_id;
+  INSERT INTO question_counts (teacher_id, class_id, total) VALUES (NEW.teacher_id, NEW.class_id, 1)
+    ON CONFLICT (teacher_id, class_id) DO UPDATE SET total = total + 1;
+END;
+`;
+
+export function migrateListIndexes(db: SchoolDb): void {
+  db.exec(LIST_INDEXES);
+}

@@ -4,6 +4,7 @@
 //   PORT            port to listen on (default 8080; 0 picks a free one)
 //   HOST            address to listen on (default 127.0.0.1; 0.0.0.0 to reach it from a phone)
 //   SCHOOL_DB       database file (default server/data/school.db), created and seeded when new
+//   SEED_SCALE      small (default) or large: the school a new database file is seeded with
 //   STATIC_DIR      exported web build to serve at / (default dist)
 //   PUBLIC_URL      address the server is reached at, for picture addresses
 //                   (default http://localhost:{PORT})
@@ -22,6 +23,7 @@ import { createAdaptorServer } from '@hono/node-server';
 import { API_PREFIX, createApp } from './app.js';
 import { openDatabase, type SchoolLocation } from './db.js';
 import { DEMO_ACCOUNTS } from './demo-accounts.js';
+import { SEED_SCALES, type SeedScale } from './large-school.js';
 import type { ThrottleSettings } from './login-throttle.js';
 
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -38,6 +40,8 @@ export interface StartOptions {
   port?: number;
   host?: string;
   dbFile?: string;
+  /** The school a new database file is seeded with (default small: the demo school). */
+  seedScale?: SeedScale;
   /** null serves no web build. */
   staticDir?: string | null;
   /** Defaults to http://localhost:{the port actually listened on}. */
@@ -110,6 +114,12 @@ export function settingsFromEnv(env: Env): StartOptions {
     staticDir: env['STATIC_DIR']?.trim() ? resolve(env['STATIC_DIR'].trim()) : DEFAULTS.staticDir,
     location: schoolLocationFromEnv(env),
   };
+  const scale = env['SEED_SCALE']?.trim().toLowerCase();
+  if (scale) {
+    if (!SEED_SCALES.includes(scale as SeedScale))
+      throw new Error(`SEED_SCALE must be ${SEED_SCALES.join(' or ')}, got "${env['SEED_SCALE']}"`);
+    settings.seedScale = scale as SeedScale;
+  }
   if (env['PUBLIC_URL']?.trim()) settings.publicUrl = env['PUBLIC_URL'].trim();
   const origins = (env['ALLOWED_ORIGINS'] ?? '')
     .split(',')
@@ -136,7 +146,10 @@ function hostForUrl(host: string): string {
 
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const host = options.host ?? DEFAULTS.host;
-  const db = openDatabase(options.dbFile ?? DEFAULTS.dbFile, options.now ? { now: options.now } : {});
+  const db = openDatabase(options.dbFile ?? DEFAULTS.dbFile, {
+    ...(options.now ? { now: options.now } : {}),
+    ...(options.seedScale ? { scale: options.seedScale } : {}),
+  });
   let publicUrl = options.publicUrl ?? '';
   const app = createApp({
     db,

@@ -37,10 +37,14 @@ export interface ExamRow {
   pass_percentage: number;
 }
 
-export const QUESTION_COLUMNS = `q.id, q.marks, q.question, q.class_id, c.name AS class_name, q.subject_id,
-  s.name AS subject_name, q.lesson_id, l.name AS lesson_name, q.topic_id, t.name AS topic_name
-  FROM questions q JOIN classes c ON c.id = q.class_id JOIN subjects s ON s.id = q.subject_id
+export const QUESTION_FIELDS = `q.id, q.marks, q.question, q.class_id, c.name AS class_name, q.subject_id,
+  s.name AS subject_name, q.lesson_id, l.name AS lesson_name, q.topic_id, t.name AS topic_name`;
+
+/** The names of a question's class, subject, lesson and topic, joined to \`questions q\`. */
+export const QUESTION_NAMES = `JOIN classes c ON c.id = q.class_id JOIN subjects s ON s.id = q.subject_id
   JOIN lessons l ON l.id = q.lesson_id JOIN topics t ON t.id = q.topic_id`;
+
+export const QUESTION_COLUMNS = `${QUESTION_FIELDS} FROM questions q ${QUESTION_NAMES}`;
 
 export const EXAM_COLUMNS = `e.id, e.teacher_id, e.class_id, e.subject_id, e.title, e.description, c.name AS class_name,
   s.name AS subject_name, e.test_date, e.test_time, e.duration, e.pass_percentage

@@ -174,6 +174,7 @@ interface HomeworkRow {
   class_name: string;
   section_name: string;
   subject_name: string;
+  /** 1 while a student of the homework has no grade yet. */
   pending: number;
   stored_name: string | null;
   original_name: string | null;
@@ -288,7 +289,7 @@ function routes(ctx: ApiContext): Hono {
       .prepare<[Record<string, number | string | null>], HomeworkRow>(
         `SELECT h.id, h.title, substr(h.description, 1, ${DESCRIPTION_LIMIT}) AS description, h.assigned_at, h.due_date,
                 c.name AS class_name, s.name AS section_name, sub.name AS subject_name,
-                (SELECT COUNT(*) FROM homework_students hs WHERE hs.homework_id = h.id AND hs.grade = '') AS pending,
+                EXISTS (SELECT 1 FROM homework_students hs WHERE hs.homework_id = h.id AND hs.grade = '') AS pending,
                 a.stored_name, a.original_name
          FROM homework h
          JOIN classes c ON c.id = h.class_id

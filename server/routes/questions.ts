@@ -10,7 +10,8 @@ import { boundedNumber, idText, jsonId, optionalIdText, requiredText, validate }
 import type { ApiContext, ApiModule } from './context.js';
 import {
   PAGE_SIZE,
-  QUESTION_COLUMNS,
+  QUESTION_FIELDS,
+  QUESTION_NAMES,
   bodyFail,
   fail,
   pageField,
@@ -332,21 +333,33 @@ function routes(ctx: ApiContext): Hono {
     },
   );
 
+  // A page is found on the (teacher, class, id) index alone, and only its ten
+  // questions are joined to their names. The bank's size comes from the
+  // counts the triggers keep (question_counts), not from counting the bank.
+  const bankPage = (classFilter: string) =>
+    db.prepare<number[], QuestionRow>(
+      // CROSS JOIN keeps the page the outer loop: a bank of one teacher's
+      // questions would otherwise look to the planner like a table to scan.
+      `SELECT ${QUESTION_FIELDS}
+       FROM (SELECT id FROM questions WHERE teacher_id = ?${classFilter} ORDER BY id DESC LIMIT ? OFFSET ?) page
+       CROSS JOIN questions q ON q.id = page.id ${QUESTION_NAMES}
+       ORDER BY q.id DESC`,
+    );
+  const bankSize = (classFilter: string) =>
+    db.prepare<number[], { total: number }>(
+      `SELECT COALESCE(SUM(total), 0) AS total FROM question_counts WHERE teacher_id = ?${classFilter}`,
+    );
+  const wholeBank = { page: bankPage(''), size: bankSize('') };
+  const classBank = { page: bankPage(' AND class_id = ?'), size: bankSize(' AND class_id = ?') };
+
   app.get('/getquestion', validate('query', questionListQuery, { refuse: fail }), (c) => {
     const { id: teacherId, page, class: classId } = c.req.valid('query');
     const denied = notYours(c, teacherId, fail);
     if (denied) return denied;
-    const where = `q.teacher_id = ?${classId === null ? '' : ' AND q.class_id = ?'}`;
+    const bank = classId === null ? wholeBank : classBank;
     const params = classId === null ? [teacherId] : [teacherId, classId];
-    const { total } = db
-      .prepare<number[], { total: number }>(`SELECT COUNT(*) AS total FROM questions q WHERE ${where}`)
-      .get(...params)!;
-    const rows = db
-      .prepare<
-        number[],
-        QuestionRow
-      >(`SELECT ${QUESTION_COLUMNS} WHERE ${where} ORDER BY q.id DESC LIMIT ? OFFSET ?`)
-      .all(...params, PAGE_SIZE, (page - 1) * PAGE_SIZE);
+    const { total } = bank.size.get(...params)!;
+    const rows = bank.page.all(...params, PAGE_SIZE, (page - 1) * PAGE_SIZE);
     return paged(
       c,
       rows.map((row) => questionRecord(row, true)),

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 import { DEFAULT_ASSETS_DIR } from '../app.js';
 import { DEMO_TEACHER } from '../demo-accounts.js';
@@ -8,8 +9,16 @@ import { API, loginForm, testSchool, type TestSchool } from './helpers.js';
 
 let school: TestSchool;
 let distDir: string;
-const INDEX = '<!DOCTYPE html><title>School Staff</title><div id="root"></div>';
+// As big as an exported page, so that it is worth compressing.
+const INDEX = `<!DOCTYPE html><title>School Staff</title><style>${Array.from(
+  { length: 30 },
+  (_, i) => `#root .c${i}{margin:${i}px;padding:${(i * 3) % 17}px}`,
+).join('')}</style><div id="root"></div>`;
 const BUNDLE = 'console.log("bundle");';
+/** Big enough to be worth compressing, varied enough not to shrink to nothing. */
+const LARGE_BUNDLE = Buffer.from(
+  Array.from({ length: 400 }, (_, i) => `export const value${i} = ${(i * 7919) % 1000};\n`).join(''),
+);
 const SECRET = 'this file lies outside the web build';
 
 before(() => {
@@ -19,6 +28,12 @@ before(() => {
   mkdirSync(join(distDir, 'assets'), { recursive: true });
   writeFileSync(join(distDir, 'index.html'), INDEX);
   writeFileSync(join(distDir, '_expo', 'static', 'js', 'web', 'entry-0123abcd.js'), BUNDLE);
+  writeFileSync(join(distDir, '_expo', 'static', 'js', 'web', 'index-89abcdef01234567.js'), LARGE_BUNDLE);
+  writeFileSync(join(distDir, '_expo', 'static', 'js', 'web', 'plain.js'), BUNDLE);
+  writeFileSync(
+    join(distDir, 'assets', 'icon.5f4dcc3b5aa765d61d8327deb882cf99.png'),
+    readFileSync(join(DEFAULT_ASSETS_DIR, 'logo.png')),
+  );
   writeFileSync(join(distDir, 'assets', 'icon.png'), readFileSync(join(DEFAULT_ASSETS_DIR, 'logo.png')));
   writeFileSync(join(distDir, '.env'), SECRET);
   writeFileSync(join(school.dir, 'secret.txt'), SECRET);
@@ -63,6 +78,82 @@ describe('web build', () => {
       /immutable/,
     );
     assert.equal((await app.request('/TeacherProfile')).headers.get('cache-control'), 'no-cache');
+  });
+
+  it('sends each file compressed as the client asks, decoding to its own bytes', async () => {
+    const app = school.app({ staticDir: distDir });
+    const cases: [string | undefined, string | null, (body: Buffer) => Buffer][] = [
+      ['gzip, deflate, br, zstd', 'br', brotliDecompressSync],
+      ['gzip, deflate', 'gzip', gunzipSync],
+      ['br;q=0, gzip;q=0.5', 'gzip', gunzipSync],
+      ['*', 'br', brotliDecompressSync],
+      ['identity', null, (body) => body],
+      [undefined, null, (body) => body],
+    ];
+    const files: [string, Buffer][] = [
+      ['/_expo/static/js/web/index-89abcdef01234567.js', LARGE_BUNDLE],
+      ['/', Buffer.from(INDEX)],
+      ['/TeacherProfile', Buffer.from(INDEX)],
+    ];
+    for (const [path, bytes] of files) {
+      for (const [accept, encoding, decode] of cases) {
+        const res = await app.request(
+          path,
+          accept === undefined ? {} : { headers: { 'Accept-Encoding': accept } },
+        );
+        const label = `${path} with ${accept ?? 'no Accept-Encoding'}`;
+        assert.equal(res.status, 200, label);
+        assert.equal(res.headers.get('content-encoding'), encoding, label);
+        assert.match(res.headers.get('vary') ?? '', /Accept-Encoding/i, label);
+        const body = Buffer.from(await res.arrayBuffer());
+        assert.deepEqual(decode(body), bytes, label);
+        if (encoding) assert.ok(body.length < bytes.length, `${label}: smaller than the file`);
+      }
+    }
+  });
+
+  it('keeps the page policy on the compressed page', async () => {
+    const res = await school
+      .app({ staticDir: distDir })
+      .request('/', { headers: { 'Accept-Encoding': 'br' } });
+    assert.equal(res.headers.get('content-encoding'), 'br');
+    assert.match(res.headers.get('content-security-policy') ?? '', /script-src 'self'/);
+    assert.equal(res.headers.get('x-frame-options'), 'DENY');
+    assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
+  });
+
+  it('lets only files named after their content be cached for good', async () => {
+    const app = school.app({ staticDir: distDir });
+    const cases: [string, boolean][] = [
+      ['/_expo/static/js/web/entry-0123abcd.js', true],
+      ['/_expo/static/js/web/index-89abcdef01234567.js', true],
+      ['/assets/icon.5f4dcc3b5aa765d61d8327deb882cf99.png', true],
+      ['/assets/icon.png', false],
+      ['/_expo/static/js/web/plain.js', false],
+      ['/', false],
+      ['/index.html', false],
+      ['/TeacherProfile', false],
+    ];
+    for (const [path, immutable] of cases) {
+      const res = await app.request(path, { headers: { 'Accept-Encoding': 'br, gzip' } });
+      assert.equal(res.status, 200, path);
+      const cache = res.headers.get('cache-control') ?? '';
+      if (immutable) assert.equal(cache, 'public, max-age=31536000, immutable', path);
+      else assert.equal(cache, 'no-cache', path);
+    }
+  });
+
+  it('serves a build made again while it runs', async () => {
+    const app = school.app({ staticDir: distDir });
+    assert.equal(await (await app.request('/')).text(), INDEX);
+    const rebuilt = `${INDEX}<!-- rebuilt -->`;
+    writeFileSync(join(distDir, 'index.html'), rebuilt);
+    utimesSync(join(distDir, 'index.html'), new Date(), new Date(Date.now() + 5000));
+    try {
+      assert.equal(await (await app.request('/')).text(), rebuilt);
+    } finally {
+      writeFileSync(join(distDir, 'index.html'), INDEX);
+    }
   });
 
   it('never answers an API address with the page', async () => {
