@@ -283,3 +283,26 @@ END;
 export function migrateListIndexes(db: SchoolDb): void {
   db.exec(LIST_INDEXES);
 }
+
+// A counter that moves with every change to homework, its students' grades or its
+// attachments: a reply built from those tables stays good while the counter stands.
+const HOMEWORK_CHANGES = `
+CREATE TABLE change_counts (
+  area TEXT PRIMARY KEY,
+  version INTEGER NOT NULL
+) WITHOUT ROWID;
+INSERT INTO change_counts (area, version) VALUES ('homework', 0);
+${['homework', 'homework_students', 'homework_attachments']
+  .flatMap((table) =>
+    ['INSERT', 'UPDATE', 'DELETE'].map(
+      (event) => `CREATE TRIGGER ${table}_${event.toLowerCase()}_counted AFTER ${event} ON ${table} BEGIN
+  UPDATE change_counts SET version = version + 1 WHERE area = 'homework';
+END;`,
+    ),
+  )
+  .join('\n')}
+`;
+
+export function migrateHomeworkChanges(db: SchoolDb): void {
+  db.exec(HOMEWORK_CHANGES);
+}

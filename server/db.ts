@@ -11,7 +11,7 @@ import Database from 'better-sqlite3';
 import { academicStartYear, academicYearSpan, localDate } from './calendar.js';
 import { DEMO_STAFF, DEMO_TEACHER } from './demo-accounts.js';
 import { hashPasswordSync } from './passwords.js';
-import { migrateAreaTables, migrateListIndexes } from './area-schema.js';
+import { migrateAreaTables, migrateHomeworkChanges, migrateListIndexes } from './area-schema.js';
 import { seedLargeSchool, type SeedScale } from './large-school.js';
 
 export type SchoolDb = Database.Database;
@@ -490,6 +490,7 @@ const MIGRATIONS: ((db: SchoolDb, now: Date) => void)[] = [
   },
   (db, now) => migrateAreaTables(db, now),
   (db) => migrateListIndexes(db),
+  (db) => migrateHomeworkChanges(db),
 ];
 
 export interface OpenOptions {

@@ -51,6 +51,8 @@ export const TITLE_LIMIT = 200;
 export const DESCRIPTION_LIMIT = 5000;
 /** The most homework one list answers with, newest first. */
 export const HOMEWORK_LIST_LIMIT = 200;
+/** Replies of `/homeworklist` kept between changes, across all teachers and filters. */
+const LIST_REPLIES_KEPT = 256;
 
 const GRADE_MARK_LIMIT = 10;
 
@@ -191,6 +193,14 @@ function routes(ctx: ApiContext): Hono {
 
   const fail: Refusal = (c, message, status) => c.json({ status: false, message }, status);
 
+  // The teacher's list is read again and again between changes (each visit, each
+  // filter): its reply text is kept until homework, a grade or an attachment changes.
+  const listReplies = new Map<string, string>();
+  let listVersion = -1;
+  const homeworkVersion = () =>
+    db.prepare<[], { version: number }>("SELECT version FROM change_counts WHERE area = 'homework'").get()
+      ?.version ?? 0;
+
   app.post('/addhomework', validate('form', homeworkForm, { refuse: fail, maxParts: 20 }), async (c) => {
     const form = c.req.valid('form');
     const [teacherId, academicId, classId, sectionId, subjectId] = [
@@ -285,6 +295,25 @@ function routes(ctx: ApiContext): Hono {
       .get(academicId);
     if (!year) return c.text('Unknown academic year', 404);
 
+    const version = homeworkVersion();
+    if (version !== listVersion) {
+      listReplies.clear();
+      listVersion = version;
+    }
+    const today = localDate(ctx.now());
+    const key = JSON.stringify([
+      teacherId,
+      academicId,
+      classId,
+      sectionId,
+      fromDate,
+      toDate,
+      today,
+      attachmentUrl(''),
+    ]);
+    const kept = listReplies.get(key);
+    if (kept !== undefined) return c.body(kept, 200, { 'Content-Type': 'application/json' });
+
     const rows = db
       .prepare<[Record<string, number | string | null>], HomeworkRow>(
         `SELECT h.id, h.title, substr(h.description, 1, ${DESCRIPTION_LIMIT}) AS description, h.assigned_at, h.due_date,
@@ -312,11 +341,11 @@ function routes(ctx: ApiContext): Hono {
         to: toDate,
       });
 
-    return c.json({
+    const body = JSON.stringify({
       status: true,
       data: {
         from_date: fromDate ?? year.start_date,
-        to_date: toDate ?? localDate(ctx.now()),
+        to_date: toDate ?? today,
         homework: rows.map((row) => ({
           id: row.id,
           subject: row.subject_name,
@@ -332,6 +361,10 @@ function routes(ctx: ApiContext): Hono {
         })),
       },
     });
+    // A handful of filters per teacher: the oldest reply goes first past the bound.
+    if (listReplies.size >= LIST_REPLIES_KEPT) listReplies.delete(listReplies.keys().next().value as string);
+    listReplies.set(key, body);
+    return c.body(body, 200, { 'Content-Type': 'application/json' });
   });
 
   app.get('/homework_attachment/:name', validate('param', attachmentParam), (c) => {

@@ -203,6 +203,26 @@ describe('/addhomework', () => {
   }
 });
 
+describe('the list between changes', () => {
+  it('a list read before each change shows the change at once: adding, grading, an attachment, deleting', async () => {
+    const entryOf = async (id: number) =>
+      (await list()).body.data.homework.find((h: any) => h.id === id) as Record<string, unknown> | undefined;
+    const { body } = await addHomework(homeworkForm({ title: 'Between changes' }));
+    const id = body.data.id as number;
+    assert.equal((await entryOf(id))?.status, 'pending');
+    assert.equal((await entryOf(id))?.status, 'pending');
+    const path = `${API}/homework_student_list?id=${DEMO_TEACHER.id}&homework_id=${id}&academic=${academic}`;
+    for (const student of (await getJson(app, path)).body.data)
+      await app.request(`${API}/homework_status?id=${student.id}&grade=Good&mark=6`, { method: 'POST' });
+    assert.equal((await entryOf(id))?.status, 'completed');
+    const file = new File(['abc'], 'b.txt', { type: 'text/plain' });
+    const withFile = (await addHomework(homeworkForm({ attach_file: file }))).body.data.id as number;
+    assert.equal((await entryOf(withFile))?.attachment_name, 'b.txt');
+    await app.request(`${API}/homeworkdelete?id=${id}`);
+    assert.equal(await entryOf(id), undefined);
+  });
+});
+
 describe('grading and deleting', () => {
   it('stores a grade with its mark, and completes the homework when everyone is graded', async () => {
     const { body } = await addHomework(homeworkForm());
