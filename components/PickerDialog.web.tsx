@@ -1,7 +1,7 @@
 import { createElement, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './colors';
+import { colors, textColors } from './colors';
 import type { PickerDialogProps } from './PickerDialog';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -119,6 +119,6 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
   button: { paddingVertical: 10, paddingHorizontal: 16, borderRadius: 8 },
   disabled: { opacity: 0.4 },
-  cancel: { color: colors.danger, fontSize: 15, fontWeight: '600' },
-  ok: { color: colors.primary, fontSize: 15, fontWeight: '700' },
+  cancel: { color: textColors.danger, fontSize: 15, fontWeight: '600' },
+  ok: { color: textColors.primary, fontSize: 15, fontWeight: '700' },
 });

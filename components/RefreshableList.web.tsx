@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './colors';
+import { colors, textColors } from './colors';
 import type { RefreshableListProps } from './RefreshableList';
 
 // Browsers have no pull-to-refresh for a scrolling view (RefreshControl does
@@ -47,5 +47,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary + '10',
   },
   pressed: { backgroundColor: colors.primary + '20' },
-  text: { color: colors.primary, fontWeight: '600', fontSize: 13 },
+  text: { color: textColors.primary, fontWeight: '600', fontSize: 13 },
 });

@@ -4,7 +4,7 @@ import { memo, useCallback, useEffect, useRef } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textOf, type ChoiceItem } from '../store/read';
-import { colors } from './colors';
+import { colors, textColors } from './colors';
 
 export interface ReusablePopDialogProps<T extends ChoiceItem> {
   visible: boolean;
@@ -160,5 +160,5 @@ const styles = StyleSheet.create({
     paddingVertical: 15,
     alignItems: 'center',
   },
-  cancelText: { color: colors.danger, fontSize: 16, fontWeight: '600' },
+  cancelText: { color: textColors.danger, fontSize: 16, fontWeight: '600' },
 });

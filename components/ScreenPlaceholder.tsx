@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './colors';
+import { colors, textColors } from './colors';
 
 /** Stands in for a screen that is still being built. */
 export default function ScreenPlaceholder({ title }: { title: string }) {
@@ -29,7 +29,7 @@ export default function ScreenPlaceholder({ title }: { title: string }) {
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   title: { fontSize: 20, fontWeight: '700', color: colors.primaryDark },
-  text: { fontSize: 15, color: colors.gray },
+  text: { fontSize: 15, color: textColors.gray },
   button: { backgroundColor: colors.primary, borderRadius: 10, paddingVertical: 10, paddingHorizontal: 28 },
   buttonText: { color: colors.white, fontWeight: '700' },
 });

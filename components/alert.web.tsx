@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './colors';
+import { colors, textColors } from './colors';
 
 export interface AlertButton {
   text: string;
@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 4 },
   button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 8 },
   pressed: { backgroundColor: colors.lightGray },
-  buttonText: { fontSize: 15, fontWeight: '600', color: colors.primary },
-  cancelText: { color: colors.gray },
-  destructiveText: { color: colors.danger },
+  buttonText: { fontSize: 15, fontWeight: '600', color: textColors.primary },
+  cancelText: { color: textColors.gray },
+  destructiveText: { color: textColors.danger },
 });

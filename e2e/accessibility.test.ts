@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { appendFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
 import axe from 'axe-core';
@@ -90,14 +91,14 @@ async function smallControls(page: Page, screen: string): Promise<Finding[]> {
 
 let findings: Finding[] = [];
 const audited: string[] = [];
-/** Findings so far, printed with AXE_REPORT=1, then cleared for the next journey. */
+/** Findings so far, appended to the file AXE_REPORT names, then cleared for the next journey. */
 function takeFindings(): Finding[] {
   const taken = findings;
   findings = [];
   if (process.env.AXE_REPORT) {
     const summary: Record<string, number> = {};
     for (const f of taken) summary[f.rule] = (summary[f.rule] ?? 0) + f.count;
-    console.log(JSON.stringify({ audited, summary, findings: taken }, null, 1));
+    appendFileSync(process.env.AXE_REPORT, JSON.stringify({ audited, summary, findings: taken }) + '\n');
   }
   return taken;
 }

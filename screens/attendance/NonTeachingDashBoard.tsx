@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { placeholderAvatarUrl } from '../../api/config';
 import type { NonTeachingScreenProps } from '../../app/navigation';
-import { colors } from '../../components/colors';
+import { colors, textColors } from '../../components/colors';
 import { academicIdOf, logOut, schoolNameOf } from '../../store/auth';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { field, textOf } from '../../store/read';
@@ -195,6 +195,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.lightGray,
   },
-  cardLabel: { color: colors.gray, fontSize: 12, fontWeight: '700' },
+  cardLabel: { color: textColors.gray, fontSize: 12, fontWeight: '700' },
   cardValue: { color: colors.primaryDark, fontSize: 20, fontWeight: '700', marginTop: 6 },
 });

@@ -5,7 +5,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppScreenProps } from '../../app/navigation';
-import { colors } from '../../components/colors';
+import { colors, textColors } from '../../components/colors';
 import {
   AttendanceLogList,
   LocationPanel,
@@ -144,6 +144,6 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: colors.primary + '10',
   },
-  cellLabel: { color: colors.gray, fontSize: 12, fontWeight: '600' },
+  cellLabel: { color: textColors.gray, fontSize: 12, fontWeight: '600' },
   cellValue: { color: colors.primaryDark, fontSize: 16, fontWeight: '700', marginTop: 4 },
 });

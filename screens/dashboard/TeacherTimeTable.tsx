@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import type { AppScreenProps } from '../../app/navigation';
-import { colors } from '../../components/colors';
+import { colors, textColors } from '../../components/colors';
 import { formatName } from '../../components/format';
 import { academicIdOf, userIdOf, userNameOf } from '../../store/auth';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -251,7 +251,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 32,
   },
   stateTitle: { fontSize: 18, fontWeight: '700', color: colors.secondary, textAlign: 'center' },
-  stateText: { fontSize: 14, color: colors.gray, textAlign: 'center' },
+  stateText: { fontSize: 14, color: textColors.gray, textAlign: 'center' },
   dayBand: {
     backgroundColor: colors.primaryDark,
     borderRadius: 10,
@@ -275,6 +275,6 @@ const styles = StyleSheet.create({
   breakRow: { backgroundColor: colors.accent + '20' },
   rowLeft: { flex: 1 },
   period: { fontSize: 15, fontWeight: '700', color: colors.primaryDark },
-  rowSub: { fontSize: 13, color: colors.gray, marginTop: 2 },
+  rowSub: { fontSize: 13, color: textColors.gray, marginTop: 2 },
   subject: { fontSize: 15, fontWeight: '600', color: colors.secondary, textAlign: 'right', maxWidth: '50%' },
 });

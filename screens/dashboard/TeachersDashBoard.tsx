@@ -4,7 +4,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../../app/navigation';
 import { showAlert } from '../../components/alert';
-import { colors } from '../../components/colors';
+import { colors, textColors } from '../../components/colors';
 import { formatName } from '../../components/format';
 import { academicIdOf, academicYearNameOf, logOut, schoolNameOf, userIdOf } from '../../store/auth';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   pressed: { opacity: 0.85 },
-  counterValue: { fontSize: 30, fontWeight: '800', color: colors.primary, minHeight: 36 },
+  counterValue: { fontSize: 30, fontWeight: '800', color: textColors.primary, minHeight: 36 },
   counterTitle: { fontSize: 15, fontWeight: '700', color: colors.secondary, marginTop: 4 },
-  counterLine: { fontSize: 12, color: colors.gray, marginTop: 2 },
+  counterLine: { fontSize: 12, color: textColors.gray, marginTop: 2 },
 });

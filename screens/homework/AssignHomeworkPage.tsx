@@ -16,7 +16,7 @@ import { uploadForm } from '../../api/upload';
 import type { AppScreenProps } from '../../app/navigation';
 import { showAlert } from '../../components/alert';
 import type { Attachment } from '../../components/attachment';
-import { colors } from '../../components/colors';
+import { colors, textColors } from '../../components/colors';
 import { getTodayDate } from '../../components/format';
 import MediaPicker from '../../components/MediaPicker';
 import { academicIdOf, academicYearNameOf, userIdOf } from '../../store/auth';
@@ -285,7 +285,7 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 40 },
   empty: { alignItems: 'center', padding: 32, gap: 8 },
   emptyTitle: { fontSize: 18, fontWeight: '700', color: colors.primaryDark },
-  emptyText: { fontSize: 14, color: colors.gray, textAlign: 'center' },
+  emptyText: { fontSize: 14, color: textColors.gray, textAlign: 'center' },
   card: {
     backgroundColor: colors.white,
     borderRadius: 14,

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppScreenProps } from '../../app/navigation';
 import { showAlert } from '../../components/alert';
 import type { Attachment } from '../../components/attachment';
-import { colors } from '../../components/colors';
+import { colors, textColors } from '../../components/colors';
 
 // The photo is handed back through a function in the route params. We neither
 // persist navigation state nor deep-link to this screen, so the warning does
@@ -170,11 +170,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   panelTitle: { fontSize: 20, fontWeight: '700', color: colors.primaryDark },
-  panelText: { fontSize: 15, color: colors.gray, textAlign: 'center' },
+  panelText: { fontSize: 15, color: textColors.gray, textAlign: 'center' },
   enable: { backgroundColor: colors.primary, borderRadius: 12, paddingVertical: 13, paddingHorizontal: 32 },
   enableText: { color: colors.white, fontWeight: '700', fontSize: 16 },
   panelClose: { padding: 8 },
-  panelCloseText: { color: colors.gray, fontWeight: '600' },
+  panelCloseText: { color: textColors.gray, fontWeight: '600' },
   screen: { flex: 1, backgroundColor: '#000' },
   header: {
     flexDirection: 'row',

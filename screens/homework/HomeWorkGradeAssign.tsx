@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import type { AppScreenProps, HomeworkRecord } from '../../app/navigation';
 import { showPlainAlert } from '../../components/alert';
-import { colors } from '../../components/colors';
+import { colors, textColors } from '../../components/colors';
 import RefreshableList from '../../components/RefreshableList';
 import { useTimedRefresh } from '../../components/useTimedRefresh';
 import { academicIdOf, userIdOf } from '../../store/auth';
@@ -208,8 +208,8 @@ const styles = StyleSheet.create({
   },
   spinner: { marginTop: 24 },
   state: { alignItems: 'center', padding: 32, gap: 12 },
-  stateText: { color: colors.gray, fontSize: 14, textAlign: 'center', marginHorizontal: 16, marginTop: 16 },
-  errorText: { color: colors.danger },
+  stateText: { color: textColors.gray, fontSize: 14, textAlign: 'center', marginHorizontal: 16, marginTop: 16 },
+  errorText: { color: textColors.danger },
   fallbackButton: {
     backgroundColor: colors.primary,
     borderRadius: 10,

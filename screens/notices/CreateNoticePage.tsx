@@ -14,7 +14,7 @@ import {
 import type { AppScreenProps } from '../../app/navigation';
 import { showAlert } from '../../components/alert';
 import type { Attachment } from '../../components/attachment';
-import { colors } from '../../components/colors';
+import { colors, textColors } from '../../components/colors';
 import MediaPicker from '../../components/MediaPicker';
 import { academicIdOf, academicYearNameOf, userIdOf } from '../../store/auth';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -297,7 +297,7 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 40 },
   emptyState: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24, gap: 10 },
   emptyTitle: { color: colors.primaryDark, fontSize: 18, fontWeight: '700' },
-  emptyText: { color: colors.gray, fontSize: 14, textAlign: 'center' },
+  emptyText: { color: textColors.gray, fontSize: 14, textAlign: 'center' },
   card: {
     backgroundColor: colors.white,
     borderRadius: 14,
@@ -352,7 +352,7 @@ const styles = StyleSheet.create({
     borderStyle: 'dashed',
     borderColor: colors.primary,
   },
-  addFileText: { color: colors.primary, fontWeight: '700', fontSize: 15 },
+  addFileText: { color: textColors.primary, fontWeight: '700', fontSize: 15 },
   publish: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -12,7 +12,7 @@ import {
 
 import type { AppScreenProps } from '../../app/navigation';
 import ReusablePopDialog from '../../components/ReusablePopDialog';
-import { colors } from '../../components/colors';
+import { colors, textColors } from '../../components/colors';
 import { DateRangePickers, rangeText, useDateRangeFilter } from '../../components/useDateRangeFilter';
 import { academicIdOf, userIdOf } from '../../store/auth';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -216,8 +216,8 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     paddingHorizontal: 10,
   },
-  countText: { color: colors.primary, fontWeight: '700', fontSize: 13 },
+  countText: { color: textColors.primary, fontWeight: '700', fontSize: 13 },
   state: { alignItems: 'center', paddingVertical: 40, paddingHorizontal: 24, gap: 10 },
   stateTitle: { color: colors.secondary, fontSize: 17, fontWeight: '700', textAlign: 'center' },
-  stateText: { color: colors.gray, fontSize: 14, textAlign: 'center' },
+  stateText: { color: textColors.gray, fontSize: 14, textAlign: 'center' },
 });

@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 
 import type { AuthScreenProps } from '../../app/navigation';
-import { colors } from '../../components/colors';
+import { colors, textColors } from '../../components/colors';
 import { emailKeyboard } from '../../components/emailKeyboard';
 import { loginApi, schoolLogoOf, schoolNameOf } from '../../store/auth';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -233,7 +233,7 @@ const styles = StyleSheet.create({
     marginBottom: 14,
   },
   bannerHidden: { opacity: 0 },
-  bannerText: { color: colors.danger, fontSize: 14, fontWeight: '600', flex: 1 },
+  bannerText: { color: textColors.danger, fontSize: 14, fontWeight: '600', flex: 1 },
   label: { color: colors.secondary, fontSize: 12, fontWeight: '700', letterSpacing: 1, marginBottom: 8 },
   field: {
     flexDirection: 'row',
@@ -263,5 +263,5 @@ const styles = StyleSheet.create({
   buttonBusy: { opacity: 0.6 },
   buttonPressed: { opacity: 0.85 },
   buttonText: { color: colors.white, fontSize: 16, fontWeight: '700', letterSpacing: 1.5 },
-  footer: { color: colors.gray, fontSize: 13, textAlign: 'center', marginTop: 18 },
+  footer: { color: textColors.gray, fontSize: 13, textAlign: 'center', marginTop: 18 },
 });

@@ -15,7 +15,7 @@ import type { ScrollViewInstance, TextInputInstance } from 'react-native';
 
 import type { AppScreenProps } from '../../app/navigation';
 import { showPlainAlert } from '../../components/alert';
-import { colors } from '../../components/colors';
+import { colors, textColors } from '../../components/colors';
 import ReusablePopDialog from '../../components/ReusablePopDialog';
 import { userIdOf } from '../../store/auth';
 import { addQuestion, editQuestion, getLession, getQuestionList, getTopics } from '../../store/createTest';
@@ -494,7 +494,7 @@ const styles = StyleSheet.create({
   },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 9 },
   tabActive: { backgroundColor: colors.primary },
-  tabText: { fontSize: 15, fontWeight: '600', color: colors.gray },
+  tabText: { fontSize: 15, fontWeight: '600', color: textColors.gray },
   tabTextActive: { color: colors.white },
   body: { padding: 16, paddingBottom: 40 },
   optionsHeading: { fontSize: 15, fontWeight: '700', color: colors.primaryDark, marginVertical: 8 },

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 
 import type { AppScreenProps } from '../../app/navigation';
 import { showAlert } from '../../components/alert';
-import { colors } from '../../components/colors';
+import { colors, textColors } from '../../components/colors';
 import { formatDate } from '../../components/format';
 import PickerDialog from '../../components/PickerDialog';
 import ReusablePopDialog from '../../components/ReusablePopDialog';
@@ -267,5 +267,5 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   picker: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   pickerText: { fontSize: 15, color: colors.secondary },
-  placeholder: { color: colors.gray },
+  placeholder: { color: textColors.gray },
 });

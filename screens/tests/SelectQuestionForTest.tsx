@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 
 import type { AppScreenProps } from '../../app/navigation';
 import { showAlert, showPlainAlert } from '../../components/alert';
-import { colors } from '../../components/colors';
+import { colors, textColors } from '../../components/colors';
 import { userIdOf } from '../../store/auth';
 import { createExamQuestionForTest, examQuestionsForTest } from '../../store/createTest';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
@@ -212,8 +212,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.lightGray,
   },
-  summaryText: { fontSize: 14, color: colors.gray },
-  summaryValue: { fontWeight: '700', color: colors.primary },
+  summaryText: { fontSize: 14, color: textColors.gray },
+  summaryValue: { fontWeight: '700', color: textColors.primary },
   list: { padding: 12, paddingBottom: 24 },
   card: {
     backgroundColor: colors.white,
@@ -225,7 +225,7 @@ const styles = StyleSheet.create({
   },
   cardSelected: { borderColor: colors.primary, backgroundColor: colors.primaryVeryLight },
   option: { fontSize: 14, color: colors.secondary, marginTop: 3 },
-  correct: { color: colors.success, fontWeight: '700' },
+  correct: { color: textColors.success, fontWeight: '700' },
   selector: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 10 },
   circle: {
     width: 20,
@@ -237,6 +237,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   circleOn: { backgroundColor: colors.primary },
-  selectorText: { fontSize: 13, color: colors.gray },
+  selectorText: { fontSize: 13, color: textColors.gray },
   bottom: { padding: 12, backgroundColor: colors.white, borderTopWidth: 1, borderTopColor: colors.lightGray },
 });

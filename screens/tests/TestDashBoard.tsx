@@ -4,7 +4,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps, TestRecord } from '../../app/navigation';
-import { colors } from '../../components/colors';
+import { colors, textColors } from '../../components/colors';
 import { formatName } from '../../components/format';
 import ReusablePopDialog from '../../components/ReusablePopDialog';
 import { academicIdOf, userIdOf, userNameOf } from '../../store/auth';
@@ -332,7 +332,7 @@ const styles = StyleSheet.create({
   },
   filterTitleRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 10 },
   filterTitle: { fontSize: 15, fontWeight: '700', color: colors.primaryDark },
-  clear: { color: colors.danger, fontWeight: '600' },
+  clear: { color: textColors.danger, fontWeight: '600' },
   filterRow: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },
   statusRow: { flexDirection: 'row', gap: 6 },
@@ -367,7 +367,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   actionTitle: { fontSize: 15, fontWeight: '700', color: colors.secondary },
-  actionLine: { fontSize: 12, color: colors.gray, marginTop: 2 },
+  actionLine: { fontSize: 12, color: textColors.gray, marginTop: 2 },
   heading: { fontSize: 17, fontWeight: '700', color: colors.primaryDark, marginBottom: 10 },
   card: {
     backgroundColor: colors.white,
@@ -381,7 +381,7 @@ const styles = StyleSheet.create({
   cardTitle: { flex: 1, fontSize: 16, fontWeight: '700', color: colors.secondary },
   badge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12 },
   badgeText: { fontSize: 12, fontWeight: '600', color: colors.secondary },
-  cardLine: { fontSize: 13, color: colors.gray, marginTop: 4 },
+  cardLine: { fontSize: 13, color: textColors.gray, marginTop: 4 },
   cardButtons: { flexDirection: 'row', gap: 8, marginTop: 12 },
   cardButton: {
     flex: 1,
@@ -393,5 +393,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: colors.primary + '10',
   },
-  cardButtonText: { fontSize: 12, fontWeight: '600', color: colors.primary },
+  cardButtonText: { fontSize: 12, fontWeight: '600', color: textColors.primary },
 });

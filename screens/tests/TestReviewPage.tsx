@@ -3,7 +3,7 @@ import { memo, useEffect, useMemo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../../app/navigation';
-import { colors } from '../../components/colors';
+import { colors, textColors } from '../../components/colors';
 import { formatName } from '../../components/format';
 import { testReviewforSelectedTest } from '../../store/createTest';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -170,6 +170,7 @@ function Stat({ label, value }: { label: string; value: string }) {
 const StudentItem = memo(function StudentItem({ row, totalMarks }: { row: StudentRow; totalMarks: string }) {
   const completed = row.status === 'Completed';
   const statusColor = completed ? colors.success : colors.danger;
+  const statusText = completed ? textColors.success : textColors.danger;
   const grade = textOf(row.grade) ?? '-';
   return (
     <View style={styles.row} testID="student-row">
@@ -178,7 +179,7 @@ const StudentItem = memo(function StudentItem({ row, totalMarks }: { row: Studen
           <Text style={styles.name}>{formatName(row.name)}</Text>
           <Text style={styles.roll}>Roll No: {textOf(row.rollNo) ?? '0'}</Text>
         </View>
-        <Text style={[styles.status, { color: statusColor, backgroundColor: statusColor + '20' }]}>
+        <Text style={[styles.status, { color: statusText, backgroundColor: statusColor + '20' }]}>
           {row.status}
         </Text>
       </View>
@@ -238,7 +239,7 @@ const styles = StyleSheet.create({
   completedBadge: {
     fontSize: 12,
     fontWeight: '600',
-    color: colors.primary,
+    color: textColors.primary,
     backgroundColor: colors.primary + '15',
     paddingHorizontal: 10,
     paddingVertical: 4,
@@ -256,7 +257,7 @@ const styles = StyleSheet.create({
   rowTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   rowNames: { flex: 1 },
   name: { fontSize: 15, fontWeight: '600', color: colors.secondary },
-  roll: { fontSize: 12, color: colors.gray, marginTop: 2 },
+  roll: { fontSize: 12, color: textColors.gray, marginTop: 2 },
   status: {
     fontSize: 12,
     fontWeight: '700',
@@ -273,7 +274,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingVertical: 8,
   },
-  boxLabel: { fontSize: 11, color: colors.gray },
+  boxLabel: { fontSize: 11, color: textColors.gray },
   boxValue: { fontSize: 15, fontWeight: '700', color: colors.secondary, marginTop: 2 },
   grade: {
     fontSize: 14,
@@ -292,9 +293,9 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: colors.danger + '10',
   },
-  incompleteText: { color: colors.danger, fontWeight: '600' },
+  incompleteText: { color: textColors.danger, fontWeight: '600' },
   stats: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 6 },
   stat: { alignItems: 'center' },
-  statValue: { fontSize: 20, fontWeight: '700', color: colors.primary },
-  statLabel: { fontSize: 12, color: colors.gray, marginTop: 2 },
+  statValue: { fontSize: 20, fontWeight: '700', color: textColors.primary },
+  statLabel: { fontSize: 12, color: textColors.gray, marginTop: 2 },
 });

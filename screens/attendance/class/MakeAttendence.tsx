@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { showAlert } from '../../../components/alert';
-import { colors } from '../../../components/colors';
+import { colors, textColors } from '../../../components/colors';
 import { userIdOf } from '../../../store/auth';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { field } from '../../../store/read';
@@ -198,7 +198,7 @@ export default function MakeAttendence({
 const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { paddingBottom: 32 },
-  noStudents: { paddingVertical: 24, textAlign: 'center', color: colors.gray, fontSize: 14 },
+  noStudents: { paddingVertical: 24, textAlign: 'center', color: textColors.gray, fontSize: 14 },
   submit: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../components/colors';
+import { colors, textColors } from '../../../components/colors';
 import { formatName } from '../../../components/format';
 import {
   markLook,
@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     backgroundColor: colors.primary + '10',
   },
-  heading: { fontSize: 12, fontWeight: '700', color: colors.gray },
+  heading: { fontSize: 12, fontWeight: '700', color: textColors.gray },
   rollHeading: { width: 44 },
   nameHeading: { flex: 1, marginHorizontal: 12 },
   statusHeading: { width: 52, textAlign: 'center' },

@@ -13,7 +13,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { colors } from '../../../components/colors';
+import { colors, textColors } from '../../../components/colors';
 import {
   currentMonthAbbreviation,
   markActionOf,
@@ -283,7 +283,7 @@ const styles = StyleSheet.create({
     borderColor: colors.lightGray,
   },
   distanceText: { color: colors.secondary, fontSize: 15, fontWeight: '600', textAlign: 'center' },
-  allowedText: { color: colors.danger, fontSize: 13 },
+  allowedText: { color: textColors.danger, fontSize: 13 },
   buttons: { flexDirection: 'row', gap: 12, marginHorizontal: 16, marginTop: 16 },
   button: {
     flex: 1,
@@ -312,7 +312,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 4,
   },
-  monthBadgeText: { color: colors.primary, fontWeight: '700' },
+  monthBadgeText: { color: textColors.primary, fontWeight: '700' },
   strip: { gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
   month: {
     minWidth: 56,

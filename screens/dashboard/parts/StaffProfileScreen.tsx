@@ -4,7 +4,7 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { placeholderAvatarUrl } from '../../../api/config';
-import { colors } from '../../../components/colors';
+import { colors, textColors } from '../../../components/colors';
 import { useSizing, type Sizing } from '../../../components/sizing';
 import { userIdOf } from '../../../store/auth';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
@@ -254,8 +254,8 @@ function makeStyles({ vs, ms }: Sizing) {
       alignItems: 'center',
     },
     name: { fontSize: ms(20), fontWeight: '700', color: colors.secondary, textAlign: 'center' },
-    designation: { fontSize: ms(15), color: colors.primary, marginTop: vs(4) },
-    staffId: { fontSize: ms(13), color: colors.gray, marginTop: vs(4) },
+    designation: { fontSize: ms(15), color: textColors.primary, marginTop: vs(4) },
+    staffId: { fontSize: ms(13), color: textColors.gray, marginTop: vs(4) },
     chips: { flexDirection: 'row', gap: ms(10), marginTop: vs(10) },
     chip: {
       flexDirection: 'row',
@@ -272,7 +272,7 @@ function makeStyles({ vs, ms }: Sizing) {
     card: { backgroundColor: colors.white, borderRadius: ms(14), paddingHorizontal: ms(16) },
     row: { paddingVertical: vs(10) },
     rowDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.lightGray },
-    rowLabel: { fontSize: ms(12), color: colors.gray },
+    rowLabel: { fontSize: ms(12), color: textColors.gray },
     rowValue: { fontSize: ms(15), color: colors.secondary, marginTop: vs(2) },
   });
 }

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../components/colors';
+import { colors, textColors } from '../../../components/colors';
 import { academicIdOf, userIdOf } from '../../../store/auth';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { field, textOf } from '../../../store/read';
@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   centred: { alignItems: 'center', gap: 10, paddingVertical: 24 },
-  muted: { fontSize: 14, color: colors.gray },
+  muted: { fontSize: 14, color: textColors.gray },
   cardTitle: { fontSize: 16, fontWeight: '700', color: colors.secondary },
   placeholderLine: { height: 10, borderRadius: 5, backgroundColor: colors.lightGray },
   retry: { backgroundColor: colors.primary, borderRadius: 10, paddingVertical: 10, paddingHorizontal: 24 },
@@ -190,5 +190,5 @@ const styles = StyleSheet.create({
   badgeText: { color: colors.primaryDark, fontWeight: '700', fontSize: 13 },
   rowBody: { flex: 1 },
   subject: { fontSize: 15, fontWeight: '600', color: colors.secondary },
-  classLine: { fontSize: 13, color: colors.gray, marginTop: 2 },
+  classLine: { fontSize: 13, color: textColors.gray, marginTop: 2 },
 });

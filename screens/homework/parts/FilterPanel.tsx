@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../components/colors';
+import { colors, textColors } from '../../../components/colors';
 import { textOf, type ChoiceItem } from '../../../store/read';
 
 export interface FilterPanelProps {
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   headTitle: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   heading: { fontSize: 15, fontWeight: '700', color: colors.primaryDark },
-  clear: { color: colors.danger, fontWeight: '600' },
+  clear: { color: textColors.danger, fontWeight: '600' },
   row: { flexDirection: 'row', gap: 10 },
   field: {
     flex: 1,
@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.45 },
   fieldText: { flex: 1, fontSize: 13, color: colors.secondary },
   error: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 10 },
-  errorText: { color: colors.danger, fontWeight: '600' },
+  errorText: { color: textColors.danger, fontWeight: '600' },
   apply: { backgroundColor: colors.primary, borderRadius: 10, paddingVertical: 11, alignItems: 'center' },
   applyText: { color: colors.white, fontWeight: '700' },
 });

@@ -2,7 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../components/colors';
+import { colors, textColors } from '../../../components/colors';
 import type { NoticeRecord } from '../../../store/notice';
 import type { Id } from '../../../store/read';
 
@@ -79,8 +79,8 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   title: { color: colors.secondary, fontSize: 16, fontWeight: '700' },
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
-  date: { color: colors.gray, fontSize: 13 },
+  date: { color: textColors.gray, fontSize: 13 },
   description: { color: colors.secondary, fontSize: 15, lineHeight: 21, marginTop: 12 },
   more: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 6, marginTop: 10 },
-  moreText: { color: colors.primary, fontSize: 13, fontWeight: '600' },
+  moreText: { color: textColors.primary, fontSize: 13, fontWeight: '600' },
 });

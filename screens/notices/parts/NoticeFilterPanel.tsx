@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../components/colors';
+import { colors, textColors } from '../../../components/colors';
 
 interface NoticeFilterPanelProps {
   fromText: string;
@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
   },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   headingText: { flex: 1, color: colors.primaryDark, fontSize: 16, fontWeight: '700' },
-  clear: { color: colors.danger, fontWeight: '600', fontSize: 14 },
+  clear: { color: textColors.danger, fontWeight: '600', fontSize: 14 },
   row: { flexDirection: 'row', gap: 10 },
   field: {
     flex: 1,
@@ -112,9 +112,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   fieldText: { flex: 1, color: colors.secondary, fontSize: 14 },
-  fieldLabel: { color: colors.gray },
+  fieldLabel: { color: textColors.gray },
   error: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  errorText: { color: colors.danger, fontSize: 14, flex: 1 },
+  errorText: { color: textColors.danger, fontSize: 14, flex: 1 },
   apply: { backgroundColor: colors.primary, borderRadius: 10, paddingVertical: 12, alignItems: 'center' },
   applyText: { color: colors.white, fontSize: 15, fontWeight: '700' },
   pressed: { opacity: 0.8 },

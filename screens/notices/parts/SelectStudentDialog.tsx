@@ -13,7 +13,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { colors } from '../../../components/colors';
+import { colors, textColors } from '../../../components/colors';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import {
   listedStudentsOf,
@@ -224,7 +224,7 @@ const styles = StyleSheet.create({
   selectAll: { flexDirection: 'row', alignItems: 'center', gap: 8, flex: 1 },
   selectAllText: { color: colors.primaryDark, fontWeight: '700', fontSize: 15 },
   counter: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  counterText: { color: colors.gray, fontSize: 14 },
+  counterText: { color: textColors.gray, fontSize: 14 },
   badge: {
     minWidth: 26,
     paddingHorizontal: 8,
@@ -239,7 +239,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   spinner: { marginTop: 48 },
   list: { padding: 16, paddingBottom: 32 },
-  empty: { textAlign: 'center', color: colors.gray, marginTop: 32, fontSize: 15 },
+  empty: { textAlign: 'center', color: textColors.gray, marginTop: 32, fontSize: 15 },
   box: {
     width: 20,
     height: 20,
@@ -276,5 +276,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   rollChosen: { backgroundColor: colors.white + '20' },
-  rollText: { color: colors.primary, fontWeight: '700', fontSize: 13 },
+  rollText: { color: textColors.primary, fontWeight: '700', fontSize: 13 },
 });

@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../../../components/colors';
+import { colors, textColors } from '../../../components/colors';
 
 /** A field that opens a choice dialog: the chosen name, or the placeholder in gray. */
 export function ChoiceField({
@@ -75,9 +75,9 @@ export const formStyles = StyleSheet.create({
   disabled: { opacity: 0.5 },
   empty: { alignItems: 'center', padding: 32 },
   emptyTitle: { fontSize: 16, fontWeight: '600', color: colors.secondary, marginTop: 10 },
-  emptyHint: { fontSize: 14, color: colors.gray, marginTop: 4 },
+  emptyHint: { fontSize: 14, color: textColors.gray, marginTop: 4 },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, padding: 16 },
-  footerText: { color: colors.gray },
+  footerText: { color: textColors.gray },
 });
 
 const styles = StyleSheet.create({
@@ -96,5 +96,5 @@ const styles = StyleSheet.create({
   },
   dimmed: { opacity: 0.5 },
   fieldText: { flex: 1, fontSize: 15, color: colors.secondary },
-  placeholder: { color: colors.gray },
+  placeholder: { color: textColors.gray },
 });

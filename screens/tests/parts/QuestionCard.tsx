@@ -2,7 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../components/colors';
+import { colors, textColors } from '../../../components/colors';
 import { field, listOf, numberOf, textOf } from '../../../store/read';
 import { optionLetter } from './helpers';
 
@@ -11,7 +11,7 @@ export const questionCardStyles = StyleSheet.create({
   top: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
   tag: {
     fontSize: 12,
-    color: colors.primary,
+    color: textColors.primary,
     backgroundColor: colors.primary + '15',
     paddingHorizontal: 8,
     paddingVertical: 3,
@@ -102,5 +102,5 @@ const styles = StyleSheet.create({
     minWidth: 70,
     alignItems: 'center',
   },
-  editText: { color: colors.primary, fontWeight: '700' },
+  editText: { color: textColors.primary, fontWeight: '700' },
 });
