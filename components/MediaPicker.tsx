@@ -1,6 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { heading } from './a11y';
 import { colors } from './colors';
 
 export interface MediaPickerProps {
@@ -27,9 +28,9 @@ export default function MediaPicker({
           accessibilityRole="button"
           accessibilityLabel="Close media dialog"
         />
-        <View style={styles.box}>
+        <View style={styles.box} role="dialog" aria-modal aria-label="Select Media">
           <View style={styles.header}>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} {...heading(2)}>
               Select Media
             </Text>
             <Pressable
@@ -82,7 +83,7 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 4 },
   title: { fontSize: 18, fontWeight: '700', color: colors.primaryDark },
-  close: { padding: 4 },
+  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   option: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -4,6 +4,7 @@ import { memo, useCallback, useEffect, useRef } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textOf, type ChoiceItem } from '../store/read';
+import { heading } from './a11y';
 import { colors, textColors } from './colors';
 
 export interface ReusablePopDialogProps<T extends ChoiceItem> {
@@ -70,7 +71,7 @@ export default function ReusablePopDialog<T extends ChoiceItem>({
           accessibilityRole="button"
           accessibilityLabel="Close dialog"
         />
-        <View style={styles.box}>
+        <View style={styles.box} role="dialog" aria-modal aria-label={title}>
           <Pressable onPress={onClose} accessible={false}>
             <LinearGradient
               colors={[colors.primaryDark, colors.secondary]}
@@ -78,7 +79,7 @@ export default function ReusablePopDialog<T extends ChoiceItem>({
               end={{ x: 1, y: 1 }}
               style={styles.header}
             >
-              <Text style={styles.title} accessibilityRole="header">
+              <Text style={styles.title} {...heading(2)}>
                 {title}
               </Text>
               <Pressable
@@ -142,12 +143,20 @@ const styles = StyleSheet.create({
     paddingHorizontal: 48,
   },
   title: { color: colors.white, fontSize: 17, fontWeight: '700', textAlign: 'center' },
-  close: { position: 'absolute', right: 16, padding: 4 },
+  close: {
+    position: 'absolute',
+    right: 4,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   list: { flexGrow: 0 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    minHeight: 48,
     paddingVertical: 14,
     paddingHorizontal: 18,
   },

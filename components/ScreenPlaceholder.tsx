@@ -2,13 +2,14 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, textColors } from './colors';
+import { heading } from './a11y';
 
 /** Stands in for a screen that is still being built. */
 export default function ScreenPlaceholder({ title }: { title: string }) {
   const navigation = useNavigation();
   return (
     <View style={styles.container}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...heading(1)}>
         {title}
       </Text>
       <Text style={styles.text}>This screen is not available yet.</Text>

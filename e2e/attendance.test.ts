@@ -28,7 +28,7 @@ const visible = (page: Page, text: string) =>
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
 
 async function answerAlert(page: Page, title: string, message: string) {
-  const dialog = page.getByRole('alert');
+  const dialog = page.getByRole('alertdialog');
   await dialog.getByText(title, { exact: true }).waitFor();
   await dialog.getByText(message, { exact: true }).waitFor();
   await dialog.getByRole('button', { name: 'OK' }).click();

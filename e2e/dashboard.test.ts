@@ -71,7 +71,7 @@ describe('teacher home on an ordinary Monday', () => {
     await shown(page, 'Quick Actions').waitFor();
 
     await button(page, 'Logout').click();
-    const dialog = page.getByRole('alert');
+    const dialog = page.getByRole('alertdialog');
     await dialog.getByText('Are you sure you want to logout?').waitFor();
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await dialog.waitFor({ state: 'detached' });

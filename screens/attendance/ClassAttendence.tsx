@@ -12,6 +12,7 @@ import { getSectionOfSelectedClass } from '../../store/teacherDashBoard';
 import ClassSectionPicker from './class/ClassSectionPicker';
 import MakeAttendence from './class/MakeAttendence';
 import ReviewAttendence from './class/ReviewAttendence';
+import { heading } from '../../components/a11y';
 
 type Tab = 'mark' | 'review';
 
@@ -131,7 +132,7 @@ export default function ClassAttendence({ navigation }: AppScreenProps<'ClassAtt
             <FontAwesome5 name="arrow-left" size={18} color={colors.white} />
           </Pressable>
           <View style={styles.headerText}>
-            <Animated.Text style={[styles.title, { fontSize: titleSize }]} accessibilityRole="header">
+            <Animated.Text style={[styles.title, { fontSize: titleSize }]} {...heading(1)}>
               Class Attendance
             </Animated.Text>
             <Text style={styles.subtitle} numberOfLines={1}>

@@ -15,6 +15,7 @@ import { useDashboardLoad } from '../dashboard/parts/useDashboardLoad';
 import { AttendanceLogList, LocationPanel, LogHeading, MarkButtons } from './staff/AttendanceParts';
 import { NO_TIME } from './staff/attendanceRules';
 import { useStaffAttendance } from './staff/useStaffAttendance';
+import { heading } from '../../components/a11y';
 
 const HEADER_TALL = 190;
 const HEADER_SHORT = 84;
@@ -79,7 +80,7 @@ export default function NonTeachingDashBoard({ navigation }: NonTeachingScreenPr
         >
           <View style={styles.topRow}>
             <View style={styles.titles}>
-              <Text style={styles.school} accessibilityRole="header" numberOfLines={1}>
+              <Text style={styles.school} {...heading(1)} numberOfLines={1}>
                 {schoolNameOf(academicDetails) ?? 'School Name'}
               </Text>
               <Text style={styles.portal}>Non-Teaching Staff Portal</Text>

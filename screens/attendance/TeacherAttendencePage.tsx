@@ -16,6 +16,7 @@ import {
 import { follow } from '../dashboard/parts/useCollapsingHeader';
 import { NO_TIME } from './staff/attendanceRules';
 import { useStaffAttendance } from './staff/useStaffAttendance';
+import { heading } from '../../components/a11y';
 
 const HEADER_TALL = 112;
 const HEADER_SHORT = 80;
@@ -85,7 +86,7 @@ export default function TeacherAttendencePage({ navigation }: AppScreenProps<'Te
             <FontAwesome5 name="arrow-left" size={18} color={colors.white} />
           </Pressable>
           <View style={styles.headerText}>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} {...heading(1)}>
               Teacher Attendance
             </Text>
             <Text style={styles.name} numberOfLines={1}>

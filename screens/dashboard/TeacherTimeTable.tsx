@@ -20,6 +20,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { teacherTimeTable } from '../../store/teacherDashBoard';
 import { weekOf, type PeriodEntry } from './parts/schedule';
 import { follow, useScrollPosition } from './parts/useCollapsingHeader';
+import { heading } from '../../components/a11y';
 
 type Props = AppScreenProps<'TeacherTimeTable'>;
 
@@ -145,7 +146,7 @@ function TimeTableHeader({
           <FontAwesome5 name="arrow-left" size={18} color={colors.white} />
         </Pressable>
         <View style={styles.titleBlock}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} {...heading(1)}>
             Teacher Time Table
           </Text>
           <View style={styles.nameLine}>
@@ -162,7 +163,7 @@ function TimeTableHeader({
 
 const renderDayHeading = ({ section }: { section: SectionListData<PeriodEntry, DaySection> }) => (
   <View style={styles.dayBand}>
-    <Text style={styles.dayText} accessibilityRole="header">
+    <Text style={styles.dayText} {...heading(2)}>
       {section.day}
     </Text>
   </View>

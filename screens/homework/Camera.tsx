@@ -9,6 +9,7 @@ import type { AppScreenProps } from '../../app/navigation';
 import { showAlert } from '../../components/alert';
 import type { Attachment } from '../../components/attachment';
 import { colors, textColors } from '../../components/colors';
+import { heading } from '../../components/a11y';
 
 // The photo is handed back through a function in the route params. We neither
 // persist navigation state nor deep-link to this screen, so the warning does
@@ -63,7 +64,7 @@ export default function Camera({ navigation, route }: AppScreenProps<'Camera'>) 
         <View style={styles.panelIcon}>
           <FontAwesome5 name="camera" size={40} color={colors.primary} />
         </View>
-        <Text style={styles.panelTitle} accessibilityRole="header">
+        <Text style={styles.panelTitle} {...heading(2)}>
           Camera Access Required
         </Text>
         <Text style={styles.panelText}>Please allow camera access to take photos for school activities</Text>
@@ -93,7 +94,7 @@ export default function Camera({ navigation, route }: AppScreenProps<'Camera'>) 
         <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="Close" style={styles.round}>
           <FontAwesome5 name="times" size={18} color={colors.white} />
         </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...heading(1)}>
           School Camera
         </Text>
         {preview ? (

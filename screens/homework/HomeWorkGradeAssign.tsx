@@ -208,7 +208,13 @@ const styles = StyleSheet.create({
   },
   spinner: { marginTop: 24 },
   state: { alignItems: 'center', padding: 32, gap: 12 },
-  stateText: { color: textColors.gray, fontSize: 14, textAlign: 'center', marginHorizontal: 16, marginTop: 16 },
+  stateText: {
+    color: textColors.gray,
+    fontSize: 14,
+    textAlign: 'center',
+    marginHorizontal: 16,
+    marginTop: 16,
+  },
   errorText: { color: textColors.danger },
   fallbackButton: {
     backgroundColor: colors.primary,

@@ -22,6 +22,7 @@ import { fetchClass } from '../../store/teacherDashBoard';
 import NoticeCard from './parts/NoticeCard';
 import NoticeFilterPanel from './parts/NoticeFilterPanel';
 import ScreenHeader from '../../components/ScreenHeader';
+import { heading } from '../../components/a11y';
 
 // How far the list scrolls before the header is fully shrunk and the filter faded out.
 const SHRINK_DISTANCE = 120;
@@ -131,7 +132,7 @@ export default function ViewNoticePage({ navigation }: AppScreenProps<'ViewNotic
       {showList ? (
         <View style={styles.listHeading}>
           <FontAwesome5 name="bell" size={15} color={colors.primaryDark} solid />
-          <Text style={styles.listHeadingText} accessibilityRole="header">
+          <Text style={styles.listHeadingText} {...heading(2)}>
             Recent Notifications
           </Text>
           <View style={styles.countBadge}>

@@ -20,6 +20,7 @@ import { emailKeyboard } from '../../components/emailKeyboard';
 import { loginApi, schoolLogoOf, schoolNameOf } from '../../store/auth';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { bannerMessage, validateForm, type FieldErrors } from './loginForm';
+import { heading } from '../../components/a11y';
 
 const MESSAGE_LIFETIME_MS = 3000;
 
@@ -91,7 +92,7 @@ export default function LoginPage(_props: AuthScreenProps<'LoginPage'>) {
                 />
               ) : null}
             </View>
-            <Text style={styles.schoolName} accessibilityRole="header">
+            <Text style={styles.schoolName} {...heading(1)}>
               {schoolName}
             </Text>
             <Text style={styles.welcome}>Welcome Back</Text>

@@ -22,6 +22,7 @@ import {
 } from './parts/helpers';
 import { ChoiceField, formStyles } from './parts/ChoiceField';
 import ScreenHeader from '../../components/ScreenHeader';
+import { heading as headingLevel } from '../../components/a11y';
 
 const STATUS_BUTTONS: [StatusFilter, string][] = [
   ['all', 'All Tests'],
@@ -223,7 +224,7 @@ function ListHeader({ navigation, heading }: { navigation: Navigation; heading: 
           onPress={() => navigation.navigate('CreateQuestionBank')}
         />
       </View>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} {...headingLevel(2)}>
         {heading}
       </Text>
     </View>

@@ -19,6 +19,7 @@ import {
 } from './parts/helpers';
 import { formStyles } from './parts/ChoiceField';
 import ScreenHeader from '../../components/ScreenHeader';
+import { heading } from '../../components/a11y';
 
 const EXAM_FIELDS = [
   'title',
@@ -116,7 +117,7 @@ export default function TestReviewPage({ navigation, route }: AppScreenProps<'Te
         ListHeaderComponent={
           <View>
             <View style={styles.card}>
-              <Text style={styles.cardTitle} accessibilityRole="header">
+              <Text style={styles.cardTitle} {...heading(2)}>
                 Test Information
               </Text>
               <Text style={styles.info}>Subject: {details.subject}</Text>
@@ -127,7 +128,7 @@ export default function TestReviewPage({ navigation, route }: AppScreenProps<'Te
               <Text style={styles.info}>Pass Percentage: {details.minimumPercentageRequiredToPass}%</Text>
             </View>
             <View style={[styles.card, styles.resultsHead]}>
-              <Text style={styles.cardTitle} accessibilityRole="header">
+              <Text style={styles.cardTitle} {...heading(2)}>
                 Student Results
               </Text>
               <Text style={styles.completedBadge}>
@@ -143,7 +144,7 @@ export default function TestReviewPage({ navigation, route }: AppScreenProps<'Te
         }
         ListFooterComponent={
           <View style={styles.card}>
-            <Text style={styles.cardTitle} accessibilityRole="header">
+            <Text style={styles.cardTitle} {...heading(2)}>
               Class Statistics
             </Text>
             <View style={styles.stats}>

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { colors } from '../../../components/colors';
 import { textOf, type ChoiceItem } from '../../../store/read';
+import { heading } from '../../../components/a11y';
 
 export interface ClassSectionPickerProps {
   classEntries: ChoiceItem[];
@@ -29,7 +30,7 @@ export default function ClassSectionPicker(props: ClassSectionPickerProps) {
 
   return (
     <View style={styles.card}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...heading(2)}>
         Select Class & Section
       </Text>
       <View style={styles.selectors}>

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors, textColors } from '../../../components/colors';
 import { ABSENT_COLOR, PRESENT_COLOR } from './attendance';
+import { heading } from '../../../components/a11y';
 
 /** The chosen class and section as the views receive them (either may be none). */
 export interface Choice {
@@ -35,7 +36,7 @@ export function CardTitle({ icon, title }: { icon: string; title: string }) {
   return (
     <View style={styles.cardTitle}>
       <FontAwesome5 name={icon} size={16} color={colors.primaryDark} />
-      <Text style={styles.cardTitleText} accessibilityRole="header">
+      <Text style={styles.cardTitleText} {...heading(2)}>
         {title}
       </Text>
     </View>

@@ -25,6 +25,7 @@ import {
   type LogRow,
   type MonthRecord,
 } from './attendanceRules';
+import { heading } from '../../../components/a11y';
 
 const COMPLETED_GREEN = '#4CAF50';
 
@@ -168,7 +169,7 @@ export function LogHeading({
   return (
     <View style={styles.logHeading}>
       <View style={styles.logTitleRow}>
-        <Text style={styles.sectionTitle} accessibilityRole="header">
+        <Text style={styles.sectionTitle} {...heading(2)}>
           Attendance Log
         </Text>
         {chosen ? (
@@ -264,7 +265,7 @@ export function AttendanceLogList({
 
 export function SectionTitle({ children }: { children: string }) {
   return (
-    <Text style={styles.sectionTitle} accessibilityRole="header">
+    <Text style={styles.sectionTitle} {...heading(2)}>
       {children}
     </Text>
   );

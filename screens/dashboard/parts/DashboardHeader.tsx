@@ -4,6 +4,7 @@ import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { colors } from '../../../components/colors';
 import { follow } from './useCollapsingHeader';
+import { heading } from '../../../components/a11y';
 
 export const HEADER_MAX = 200;
 const HEADER_MIN = 110;
@@ -46,7 +47,7 @@ export default function DashboardHeader(props: Props) {
       <Animated.View style={[styles.content, { transform: [{ translateY: contentShift }] }]}>
         <View style={styles.titleRow}>
           <View style={styles.titles}>
-            <Text style={styles.school} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
+            <Text style={styles.school} numberOfLines={1} ellipsizeMode="tail" {...heading(1)}>
               {props.schoolName}
             </Text>
             <Text style={styles.session} numberOfLines={1} ellipsizeMode="tail">

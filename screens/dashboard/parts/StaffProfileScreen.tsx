@@ -12,6 +12,7 @@ import { field } from '../../../store/read';
 import { getTeacherProfileDetails } from '../../../store/teacherDashBoard';
 import { profileSections, profileSummary, type ProfileSection } from './profileRows';
 import { follow, useScrollPosition } from './useCollapsingHeader';
+import { heading } from '../../../components/a11y';
 
 interface Props {
   title: string;
@@ -119,7 +120,7 @@ function ProfileBody({
         >
           <FontAwesome5 name="arrow-left" size={sizing.ms(18)} color={colors.white} />
         </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...heading(1)}>
           {title}
         </Text>
         <View style={styles.backSpace} />
@@ -168,7 +169,7 @@ const SectionCard = memo(function SectionCard({
 }) {
   return (
     <View style={styles.section}>
-      <Text style={styles.sectionTitle} accessibilityRole="header">
+      <Text style={styles.sectionTitle} {...heading(2)}>
         {section.title}
       </Text>
       <View style={styles.card}>

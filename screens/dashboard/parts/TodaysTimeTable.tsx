@@ -9,6 +9,7 @@ import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { field, textOf } from '../../../store/read';
 import { getTodayTimeTableForTeacher, teacherTimeTable } from '../../../store/teacherDashBoard';
 import { panelCardOf, periodEntryOf, todaysEntries, type PeriodEntry } from './schedule';
+import { heading } from '../../../components/a11y';
 
 /** "Today's Schedule" on the teacher's home screen. */
 export default function TodaysTimeTable() {
@@ -43,7 +44,7 @@ export default function TodaysTimeTable() {
     <View style={styles.panel}>
       <View style={styles.heading}>
         <FontAwesome5 name="calendar-day" size={18} color={colors.primaryDark} />
-        <Text style={styles.headingText} accessibilityRole="header">
+        <Text style={styles.headingText} {...heading(2)}>
           {"Today's Schedule"}
         </Text>
       </View>

@@ -43,7 +43,10 @@ function StudentGradeRow({ student, sendingLabel, onGrade }: StudentGradeRowProp
               onPress={() => onGrade(student.id, option)}
               accessibilityRole="button"
               accessibilityLabel={`${option.label} for ${name}, roll ${roll}`}
-              accessibilityState={{ selected: sendingLabel === option.label, busy: sendingLabel === option.label }}
+              accessibilityState={{
+                selected: sendingLabel === option.label,
+                busy: sendingLabel === option.label,
+              }}
               style={[styles.option, { borderColor: option.color, backgroundColor: option.color + '15' }]}
             >
               {sendingLabel === option.label ? (

@@ -11,11 +11,32 @@ export interface Grade {
 }
 
 export const gradeScale: readonly Grade[] = [
-  { label: 'Excellent', value: 'Excellent', points: 10, icon: 'star', color: '#4CAF50', textColor: '#357A38' },
+  {
+    label: 'Excellent',
+    value: 'Excellent',
+    points: 10,
+    icon: 'star',
+    color: '#4CAF50',
+    textColor: '#357A38',
+  },
   { label: 'Very Good', value: 'VeryGood', points: 8, icon: 'award', color: '#8BC34A', textColor: '#56782D' },
   { label: 'Good', value: 'Good', points: 7, icon: 'medal', color: '#FFC107', textColor: '#896803' },
-  { label: 'Needs Work', value: 'NeedsWork', points: 5, icon: 'user-edit', color: '#FF9800', textColor: '#9E5E00' },
-  { label: 'Not Submitted', value: 'NotSubmitted', points: 0, icon: 'times-circle', color: '#F44336', textColor: '#BE342A' },
+  {
+    label: 'Needs Work',
+    value: 'NeedsWork',
+    points: 5,
+    icon: 'user-edit',
+    color: '#FF9800',
+    textColor: '#9E5E00',
+  },
+  {
+    label: 'Not Submitted',
+    value: 'NotSubmitted',
+    points: 0,
+    icon: 'times-circle',
+    color: '#F44336',
+    textColor: '#BE342A',
+  },
 ];
 
 /** The grade whose label is exactly this text; none for an empty or unknown text. */
