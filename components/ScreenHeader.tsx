@@ -96,6 +96,8 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   back: {
+    minWidth: 44,
+    minHeight: 44,
     width: 38,
     height: 38,
     borderRadius: 19,

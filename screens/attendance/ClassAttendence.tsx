@@ -150,7 +150,7 @@ export default function ClassAttendence({ navigation }: AppScreenProps<'ClassAtt
               key={tab}
               accessibilityRole="tab"
               accessibilityLabel={label}
-              accessibilityState={{ selected: active }}
+              aria-selected={active}
               onPress={() => chooseTab(tab)}
               style={[styles.tab, active && styles.tabActive]}
             >
@@ -175,6 +175,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 14 },
   back: {
+    minWidth: 44,
+    minHeight: 44,
     width: 38,
     height: 38,
     borderRadius: 19,
@@ -200,7 +202,7 @@ const styles = StyleSheet.create({
     elevation: 4,
     zIndex: 1,
   },
-  tab: { flex: 1, paddingVertical: 10, borderRadius: 10, alignItems: 'center' },
+  tab: { minHeight: 44, flex: 1, paddingVertical: 10, borderRadius: 10, alignItems: 'center' },
   tabActive: { backgroundColor: colors.primary },
   tabText: { fontSize: 14, fontWeight: '600', color: colors.primaryDark },
   tabTextActive: { color: colors.white },

@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
     gap: 14,
   },
-  back: { padding: 4 },
+  back: { minWidth: 44, minHeight: 44, padding: 4 },
   headerText: { flex: 1 },
   title: { color: colors.white, fontSize: 20, fontWeight: '700' },
   name: { color: colors.accent, fontSize: 14, marginTop: 2 },

@@ -230,6 +230,8 @@ const styles = StyleSheet.create({
     paddingTop: 40,
   },
   back: {
+    minWidth: 44,
+    minHeight: 44,
     width: 40,
     height: 40,
     borderRadius: 20,

@@ -85,7 +85,7 @@ export default function TeachersDashBoard({ navigation }: Props) {
           <Pressable
             onPress={() => navigation.navigate('ReviewHomeWork')}
             accessibilityRole="button"
-            accessibilityLabel="Pending Work"
+            accessibilityLabel={`${pending} Pending Work, Homework reviews waiting`}
             style={({ pressed }) => [styles.counter, pressed && styles.pressed]}
           >
             <Text style={styles.counterValue} testID="pending-count">
@@ -105,9 +105,11 @@ export default function TeachersDashBoard({ navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingTop: HEADER_MAX + 16, paddingBottom: 32 },
-  counters: { flexDirection: 'row', gap: 12, marginHorizontal: 16 },
+  // At large text sizes the two cards stack instead of splitting their words.
+  counters: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginHorizontal: 16 },
   counter: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 150,
     backgroundColor: colors.white,
     borderRadius: 14,
     padding: 16,

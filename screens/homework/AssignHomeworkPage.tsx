@@ -255,7 +255,8 @@ export default function AssignHomeworkPage({ navigation }: AppScreenProps<'Assig
               disabled={sending}
               accessibilityRole="button"
               accessibilityLabel="Assign Homework"
-              accessibilityState={{ disabled: sending, busy: sending }}
+              aria-disabled={sending}
+              aria-busy={sending}
               style={[styles.publish, sending && styles.publishBusy]}
             >
               {sending ? (

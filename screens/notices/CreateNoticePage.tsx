@@ -252,7 +252,8 @@ export default function CreateNoticePage({ navigation }: AppScreenProps<'CreateN
               disabled={sending}
               accessibilityRole="button"
               accessibilityLabel="Publish Notice"
-              accessibilityState={{ disabled: sending, busy: sending }}
+              aria-disabled={sending}
+              aria-busy={sending}
               style={({ pressed }) => [styles.publish, (pressed || sending) && styles.pressed]}
             >
               {sending ? (
@@ -311,6 +312,7 @@ const styles = StyleSheet.create({
   },
   cardTitle: { fontSize: 15, fontWeight: '700', color: colors.primaryDark, marginBottom: 10 },
   studentButton: {
+    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
@@ -322,6 +324,7 @@ const styles = StyleSheet.create({
   },
   studentButtonText: { flex: 1, color: colors.secondary, fontSize: 15, fontWeight: '600' },
   input: {
+    minHeight: 44,
     borderWidth: 1,
     borderColor: colors.lightGray,
     borderRadius: 10,
@@ -342,6 +345,7 @@ const styles = StyleSheet.create({
   },
   attachedName: { flex: 1, color: colors.secondary, fontSize: 14 },
   addFile: {
+    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -168,7 +168,8 @@ export default function LoginPage(_props: AuthScreenProps<'LoginPage'>) {
               disabled={busy}
               accessibilityRole="button"
               accessibilityLabel="SIGN IN"
-              accessibilityState={{ disabled: busy, busy }}
+              aria-disabled={busy}
+              aria-busy={busy}
               style={({ pressed }) => [
                 styles.button,
                 busy && styles.buttonBusy,
@@ -249,7 +250,7 @@ const styles = StyleSheet.create({
   fieldInvalid: { borderColor: colors.danger },
   fieldIcon: { width: 22 },
   input: { flex: 1, paddingVertical: 13, fontSize: 16, color: colors.secondary },
-  eye: { padding: 6 },
+  eye: { minWidth: 44, minHeight: 44, padding: 6 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -366,7 +366,7 @@ export default function CreateAndReviewQuestions({ navigation }: AppScreenProps<
                 onPress={() => setCorrect(index)}
                 accessibilityRole="radio"
                 accessibilityLabel={`Mark option ${index + 1} correct`}
-                accessibilityState={{ checked: correct === index }}
+                aria-checked={correct === index}
                 hitSlop={8}
                 style={[styles.radio, correct === index && styles.radioOn]}
               >
@@ -393,7 +393,7 @@ export default function CreateAndReviewQuestions({ navigation }: AppScreenProps<
             onPress={handleSubmit}
             accessibilityRole="button"
             accessibilityLabel={editId !== null ? 'Update Question' : 'Submit Question'}
-            accessibilityState={{ busy: saving }}
+            aria-busy={saving}
             style={formStyles.button}
           >
             {saving ? (
@@ -472,7 +472,7 @@ function Tab({ text, active, onPress }: { text: string; active: boolean; onPress
       onPress={onPress}
       accessibilityRole="tab"
       accessibilityLabel={text}
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       style={[styles.tab, active && styles.tabActive]}
     >
       <Text style={[styles.tabText, active && styles.tabTextActive]}>{text}</Text>
@@ -492,7 +492,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.lightGray,
   },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 9 },
+  tab: { minHeight: 44, flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 9 },
   tabActive: { backgroundColor: colors.primary },
   tabText: { fontSize: 15, fontWeight: '600', color: textColors.gray },
   tabTextActive: { color: colors.white },
@@ -500,6 +500,8 @@ const styles = StyleSheet.create({
   optionsHeading: { fontSize: 15, fontWeight: '700', color: colors.primaryDark, marginVertical: 8 },
   optionRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   radio: {
+    minWidth: 44,
+    minHeight: 44,
     width: 24,
     height: 24,
     borderRadius: 12,

@@ -216,7 +216,8 @@ export default function CreateAndUpdateTest({ navigation, route }: AppScreenProp
           disabled={disabled}
           accessibilityRole="button"
           accessibilityLabel={editing ? 'UPDATE TEST' : 'CREATE TEST'}
-          accessibilityState={{ disabled, busy: saving }}
+          aria-disabled={disabled}
+          aria-busy={saving}
           style={[formStyles.button, disabled && formStyles.disabled]}
         >
           {saving ? (

@@ -140,7 +140,7 @@ export default function SelectQuestionForTest({
           onPress={handleSubmit}
           accessibilityRole="button"
           accessibilityLabel="SUBMIT SELECTION"
-          accessibilityState={{ busy: attaching }}
+          aria-busy={attaching}
           style={formStyles.button}
         >
           {attaching ? (
@@ -172,9 +172,8 @@ const QuestionCard = memo(function QuestionCard({
   return (
     <Pressable
       onPress={() => id !== undefined && onToggle(id)}
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      accessibilityState={{ selected }}
+      accessibilityRole="checkbox"
+      aria-checked={selected}
       style={[styles.card, selected && styles.cardSelected]}
     >
       <View style={questionCardStyles.top}>

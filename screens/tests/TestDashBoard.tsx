@@ -22,7 +22,7 @@ import {
 } from './parts/helpers';
 import { ChoiceField, formStyles } from './parts/ChoiceField';
 import ScreenHeader from '../../components/ScreenHeader';
-import { heading as headingLevel } from '../../components/a11y';
+import { heading as headingLevel, chosenState } from '../../components/a11y';
 
 const STATUS_BUTTONS: [StatusFilter, string][] = [
   ['all', 'All Tests'],
@@ -111,7 +111,13 @@ export default function TestDashBoard({ navigation }: AppScreenProps<'TestDashBo
       <View style={styles.filters}>
         <View style={styles.filterTitleRow}>
           <Text style={styles.filterTitle}>Filter Tests</Text>
-          <Pressable onPress={clear} accessibilityRole="button" accessibilityLabel="Clear" hitSlop={8}>
+          <Pressable
+            onPress={clear}
+            accessibilityRole="button"
+            accessibilityLabel="Clear"
+            hitSlop={8}
+            style={styles.clearButton}
+          >
             <Text style={styles.clear}>Clear</Text>
           </Pressable>
         </View>
@@ -143,7 +149,7 @@ export default function TestDashBoard({ navigation }: AppScreenProps<'TestDashBo
                 onPress={() => setStatusFilter(value)}
                 accessibilityRole="button"
                 accessibilityLabel={label}
-                accessibilityState={{ selected: active }}
+                {...chosenState(active)}
                 style={[styles.statusButton, active && styles.statusActive]}
               >
                 <Text style={[styles.statusText, active && styles.statusTextActive]}>{label}</Text>
@@ -319,6 +325,7 @@ function CardButton({
 }
 
 const styles = StyleSheet.create({
+  clearButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   screen: { flex: 1, backgroundColor: colors.background },
   teacher: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
   teacherName: { color: colors.accent, fontSize: 13 },
@@ -338,6 +345,7 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   statusRow: { flexDirection: 'row', gap: 6 },
   statusButton: {
+    minHeight: 44,
     flex: 1,
     paddingVertical: 8,
     borderRadius: 8,
@@ -385,6 +393,7 @@ const styles = StyleSheet.create({
   cardLine: { fontSize: 13, color: textColors.gray, marginTop: 4 },
   cardButtons: { flexDirection: 'row', gap: 8, marginTop: 12 },
   cardButton: {
+    minHeight: 44,
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',

@@ -163,7 +163,7 @@ export default function MakeAttendence({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="SUBMIT ATTENDANCE"
-            accessibilityState={{ busy: submitting }}
+            aria-busy={submitting}
             onPress={handleSubmit}
             style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
           >

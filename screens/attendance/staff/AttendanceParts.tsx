@@ -25,7 +25,7 @@ import {
   type LogRow,
   type MonthRecord,
 } from './attendanceRules';
-import { heading } from '../../../components/a11y';
+import { heading, chosenState } from '../../../components/a11y';
 
 const COMPLETED_GREEN = '#4CAF50';
 
@@ -89,7 +89,8 @@ export function MarkButtons({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={busy ? 'Marking attendance' : label}
-        accessibilityState={{ disabled: markDisabled, busy }}
+        aria-disabled={markDisabled}
+        aria-busy={busy}
         disabled={markDisabled}
         onPress={onMark}
         style={({ pressed }) => [styles.button, { backgroundColor: colour }, pressed && styles.pressed]}
@@ -106,7 +107,8 @@ export function MarkButtons({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="LOCATE ME"
-        accessibilityState={{ disabled: locating, busy: locating }}
+        aria-disabled={locating}
+        aria-busy={locating}
         disabled={locating}
         onPress={onLocate}
         style={({ pressed }) => [
@@ -145,7 +147,7 @@ const MonthButton = memo(function MonthButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: chosen }}
+      {...chosenState(chosen)}
       onPress={() => onChoose(record)}
       style={[styles.month, chosen && styles.monthChosen]}
     >
@@ -316,6 +318,7 @@ const styles = StyleSheet.create({
   monthBadgeText: { color: textColors.primary, fontWeight: '700' },
   strip: { gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
   month: {
+    minHeight: 44,
     minWidth: 56,
     alignItems: 'center',
     paddingVertical: 8,

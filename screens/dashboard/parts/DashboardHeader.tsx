@@ -114,6 +114,8 @@ const styles = StyleSheet.create({
   school: { color: colors.white, fontSize: 20, fontWeight: '700' },
   session: { color: colors.accent, fontSize: 13, marginTop: 4 },
   logout: {
+    minWidth: 44,
+    minHeight: 44,
     width: 40,
     height: 40,
     borderRadius: 20,

@@ -27,7 +27,7 @@ function HomeworkCard({ item, expanded, deleting, onToggle, onReview, onDelete }
         onPress={() => onToggle(id)}
         accessibilityRole="button"
         accessibilityLabel={`${title}, ${expanded ? 'Show less' : 'Show details'}`}
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
       >
         <View style={styles.top}>
           <View style={styles.letter}>

@@ -6,6 +6,7 @@ import { colors, textColors } from '../../../components/colors';
 import { formatName } from '../../../components/format';
 import { textOf } from '../../../store/read';
 import { gradeScale, type Grade, type GradedStudent } from './gradeScale';
+import { chosenState } from '../../../components/a11y';
 
 export interface StudentGradeRowProps {
   student: GradedStudent;
@@ -43,10 +44,8 @@ function StudentGradeRow({ student, sendingLabel, onGrade }: StudentGradeRowProp
               onPress={() => onGrade(student.id, option)}
               accessibilityRole="button"
               accessibilityLabel={`${option.label} for ${name}, roll ${roll}`}
-              accessibilityState={{
-                selected: sendingLabel === option.label,
-                busy: sendingLabel === option.label,
-              }}
+              {...chosenState(sendingLabel === option.label)}
+              aria-busy={sendingLabel === option.label}
               style={[styles.option, { borderColor: option.color, backgroundColor: option.color + '15' }]}
             >
               {sendingLabel === option.label ? (

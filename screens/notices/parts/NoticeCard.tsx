@@ -23,7 +23,7 @@ function NoticeCard({ notice, expanded, onToggle }: NoticeCardProps) {
       onPress={() => onToggle(notice.id)}
       accessibilityRole="button"
       accessibilityLabel={notice.title || 'Notice'}
-      accessibilityState={{ expanded }}
+      aria-expanded={expanded}
       style={({ pressed }) => [styles.card, expanded && styles.cardOpen, pressed && styles.pressed]}
     >
       <View style={styles.top}>

@@ -31,7 +31,13 @@ export default function NoticeFilterPanel({
       <View style={styles.heading}>
         <FontAwesome5 name="filter" size={14} color={colors.primaryDark} />
         <Text style={styles.headingText}>Filter Notifications</Text>
-        <Pressable onPress={onClear} accessibilityRole="button" accessibilityLabel="Clear" hitSlop={8}>
+        <Pressable
+          onPress={onClear}
+          accessibilityRole="button"
+          accessibilityLabel="Clear"
+          hitSlop={8}
+          style={styles.clearButton}
+        >
           <Text style={styles.clear}>Clear</Text>
         </Pressable>
       </View>
@@ -86,6 +92,7 @@ function Field({
 }
 
 const styles = StyleSheet.create({
+  clearButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   panel: {
     backgroundColor: colors.white,
     borderRadius: 16,
@@ -100,6 +107,7 @@ const styles = StyleSheet.create({
   clear: { color: textColors.danger, fontWeight: '600', fontSize: 14 },
   row: { flexDirection: 'row', gap: 10 },
   field: {
+    minHeight: 44,
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
@@ -115,7 +123,13 @@ const styles = StyleSheet.create({
   fieldLabel: { color: textColors.gray },
   error: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   errorText: { color: textColors.danger, fontSize: 14, flex: 1 },
-  apply: { backgroundColor: colors.primary, borderRadius: 10, paddingVertical: 12, alignItems: 'center' },
+  apply: {
+    minHeight: 44,
+    backgroundColor: colors.primary,
+    borderRadius: 10,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
   applyText: { color: colors.white, fontSize: 15, fontWeight: '700' },
   pressed: { opacity: 0.8 },
 });

@@ -69,7 +69,7 @@ export default function SelectStudentDialog({ visible, onClose }: SelectStudentD
   return (
     <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
       <View style={styles.overlay}>
-        <View style={styles.sheet}>
+        <View style={styles.sheet} role="dialog" aria-modal aria-label="Select Students">
           <View style={styles.topRow}>
             <Pressable
               onPress={close}
@@ -166,8 +166,8 @@ const StudentRow = memo(function StudentRow({
     <Pressable
       onPress={() => onToggle(student.id)}
       accessibilityRole="checkbox"
-      accessibilityLabel={student.name}
-      accessibilityState={{ checked: selected }}
+      accessibilityLabel={`${student.name}, roll ${student.rollNo}`}
+      aria-checked={selected}
       style={[styles.row, selected && styles.rowChosen]}
     >
       <TickBox ticked={selected} light={selected} />
@@ -193,6 +193,8 @@ const styles = StyleSheet.create({
   },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16 },
   close: {
+    minWidth: 44,
+    minHeight: 44,
     width: 36,
     height: 36,
     borderRadius: 18,
@@ -201,6 +203,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   search: {
+    minHeight: 44,
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
@@ -221,7 +224,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.lightGray,
   },
-  selectAll: { flexDirection: 'row', alignItems: 'center', gap: 8, flex: 1 },
+  selectAll: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 8, flex: 1 },
   selectAllText: { color: colors.primaryDark, fontWeight: '700', fontSize: 15 },
   counter: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   counterText: { color: textColors.gray, fontSize: 14 },
@@ -234,7 +237,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   badgeText: { color: colors.white, fontWeight: '700', fontSize: 13 },
-  done: { backgroundColor: colors.primary, borderRadius: 10, paddingVertical: 8, paddingHorizontal: 16 },
+  done: {
+    minHeight: 44,
+    backgroundColor: colors.primary,
+    borderRadius: 10,
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+  },
   doneText: { color: colors.white, fontWeight: '700' },
   pressed: { opacity: 0.8 },
   spinner: { marginTop: 48 },

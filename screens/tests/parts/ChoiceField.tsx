@@ -29,7 +29,8 @@ export function ChoiceField({
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled, busy }}
+      aria-disabled={disabled}
+      aria-busy={busy}
       style={[styles.field, disabled && styles.dimmed]}
     >
       {busyText ? (
@@ -50,6 +51,7 @@ export function ChoiceField({
 
 export const formStyles = StyleSheet.create({
   input: {
+    minHeight: 44,
     backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: colors.lightGray,
@@ -82,6 +84,7 @@ export const formStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   field: {
+    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

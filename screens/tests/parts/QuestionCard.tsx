@@ -57,7 +57,7 @@ export const QuestionCard = memo(function QuestionCard({
         onPress={() => onEdit(question)}
         accessibilityRole="button"
         accessibilityLabel={`Edit: ${text}`}
-        accessibilityState={{ busy: loadingForEdit }}
+        aria-busy={loadingForEdit}
         style={styles.edit}
       >
         {loadingForEdit ? (
@@ -93,6 +93,8 @@ const styles = StyleSheet.create({
   correct: { borderColor: colors.success, backgroundColor: colors.success + '10' },
   optionText: { flex: 1, fontSize: 14, color: colors.secondary },
   edit: {
+    minHeight: 44,
+    justifyContent: 'center',
     alignSelf: 'flex-end',
     marginTop: 10,
     paddingHorizontal: 18,
