@@ -20,7 +20,13 @@ export default function MediaPicker({
 }: MediaPickerProps) {
   const close = () => setModalVisible(false);
   return (
-    <Modal transparent visible={modalVisible} animationType="fade" onRequestClose={close}>
+    <Modal
+      aria-label="Select Media"
+      transparent
+      visible={modalVisible}
+      animationType="fade"
+      onRequestClose={close}
+    >
       <View style={styles.overlay}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -28,7 +34,7 @@ export default function MediaPicker({
           accessibilityRole="button"
           accessibilityLabel="Close media dialog"
         />
-        <View style={styles.box} role="dialog" aria-modal aria-label="Select Media">
+        <View style={styles.box}>
           <View style={styles.header}>
             <Text style={styles.title} {...heading(2)}>
               Select Media
@@ -92,12 +98,12 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: colors.background,
   },
-  pressed: { backgroundColor: colors.primary + '15' },
+  pressed: { backgroundColor: colors.primaryDark + '15' },
   iconCircle: {
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: colors.primary + '20',
+    backgroundColor: colors.primaryDark + '20',
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -59,9 +59,15 @@ function WebPicker({
   const title = mode === 'date' ? 'Select date' : 'Select time';
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => onAnswer(undefined)}>
+    <Modal
+      aria-label={title}
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => onAnswer(undefined)}
+    >
       <View style={styles.backdrop}>
-        <View style={styles.box} role="dialog" aria-modal aria-label={title}>
+        <View style={styles.box}>
           <Text style={styles.title} {...heading(2)}>
             {title}
           </Text>

@@ -45,8 +45,8 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     paddingHorizontal: 14,
     borderRadius: 16,
-    backgroundColor: colors.primary + '10',
+    backgroundColor: colors.primaryDark + '10',
   },
-  pressed: { backgroundColor: colors.primary + '20' },
+  pressed: { backgroundColor: colors.primaryDark + '20' },
   text: { color: textColors.primary, fontWeight: '600', fontSize: 13 },
 });

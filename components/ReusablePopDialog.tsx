@@ -63,7 +63,7 @@ export default function ReusablePopDialog<T extends ChoiceItem>({
   );
 
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <Modal aria-label={title} transparent visible={visible} animationType="fade" onRequestClose={onClose}>
       <View style={styles.overlay}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -71,7 +71,7 @@ export default function ReusablePopDialog<T extends ChoiceItem>({
           accessibilityRole="button"
           accessibilityLabel="Close dialog"
         />
-        <View style={styles.box} role="dialog" aria-modal aria-label={title}>
+        <View style={styles.box}>
           <Pressable onPress={onClose} accessible={false}>
             <LinearGradient
               colors={[colors.primaryDark, colors.secondary]}
@@ -160,7 +160,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     paddingHorizontal: 18,
   },
-  rowPressed: { backgroundColor: colors.primary + '10' },
+  rowPressed: { backgroundColor: colors.primaryDark + '10' },
   rowText: { flex: 1, fontSize: 16, color: colors.secondary, marginRight: 12 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.lightGray, marginHorizontal: 12 },
   cancel: {

@@ -31,6 +31,11 @@ const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   title: { fontSize: 20, fontWeight: '700', color: colors.primaryDark },
   text: { fontSize: 15, color: textColors.gray },
-  button: { backgroundColor: colors.primary, borderRadius: 10, paddingVertical: 10, paddingHorizontal: 28 },
+  button: {
+    backgroundColor: colors.primaryDark,
+    borderRadius: 10,
+    paddingVertical: 10,
+    paddingHorizontal: 28,
+  },
   buttonText: { color: colors.white, fontWeight: '700' },
 });

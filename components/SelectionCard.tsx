@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
     borderColor: colors.lightGray,
     backgroundColor: colors.white,
   },
-  chosen: { backgroundColor: colors.primary, borderColor: colors.primary },
+  chosen: { backgroundColor: colors.primaryDark, borderColor: colors.primary },
   choiceText: { color: colors.secondary, fontWeight: '600' },
   chosenText: { color: colors.white },
 });

@@ -65,9 +65,9 @@ export function AlertHost() {
 
   return (
     // No fade-in: the question must be on screen the moment it is asked.
-    <Modal transparent visible animationType="none" onRequestClose={escape}>
+    <Modal aria-label={current.title} transparent visible animationType="none" onRequestClose={escape}>
       <View style={styles.backdrop}>
-        <View style={styles.box} role="alertdialog" aria-modal aria-label={current.title}>
+        <View style={styles.box} role="alertdialog" aria-label={current.title}>
           <Text style={styles.title} {...heading(2)}>
             {current.title}
           </Text>

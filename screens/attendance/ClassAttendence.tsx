@@ -203,7 +203,7 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   tab: { minHeight: 44, flex: 1, paddingVertical: 10, borderRadius: 10, alignItems: 'center' },
-  tabActive: { backgroundColor: colors.primary },
+  tabActive: { backgroundColor: colors.primaryDark },
   tabText: { fontSize: 14, fontWeight: '600', color: colors.primaryDark },
   tabTextActive: { color: colors.white },
 });

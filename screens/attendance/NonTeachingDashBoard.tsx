@@ -164,6 +164,8 @@ const styles = StyleSheet.create({
   school: { color: colors.white, fontSize: 20, fontWeight: '700' },
   portal: { color: colors.accent, fontSize: 14, marginTop: 2 },
   signOut: {
+    minWidth: 44,
+    minHeight: 44,
     width: 40,
     height: 40,
     borderRadius: 20,

@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 10,
     borderRadius: 10,
-    backgroundColor: colors.primary + '10',
+    backgroundColor: colors.primaryDark + '10',
   },
   cellLabel: { color: textColors.gray, fontSize: 12, fontWeight: '600' },
   cellValue: { color: colors.primaryDark, fontSize: 16, fontWeight: '700', marginTop: 4 },

@@ -197,7 +197,7 @@ const styles = StyleSheet.create({
     marginVertical: 10,
   },
   count: {
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryDark,
     color: colors.white,
     fontWeight: '700',
     fontSize: 13,
@@ -217,7 +217,7 @@ const styles = StyleSheet.create({
   },
   errorText: { color: textColors.danger },
   fallbackButton: {
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryDark,
     borderRadius: 10,
     paddingVertical: 10,
     paddingHorizontal: 20,

@@ -246,7 +246,7 @@ const styles = StyleSheet.create({
   },
   listTitle: { fontSize: 17, fontWeight: '700', color: colors.primaryDark },
   count: {
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryDark,
     color: colors.white,
     fontWeight: '700',
     fontSize: 13,

@@ -212,7 +212,7 @@ const styles = StyleSheet.create({
   },
   listHeadingText: { flex: 1, color: colors.primaryDark, fontSize: 17, fontWeight: '700' },
   countBadge: {
-    backgroundColor: colors.primary + '15',
+    backgroundColor: colors.primaryDark + '15',
     borderRadius: 12,
     paddingVertical: 4,
     paddingHorizontal: 10,

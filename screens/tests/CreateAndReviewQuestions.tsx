@@ -285,7 +285,7 @@ export default function CreateAndReviewQuestions({ navigation }: AppScreenProps<
         subtitle={subtitle}
         onBack={() => navigation.goBack()}
       />
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         <Tab
           text="Create"
           active={mode === 'create'}
@@ -493,7 +493,7 @@ const styles = StyleSheet.create({
     borderColor: colors.lightGray,
   },
   tab: { minHeight: 44, flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 9 },
-  tabActive: { backgroundColor: colors.primary },
+  tabActive: { backgroundColor: colors.primaryDark },
   tabText: { fontSize: 15, fontWeight: '600', color: textColors.gray },
   tabTextActive: { color: colors.white },
   body: { padding: 16, paddingBottom: 40 },

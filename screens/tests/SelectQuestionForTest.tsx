@@ -235,7 +235,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  circleOn: { backgroundColor: colors.primary },
+  circleOn: { backgroundColor: colors.primaryDark },
   selectorText: { fontSize: 13, color: textColors.gray },
   bottom: { padding: 12, backgroundColor: colors.white, borderTopWidth: 1, borderTopColor: colors.lightGray },
 });

@@ -223,7 +223,12 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
   errorText: { fontSize: 15, color: colors.secondary, textAlign: 'center' },
-  retry: { backgroundColor: colors.primary, borderRadius: 10, paddingHorizontal: 28, paddingVertical: 11 },
+  retry: {
+    backgroundColor: colors.primaryDark,
+    borderRadius: 10,
+    paddingHorizontal: 28,
+    paddingVertical: 11,
+  },
   retryText: { color: colors.white, fontWeight: '700', fontSize: 15 },
   list: { padding: 12, paddingBottom: 32 },
   card: {
@@ -241,7 +246,7 @@ const styles = StyleSheet.create({
     fontSize: 12,
     fontWeight: '600',
     color: textColors.primary,
-    backgroundColor: colors.primary + '15',
+    backgroundColor: colors.primaryDark + '15',
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 10,

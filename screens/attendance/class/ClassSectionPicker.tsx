@@ -176,7 +176,7 @@ const styles = StyleSheet.create({
     borderColor: colors.primary + '20',
     backgroundColor: colors.background,
   },
-  chipSelected: { backgroundColor: colors.primary, borderColor: colors.primary },
+  chipSelected: { backgroundColor: colors.primaryDark, borderColor: colors.primary },
   chipText: { fontSize: 14, color: colors.primaryDark, fontWeight: '600' },
   chipTextSelected: { color: colors.white },
 });

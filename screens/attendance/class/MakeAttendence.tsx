@@ -207,7 +207,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
     paddingVertical: 14,
     borderRadius: 12,
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryDark,
   },
   pressed: { opacity: 0.85 },
   submitText: { color: colors.white, fontSize: 16, fontWeight: '700', letterSpacing: 0.5 },

@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     paddingHorizontal: 12,
     paddingVertical: 8,
-    backgroundColor: colors.primary + '10',
+    backgroundColor: colors.primaryDark + '10',
   },
   heading: { fontSize: 12, fontWeight: '700', color: textColors.gray },
   rollHeading: { width: 44 },

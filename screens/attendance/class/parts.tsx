@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     marginHorizontal: 4,
     borderRadius: 12,
-    backgroundColor: colors.primary + '05',
+    backgroundColor: colors.primaryDark + '05',
   },
   figureValue: { fontSize: 22, fontWeight: '700' },
   figureLabel: { fontSize: 12, color: textColors.gray, marginTop: 2 },

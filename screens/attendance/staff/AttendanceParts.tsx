@@ -310,7 +310,7 @@ const styles = StyleSheet.create({
   },
   sectionTitle: { color: colors.primaryDark, fontSize: 18, fontWeight: '700' },
   monthBadge: {
-    backgroundColor: colors.primary + '20',
+    backgroundColor: colors.primaryDark + '20',
     borderRadius: 12,
     paddingHorizontal: 12,
     paddingVertical: 4,
@@ -328,7 +328,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.lightGray,
   },
-  monthChosen: { backgroundColor: colors.primary, borderColor: colors.primary },
+  monthChosen: { backgroundColor: colors.primaryDark, borderColor: colors.primary },
   monthText: { color: colors.secondary, fontWeight: '600' },
   monthTextChosen: { color: colors.white },
   currentDot: {

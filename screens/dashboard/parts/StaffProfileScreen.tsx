@@ -198,7 +198,7 @@ function makeStyles({ vs, ms }: Sizing) {
     },
     stateText: { fontSize: ms(16), color: colors.secondary, textAlign: 'center' },
     retry: {
-      backgroundColor: colors.primary,
+      backgroundColor: colors.primaryDark,
       borderRadius: ms(10),
       paddingVertical: vs(10),
       paddingHorizontal: ms(28),
@@ -262,7 +262,7 @@ function makeStyles({ vs, ms }: Sizing) {
       flexDirection: 'row',
       alignItems: 'center',
       gap: ms(6),
-      backgroundColor: colors.primary + '10',
+      backgroundColor: colors.primaryDark + '10',
       borderRadius: ms(12),
       paddingVertical: vs(4),
       paddingHorizontal: ms(10),

@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
   errorText: { color: textColors.danger, fontWeight: '600' },
   apply: {
     minHeight: 44,
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryDark,
     borderRadius: 10,
     paddingVertical: 11,
     alignItems: 'center',

@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: colors.primary + '20',
+    backgroundColor: colors.primaryDark + '20',
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
     paddingVertical: 11,
     borderRadius: 10,
   },
-  review: { backgroundColor: colors.primary },
+  review: { backgroundColor: colors.primaryDark },
   delete: { backgroundColor: colors.danger },
   actionText: { color: colors.white, fontWeight: '700' },
 });

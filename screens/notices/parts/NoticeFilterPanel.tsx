@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
   errorText: { color: textColors.danger, fontSize: 14, flex: 1 },
   apply: {
     minHeight: 44,
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryDark,
     borderRadius: 10,
     paddingVertical: 12,
     alignItems: 'center',

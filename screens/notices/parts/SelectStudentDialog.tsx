@@ -67,9 +67,15 @@ export default function SelectStudentDialog({ visible, onClose }: SelectStudentD
   );
 
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal
+      aria-label="Select Students"
+      transparent
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onClose}
+    >
       <View style={styles.overlay}>
-        <View style={styles.sheet} role="dialog" aria-modal aria-label="Select Students">
+        <View style={styles.sheet}>
           <View style={styles.topRow}>
             <Pressable
               onPress={close}
@@ -214,7 +220,7 @@ const styles = StyleSheet.create({
     borderColor: colors.lightGray,
     paddingHorizontal: 12,
   },
-  searchInput: { flex: 1, paddingVertical: 10, fontSize: 15, color: colors.secondary },
+  searchInput: { flex: 1, minHeight: 44, paddingVertical: 10, fontSize: 15, color: colors.secondary },
   toolRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -233,13 +239,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 13,
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryDark,
     alignItems: 'center',
   },
   badgeText: { color: colors.white, fontWeight: '700', fontSize: 13 },
   done: {
     minHeight: 44,
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryDark,
     borderRadius: 10,
     paddingVertical: 8,
     paddingHorizontal: 16,
@@ -259,7 +265,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.white,
   },
-  boxTicked: { backgroundColor: colors.primary },
+  boxTicked: { backgroundColor: colors.primaryDark },
   boxLight: { backgroundColor: colors.white, borderColor: colors.white },
   row: {
     height: ROW_HEIGHT - 8,
@@ -273,7 +279,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.lightGray,
   },
-  rowChosen: { backgroundColor: colors.primary, borderColor: colors.primary },
+  rowChosen: { backgroundColor: colors.primaryDark, borderColor: colors.primary },
   name: { flex: 1, fontSize: 15, color: colors.secondary, fontWeight: '600' },
   nameChosen: { color: colors.white },
   roll: {
@@ -281,7 +287,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderRadius: 10,
-    backgroundColor: colors.primary + '15',
+    backgroundColor: colors.primaryDark + '15',
     alignItems: 'center',
   },
   rollChosen: { backgroundColor: colors.white + '20' },

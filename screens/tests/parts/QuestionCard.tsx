@@ -12,7 +12,7 @@ export const questionCardStyles = StyleSheet.create({
   tag: {
     fontSize: 12,
     color: textColors.primary,
-    backgroundColor: colors.primary + '15',
+    backgroundColor: colors.primaryDark + '15',
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderRadius: 8,
@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 7,
     borderRadius: 8,
-    backgroundColor: colors.primary + '15',
+    backgroundColor: colors.primaryDark + '15',
     minWidth: 70,
     alignItems: 'center',
   },
