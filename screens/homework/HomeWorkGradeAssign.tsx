@@ -13,6 +13,7 @@ import { field, idOf, textOf } from '../../store/read';
 import { studentsOf, type Grade, type GradedStudent } from './parts/gradeScale';
 import ScreenHeader from '../../components/ScreenHeader';
 import StudentGradeRow from './parts/StudentGradeRow';
+import { useListWhenReloaded } from '../../components/useListWhenReloaded';
 
 interface Marker {
   studentId: GradedStudent['id'] | null;
@@ -27,6 +28,7 @@ function homeworkOf(value: unknown): HomeworkRecord | undefined {
 
 export default function HomeWorkGradeAssign({ navigation, route }: AppScreenProps<'HomeWorkGradeAssign'>) {
   const homeWork = homeworkOf(route.params?.homeWork);
+  useListWhenReloaded(homeWork !== undefined, () => navigation.replace('ReviewHomeWork'));
   if (!homeWork) {
     return (
       <View style={styles.screen}>

@@ -161,9 +161,18 @@ describe('question selection', () => {
     );
     await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT SELECTION' }));
     expect(Alert.alert).toHaveBeenLastCalledWith('Alert', 'Please select at least one question');
-    for (const name of ['A?', 'B?', 'C?', 'B?'])
-      await fireEvent.press(await screen.findByRole('button', { name }));
+    const card = (question: string) => screen.findByRole('checkbox', { name: new RegExp(`${question}\\?`) });
+    for (const question of ['A', 'B', 'C', 'B']) await fireEvent.press(await card(question));
     expect(screen.getByText('7')).toBeTruthy();
+    // The chosen cards say so to a screen reader, the one taken off again does not.
+    for (const [question, checked] of [
+      ['A', true],
+      ['B', false],
+      ['C', true],
+    ] as const)
+      expect(
+        await screen.findByRole('checkbox', { name: new RegExp(`${question}\\?`), checked }),
+      ).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT SELECTION' }));
     await waitFor(() =>
       expect(Alert.alert).toHaveBeenLastCalledWith(

@@ -17,6 +17,7 @@ import { emptyTestForm, prepareEditForm, testFormProblem, testRecordOf, type Tes
 import { leadingInteger, mediumDate, timeText } from './parts/helpers';
 import { ChoiceField, formStyles } from './parts/ChoiceField';
 import ScreenHeader from '../../components/ScreenHeader';
+import { useListWhenReloaded } from '../../components/useListWhenReloaded';
 
 const startOfToday = () => {
   const today = new Date();
@@ -27,6 +28,10 @@ const startOfToday = () => {
 export default function CreateAndUpdateTest({ navigation, route }: AppScreenProps<'CreateAndUpdateTest'>) {
   const dispatch = useAppDispatch();
   const record = testRecordOf(route.params?.testDetails);
+  // A new test has no record; an edited one read back from a web address has only its id.
+  useListWhenReloaded(route.params?.testDetails === undefined || record !== null, () =>
+    navigation.replace('TestDashBoard'),
+  );
   const editing = record !== null;
   const user = useAppSelector((state) => state.auth.user);
   const academicId = useAppSelector((state) => academicIdOf(state.auth.academicDetails));

@@ -14,6 +14,7 @@ import { chosenTotal, hasMorePages, optionLetter, toggleChoice } from './parts/h
 import { formStyles } from './parts/ChoiceField';
 import { questionCardStyles } from './parts/QuestionCard';
 import ScreenHeader from '../../components/ScreenHeader';
+import { useListWhenReloaded } from '../../components/useListWhenReloaded';
 
 export default function SelectQuestionForTest({
   navigation,
@@ -22,6 +23,7 @@ export default function SelectQuestionForTest({
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const record = testRecordOf(route.params?.testDetails);
+  useListWhenReloaded(record !== null, () => navigation.replace('TestDashBoard'));
   const testId = idOf(record?.id);
   const subject = textOf(record?.subject) ?? '';
   const teacherId = useAppSelector((state) => userIdOf(state.auth.user));

@@ -20,6 +20,7 @@ import {
 import { formStyles } from './parts/ChoiceField';
 import ScreenHeader from '../../components/ScreenHeader';
 import { heading } from '../../components/a11y';
+import { useListWhenReloaded } from '../../components/useListWhenReloaded';
 
 const EXAM_FIELDS = [
   'title',
@@ -46,6 +47,7 @@ function detailsOf(exam: unknown, record: Record<string, unknown> | null): Recor
 export default function TestReviewPage({ navigation, route }: AppScreenProps<'TestReviewPage'>) {
   const dispatch = useAppDispatch();
   const record = testRecordOf(route.params?.testDetails);
+  useListWhenReloaded(record !== null, () => navigation.replace('TestDashBoard'));
   const testId = idOf(record?.id);
   const review = useAppSelector((state) => state.createTest.testReviewResponse);
   const loading = useAppSelector((state) => state.createTest.testReviewResponseLoading);
