@@ -1,3 +1,5 @@
+const { checkReleaseHost } = require('./scripts/build-settings');
+
 // Jest runs modules as CommonJS and cannot execute `import()`; Metro keeps it to
 // split the web bundle. Under test, load the module with require instead.
 function dynamicImportToRequire({ types: t }) {
@@ -21,7 +23,13 @@ function dynamicImportToRequire({ types: t }) {
 
 module.exports = function (api) {
   const testing = api.env('test');
-  api.cache.using(() => testing);
+  const bundler = api.caller((caller) => caller?.name === 'metro' && caller.bundler !== 'jest');
+  const platform = api.caller((caller) => caller?.platform);
+  const dev = api.caller((caller) => caller?.isDev);
+  const host = process.env.EXPO_PUBLIC_SCHOOL_HOST ?? '';
+  api.cache.using(() => `${testing}|${host}`);
+  // A phone's release bundle without a School server fails here, at build time.
+  if (bundler && !testing) checkReleaseHost({ platform, dev });
   return {
     presets: ['babel-preset-expo'],
     plugins: testing ? [dynamicImportToRequire] : [],

@@ -1,4 +1,4 @@
-const preset = require('jest-expo/jest-preset');
+const { getAndroidPreset, getIOSPreset, getWebPreset } = require('jest-expo/config/getPlatformPreset');
 
 // Packages that ship untranspiled ESM and must go through Babel as well.
 const esmPackages = [
@@ -28,31 +28,50 @@ const esmPackages = [
   'is-node-process',
 ];
 
+const ignoredPaths = [
+  '/node_modules/',
+  '<rootDir>/server/',
+  '<rootDir>/e2e/',
+  '<rootDir>/bench/',
+  '<rootDir>/scripts/',
+  '<rootDir>/dist/',
+];
+
+/** One platform's project: jest-expo's preset for it, with this app's setup. */
+function project(platformPreset, { environment, setupFiles = [], ignore = [] }) {
+  // Root-level options of the preset stay out of the project.
+  const { passWithNoTests: _pass, watchPlugins: _watch, ...preset } = platformPreset;
+  const jsTransform = Object.keys(preset.transform).find((key) => key.includes('[jt]sx?'));
+  return {
+    ...preset,
+    testEnvironment: environment,
+    setupFiles: [...preset.setupFiles, ...setupFiles, '<rootDir>/test/setup.js'],
+    setupFilesAfterEnv: ['<rootDir>/test/afterEnv.ts'],
+    transform: { ...preset.transform, '\\.mjs$': preset.transform[jsTransform] },
+    transformIgnorePatterns: [
+      `/node_modules/(?!(${esmPackages.join('|')}))`,
+      '/node_modules/react-native-reanimated/plugin/',
+      '/node_modules/@react-native/babel-preset/',
+    ],
+    moduleNameMapper: {
+      ...preset.moduleNameMapper,
+      '^msw/node$': '<rootDir>/node_modules/msw/lib/node/index.js',
+    },
+    testPathIgnorePatterns: [...preset.testPathIgnorePatterns, ...ignoredPaths, ...ignore],
+    modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/bench/.blank/'],
+  };
+}
+
 module.exports = {
-  preset: 'jest-expo',
-  testEnvironment: '<rootDir>/test/env.js',
-  setupFiles: [...preset.setupFiles, '<rootDir>/test/setup.js'],
-  setupFilesAfterEnv: ['<rootDir>/test/afterEnv.ts'],
-  transform: {
-    ...preset.transform,
-    '\\.mjs$': preset.transform['\\.[jt]sx?$'],
-  },
-  transformIgnorePatterns: [
-    `/node_modules/(?!(${esmPackages.join('|')}))`,
-    '/node_modules/react-native-reanimated/plugin/',
-    '/node_modules/@react-native/babel-preset/',
+  projects: [
+    project(getIOSPreset(), { environment: '<rootDir>/test/env.js', setupFiles: ['<rootDir>/test/ios.js'] }),
+    project(getAndroidPreset(), {
+      environment: '<rootDir>/test/env.js',
+      setupFiles: ['<rootDir>/test/android.js'],
+    }),
+    // Testing Library for React Native cannot read react-native-web's DOM output, so on web
+    // the rendering tests (*.test.tsx) stay out; units run, and web twins have *.test.web.tsx,
+    // rendered into jsdom with @testing-library/react.
+    project(getWebPreset(), { environment: '<rootDir>/test/env.web.js', ignore: ['\\.test\\.tsx$'] }),
   ],
-  moduleNameMapper: {
-    ...preset.moduleNameMapper,
-    '^msw/node$': '<rootDir>/node_modules/msw/lib/node/index.js',
-  },
-  testPathIgnorePatterns: [
-    '/node_modules/',
-    '<rootDir>/server/',
-    '<rootDir>/e2e/',
-    '<rootDir>/bench/',
-    '<rootDir>/scripts/',
-    '<rootDir>/dist/',
-  ],
-  modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/bench/.blank/'],
 };

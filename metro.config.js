@@ -1,6 +1,8 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { publicSettingsKey } = require('./scripts/build-settings');
+
 const config = getDefaultConfig(__dirname);
 
 // expo-camera's web code loads a barcode decoder (and, through it, a wasm file
@@ -15,5 +17,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+// Metro's transform cache outlives a build, and EXPO_PUBLIC_* values are inlined
+// while transforming: without this, a build for one School server could ship
+// the host of the build before it. Any change of such a setting starts a fresh
+// cache key.
+const settings = publicSettingsKey();
+config.cacheVersion = `${config.cacheVersion ?? ''}|${require('node:crypto').createHash('sha256').update(settings).digest('hex')}`;
 
 module.exports = config;

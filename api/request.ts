@@ -1,4 +1,5 @@
 import { baseUrl } from './config';
+import { checkSession, withSession } from './session';
 
 /** A key and its value, in the order the server expects them. */
 export type QueryPair = readonly [key: string, value: unknown];
@@ -64,11 +65,14 @@ export interface RawReply {
 }
 
 /**
- * Sends one request to the School server and reads the whole body as text.
+ * Sends one request to the School server and reads the whole body as text,
+ * with the session token when the sign-in gave one (uploads included).
  * A dropped connection rejects with the platform's own error.
  */
 export async function sendRequest(endpoint: string, init?: RequestInit): Promise<RawReply> {
-  const response = await fetch(baseUrl + endpoint, init);
+  const session = withSession(init);
+  const response = await fetch(baseUrl + endpoint, session.init);
+  checkSession(response.status, session.sent);
   const text = await response.text();
   return { ok: response.ok === true, text };
 }

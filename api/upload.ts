@@ -1,6 +1,5 @@
-import { Platform } from 'react-native';
-
 import type { Attachment } from '../components/attachment';
+import { filePartOf } from './filePart';
 import { appendPairs, formOf, sendRequest, type QueryPair } from './request';
 
 const FILE_FIELD = 'attach_file';
@@ -19,35 +18,8 @@ export interface UploadOptions {
   after?: readonly QueryPair[];
 }
 
-/** React Native's FormData takes a file as a description of where it lies on the phone. */
-export interface NativeFilePart {
-  uri: string;
-  name: string;
-  type: string;
-}
-
 function fileTypeOf(attachment: Attachment): string {
   return attachment.mimeType || DEFAULT_TYPE;
-}
-
-/**
- * The file part of a form. A browser needs the bytes themselves: the picked
- * File, or the content behind a blob:/data: address (camera photos); phones
- * read the file from its uri while sending.
- */
-export async function filePartOf(
-  attachment: Attachment,
-  platform: string = Platform.OS,
-): Promise<Blob | NativeFilePart> {
-  const type = fileTypeOf(attachment);
-  if (typeof Blob !== 'undefined' && attachment.file instanceof Blob) {
-    return attachment.file.slice(0, attachment.file.size, type);
-  }
-  if (platform === 'web') {
-    const content = await (await fetch(attachment.uri)).blob();
-    return content.slice(0, content.size, type);
-  }
-  return { uri: attachment.uri, name: attachment.name, type };
 }
 
 /**
@@ -66,9 +38,9 @@ export async function uploadForm(
   const form = formOf(fields);
   if (attachment) {
     const name = attachment.name || options.fallbackName || 'file';
-    const part = await filePartOf(attachment);
-    if (part instanceof Blob) form.append(FILE_FIELD, part, name);
-    else form.append(FILE_FIELD, { ...part, name } as unknown as Blob);
+    // A phone's part carries its own name and type (filePart.ts); a browser's Blob gets the name here.
+    const part = await filePartOf(attachment, name, fileTypeOf(attachment));
+    form.append(FILE_FIELD, part as unknown as Blob, name);
   }
   appendPairs(form, options.after ?? []);
   const reply = await sendRequest(endpoint, { method: 'POST', body: form });

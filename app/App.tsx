@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { AlertHost } from '../components/alert';
@@ -31,12 +31,14 @@ export default function App() {
   return (
     <Provider store={store}>
       <SafeAreaProvider>
-        <SafeAreaView style={styles.root}>
-          {/* Light content; the bar is always translucent (edge to edge). */}
+        {/* The app draws edge to edge: each screen keeps its own content clear of the
+            system bars with the safe-area insets, so no wrapper here adds them again. */}
+        <View style={styles.root}>
+          {/* Light text: every screen's top is a dark header gradient drawn under the bar. */}
           <StatusBar style="light" />
           <RootNavigation />
           <AlertHost />
-        </SafeAreaView>
+        </View>
       </SafeAreaProvider>
     </Provider>
   );

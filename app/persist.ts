@@ -1,12 +1,35 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+import { Platform } from 'react-native';
 
+import { onSessionEnded, setSessionToken, tokenOf } from '../api/session';
 import type { AppStore } from '../store';
+import { sessionEnded } from '../store/auth';
 
 export const PERSIST_KEY = 'auth';
+/** Where phones keep the session token: the system's keychain or keystore, never the "auth" record. */
+export const TOKEN_KEY = 'auth.token';
 
 const devLog = (...args: unknown[]) => {
   if (__DEV__) console.warn(...args);
 };
+
+/** Phones keep the token in secure storage; the web keeps it with the record. */
+const tokenInSecureStore = (): boolean => Platform.OS === 'ios' || Platform.OS === 'android';
+
+/** The record without its token, as phones store it. */
+function withoutToken(user: unknown): unknown {
+  if (tokenOf(user) === null) return user;
+  const { token: _token, ...data } = (user as { data: Record<string, unknown> }).data;
+  return { ...(user as object), data };
+}
+
+function withToken(user: unknown, token: string | null): unknown {
+  if (token === null || user === null || typeof user !== 'object') return user;
+  const data = (user as { data?: unknown }).data;
+  if (data === null || typeof data !== 'object') return user;
+  return { ...user, data: { ...data, token } };
+}
 
 /** Reads back the signed-in user as it was stored; null when nothing usable is there. */
 export async function restoreUser(): Promise<unknown> {
@@ -15,7 +38,9 @@ export async function restoreUser(): Promise<unknown> {
     if (raw === null) return null;
     const stored = JSON.parse(raw) as unknown;
     if (stored !== null && typeof stored === 'object' && 'user' in stored) {
-      return (stored as { user: unknown }).user ?? null;
+      const user = (stored as { user: unknown }).user ?? null;
+      if (user === null || !tokenInSecureStore()) return user;
+      return withToken(user, await SecureStore.getItemAsync(TOKEN_KEY));
     }
     return null;
   } catch (error) {
@@ -24,15 +49,33 @@ export async function restoreUser(): Promise<unknown> {
   }
 }
 
-/** Writes `auth.user` to the device whenever it changes; nothing else is kept. */
+async function storeToken(token: string | null): Promise<void> {
+  if (token === null) await SecureStore.deleteItemAsync(TOKEN_KEY);
+  else await SecureStore.setItemAsync(TOKEN_KEY, token);
+}
+
+/**
+ * Writes `auth.user` to the device whenever it changes; nothing else is kept.
+ * Keeps the request layer's session token in step with the user, and signs
+ * out when the server ends the session.
+ */
 export function persistUser(store: AppStore): () => void {
   let last = store.getState().auth.user;
-  return store.subscribe(() => {
+  setSessionToken(tokenOf(last));
+  onSessionEnded(() => store.dispatch(sessionEnded()));
+  const unsubscribe = store.subscribe(() => {
     const user = store.getState().auth.user;
     if (user === last) return;
     last = user;
-    AsyncStorage.setItem(PERSIST_KEY, JSON.stringify({ user })).catch((error: unknown) =>
-      devLog('Could not store the signed-in user', error),
-    );
+    const token = tokenOf(user);
+    setSessionToken(token);
+    const record = tokenInSecureStore() ? withoutToken(user) : user;
+    const writes: Promise<void>[] = [AsyncStorage.setItem(PERSIST_KEY, JSON.stringify({ user: record }))];
+    if (tokenInSecureStore()) writes.push(storeToken(token));
+    Promise.all(writes).catch((error: unknown) => devLog('Could not store the signed-in user', error));
   });
+  return () => {
+    unsubscribe();
+    onSessionEnded(null);
+  };
 }

@@ -1,5 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { heading } from './a11y';
 import { colors } from './colors';
@@ -9,6 +10,8 @@ export interface MediaPickerProps {
   setModalVisible: (visible: boolean) => void;
   openCamera: () => void;
   openDocumentPicker: () => void;
+  /** Called once the dialog has left the screen (iOS reports it; see useMediaChoice). */
+  onDismiss?: () => void;
 }
 
 /** Camera or file: the caller's actions decide when the dialog hides. */
@@ -17,8 +20,11 @@ export default function MediaPicker({
   setModalVisible,
   openCamera,
   openDocumentPicker,
+  onDismiss,
 }: MediaPickerProps) {
   const close = () => setModalVisible(false);
+  // The sheet sits on the bottom edge: its last option stays above the navigation bar.
+  const { bottom } = useSafeAreaInsets();
   return (
     <Modal
       aria-label="Select Media"
@@ -26,6 +32,9 @@ export default function MediaPicker({
       visible={modalVisible}
       animationType="fade"
       onRequestClose={close}
+      onDismiss={onDismiss}
+      statusBarTranslucent
+      navigationBarTranslucent
     >
       <View style={styles.overlay}>
         <Pressable
@@ -34,7 +43,7 @@ export default function MediaPicker({
           accessibilityRole="button"
           accessibilityLabel="Close media dialog"
         />
-        <View style={styles.box}>
+        <View style={[styles.box, { paddingBottom: bottom + 24 }]}>
           <View style={styles.header}>
             <Text style={styles.title} {...heading(2)}>
               Select Media

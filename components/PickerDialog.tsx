@@ -1,5 +1,8 @@
-import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
-import { useState } from 'react';
+import DateTimePicker, {
+  DateTimePickerAndroid,
+  type DateTimePickerEvent,
+} from '@react-native-community/datetimepicker';
+import { useEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, textColors } from './colors';
@@ -27,18 +30,28 @@ export default function PickerDialog(props: PickerDialogProps) {
   return Platform.OS === 'ios' ? <IosSheet {...props} /> : <AndroidDialog {...props} />;
 }
 
-function AndroidDialog({ mode, value, minimumDate, minuteInterval, onAnswer }: PickerDialogProps) {
-  return (
-    <DateTimePicker
-      mode={mode}
-      value={value}
-      minimumDate={minimumDate}
-      minuteInterval={minuteInterval}
-      onChange={(event: DateTimePickerEvent, picked?: Date) =>
-        onAnswer(event.type === 'set' ? picked : undefined)
-      }
-    />
-  );
+/**
+ * Android's picker is a system dialog, opened once per showing: rendering the
+ * library's component would open it again on every render of the screen.
+ */
+function AndroidDialog({ mode, value, minimumDate, onAnswer }: PickerDialogProps) {
+  // The latest callback, so a re-render of the caller neither reopens nor loses the answer.
+  const answer = useRef(onAnswer);
+  useEffect(() => {
+    answer.current = onAnswer;
+  });
+  useEffect(() => {
+    DateTimePickerAndroid.open({
+      mode,
+      value,
+      minimumDate,
+      onChange: (event: DateTimePickerEvent, picked?: Date) =>
+        answer.current(event.type === 'set' ? picked : undefined),
+    });
+    // Opened once per showing; the caller hides it in onAnswer.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return null;
 }
 
 function IosSheet({ mode, value, minimumDate, minuteInterval, onAnswer }: PickerDialogProps) {

@@ -1,5 +1,6 @@
 import * as DocumentPicker from 'expo-document-picker';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 
 import type { AppStackParamList } from '../app/navigation';
 import { showAlert } from './alert';
@@ -16,9 +17,39 @@ export interface MediaChoiceOptions {
   onDocumentPicked?: (file: Attachment) => void;
 }
 
+function runWaiting(queue: { current: (() => void)[] }) {
+  const waiting = queue.current;
+  queue.current = [];
+  waiting.forEach((run) => run());
+}
+
 /** The camera-or-file dialog of a form with one attachment, and what each of its two choices does. */
 export function useMediaChoice({ navigation, onAttach, onDocumentPicked }: MediaChoiceOptions) {
   const [mediaVisible, setMediaVisible] = useState(false);
+  const afterDismiss = useRef<(() => void)[]>([]);
+  const shown = useRef(false);
+  // Bumped by every close that has something to run once the dialog is hidden.
+  const [closes, setCloses] = useState(0);
+
+  /** For the dialog's `onDismiss`: runs what waited for it to leave the screen. */
+  const onMediaDismissed = () => runWaiting(afterDismiss);
+
+  // The dialog closes first, and what follows (an alert) runs once it is hidden.
+  // iOS drops an alert raised while a modal is still leaving the screen, so there
+  // it waits for the dialog's onDismiss; elsewhere the hidden render is enough.
+  const closeThen = (next?: () => void) => {
+    setMediaVisible(false);
+    if (!next) return;
+    afterDismiss.current.push(next);
+    setCloses((count) => count + 1);
+  };
+
+  useEffect(() => {
+    const wasShown = shown.current;
+    shown.current = mediaVisible;
+    if (mediaVisible || closes === 0) return;
+    if (Platform.OS !== 'ios' || !wasShown) runWaiting(afterDismiss);
+  }, [mediaVisible, closes]);
 
   const openCamera = () => {
     setMediaVisible(false);
@@ -26,6 +57,7 @@ export function useMediaChoice({ navigation, onAttach, onDocumentPicked }: Media
   };
 
   const openDocumentPicker = async () => {
+    let next: (() => void) | undefined;
     try {
       const result = await DocumentPicker.getDocumentAsync({ type: '*/*', copyToCacheDirectory: true });
       const asset = !result.canceled ? result.assets?.[0] : undefined;
@@ -38,15 +70,14 @@ export function useMediaChoice({ navigation, onAttach, onDocumentPicked }: Media
           file: asset.file,
         };
         onAttach(file);
-        onDocumentPicked?.(file);
+        if (onDocumentPicked) next = () => onDocumentPicked(file);
       }
     } catch (error) {
       if (__DEV__) console.warn('Document Picker Error:', error);
-      showAlert('Error', 'An error occurred while selecting the file.');
-    } finally {
-      setMediaVisible(false);
+      next = () => showAlert('Error', 'An error occurred while selecting the file.');
     }
+    closeThen(next);
   };
 
-  return { mediaVisible, setMediaVisible, openCamera, openDocumentPicker };
+  return { mediaVisible, setMediaVisible, openCamera, openDocumentPicker, onMediaDismissed };
 }

@@ -68,6 +68,7 @@ describe('own attendance in the browser', () => {
     // Marking in again on the same day is refused by the school as well.
     const again = await page.request.post(`${demo.server.url}/TEVLORA/api/attendancein`, {
       multipart: { id: String(DEMO_TEACHER.id) },
+      headers: { Authorization: `Bearer ${await demo.token()}` },
     });
     assert.equal(again.status(), 409);
   });

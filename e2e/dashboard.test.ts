@@ -16,7 +16,7 @@ const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 
 async function api(demo: Demo, path: string): Promise<any> {
-  const res = await fetch(`${demo.server.url}/TEVLORA/api${path}`);
+  const res = await demo.api(path);
   assert.equal(res.status, 200, path);
   return res.json();
 }

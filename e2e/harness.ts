@@ -4,6 +4,7 @@ import { delimiter, join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { DEMO_TEACHER, type DemoAccount } from '../server/demo-accounts';
 import { startServer, type RunningServer } from '../server/main';
 
 const ROOT = join(import.meta.dirname ?? __dirname, '..');
@@ -46,6 +47,10 @@ export interface Demo {
   open(options?: {
     geolocation?: { latitude: number; longitude: number };
   }): Promise<{ context: BrowserContext; page: Page }>;
+  /** Calls the API as the staff member would after signing in (the demo teacher unless said). */
+  api(path: string, init?: RequestInit, account?: DemoAccount): Promise<Response>;
+  /** A session token of the staff member, from a real sign-in (made once per account). */
+  token(account?: DemoAccount): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -71,13 +76,37 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
     staticDir: WEB_BUILD,
     ...(options.now ? { now: options.now } : {}),
     location: options.location ?? {},
+    // The journeys sign the same accounts in from one address again and again,
+    // a wrong password among them: the throttle's first wait is kept short.
+    loginThrottle: { firstDelayMs: 10 },
   });
   const browser = await launchChromium(executablePath);
   const contexts: BrowserContext[] = [];
+  const tokens = new Map<number, Promise<string>>();
+  const token = (account: DemoAccount = DEMO_TEACHER): Promise<string> => {
+    let made = tokens.get(account.id);
+    if (!made) {
+      const form = new FormData();
+      form.append('email', account.email);
+      form.append('password', account.password);
+      made = fetch(`${server.url}/TEVLORA/api/teacherlogin`, { method: 'POST', body: form })
+        .then((res) => res.json())
+        .then((body: { data: { token: string } }) => body.data.token);
+      tokens.set(account.id, made);
+    }
+    return made;
+  };
 
   return {
     server,
     browser,
+    token,
+    async api(path, init = {}, account = DEMO_TEACHER) {
+      const headers = new Headers(init.headers);
+      headers.set('Authorization', `Bearer ${await token(account)}`);
+      const url = path.startsWith('http') ? path : `${server.url}/TEVLORA/api${path}`;
+      return fetch(url, { ...init, headers });
+    },
     async open(options = {}) {
       const context = await browser.newContext({
         viewport: { width: 412, height: 860 },

@@ -48,8 +48,8 @@ async function signedIn(page: Page, path: string) {
 async function firstLesson() {
   const classes = (await (await fetch(api('/getclass'))).json()).data;
   const klass = classes[0];
-  const section = (await (await fetch(api(`/getsection/${klass.id}`))).json()).data[0];
-  const subject = (await (await fetch(api(`/getsubject/${klass.id}`))).json()).data[0];
+  const section = (await (await demo.api(`/getsection/${klass.id}`)).json()).data[0];
+  const subject = (await (await demo.api(`/getsubject/${klass.id}`)).json()).data[0];
   return { klass, section, subject };
 }
 
@@ -64,7 +64,7 @@ async function fillForm(page: Page, title: string) {
 
 async function homeworkList() {
   const details = (await (await fetch(api('/academiclist'))).json()).data;
-  const reply = await fetch(api(`/homeworklist?id=${DEMO_TEACHER.id}&academic=${details.academic}`));
+  const reply = await demo.api(`/homeworklist?id=${DEMO_TEACHER.id}&academic=${details.academic}`);
   return (await reply.json()).data.homework as Record<string, any>[];
 }
 

@@ -74,9 +74,7 @@ describe('notices in the browser', () => {
 
     assert.equal(uploads, 1);
     // What the school now holds: today's date, the file and the two students, under Class 4.
-    const stored = await fetch(
-      `${demo.server.url}/TEVLORA/api/notices?id=${DEMO_TEACHER.id}&academic=5&class=4`,
-    );
+    const stored = await demo.api(`/notices?id=${DEMO_TEACHER.id}&academic=5&class=4`);
     const notices = ((await stored.json()) as { data: { notice: Record<string, unknown>[] } }).data.notice;
     assert.deepEqual(
       notices.map((n) => [n.title, n.date, n.students, n.attachment]),

@@ -1,5 +1,5 @@
-// Runs every test suite: jest (units and components), the demo server's tests,
-// and the browser journeys; then prints one line "N passed, N failed".
+// Runs every test suite: jest (units and components, as iOS, Android and web),
+// the demo server's tests, the build tests and the browser journeys; then prints one line "N passed, N failed".
 // Browser journeys need Chromium ($CHROMIUM or on the PATH); without it they
 // are skipped locally and count as a failure under CI.
 import { spawnSync } from 'node:child_process';
@@ -99,6 +99,8 @@ function browserJourneys() {
 
 jest();
 nodeTests('server', testFiles('server/test'));
+// Two web builds and a refused phone build: builds carry their own settings.
+nodeTests('build', testFiles('scripts/test'));
 browserJourneys();
 rmSync(tmp, { recursive: true, force: true });
 

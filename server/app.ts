@@ -15,7 +15,12 @@ import { attendanceModule } from './routes/attendance.js';
 import { studentAttendanceModule } from './routes/studentAttendance.js';
 import { noticesModule } from './routes/notices.js';
 import { homeworkModule } from './routes/homework.js';
+import { questionsModule } from './routes/questions.js';
 import { testsModule } from './routes/tests.js';
+import { resultsModule } from './routes/results.js';
+import { requireSession } from './guard.js';
+import { Limiter } from './limiter.js';
+import { Sessions } from './sessions.js';
 import { mediaHandler, webBuildHandler } from './web.js';
 
 export const API_PREFIX = '/TEVLORA/api';
@@ -30,8 +35,14 @@ const API_MODULES: readonly ApiModule[] = [
   studentAttendanceModule,
   noticesModule,
   homeworkModule,
+  questionsModule,
   testsModule,
+  resultsModule,
 ];
+
+/** Password hashes computed at once, and how many more sign-ins may wait for one. */
+export const DEFAULT_HASHING = { concurrency: 2, queue: 64 } as const;
+export const DEFAULT_UPLOAD_QUOTA_BYTES = 200 * 1024 * 1024;
 
 export interface AppOptions {
   db: SchoolDb;
@@ -49,7 +60,24 @@ export interface AppOptions {
   apiBodyLimit?: number;
   /** Where unexpected errors are reported; they never reach the reply. */
   logError?: (error: unknown) => void;
+  /** Origins besides the server's own whose pages may call the API (a separately served build of the app). */
+  allowedOrigins?: readonly string[];
+  /** The most bytes of attachments one teacher may keep on the server. */
+  uploadQuotaBytes?: number;
+  /** How many password hashes run at once. */
+  hashConcurrency?: number;
 }
+
+/**
+ * Headers of every reply. The camera (homework photos) and the position
+ * (attendance) are the only powerful features the app uses, and only itself.
+ */
+const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  'Permissions-Policy':
+    'camera=(self), geolocation=(self), microphone=(), payment=(), usb=(), serial=(), bluetooth=(), hid=(), midi=(), display-capture=(), magnetometer=(), gyroscope=(), accelerometer=()',
+};
 
 function tooLarge(maxSize: number): MiddlewareHandler {
   return bodyLimit({ maxSize, onError: (c) => c.text('Request body too large', 413) });
@@ -59,33 +87,38 @@ export function createApp(options: AppOptions): Hono {
   const publicUrl =
     typeof options.publicUrl === 'function' ? options.publicUrl : () => options.publicUrl as string;
   const logError = options.logError ?? ((error: unknown) => console.error(error));
+  const now = options.now ?? (() => new Date());
   const ctx: ApiContext = {
     db: options.db,
-    now: options.now ?? (() => new Date()),
+    now,
     mediaUrl: (name) => `${publicUrl().replace(/\/+$/, '')}/media/${encodeURIComponent(name)}`,
     locationOverride: options.location ?? {},
     loginThrottle: { ...DEFAULT_THROTTLE, ...options.loginThrottle },
+    sessions: new Sessions(options.db, () => now().getTime()),
+    hashing: new Limiter(options.hashConcurrency ?? DEFAULT_HASHING.concurrency, DEFAULT_HASHING.queue),
+    uploadQuotaBytes: options.uploadQuotaBytes ?? DEFAULT_UPLOAD_QUOTA_BYTES,
   };
-
-  for (const module of API_MODULES) module.setup?.(options.db);
 
   const app = new Hono();
 
   app.use('*', async (c, next) => {
     await next();
-    c.header('X-Content-Type-Options', 'nosniff');
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) c.res.headers.set(name, value);
   });
 
-  // No call carries credentials, so any origin may read the replies; this lets
-  // a separately served build of the app talk to this server.
-  const allowAnyOrigin = cors({
-    origin: '*',
-    allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowHeaders: ['Content-Type'],
-    maxAge: 600,
-  });
-  app.use(`${API_PREFIX}/*`, allowAnyOrigin);
-  app.use('/media/*', allowAnyOrigin);
+  // The web build is served from this origin and needs no CORS. Other origins
+  // (a development server of the app) only when the school lists them.
+  const origins = (options.allowedOrigins ?? []).filter((origin) => origin !== '' && origin !== '*');
+  if (origins.length > 0) {
+    const listed = cors({
+      origin: [...origins],
+      allowMethods: ['GET', 'POST', 'OPTIONS'],
+      allowHeaders: ['Content-Type', 'Authorization'],
+      maxAge: 600,
+    });
+    app.use(`${API_PREFIX}/*`, listed);
+    app.use('/media/*', listed);
+  }
 
   app.use(`${API_PREFIX}/*`, async (c, next) => {
     await next();
@@ -100,6 +133,7 @@ export function createApp(options: AppOptions): Hono {
     }
   }
   app.use(`${API_PREFIX}/*`, (c, next) => (largeLimits.get(c.req.path) ?? defaultLimit)(c, next));
+  app.use(`${API_PREFIX}/*`, requireSession(API_PREFIX, ctx.sessions));
 
   for (const module of API_MODULES) app.route(API_PREFIX, module.routes(ctx));
   app.all(`${API_PREFIX}/*`, (c) => c.text('Not found', 404));
@@ -107,7 +141,7 @@ export function createApp(options: AppOptions): Hono {
   app.get('/media/:name', mediaHandler(options.assetsDir ?? DEFAULT_ASSETS_DIR));
   app.all('/media/*', (c) => c.text('Not found', 404));
 
-  app.get('*', webBuildHandler(options.staticDir ?? null));
+  app.get('*', webBuildHandler(options.staticDir ?? null, publicUrl));
 
   app.notFound((c) => c.text('Not found', 404));
   app.onError((error, c) => {

@@ -1,16 +1,17 @@
 // The school's database: schema, the demo school's seed, and the few writes
 // that tests and later features share.
 //
-// Schema changes are numbered migrations tracked in PRAGMA user_version: a
-// fresh file runs them all, an existing demo database only the new ones. A
+// Every table is made by a numbered migration, tracked in PRAGMA user_version:
+// a fresh file runs them all, an existing demo database only the new ones. A
 // migration that adds tables also seeds them, so every fresh database holds
-// the same school.
+// the same school. The areas' own tables are migration 3 (area-schema.ts).
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { academicStartYear, academicYearSpan, localDate } from './calendar.js';
 import { DEMO_STAFF, DEMO_TEACHER } from './demo-accounts.js';
 import { hashPasswordSync } from './passwords.js';
+import { migrateAreaTables } from './area-schema.js';
 
 export type SchoolDb = Database.Database;
 
@@ -477,7 +478,7 @@ function seedV2(db: SchoolDb): void {
   }
 }
 
-const MIGRATIONS: ((db: SchoolDb) => void)[] = [
+const MIGRATIONS: ((db: SchoolDb, now: Date) => void)[] = [
   (db) => {
     db.exec(SCHEMA_V1);
     seedV1(db);
@@ -486,24 +487,42 @@ const MIGRATIONS: ((db: SchoolDb) => void)[] = [
     db.exec(SCHEMA_V2);
     seedV2(db);
   },
+  (db, now) => migrateAreaTables(db, now),
 ];
 
+export interface OpenOptions {
+  /** The school's clock, on which a fresh database's history is seeded. */
+  now?: () => Date;
+}
+
 /** Opens (creating folder and file when needed) and brings the schema up to date. */
-export function openDatabase(file: string): SchoolDb {
+export function openDatabase(file: string, options: OpenOptions = {}): SchoolDb {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
+  // Every commit reaches the disk before it is acknowledged: a power cut after
+  // "Attendance marked in" must not lose the mark.
+  db.pragma('synchronous = FULL');
   db.pragma('busy_timeout = 5000');
-  migrate(db);
+  migrate(db, (options.now ?? (() => new Date()))());
+  db.pragma('foreign_keys = ON');
   return db;
 }
 
-function migrate(db: SchoolDb): void {
+/**
+ * Runs the migrations this file has not had yet, each in its own transaction.
+ * Foreign keys are off meanwhile (SQLite's procedure for rebuilding a table)
+ * and checked before the database is used.
+ */
+function migrate(db: SchoolDb, now: Date): void {
+  db.pragma('foreign_keys = OFF');
   const current = db.pragma('user_version', { simple: true }) as number;
   MIGRATIONS.slice(current).forEach((migration, i) => {
     db.transaction(() => {
-      migration(db);
+      migration(db, now);
+      const broken = db.pragma('foreign_key_check') as unknown[];
+      if (broken.length > 0)
+        throw new Error(`migration ${current + i + 1} broke ${broken.length} references`);
       // PRAGMA takes no bound parameters; the value is our own integer.
       db.pragma(`user_version = ${current + i + 1}`);
     })();

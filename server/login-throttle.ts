@@ -1,53 +1,71 @@
-// Counts failed sign-ins per e-mail address so a password cannot be guessed
-// by trying many. Kept in memory: a restart forgets it, which is acceptable
-// for a school server on one machine.
+// Slows down password guessing. Failed sign-ins are counted per client address
+// and account together, so someone guessing from one machine delays only their
+// own next try, never the real user signing in from another. Each failure
+// doubles the wait before the next try from 1 second up to 15 minutes; a good
+// sign-in clears it. Kept in memory as a bounded LRU map: a flood of made-up
+// e-mail addresses pushes out the oldest entries instead of growing the heap.
+// A restart forgets it, which is acceptable for a school server on one machine.
 
 export interface ThrottleSettings {
-  maxFailures: number;
-  windowMs: number;
+  /** The wait after the first failure; it doubles with each further one. */
+  firstDelayMs: number;
+  maxDelayMs: number;
+  /** The most (address, account) pairs remembered. */
+  maxEntries: number;
 }
 
-export const DEFAULT_THROTTLE: ThrottleSettings = { maxFailures: 5, windowMs: 15 * 60 * 1000 };
+export const DEFAULT_THROTTLE: ThrottleSettings = {
+  firstDelayMs: 1000,
+  maxDelayMs: 15 * 60 * 1000,
+  maxEntries: 10_000,
+};
 
-// Unknown addresses are counted too, so the map is swept of stale entries
-// once it grows past this size.
-const SWEEP_AT = 10_000;
+interface Entry {
+  failures: number;
+  /** When the next try may be made (clock milliseconds). */
+  until: number;
+}
 
 export class LoginThrottle {
-  private readonly failures = new Map<string, number[]>();
+  private readonly entries = new Map<string, Entry>();
 
   constructor(
     private readonly clock: () => number,
     private readonly settings: ThrottleSettings = DEFAULT_THROTTLE,
   ) {}
 
-  /** Milliseconds until the address may try again; 0 when it may try now. */
+  /** The key of one client trying one account. */
+  static key(address: string, email: string): string {
+    return `${address}\n${email}`;
+  }
+
+  /** Milliseconds until this key may try again; 0 when it may try now. */
   blockedFor(key: string): number {
-    const recent = this.recent(key);
-    if (recent.length < this.settings.maxFailures) return 0;
-    const oldest = recent[recent.length - this.settings.maxFailures]!;
-    return Math.max(1, oldest + this.settings.windowMs - this.clock());
+    const entry = this.entries.get(key);
+    if (!entry) return 0;
+    return Math.max(0, entry.until - this.clock());
   }
 
   recordFailure(key: string): void {
-    if (this.failures.size >= SWEEP_AT) this.sweep();
-    this.failures.set(key, [...this.recent(key), this.clock()]);
+    const failures = (this.entries.get(key)?.failures ?? 0) + 1;
+    const delay = Math.min(
+      this.settings.maxDelayMs,
+      this.settings.firstDelayMs * 2 ** Math.min(failures - 1, 40),
+    );
+    // Re-inserting moves the key to the young end of the map's order.
+    this.entries.delete(key);
+    this.entries.set(key, { failures, until: this.clock() + delay });
+    while (this.entries.size > this.settings.maxEntries) {
+      this.entries.delete(this.entries.keys().next().value!);
+    }
   }
 
   reset(key: string): void {
-    this.failures.delete(key);
+    this.entries.delete(key);
   }
 
-  private recent(key: string): number[] {
-    const since = this.clock() - this.settings.windowMs;
-    return (this.failures.get(key) ?? []).filter((at) => at > since);
-  }
-
-  private sweep(): void {
-    for (const key of [...this.failures.keys()]) {
-      const recent = this.recent(key);
-      if (recent.length === 0) this.failures.delete(key);
-      else this.failures.set(key, recent);
-    }
+  /** How many keys are remembered. */
+  get size(): number {
+    return this.entries.size;
   }
 }

@@ -9,6 +9,10 @@
 //                   (default http://localhost:{PORT})
 //   SCHOOL_LAT, SCHOOL_LNG, SCHOOL_DISTANCE
 //                   replace the school's stored position (degrees) and allowed distance (metres)
+//   ALLOWED_ORIGINS other origins whose pages may call the API, comma-separated (default none)
+//   UPLOAD_QUOTA_MB attachments one teacher may keep, in MB (default 200)
+//   HEADERS_TIMEOUT_S, BODY_TIMEOUT_S
+//                   seconds a client has to send its headers (default 10) and its whole request (default 30)
 import { once } from 'node:events';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -18,6 +22,7 @@ import { createAdaptorServer } from '@hono/node-server';
 import { API_PREFIX, createApp } from './app.js';
 import { openDatabase, type SchoolLocation } from './db.js';
 import { DEMO_ACCOUNTS } from './demo-accounts.js';
+import type { ThrottleSettings } from './login-throttle.js';
 
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -41,7 +46,18 @@ export interface StartOptions {
   location?: Partial<SchoolLocation>;
   /** The school's clock; pin it to test a chosen day. */
   now?: () => Date;
+  /** Other origins whose pages may call the API (a development server of the app). */
+  allowedOrigins?: string[];
+  /** Attachments one teacher may keep on the server, in bytes. */
+  uploadQuotaBytes?: number;
+  /** Milliseconds a client has to send its request headers, and its whole request. */
+  headersTimeoutMs?: number;
+  requestTimeoutMs?: number;
+  /** The sign-in throttle's delays (tests of other journeys make them short). */
+  loginThrottle?: Partial<ThrottleSettings>;
 }
+
+export const DEFAULT_TIMEOUTS = { headersMs: 10_000, requestMs: 30_000 } as const;
 
 export interface RunningServer {
   /** Where this process listens, e.g. http://127.0.0.1:41234 */
@@ -95,6 +111,21 @@ export function settingsFromEnv(env: Env): StartOptions {
     location: schoolLocationFromEnv(env),
   };
   if (env['PUBLIC_URL']?.trim()) settings.publicUrl = env['PUBLIC_URL'].trim();
+  const origins = (env['ALLOWED_ORIGINS'] ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '');
+  for (const origin of origins) {
+    if (origin === '*' || !/^https?:\/\/[^/\s]+$/.test(origin))
+      throw new Error(`ALLOWED_ORIGINS must list origins such as http://localhost:8081, got "${origin}"`);
+  }
+  if (origins.length > 0) settings.allowedOrigins = origins;
+  const quota = readNumber(env, 'UPLOAD_QUOTA_MB', (n) => n >= 0, 'a number of megabytes, 0 or more');
+  if (quota !== undefined) settings.uploadQuotaBytes = Math.round(quota * 1024 * 1024);
+  const headers = readNumber(env, 'HEADERS_TIMEOUT_S', (n) => n > 0, 'a number of seconds above 0');
+  if (headers !== undefined) settings.headersTimeoutMs = headers * 1000;
+  const body = readNumber(env, 'BODY_TIMEOUT_S', (n) => n > 0, 'a number of seconds above 0');
+  if (body !== undefined) settings.requestTimeoutMs = body * 1000;
   return settings;
 }
 
@@ -105,7 +136,7 @@ function hostForUrl(host: string): string {
 
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const host = options.host ?? DEFAULTS.host;
-  const db = openDatabase(options.dbFile ?? DEFAULTS.dbFile);
+  const db = openDatabase(options.dbFile ?? DEFAULTS.dbFile, options.now ? { now: options.now } : {});
   let publicUrl = options.publicUrl ?? '';
   const app = createApp({
     db,
@@ -113,8 +144,22 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     staticDir: options.staticDir === undefined ? DEFAULTS.staticDir : options.staticDir,
     location: options.location ?? schoolLocationFromEnv(process.env),
     ...(options.now ? { now: options.now } : {}),
+    ...(options.allowedOrigins ? { allowedOrigins: options.allowedOrigins } : {}),
+    ...(options.uploadQuotaBytes !== undefined ? { uploadQuotaBytes: options.uploadQuotaBytes } : {}),
+    ...(options.loginThrottle ? { loginThrottle: options.loginThrottle } : {}),
   });
-  const server = createAdaptorServer({ fetch: app.fetch }) as Server;
+  const requestTimeout = options.requestTimeoutMs ?? DEFAULT_TIMEOUTS.requestMs;
+  const headersTimeout = Math.min(options.headersTimeoutMs ?? DEFAULT_TIMEOUTS.headersMs, requestTimeout);
+  // Slow clients are dropped: the headers and the whole request each have a
+  // time limit, checked every second.
+  const server = createAdaptorServer({
+    fetch: app.fetch,
+    serverOptions: {
+      headersTimeout,
+      requestTimeout,
+      connectionsCheckingInterval: Math.min(1000, headersTimeout),
+    },
+  }) as Server;
   try {
     server.listen(options.port ?? DEFAULTS.port, host);
     await once(server, 'listening');

@@ -1,15 +1,19 @@
 // Password hashing with scrypt. Stored form:
 //   scrypt$<N>$<r>$<p>$<salt, base64>$<key, base64>
 // The cost parameters travel with each hash so they can be raised later
-// without invalidating the passwords already stored.
+// without invalidating the passwords already stored: a hash made at a lower
+// cost is made again at the current one on the owner's next good sign-in.
 import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
-const COST = { N: 16384, r: 8, p: 1 } as const;
+/** OWASP's current recommendation for scrypt; needs 128 MiB per hash. */
+export const COST = { N: 2 ** 17, r: 8, p: 1 } as const;
 const KEY_LENGTH = 32;
 const SALT_LENGTH = 16;
 // Refuse parameters that would need more memory than this: a tampered row must
-// not be able to make one sign-in allocate gigabytes.
-const MAX_MEMORY = 64 * 1024 * 1024;
+// not be able to make one sign-in allocate gigabytes. Node's scrypt wants its
+// limit somewhat above the 128 * N * r bytes it uses.
+const MAX_MEMORY = 128 * 1024 * 1024;
+const MAXMEM = 2 * MAX_MEMORY;
 
 interface ParsedHash {
   options: ScryptOptions;
@@ -30,7 +34,7 @@ function parse(stored: string): ParsedHash | null {
   const salt = Buffer.from(parts[4]!, 'base64');
   const key = Buffer.from(parts[5]!, 'base64');
   if (salt.length === 0 || key.length === 0) return null;
-  return { options: { N, r, p, maxmem: MAX_MEMORY * 2 }, salt, key };
+  return { options: { N, r, p, maxmem: MAXMEM }, salt, key };
 }
 
 function derive(password: string, salt: Buffer, keyLength: number, options: ScryptOptions): Promise<Buffer> {
@@ -42,12 +46,12 @@ function derive(password: string, salt: Buffer, keyLength: number, options: Scry
 /** Synchronous on purpose: used while seeding, before the server takes requests. */
 export function hashPasswordSync(password: string): string {
   const salt = randomBytes(SALT_LENGTH);
-  return encode(salt, scryptSync(password, salt, KEY_LENGTH, { ...COST, maxmem: MAX_MEMORY * 2 }));
+  return encode(salt, scryptSync(password, salt, KEY_LENGTH, { ...COST, maxmem: MAXMEM }));
 }
 
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(SALT_LENGTH);
-  return encode(salt, await derive(password, salt, KEY_LENGTH, { ...COST, maxmem: MAX_MEMORY * 2 }));
+  return encode(salt, await derive(password, salt, KEY_LENGTH, { ...COST, maxmem: MAXMEM }));
 }
 
 /** False for a wrong password and for a stored value that is not a hash of ours. */
@@ -56,6 +60,12 @@ export async function verifyPassword(password: string, stored: string): Promise<
   if (!parsed) return false;
   const key = await derive(password, parsed.salt, parsed.key.length, parsed.options);
   return timingSafeEqual(key, parsed.key);
+}
+
+/** True when the stored hash was made at other cost parameters than today's (or is not ours). */
+export function needsRehash(stored: string): boolean {
+  const parsed = parse(stored);
+  return !parsed || parsed.options.N !== COST.N || parsed.options.r !== COST.r || parsed.options.p !== COST.p;
 }
 
 let dummyHash: string | undefined;

@@ -38,11 +38,51 @@ async function readRegularFile(file: string): Promise<Buffer | null> {
   }
 }
 
-function send(c: Context, body: Buffer, file: string, cacheControl: string): Response {
+function send(
+  c: Context,
+  body: Buffer,
+  file: string,
+  cacheControl: string,
+  extra: Record<string, string> = {},
+): Response {
   return c.body(new Uint8Array(body), 200, {
     'Content-Type': contentType(file),
     'Cache-Control': cacheControl,
+    ...extra,
   });
+}
+
+const originOf = (url: string): string | null => {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+};
+
+/**
+ * The policy of the app's pages: scripts only from this server's own files
+ * (the export has no inline script), no framing by other sites. Styles may be
+ * inline because react-native-web writes its styles into the page; pictures
+ * may also come from the address the server gives in its replies.
+ */
+export function contentSecurityPolicy(publicUrl: string): string {
+  const publicOrigin = originOf(publicUrl);
+  const extra = publicOrigin ? ` ${publicOrigin}` : '';
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: https:${extra}`,
+    "font-src 'self' data:",
+    `connect-src 'self' data: blob:${extra}`,
+    "media-src 'self' data: blob:",
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
 }
 
 // Plain names only: no folders, no dot files, nothing to escape the folder with.
@@ -82,8 +122,12 @@ export function fileInside(root: string, pathname: string): string | null {
 // index.html names the current ones and must always be fetched fresh.
 const isHashedBundlePath = (pathname: string): boolean => pathname.startsWith('/_expo/');
 
-export function webBuildHandler(staticDir: string | null) {
+export function webBuildHandler(staticDir: string | null, publicUrl: () => string = () => '') {
   const root = staticDir ? resolve(staticDir) : null;
+  const page = () => ({
+    'Content-Security-Policy': contentSecurityPolicy(publicUrl()),
+    'X-Frame-Options': 'DENY',
+  });
   return async (c: Context): Promise<Response> => {
     const pathname = new URL(c.req.url).pathname;
     const index = root ? await readRegularFile(join(root, 'index.html')) : null;
@@ -101,11 +145,12 @@ export function webBuildHandler(staticDir: string | null) {
         body,
         file,
         isHashedBundlePath(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        contentType(file).startsWith('text/html') ? page() : {},
       );
     // A missing script or font must not come back as a page: the browser
     // would report a confusing syntax error instead of the missing file.
     if (isHashedBundlePath(pathname) || pathname.startsWith('/assets/')) return c.text('Not found', 404);
     // Everything else is one of the app's own client-side addresses.
-    return send(c, index, 'index.html', 'no-cache');
+    return send(c, index, 'index.html', 'no-cache', page());
   };
 }

@@ -13,7 +13,11 @@ export interface AuthState {
   academicDetails: unknown;
   academicLoading: boolean;
   academicError: string | null;
+  /** Shown on the login screen after the server ended the session; cleared by the next sign-in. */
+  sessionNotice: string | null;
 }
+
+export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
 
 export const initialAuthState: AuthState = {
   user: null,
@@ -22,6 +26,7 @@ export const initialAuthState: AuthState = {
   academicDetails: null,
   academicLoading: false,
   academicError: null,
+  sessionNotice: null,
 };
 
 export const loginApi = serverOperation<{ email: string; password: string }>(
@@ -52,6 +57,11 @@ const authSlice = createSlice({
     logOut(state) {
       state.user = null;
     },
+    /** The School server refused the session token: signs out and says why. */
+    sessionEnded(state) {
+      state.user = null;
+      state.sessionNotice = SESSION_ENDED_MESSAGE;
+    },
   },
   extraReducers: (builder) => {
     trackOperation(builder, loginApi, { result: 'user', loading: 'userLoading', error: 'userError' });
@@ -61,10 +71,13 @@ const authSlice = createSlice({
       error: 'academicError',
       failedResult: () => [],
     });
+    builder.addMatcher(loginApi.pending.match, (state) => {
+      state.sessionNotice = null;
+    });
   },
 });
 
-export const { logOut } = authSlice.actions;
+export const { logOut, sessionEnded } = authSlice.actions;
 export default authSlice.reducer;
 
 // What the app reads of the two records.

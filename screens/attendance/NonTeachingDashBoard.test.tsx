@@ -16,12 +16,15 @@ import {
   northOfSchool,
   refuseLocation,
   standAt,
+  switchOffLocation,
 } from './staff/testFixtures';
 
 jest.mock('expo-location', () => ({
   ...jest.requireActual('expo-location'),
+  hasServicesEnabledAsync: jest.fn(),
   requestForegroundPermissionsAsync: jest.fn(),
   getCurrentPositionAsync: jest.fn(),
+  getLastKnownPositionAsync: jest.fn(),
 }));
 
 const server = schoolServer();
@@ -29,6 +32,7 @@ const navigation = { navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => fa
 
 beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  mockedLocation.hasServicesEnabledAsync.mockReset();
   mockedLocation.requestForegroundPermissionsAsync.mockReset();
   mockedLocation.getCurrentPositionAsync.mockReset();
   navigation.navigate.mockReset();
@@ -91,18 +95,51 @@ describe('NonTeachingDashBoard', () => {
   });
 
   it.each([
-    ['a refused permission', refuseLocation, 'Permission to access location was denied'],
-    ['a failed read', () => standAt(new Error('Location request timed out')), 'Location request timed out'],
-  ])('says so on LOCATE ME after %s, and LOCATE ME can be tried again', async (_name, arrange, message) => {
+    ['a refused permission', () => refuseLocation(), 'Permission to access location was denied', false],
+    [
+      'a refusal for good',
+      () => refuseLocation({ forGood: true }),
+      'Permission to access location was denied',
+      true,
+    ],
+    [
+      'location switched off',
+      switchOffLocation,
+      'Location services are turned off. Turn them on, then press LOCATE ME.',
+      false,
+    ],
+    [
+      'a failed read',
+      () => standAt(new Error('Location request timed out')),
+      'Location request timed out',
+      false,
+    ],
+  ])(
+    'says so on LOCATE ME after %s, and LOCATE ME can be tried again',
+    async (_name, arrange, message, settings) => {
+      staffServer();
+      attendanceServer(server);
+      arrange();
+      await open();
+      await screen.findByText('Office Assistant');
+      await fireEvent.press(button('LOCATE ME'));
+      await waitFor(() => expect(alerts()).toEqual([['Error', message]]));
+      await waitFor(() => expect(button('LOCATE ME')).not.toBeDisabled());
+      expect(screen.getByText('You are Calculating... from school')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Open Settings' }) !== null).toBe(settings);
+    },
+  );
+
+  it('shows the accuracy of the fix it measured from', async () => {
     staffServer();
     attendanceServer(server);
-    arrange();
+    standAt(northOfSchool(40), 7.6);
     await open();
     await screen.findByText('Office Assistant');
+    expect(screen.queryByText(/^accuracy/)).toBeNull();
     await fireEvent.press(button('LOCATE ME'));
-    await waitFor(() => expect(alerts()).toEqual([['Error', message]]));
-    await waitFor(() => expect(button('LOCATE ME')).not.toBeDisabled());
-    expect(screen.getByText('You are Calculating... from school')).toBeTruthy();
+    expect(await screen.findByText('You are 40m from school')).toBeTruthy();
+    expect(screen.getByText('accuracy ±8 m')).toBeTruthy();
   });
 
   it('marks in and out after LOCATE ME, the button in primary throughout', async () => {

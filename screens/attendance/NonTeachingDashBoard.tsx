@@ -51,7 +51,10 @@ export default function NonTeachingDashBoard({ navigation }: NonTeachingScreenPr
       <LocationPanel
         markerShown={attendance.markerShown}
         distance={attendance.distance}
+        accuracy={attendance.accuracy}
         allowed={attendance.school.distance}
+        notice={attendance.notice}
+        onOpenSettings={attendance.openSettings}
         place="from school"
       />
       <MarkButtons

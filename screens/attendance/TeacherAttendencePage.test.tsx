@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, Linking } from 'react-native';
 
 import { setupStore } from '../../store';
 import { fakeUser, renderWithStore } from '../../test/renderWithStore';
@@ -16,18 +16,22 @@ import {
   refuseLocation,
   SCHOOL,
   standAt,
+  switchOffLocation,
 } from './staff/testFixtures';
 import TeacherAttendencePage from './TeacherAttendencePage';
 
 jest.mock('expo-location', () => ({
   ...jest.requireActual('expo-location'),
+  hasServicesEnabledAsync: jest.fn(),
   requestForegroundPermissionsAsync: jest.fn(),
   getCurrentPositionAsync: jest.fn(),
+  getLastKnownPositionAsync: jest.fn(),
 }));
 
 const server = schoolServer();
 
 beforeEach(() => {
+  jest.clearAllMocks();
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -59,7 +63,9 @@ describe('TeacherAttendencePage', () => {
     expect(screen.getByText('Anita Sharma')).toBeTruthy();
     expect(await screen.findByText('You are 120m away from your required location')).toBeTruthy();
     expect(screen.getByText('*Allowed Distance: 200m')).toBeTruthy();
-    expect(mockedLocation.getCurrentPositionAsync).toHaveBeenCalledWith({ accuracy: 4 });
+    expect(mockedLocation.getCurrentPositionAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ accuracy: 5 }),
+    );
     expect(await screen.findByText('this-month-01')).toBeTruthy();
     expect(screen.getAllByText('--:--').length).toBeGreaterThanOrEqual(2);
     expect(screen.getByText('0h 0m')).toBeTruthy();
@@ -122,6 +128,121 @@ describe('TeacherAttendencePage', () => {
     await fireEvent.press(markButton('MARK IN'));
     expect(alerts()).toEqual([['Error', 'You are not within the allowed distance from school']]);
     expect(traffic.marks).toEqual([]);
+  });
+
+  const NEAR = 'You are 120m away from your required location';
+  const FAR = 'You are 260m away from your required location';
+  const UNKNOWN = 'You are Calculating... away from your required location';
+  const BLOCKED = 'Location access is turned off for this app. Allow it in Settings, then press LOCATE ME.';
+  const ROUGH =
+    'Your position is only good to ±900 m, more than the allowed distance. Move near a window or outdoors and press LOCATE ME.';
+  const SERVICES_OFF = 'Location services are turned off. Turn them on, then press LOCATE ME.';
+  // How far the read on opening got, what the panel then says, and whether a mark is sent:
+  // the distance alone decides, however rough the fix.
+  it.each([
+    ['services off', switchOffLocation, 'services', UNKNOWN, undefined, SERVICES_OFF, false],
+    [
+      'denied once',
+      () => refuseLocation(),
+      'permission',
+      UNKNOWN,
+      undefined,
+      'Permission to access location was denied',
+      false,
+    ],
+    [
+      'denied for good',
+      () => refuseLocation({ forGood: true }),
+      'permission',
+      UNKNOWN,
+      undefined,
+      BLOCKED,
+      false,
+    ],
+    [
+      'a failed read',
+      () => standAt(new Error('Location unavailable')),
+      'read',
+      UNKNOWN,
+      undefined,
+      'Location unavailable',
+      false,
+    ],
+    [
+      'a rough fix in range',
+      () => standAt(northOfSchool(120), 899.5),
+      'read',
+      NEAR,
+      'accuracy ±900 m',
+      ROUGH,
+      true,
+    ],
+    [
+      'a rough fix out of range',
+      () => standAt(northOfSchool(260), 900),
+      'read',
+      FAR,
+      'accuracy ±900 m',
+      ROUGH,
+      false,
+    ],
+    [
+      'a good fix in range',
+      () => standAt(northOfSchool(120), 4.4),
+      'read',
+      NEAR,
+      'accuracy ±4 m',
+      undefined,
+      true,
+    ],
+    [
+      'a good fix out of range',
+      () => standAt(northOfSchool(260), 12),
+      'read',
+      FAR,
+      'accuracy ±12 m',
+      undefined,
+      false,
+    ],
+  ])('with %s: shows the distance, accuracy and notice, and marks only in range', async (...row) => {
+    const [, arrange, reached, distance, accuracy, notice, marks] = row;
+    arrange();
+    const traffic = attendanceServer(server);
+    await open();
+    expect(await screen.findByText(distance)).toBeTruthy();
+    await waitFor(() => expect(markButton('LOCATE ME')).not.toBeDisabled());
+    if (accuracy) expect(screen.getByText(accuracy)).toBeTruthy();
+    else expect(screen.queryByText(/^accuracy/)).toBeNull();
+    if (notice) expect(screen.getByText(notice)).toBeTruthy();
+    else expect(screen.queryByText(/LOCATE ME\.$|denied|unavailable/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Open Settings' }) !== null).toBe(notice === BLOCKED);
+    // Location on first, then the permission, then a fresh read: never a remembered position.
+    expect(mockedLocation.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(
+      reached === 'services' ? 0 : 1,
+    );
+    expect(mockedLocation.getCurrentPositionAsync).toHaveBeenCalledTimes(reached === 'read' ? 1 : 0);
+    expect(mockedLocation.getLastKnownPositionAsync).not.toHaveBeenCalled();
+
+    await fireEvent.press(markButton('MARK IN'));
+    if (marks)
+      await waitFor(() => expect(alerts()).toEqual([['Success', 'Attendance marked in successfully!']]));
+    else expect(alerts()).toEqual([['Error', 'You are not within the allowed distance from school']]);
+    expect(traffic.marks).toEqual(marks ? ['in'] : []);
+  });
+
+  it('opens the app settings after a refusal for good, and a good read on LOCATE ME clears the notice', async () => {
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    refuseLocation({ forGood: true });
+    attendanceServer(server);
+    await open();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Open Settings' }));
+    expect(openSettings).toHaveBeenCalledTimes(1);
+
+    standAt(northOfSchool(120));
+    await fireEvent.press(markButton('LOCATE ME'));
+    expect(await screen.findByText('You are 120m away from your required location')).toBeTruthy();
+    expect(screen.queryByText(BLOCKED)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Open Settings' })).toBeNull();
   });
 
   it('shows a failed mark-in as an error and leaves the day as it was', async () => {

@@ -49,7 +49,10 @@ export default function TeacherAttendencePage({ navigation }: AppScreenProps<'Te
       <LocationPanel
         markerShown={attendance.markerShown}
         distance={attendance.distance}
+        accuracy={attendance.accuracy}
         allowed={attendance.school.distance}
+        notice={attendance.notice}
+        onOpenSettings={attendance.openSettings}
         place="away from your required location"
       />
       <MarkButtons

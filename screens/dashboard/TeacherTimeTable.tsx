@@ -11,6 +11,7 @@ import {
   type SectionListData,
   type SectionListRenderItemInfo,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppScreenProps } from '../../app/navigation';
 import { colors, textColors } from '../../components/colors';
@@ -42,6 +43,7 @@ export default function TeacherTimeTable({ navigation }: Props) {
   const error = useAppSelector((state) => state.teacherDashBoard.teacherTimeTableError);
   const userId = userIdOf(user);
   const { scrollY, onScroll } = useScrollPosition();
+  const { top } = useSafeAreaInsets();
 
   useEffect(() => {
     if (userId !== undefined && academicId !== undefined) {
@@ -68,14 +70,14 @@ export default function TeacherTimeTable({ navigation }: Props) {
   let body: React.ReactNode;
   if (loading) {
     body = (
-      <View style={styles.state}>
+      <View style={[styles.state, { paddingTop: HEADER_HEIGHT + top }]}>
         <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
         <Text style={styles.stateText}>Loading Time Table...</Text>
       </View>
     );
   } else if (error) {
     body = (
-      <View style={styles.state}>
+      <View style={[styles.state, { paddingTop: HEADER_HEIGHT + top }]}>
         <FontAwesome5 name="exclamation-circle" size={40} color={colors.danger} />
         <Text style={styles.stateTitle}>Error Loading Time Table</Text>
         <Text style={styles.stateText}>{error}</Text>
@@ -83,7 +85,7 @@ export default function TeacherTimeTable({ navigation }: Props) {
     );
   } else if (sections.length === 0) {
     body = (
-      <View style={styles.state}>
+      <View style={[styles.state, { paddingTop: HEADER_HEIGHT + top }]}>
         <FontAwesome5 name="calendar-alt" size={40} color={colors.gray} />
         <Text style={styles.stateTitle}>No Time Table Available</Text>
         <Text style={styles.stateText}>{"Your time table hasn't been assigned yet"}</Text>
@@ -99,7 +101,7 @@ export default function TeacherTimeTable({ navigation }: Props) {
         stickySectionHeadersEnabled={false}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, { paddingTop: HEADER_HEIGHT + top + 12 }]}
         initialNumToRender={20}
       />
     );
@@ -122,11 +124,14 @@ function TimeTableHeader({
   name: string;
   onBack: () => void;
 }) {
+  const { top } = useSafeAreaInsets();
   const shift = follow(scrollY, SHRINK_DISTANCE, 0, -HEADER_SHRINK);
   const titleShift = follow(scrollY, SHRINK_DISTANCE, 0, HEADER_SHRINK / 2);
   const titleScale = follow(scrollY, SHRINK_DISTANCE, 1, 0.9);
   return (
-    <Animated.View style={[styles.header, { transform: [{ translateY: shift }] }]}>
+    <Animated.View
+      style={[styles.header, { height: HEADER_HEIGHT + top, transform: [{ translateY: shift }] }]}
+    >
       <LinearGradient
         colors={[colors.primaryDark, colors.secondary]}
         start={{ x: 0, y: 0 }}
@@ -134,7 +139,10 @@ function TimeTableHeader({
         style={StyleSheet.absoluteFill}
       />
       <Animated.View
-        style={[styles.headerContent, { transform: [{ translateY: titleShift }, { scale: titleScale }] }]}
+        style={[
+          styles.headerContent,
+          { paddingTop: top + 16, transform: [{ translateY: titleShift }, { scale: titleScale }] },
+        ]}
       >
         <Pressable
           onPress={onBack}
@@ -227,7 +235,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 14,
     paddingHorizontal: 20,
-    paddingTop: 40,
+    paddingTop: 16,
   },
   back: {
     minWidth: 44,

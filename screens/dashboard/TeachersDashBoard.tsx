@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppScreenProps } from '../../app/navigation';
 import { showAlert } from '../../components/alert';
@@ -21,6 +22,7 @@ type Props = AppScreenProps<'TeachersDashBoard'>;
 
 export default function TeachersDashBoard({ navigation }: Props) {
   const dispatch = useAppDispatch();
+  const { top } = useSafeAreaInsets();
   const userId = useAppSelector((state) => userIdOf(state.auth.user));
   const academicDetails = useAppSelector((state) => state.auth.academicDetails);
   const teacherProfile = useAppSelector((state) => state.teacherDashBoard.teacherProfile);
@@ -73,7 +75,7 @@ export default function TeachersDashBoard({ navigation }: Props) {
       <Animated.ScrollView
         onScroll={onScroll}
         scrollEventThrottle={16}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, { paddingTop: HEADER_MAX + top + 16 }]}
         showsVerticalScrollIndicator={false}
       >
         <View style={styles.counters}>

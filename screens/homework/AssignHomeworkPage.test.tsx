@@ -1,7 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, Platform, type AlertButton } from 'react-native';
 
+import { deviceFile } from '../../test/deviceFile';
+import { runOnExpoFetch } from '../../test/expoFetch';
+import { finishModalDismissals } from '../../test/modal';
 import { formFields, http, HttpResponse, reply, schoolServer, url } from '../../test/msw';
 import { renderWithStore } from '../../test/renderWithStore';
 import AssignHomeworkPage from './AssignHomeworkPage';
@@ -13,6 +16,8 @@ jest.mock('expo-document-picker', () => ({
 }));
 const pickDocument = DocumentPicker.getDocumentAsync as jest.Mock;
 
+// Uploads go the way a phone sends them (Expo's fetch and FormData encoder).
+runOnExpoFetch();
 const server = schoolServer();
 const navigate = jest.fn();
 const navigation = { navigate, goBack: jest.fn() };
@@ -127,10 +132,9 @@ describe('AssignHomeworkPage', () => {
   });
 
   it('a picked file is sent with its type, then success resets the form', async () => {
-    const file = new Blob(['pdf bytes']);
     pickDocument.mockResolvedValue({
       canceled: false,
-      assets: [{ uri: 'file:///cache/plan.pdf', name: 'plan.pdf', mimeType: undefined, size: 9, file }],
+      assets: [{ ...deviceFile('plan.pdf', 'pdf bytes'), name: 'plan.pdf', mimeType: undefined, size: 9 }],
     });
     await renderPage();
     await chooseAll();
@@ -138,6 +142,7 @@ describe('AssignHomeworkPage', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Select File' }));
     await act(async () => await fireEvent.press(screen.getByRole('button', { name: 'Choose File' })));
     expect(pickDocument).toHaveBeenCalledWith({ type: '*/*', copyToCacheDirectory: true });
+    await finishModalDismissals();
     expect(lastAlert().slice(0, 2)).toEqual(['File Selected', 'You selected: plan.pdf']);
     await act(async () => await publish());
     await waitFor(() =>
@@ -148,18 +153,37 @@ describe('AssignHomeworkPage', () => {
     );
     const part = uploads[0]!.find(([key]) => key === 'attach_file')![1] as File;
     expect([part.name, part.type]).toEqual(['plan.pdf', 'application/octet-stream']);
+    expect(await part.text()).toBe('pdf bytes');
     expect(screen.getByText('Select a Class')).toBeTruthy();
     expect(screen.queryByPlaceholderText('Enter homework title')).toBeNull();
   });
 
-  it('a picker failure says so and hides the dialog', async () => {
-    pickDocument.mockRejectedValue(new Error('boom'));
+  it.each([
+    ['a picker failure', () => pickDocument.mockRejectedValue(new Error('boom')), 'Error'],
+    [
+      'a picked file',
+      () =>
+        pickDocument.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///a', name: 'a.pdf' }] }),
+      'File Selected',
+    ],
+  ])('%s: the media dialog is gone before the alert (iOS waits for it to leave)', async (_, pick, title) => {
+    pick();
+    // Whether the dialog was still on screen when each alert was raised.
+    const dialogShown: boolean[] = [];
+    (Alert.alert as jest.Mock).mockImplementation(() =>
+      dialogShown.push(screen.queryByText('Select Media') !== null),
+    );
     await renderPage();
     await chooseAll();
     await fireEvent.press(screen.getByRole('button', { name: 'Select File' }));
     await act(async () => await fireEvent.press(screen.getByRole('button', { name: 'Choose File' })));
-    expect(lastAlert().slice(0, 2)).toEqual(['Error', 'An error occurred while selecting the file.']);
-    expect(screen.queryByText('Select Media')).toBeNull();
+    if (Platform.OS === 'ios') {
+      // An alert raised while the modal is still leaving would be dropped.
+      expect(dialogShown).toEqual([]);
+      await finishModalDismissals();
+    }
+    expect(dialogShown).toEqual([false]);
+    expect(lastAlert()[0]).toBe(title);
   });
 
   it.each([

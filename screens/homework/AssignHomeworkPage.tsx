@@ -10,6 +10,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { TextInputInstance } from 'react-native';
 
 import { uploadForm } from '../../api/upload';
@@ -34,6 +35,8 @@ import { useKeyboardShown } from '../../components/useKeyboardShown';
 
 const nameOf = (item: ChoiceItem | null) => textOf(item?.name) ?? '';
 
+const FORM_END = 40;
+
 export default function AssignHomeworkPage({ navigation }: AppScreenProps<'AssignHomeworkPage'>) {
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.auth.user);
@@ -57,6 +60,8 @@ export default function AssignHomeworkPage({ navigation }: AppScreenProps<'Assig
   const [sending, setSending] = useState(false);
   const keyboardShown = useKeyboardShown();
   const { height } = useWindowDimensions();
+  // The submit button at the end of the form scrolls clear of the navigation bar.
+  const { bottom } = useSafeAreaInsets();
   const descriptionInput = useRef<TextInputInstance>(null);
 
   useEffect(() => {
@@ -84,7 +89,7 @@ export default function AssignHomeworkPage({ navigation }: AppScreenProps<'Assig
     [chosenClass, chosenSection, dispatch],
   );
 
-  const { mediaVisible, setMediaVisible, openCamera, openDocumentPicker } = useMediaChoice({
+  const { mediaVisible, setMediaVisible, openCamera, openDocumentPicker, onMediaDismissed } = useMediaChoice({
     navigation,
     onAttach: setAttachment,
     onDocumentPicked: (file) => showAlert('File Selected', `You selected: ${file.name}`),
@@ -166,7 +171,11 @@ export default function AssignHomeworkPage({ navigation }: AppScreenProps<'Assig
         onBack={() => navigation.goBack()}
       />
       <ScrollView
-        contentContainerStyle={[styles.content, keyboardShown && { paddingBottom: height * 0.3 }]}
+        contentContainerStyle={[
+          styles.content,
+          { paddingBottom: FORM_END + bottom },
+          keyboardShown && { paddingBottom: height * 0.3 },
+        ]}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
       >
@@ -270,6 +279,7 @@ export default function AssignHomeworkPage({ navigation }: AppScreenProps<'Assig
             </Pressable>
             <MediaPicker
               modalVisible={mediaVisible}
+              onDismiss={onMediaDismissed}
               setModalVisible={setMediaVisible}
               openCamera={openCamera}
               openDocumentPicker={() => void openDocumentPicker()}
@@ -283,7 +293,7 @@ export default function AssignHomeworkPage({ navigation }: AppScreenProps<'Assig
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 16, paddingBottom: 40 },
+  content: { padding: 16 },
   empty: { alignItems: 'center', padding: 32, gap: 8 },
   emptyTitle: { fontSize: 18, fontWeight: '700', color: colors.primaryDark },
   emptyText: { fontSize: 14, color: textColors.gray, textAlign: 'center' },

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Text, type AlertButton } from 'react-native';
+import { Alert, Platform, Text, type AlertButton } from 'react-native';
 
 import { http, HttpResponse, reply, schoolServer, url } from '../../test/msw';
 import { renderWithStore } from '../../test/renderWithStore';
@@ -9,12 +9,15 @@ import { teacherStore } from './parts/testSchool';
 import ReviewHomeWork from './ReviewHomeWork';
 
 // The native wheel renders nothing under test: a stand-in keeps its props readable.
+// The options of the last Android dialog opened (Android opens it imperatively).
+const mockAndroidPicker: { options?: Record<string, any> } = {};
 jest.mock('@react-native-community/datetimepicker', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     __esModule: true,
     default: (props: object) => createElement(View, { testID: 'date-picker', ...props }),
+    DateTimePickerAndroid: { open: (options: Record<string, any>) => (mockAndroidPicker.options = options) },
   };
 });
 
@@ -182,12 +185,20 @@ describe('date filter', () => {
   );
   afterEach(() => jest.useRealTimers());
 
-  const picker = () => screen.getByTestId('date-picker');
-  // The iOS sheet: the wheel moves a draft day, "Done" answers with it.
+  const picker = () =>
+    Platform.OS === 'android' ? { props: mockAndroidPicker.options! } : screen.getByTestId('date-picker');
+  // iOS: the sheet's wheel moves a draft day and "Done" answers with it.
+  // Android: the system dialog answers at once.
   const pick = async (field: RegExp, day: Date) => {
     await fireEvent.press(screen.getByRole('button', { name: field }));
     await act(() => picker().props.onChange({ type: 'set' }, day));
-    await act(async () => await fireEvent.press(screen.getByRole('button', { name: 'Done' })));
+    if (Platform.OS !== 'android') {
+      await act(async () => await fireEvent.press(screen.getByRole('button', { name: 'Done' })));
+    }
+  };
+  const dismiss = async () => {
+    if (Platform.OS === 'android') await act(() => picker().props.onChange({ type: 'dismissed' }));
+    else await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
   };
 
   it('the To picker starts at today without a From date, at the From date with one', async () => {
@@ -196,7 +207,7 @@ describe('date filter', () => {
     await fireEvent.press(screen.getByRole('button', { name: /^To: / }));
     const minimum: Date = picker().props.minimumDate;
     expect(minimum.toDateString()).toBe(new Date(2026, 11, 23).toDateString());
-    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await dismiss();
     expect(screen.getByRole('button', { name: 'To: 2026-12-23' })).toBeTruthy();
     await pick(/^From: /, new Date(2026, 10, 2, 15));
     expect(screen.getByRole('button', { name: 'From: 2026-11-02' })).toBeTruthy();

@@ -5,6 +5,9 @@ import { Alert } from 'react-native';
 import { setupStore } from '../../store';
 import { fetchAcdamicDetails } from '../../store/auth';
 import { fetchClass } from '../../store/teacherDashBoard';
+import { deviceFile } from '../../test/deviceFile';
+import { runOnExpoFetch } from '../../test/expoFetch';
+import { finishModalDismissals } from '../../test/modal';
 import { formFields, http, HttpResponse, reply, schoolServer, url } from '../../test/msw';
 import { fakeUser, renderWithStore } from '../../test/renderWithStore';
 import CreateNoticePage from './CreateNoticePage';
@@ -15,6 +18,8 @@ jest.mock('expo-document-picker', () => ({
 }));
 const pickDocument = DocumentPicker.getDocumentAsync as jest.Mock;
 
+// Uploads go the way a phone sends them (Expo's fetch and FormData encoder).
+runOnExpoFetch();
 const server = schoolServer();
 
 // Roll numbers out of order, one student without a name.
@@ -281,7 +286,7 @@ describe('publishing', () => {
     const { sent } = serve();
     pickDocument.mockResolvedValue({
       canceled: false,
-      assets: [{ uri: 'file:///cache/x', name: '', size: 3, file: new Blob(['abc']) }],
+      assets: [{ ...deviceFile('x', 'abc'), name: '', size: 3 }],
     });
     await renderPage();
     await chooseClassAndSection();
@@ -320,6 +325,7 @@ describe('publishing', () => {
     await chooseClassAndSection();
     await press('Add File');
     await press('Choose File');
+    await finishModalDismissals();
     await waitFor(() =>
       expect(lastAlert()).toEqual(['Error', 'An error occurred while selecting the file.']),
     );

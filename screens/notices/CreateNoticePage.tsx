@@ -10,6 +10,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppScreenProps } from '../../app/navigation';
 import { showAlert } from '../../components/alert';
@@ -31,9 +32,13 @@ import SelectStudentDialog from './parts/SelectStudentDialog';
 /** The section entry that stands for the whole class. */
 const ALL_SECTIONS: ChoiceItem = { id: 0, name: 'All' };
 
+const FORM_END = 40;
+
 export default function CreateNoticePage({ navigation }: AppScreenProps<'CreateNoticePage'>) {
   const dispatch = useAppDispatch();
   const { height } = useWindowDimensions();
+  // The submit button at the end of the form scrolls clear of the navigation bar.
+  const { bottom } = useSafeAreaInsets();
   const userId = useAppSelector((state) => userIdOf(state.auth.user));
   const academicDetails = useAppSelector((state) => state.auth.academicDetails);
   const academic = academicIdOf(academicDetails);
@@ -77,7 +82,7 @@ export default function CreateNoticePage({ navigation }: AppScreenProps<'CreateN
     [chosenClass, dispatch],
   );
 
-  const { mediaVisible, setMediaVisible, openCamera, openDocumentPicker } = useMediaChoice({
+  const { mediaVisible, setMediaVisible, openCamera, openDocumentPicker, onMediaDismissed } = useMediaChoice({
     navigation,
     onAttach: setAttachment,
   });
@@ -150,7 +155,11 @@ export default function CreateNoticePage({ navigation }: AppScreenProps<'CreateN
         onBack={() => navigation.goBack()}
       />
       <ScrollView
-        contentContainerStyle={[styles.content, keyboardShown && { paddingBottom: height * 0.3 }]}
+        contentContainerStyle={[
+          styles.content,
+          { paddingBottom: FORM_END + bottom },
+          keyboardShown && { paddingBottom: height * 0.3 },
+        ]}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
       >
@@ -276,6 +285,7 @@ export default function CreateNoticePage({ navigation }: AppScreenProps<'CreateN
       </ScrollView>
       <MediaPicker
         modalVisible={mediaVisible}
+        onDismiss={onMediaDismissed}
         setModalVisible={setMediaVisible}
         openCamera={openCamera}
         openDocumentPicker={() => void openDocumentPicker()}
@@ -295,7 +305,7 @@ function Card({ title, children }: { title: string; children: React.ReactNode })
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 16, paddingBottom: 40 },
+  content: { padding: 16 },
   emptyState: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24, gap: 10 },
   emptyTitle: { color: colors.primaryDark, fontSize: 18, fontWeight: '700' },
   emptyText: { color: textColors.gray, fontSize: 14, textAlign: 'center' },

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 
 import { http, HttpResponse, reply, schoolServer, url } from '../../test/msw';
 import { renderWithStore } from '../../test/renderWithStore';
@@ -176,4 +177,45 @@ it('the eye button shows and hides the password', async () => {
   expect(field().props.secureTextEntry).toBe(false);
   await fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
   expect(field().props.secureTextEntry).toBe(true);
+});
+
+describe('the keyboard', () => {
+  // A 844 pt tall screen whose keyboard covers its lower 300 pt.
+  const SCREEN = { x: 0, y: 0, width: 390, height: 844 };
+  const KEYBOARD = { screenX: 0, screenY: 544, width: 390, height: 300 };
+  // iOS pads the form above the keyboard; Android, drawn edge to edge, gives up the form's height.
+  const made = Platform.OS === 'ios' ? { paddingBottom: 300 } : { height: 544, flex: 0 };
+  const shown = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
+  const hidden = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
+
+  it(`makes room for the keyboard on ${Platform.OS}, the form scrolling within what is left`, async () => {
+    await renderLogin();
+    const avoiding = screen.getByTestId('login-keyboard');
+    await fireEvent(avoiding, 'layout', { nativeEvent: { layout: SCREEN }, persist: () => undefined });
+    expect(StyleSheet.flatten(avoiding.props.style)).not.toMatchObject(made);
+
+    await act(async () => {
+      DeviceEventEmitter.emit(shown, { endCoordinates: KEYBOARD, duration: 0, easing: 'keyboard' });
+    });
+    await waitFor(() => expect(StyleSheet.flatten(avoiding.props.style)).toMatchObject(made));
+
+    // Everything of the form is inside one scroll view within the room left, and a tap
+    // on SIGN IN counts while the keyboard is up.
+    const scroll = avoiding.children.find(
+      (child) => typeof child !== 'string' && 'keyboardShouldPersistTaps' in child.props,
+    );
+    expect(scroll).toBeDefined();
+    const inScroll = within(scroll as never);
+    expect(inScroll.getByPlaceholderText('Enter your email')).toBeTruthy();
+    expect(inScroll.getByPlaceholderText('Enter your password')).toBeTruthy();
+    expect(inScroll.getByRole('button', { name: 'SIGN IN' })).toBeTruthy();
+    expect(
+      (scroll as { props: { keyboardShouldPersistTaps?: string } }).props.keyboardShouldPersistTaps,
+    ).toBe('handled');
+
+    await act(async () => {
+      DeviceEventEmitter.emit(hidden, { endCoordinates: { ...KEYBOARD, screenY: 844 }, duration: 0 });
+    });
+    await waitFor(() => expect(StyleSheet.flatten(avoiding.props.style)).not.toMatchObject(made));
+  });
 });

@@ -5,7 +5,6 @@ import {
   ActivityIndicator,
   Image,
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -14,9 +13,12 @@ import {
   View,
 } from 'react-native';
 
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import type { AuthScreenProps } from '../../app/navigation';
 import { colors, textColors } from '../../components/colors';
 import { emailKeyboard } from '../../components/emailKeyboard';
+import { keyboardBehavior } from '../../components/keyboard';
 import { loginApi, schoolLogoOf, schoolNameOf } from '../../store/auth';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { bannerMessage, validateForm, type FieldErrors } from './loginForm';
@@ -27,6 +29,7 @@ const MESSAGE_LIFETIME_MS = 3000;
 export default function LoginPage(_props: AuthScreenProps<'LoginPage'>) {
   const dispatch = useAppDispatch();
   const academicDetails = useAppSelector((state) => state.auth.academicDetails);
+  const sessionNotice = useAppSelector((state) => state.auth.sessionNotice);
   const schoolName = schoolNameOf(academicDetails) ?? 'School Name';
   const logo = schoolLogoOf(academicDetails);
 
@@ -64,7 +67,8 @@ export default function LoginPage(_props: AuthScreenProps<'LoginPage'>) {
     setBusy(false);
   };
 
-  const message = bannerMessage(signInMessage, errors);
+  const insets = useSafeAreaInsets();
+  const message = bannerMessage(signInMessage, errors) ?? sessionNotice;
   const emailColor = errors.email ? colors.danger : colors.primaryDark;
   const passwordColor = errors.password ? colors.danger : colors.primaryDark;
 
@@ -75,9 +79,12 @@ export default function LoginPage(_props: AuthScreenProps<'LoginPage'>) {
       end={{ x: 1, y: 1 }}
       style={styles.fill}
     >
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView style={styles.fill} behavior={keyboardBehavior} testID="login-keyboard">
         <ScrollView
-          contentContainerStyle={styles.scroll}
+          contentContainerStyle={[
+            styles.scroll,
+            { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 },
+          ]}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
         >

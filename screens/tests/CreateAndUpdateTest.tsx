@@ -1,6 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppScreenProps } from '../../app/navigation';
 import { showAlert } from '../../components/alert';
@@ -24,6 +25,8 @@ const startOfToday = () => {
   today.setHours(0, 0, 0, 0);
   return today;
 };
+
+const FORM_END = 40;
 
 export default function CreateAndUpdateTest({ navigation, route }: AppScreenProps<'CreateAndUpdateTest'>) {
   const dispatch = useAppDispatch();
@@ -133,6 +136,8 @@ export default function CreateAndUpdateTest({ navigation, route }: AppScreenProp
   };
 
   const disabled = saving || matchingSubject;
+  // The save button at the end of the form scrolls clear of the navigation bar.
+  const { bottom } = useSafeAreaInsets();
   return (
     <View style={styles.screen}>
       <ScreenHeader
@@ -141,7 +146,10 @@ export default function CreateAndUpdateTest({ navigation, route }: AppScreenProp
         subtitle={editing ? 'Update test details' : 'Create a new test for students'}
         onBack={() => navigation.goBack()}
       />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.body, { paddingBottom: FORM_END + bottom }]}
+        keyboardShouldPersistTaps="handled"
+      >
         <ChoiceField
           label="Select Class"
           value={textOf(form.classItem?.name)}
@@ -268,7 +276,7 @@ export default function CreateAndUpdateTest({ navigation, route }: AppScreenProp
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  body: { padding: 16, paddingBottom: 40 },
+  body: { padding: 16 },
   row: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },
   picker: { flexDirection: 'row', alignItems: 'center', gap: 8 },

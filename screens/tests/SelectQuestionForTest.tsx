@@ -1,6 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppScreenProps } from '../../app/navigation';
 import { showAlert, showPlainAlert } from '../../components/alert';
@@ -16,12 +17,16 @@ import { questionCardStyles } from './parts/QuestionCard';
 import ScreenHeader from '../../components/ScreenHeader';
 import { useListWhenReloaded } from '../../components/useListWhenReloaded';
 
+const BAR_PADDING = 12;
+
 export default function SelectQuestionForTest({
   navigation,
   route,
 }: AppScreenProps<'SelectQuestionForTest'>) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
+  // The bar sits on the bottom edge, above the navigation bar.
+  const { bottom } = useSafeAreaInsets();
   const record = testRecordOf(route.params?.testDetails);
   useListWhenReloaded(record !== null, () => navigation.replace('TestDashBoard'));
   const testId = idOf(record?.id);
@@ -137,7 +142,7 @@ export default function SelectQuestionForTest({
         onEndReachedThreshold={0.5}
         contentContainerStyle={styles.list}
       />
-      <View style={styles.bottom}>
+      <View style={[styles.bottom, { paddingBottom: BAR_PADDING + bottom }]}>
         <Pressable
           onPress={handleSubmit}
           accessibilityRole="button"
@@ -239,5 +244,10 @@ const styles = StyleSheet.create({
   },
   circleOn: { backgroundColor: colors.primaryDark },
   selectorText: { fontSize: 13, color: textColors.gray },
-  bottom: { padding: 12, backgroundColor: colors.white, borderTopWidth: 1, borderTopColor: colors.lightGray },
+  bottom: {
+    padding: BAR_PADDING,
+    backgroundColor: colors.white,
+    borderTopWidth: 1,
+    borderTopColor: colors.lightGray,
+  },
 });

@@ -1,7 +1,8 @@
 // A staff member's own attendance: marking in and out for today, and the log
 // of one month. Marks live in the shared staff_attendance table, which the
 // dashboard reads for today's state.
-import { Hono, type Context } from 'hono';
+import { Hono } from 'hono';
+import { z } from 'zod';
 import {
   academicStartYear,
   academicYearSpan,
@@ -12,7 +13,9 @@ import {
 } from '../calendar.js';
 import { recordAttendance, todayMark, type DayMark, type SchoolDb } from '../db.js';
 import { DEMO_STAFF, DEMO_TEACHER } from '../demo-accounts.js';
-import { parseId, requireQueryId, staffExists, type ApiContext, type ApiModule } from './context.js';
+import { notYours } from '../guard.js';
+import { idText, validate } from '../validation.js';
+import type { ApiContext, ApiModule } from './context.js';
 
 /** Worked less than this on a day that was marked out, the day counts as a half day. */
 const HALF_DAY_SECONDS = 5 * 3600;
@@ -30,20 +33,6 @@ export interface LogDay {
 }
 
 const MONTH_YEAR = /^(\d{4})-(0[1-9]|1[0-2])$/;
-
-/** The staff id posted as the form field `id`; null when missing or not an id. */
-async function postedId(c: Context): Promise<number | null> {
-  const type = c.req.header('content-type') ?? '';
-  if (!type.includes('multipart/form-data') && !type.includes('application/x-www-form-urlencoded'))
-    return null;
-  try {
-    const body = await c.req.parseBody();
-    const id = body['id'];
-    return typeof id === 'string' ? parseId(id) : null;
-  } catch {
-    return null;
-  }
-}
 
 function dayType(row: DayMark): LogDay['type'] {
   if (!row.in_time) return 'A';
@@ -106,7 +95,7 @@ export function monthLog(db: SchoolDb, staffId: number, year: number, month: num
  * same day holds the same history. Today is never seeded: marking in is the
  * visitor's to try.
  */
-function seedHistory(db: SchoolDb, today: Date): void {
+export function seedAttendanceHistory(db: SchoolDb, today: Date): void {
   const add = db.prepare(
     'INSERT OR IGNORE INTO staff_attendance (staff_id, date, in_time, out_time) VALUES (?, ?, ?, ?)',
   );
@@ -135,21 +124,20 @@ function seedHistory(db: SchoolDb, today: Date): void {
   }
 }
 
+const staffForm = z.object({ id: idText('id') });
+const monthQuery = z.object({
+  id: idText('id'),
+  month: z.string({ error: 'month must be YYYY-MM' }).trim().regex(MONTH_YEAR, 'month must be YYYY-MM'),
+});
+
 function routes(ctx: ApiContext): Hono {
   const { db } = ctx;
   const app = new Hono();
 
-  // Seeded once per database, on the school's own clock, so a demo with a
-  // pinned day has history leading up to that day.
-  db.transaction(() => {
-    const seeded = db.prepare('INSERT OR IGNORE INTO attendance_history_seed (id) VALUES (1)').run();
-    if (seeded.changes > 0) seedHistory(db, ctx.now());
-  })();
-
-  app.post('/attendancein', async (c) => {
-    const id = await postedId(c);
-    if (id === null) return c.text('A staff id is required', 400);
-    if (!staffExists(db, id)) return c.text('Staff member not found', 404);
+  app.post('/attendancein', validate('form', staffForm, { maxParts: 4 }), (c) => {
+    const { id } = c.req.valid('form');
+    const denied = notYours(c, id);
+    if (denied) return denied;
     const now = ctx.now();
     const date = localDate(now);
     const inTime = localTime(now);
@@ -166,10 +154,10 @@ function routes(ctx: ApiContext): Hono {
     });
   });
 
-  app.post('/attendanceout', async (c) => {
-    const id = await postedId(c);
-    if (id === null) return c.text('A staff id is required', 400);
-    if (!staffExists(db, id)) return c.text('Staff member not found', 404);
+  app.post('/attendanceout', validate('form', staffForm, { maxParts: 4 }), (c) => {
+    const { id } = c.req.valid('form');
+    const denied = notYours(c, id);
+    if (denied) return denied;
     const now = ctx.now();
     const date = localDate(now);
     const outcome = db.transaction((): DayMark | string => {
@@ -193,12 +181,11 @@ function routes(ctx: ApiContext): Hono {
     });
   });
 
-  app.get('/attendancelist', (c) => {
-    const id = requireQueryId(c, 'id');
-    if (id instanceof Response) return id;
-    const match = MONTH_YEAR.exec((c.req.query('month') ?? '').trim());
-    if (!match) return c.text('month must be YYYY-MM', 400);
-    if (!staffExists(db, id)) return c.text('Staff member not found', 404);
+  app.get('/attendancelist', validate('query', monthQuery), (c) => {
+    const { id, month } = c.req.valid('query');
+    const denied = notYours(c, id);
+    if (denied) return denied;
+    const match = MONTH_YEAR.exec(month)!;
     return c.json({
       status: true,
       data: monthLog(db, id, Number(match[1]), Number(match[2]), ctx.now()),
@@ -208,9 +195,4 @@ function routes(ctx: ApiContext): Hono {
   return app;
 }
 
-export const attendanceModule: ApiModule = {
-  setup(db) {
-    db.exec('CREATE TABLE IF NOT EXISTS attendance_history_seed (id INTEGER PRIMARY KEY CHECK (id = 1))');
-  },
-  routes,
-};
+export const attendanceModule: ApiModule = { routes };

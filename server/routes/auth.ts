@@ -1,8 +1,11 @@
 // Sign-in and the school's academic details.
-import { Hono, type Context } from 'hono';
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
+import { z } from 'zod';
 import { currentAcademicYear } from '../db.js';
+import { Busy } from '../limiter.js';
 import { LoginThrottle } from '../login-throttle.js';
-import { burnPasswordCheck, verifyPassword } from '../passwords.js';
+import { burnPasswordCheck, hashPassword, needsRehash, verifyPassword } from '../passwords.js';
+import { validate } from '../validation.js';
 import type { ApiContext, ApiModule } from './context.js';
 
 interface LoginRow {
@@ -25,21 +28,45 @@ interface SchoolRow {
   allowed_distance_m: number;
 }
 
+/** The longest e-mail address there can be (RFC 5321) and a generous password; longer is refused before any hashing. */
+export const EMAIL_LIMIT = 254;
+export const PASSWORD_LIMIT = 1024;
+
+const credentials = z.object({
+  email: z
+    .string({ error: 'Email and password are required' })
+    .max(EMAIL_LIMIT, `email may have at most ${EMAIL_LIMIT} characters`)
+    .transform((email) => email.trim().toLowerCase())
+    .refine((email) => email !== '', 'Email and password are required'),
+  password: z
+    .string({ error: 'Email and password are required' })
+    .max(PASSWORD_LIMIT, `password may have at most ${PASSWORD_LIMIT} characters`)
+    .refine((password) => password !== '', 'Email and password are required'),
+});
+
+const bodyTarget = (c: Context): 'json' | 'form' =>
+  (c.req.header('content-type') ?? '').split(';')[0]!.trim().toLowerCase() === 'application/json'
+    ? 'json'
+    : 'form';
+
 /** The app posts a multipart form; urlencoded and JSON bodies are taken too, for scripts. */
-async function readCredentials(c: Context): Promise<Record<string, unknown> | null> {
-  const type = c.req.header('content-type') ?? '';
-  try {
-    if (type.includes('multipart/form-data') || type.includes('application/x-www-form-urlencoded')) {
-      return await c.req.parseBody();
-    }
-    if (type.includes('application/json')) {
-      const body: unknown = await c.req.json();
-      return body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : null;
-    }
-  } catch {
-    return null;
-  }
-  return null;
+const jsonCredentials = validate('json', credentials);
+const formCredentials = validate('form', credentials, { maxParts: 4 });
+const signInBody: MiddlewareHandler = (c, next) =>
+  bodyTarget(c) === 'json' ? jsonCredentials(c, next) : formCredentials(c, next);
+
+/** The client's address as the connection gives it; every request of one machine shares it. */
+function clientAddress(c: Context): string {
+  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
+  return env?.incoming?.socket?.remoteAddress ?? 'unknown';
+}
+
+function tooMany(c: Context, waitMs: number): Response {
+  const seconds = Math.ceil(waitMs / 1000);
+  const wait =
+    seconds < 60 ? `${seconds} second${seconds === 1 ? '' : 's'}` : `${Math.ceil(seconds / 60)} minutes`;
+  c.header('Retry-After', String(seconds));
+  return c.text(`Too many failed sign-in attempts. Try again in ${wait}.`, 429);
 }
 
 function routes(ctx: ApiContext): Hono {
@@ -50,47 +77,64 @@ function routes(ctx: ApiContext): Hono {
     `SELECT id, role, name, email, password_hash, staff_no, designation, department, pic
      FROM staff WHERE email = ?`,
   );
+  const updateHash = db.prepare('UPDATE staff SET password_hash = ? WHERE id = ?');
 
-  app.post('/teacherlogin', async (c) => {
-    const fields = await readCredentials(c);
-    const email = typeof fields?.['email'] === 'string' ? fields['email'].trim().toLowerCase() : '';
-    const password = typeof fields?.['password'] === 'string' ? fields['password'] : '';
-    if (!email || !password) return c.text('Email and password are required', 400);
+  // One check at a time per client and account: parallel guesses wait for the
+  // one before them and then meet its delay, while parallel good sign-ins all pass.
+  const inFlight = new Map<string, Promise<unknown>>();
 
-    const waitMs = throttle.blockedFor(email);
-    if (waitMs > 0) {
-      const minutes = Math.ceil(waitMs / 60_000);
-      c.header('Retry-After', String(Math.ceil(waitMs / 1000)));
-      return c.text(
-        `Too many failed sign-in attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
-        429,
-      );
-    }
-    // Counted before the (slow) check so a burst of parallel guesses cannot
-    // all slip in under the limit; a success clears it again.
-    throttle.recordFailure(email);
+  app.post('/teacherlogin', signInBody, async (c) => {
+    const { email, password } = c.req.valid(bodyTarget(c) as never) as z.output<typeof credentials>;
+    const key = LoginThrottle.key(clientAddress(c), email);
+    if (throttle.blockedFor(key) > 0) return tooMany(c, throttle.blockedFor(key));
 
-    const row = findStaff.get(email);
-    let valid = false;
-    if (row) valid = await verifyPassword(password, row.password_hash);
-    else await burnPasswordCheck(password);
-    if (!row || !valid) return c.text('Invalid email or password', 401);
-
-    throttle.reset(email);
-    return c.json({
-      status: true,
-      message: 'Login successful',
-      data: {
-        id: row.id,
-        name: row.name,
-        email: row.email,
-        role: row.role,
-        staff_id: row.staff_no,
-        designation: row.designation,
-        department: row.department,
-        ...(row.pic ? { pic: ctx.mediaUrl(row.pic) } : {}),
-      },
+    const before = inFlight.get(key) ?? Promise.resolve();
+    const attempt = before.then(async () => {
+      const waitMs = throttle.blockedFor(key);
+      if (waitMs > 0) return tooMany(c, waitMs);
+      const row = findStaff.get(email);
+      let valid: boolean;
+      try {
+        valid = await ctx.hashing.run(async () => {
+          if (!row) return burnPasswordCheck(password).then(() => false);
+          return verifyPassword(password, row.password_hash);
+        });
+      } catch (error) {
+        if (error instanceof Busy) return c.text(error.message, 503, { 'Retry-After': '1' });
+        throw error;
+      }
+      if (!row || !valid) {
+        throttle.recordFailure(key);
+        return c.text('Invalid email or password', 401);
+      }
+      throttle.reset(key);
+      if (needsRehash(row.password_hash)) {
+        const upgraded = await ctx.hashing.run(() => hashPassword(password)).catch(() => null);
+        if (upgraded) updateHash.run(upgraded, row.id);
+      }
+      return c.json({
+        status: true,
+        message: 'Login successful',
+        data: {
+          id: row.id,
+          token: ctx.sessions.start(row.id),
+          name: row.name,
+          email: row.email,
+          role: row.role,
+          staff_id: row.staff_no,
+          designation: row.designation,
+          department: row.department,
+          ...(row.pic ? { pic: ctx.mediaUrl(row.pic) } : {}),
+        },
+      });
     });
+    const settled = attempt.catch(() => undefined);
+    inFlight.set(key, settled);
+    try {
+      return await attempt;
+    } finally {
+      if (inFlight.get(key) === settled) inFlight.delete(key);
+    }
   });
 
   app.get('/academiclist', (c) => {

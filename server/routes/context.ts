@@ -1,7 +1,10 @@
 // What every group of API routes is given, and the small helpers they share.
-import type { Context, Hono } from 'hono';
+import { randomBytes } from 'node:crypto';
+import type { Hono } from 'hono';
 import type { SchoolDb, SchoolLocation } from '../db.js';
+import type { Limiter } from '../limiter.js';
 import type { ThrottleSettings } from '../login-throttle.js';
+import type { Sessions } from '../sessions.js';
 
 export interface ApiContext {
   db: SchoolDb;
@@ -12,14 +15,14 @@ export interface ApiContext {
   /** Values that replace the stored school position, field by field. */
   locationOverride: Partial<SchoolLocation>;
   loginThrottle: ThrottleSettings;
+  sessions: Sessions;
+  /** Password hashing waits its turn here. */
+  hashing: Limiter;
+  /** The most bytes of attachments one teacher may keep on the server. */
+  uploadQuotaBytes: number;
 }
 
 export interface ApiModule {
-  /**
-   * Creates the area's own tables (CREATE TABLE IF NOT EXISTS) and seeds them
-   * when empty. Runs once per app, after the shared schema is in place.
-   */
-  setup?(db: SchoolDb): void;
   /** Routes relative to the API prefix. */
   routes(ctx: ApiContext): Hono;
   /**
@@ -39,25 +42,23 @@ export function parseId(value: string | undefined): number | null {
   return id > 0 ? id : null;
 }
 
-/**
- * Reads a required id from the query, answering 400 with a text body when it
- * is missing or not a number.
- */
-export function requireQueryId(c: Context, key: string): number | Response {
-  const raw = c.req.query(key);
-  if (raw === undefined || raw.trim() === '') return c.text(`Missing ${key}`, 400);
-  const id = parseId(raw);
-  return id ?? c.text(`${key} must be a positive whole number`, 400);
+/** Bytes of attachments the staff member keeps on the server, homework and notices together. */
+export function storedUploadBytes(db: SchoolDb, staffId: number): number {
+  return (
+    db
+      .prepare<[number, number], { bytes: number }>(
+        `SELECT COALESCE((SELECT SUM(a.size) FROM homework_attachments a JOIN homework h ON h.id = a.homework_id
+                          WHERE h.teacher_id = ?), 0)
+              + COALESCE((SELECT SUM(a.size) FROM notice_attachments a JOIN notices n ON n.id = a.notice_id
+                          WHERE n.staff_id = ?), 0) AS bytes`,
+      )
+      .get(staffId, staffId)?.bytes ?? 0
+  );
 }
 
-/**
- * Reads an optional id from the query: null when missing or blank, otherwise
- * as requireQueryId, with the same 400 reply for anything that is not an id.
- */
-export function optionalQueryId(c: Context, key: string): number | null | Response {
-  const raw = c.req.query(key);
-  if (raw === undefined || raw.trim() === '') return null;
-  return parseId(raw) ?? c.text(`${key} must be a positive whole number`, 400);
+/** A name for a stored upload that nobody can guess: 192 random bits, nothing else. */
+export function unguessableName(extension: string): string {
+  return `${randomBytes(24).toString('base64url')}.${extension}`;
 }
 
 export function staffExists(db: SchoolDb, id: number): boolean {

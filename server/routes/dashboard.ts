@@ -11,7 +11,10 @@ import {
   workHours,
 } from '../calendar.js';
 import { currentAcademicYear, todayMark } from '../db.js';
-import { parseId, requireQueryId, staffExists, type ApiContext, type ApiModule } from './context.js';
+import { z } from 'zod';
+import { notYours } from '../guard.js';
+import { idText, validate } from '../validation.js';
+import { parseId, type ApiContext, type ApiModule } from './context.js';
 
 interface TimetableRow {
   weekday: number;
@@ -55,15 +58,22 @@ interface ProfileRow {
 /** Monday first, the order in which the school's week is read. */
 const WEEK_ORDER = [...DAY_NAMES.slice(1), DAY_NAMES[0]];
 
+/** Queries naming the signed-in staff member under `key`; other keys (`academic`, ...) are not read. */
+const staffQuery = <K extends string>(key: K) =>
+  z.object({ [key]: idText(key) } as Record<K, ReturnType<typeof idText>>);
+
+/** A class id in the path; anything else lists nothing. */
+const classParam = z.object({ classId: z.string().transform((raw) => parseId(raw)) });
+
 function routes(ctx: ApiContext): Hono {
   const { db } = ctx;
   const app = new Hono();
 
-  app.get('/teacherdashboard', (c) => {
+  app.get('/teacherdashboard', validate('query', staffQuery('id')), (c) => {
     // `academic` is sent too, but a day's attendance belongs to the date alone.
-    const id = requireQueryId(c, 'id');
-    if (id instanceof Response) return id;
-    if (!staffExists(db, id)) return c.text('Staff member not found', 404);
+    const { id } = c.req.valid('query');
+    const denied = notYours(c, id);
+    if (denied) return denied;
     const today = localDate(ctx.now());
     const row = todayMark(db, id, today);
     const inTime = row?.in_time ?? null;
@@ -96,8 +106,8 @@ function routes(ctx: ApiContext): Hono {
     }),
   );
 
-  app.get('/getsection/:classId', (c) => {
-    const classId = parseId(c.req.param('classId'));
+  app.get('/getsection/:classId', validate('param', classParam), (c) => {
+    const { classId } = c.req.valid('param');
     const data =
       classId === null
         ? []
@@ -110,8 +120,8 @@ function routes(ctx: ApiContext): Hono {
     return c.json({ status: true, data });
   });
 
-  app.get('/getsubject/:classId', (c) => {
-    const classId = parseId(c.req.param('classId'));
+  app.get('/getsubject/:classId', validate('param', classParam), (c) => {
+    const { classId } = c.req.valid('param');
     const data =
       classId === null
         ? []
@@ -124,12 +134,12 @@ function routes(ctx: ApiContext): Hono {
     return c.json({ status: true, data });
   });
 
-  app.get('/teachertimetable', (c) => {
+  app.get('/teachertimetable', validate('query', staffQuery('id')), (c) => {
     // The school keeps one standing week per teacher; `academic_id` does not
     // select an archived one.
-    const id = requireQueryId(c, 'id');
-    if (id instanceof Response) return id;
-    if (!staffExists(db, id)) return c.text('Staff member not found', 404);
+    const { id } = c.req.valid('query');
+    const denied = notYours(c, id);
+    if (denied) return denied;
     const rows = db
       .prepare<[number], TimetableRow>(
         `SELECT t.weekday, t.period, t.is_break, t.label, t.start_time, t.end_time,
@@ -176,9 +186,10 @@ function routes(ctx: ApiContext): Hono {
     });
   });
 
-  app.get('/staffprofile', (c) => {
-    const id = requireQueryId(c, 'id');
-    if (id instanceof Response) return id;
+  app.get('/staffprofile', validate('query', staffQuery('id')), (c) => {
+    const { id } = c.req.valid('query');
+    const denied = notYours(c, id);
+    if (denied) return denied;
     const row = db
       .prepare<[number], ProfileRow>(
         `SELECT pic, name, designation, staff_no, blood_group, gender, staff_type, department, doj, salary, dob,
@@ -221,10 +232,10 @@ function routes(ctx: ApiContext): Hono {
     return c.json({ status: true, data: profile });
   });
 
-  app.get('/homework_count', (c) => {
-    const id = requireQueryId(c, 'teacher_id');
-    if (id instanceof Response) return id;
-    if (!staffExists(db, id)) return c.text('Staff member not found', 404);
+  app.get('/homework_count', validate('query', staffQuery('teacher_id')), (c) => {
+    const { teacher_id: id } = c.req.valid('query');
+    const denied = notYours(c, id);
+    if (denied) return denied;
     const row = db
       .prepare<
         [number],

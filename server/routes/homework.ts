@@ -1,15 +1,25 @@
 // Homework: assigning it to a class section with an optional attachment, the
 // teacher's list, deletion, and one grade per student.
-import { randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
-import { daysFrom, isCalendarDate, localDate, localTime } from '../calendar.js';
+import { z } from 'zod';
+import { daysFrom, localDate, localTime } from '../calendar.js';
 import { currentAcademicYear, type SchoolDb } from '../db.js';
 import { DEMO_TEACHER } from '../demo-accounts.js';
+import { notYours } from '../guard.js';
 import {
-  optionalQueryId,
-  parseId,
-  requireQueryId,
+  calendarDate,
+  formFile,
+  idText,
+  optionalDate,
+  optionalIdText,
+  requiredText,
+  validate,
+  type Refusal,
+} from '../validation.js';
+import {
   staffExists,
+  storedUploadBytes,
+  unguessableName,
   type ApiContext,
   type ApiModule,
 } from './context.js';
@@ -18,39 +28,6 @@ export const HOMEWORK_UPLOAD_LIMIT = 10 * 1024 * 1024;
 
 /** The labels the app's grade scale sends, with the most points each may carry. */
 export const GRADE_LABELS = ['Excellent', 'Very Good', 'Good', 'Needs Work', 'Not Submitted'] as const;
-
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS homework (
-  id INTEGER PRIMARY KEY,
-  teacher_id INTEGER NOT NULL REFERENCES staff(id),
-  academic_id INTEGER NOT NULL REFERENCES academic_years(id),
-  class_id INTEGER NOT NULL REFERENCES classes(id),
-  section_id INTEGER NOT NULL REFERENCES sections(id),
-  subject_id INTEGER NOT NULL REFERENCES subjects(id),
-  title TEXT NOT NULL,
-  description TEXT NOT NULL,
-  assigned_at TEXT NOT NULL,
-  due_date TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS homework_by_teacher ON homework (teacher_id, academic_id);
-CREATE TABLE IF NOT EXISTS homework_attachments (
-  homework_id INTEGER PRIMARY KEY REFERENCES homework(id) ON DELETE CASCADE,
-  stored_name TEXT NOT NULL UNIQUE,
-  original_name TEXT NOT NULL,
-  mime_type TEXT NOT NULL,
-  size INTEGER NOT NULL,
-  content BLOB NOT NULL
-);
-CREATE TABLE IF NOT EXISTS homework_students (
-  id INTEGER PRIMARY KEY,
-  homework_id INTEGER NOT NULL REFERENCES homework(id) ON DELETE CASCADE,
-  student_id INTEGER NOT NULL REFERENCES students(id),
-  grade TEXT NOT NULL DEFAULT '',
-  marks INTEGER,
-  UNIQUE (homework_id, student_id)
-);
-CREATE TABLE IF NOT EXISTS homework_seeded (id INTEGER PRIMARY KEY CHECK (id = 1));
-`;
 
 // Stored names come from the server alone; the client's name is only shown.
 const EXTENSIONS: Record<string, string> = {
@@ -64,11 +41,59 @@ const EXTENSIONS: Record<string, string> = {
 // Types a browser may show in place; anything else is offered as a download.
 const INLINE_TYPES = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp', 'application/pdf']);
 
-function storedNameFor(mimeType: string, originalName: string): string {
-  const fromName = /\.([a-z0-9]{1,8})$/i.exec(originalName)?.[1]?.toLowerCase();
-  const extension = EXTENSIONS[mimeType] ?? fromName ?? 'bin';
-  return `hw-${randomUUID()}.${extension}`;
+/** The stored name tells only the kind of file; the address holds nothing but random bits. */
+function storedNameFor(mimeType: string): string {
+  return unguessableName(EXTENSIONS[mimeType] ?? 'bin');
 }
+
+/** Texts of a homework: long enough for a page of instructions, short enough to list quickly. */
+export const TITLE_LIMIT = 200;
+export const DESCRIPTION_LIMIT = 5000;
+/** The most homework one list answers with, newest first. */
+export const HOMEWORK_LIST_LIMIT = 200;
+
+const GRADE_MARK_LIMIT = 10;
+
+const homeworkForm = z.object({
+  id: idText('id'),
+  academic: idText('academic'),
+  class: idText('class'),
+  section: idText('section'),
+  subject: idText('subject'),
+  title: requiredText('title', TITLE_LIMIT, 'Homework title is required.'),
+  description: requiredText('description', DESCRIPTION_LIMIT, 'Homework description is required.'),
+  date: calendarDate('date'),
+  attach_file: formFile('attach_file').optional(),
+});
+
+const listQuery = z.object({
+  id: idText('id'),
+  academic: idText('academic'),
+  class: optionalIdText('class'),
+  section: optionalIdText('section'),
+  from_date: optionalDate('from_date'),
+  to_date: optionalDate('to_date'),
+});
+
+const homeworkQuery = z.object({ id: idText('id') });
+
+const studentListQuery = z.object({
+  id: idText('id'),
+  homework_id: idText('homework_id'),
+  academic: idText('academic'),
+});
+
+const gradeQuery = z.object({
+  id: idText('id'),
+  grade: z.enum(GRADE_LABELS, { error: 'Unknown grade' }),
+  mark: z
+    .string({ error: `mark must be a whole number from 0 to ${GRADE_MARK_LIMIT}` })
+    .regex(/^\d{1,2}$/, `mark must be a whole number from 0 to ${GRADE_MARK_LIMIT}`)
+    .transform(Number)
+    .refine((mark) => mark <= GRADE_MARK_LIMIT, `mark must be a whole number from 0 to ${GRADE_MARK_LIMIT}`),
+});
+
+const attachmentParam = z.object({ name: z.string().max(100) });
 
 function enrolSection(db: SchoolDb, homeworkId: number, sectionId: number): void {
   db.prepare(
@@ -78,9 +103,7 @@ function enrolSection(db: SchoolDb, homeworkId: number, sectionId: number): void
 }
 
 /** A few homework of the demo teacher, some of them partly or fully graded. */
-function seed(db: SchoolDb, now: Date): void {
-  if (db.prepare('SELECT 1 FROM homework_seeded').get()) return;
-  db.prepare('INSERT INTO homework_seeded (id) VALUES (1)').run();
+export function seedHomework(db: SchoolDb, now: Date): void {
   if (!staffExists(db, DEMO_TEACHER.id)) return;
   const year = currentAcademicYear(db, now);
   const lessons = db
@@ -158,7 +181,6 @@ interface HomeworkRow {
 
 function routes(ctx: ApiContext): Hono {
   const { db } = ctx;
-  db.transaction(() => seed(db, ctx.now()))();
   const app = new Hono();
   // Attachments are served from the API itself, next to the pictures' public address.
   const attachmentUrl = (name: string) =>
@@ -166,53 +188,41 @@ function routes(ctx: ApiContext): Hono {
       .mediaUrl(name)
       .replace(/\/media\/[^/]*$/, `/TEVLORA/api/homework_attachment/${encodeURIComponent(name)}`);
 
-  const fail = (message: string, status: 400 | 404 = 400) =>
-    new Response(JSON.stringify({ status: false, message }), {
-      status,
-      headers: { 'Content-Type': 'application/json' },
-    });
+  const fail: Refusal = (c, message, status) => c.json({ status: false, message }, status);
 
-  app.post('/addhomework', async (c) => {
-    let body: Record<string, string | File>;
-    try {
-      body = await c.req.parseBody();
-    } catch {
-      return fail('The form could not be read.');
-    }
-    const text = (key: string) => (typeof body[key] === 'string' ? (body[key] as string) : '');
-    const teacherId = parseId(text('id'));
-    const academicId = parseId(text('academic'));
-    const classId = parseId(text('class'));
-    const sectionId = parseId(text('section'));
-    const subjectId = parseId(text('subject'));
-    const title = text('title');
-    const description = text('description');
-    const dueDate = text('date').trim();
-    const file = body.attach_file;
-
-    if (teacherId === null || !staffExists(db, teacherId)) return fail('Unknown teacher.');
-    if (academicId === null || !db.prepare('SELECT 1 FROM academic_years WHERE id = ?').get(academicId))
-      return fail('Unknown academic year.');
-    if (classId === null || !db.prepare('SELECT 1 FROM classes WHERE id = ?').get(classId))
-      return fail('Unknown class.');
+  app.post('/addhomework', validate('form', homeworkForm, { refuse: fail, maxParts: 20 }), async (c) => {
+    const form = c.req.valid('form');
+    const [teacherId, academicId, classId, sectionId, subjectId] = [
+      form.id,
+      form.academic,
+      form.class,
+      form.section,
+      form.subject,
+    ];
+    const { title, description, date: dueDate, attach_file: file } = form;
+    const denied = notYours(c, teacherId, fail);
+    if (denied) return denied;
+    const year = db
+      .prepare<
+        [number],
+        { start_date: string; end_date: string }
+      >('SELECT start_date, end_date FROM academic_years WHERE id = ?')
+      .get(academicId);
+    if (!year) return fail(c, 'Unknown academic year.', 400);
+    if (dueDate < year.start_date || dueDate > year.end_date)
+      return fail(c, 'date must be a day of the academic year.', 400);
+    if (!db.prepare('SELECT 1 FROM classes WHERE id = ?').get(classId)) return fail(c, 'Unknown class.', 400);
+    if (!db.prepare('SELECT 1 FROM sections WHERE id = ? AND class_id = ?').get(sectionId, classId))
+      return fail(c, 'The section does not belong to this class.', 400);
     if (
-      sectionId === null ||
-      !db.prepare('SELECT 1 FROM sections WHERE id = ? AND class_id = ?').get(sectionId, classId)
-    )
-      return fail('The section does not belong to this class.');
-    if (
-      subjectId === null ||
       !db
         .prepare('SELECT 1 FROM class_subjects WHERE class_id = ? AND subject_id = ?')
         .get(classId, subjectId)
     )
-      return fail('The subject is not taught in this class.');
-    if (title.trim() === '') return fail('Homework title is required.');
-    if (title.length > 200) return fail('The title may have at most 200 characters.');
-    if (description.trim() === '') return fail('Homework description is required.');
-    if (!isCalendarDate(dueDate)) return fail('date must be a date written as YYYY-MM-DD.');
-    if (file !== undefined && !(file instanceof File)) return fail('attach_file must be a file.');
-    if (file instanceof File && file.size === 0) return fail('The attached file is empty.');
+      return fail(c, 'The subject is not taught in this class.', 400);
+    if (file && file.size === 0) return fail(c, 'The attached file is empty.', 400);
+    if (file && storedUploadBytes(db, teacherId) + file.size > ctx.uploadQuotaBytes)
+      return fail(c, 'Your attachments have used up your storage on the server.', 413);
 
     const content = file instanceof File ? Buffer.from(await file.arrayBuffer()) : null;
     const now = ctx.now();
@@ -235,14 +245,14 @@ function routes(ctx: ApiContext): Hono {
             dueDate,
           ).lastInsertRowid,
       );
-      if (file instanceof File && content) {
+      if (file && content) {
         const mimeType = file.type || 'application/octet-stream';
         db.prepare(
           `INSERT INTO homework_attachments (homework_id, stored_name, original_name, mime_type, size, content)
            VALUES (?, ?, ?, ?, ?, ?)`,
         ).run(
           homeworkId,
-          storedNameFor(mimeType, file.name),
+          storedNameFor(mimeType),
           file.name.slice(0, 255),
           mimeType,
           content.length,
@@ -255,19 +265,17 @@ function routes(ctx: ApiContext): Hono {
     return c.json({ status: true, message: 'Homework added successfully', data: { id } });
   });
 
-  app.get('/homeworklist', (c) => {
-    const teacherId = requireQueryId(c, 'id');
-    if (teacherId instanceof Response) return teacherId;
-    const academicId = requireQueryId(c, 'academic');
-    if (academicId instanceof Response) return academicId;
-    const classId = optionalQueryId(c, 'class');
-    if (classId instanceof Response) return classId;
-    const sectionId = optionalQueryId(c, 'section');
-    if (sectionId instanceof Response) return sectionId;
-    const fromDate = c.req.query('from_date')?.trim() || null;
-    const toDate = c.req.query('to_date')?.trim() || null;
-    if (fromDate !== null && !isCalendarDate(fromDate)) return c.text('from_date must be YYYY-MM-DD', 400);
-    if (toDate !== null && !isCalendarDate(toDate)) return c.text('to_date must be YYYY-MM-DD', 400);
+  app.get('/homeworklist', validate('query', listQuery), (c) => {
+    const query = c.req.valid('query');
+    const [teacherId, academicId, classId, sectionId] = [
+      query.id,
+      query.academic,
+      query.class,
+      query.section,
+    ];
+    const [fromDate, toDate] = [query.from_date, query.to_date];
+    const denied = notYours(c, teacherId);
+    if (denied) return denied;
     const year = db
       .prepare<
         [number],
@@ -278,7 +286,7 @@ function routes(ctx: ApiContext): Hono {
 
     const rows = db
       .prepare<[Record<string, number | string | null>], HomeworkRow>(
-        `SELECT h.id, h.title, h.description, h.assigned_at, h.due_date,
+        `SELECT h.id, h.title, substr(h.description, 1, ${DESCRIPTION_LIMIT}) AS description, h.assigned_at, h.due_date,
                 c.name AS class_name, s.name AS section_name, sub.name AS subject_name,
                 (SELECT COUNT(*) FROM homework_students hs WHERE hs.homework_id = h.id AND hs.grade = '') AS pending,
                 a.stored_name, a.original_name
@@ -292,7 +300,7 @@ function routes(ctx: ApiContext): Hono {
            AND (@section IS NULL OR h.section_id = @section)
            AND (@from IS NULL OR substr(h.assigned_at, 1, 10) >= @from)
            AND (@to IS NULL OR substr(h.assigned_at, 1, 10) <= @to)
-         ORDER BY h.assigned_at DESC, h.id DESC`,
+         ORDER BY h.id DESC LIMIT ${HOMEWORK_LIST_LIMIT}`,
       )
       .all({
         teacher: teacherId,
@@ -325,13 +333,13 @@ function routes(ctx: ApiContext): Hono {
     });
   });
 
-  app.get('/homework_attachment/:name', (c) => {
+  app.get('/homework_attachment/:name', validate('param', attachmentParam), (c) => {
     const file = db
       .prepare<
         [string],
         { mime_type: string; content: Buffer; stored_name: string }
       >('SELECT mime_type, content, stored_name FROM homework_attachments WHERE stored_name = ?')
-      .get(c.req.param('name'));
+      .get(c.req.valid('param').name);
     if (!file) return c.text('Not found', 404);
     const inline = INLINE_TYPES.has(file.mime_type);
     return new Response(new Uint8Array(file.content), {
@@ -344,9 +352,16 @@ function routes(ctx: ApiContext): Hono {
     });
   });
 
-  app.get('/homeworkdelete', (c) => {
-    const id = requireQueryId(c, 'id');
-    if (id instanceof Response) return id;
+  const homeworkOwner = db.prepare<[number], { teacher_id: number }>(
+    'SELECT teacher_id FROM homework WHERE id = ?',
+  );
+
+  app.get('/homeworkdelete', validate('query', homeworkQuery), (c) => {
+    const { id } = c.req.valid('query');
+    const owner = homeworkOwner.get(id);
+    if (!owner) return c.text('Homework not found', 404);
+    const denied = notYours(c, owner.teacher_id);
+    if (denied) return denied;
     const removed = db.transaction(() => {
       db.prepare('DELETE FROM homework_students WHERE homework_id = ?').run(id);
       db.prepare('DELETE FROM homework_attachments WHERE homework_id = ?').run(id);
@@ -356,13 +371,10 @@ function routes(ctx: ApiContext): Hono {
     return c.json({ status: true, message: 'Homework deleted successfully' });
   });
 
-  app.get('/homework_student_list', (c) => {
-    const teacherId = requireQueryId(c, 'id');
-    if (teacherId instanceof Response) return teacherId;
-    const homeworkId = requireQueryId(c, 'homework_id');
-    if (homeworkId instanceof Response) return homeworkId;
-    const academicId = requireQueryId(c, 'academic');
-    if (academicId instanceof Response) return academicId;
+  app.get('/homework_student_list', validate('query', studentListQuery), (c) => {
+    const { id: teacherId, homework_id: homeworkId, academic: academicId } = c.req.valid('query');
+    const denied = notYours(c, teacherId);
+    if (denied) return denied;
     // Only the teacher who assigned the homework sees its students.
     const owned = db
       .prepare('SELECT 1 FROM homework WHERE id = ? AND teacher_id = ? AND academic_id = ?')
@@ -388,14 +400,17 @@ function routes(ctx: ApiContext): Hono {
     return c.json({ success: true, data });
   });
 
-  app.post('/homework_status', (c) => {
-    const id = requireQueryId(c, 'id');
-    if (id instanceof Response) return id;
-    const grade = c.req.query('grade') ?? '';
-    if (!(GRADE_LABELS as readonly string[]).includes(grade)) return c.text('Unknown grade', 400);
-    const rawMark = c.req.query('mark') ?? '';
-    const mark = /^\d{1,2}$/.test(rawMark) ? Number(rawMark) : NaN;
-    if (!(mark >= 0 && mark <= 10)) return c.text('mark must be a whole number from 0 to 10', 400);
+  app.post('/homework_status', validate('query', gradeQuery), (c) => {
+    const { id, grade, mark } = c.req.valid('query');
+    const entry = db
+      .prepare<
+        [number],
+        { teacher_id: number }
+      >('SELECT h.teacher_id FROM homework_students hs JOIN homework h ON h.id = hs.homework_id WHERE hs.id = ?')
+      .get(id);
+    if (!entry) return c.text('Student entry not found', 404);
+    const denied = notYours(c, entry.teacher_id);
+    if (denied) return denied;
     const changed = db
       .prepare('UPDATE homework_students SET grade = ?, marks = ? WHERE id = ?')
       .run(grade, mark, id).changes;
@@ -407,9 +422,6 @@ function routes(ctx: ApiContext): Hono {
 }
 
 export const homeworkModule: ApiModule = {
-  setup(db) {
-    db.exec(SCHEMA);
-  },
   routes,
   largeBodies: { '/addhomework': HOMEWORK_UPLOAD_LIMIT },
 };

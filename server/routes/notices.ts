@@ -1,11 +1,21 @@
 // Notices a teacher publishes to chosen students of one class, with an
 // optional attachment, and the teacher's list of them.
-import { randomUUID } from 'node:crypto';
-import { Hono, type Context } from 'hono';
-import { isCalendarDate } from '../calendar.js';
+import { Hono } from 'hono';
+import { z } from 'zod';
 import type { SchoolDb } from '../db.js';
 import { TEACHER_ROLE } from '../demo-accounts.js';
-import { optionalQueryId, parseId, requireQueryId, type ApiContext, type ApiModule } from './context.js';
+import { notYours } from '../guard.js';
+import {
+  calendarDate,
+  formFile,
+  idText,
+  optionalDate,
+  optionalIdText,
+  requiredText,
+  validate,
+  type Refusal,
+} from '../validation.js';
+import { storedUploadBytes, unguessableName, type ApiContext, type ApiModule } from './context.js';
 
 /** Largest attachment accepted, in bytes. */
 export const NOTICE_FILE_LIMIT = 10 * 1024 * 1024;
@@ -13,39 +23,29 @@ export const NOTICE_FILE_LIMIT = 10 * 1024 * 1024;
 const NOTICE_BODY_LIMIT = NOTICE_FILE_LIMIT + 256 * 1024;
 const TITLE_LIMIT = 200;
 const DESCRIPTION_LIMIT = 5000;
-const STUDENT_LIMIT = 2000;
+/** The form's fields besides the students: id, academic, class, title, date, description, attach_file. */
+const FIELD_PARTS = 7;
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS notices (
-  id INTEGER PRIMARY KEY,
-  staff_id INTEGER NOT NULL REFERENCES staff(id),
-  academic_id INTEGER NOT NULL REFERENCES academic_years(id),
-  class_id INTEGER NOT NULL REFERENCES classes(id),
-  title TEXT NOT NULL,
-  date TEXT NOT NULL,
-  description TEXT NOT NULL,
-  created_at TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS notices_by_teacher ON notices (staff_id, academic_id, date);
+const listQuery = z.object({
+  id: idText('id'),
+  academic: idText('academic'),
+  class: optionalIdText('class'),
+  from_date: optionalDate('from_date'),
+  to_date: optionalDate('to_date'),
+});
 
--- The file's content is kept here under a name the server chose; the name the
--- phone reported is metadata only (a BLOB, so no text of it is ever trusted).
-CREATE TABLE IF NOT EXISTS notice_attachments (
-  notice_id INTEGER PRIMARY KEY REFERENCES notices(id) ON DELETE CASCADE,
-  stored_name TEXT NOT NULL UNIQUE,
-  original_name BLOB,
-  mime_type TEXT NOT NULL,
-  size INTEGER NOT NULL,
-  content BLOB NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS notice_students (
-  notice_id INTEGER NOT NULL REFERENCES notices(id) ON DELETE CASCADE,
-  student_id INTEGER NOT NULL REFERENCES students(id),
-  position INTEGER NOT NULL,
-  PRIMARY KEY (notice_id, student_id)
-);
-`;
+const noticeForm = z.object({
+  id: idText('id'),
+  academic: idText('academic'),
+  class: idText('class'),
+  title: requiredText('title', TITLE_LIMIT, 'Notice title is required.'),
+  description: requiredText('description', DESCRIPTION_LIMIT, 'Notice description is required.'),
+  date: calendarDate('date'),
+  'students[]': z
+    .array(idText('students[]'), { error: 'Please select at least one student.' })
+    .min(1, 'Please select at least one student.'),
+  attach_file: formFile('attach_file').optional(),
+});
 
 interface SeedNotice {
   classId: number;
@@ -77,9 +77,7 @@ const SEED: SeedNotice[] = [
   },
 ];
 
-function setup(db: SchoolDb): void {
-  db.exec(SCHEMA);
-  if (db.prepare('SELECT 1 FROM notices LIMIT 1').get() !== undefined) return;
+export function seedNotices(db: SchoolDb): void {
   const teacher = db
     .prepare<[number], { id: number }>('SELECT id FROM staff WHERE role = ? ORDER BY id LIMIT 1')
     .get(TEACHER_ROLE);
@@ -138,8 +136,7 @@ interface YearRow {
   end_date: string;
 }
 
-const failure = (c: Context, status: 400 | 403 | 404 | 413, message: string) =>
-  c.json({ status: false, message }, status);
+const failure: Refusal = (c, message, status) => c.json({ status: false, message }, status);
 
 /** The original file name, as far as it is readable text; never used to name anything. */
 function nameOf(raw: Buffer | null): string | null {
@@ -151,30 +148,19 @@ function routes(ctx: ApiContext): Hono {
   const { db } = ctx;
   const app = new Hono();
 
-  const staffRole = db.prepare<[number], { role: number }>('SELECT role FROM staff WHERE id = ?');
   const yearById = db.prepare<[number], YearRow>(
     'SELECT id, start_date, end_date FROM academic_years WHERE id = ?',
   );
   const classExists = db.prepare<[number], { id: number }>('SELECT id FROM classes WHERE id = ?');
 
-  app.get('/notices', (c) => {
-    const staffId = requireQueryId(c, 'id');
-    if (staffId instanceof Response) return staffId;
-    const academicId = requireQueryId(c, 'academic');
-    if (academicId instanceof Response) return academicId;
-    if (!staffRole.get(staffId)) return c.text('Staff member not found', 404);
+  app.get('/notices', validate('query', listQuery), (c) => {
+    const query = c.req.valid('query');
+    const [staffId, academicId, classId] = [query.id, query.academic, query.class];
+    const denied = notYours(c, staffId);
+    if (denied) return denied;
     const year = yearById.get(academicId);
     if (!year) return c.text('Academic year not found', 404);
-
-    const classId = optionalQueryId(c, 'class');
-    if (classId instanceof Response) return classId;
-    const dates: Record<'from_date' | 'to_date', string | null> = { from_date: null, to_date: null };
-    for (const key of ['from_date', 'to_date'] as const) {
-      const raw = c.req.query(key)?.trim();
-      if (!raw) continue;
-      if (!isCalendarDate(raw)) return c.text(`${key} must be a date written as YYYY-MM-DD`, 400);
-      dates[key] = raw;
-    }
+    const dates = { from_date: query.from_date, to_date: query.to_date };
     // Without dates the whole academic year is listed, and the reply says so.
     const from = dates.from_date ?? year.start_date;
     const to = dates.to_date ?? year.end_date;
@@ -230,55 +216,43 @@ function routes(ctx: ApiContext): Hono {
     'INSERT INTO notice_students (notice_id, student_id, position) VALUES (?, ?, ?)',
   );
 
-  app.post('/addnotice', async (c) => {
-    let form: FormData;
-    try {
-      form = await c.req.formData();
-    } catch {
-      return failure(c, 400, 'The notice must be sent as a multipart form');
-    }
-    const text = (key: string): string => {
-      const value = form.get(key);
-      return typeof value === 'string' ? value : '';
-    };
+  // One part per student of the largest class, and the notice's own fields.
+  const largestClass = db.prepare<[], { size: number }>(
+    'SELECT COALESCE(MAX(size), 0) AS size FROM (SELECT COUNT(*) AS size FROM students GROUP BY class_id)',
+  );
+  const classSize = db.prepare<[number], { size: number }>(
+    'SELECT COUNT(*) AS size FROM students WHERE class_id = ?',
+  );
+  const maxParts = () => largestClass.get()!.size + FIELD_PARTS;
 
-    const staffId = parseId(text('id'));
-    if (staffId === null) return failure(c, 400, 'id must be a positive whole number');
-    const staff = staffRole.get(staffId);
-    if (!staff) return failure(c, 404, 'Staff member not found');
-    if (staff.role !== TEACHER_ROLE) return failure(c, 403, 'Only teachers can publish notices');
-    const academicId = parseId(text('academic'));
-    if (academicId === null || !yearById.get(academicId)) return failure(c, 400, 'Unknown academic year');
-    const classId = parseId(text('class'));
-    if (classId === null || !classExists.get(classId)) return failure(c, 400, 'Unknown class');
+  app.post('/addnotice', validate('form', noticeForm, { refuse: failure, maxParts }), async (c) => {
+    const form = c.req.valid('form');
+    const [staffId, academicId, classId] = [form.id, form.academic, form.class];
+    const { title, description, date } = form;
+    const denied = notYours(c, staffId, failure);
+    if (denied) return denied;
+    const year = yearById.get(academicId);
+    if (!year) return failure(c, 'Unknown academic year', 400);
+    if (date < year.start_date || date > year.end_date)
+      return failure(c, 'date must be a day of the academic year', 400);
+    if (!classExists.get(classId)) return failure(c, 'Unknown class', 400);
 
-    const title = text('title');
-    const description = text('description');
-    const date = text('date').trim();
-    if (title.trim() === '') return failure(c, 400, 'Notice title is required.');
-    if (title.length > TITLE_LIMIT)
-      return failure(c, 400, `The title may have at most ${TITLE_LIMIT} characters`);
-    if (description.trim() === '') return failure(c, 400, 'Notice description is required.');
-    if (description.length > DESCRIPTION_LIMIT)
-      return failure(c, 400, `The description may have at most ${DESCRIPTION_LIMIT} characters`);
-    if (!isCalendarDate(date)) return failure(c, 400, 'date must be a date written as YYYY-MM-DD');
-
-    const rawStudents = form.getAll('students[]');
-    if (rawStudents.length === 0) return failure(c, 400, 'Please select at least one student.');
-    if (rawStudents.length > STUDENT_LIMIT) return failure(c, 400, 'Too many students');
+    const rawStudents = form['students[]'];
+    if (rawStudents.length > classSize.get(classId)!.size)
+      return failure(c, 'More students than the class has', 400);
     const studentIds: number[] = [];
-    for (const raw of rawStudents) {
-      const id = typeof raw === 'string' ? parseId(raw) : null;
-      if (id === null || !studentOfClass.get(id, classId))
-        return failure(c, 400, 'Every student must belong to the chosen class');
+    for (const id of rawStudents) {
+      if (!studentOfClass.get(id, classId))
+        return failure(c, 'Every student must belong to the chosen class', 400);
       if (!studentIds.includes(id)) studentIds.push(id);
     }
 
-    const file = form.get('attach_file');
+    const file = form.attach_file;
     let attachment: { name: Buffer; type: string; content: Buffer } | null = null;
-    if (file !== null) {
-      if (typeof file === 'string') return failure(c, 400, 'attach_file must be a file');
-      if (file.size > NOTICE_FILE_LIMIT) return failure(c, 413, 'The attachment is too large');
+    if (file) {
+      if (file.size > NOTICE_FILE_LIMIT) return failure(c, 'The attachment is too large', 413);
+      if (storedUploadBytes(db, staffId) + file.size > ctx.uploadQuotaBytes)
+        return failure(c, 'Your attachments have used up your storage on the server', 413);
       attachment = {
         name: Buffer.from(file.name || 'file', 'utf8'),
         // Only a plain type/subtype is kept; anything else is stored as unknown bytes.
@@ -295,7 +269,7 @@ function routes(ctx: ApiContext): Hono {
       if (attachment) {
         addAttachment.run(
           id,
-          `notice-${id}-${randomUUID()}`,
+          unguessableName('bin'),
           attachment.name,
           attachment.type,
           attachment.content.length,
@@ -313,7 +287,6 @@ function routes(ctx: ApiContext): Hono {
 }
 
 export const noticesModule: ApiModule = {
-  setup,
   routes,
   largeBodies: { '/addnotice': NOTICE_BODY_LIMIT },
 };

@@ -1,27 +1,18 @@
 // Class attendance: the students of a class (or one of its sections) with
 // today's recorded status, and the day's marks sent by a teacher.
-import { Hono, type Context } from 'hono';
+import { Hono } from 'hono';
+import { z } from 'zod';
 import { localDate } from '../calendar.js';
 import type { SchoolDb } from '../db.js';
-import { parseId, requireQueryId, type ApiContext, type ApiModule } from './context.js';
+import { notYours } from '../guard.js';
+import { idText, jsonId, validate } from '../validation.js';
+import type { ApiContext, ApiModule } from './context.js';
 
-const TEACHER_ROLE = 4;
+/** More than any class of the school holds. */
+const STUDENT_LIMIT = 500;
 
 /** The reply to a second submission for the same students on the same day; the app compares it letter for letter. */
 export const ALREADY_EXISTS = 'attendance already exists for today.';
-
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS student_attendance (
-  student_id INTEGER NOT NULL REFERENCES students(id),
-  date TEXT NOT NULL,
-  class_id INTEGER NOT NULL REFERENCES classes(id),
-  academic_id INTEGER NOT NULL,
-  status TEXT NOT NULL CHECK (status IN ('1', '2')),
-  marked_by INTEGER NOT NULL REFERENCES staff(id),
-  PRIMARY KEY (student_id, date)
-);
-CREATE INDEX IF NOT EXISTS student_attendance_by_class ON student_attendance (class_id, date);
-`;
 
 interface StudentRow {
   id: number;
@@ -81,91 +72,74 @@ export function studentList(
   }));
 }
 
-/** An id the app sends back as it received it: a number or a numeric text. */
-function idIn(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : null;
-  if (typeof value === 'string') return parseId(value);
-  return null;
-}
+const listQuery = z.object({
+  academic: idText('academic'),
+  class: idText('class'),
+  // Without `section` (or with 0) the whole class.
+  section: z
+    .string()
+    .optional()
+    .transform((raw) => (raw === undefined || raw.trim() === '' || raw.trim() === '0' ? undefined : raw))
+    .pipe(idText('section').optional())
+    .transform((id) => id ?? null),
+});
 
-interface Submission {
-  staffId: number;
-  academicId: number;
-  classId: number;
-  marks: { studentId: number; status: '1' | '2' }[];
-}
-
-/** The JSON body checked field by field; a text saying what is wrong otherwise. */
-function readSubmission(body: unknown): Submission | string {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) return 'Body must be a JSON object';
-  const record = body as Record<string, unknown>;
-  const staffId = idIn(record.id);
-  if (staffId === null) return 'id must be a positive whole number';
-  const academicId = idIn(record.academic);
-  if (academicId === null) return 'academic must be a positive whole number';
-  const classId = idIn(record.class_id);
-  if (classId === null) return 'class_id must be a positive whole number';
-  if (!Array.isArray(record.attendense)) return 'attendense must be a list';
-  if (record.attendense.length === 0) return 'attendense must list at least one student';
-  const marks: Submission['marks'] = [];
-  const seen = new Set<number>();
-  for (const entry of record.attendense as unknown[]) {
-    const item = (entry ?? {}) as Record<string, unknown>;
-    const studentId = idIn(item.studentId);
-    if (studentId === null) return 'every studentId must be a positive whole number';
-    if (seen.has(studentId)) return `student ${studentId} is listed twice`;
-    seen.add(studentId);
-    const status = item.attendenseStatus;
-    if (status !== '1' && status !== '2') return 'every attendenseStatus must be "1" or "2"';
-    marks.push({ studentId, status });
-  }
-  return { staffId, academicId, classId, marks };
-}
-
-async function jsonBody(c: Context): Promise<unknown> {
-  try {
-    return JSON.parse(await c.req.text()) as unknown;
-  } catch {
-    return undefined;
-  }
-}
+const submission = z.object({
+  id: jsonId('id'),
+  academic: jsonId('academic'),
+  class_id: jsonId('class_id'),
+  attendense: z
+    .array(
+      z.object(
+        {
+          studentId: jsonId('studentId'),
+          attendenseStatus: z.enum(['1', '2'], { error: 'every attendenseStatus must be "1" or "2"' }),
+        },
+        { error: 'every attendense entry must be a record' },
+      ),
+      { error: 'attendense must be a list' },
+    )
+    .min(1, 'attendense must list at least one student')
+    .max(STUDENT_LIMIT, `attendense may list at most ${STUDENT_LIMIT} students`)
+    .superRefine((marks, check) => {
+      const seen = new Set<number>();
+      for (const mark of marks) {
+        if (seen.has(mark.studentId)) check.addIssue(`student ${mark.studentId} is listed twice`);
+        seen.add(mark.studentId);
+      }
+    }),
+});
 
 export const studentAttendanceModule: ApiModule = {
-  setup(db) {
-    db.exec(SCHEMA);
-  },
-
   routes(ctx: ApiContext) {
     const { db } = ctx;
     const app = new Hono();
 
     // With `section` one section's students; without it (or with 0) the whole class.
-    app.get('/studentlist', (c) => {
-      const academic = requireQueryId(c, 'academic');
-      if (academic instanceof Response) return academic;
-      const classId = requireQueryId(c, 'class');
-      if (classId instanceof Response) return classId;
-      const rawSection = (c.req.query('section') ?? '').trim();
-      let sectionId: number | null = null;
-      if (rawSection !== '' && rawSection !== '0') {
-        sectionId = parseId(rawSection);
-        if (sectionId === null) return c.text('section must be a positive whole number', 400);
-      }
+    app.get('/studentlist', validate('query', listQuery), (c) => {
+      const { class: classId, section: sectionId } = c.req.valid('query');
       return c.json({ status: true, data: studentList(db, classId, sectionId, ctx.now()) });
     });
 
-    app.post('/addstudentattendance', async (c) => {
-      const submission = readSubmission(await jsonBody(c));
-      if (typeof submission === 'string') return c.text(submission, 400);
-      const { staffId, academicId, classId, marks } = submission;
-
-      const staff = db
-        .prepare<[number], { role: number }>('SELECT role FROM staff WHERE id = ?')
-        .get(staffId);
-      if (!staff) return c.text('Unknown staff member', 404);
-      if (staff.role !== TEACHER_ROLE) return c.text('Only teachers can mark class attendance', 403);
-      if (!db.prepare('SELECT 1 FROM academic_years WHERE id = ?').get(academicId))
-        return c.text('Unknown academic year', 404);
+    app.post('/addstudentattendance', validate('json', submission), (c) => {
+      const body = c.req.valid('json');
+      const [staffId, academicId, classId] = [body.id, body.academic, body.class_id];
+      const marks = body.attendense.map((mark) => ({
+        studentId: mark.studentId,
+        status: mark.attendenseStatus,
+      }));
+      const denied = notYours(c, staffId);
+      if (denied) return denied;
+      const date = localDate(ctx.now());
+      const year = db
+        .prepare<
+          [number],
+          { start_date: string; end_date: string }
+        >('SELECT start_date, end_date FROM academic_years WHERE id = ?')
+        .get(academicId);
+      if (!year) return c.text('Unknown academic year', 404);
+      if (date < year.start_date || date > year.end_date)
+        return c.text('academic must be the academic year of today', 400);
       if (!db.prepare('SELECT 1 FROM classes WHERE id = ?').get(classId)) return c.text('Unknown class', 404);
 
       const inClass = db.prepare<[number, number], { id: number }>(
@@ -174,7 +148,6 @@ export const studentAttendanceModule: ApiModule = {
       const stranger = marks.find((mark) => !inClass.get(mark.studentId, classId));
       if (stranger) return c.text(`Student ${stranger.studentId} is not in this class`, 400);
 
-      const date = localDate(ctx.now());
       const markedToday = db.prepare<[number, string], { status: string }>(
         'SELECT status FROM student_attendance WHERE student_id = ? AND date = ?',
       );

@@ -8,10 +8,14 @@ let school: TestSchool;
 // A Wednesday morning; the app's clock moves through the tests.
 const clock = new ManualClock(new Date(2026, 11, 23, 8, 50, 0));
 let app: ReturnType<TestSchool['app']>;
+let staffApp: ReturnType<TestSchool['app']>;
+/** Each staff member's requests go out under their own session. */
+const appFor = (id: number | string) => (Number(id) === DEMO_STAFF.id ? staffApp : app);
 
 before(() => {
-  school = testSchool();
+  school = testSchool({ now: clock.now });
   app = school.app({ now: clock.now });
+  staffApp = school.app({ now: clock.now, as: DEMO_STAFF });
 });
 after(() => school.close());
 
@@ -22,16 +26,16 @@ const form = (fields: Record<string, string>): RequestInit => {
 };
 
 async function mark(direction: 'in' | 'out', id: string | number) {
-  const res = await app.request(`${API}/attendance${direction}`, form({ id: String(id) }));
+  const res = await appFor(id).request(`${API}/attendance${direction}`, form({ id: String(id) }));
   const text = await res.text();
   return { status: res.status, text, body: res.ok ? JSON.parse(text) : undefined };
 }
 
 const dashboard = async (id: number) =>
-  (await getJson(app, `${API}/teacherdashboard?id=${id}&academic=5`)).body.data;
+  (await getJson(appFor(id), `${API}/teacherdashboard?id=${id}&academic=5`)).body.data;
 
 const log = async (id: number, month: string) =>
-  (await getJson(app, `${API}/attendancelist?id=${id}&month=${month}`)).body.data as any[];
+  (await getJson(appFor(id), `${API}/attendancelist?id=${id}&month=${month}`)).body.data as any[];
 
 describe('seeded history', () => {
   it('gives both demo staff members present, absent and half days before today', async () => {
@@ -66,7 +70,7 @@ describe('seeded history', () => {
   it('is seeded once: a second app over the same database keeps the marks as they are', async () => {
     const before = await log(DEMO_STAFF.id, '2026-10');
     // Started later, a second seeding would also fill January, which the first never reached.
-    const later = school.app({ now: new ManualClock(new Date(2027, 1, 10)).now });
+    const later = school.app({ now: new ManualClock(new Date(2027, 1, 10)).now, as: DEMO_STAFF });
     assert.deepEqual(await log(DEMO_STAFF.id, '2026-10'), before);
     const january = (await getJson(later, `${API}/attendancelist?id=${DEMO_STAFF.id}&month=2027-01`)).body
       .data as any[];
@@ -166,13 +170,14 @@ describe('marking in and out', () => {
     assert.equal((await mark('in', DEMO_TEACHER.id)).status, 200);
   });
 
-  it('rejects a missing, malformed or unknown staff id', async () => {
+  it("rejects a missing or malformed staff id, and another staff member's", async () => {
     const cases: [string, RequestInit, number][] = [
-      ['no body', { method: 'POST' }, 400],
+      ['no body', { method: 'POST' }, 415],
       ['no id field', form({ staff: '101' }), 400],
       ['an id that is no number', form({ id: '101 OR 1=1' }), 400],
       ['a negative id', form({ id: '-3' }), 400],
-      ['an unknown staff member', form({ id: '999' }), 404],
+      ['an unknown staff member', form({ id: '999' }), 403],
+      ['another staff member', form({ id: String(DEMO_STAFF.id) }), 403],
       [
         'a broken multipart body',
         {
@@ -201,7 +206,8 @@ describe('the month log', () => {
       [`?id=${DEMO_TEACHER.id}`, 400],
       [`?id=${DEMO_TEACHER.id}&month=2026-13`, 400],
       [`?id=${DEMO_TEACHER.id}&month=2026-12'--`, 400],
-      ['?id=999&month=2026-12', 404],
+      ['?id=999&month=2026-12', 403],
+      [`?id=${DEMO_STAFF.id}&month=2026-12`, 403],
     ];
     for (const [query, status] of cases) {
       const res = await app.request(`${API}/attendancelist${query}`);

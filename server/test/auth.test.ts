@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { DEMO_ACCOUNTS, DEMO_STAFF, DEMO_TEACHER } from '../demo-accounts.js';
+import type { Hono } from 'hono';
+import { DEFAULT_THROTTLE, LoginThrottle } from '../login-throttle.js';
 import { hashPassword, verifyPassword } from '../passwords.js';
 import { API, ManualClock, loginForm, signIn, testSchool, type TestSchool } from './helpers.js';
 
@@ -80,7 +82,6 @@ describe('sign-in', () => {
   }
 
   const incomplete: [string, () => RequestInit][] = [
-    ['no body', () => ({ method: 'POST' })],
     ['only an e-mail', () => loginForm({ email: DEMO_TEACHER.email })],
     ['only a password', () => loginForm({ password: DEMO_TEACHER.password })],
     ['empty fields', () => loginForm({ email: '', password: '' })],
@@ -98,10 +99,6 @@ describe('sign-in', () => {
       'broken JSON',
       () => ({ method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"email":' }),
     ],
-    [
-      'a plain-text body',
-      () => ({ method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: 'email=a' }),
-    ],
   ];
   for (const [name, init] of incomplete) {
     it(`answers ${name} with 400 text`, async () => {
@@ -111,6 +108,16 @@ describe('sign-in', () => {
       assert.ok((await res.text()).length > 0);
     });
   }
+
+  const notForms: [string, RequestInit][] = [
+    ['no body', { method: 'POST' }],
+    ['a plain-text body', { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: 'email=a' }],
+  ];
+  for (const [name, init] of notForms) {
+    it(`answers ${name} with 415`, async () => {
+      assert.equal((await school.app().request(`${API}/teacherlogin`, init)).status, 415);
+    });
+  }
 });
 
 describe('sign-in throttle', () => {
@@ -118,52 +125,91 @@ describe('sign-in throttle', () => {
     const clock = new ManualClock(new Date(2026, 11, 23, 9, 0, 0));
     return { clock, app: school.app({ now: clock.now }) };
   };
+  /** A sign-in as it arrives from the machine at `address`. */
+  const signInFrom = (app: Hono, address: string, email: string, password: string) =>
+    Promise.resolve(
+      app.request(`${API}/teacherlogin`, loginForm({ email, password }), {
+        incoming: { socket: { remoteAddress: address } },
+      }),
+    );
 
-  it('refuses even the right password after five failures, for that e-mail only, until the window passes', async () => {
+  it('doubles the wait after each failure, from 1 second up to 15 minutes', () => {
+    let now = 0;
+    const throttle = new LoginThrottle(() => now);
+    const waits: number[] = [];
+    for (let failure = 1; failure <= 12; failure++) {
+      throttle.recordFailure('key');
+      waits.push(throttle.blockedFor('key'));
+      now += throttle.blockedFor('key');
+      assert.equal(throttle.blockedFor('key'), 0, 'free to try once the wait is over');
+    }
+    assert.deepEqual(
+      waits.map((ms) => ms / 1000),
+      [1, 2, 4, 8, 16, 32, 64, 128, 256, 512, 900, 900],
+    );
+  });
+
+  it('delays the guessing client without locking the real user out from another', async () => {
     const { clock, app } = clockedApp();
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < 8; i++) {
       // Letter case and spaces do not make a new address to guess under.
       const email = i % 2 ? DEMO_TEACHER.email.toUpperCase() : ` ${DEMO_TEACHER.email}`;
-      assert.equal((await signIn(app, email, `wrong-${i}`)).status, 401);
-      clock.advance(60_000);
+      assert.equal((await signInFrom(app, '203.0.113.9', email, `wrong-${i}`)).status, 401);
+      clock.advance(FIFTEEN_MINUTES);
     }
-    const blocked = await signIn(app, DEMO_TEACHER.email, DEMO_TEACHER.password);
+    assert.equal((await signInFrom(app, '203.0.113.9', DEMO_TEACHER.email, 'wrong')).status, 401);
+    const blocked = await signInFrom(app, '203.0.113.9', DEMO_TEACHER.email, DEMO_TEACHER.password);
     assert.equal(blocked.status, 429);
     assert.match(blocked.headers.get('content-type') ?? '', /^text\/plain/);
     assert.ok(Number(blocked.headers.get('retry-after')) > 0);
     assert.match(await blocked.text(), /too many/i);
 
-    assert.equal((await signIn(app, DEMO_STAFF.email, DEMO_STAFF.password)).status, 200);
-
-    // The first failure leaves the window 15 minutes after it was made.
-    clock.advance(FIFTEEN_MINUTES - 5 * 60_000 - 1);
-    assert.equal((await signIn(app, DEMO_TEACHER.email, DEMO_TEACHER.password)).status, 429);
-    clock.advance(1);
-    assert.equal((await signIn(app, DEMO_TEACHER.email, DEMO_TEACHER.password)).status, 200);
+    const elsewhere = await signInFrom(app, '198.51.100.4', DEMO_TEACHER.email, DEMO_TEACHER.password);
+    assert.equal(elsewhere.status, 200);
   });
 
   it('forgets earlier failures after a successful sign-in', async () => {
-    const { app } = clockedApp();
-    for (let i = 0; i < 4; i++) assert.equal((await signIn(app, DEMO_TEACHER.email, 'wrong')).status, 401);
+    const { clock, app } = clockedApp();
+    for (let i = 0; i < 3; i++) {
+      assert.equal((await signIn(app, DEMO_TEACHER.email, 'wrong')).status, 401);
+      clock.advance(FIFTEEN_MINUTES);
+    }
     assert.equal((await signIn(app, DEMO_TEACHER.email, DEMO_TEACHER.password)).status, 200);
-    for (let i = 0; i < 4; i++) assert.equal((await signIn(app, DEMO_TEACHER.email, 'wrong')).status, 401);
+    assert.equal((await signIn(app, DEMO_TEACHER.email, 'wrong')).status, 401);
+    clock.advance(1000);
     assert.equal((await signIn(app, DEMO_TEACHER.email, DEMO_TEACHER.password)).status, 200);
   });
 
-  it('counts a burst of simultaneous guesses', async () => {
+  it('lets one of a burst of simultaneous guesses through, and every one of a burst of good sign-ins', async () => {
     const { app } = clockedApp();
-    const statuses = await Promise.all(
+    const guesses = await Promise.all(
       Array.from({ length: 12 }, (_, i) =>
         signIn(app, DEMO_TEACHER.email, `guess-${i}`).then((r) => r.status),
       ),
     );
-    assert.equal(statuses.filter((s) => s === 401).length, 5);
-    assert.equal(statuses.filter((s) => s === 429).length, 7);
+    assert.deepEqual(guesses.sort(), [401, ...Array<number>(11).fill(429)]);
+
+    const good = await Promise.all(
+      Array.from({ length: 6 }, () =>
+        signIn(app, DEMO_STAFF.email, DEMO_STAFF.password).then((r) => r.status),
+      ),
+    );
+    assert.deepEqual(good, Array<number>(6).fill(200));
+  });
+
+  it('remembers a bounded number of clients and accounts, however many e-mails are tried', () => {
+    const throttle = new LoginThrottle(() => 0, { ...DEFAULT_THROTTLE, maxEntries: 10_000 });
+    for (let i = 0; i < 100_000; i++)
+      throttle.recordFailure(LoginThrottle.key('203.0.113.9', `x${i}@example.org`));
+    assert.equal(throttle.size, 10_000);
+    // The newest are the ones kept.
+    assert.ok(throttle.blockedFor(LoginThrottle.key('203.0.113.9', 'x99999@example.org')) > 0);
+    assert.equal(throttle.blockedFor(LoginThrottle.key('203.0.113.9', 'x0@example.org')), 0);
   });
 
   it('keeps a separate count for each app', async () => {
     const first = clockedApp().app;
-    for (let i = 0; i < 5; i++) await signIn(first, DEMO_TEACHER.email, 'wrong');
+    await signIn(first, DEMO_TEACHER.email, 'wrong');
     assert.equal((await signIn(first, DEMO_TEACHER.email, DEMO_TEACHER.password)).status, 429);
     assert.equal((await signIn(clockedApp().app, DEMO_TEACHER.email, DEMO_TEACHER.password)).status, 200);
   });

@@ -12,7 +12,7 @@ after(() => school.close());
 
 // A Wednesday in the 2026-2027 academic year, local time.
 const WEDNESDAY = new Date(2026, 11, 23, 10, 30, 0);
-const appOn = (moment: Date) => school.app({ now: new ManualClock(moment).now });
+const appOn = (moment: Date, as = DEMO_TEACHER) => school.app({ now: new ManualClock(moment).now, as });
 
 const PROFILE_FIELDS = [
   'pic',
@@ -142,7 +142,8 @@ describe('ids in requests', () => {
     ['a fraction', '101.5', 400],
     ['negative', '-101', 400],
     ['zero', '0', 400],
-    ['unknown', '999', 404],
+    ['unknown', '999', 403],
+    ['another staff member', String(DEMO_STAFF.id), 403],
   ];
   for (const endpoint of endpoints) {
     for (const [name, id, expected] of badIds) {
@@ -216,7 +217,7 @@ describe("today's attendance on the dashboard", () => {
       school.db.prepare('DELETE FROM staff_attendance').run();
       if (row) recordAttendance(school.db, { staffId: DEMO_STAFF.id, ...row });
       const { body } = await getJson(
-        appOn(WEDNESDAY),
+        appOn(WEDNESDAY, DEMO_STAFF),
         `${API}/teacherdashboard?id=${DEMO_STAFF.id}&academic=5`,
       );
       assert.deepEqual({ ...body.data, date: undefined }, { ...expected, date: undefined });
@@ -368,9 +369,11 @@ describe('timetable', () => {
     }
   });
 
-  it('is an empty record for non-teaching staff', async () => {
-    const { body } = await getJson(school.app(), `${API}/teachertimetable?id=${DEMO_STAFF.id}&academic_id=5`);
-    assert.deepEqual(body.timetable, {});
+  it('is for teaching staff only', async () => {
+    const res = await school
+      .app({ as: DEMO_STAFF })
+      .request(`${API}/teachertimetable?id=${DEMO_STAFF.id}&academic_id=5`);
+    assert.equal(res.status, 403);
   });
 });
 
@@ -391,7 +394,9 @@ describe('staff profile', () => {
   });
 
   it('leaves out what the school does not know about the non-teaching member', async () => {
-    const { data } = (await getJson(school.app(), `${API}/staffprofile?id=${DEMO_STAFF.id}`)).body;
+    const { data } = (
+      await getJson(school.app({ as: DEMO_STAFF }), `${API}/staffprofile?id=${DEMO_STAFF.id}`)
+    ).body;
     const missing = ['pic', 'contact', 'permanent_address', 'experience', 'branch_name'];
     assert.deepEqual(
       PROFILE_FIELDS.filter((f) => !(f in data)),
@@ -402,16 +407,21 @@ describe('staff profile', () => {
   });
 
   it('never includes the password hash', async () => {
-    for (const id of [DEMO_TEACHER.id, DEMO_STAFF.id]) {
-      const text = await (await school.app().request(`${API}/staffprofile?id=${id}`)).text();
+    for (const account of [DEMO_TEACHER, DEMO_STAFF]) {
+      const text = await (
+        await school.app({ as: account }).request(`${API}/staffprofile?id=${account.id}`)
+      ).text();
+      assert.ok(text.includes(account.email));
       assert.ok(!text.includes('scrypt'));
     }
   });
 });
 
 describe('pending homework count', () => {
-  it('is zero for staff who set no homework', async () => {
-    const { body } = await getJson(school.app(), `${API}/homework_count?teacher_id=${DEMO_STAFF.id}`);
-    assert.deepEqual(body.data, { pending_homework_count: 0 });
+  it('is for teaching staff only', async () => {
+    const res = await school
+      .app({ as: DEMO_STAFF })
+      .request(`${API}/homework_count?teacher_id=${DEMO_STAFF.id}`);
+    assert.equal(res.status, 403);
   });
 });

@@ -6,6 +6,8 @@ import { join } from 'node:path';
 import type { Hono } from 'hono';
 import { createApp, type AppOptions } from '../app.js';
 import { openDatabase, type SchoolDb } from '../db.js';
+import { DEMO_TEACHER, type DemoAccount } from '../demo-accounts.js';
+import { Sessions } from '../sessions.js';
 
 export const API = '/TEVLORA/api';
 export const PUBLIC_URL = 'http://school.test:9000';
@@ -26,21 +28,54 @@ export class ManualClock {
   }
 }
 
+export interface AppAs extends Partial<AppOptions> {
+  /** Whose session the requests carry (the demo teacher unless said); null: no credential at all. */
+  as?: DemoAccount | null;
+}
+
 export interface TestSchool {
   db: SchoolDb;
   dir: string;
-  /** A new app over the same database; each app has its own sign-in throttle. */
-  app(options?: Partial<AppOptions>): Hono;
+  /**
+   * A new app over the same database; each app has its own sign-in throttle.
+   * Its requests carry a session of `options.as` unless they bring their own
+   * Authorization header.
+   */
+  app(options?: AppAs): Hono;
+  /** A session token of the staff member, started on the given clock, without signing in. */
+  token(account: DemoAccount, now?: () => Date): string;
   close(): void;
 }
 
-export function testSchool(): TestSchool {
+/** Adds `Authorization: Bearer {token}` to every request that has none. */
+export function withToken(app: Hono, token: string): Hono {
+  const request = app.request.bind(app);
+  app.request = ((input: string | URL | Request, init?: RequestInit, ...rest: unknown[]) => {
+    const headers = new Headers(init?.headers);
+    if (!headers.has('authorization')) headers.set('authorization', `Bearer ${token}`);
+    return (request as (...args: unknown[]) => ReturnType<Hono['request']>)(
+      input,
+      { ...init, headers },
+      ...rest,
+    );
+  }) as Hono['request'];
+  return app;
+}
+
+/** A fresh school; its history is seeded on `now` (the real clock unless given). */
+export function testSchool(options: { now?: () => Date } = {}): TestSchool {
   const dir = tempDir();
-  const db = openDatabase(join(dir.path, 'school.db'));
+  const db = openDatabase(join(dir.path, 'school.db'), options);
+  const token = (account: DemoAccount, now: () => Date = () => new Date()) =>
+    new Sessions(db, () => now().getTime()).start(account.id);
   return {
     db,
     dir: dir.path,
-    app: (options = {}) => createApp({ db, publicUrl: PUBLIC_URL, staticDir: null, ...options }),
+    token,
+    app: ({ as = DEMO_TEACHER, ...options } = {}) => {
+      const app = createApp({ db, publicUrl: PUBLIC_URL, staticDir: null, ...options });
+      return as === null ? app : withToken(app, token(as, options.now));
+    },
     close: () => {
       if (db.open) db.close();
       dir.remove();

@@ -138,7 +138,7 @@ describe('/addhomework', () => {
         { stored_name: string; original_name: string }
       >('SELECT stored_name, original_name FROM homework_attachments WHERE homework_id = ?')
       .get(body.data.id)!;
-    assert.match(row.stored_name, /^hw-[0-9a-f-]{36}\.jpg$/);
+    assert.match(row.stored_name, /^[A-Za-z0-9_-]{32}\.jpg$/);
     assert.equal(row.original_name, '../../x.jpg');
     const entry = (await list()).body.data.homework.find((h: any) => h.id === body.data.id);
     assert.equal(entry.attachment, `${PUBLIC_URL}/TEVLORA/api/homework_attachment/${row.stored_name}`);
@@ -166,13 +166,26 @@ describe('/addhomework', () => {
     assert.equal(res.status, 413);
   });
 
+  it("refuses homework in another teacher's name with 403, storing nothing", async () => {
+    const before = school.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM homework').get()!.n;
+    const { status, body } = await addHomework(homeworkForm({ id: '99999' }));
+    assert.deepEqual([status, body.status], [403, false]);
+    assert.equal(school.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM homework').get()!.n, before);
+  });
+
   const rejected: [string, Record<string, string | Blob | null>, RegExp][] = [
     ['blank title', { title: '   ' }, /title is required/],
     ['missing description', { description: null }, /description is required/],
-    ['unknown teacher', { id: '99999' }, /Unknown teacher/],
     ['section of another class', { section: '999999' }, /section/],
     ['subject not in the class', { subject: '999999' }, /subject/],
     ['bad date', { date: '2026-02-30' }, /date/],
+    ['a due date outside the academic year', { date: '2031-01-10' }, /academic year/],
+    ['a title over 200 characters', { title: 'x'.repeat(201) }, /title may have at most 200/],
+    [
+      'a description over 5,000 characters',
+      { description: 'x'.repeat(5001) },
+      /description may have at most 5000/,
+    ],
     ['a text in place of the file', { attach_file: '[object Object]' }, /attach_file/],
   ];
   for (const [name, overrides, message] of rejected) {
@@ -232,7 +245,7 @@ describe('grading and deleting', () => {
     const res = await app.request(
       `${API}/homework_student_list?id=102&homework_id=${body.data.id}&academic=${academic}`,
     );
-    assert.equal(res.status, 404);
+    assert.equal(res.status, 403);
   });
 
   it('deletes a homework with its students and attachment; a second delete is 404', async () => {

@@ -78,7 +78,7 @@ describe('POST /addnotice', () => {
         'SELECT stored_name, original_name, mime_type, size, content FROM notice_attachments WHERE notice_id = ?',
       )
       .get(id) as any;
-    assert.match(stored.stored_name, /^notice-\d+-[0-9a-f-]{36}$/);
+    assert.match(stored.stored_name, /^[A-Za-z0-9_-]{32}\.bin$/);
     assert.equal(Buffer.from(stored.original_name).toString(), '../../etc/passwd');
     assert.equal(stored.mime_type, 'application/pdf');
     assert.equal(Buffer.from(stored.content).toString(), '%PDF-1.4 notice');
@@ -104,8 +104,10 @@ describe('POST /addnotice', () => {
 
   const rejected: [string, NoticeFields, number, RegExp][] = [
     ['a missing teacher id', { id: '' }, 400, /id/],
-    ['an unknown teacher', { id: '999' }, 404, /not found/],
-    ['a non-teaching staff member', { id: String(DEMO_STAFF.id) }, 403, /teachers/],
+    ['an unknown teacher', { id: '999' }, 403, /your own/],
+    ['another staff member', { id: String(DEMO_STAFF.id) }, 403, /your own/],
+    ['a date outside the academic year', { date: '2031-01-10' }, 400, /academic year/],
+    ['a title over 200 characters', { title: 'x'.repeat(201) }, 400, /title may have at most 200/],
     ['an unknown academic year', { academic: '99' }, 400, /academic/],
     ['an unknown class', { class: '77', students: [1] }, 400, /class/],
     ['a blank title', { title: '   ' }, 400, /title/],
@@ -113,7 +115,7 @@ describe('POST /addnotice', () => {
     ['an impossible date', { date: '2026-02-30' }, 400, /date/],
     ['no students', { students: [] }, 400, /at least one student/],
     ['a student of another class', { students: () => studentsOf(5, 1) }, 400, /class/],
-    ['a student id that is not a number', { students: [Number.NaN] }, 400, /class/],
+    ['a student id that is not a number', { students: [Number.NaN] }, 400, /students/],
     ['a text in place of the file', { file: 'not a file' }, 400, /file/],
   ];
   for (const [label, fields, status, message] of rejected) {
@@ -127,9 +129,9 @@ describe('POST /addnotice', () => {
     });
   }
 
-  it('answers 400 for a body that is not a form', async () => {
+  it('answers 415 for a body that is not a form', async () => {
     const reply = await post('{"id":101}', { 'Content-Type': 'application/json' });
-    assert.equal(reply.status, 400);
+    assert.equal(reply.status, 415);
     assert.equal(reply.body.status, false);
   });
 
@@ -185,8 +187,8 @@ describe('GET /notices', () => {
     assert.equal(byDates.body.data.to_date, '2026-12-10');
   });
 
-  it('lists nothing for another staff member or another year', async () => {
-    assert.deepEqual((await list(`id=${DEMO_STAFF.id}&academic=${YEAR}`)).body.data.notice, []);
+  it("lists nothing for another year, and refuses another staff member's list", async () => {
+    assert.equal((await app().request(`${API}/notices?id=${DEMO_STAFF.id}&academic=${YEAR}`)).status, 403);
     assert.deepEqual((await list(`id=${DEMO_TEACHER.id}&academic=1`)).body.data.notice, []);
   });
 
@@ -196,7 +198,7 @@ describe('GET /notices', () => {
     [`id=${DEMO_TEACHER.id}&academic=5&class=x`, 400],
     [`id=${DEMO_TEACHER.id}&academic=5&from_date=2026-13-01`, 400],
     [`id=${DEMO_TEACHER.id}&academic=5&to_date=yesterday`, 400],
-    [`id=999&academic=5`, 404],
+    [`id=999&academic=5`, 403],
     [`id=${DEMO_TEACHER.id}&academic=99`, 404],
   ] as const) {
     it(`answers ${status} as text for ${query}`, async () => {

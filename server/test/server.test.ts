@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import { once } from 'node:events';
 import { existsSync } from 'node:fs';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { openDatabase, recordAttendance } from '../db.js';
@@ -64,8 +66,15 @@ describe('startServer', () => {
 
     const server = await startServer({ port: 0, dbFile, staticDir: null, now: () => today });
     try {
+      const form = new FormData();
+      form.append('email', DEMO_TEACHER.email);
+      form.append('password', DEMO_TEACHER.password);
+      const login = await fetch(`${server.url}${API}/teacherlogin`, { method: 'POST', body: form });
+      const { token } = (await login.json()).data;
       const dashboard = await (
-        await fetch(`${server.url}${API}/teacherdashboard?id=${DEMO_TEACHER.id}&academic=5`)
+        await fetch(`${server.url}${API}/teacherdashboard?id=${DEMO_TEACHER.id}&academic=5`, {
+          headers: { Authorization: `Bearer ${token}` },
+        })
       ).json();
       assert.equal(dashboard.data.intime, '08:55:00');
     } finally {
@@ -117,6 +126,30 @@ describe('startServer', () => {
     }
   });
 
+  it('drops a client that sends its body too slowly, and serves one that does not', async () => {
+    const server = await startServer({
+      port: 0,
+      dbFile: join(dir.path, 'slow.db'),
+      staticDir: null,
+      headersTimeoutMs: 500,
+      requestTimeoutMs: 1000,
+    });
+    try {
+      const socket = connect(server.port, '127.0.0.1');
+      await once(socket, 'connect');
+      socket.write(
+        `POST ${API}/teacherlogin HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"email":`,
+      );
+      const chunks: Buffer[] = [];
+      socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+      await once(socket, 'close');
+      assert.match(Buffer.concat(chunks).toString(), /^HTTP\/1\.1 408/);
+      assert.equal((await fetch(`${server.url}${API}/getclass`)).status, 200);
+    } finally {
+      await server.close();
+    }
+  });
+
   it('fails to start on a port already taken, leaving nothing open', async () => {
     const first = await startServer({ port: 0, dbFile: join(dir.path, 'taken-a.db'), staticDir: null });
     try {
@@ -152,6 +185,10 @@ describe('settings from the environment', () => {
       SCHOOL_LAT: '-33.8688',
       SCHOOL_LNG: '151.2093',
       SCHOOL_DISTANCE: '150',
+      ALLOWED_ORIGINS: 'http://localhost:8081, https://staff.school.example',
+      UPLOAD_QUOTA_MB: '50',
+      HEADERS_TIMEOUT_S: '5',
+      BODY_TIMEOUT_S: '20',
     });
     assert.deepEqual(settings, {
       port: 0,
@@ -160,6 +197,10 @@ describe('settings from the environment', () => {
       staticDir: '/srv/web',
       publicUrl: 'http://192.168.1.20:8080',
       location: { latitude: -33.8688, longitude: 151.2093, distance: 150 },
+      allowedOrigins: ['http://localhost:8081', 'https://staff.school.example'],
+      uploadQuotaBytes: 50 * 1024 * 1024,
+      headersTimeoutMs: 5000,
+      requestTimeoutMs: 20000,
     });
   });
 
@@ -172,6 +213,10 @@ describe('settings from the environment', () => {
     ['a latitude that is not a number', { SCHOOL_LAT: '28.6N' }],
     ['a zero distance', { SCHOOL_DISTANCE: '0' }],
     ['a negative distance', { SCHOOL_DISTANCE: '-5' }],
+    ['any origin at all', { ALLOWED_ORIGINS: '*' }],
+    ['an origin with a path', { ALLOWED_ORIGINS: 'http://localhost:8081/app' }],
+    ['a negative quota', { UPLOAD_QUOTA_MB: '-1' }],
+    ['a zero body timeout', { BODY_TIMEOUT_S: '0' }],
   ];
   for (const [name, env] of invalid) {
     it(`refuses ${name}, naming the setting`, () => {

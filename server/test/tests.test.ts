@@ -145,7 +145,6 @@ describe('the question bank', () => {
       ['three options', await questionBody({ option: options().slice(0, 3) })],
       ['two answers', await questionBody({ option: options().map((o) => ({ ...o, is_answer: true })) })],
       ['a topic of another lesson', await questionBody({ topic: 999999 })],
-      ['an unknown teacher', await questionBody({ id: 999 })],
       ['an empty question', await questionBody({ question: '   ' })],
     ];
     for (const [name, body] of cases) {
@@ -159,7 +158,7 @@ describe('the question bank', () => {
   it("does not let a teacher change another teacher's question", async () => {
     const first = (await getJson(app, `${API}/getquestion?id=${T}&page=1`)).body.message.data[0];
     const reply = await postJson(`/updatequestion/${first.id}`, await questionBody({ id: DEMO_STAFF.id }));
-    assert.equal(reply.status, 404);
+    assert.equal(reply.status, 403);
   });
 });
 
@@ -212,7 +211,7 @@ describe('tests', () => {
     assert.equal(updated.body.data.title, 'Mid-term (moved)');
     assert.equal(updated.body.data.time, '09:05:00');
     const other = await postJson(`/updatetest/${id}`, testBody({ id: DEMO_STAFF.id }));
-    assert.equal(other.status, 404);
+    assert.equal(other.status, 403);
   });
 
   it('refuses bad test bodies', async () => {

@@ -124,35 +124,35 @@ describe('media', () => {
 });
 
 describe('CORS', () => {
-  it('answers a preflight for the sign-in from another origin', async () => {
-    const res = await school.app().request(`${API}/teacherlogin`, {
+  const DEV_ORIGIN = 'http://localhost:8081';
+  const preflight = (app: ReturnType<TestSchool['app']>, origin: string) =>
+    app.request(`${API}/teacherlogin`, {
       method: 'OPTIONS',
       headers: {
-        Origin: 'http://localhost:8081',
+        Origin: origin,
         'Access-Control-Request-Method': 'POST',
-        'Access-Control-Request-Headers': 'content-type',
+        'Access-Control-Request-Headers': 'authorization, content-type',
       },
     });
-    assert.equal(res.status, 204);
-    assert.equal(res.headers.get('access-control-allow-origin'), '*');
-    assert.match(res.headers.get('access-control-allow-methods') ?? '', /POST/);
-    assert.match(res.headers.get('access-control-allow-headers') ?? '', /content-type/i);
+
+  it('lets no other origin read the replies unless the school lists it', async () => {
+    const app = school.app();
+    assert.equal((await preflight(app, DEV_ORIGIN)).headers.get('access-control-allow-origin'), null);
+    const list = await app.request(`${API}/getclass`, { headers: { Origin: DEV_ORIGIN } });
+    assert.equal(list.status, 200);
+    assert.equal(list.headers.get('access-control-allow-origin'), null);
   });
 
-  const replies: [string, () => RequestInit, number][] = [
-    ['a list', () => ({}), 200],
-    ['a failed sign-in', () => loginForm({ email: DEMO_TEACHER.email, password: 'wrong' }), 401],
-  ];
-  for (const [name, init, status] of replies) {
-    it(`marks ${name} as readable from any origin`, async () => {
-      const path = status === 200 ? `${API}/getclass` : `${API}/teacherlogin`;
-      const res = await school
-        .app()
-        .request(path, { ...init(), headers: { Origin: 'http://localhost:8081' } });
-      assert.equal(res.status, status);
-      assert.equal(res.headers.get('access-control-allow-origin'), '*');
-    });
-  }
+  it('answers a listed origin, with the token header allowed, and no other', async () => {
+    const app = school.app({ allowedOrigins: [DEV_ORIGIN, '*'] });
+    const res = await preflight(app, DEV_ORIGIN);
+    assert.equal(res.status, 204);
+    assert.equal(res.headers.get('access-control-allow-origin'), DEV_ORIGIN);
+    assert.match(res.headers.get('access-control-allow-headers') ?? '', /authorization/i);
+    const foreign = await app.request(`${API}/getclass`, { headers: { Origin: 'https://evil.example' } });
+    assert.notEqual(foreign.headers.get('access-control-allow-origin'), 'https://evil.example');
+    assert.notEqual(foreign.headers.get('access-control-allow-origin'), '*');
+  });
 });
 
 describe('request limits and errors', () => {
@@ -181,13 +181,12 @@ describe('request limits and errors', () => {
       const res = await school.app().request(`${API}/teacherlogin`, init());
       assert.equal(res.status, 413);
       assert.match(res.headers.get('content-type') ?? '', /^text\/plain/);
-      assert.equal(res.headers.get('access-control-allow-origin'), '*');
     });
   }
 
   it('takes a body just under the limit', async () => {
     const app = school.app({ apiBodyLimit: 2000 });
-    const body = `email=${encodeURIComponent(DEMO_TEACHER.email)}&password=${'y'.repeat(1900)}`;
+    const body = `email=${encodeURIComponent(DEMO_TEACHER.email)}&password=${'y'.repeat(1000)}&note=${'z'.repeat(900)}`;
     const res = await app.request(`${API}/teacherlogin`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },

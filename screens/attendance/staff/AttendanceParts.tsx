@@ -12,9 +12,11 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, textColors } from '../../../components/colors';
 import {
+  accuracyText,
   currentMonthAbbreviation,
   markActionOf,
   markLabelOf,
@@ -22,24 +24,34 @@ import {
   monthKey,
   monthLabel,
   type DayStatus,
+  type LocationNotice,
   type LogRow,
   type MonthRecord,
 } from './attendanceRules';
 import { heading, chosenState } from '../../../components/a11y';
 
 const COMPLETED_GREEN = '#4CAF50';
+const LIST_END = 32;
 
 export function LocationPanel({
   markerShown,
   distance,
+  accuracy,
   allowed,
   place,
+  notice,
+  onOpenSettings,
 }: {
   markerShown: boolean;
   distance: number | undefined;
+  /** The radius of the position the distance was measured from, when known. */
+  accuracy?: number;
   allowed: number;
   /** What follows the distance: "away from your required location" or "from school". */
   place: string;
+  notice?: LocationNotice;
+  /** Where the phone can open the app's settings (not in a browser). */
+  onOpenSettings?: () => Promise<void>;
 }) {
   return (
     <View style={styles.locationPanel}>
@@ -49,7 +61,25 @@ export function LocationPanel({
         <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Locating" />
       )}
       <Text style={styles.distanceText}>{`You are ${metresText(distance)} ${place}`}</Text>
+      {accuracy !== undefined ? <Text style={styles.accuracyText}>{accuracyText(accuracy)}</Text> : null}
       <Text style={styles.allowedText}>{`*Allowed Distance: ${allowed}m`}</Text>
+      {notice ? (
+        <View style={styles.notice} accessibilityLiveRegion="polite">
+          <FontAwesome5 name="exclamation-circle" size={14} color={colors.danger} />
+          <Text style={styles.noticeText}>{notice.text}</Text>
+        </View>
+      ) : null}
+      {notice?.settings && onOpenSettings ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Open Settings"
+          onPress={() => void onOpenSettings().catch(() => undefined)}
+          style={({ pressed }) => [styles.settingsButton, pressed && styles.pressed]}
+        >
+          <FontAwesome5 name="cog" size={14} color={colors.primary} />
+          <Text style={styles.settingsText}>Open Settings</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -238,6 +268,8 @@ export function AttendanceLogList({
   loading: boolean;
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }) {
+  // The last day stays clear of the navigation bar it scrolls under.
+  const { bottom } = useSafeAreaInsets();
   const renderRow: ListRenderItem<LogRow> = useCallback(
     ({ item, index }) => <LogRowView row={item} shaded={index % 2 === 0} />,
     [],
@@ -258,7 +290,7 @@ export function AttendanceLogList({
           />
         ) : undefined
       }
-      contentContainerStyle={styles.listContent}
+      contentContainerStyle={{ paddingBottom: LIST_END + bottom }}
       onScroll={onScroll}
       scrollEventThrottle={16}
     />
@@ -286,7 +318,29 @@ const styles = StyleSheet.create({
     borderColor: colors.lightGray,
   },
   distanceText: { color: colors.secondary, fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  accuracyText: { color: textColors.gray, fontSize: 13 },
   allowedText: { color: textColors.danger, fontSize: 13 },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 8,
+    alignSelf: 'stretch',
+    padding: 10,
+    borderRadius: 10,
+    backgroundColor: colors.danger + '10',
+  },
+  noticeText: { flex: 1, color: colors.secondary, fontSize: 13, lineHeight: 18 },
+  settingsButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 44,
+    paddingHorizontal: 16,
+    borderRadius: 10,
+    borderWidth: 1.5,
+    borderColor: colors.primary,
+  },
+  settingsText: { color: textColors.primary, fontSize: 14, fontWeight: '700' },
   buttons: { flexDirection: 'row', gap: 12, marginHorizontal: 16, marginTop: 16 },
   button: {
     flex: 1,
@@ -359,5 +413,4 @@ const styles = StyleSheet.create({
   },
   badgeText: { fontWeight: '700', color: colors.secondary },
   logSpinner: { marginTop: 24 },
-  listContent: { paddingBottom: 32 },
 });

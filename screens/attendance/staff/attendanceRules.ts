@@ -105,6 +105,50 @@ export function isWithinAllowed(distance: number | undefined, allowed: number): 
 export const metresText = (distance: number | undefined) =>
   distance === undefined ? 'Calculating...' : `${Math.round(distance)}m`;
 
+/** The radius a position is good to, beside the distance measured from it. */
+export const accuracyText = (accuracy: number) => `accuracy ±${Math.round(accuracy)} m`;
+
+/** Why the position could not be read, as the last read reported it. */
+export type LocationProblem =
+  | { kind: 'servicesOff' }
+  | { kind: 'denied'; forGood: boolean }
+  | { kind: 'failed'; message: string };
+
+export const PERMISSION_DENIED = 'Permission to access location was denied';
+export const SERVICES_OFF = 'Location services are turned off. Turn them on, then press LOCATE ME.';
+
+export interface LocationNotice {
+  text: string;
+  /** Offer the way to the app's settings (a permission refused for good). */
+  settings: boolean;
+}
+
+/**
+ * What the location panel says under the distance: the last read's problem,
+ * or, after a good read, a fix too rough to tell inside from outside the
+ * allowed distance. The distance rule itself does not change.
+ */
+export function locationNoticeOf(
+  problem: LocationProblem | undefined,
+  accuracy: number | undefined,
+  allowed: number,
+  blockedText: string,
+): LocationNotice | undefined {
+  if (problem?.kind === 'servicesOff') return { text: SERVICES_OFF, settings: false };
+  if (problem?.kind === 'denied')
+    return problem.forGood
+      ? { text: blockedText, settings: true }
+      : { text: PERMISSION_DENIED, settings: false };
+  if (problem?.kind === 'failed') return { text: problem.message, settings: false };
+  if (accuracy !== undefined && allowed > 0 && accuracy > allowed) {
+    return {
+      text: `Your position is only good to ±${Math.round(accuracy)} m, more than the allowed distance. Move near a window or outdoors and press LOCATE ME.`,
+      settings: false,
+    };
+  }
+  return undefined;
+}
+
 export interface LogRow {
   key: string;
   date: string;

@@ -41,10 +41,13 @@ export function loadStore(
 
 export const mockedLocation = Location as jest.Mocked<typeof Location>;
 
-export function standAt(position: { latitude: number; longitude: number } | Error) {
+/** The phone's answer to a read: a position good to `accuracy` metres, or the read's error. */
+export function standAt(position: { latitude: number; longitude: number } | Error, accuracy = 5) {
+  mockedLocation.hasServicesEnabledAsync.mockResolvedValue(true);
   mockedLocation.requestForegroundPermissionsAsync.mockResolvedValue({
     status: 'granted',
     granted: true,
+    canAskAgain: true,
   } as Location.LocationPermissionResponse);
   if (position instanceof Error) mockedLocation.getCurrentPositionAsync.mockRejectedValue(position);
   else
@@ -52,7 +55,7 @@ export function standAt(position: { latitude: number; longitude: number } | Erro
       coords: {
         ...position,
         altitude: null,
-        accuracy: 5,
+        accuracy,
         altitudeAccuracy: null,
         heading: null,
         speed: null,
@@ -61,11 +64,19 @@ export function standAt(position: { latitude: number; longitude: number } | Erro
     });
 }
 
-export function refuseLocation() {
+/** The permission refused; `forGood` when the phone will not ask again. */
+export function refuseLocation({ forGood = false } = {}) {
+  mockedLocation.hasServicesEnabledAsync.mockResolvedValue(true);
   mockedLocation.requestForegroundPermissionsAsync.mockResolvedValue({
     status: 'denied',
     granted: false,
+    canAskAgain: !forGood,
   } as Location.LocationPermissionResponse);
+}
+
+/** Location switched off for the whole phone: nothing else is asked. */
+export function switchOffLocation() {
+  mockedLocation.hasServicesEnabledAsync.mockResolvedValue(false);
 }
 
 export interface Traffic {

@@ -1,10 +1,9 @@
-import * as Location from 'expo-location';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { messageOf } from '../../../api/request';
 import { showAlert } from '../../../components/alert';
-import type { Position } from '../../../components/distance';
 import { formatName } from '../../../components/format';
+import { readFreshPosition, settings, type Fix } from '../../../components/location';
 import { academicIdOf, schoolLocationOf, userIdOf, userNameOf } from '../../../store/auth';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { GENERIC_FAILURE } from '../../../store/operation';
@@ -19,13 +18,17 @@ import {
   chooseMonth,
   formatWorkHours,
   isWithinAllowed,
+  locationNoticeOf,
   logRowsOf,
   markActionOf,
   measureDistance,
   monthsOf,
   NOT_MARKED,
+  PERMISSION_DENIED,
+  SERVICES_OFF,
   todayFromDashboard,
   UNKNOWN_SCHOOL,
+  type LocationProblem,
   type MonthRecord,
   type SchoolPosition,
   type TodayState,
@@ -40,7 +43,6 @@ import {
  */
 export type AttendanceVariant = 'teacher' | 'nonTeaching';
 
-const PERMISSION_DENIED = 'Permission to access location was denied';
 const NOT_WITHIN_DISTANCE = 'You are not within the allowed distance from school';
 
 interface Seen {
@@ -85,7 +87,8 @@ export function useStaffAttendance(variant: AttendanceVariant) {
   const displayName = variant === 'teacher' ? formatName(name) : name;
 
   const [school, setSchool] = useState<SchoolPosition>(UNKNOWN_SCHOOL);
-  const [device, setDevice] = useState<Position>();
+  const [device, setDevice] = useState<Fix>();
+  const [problem, setProblem] = useState<LocationProblem>();
   const [distance, setDistance] = useState<number>();
   const [today, setToday] = useState<TodayState>(NOT_MARKED);
   const [chosenMonth, setChosenMonth] = useState<MonthRecord>();
@@ -142,7 +145,7 @@ export function useStaffAttendance(variant: AttendanceVariant) {
   const todayPending = variant === 'teacher' && !todayKnown && (dashboardLoading || !dashboardError);
 
   // The teacher screen keeps the distance in step with both positions.
-  const [measuredFrom, setMeasuredFrom] = useState<{ device?: Position; school: SchoolPosition }>({
+  const [measuredFrom, setMeasuredFrom] = useState<{ device?: Fix; school: SchoolPosition }>({
     school: UNKNOWN_SCHOOL,
   });
   if (variant === 'teacher' && (measuredFrom.device !== device || measuredFrom.school !== school)) {
@@ -172,20 +175,26 @@ export function useStaffAttendance(variant: AttendanceVariant) {
   const readPosition = useCallback(async () => {
     const loud = variant === 'nonTeaching';
     try {
-      const permission = await Location.requestForegroundPermissionsAsync();
-      if (permission.status !== 'granted') {
+      const outcome = await readFreshPosition();
+      if (outcome.kind === 'servicesOff') {
+        setProblem(outcome);
+        if (loud) showAlert('Error', SERVICES_OFF);
+        return;
+      }
+      if (outcome.kind === 'denied') {
+        setProblem(outcome);
         if (loud) showAlert('Error', PERMISSION_DENIED);
         return;
       }
-      const { coords } = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High });
-      const position = { latitude: coords.latitude, longitude: coords.longitude };
-      setDevice(position);
+      setProblem(undefined);
+      setDevice(outcome.fix);
       if (loud) {
-        const measured = measureDistance(position, latest.current.school);
+        const measured = measureDistance(outcome.fix, latest.current.school);
         if (measured !== undefined) setDistance(measured);
       }
     } catch (error) {
       const message = messageOf(error) || 'Could not read your location';
+      setProblem({ kind: 'failed', message });
       if (loud) showAlert('Error', message);
     } finally {
       setLocating(false);
@@ -230,6 +239,9 @@ export function useStaffAttendance(variant: AttendanceVariant) {
   }, [dispatch, requestLog, userId]);
 
   const rows = useMemo(() => logRowsOf(listReply), [listReply]);
+  // The accuracy goes with the distance shown, so only once one is.
+  const accuracy = distance === undefined ? undefined : device?.accuracy;
+  const notice = locationNoticeOf(problem, accuracy, school.distance, settings.blockedText);
 
   return {
     userId,
@@ -245,6 +257,9 @@ export function useStaffAttendance(variant: AttendanceVariant) {
     busy: busy || todayPending,
     locating,
     markerShown,
+    accuracy,
+    notice,
+    openSettings: settings.canOpen ? settings.open : undefined,
     locateMe,
     mark,
   };

@@ -1,6 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../../components/colors';
 import { follow } from './useCollapsingHeader';
@@ -31,20 +32,27 @@ interface Props {
  */
 export default function DashboardHeader(props: Props) {
   const { scrollY } = props;
+  // The band reaches under the status bar; its content starts below it.
+  const { top } = useSafeAreaInsets();
   const hidden = HEADER_MAX - HEADER_MIN;
   const headerShift = follow(scrollY, COLLAPSE_DISTANCE, 0, -hidden);
   const contentShift = follow(scrollY, COLLAPSE_DISTANCE, 0, hidden - TITLE_RISE);
   const teacherOpacity = follow(scrollY, FADE_DISTANCE, 1, 0);
 
   return (
-    <Animated.View style={[styles.header, { transform: [{ translateY: headerShift }] }]}>
+    <Animated.View
+      style={[styles.header, { height: HEADER_MAX + top, transform: [{ translateY: headerShift }] }]}
+      testID="dashboard-header"
+    >
       <LinearGradient
         colors={[colors.primaryDark, colors.secondary]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={StyleSheet.absoluteFill}
       />
-      <Animated.View style={[styles.content, { transform: [{ translateY: contentShift }] }]}>
+      <Animated.View
+        style={[styles.content, { paddingTop: top + 18, transform: [{ translateY: contentShift }] }]}
+      >
         <View style={styles.titleRow}>
           <View style={styles.titles}>
             <Text style={styles.school} numberOfLines={1} ellipsizeMode="tail" {...heading(1)}>

@@ -2,6 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { placeholderAvatarUrl } from '../../../api/config';
 import { colors, textColors } from '../../../components/colors';
@@ -95,6 +96,7 @@ function ProfileBody({
   const [brokenPicture, setBrokenPicture] = useState<string | null>(null);
   const picture = brokenPicture === summary.picture ? placeholderAvatarUrl : summary.picture;
 
+  const { top } = useSafeAreaInsets();
   const avatarScale = follow(scrollY, sizing.vs(120), 1, 0.75);
   const avatarRise = follow(scrollY, sizing.vs(120), 0, -sizing.vs(12));
 
@@ -109,7 +111,7 @@ function ProfileBody({
         colors={[colors.primaryDark, colors.secondary]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
-        style={styles.band}
+        style={[styles.band, { height: styles.band.height + top, paddingTop: styles.band.paddingTop + top }]}
       >
         <Pressable
           onPress={onBack}

@@ -12,6 +12,7 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, textColors } from '../../../components/colors';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
@@ -30,6 +31,7 @@ export interface SelectStudentDialogProps {
 }
 
 const ROW_HEIGHT = 58;
+const LIST_END = 32;
 
 /**
  * The students of the chosen class or section, to tick for a notice. The
@@ -42,6 +44,8 @@ export default function SelectStudentDialog({ visible, onClose }: SelectStudentD
   const loading = useAppSelector((state) => state.notice.studentForNoticeLoading);
   const selected = useAppSelector((state) => state.notice.selectedStudent);
   const [search, setSearch] = useState('');
+  // The sheet reaches the bottom edge: the list ends above the navigation bar.
+  const { bottom } = useSafeAreaInsets();
 
   // Sorted once per load; each keystroke only filters, in one pass.
   const listed = useMemo(() => listedStudentsOf(students), [students]);
@@ -73,6 +77,8 @@ export default function SelectStudentDialog({ visible, onClose }: SelectStudentD
       visible={visible}
       animationType="slide"
       onRequestClose={onClose}
+      statusBarTranslucent
+      navigationBarTranslucent
     >
       <View style={styles.overlay}>
         <View style={styles.sheet}>
@@ -142,7 +148,7 @@ export default function SelectStudentDialog({ visible, onClose }: SelectStudentD
               windowSize={7}
               keyboardShouldPersistTaps="handled"
               ListEmptyComponent={<Text style={styles.empty}>No students found.</Text>}
-              contentContainerStyle={styles.list}
+              contentContainerStyle={[styles.list, { paddingBottom: LIST_END + bottom }]}
             />
           )}
         </View>
@@ -253,7 +259,7 @@ const styles = StyleSheet.create({
   doneText: { color: colors.white, fontWeight: '700' },
   pressed: { opacity: 0.8 },
   spinner: { marginTop: 48 },
-  list: { padding: 16, paddingBottom: 32 },
+  list: { padding: 16 },
   empty: { textAlign: 'center', color: textColors.gray, marginTop: 32, fontSize: 15 },
   box: {
     width: 20,

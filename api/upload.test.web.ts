@@ -1,5 +1,6 @@
 import { formFields, http, HttpResponse, reply, schoolServer, url } from '../test/msw';
-import { filePartOf, uploadForm } from './upload';
+import { filePartOf } from './filePart';
+import { uploadForm } from './upload';
 
 const server = schoolServer();
 
@@ -76,20 +77,16 @@ describe('uploadForm', () => {
 });
 
 describe('filePartOf', () => {
-  it('phones describe the file by its uri', async () => {
-    await expect(
-      filePartOf({ uri: 'file:///cache/a.pdf', name: 'a.pdf', mimeType: null }, 'android'),
-    ).resolves.toEqual({ uri: 'file:///cache/a.pdf', name: 'a.pdf', type: 'application/octet-stream' });
-  });
-
-  it('the web reads the bytes behind the address when there is no File', async () => {
+  it('reads the bytes behind the address when there is no File', async () => {
     server.use(http.get('http://photos.test/p.png', () => new HttpResponse('hi')));
-    const part = await filePartOf(
-      { uri: 'http://photos.test/p.png', name: 'photo.jpg', mimeType: 'image/jpeg' },
-      'web',
-    );
+    // (Type-checked against the phone twin; on web the part is a Blob.)
+    const part = (await filePartOf(
+      { uri: 'http://photos.test/p.png' },
+      'photo.jpg',
+      'image/jpeg',
+    )) as unknown as Blob;
     expect(part).toBeInstanceOf(Blob);
-    expect((part as Blob).type).toBe('image/jpeg');
-    expect(await (part as Blob).text()).toBe('hi');
+    expect(part.type).toBe('image/jpeg');
+    expect(await part.text()).toBe('hi');
   });
 });

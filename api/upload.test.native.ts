@@ -1,0 +1,98 @@
+import { File, Paths } from 'expo-file-system';
+
+import { runOnExpoFetch } from '../test/expoFetch';
+import { formFields, http, HttpResponse, reply, schoolServer, url } from '../test/msw';
+import { uploadForm } from './upload';
+
+// The phone's path: Expo's fetch and FormData encoder produce the body that MSW receives.
+runOnExpoFetch();
+const server = schoolServer();
+
+interface Received {
+  contentType: string;
+  raw: string;
+  fields: [string, unknown][];
+}
+
+function receive() {
+  const seen: Received[] = [];
+  server.use(
+    http.post(url('/addthing'), async ({ request }) => {
+      const raw = Buffer.from(await request.clone().arrayBuffer()).toString('latin1');
+      const fields = await formFields(request);
+      seen.push({ contentType: request.headers.get('content-type') ?? '', raw, fields });
+      return HttpResponse.json({ status: true });
+    }),
+  );
+  return seen;
+}
+
+/** A file in the app's cache, as the document picker or the camera leaves it. */
+function cached(fileName: string, bytes: Uint8Array) {
+  const file = new File(Paths.cache, fileName);
+  if (file.exists) file.delete();
+  file.create();
+  file.write(bytes);
+  return file.uri;
+}
+
+// Not valid UTF-8 on purpose: the bytes must arrive untouched.
+const PHOTO = new Uint8Array([0xff, 0xd8, 0xff, 0x00, 0x0d, 0x0a, 0x80, 0x7f, 0xfe]);
+
+describe('uploadForm on a phone', () => {
+  it('sends the fields in order, the file part with its bytes, name and type, then the trailing fields', async () => {
+    const seen = receive();
+    const uri = cached('0b5e-uuid.jpg', PHOTO);
+    const result = await uploadForm(
+      '/addthing',
+      [
+        ['id', 101],
+        ['title', '  padded  '],
+      ],
+      { uri, name: 'school_photo_1.jpg', mimeType: 'image/jpeg', size: 0 },
+      { after: [['students[]', 7]] },
+    );
+    expect(result).toEqual({ ok: true, body: { status: true } });
+    const [{ contentType, raw, fields }] = seen as [Received];
+    expect(contentType).toMatch(/^multipart\/form-data; boundary=/);
+    expect(fields.map(([key]) => key)).toEqual(['id', 'title', 'attach_file', 'students[]']);
+    expect([fields[0]![1], fields[1]![1], fields[3]![1]]).toEqual(['101', '  padded  ', '7']);
+    const part = fields[2]![1] as globalThis.File;
+    expect([part.name, part.type]).toEqual(['school_photo_1.jpg', 'image/jpeg']);
+    expect(new Uint8Array(await part.arrayBuffer())).toEqual(PHOTO);
+    // The part's own headers, as written on the wire.
+    expect(raw).toContain(
+      'content-disposition: form-data; name="attach_file"; filename="school_photo_1.jpg"\r\ncontent-type: image/jpeg\r\n\r\n',
+    );
+  });
+
+  it.each([
+    ['no type', { mimeType: undefined, name: 'plan.pdf' }, 'application/octet-stream', 'plan.pdf'],
+    ['empty type and name', { mimeType: '', name: '' }, 'application/octet-stream', 'fallback.dat'],
+    ['a name with a space', { mimeType: 'text/plain', name: 'my notes.txt' }, 'text/plain', 'my notes.txt'],
+  ])('%s: type and name as sent', async (_case, extra, type, name) => {
+    const seen = receive();
+    const uri = cached('picked.bin', new Uint8Array([1, 2, 3]));
+    await uploadForm('/addthing', [], { uri, ...extra }, { fallbackName: 'fallback.dat' });
+    const part = seen[0]!.fields[0]![1] as globalThis.File;
+    expect([part.type, decodeURIComponent(part.name)]).toEqual([type, name]);
+  });
+
+  it('a file that cannot be read fails before anything is sent', async () => {
+    const seen = receive();
+    await expect(
+      uploadForm('/addthing', [['id', 1]], { uri: `${Paths.cache.uri}gone.pdf`, name: 'gone.pdf' }),
+    ).rejects.toThrow();
+    expect(seen).toHaveLength(0);
+  });
+
+  it('a non-success status resolves with the decoded body; an HTML page rejects', async () => {
+    server.use(http.post(url('/addthing'), () => reply(400, '{"message":"Title too long"}'), { once: true }));
+    await expect(uploadForm('/addthing', [['id', 1]])).resolves.toEqual({
+      ok: false,
+      body: { message: 'Title too long' },
+    });
+    server.use(http.post(url('/addthing'), () => reply(500, '<html>Server Error</html>')));
+    await expect(uploadForm('/addthing', [['id', 1]])).rejects.toThrow();
+  });
+});

@@ -1,0 +1,149 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+import { Platform } from 'react-native';
+
+import { requestJson } from '../api/request';
+import { uploadForm } from '../api/upload';
+import { setupStore } from '../store';
+import { loginApi, logOut, SESSION_ENDED_MESSAGE } from '../store/auth';
+import { deviceFile } from '../test/deviceFile';
+import { runOnExpoFetch } from '../test/expoFetch';
+import { http, HttpResponse, schoolServer, url } from '../test/msw';
+import { PERSIST_KEY, persistUser, restoreUser, TOKEN_KEY } from './persist';
+
+jest.mock('expo-secure-store', () => {
+  const kept = new Map<string, string>();
+  return {
+    setItemAsync: jest.fn(async (key: string, value: string) => void kept.set(key, value)),
+    getItemAsync: jest.fn(async (key: string) => kept.get(key) ?? null),
+    deleteItemAsync: jest.fn(async (key: string) => void kept.delete(key)),
+  };
+});
+
+const server = schoolServer();
+// Requests go out as on a phone (Expo's fetch and FormData encoder) where the test runs as one.
+runOnExpoFetch();
+const TOKEN = 'tK3n_0f-the-session_aaaaaaaaaaaaaaaaaaaaaaa';
+
+/** The School server: sign-in answers with `token` (or none); every other call is recorded and answered `status`. */
+function school(token: string | undefined, status = 200) {
+  const seen: { path: string; authorization: string | null; cookie: string | null }[] = [];
+  server.use(
+    http.post(url('/teacherlogin'), () =>
+      HttpResponse.json({ status: true, data: { id: 101, role: 4, name: 'A', ...(token ? { token } : {}) } }),
+    ),
+    http.all(`${url('')}/*`, ({ request }) => {
+      seen.push({
+        path: new URL(request.url).pathname,
+        authorization: request.headers.get('authorization'),
+        cookie: request.headers.get('cookie'),
+      });
+      return HttpResponse.json({ status: status === 200 }, { status });
+    }),
+  );
+  return seen;
+}
+
+async function signedIn() {
+  const store = setupStore();
+  const stop = persistUser(store);
+  await store.dispatch(loginApi({ email: 'teacher@demo.school', password: 'x' }));
+  return { store, stop };
+}
+
+/** One plain request and one upload, as the app sends them. */
+async function someCalls() {
+  await requestJson('/staffprofile?id=101', undefined, { prefix: '' }).catch(() => undefined);
+  await uploadForm('/addhomework', [['id', 101]], {
+    ...deviceFile('a.txt', 'a'),
+    name: 'a.txt',
+    mimeType: 'text/plain',
+    size: 1,
+  }).catch(() => undefined);
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+afterEach(async () => {
+  await AsyncStorage.clear();
+  await SecureStore.deleteItemAsync(TOKEN_KEY);
+});
+
+describe('the session token', () => {
+  const servers: [string, string | undefined, string | null][] = [
+    ['a server that hands out a token gets it on every call, uploads included', TOKEN, `Bearer ${TOKEN}`],
+    ['a server that hands out none gets no credential at all', undefined, null],
+    ['an empty token counts as none', '', null],
+  ];
+  it.each(servers)('%s', async (_name, token, expected) => {
+    const seen = school(token);
+    const { stop } = await signedIn();
+    await someCalls();
+    stop();
+    expect(seen.map((call) => call.path)).toEqual(['/TEVLORA/api/staffprofile', '/TEVLORA/api/addhomework']);
+    expect(seen.map((call) => call.authorization)).toEqual([expected, expected]);
+    expect(seen.every((call) => call.cookie === null)).toBe(true);
+  });
+
+  it('is forgotten on sign-out: later calls carry nothing', async () => {
+    const seen = school(TOKEN);
+    const { store, stop } = await signedIn();
+    store.dispatch(logOut());
+    await flush();
+    await someCalls();
+    stop();
+    expect(seen.map((call) => call.authorization)).toEqual([null, null]);
+    expect(await SecureStore.getItemAsync(TOKEN_KEY)).toBeNull();
+  });
+
+  it('signs the user out with the message when the server answers 401 to it', async () => {
+    school(TOKEN, 401);
+    const { store, stop } = await signedIn();
+    await someCalls();
+    stop();
+    expect(store.getState().auth.user).toBeNull();
+    expect(store.getState().auth.sessionNotice).toBe(SESSION_ENDED_MESSAGE);
+  });
+
+  it('leaves the user signed in after a 401 to a call that carried no token', async () => {
+    school(undefined, 401);
+    const { store, stop } = await signedIn();
+    await someCalls();
+    stop();
+    expect(store.getState().auth.user).not.toBeNull();
+    expect(store.getState().auth.sessionNotice).toBeNull();
+  });
+});
+
+describe('where the token is kept', () => {
+  const original = Platform.OS;
+  afterEach(() => {
+    Platform.OS = original;
+  });
+
+  it.each(['ios', 'android'] as const)('on %s: in secure storage, never in the "auth" record', async (os) => {
+    Platform.OS = os;
+    school(TOKEN);
+    const { stop } = await signedIn();
+    await flush();
+    stop();
+    const record = (await AsyncStorage.getItem(PERSIST_KEY)) ?? '';
+    expect(record).toContain('"id":101');
+    expect(record).not.toContain(TOKEN);
+    expect(await SecureStore.getItemAsync(TOKEN_KEY)).toBe(TOKEN);
+    expect(await restoreUser()).toEqual({
+      status: true,
+      data: { id: 101, role: 4, name: 'A', token: TOKEN },
+    });
+  });
+
+  it('on the web: with the record', async () => {
+    Platform.OS = 'web';
+    school(TOKEN);
+    const { stop } = await signedIn();
+    await flush();
+    stop();
+    expect(await AsyncStorage.getItem(PERSIST_KEY)).toContain(TOKEN);
+    expect(await SecureStore.getItemAsync(TOKEN_KEY)).toBeNull();
+  });
+});

@@ -1,0 +1,43 @@
+import * as Location from 'expo-location';
+import { Linking } from 'react-native';
+
+import type { Position } from './distance';
+
+/** A position read for marking attendance, with the radius it is good to (metres), when the phone says. */
+export interface Fix extends Position {
+  accuracy?: number;
+}
+
+export type PositionOutcome =
+  | { kind: 'position'; fix: Fix }
+  /** Location is switched off for the whole phone. */
+  | { kind: 'servicesOff' }
+  /** The app may not read the position; `forGood` once the phone will not ask again. */
+  | { kind: 'denied'; forGood: boolean };
+
+/**
+ * A fresh fix at the best accuracy the phone has, never a remembered one: at
+ * "Highest" Android accepts a reading at most a second old, and iOS asks its
+ * best receiver. A reading that fails throws with the platform's message.
+ */
+export async function readFreshPosition(): Promise<PositionOutcome> {
+  if (!(await Location.hasServicesEnabledAsync())) return { kind: 'servicesOff' };
+  const permission = await Location.requestForegroundPermissionsAsync();
+  if (permission.status !== 'granted') return { kind: 'denied', forGood: permission.canAskAgain === false };
+  const { coords } = await Location.getCurrentPositionAsync({
+    accuracy: Location.Accuracy.Highest,
+    // Android: offer the system's "turn on location" dialog when its network provider is off.
+    mayShowUserSettingsDialog: true,
+  });
+  return {
+    kind: 'position',
+    fix: { latitude: coords.latitude, longitude: coords.longitude, accuracy: coords.accuracy ?? undefined },
+  };
+}
+
+/** The app's own page in the phone's settings, where a refused permission can be given again. */
+export const settings = {
+  canOpen: true,
+  open: (): Promise<void> => Linking.openSettings(),
+  blockedText: 'Location access is turned off for this app. Allow it in Settings, then press LOCATE ME.',
+};

@@ -1,0 +1,157 @@
+import { screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet, type ViewStyle } from 'react-native';
+import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
+
+import MediaPicker from '../components/MediaPicker';
+import { setupStore } from '../store';
+import { fetchStudentForNotice } from '../store/notice';
+import { http, HttpResponse, schoolServer } from '../test/msw';
+import { fakeUser, renderWithStore } from '../test/renderWithStore';
+import NonTeachingDashBoard from './attendance/NonTeachingDashBoard';
+import { loadStore } from './attendance/staff/testFixtures';
+import TeacherAttendencePage from './attendance/TeacherAttendencePage';
+import CreateNoticePage from './notices/CreateNoticePage';
+import SelectStudentDialog from './notices/parts/SelectStudentDialog';
+import LoginPage from './signin/LoginPage';
+import CreateAndUpdateTest from './tests/CreateAndUpdateTest';
+import SelectQuestionForTest from './tests/SelectQuestionForTest';
+
+jest.mock('expo-location', () => ({
+  ...jest.requireActual('expo-location'),
+  hasServicesEnabledAsync: jest.fn(async () => false),
+}));
+
+// The School server answers every request with an empty record: layout only here.
+const server = schoolServer();
+beforeEach(() => server.use(http.all('*', () => HttpResponse.json({ data: [] }))));
+
+// A phone with a notch and a gesture bar, drawn edge to edge.
+const PHONE: EdgeInsets = { top: 47, bottom: 34, left: 0, right: 0 };
+const NONE: EdgeInsets = { top: 0, bottom: 0, left: 0, right: 0 };
+
+type Side = 'top' | 'bottom';
+type Host = { props: { style?: unknown; contentContainerStyle?: unknown }; parent: Host | null };
+
+function spaceIn(side: Side, given: unknown): number {
+  const style = (StyleSheet.flatten(given as ViewStyle) ?? {}) as Record<string, unknown>;
+  const Side = side === 'top' ? 'Top' : 'Bottom';
+  const first = (...keys: string[]) =>
+    (keys.map((key) => style[key]).find((value) => typeof value === 'number') as number | undefined) ?? 0;
+  return (
+    first(`padding${Side}`, 'paddingVertical', 'padding') + first(`margin${Side}`, 'marginVertical', 'margin')
+  );
+}
+
+/**
+ * Padding and margin on one side, summed over an element and everything around
+ * it (a scroll view's content container included: jest's ScrollView keeps it as a prop).
+ */
+function spaceOn(side: Side, element: Host): number {
+  let space = 0;
+  for (let node: Host | null = element; node; node = node.parent) {
+    space += spaceIn(side, node.props.style) + spaceIn(side, node.props.contentContainerStyle);
+  }
+  return space;
+}
+
+const navigation = {
+  navigate: jest.fn(),
+  goBack: jest.fn(),
+  canGoBack: () => true,
+  addListener: () => () => undefined,
+  setOptions: jest.fn(),
+};
+const props = (name: string, params?: object): any => ({ navigation, route: { key: name, name, params } });
+
+/** Renders one screen on a phone with these insets, signed in and with start-up's lists loaded. */
+async function renderOn(insets: EdgeInsets, ui: () => ReactElement) {
+  const store = setupStore(fakeUser());
+  loadStore(store);
+  store.dispatch(
+    fetchStudentForNotice.fulfilled([{ id: 1, name: 'ADITI GUPTA', roll_no: '1' }], 'start', {} as never),
+  );
+  await renderWithStore(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets }}>
+      {ui()}
+    </SafeAreaProvider>,
+    { store },
+  );
+}
+
+/** How much more room the element has on that side with the phone's insets than without. */
+async function insetAdded(side: Side, ui: () => ReactElement, find: () => Host) {
+  await renderOn(NONE, ui);
+  const without = spaceOn(side, find());
+  await screen.unmount();
+  await renderOn(PHONE, ui);
+  return spaceOn(side, find()) - without;
+}
+
+const text = (words: string) => () => screen.getByText(words) as unknown as Host;
+const button = (name: string) => () => screen.getByRole('button', { name }) as unknown as Host;
+
+describe('insets: each screen keeps clear of the system bars with the inset counted once', () => {
+  it.each([
+    [
+      'the teacher attendance header',
+      () => <TeacherAttendencePage {...props('TeacherAttendencePage')} />,
+      text('Teacher Attendance'),
+    ],
+    [
+      'the non-teaching dashboard header',
+      () => <NonTeachingDashBoard {...props('NonTeachingDashBoard')} />,
+      text('Non-Teaching Staff Portal'),
+    ],
+    [
+      'a shared screen header',
+      () => <CreateNoticePage {...props('CreateNoticePage')} />,
+      text('Create Notice'),
+    ],
+    ['the login form', () => <LoginPage {...props('LoginPage')} />, text('Welcome Back')],
+  ])('top: %s', async (_name, ui, find) => {
+    expect(await insetAdded('top', ui, find)).toBe(PHONE.top);
+  });
+
+  it.each([
+    [
+      'the media sheet',
+      () => (
+        <MediaPicker
+          modalVisible
+          setModalVisible={jest.fn()}
+          openCamera={jest.fn()}
+          openDocumentPicker={jest.fn()}
+        />
+      ),
+      button('Choose File'),
+    ],
+    [
+      'the student picker list',
+      () => <SelectStudentDialog visible onClose={jest.fn()} />,
+      () => screen.getByRole('checkbox', { name: 'ADITI GUPTA' }) as unknown as Host,
+    ],
+    [
+      'the question selection bar',
+      () => <SelectQuestionForTest {...props('SelectQuestionForTest', { testDetails: { id: 3 } })} />,
+      button('SUBMIT SELECTION'),
+    ],
+    [
+      'the attendance log end',
+      () => <TeacherAttendencePage {...props('TeacherAttendencePage')} />,
+      text('Attendance Log'),
+    ],
+    [
+      'the login form end',
+      () => <LoginPage {...props('LoginPage')} />,
+      text("Don't have an account? Contact school administration"),
+    ],
+    [
+      'the test form end',
+      () => <CreateAndUpdateTest {...props('CreateAndUpdateTest')} />,
+      button('CREATE TEST'),
+    ],
+  ])('bottom: %s', async (_name, ui, find) => {
+    expect(await insetAdded('bottom', ui, find)).toBe(PHONE.bottom);
+  });
+});

@@ -1,0 +1,340 @@
+// Each rule as a table: the attack is refused, and the legitimate request
+// beside it still works.
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { after, before, describe, it } from 'node:test';
+import { currentAcademicYear } from '../db.js';
+import { DEMO_STAFF, DEMO_TEACHER } from '../demo-accounts.js';
+import { IDLE_LIMIT_MS, LIFETIME_LIMIT_MS } from '../sessions.js';
+import { API, ManualClock, loginForm, signIn, testSchool, withToken, type TestSchool } from './helpers.js';
+
+let school: TestSchool;
+const NOW = new Date(2026, 11, 23, 10, 30, 0);
+let academic: number;
+before(() => {
+  school = testSchool({ now: () => NOW });
+  academic = currentAcademicYear(school.db, NOW).id;
+});
+after(() => school.close());
+
+const T = DEMO_TEACHER.id;
+const json = (body: unknown): RequestInit => ({
+  method: 'POST',
+  headers: { 'Content-Type': 'application/json' },
+  body: JSON.stringify(body),
+});
+
+describe('a session is needed', () => {
+  const closed = [
+    `/staffprofile?id=${T}`,
+    `/studentlist?academic=5&class=6`,
+    `/examlist/1`,
+    `/homeworkdelete?id=1`,
+    `/todayStatus`,
+  ];
+  const open = ['/academiclist', '/getmonth', '/getclass'];
+  const bad: [string, Record<string, string>][] = [
+    ['no credential', {}],
+    ['a made-up token', { Authorization: `Bearer ${'A'.repeat(43)}` }],
+    ['another scheme', { Authorization: 'Basic dGVhY2hlcjp0ZWFjaGVyMTIz' }],
+  ];
+  it('refuses every closed endpoint without a valid token, and answers it with one', async () => {
+    const anonymous = school.app({ as: null, now: () => NOW });
+    const signedIn = school.app({ now: () => NOW });
+    for (const path of closed) {
+      for (const [name, headers] of bad) {
+        const res = await anonymous.request(API + path, { headers });
+        assert.equal(res.status, 401, `${path} with ${name}`);
+        assert.equal((await res.json()).status, false);
+      }
+      assert.notEqual((await signedIn.request(API + path)).status, 401, path);
+    }
+    for (const path of open) assert.equal((await anonymous.request(API + path)).status, 200, path);
+  });
+
+  it('gives a token at sign-in that is kept only as its SHA-256 and works as Bearer', async () => {
+    const res = await signIn(school.app({ as: null }), DEMO_TEACHER.email, DEMO_TEACHER.password);
+    const { data } = await res.json();
+    assert.match(data.token, /^[A-Za-z0-9_-]{43}$/);
+    assert.equal(data.id, T);
+    const hash = createHash('sha256').update(data.token).digest('hex');
+    const stored = school.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+    assert.ok(stored.some((row) => row.token_hash === hash));
+    assert.ok(!stored.some((row) => row.token_hash === data.token));
+    const app = withToken(school.app({ as: null }), data.token);
+    assert.equal((await app.request(`${API}/staffprofile?id=${T}`)).status, 200);
+  });
+
+  it('ends a session 30 days after its last use and 90 days after the sign-in', async () => {
+    const clock = new ManualClock(NOW);
+    const token = school.token(DEMO_TEACHER, clock.now);
+    const app = withToken(school.app({ as: null, now: clock.now }), token);
+    const profile = async () => (await app.request(`${API}/staffprofile?id=${T}`)).status;
+    // Used every 29 days: alive until the lifetime is over.
+    for (let used = 0; used + 29 < 90; used += 29) {
+      clock.advance(29 * 24 * 3600 * 1000);
+      assert.equal(await profile(), 200, `day ${used + 29}`);
+    }
+    clock.set(new Date(NOW.getTime() + LIFETIME_LIMIT_MS + 1));
+    assert.equal(await profile(), 401);
+
+    const idle = new ManualClock(NOW);
+    const other = withToken(school.app({ as: null, now: idle.now }), school.token(DEMO_TEACHER, idle.now));
+    idle.advance(IDLE_LIMIT_MS + 1);
+    assert.equal((await other.request(`${API}/staffprofile?id=${T}`)).status, 401);
+  });
+});
+
+describe("another staff member's records", () => {
+  // [what, path, request]: sent by the teacher in the non-teaching member's name.
+  const foreign: [string, string, RequestInit?][] = [
+    ['a profile', `/staffprofile?id=${DEMO_STAFF.id}`],
+    ['an attendance log', `/attendancelist?id=${DEMO_STAFF.id}&month=2026-12`],
+    ['a mark-in', '/attendancein', loginForm({ id: String(DEMO_STAFF.id) })],
+    ['a dashboard', `/teacherdashboard?id=${DEMO_STAFF.id}&academic=5`],
+    ['a question list', `/getquestion?id=${DEMO_STAFF.id}&page=1`],
+    ['a test list', `/gettests?id=${DEMO_STAFF.id}&academic=5&page=1`],
+  ];
+  it('answers 403 for an id naming someone else, and the same request for oneself', async () => {
+    const app = school.app({ now: () => NOW });
+    for (const [what, path, init] of foreign) {
+      assert.equal((await app.request(API + path, init)).status, 403, what);
+      const own = path.replace(`id=${DEMO_STAFF.id}`, `id=${T}`);
+      const ownInit = init && loginForm({ id: String(T) });
+      assert.equal((await app.request(API + own, ownInit)).status, 200, `own ${what}`);
+    }
+  });
+
+  it('keeps the non-teaching portal to its own attendance, profile and home screen', async () => {
+    const staff = school.app({ as: DEMO_STAFF, now: () => NOW });
+    const allowed = [`/staffprofile?id=${DEMO_STAFF.id}`, `/teacherdashboard?id=${DEMO_STAFF.id}&academic=5`];
+    const teaching = [
+      `/studentlist?academic=5&class=6`,
+      `/homeworklist?id=${DEMO_STAFF.id}&academic=5`,
+      `/notices?id=${DEMO_STAFF.id}&academic=5`,
+      `/gettests?id=${DEMO_STAFF.id}&academic=5`,
+    ];
+    for (const path of allowed) assert.equal((await staff.request(API + path)).status, 200, path);
+    for (const path of teaching) assert.equal((await staff.request(API + path)).status, 403, path);
+    const homework = new FormData();
+    for (const [key, value] of Object.entries({ id: DEMO_STAFF.id, academic, class: 6, section: 1 }))
+      homework.append(key, String(value));
+    const assign = await staff.request(`${API}/addhomework`, { method: 'POST', body: homework });
+    assert.equal(assign.status, 403);
+  });
+});
+
+describe('bodies', () => {
+  const question = (overrides: Record<string, unknown> = {}) => {
+    const lesson = school.db
+      .prepare(
+        'SELECT l.id AS lesson, t.id AS topic FROM lessons l JOIN topics t ON t.lesson_id = l.id WHERE l.class_id = 6 AND l.subject_id = (SELECT id FROM subjects WHERE name = ?) LIMIT 1',
+      )
+      .get('Mathematics') as { lesson: number; topic: number };
+    const subject = (
+      school.db.prepare("SELECT id FROM subjects WHERE name = 'Mathematics'").get() as { id: number }
+    ).id;
+    return {
+      id: T,
+      class: 6,
+      subject,
+      chapter: lesson.lesson,
+      topic: lesson.topic,
+      marks: 2,
+      question: 'What is 2 + 2?',
+      option: ['3', '4', '5', '6'].map((option, i) => ({ option, is_answer: i === 1 })),
+      ...overrides,
+    };
+  };
+
+  it('takes JSON only as application/json (415 otherwise)', async () => {
+    const app = school.app({ now: () => NOW });
+    const body = JSON.stringify(question());
+    for (const type of [
+      'text/plain',
+      'application/x-www-form-urlencoded',
+      'multipart/form-data; boundary=x',
+    ]) {
+      const res = await app.request(`${API}/addquestion`, {
+        method: 'POST',
+        headers: { 'Content-Type': type },
+        body,
+      });
+      assert.equal(res.status, 415, type);
+    }
+    assert.equal((await app.request(`${API}/addquestion`, json(question()))).status, 200);
+  });
+
+  const limits: [string, Record<string, unknown>, RegExp][] = [
+    ['a question of 2,001 characters', { question: 'x'.repeat(2001) }, /question may have at most 2000/],
+    [
+      'an option of 501 characters',
+      { option: question().option.map((o, i) => ({ ...o, option: i ? 'x'.repeat(501) : 'a' })) },
+      /option may have at most 500/,
+    ],
+    ['marks of Infinity (as 1e999)', { marks: '1e999' }, /marks/],
+    ['marks above 1,000', { marks: 1001 }, /marks/],
+    ['a lone surrogate', { question: 'What is \ud800?' }, /well-formed/],
+  ];
+  it('refuses texts and numbers out of bounds, naming the field, and takes them at the bound', async () => {
+    const app = school.app({ now: () => NOW });
+    for (const [name, overrides, message] of limits) {
+      const res = await app.request(`${API}/addquestion`, json(question(overrides)));
+      const body = await res.json();
+      assert.equal(body.success, false, name);
+      assert.ok(res.status === 400 || res.status === 422, name);
+      assert.match(body.message, message, name);
+    }
+    const atBound = await app.request(
+      `${API}/addquestion`,
+      json(question({ question: 'x'.repeat(2000), marks: 1000 })),
+    );
+    assert.equal(atBound.status, 200);
+  });
+
+  it('refuses a test of 1e308 minutes or outside its academic year, and takes a real one', async () => {
+    const app = school.app({ now: () => NOW });
+    const subject = (
+      school.db.prepare("SELECT id FROM subjects WHERE name = 'Mathematics'").get() as { id: number }
+    ).id;
+    const test = (overrides: Record<string, unknown>) =>
+      json({
+        id: T,
+        academic,
+        class: 6,
+        subject,
+        title: 'Quiz',
+        description: 'd',
+        test_date: '2026-12-30',
+        test_time: '09:00',
+        duration: 40,
+        pass_percentage: 33,
+        ...overrides,
+      });
+    for (const bad of [
+      { duration: 1e308 },
+      { duration: 601 },
+      { duration: 0 },
+      { test_date: '2030-01-10' },
+    ]) {
+      assert.equal((await app.request(`${API}/createtest`, test(bad))).status, 422, JSON.stringify(bad));
+    }
+    assert.equal((await app.request(`${API}/createtest`, test({}))).status, 200);
+  });
+
+  it('refuses a form with more parts than the endpoint can use, or two files', async () => {
+    const app = school.app({ now: () => NOW });
+    const many = new FormData();
+    many.append('id', String(T));
+    for (let i = 0; i < 5000; i++) many.append('students[]', '1');
+    assert.equal((await app.request(`${API}/addnotice`, { method: 'POST', body: many })).status, 400);
+    const two = new FormData();
+    for (const [key, value] of Object.entries({
+      id: T,
+      academic,
+      class: 6,
+      section: 1,
+      subject: 1,
+      title: 't',
+      description: 'd',
+      date: '2026-12-30',
+    }))
+      two.append(key, String(value));
+    two.append('attach_file', new Blob(['a']), 'a.txt');
+    two.append('attach_file', new Blob(['b']), 'b.txt');
+    const res = await app.request(`${API}/addhomework`, { method: 'POST', body: two });
+    assert.equal(res.status, 400);
+    assert.match((await res.json()).message, /one file/);
+  });
+
+  it("refuses an upload beyond the teacher's quota with 413, and takes one within it", async () => {
+    const app = school.app({ now: () => NOW, uploadQuotaBytes: 1500 });
+    const section = (
+      school.db.prepare('SELECT id FROM sections WHERE class_id = 6 ORDER BY name LIMIT 1').get() as {
+        id: number;
+      }
+    ).id;
+    const subject = (
+      school.db.prepare("SELECT id FROM subjects WHERE name = 'Mathematics'").get() as { id: number }
+    ).id;
+    const upload = (bytes: number) => {
+      const form = new FormData();
+      for (const [key, value] of Object.entries({
+        id: T,
+        academic,
+        class: 6,
+        section,
+        subject,
+        title: 't',
+        description: 'd',
+        date: '2026-12-30',
+      }))
+        form.append(key, String(value));
+      form.append('attach_file', new Blob([new Uint8Array(bytes)], { type: 'application/pdf' }), 'a.pdf');
+      return app.request(`${API}/addhomework`, { method: 'POST', body: form });
+    };
+    assert.equal((await upload(1000)).status, 200);
+    assert.equal((await upload(1000)).status, 413);
+  });
+});
+
+describe('integrity', () => {
+  it('serves an attachment at its unguessable address without a token', async () => {
+    const row = school.db.prepare('SELECT stored_name FROM homework_attachments LIMIT 1').get() as
+      | { stored_name: string }
+      | undefined;
+    assert.ok(row, 'an attachment was stored above');
+    const res = await school.app({ as: null }).request(`${API}/homework_attachment/${row.stored_name}`);
+    assert.equal(res.status, 200);
+  });
+
+  it("locks a marked test's questions (409) and keeps an unmarked one open", async () => {
+    const app = school.app({ now: () => NOW });
+    const marked = school.db.prepare('SELECT DISTINCT exam_id AS id FROM exam_results LIMIT 1').get() as {
+      id: number;
+    };
+    const unmarked = school.db
+      .prepare(
+        'SELECT id, class_id, subject_id FROM exams WHERE id NOT IN (SELECT exam_id FROM exam_results) AND class_id = 6 LIMIT 1',
+      )
+      .get() as { id: number };
+    const q = school.db
+      .prepare('SELECT question_id AS id FROM exam_questions WHERE exam_id = ? LIMIT 1')
+      .get(marked.id) as { id: number };
+    const form = (exam: number) => {
+      const body = new FormData();
+      body.append('exam_id', String(exam));
+      body.append('q_id[]', String(q.id));
+      return { method: 'POST', body };
+    };
+    assert.equal((await app.request(`${API}/createexamquestion`, form(marked.id))).status, 409);
+    assert.equal((await app.request(`${API}/createexamquestion`, form(unmarked.id))).status, 200);
+  });
+
+  it('never gives a deleted homework id to a new one', async () => {
+    const max = (school.db.prepare('SELECT MAX(id) AS id FROM homework').get() as { id: number }).id;
+    const app = school.app({ now: () => NOW });
+    assert.equal((await app.request(`${API}/homeworkdelete?id=${max}`)).status, 200);
+    school.db
+      .prepare(
+        "INSERT INTO homework (teacher_id, academic_id, class_id, section_id, subject_id, title, description, assigned_at, due_date) SELECT teacher_id, academic_id, class_id, section_id, subject_id, 't', 'd', assigned_at, due_date FROM homework LIMIT 1",
+      )
+      .run();
+    const next = (school.db.prepare('SELECT MAX(id) AS id FROM homework').get() as { id: number }).id;
+    assert.equal(next, max + 1);
+  });
+});
+
+describe('headers', () => {
+  it('sends nosniff, no referrer and a narrow permissions policy on every reply', async () => {
+    for (const path of [`${API}/getclass`, `${API}/staffprofile?id=${T}`, '/media/logo.png']) {
+      const res = await school.app().request(path);
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
+      assert.equal(res.headers.get('referrer-policy'), 'no-referrer');
+      assert.match(
+        res.headers.get('permissions-policy') ?? '',
+        /^camera=\(self\), geolocation=\(self\), microphone=\(\)/,
+      );
+    }
+  });
+});

@@ -1,0 +1,216 @@
+// Request checking for every route: one zod schema per route, applied by
+// `validate` before the handler runs. The handler then reads the checked,
+// typed values with `c.req.valid(target)`.
+//
+// What is refused here, the same way everywhere:
+//   - a JSON endpoint called without `Content-Type: application/json` (415);
+//   - a form with more parts than the endpoint can use, or more than one file (400);
+//   - text that is not well-formed (a lone surrogate) or longer than its field allows (400);
+//   - ids that are not positive whole numbers, numbers that are not finite or out of range,
+//     dates that are not real calendar days (400, naming the field).
+import type { Context, MiddlewareHandler } from 'hono';
+import { HTTPException } from 'hono/http-exception';
+import { validator } from 'hono/validator';
+import { z } from 'zod';
+import { isCalendarDate } from './calendar.js';
+
+/** How an area answers a request it refuses: its own reply shape, the message and the status. */
+export type Refusal = (c: Context, message: string, status: RefusalStatus) => Response;
+export type RefusalStatus = 400 | 403 | 404 | 409 | 413 | 415 | 422;
+
+export const plainRefusal: Refusal = (c, message, status) => c.text(message, status);
+
+const ID_TEXT = /^[0-9]{1,15}$/;
+
+/** Text that a person typed: well-formed (no lone surrogate) and at most `max` characters. */
+export function text(field: string, max: number, missing = `${field} must be text`) {
+  return z
+    .string({ error: missing })
+    .max(max, `${field} may have at most ${max} characters`)
+    .refine((value) => value.isWellFormed(), `${field} must be well-formed text`);
+}
+
+/** Text that must hold more than white space. */
+export function requiredText(field: string, max: number, emptyMessage = `${field} is required`) {
+  return text(field, max, emptyMessage).refine((value) => value.trim() !== '', emptyMessage);
+}
+
+/** An id written as text (query, path, form): a positive whole number. */
+export function idText(field: string, missing = `Missing ${field}`) {
+  return z
+    .string({ error: missing })
+    .trim()
+    .min(1, missing)
+    .regex(ID_TEXT, `${field} must be a positive whole number`)
+    .transform(Number)
+    .refine((id) => id > 0, `${field} must be a positive whole number`);
+}
+
+/** An optional id: absent or blank is null. */
+export function optionalIdText(field: string) {
+  return z
+    .string()
+    .optional()
+    .transform((value) => (value === undefined || value.trim() === '' ? undefined : value))
+    .pipe(idText(field).optional())
+    .transform((id) => id ?? null);
+}
+
+/** An id in a JSON body: a positive whole number, or a text holding one. */
+export function jsonId(field: string) {
+  return z.union([z.number().int().positive().max(Number.MAX_SAFE_INTEGER), z.string().pipe(idText(field))], {
+    error: `${field} must be a positive whole number`,
+  });
+}
+
+/** A real calendar day written as YYYY-MM-DD. */
+export function calendarDate(field: string) {
+  return z
+    .string({ error: `${field} must be a date written as YYYY-MM-DD` })
+    .trim()
+    .refine(isCalendarDate, `${field} must be a date written as YYYY-MM-DD`);
+}
+
+/** An optional calendar day: absent or blank is null. */
+export function optionalDate(field: string) {
+  return z
+    .string()
+    .optional()
+    .transform((value) => (value === undefined || value.trim() === '' ? undefined : value.trim()))
+    .pipe(calendarDate(field).optional())
+    .transform((date) => date ?? null);
+}
+
+/** A finite number from `min` to `max`, given as a number or as a text holding one. */
+export function boundedNumber(field: string, min: number, max: number, options: { integer?: boolean } = {}) {
+  const rule = `${field} must be a${options.integer ? ' whole' : ''} number from ${min} to ${max}`;
+  return z
+    .union(
+      [
+        z.number(),
+        z
+          .string()
+          .trim()
+          .regex(/^\d+(\.\d+)?$/, rule)
+          .transform(Number),
+      ],
+      { error: rule },
+    )
+    .refine((n) => Number.isFinite(n) && n >= min && n <= max, rule)
+    .refine((n) => !options.integer || Number.isInteger(n), rule);
+}
+
+/** A form's file part. */
+export function formFile(field: string) {
+  return z.instanceof(File, { error: `${field} must be a file` });
+}
+
+/** The first problem, as the message of the reply. */
+function messageOf(error: z.ZodError): string {
+  const issue = error.issues[0];
+  if (!issue) return 'The request is not valid';
+  if (issue.code === 'unrecognized_keys') return `Unknown field ${issue.keys.join(', ')}`;
+  return issue.message;
+}
+
+const mediaType = (c: Context): string =>
+  (c.req.header('content-type') ?? '').split(';')[0]!.trim().toLowerCase();
+
+/** Refuses a JSON endpoint's request whose body is declared as anything but JSON. */
+function requireJson(refuse: Refusal): MiddlewareHandler {
+  return async (c, next) => {
+    if (mediaType(c) !== 'application/json') return refuse(c, 'Content-Type must be application/json', 415);
+    return next();
+  };
+}
+
+/**
+ * Counts a multipart body's parts before it is parsed: parsing many thousands
+ * of parts would block every other request, counting them is one native scan.
+ */
+function countParts(body: ArrayBuffer, contentType: string): number {
+  const boundary = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType);
+  if (!boundary) return 0;
+  const marker = Buffer.from(`--${boundary[1] ?? boundary[2]}`);
+  const bytes = Buffer.from(body);
+  let count = -1; // the closing marker ends the last part
+  for (let at = bytes.indexOf(marker); at !== -1; at = bytes.indexOf(marker, at + marker.length)) count++;
+  return Math.max(0, count);
+}
+
+function countFields(body: ArrayBuffer): number {
+  const bytes = Buffer.from(body);
+  if (bytes.length === 0) return 0;
+  let count = 1;
+  for (let at = bytes.indexOf(0x26); at !== -1; at = bytes.indexOf(0x26, at + 1)) count++;
+  return count;
+}
+
+/** Refuses a form with more parts than `maxParts(c)`; reads the body once, Hono keeps it. */
+function limitParts(maxParts: (c: Context) => number, refuse: Refusal): MiddlewareHandler {
+  return async (c, next) => {
+    const type = c.req.header('content-type') ?? '';
+    const media = mediaType(c);
+    if (media !== 'multipart/form-data' && media !== 'application/x-www-form-urlencoded')
+      return refuse(c, 'The request must be sent as a form', 415);
+    const body = await c.req.arrayBuffer();
+    const parts = media === 'multipart/form-data' ? countParts(body, type) : countFields(body);
+    const max = maxParts(c);
+    if (parts > max) return refuse(c, `The form may have at most ${max} parts`, 400);
+    return next();
+  };
+}
+
+type Target = 'json' | 'form' | 'query' | 'param';
+
+export interface ValidateOptions {
+  /** The area's own reply shape for a refusal; plain text by default. */
+  refuse?: Refusal;
+  /** Forms only: the most parts the endpoint can use (a fixed number, or worked out per request). */
+  maxParts?: number | ((c: Context) => number);
+}
+
+/**
+ * Checks one part of the request against the route's schema. Use it as the
+ * route's middleware: `app.post('/x', validate('json', schema), (c) => ...)`.
+ */
+export function validate<T extends Target, S extends z.ZodType>(
+  target: T,
+  schema: S,
+  options: ValidateOptions = {},
+): MiddlewareHandler<any, string, { in: Record<T, z.input<S>>; out: Record<T, z.output<S>> }> {
+  const refuse = options.refuse ?? plainRefusal;
+  const check = validator(target, (value: unknown, c: Context) => {
+    if (target === 'form' && value && typeof value === 'object') {
+      const files = Object.values(value)
+        .flat()
+        .filter((part) => part instanceof File);
+      if (files.length > 1) return refuse(c, 'At most one file may be attached', 400);
+    }
+    const parsed = schema.safeParse(value);
+    if (!parsed.success) return refuse(c, messageOf(parsed.error), 400);
+    return parsed.data as never;
+  });
+  const steps: MiddlewareHandler[] = [];
+  if (target === 'json') steps.push(requireJson(refuse));
+  if (target === 'form') {
+    const max = options.maxParts ?? 50;
+    steps.push(limitParts(typeof max === 'number' ? () => max : max, refuse));
+  }
+  steps.push(async (c, next) => {
+    try {
+      return await (check as MiddlewareHandler)(c, next);
+    } catch (error) {
+      // Hono's own refusals (malformed JSON or form) in the area's reply shape.
+      if (error instanceof HTTPException && error.status === 400) return refuse(c, error.message, 400);
+      throw error;
+    }
+  });
+  return (async (c, next) => {
+    const run = async (i: number): Promise<Response | void> => {
+      if (i === steps.length) return next();
+      return steps[i]!(c, () => run(i + 1) as Promise<void>);
+    };
+    return run(0);
+  }) as MiddlewareHandler;
+}
