@@ -1,12 +1,8 @@
-import {
-  createAsyncThunk,
-  createSlice,
-  type ActionReducerMapBuilder,
-  type AsyncThunk,
-} from '@reduxjs/toolkit';
+import { createSlice } from '@reduxjs/toolkit';
 
 import { FailureValue, JSON_HEADERS, requestDecoded, type DecodedReply } from '../api/jsonReply';
-import { formOf, messageOf, requestJson, withId, withQuery, type QueryPair } from '../api/request';
+import { formOf, requestJson, withId, withQuery, type QueryPair } from '../api/request';
+import { serverOperation, SUCCESS_MESSAGE_REPLIES, trackOperation } from './operation';
 import { field, listOf, textOf, type Id } from './read';
 
 /** Pagination record as the server sends it; stored whole, read through `hasMorePages`. */
@@ -94,30 +90,9 @@ export const initialCreateTestState: CreateTestState = {
   testReviewResponseError: null,
 };
 
-const SOMETHING_WRONG = 'Something went wrong';
-
-type ThunkConfig = { rejectValue: unknown };
-type TestOperation<Arg> = AsyncThunk<unknown, Arg, ThunkConfig>;
-
-/**
- * Like `serverOperation`, but a failure may carry a value of its own
- * (`FailureValue`): some of these failures store the decoded reply record.
- * Anything else thrown becomes its message, or `fallback` when it has none.
- */
-function testOperation<Arg>(
-  type: string,
-  call: (arg: Arg) => Promise<unknown>,
-  fallback = SOMETHING_WRONG,
-): TestOperation<Arg> {
-  return createAsyncThunk<unknown, Arg, ThunkConfig>(type, async (arg, { rejectWithValue }) => {
-    try {
-      return await call(arg);
-    } catch (error) {
-      if (error instanceof FailureValue) return rejectWithValue(error.value);
-      return rejectWithValue(messageOf(error) || fallback);
-    }
-  });
-}
+/** An operation of this section: its failures may carry the decoded reply or a text of the reply's. */
+const testOperation = <Arg>(type: string, call: (arg: Arg) => Promise<unknown>) =>
+  serverOperation<Arg, unknown>(type, call, SUCCESS_MESSAGE_REPLIES);
 
 /** Absent, null, zero or empty: what the preconditions refuse. */
 const isMissing = (value: unknown) => value === undefined || value === null || value === 0 || value === '';
@@ -340,98 +315,91 @@ export function joinPages(held: readonly unknown[], result: PageResult): unknown
   return result.page === 1 ? [...result.data] : [...held, ...result.data];
 }
 
-type Key = keyof CreateTestState;
+type ListKey = 'questionList' | 'testList' | 'testQuestions';
+type PaginationKey = 'questionPagination' | 'testPagination' | 'testQuestionsPagination';
 
-/**
- * Started: loading, error cleared, value kept. Succeeded: `store` writes the
- * value. Failed: the failure value goes to the error field and the value stays.
- */
-function track<Arg>(
-  builder: ActionReducerMapBuilder<CreateTestState>,
-  operation: TestOperation<Arg>,
-  loading: Key,
-  error: Key,
-  store: (state: CreateTestState, payload: unknown) => void,
-) {
-  const write = (state: CreateTestState, key: Key, value: unknown) => {
-    (state as unknown as Record<Key, unknown>)[key] = value;
-  };
-  builder
-    .addCase(operation.pending, (state) => {
-      write(state, loading, true);
-      write(state, error, null);
-    })
-    .addCase(operation.fulfilled, (state, action) => {
-      write(state, loading, false);
-      store(state, action.payload);
-    })
-    .addCase(operation.rejected, (state, action) => {
-      write(state, loading, false);
-      // A refusal whose decoded body is null, false, 0 or "" must still read as
-      // a failure: screens test the error field for truth.
-      write(
-        state,
-        error,
-        isMissing(action.payload) || action.payload === false ? SOMETHING_WRONG : action.payload,
-      );
-    });
-}
+/** Stores a page: joined to the list held, its pagination record kept for the next page. */
+const joined = (list: ListKey, pagination: PaginationKey) => (state: CreateTestState, reply: unknown) => {
+  const page = reply as PageResult;
+  state[list] = joinPages(state[list], page);
+  state[pagination] = page.pagination;
+};
 
-const asPage = (payload: unknown) => payload as PageResult;
+// Each outcome writes only its own field, and a failure value that is empty
+// still reads as a failure: the screens test the error field for truth.
+const kept = { keepResult: true, convention: SUCCESS_MESSAGE_REPLIES } as const;
 
 const createTestSlice = createSlice({
   name: 'createTest',
   initialState: initialCreateTestState,
   reducers: {},
   extraReducers: (builder) => {
-    track(builder, getLession, 'lessonLoading', 'lessonError', (s, v) => {
-      s.lessons = v;
+    trackOperation(builder, getLession, {
+      result: 'lessons',
+      loading: 'lessonLoading',
+      error: 'lessonError',
+      ...kept,
     });
-    track(builder, getTopics, 'topicLoading', 'topicError', (s, v) => {
-      s.topics = v;
+    trackOperation(builder, getTopics, {
+      result: 'topics',
+      loading: 'topicLoading',
+      error: 'topicError',
+      ...kept,
     });
-    track(builder, addQuestion, 'createQuestionLoading', 'createQuestionError', (s, v) => {
-      s.createQuestion = v;
+    trackOperation(builder, addQuestion, {
+      result: 'createQuestion',
+      loading: 'createQuestionLoading',
+      error: 'createQuestionError',
+      ...kept,
     });
-    track(builder, editQuestion, 'editQuestionLoading', 'editQuestionError', (s, v) => {
-      s.editQuestion = v;
+    trackOperation(builder, editQuestion, {
+      result: 'editQuestion',
+      loading: 'editQuestionLoading',
+      error: 'editQuestionError',
+      ...kept,
     });
-    track(builder, getQuestionList, 'questionListLoading', 'questionListError', (s, v) => {
-      s.questionList = joinPages(s.questionList, asPage(v));
-      s.questionPagination = asPage(v).pagination;
+    trackOperation(builder, getQuestionList, {
+      result: joined('questionList', 'questionPagination'),
+      loading: 'questionListLoading',
+      error: 'questionListError',
+      ...kept,
     });
-    track(builder, getTestList, 'testListLoading', 'testListError', (s, v) => {
-      s.testList = joinPages(s.testList, asPage(v));
-      s.testPagination = asPage(v).pagination;
+    trackOperation(builder, getTestList, {
+      result: joined('testList', 'testPagination'),
+      loading: 'testListLoading',
+      error: 'testListError',
+      ...kept,
     });
-    track(builder, createTest, 'createTestLoading', 'createTestError', (s, v) => {
-      s.createTest = v;
+    trackOperation(builder, createTest, {
+      result: 'createTest',
+      loading: 'createTestLoading',
+      error: 'createTestError',
+      ...kept,
     });
-    track(builder, updateTest, 'updateTestLoading', 'updateTestError', (s, v) => {
-      s.updateTest = v;
+    trackOperation(builder, updateTest, {
+      result: 'updateTest',
+      loading: 'updateTestLoading',
+      error: 'updateTestError',
+      ...kept,
     });
-    track(builder, examQuestionsForTest, 'testQuestionsLoading', 'testQuestionsError', (s, v) => {
-      s.testQuestions = joinPages(s.testQuestions, asPage(v));
-      s.testQuestionsPagination = asPage(v).pagination;
+    trackOperation(builder, examQuestionsForTest, {
+      result: joined('testQuestions', 'testQuestionsPagination'),
+      loading: 'testQuestionsLoading',
+      error: 'testQuestionsError',
+      ...kept,
     });
-    track(
-      builder,
-      createExamQuestionForTest,
-      'addQuestionToTestLoading',
-      'addQuestionToTestError',
-      (s, v) => {
-        s.addQuestionToTest = v;
-      },
-    );
-    track(
-      builder,
-      testReviewforSelectedTest,
-      'testReviewResponseLoading',
-      'testReviewResponseError',
-      (s, v) => {
-        s.testReviewResponse = v;
-      },
-    );
+    trackOperation(builder, createExamQuestionForTest, {
+      result: 'addQuestionToTest',
+      loading: 'addQuestionToTestLoading',
+      error: 'addQuestionToTestError',
+      ...kept,
+    });
+    trackOperation(builder, testReviewforSelectedTest, {
+      result: 'testReviewResponse',
+      loading: 'testReviewResponseLoading',
+      error: 'testReviewResponseError',
+      ...kept,
+    });
   },
 });
 

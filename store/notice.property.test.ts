@@ -4,7 +4,8 @@ import { publishNotice } from '../screens/notices/parts/publishNotice';
 import { answerEverything, anyReply, decoded, isSuccess } from '../test/anyReply';
 import { schoolServer } from '../test/msw';
 import { setupStore } from './index';
-import { fetchNotic, fetchStudentForNotice, listedStudentsOf, noticeListOf, noticeRangeOf } from './notice';
+import { fetchNotic, fetchStudentForNotice } from './notice';
+import { listedStudentsOf, noticeListOf, noticeRangeOf } from './notice.selectors';
 
 const server = schoolServer();
 

@@ -5,15 +5,13 @@ import reducer, {
   fetchNotic,
   fetchStudentForNotice,
   initialNoticeState,
-  listedStudentsOf,
-  noticeListOf,
-  noticeRangeOf,
   resetAllStudents,
   resetSelectedStudents,
   toggleSelectAll,
   toggleStudentSelection,
   type NoticeState,
 } from './notice';
+import { listedStudentsOf, noticeListOf, noticeRangeOf } from './notice.selectors';
 
 const server = schoolServer();
 

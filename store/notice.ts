@@ -2,7 +2,7 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { optionalPairs, requestJson, withQuery } from '../api/request';
 import { serverOperation, trackOperation } from './operation';
-import { field, idOf, listOf, numberOf, textOf, type Id } from './read';
+import { field, idOf, listOf, type Id } from './read';
 
 export interface NoticeState {
   /** The students offered for choice: the `data` list of the last successful /studentlist reply. */
@@ -128,71 +128,3 @@ const noticeSlice = createSlice({
 export const { toggleStudentSelection, toggleSelectAll, resetSelectedStudents, resetAllStudents } =
   noticeSlice.actions;
 export default noticeSlice.reducer;
-
-// What the screens read of the stored replies.
-
-export interface NoticeRecord {
-  id: Id;
-  title: string;
-  /** "YYYY-MM-DD", as notices are published. */
-  date: string;
-  description: string;
-}
-
-/** The notices of a /notices reply, or undefined when the reply holds no list. */
-export function noticeListOf(reply: unknown): NoticeRecord[] | undefined {
-  const list = field(reply, 'data', 'notice');
-  if (!Array.isArray(list)) return undefined;
-  const notices: NoticeRecord[] = [];
-  for (const entry of list) {
-    const id = idOf(field(entry, 'id'));
-    if (id === undefined) continue;
-    notices.push({
-      id,
-      title: textOf(field(entry, 'title')) ?? '',
-      date: textOf(field(entry, 'date')) ?? '',
-      description: textOf(field(entry, 'description')) ?? '',
-    });
-  }
-  return notices;
-}
-
-/** The date range a /notices reply says it covers. */
-export function noticeRangeOf(reply: unknown): { from?: string; to?: string } {
-  return {
-    from: textOf(field(reply, 'data', 'from_date')) || undefined,
-    to: textOf(field(reply, 'data', 'to_date')) || undefined,
-  };
-}
-
-export interface StudentRecord {
-  id: Id;
-  name: string;
-  rollNo: string;
-  /** roll_no as a number, for sorting; students without one sort last. */
-  rollOrder: number;
-  /** The name in lower case, for the search. */
-  searchName: string;
-}
-
-/**
- * The offered students that can be listed: with an id and a name, sorted by
- * roll number as a number.
- */
-export function listedStudentsOf(students: readonly unknown[]): StudentRecord[] {
-  const listed: StudentRecord[] = [];
-  for (const entry of students) {
-    const id = idOf(field(entry, 'id'));
-    const name = textOf(field(entry, 'name'));
-    if (id === undefined || !name) continue;
-    const rollNo = textOf(field(entry, 'roll_no')) ?? '';
-    listed.push({
-      id,
-      name,
-      rollNo,
-      rollOrder: numberOf(rollNo) ?? Number.POSITIVE_INFINITY,
-      searchName: name.toLowerCase(),
-    });
-  }
-  return listed.sort((a, b) => (a.rollOrder === b.rollOrder ? 0 : a.rollOrder < b.rollOrder ? -1 : 1));
-}

@@ -1,35 +1,56 @@
 import { createAsyncThunk, type ActionReducerMapBuilder, type AsyncThunk } from '@reduxjs/toolkit';
 
+import { FailureValue } from '../api/jsonReply';
 import { messageOf } from '../api/request';
 
 /** Stored in place of an empty failure text (a thrown error without a message). */
 export const GENERIC_FAILURE = 'Something went wrong. Please try again.';
 
-type ThunkConfig = { rejectValue: string };
+/**
+ * How a section's server replies explain failure, and the text stored when a
+ * failure explains nothing.
+ */
+export interface ReplyConvention {
+  fallback: string;
+}
 
-export type ServerOperation<Arg = any> = AsyncThunk<unknown, Arg, ThunkConfig>;
+/** Plain replies: a failing status, its text made into the failure text. */
+export const PLAIN_REPLIES: ReplyConvention = { fallback: GENERIC_FAILURE };
+
+/**
+ * Replies that say `success` and explain themselves in `message`: a failure
+ * may carry a value of its own (a text from the reply, or the decoded reply).
+ */
+export const SUCCESS_MESSAGE_REPLIES: ReplyConvention = { fallback: 'Something went wrong' };
+
+export type ServerOperation<Arg = any, Failure = any> = AsyncThunk<unknown, Arg, { rejectValue: Failure }>;
 
 /**
  * A store operation that calls the School server once. `call` sends the
- * request and resolves with the value to store; whatever it throws becomes
- * the failure text, so no operation can throw out of its thunk.
+ * request and resolves with the value to store. A thrown `FailureValue`
+ * becomes the failure value as it is; anything else thrown becomes its
+ * message, or the convention's fallback when it has none. No operation can
+ * throw out of its thunk.
  */
-export function serverOperation<Arg = void>(
+export function serverOperation<Arg = void, Failure = string>(
   type: string,
   call: (arg: Arg) => Promise<unknown>,
-): AsyncThunk<unknown, Arg, ThunkConfig> {
-  return createAsyncThunk<unknown, Arg, ThunkConfig>(type, async (arg, { rejectWithValue }) => {
+  convention: ReplyConvention = PLAIN_REPLIES,
+): ServerOperation<Arg, Failure> {
+  return createAsyncThunk<unknown, Arg, { rejectValue: Failure }>(type, async (arg, { rejectWithValue }) => {
     try {
       return await call(arg);
     } catch (error) {
-      return rejectWithValue(messageOf(error) || GENERIC_FAILURE);
+      if (error instanceof FailureValue) return rejectWithValue(error.value as Failure);
+      return rejectWithValue((messageOf(error) || convention.fallback) as Failure);
     }
   });
 }
 
 /** The three fields an operation owns in its section. */
 export interface FieldGroup<S> {
-  result: keyof S;
+  /** The field the reply is stored in, or how a reply is stored (a page joined to the list held). */
+  result: keyof S | ((state: S, reply: unknown) => void);
   loading: keyof S;
   error: keyof S;
   /** What the result becomes on failure; null unless the section says otherwise. */
@@ -40,13 +61,18 @@ export interface FieldGroup<S> {
    * cleared it), for sections whose screens go on showing the last reply.
    */
   keepResult?: true;
+  /**
+   * Stored when the failure value is empty (null, false, 0, ""), because the
+   * screens test the error field for truth; by default the thunk's own text.
+   */
+  convention?: ReplyConvention;
 }
 
 /**
  * The common outcome table: started → loading, error cleared, result kept;
  * succeeded → result = reply, error cleared; failed → result = failedResult,
- * error = text. With `keepResult` a success does not clear the error and a
- * failure does not touch the result.
+ * error = failure value. With `keepResult` a success does not clear the error
+ * and a failure does not touch the result.
  */
 export function trackOperation<S extends object>(
   builder: ActionReducerMapBuilder<S>,
@@ -56,20 +82,25 @@ export function trackOperation<S extends object>(
   const write = (state: S, key: keyof S, value: unknown) => {
     (state as Record<keyof S, unknown>)[key] = value;
   };
+  const { result } = group;
+  const store =
+    typeof result === 'function' ? result : (state: S, reply: unknown) => write(state, result, reply);
+  const emptyFailure = (message: string | undefined) =>
+    group.convention ? group.convention.fallback : message || GENERIC_FAILURE;
   builder
     .addCase(operation.pending, (state) => {
       write(state as S, group.loading, true);
       write(state as S, group.error, null);
     })
     .addCase(operation.fulfilled, (state, action) => {
-      write(state as S, group.result, action.payload);
+      store(state as S, action.payload);
       write(state as S, group.loading, false);
       if (!group.keepResult) write(state as S, group.error, null);
     })
     .addCase(operation.rejected, (state, action) => {
-      if (!group.keepResult)
-        write(state as S, group.result, group.failedResult ? group.failedResult() : null);
+      if (!group.keepResult && typeof result !== 'function')
+        write(state as S, result, group.failedResult ? group.failedResult() : null);
       write(state as S, group.loading, false);
-      write(state as S, group.error, action.payload || action.error.message || GENERIC_FAILURE);
+      write(state as S, group.error, action.payload || emptyFailure(action.error.message));
     });
 }

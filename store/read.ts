@@ -60,3 +60,6 @@ export interface ChoiceItem {
 export function choiceItems(value: unknown): ChoiceItem[] {
   return listOf(value).filter((entry): entry is ChoiceItem => idOf(field(entry, 'id')) !== undefined);
 }
+
+/** The choices of a reply's `data` list, as the class, section, subject, lesson and topic lists send them. */
+export const dataChoices = (reply: unknown) => choiceItems(field(reply, 'data'));

@@ -7,7 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppScreenProps } from '../../app/navigation';
 import { colors } from '../../components/colors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { choiceItems, field, idOf, textOf, type ChoiceItem } from '../../store/read';
+import { selectClassChoices, selectSectionChoices } from '../../store/teacherDashBoard.selectors';
+import { idOf, textOf, type ChoiceItem } from '../../store/read';
 import { getSectionOfSelectedClass } from '../../store/teacherDashBoard';
 import ClassSectionPicker from './class/ClassSectionPicker';
 import MakeAttendence from './class/MakeAttendence';
@@ -26,18 +27,15 @@ const SHRINK_DISTANCE = 80;
 export default function ClassAttendence({ navigation }: AppScreenProps<'ClassAttendence'>) {
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
-  const classes = useAppSelector((state) => state.teacherDashBoard.classes);
-  const sections = useAppSelector((state) => state.teacherDashBoard.sections);
   const sectionLoading = useAppSelector((state) => state.teacherDashBoard.sectionLoading);
+  const classEntries = useAppSelector(selectClassChoices);
+  const sectionEntries = useAppSelector(selectSectionChoices);
 
   const [activeTab, setActiveTab] = useState<Tab>('mark');
   const [classDrawerOpen, setClassDrawerOpen] = useState(false);
   const [sectionDrawerOpen, setSectionDrawerOpen] = useState(false);
   const [selectedClass, setSelectedClass] = useState<ChoiceItem | null>(null);
   const [selectedSection, setSelectedSection] = useState<ChoiceItem | null>(null);
-
-  const classEntries = useMemo(() => choiceItems(field(classes, 'data')), [classes]);
-  const sectionEntries = useMemo(() => choiceItems(field(sections, 'data')), [sections]);
 
   const classId = idOf(selectedClass?.id);
   useEffect(() => {

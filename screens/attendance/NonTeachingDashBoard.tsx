@@ -9,7 +9,7 @@ import type { NonTeachingScreenProps } from '../../app/navigation';
 import { colors, textColors } from '../../components/colors';
 import { academicIdOf, logOut, schoolNameOf } from '../../store/auth';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { field, textOf } from '../../store/read';
+import { selectProfileHeader } from '../../store/teacherDashBoard.selectors';
 import { follow } from '../dashboard/parts/useCollapsingHeader';
 import { useDashboardLoad } from '../dashboard/parts/useDashboardLoad';
 import { AttendanceLogList, LocationPanel, LogHeading, MarkButtons } from './staff/AttendanceParts';
@@ -25,7 +25,7 @@ export default function NonTeachingDashBoard({ navigation }: NonTeachingScreenPr
   const attendance = useStaffAttendance('nonTeaching');
   const { today, userId } = attendance;
   const academicDetails = useAppSelector((state) => state.auth.academicDetails);
-  const profile = useAppSelector((state) => state.teacherDashBoard.teacherProfile);
+  const { picture: pic, designation, department } = useAppSelector(selectProfileHeader);
   const academic = academicIdOf(academicDetails);
   const insets = useSafeAreaInsets();
 
@@ -37,10 +37,6 @@ export default function NonTeachingDashBoard({ navigation }: NonTeachingScreenPr
   const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
     useNativeDriver: false,
   });
-
-  const pic = textOf(field(profile, 'data', 'pic')) || undefined;
-  const designation = textOf(field(profile, 'data', 'designation'));
-  const department = textOf(field(profile, 'data', 'department'));
 
   const header = (
     <View>

@@ -19,7 +19,7 @@ import { formatName } from '../../components/format';
 import { academicIdOf, userIdOf, userNameOf } from '../../store/auth';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { teacherTimeTable } from '../../store/teacherDashBoard';
-import { weekOf, type PeriodEntry } from './parts/schedule';
+import { selectTimetableDays, type PeriodEntry } from '../../store/teacherDashBoard.selectors';
 import { follow, useScrollPosition } from './parts/useCollapsingHeader';
 import { heading } from '../../components/a11y';
 
@@ -38,7 +38,7 @@ export default function TeacherTimeTable({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.auth.user);
   const academicId = useAppSelector((state) => academicIdOf(state.auth.academicDetails));
-  const timetable = useAppSelector((state) => state.teacherDashBoard.teacherTimeTable);
+  const days = useAppSelector(selectTimetableDays);
   const loading = useAppSelector((state) => state.teacherDashBoard.teacherTimeTableLoading);
   const error = useAppSelector((state) => state.teacherDashBoard.teacherTimeTableError);
   const userId = userIdOf(user);
@@ -52,11 +52,8 @@ export default function TeacherTimeTable({ navigation }: Props) {
   }, [dispatch, userId, academicId]);
 
   const sections = useMemo<DaySection[]>(
-    () =>
-      weekOf(timetable)
-        .filter(({ entries }) => entries.length > 0)
-        .map(({ day, entries }) => ({ day, data: entries })),
-    [timetable],
+    () => days.map(({ day, entries }) => ({ day, data: entries })),
+    [days],
   );
 
   const goBack = useCallback(() => {

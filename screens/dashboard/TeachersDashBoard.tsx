@@ -9,11 +9,14 @@ import { colors, textColors } from '../../components/colors';
 import { formatName } from '../../components/format';
 import { academicIdOf, academicYearNameOf, logOut, schoolNameOf, userIdOf } from '../../store/auth';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { field, textOf } from '../../store/read';
 import { getPendingWorkOfTeacher } from '../../store/teacherDashBoard';
+import {
+  selectClassesTodayCount,
+  selectPendingHomework,
+  selectProfileHeader,
+} from '../../store/teacherDashBoard.selectors';
 import DashboardHeader, { HEADER_MAX } from './parts/DashboardHeader';
 import QuickActions, { type ActionRoute } from './parts/QuickActions';
-import { todaysEntries } from './parts/schedule';
 import TodaysTimeTable from './parts/TodaysTimeTable';
 import { useScrollPosition } from './parts/useCollapsingHeader';
 import { useDashboardLoad } from './parts/useDashboardLoad';
@@ -25,20 +28,15 @@ export default function TeachersDashBoard({ navigation }: Props) {
   const { top } = useSafeAreaInsets();
   const userId = useAppSelector((state) => userIdOf(state.auth.user));
   const academicDetails = useAppSelector((state) => state.auth.academicDetails);
-  const teacherProfile = useAppSelector((state) => state.teacherDashBoard.teacherProfile);
-  const pendingWork = useAppSelector((state) => state.teacherDashBoard.pendingWork);
-  const classesToday = useAppSelector(
-    (state) =>
-      todaysEntries(state.teacherDashBoard.todayTimeTable, state.teacherDashBoard.teacherTimeTable).length,
-  );
+  // A failed load leaves the picture and the texts empty, without a message.
+  const profile = useAppSelector(selectProfileHeader);
+  const pending = useAppSelector(selectPendingHomework);
+  const classesToday = useAppSelector(selectClassesTodayCount);
   const academicId = academicIdOf(academicDetails);
 
   const { scrollY, onScroll } = useScrollPosition();
 
   useDashboardLoad(userId, academicId);
-
-  // A failed load leaves the picture and the texts empty, without a message.
-  const profile = field(teacherProfile, 'data') ?? {};
 
   useFocusEffect(
     useCallback(() => {
@@ -56,8 +54,6 @@ export default function TeachersDashBoard({ navigation }: Props) {
   const openRoute = useCallback((route: ActionRoute) => navigation.navigate(route), [navigation]);
 
   const yearName = academicYearNameOf(academicDetails);
-  const pending = textOf(field(pendingWork, 'data', 'pending_homework_count')) ?? '';
-  const picture = textOf(field(profile, 'pic')) || undefined;
 
   return (
     <View style={styles.screen}>
@@ -65,10 +61,10 @@ export default function TeachersDashBoard({ navigation }: Props) {
         scrollY={scrollY}
         schoolName={schoolNameOf(academicDetails) ?? ''}
         sessionLine={`Teacher Portal - Session: ${yearName ?? ''}`}
-        picture={picture}
-        name={formatName(field(profile, 'name'))}
-        designation={textOf(field(profile, 'designation')) ?? ''}
-        department={textOf(field(profile, 'department')) ?? ''}
+        picture={profile.picture}
+        name={formatName(profile.name)}
+        designation={profile.designation ?? ''}
+        department={profile.department ?? ''}
         onLogout={confirmLogout}
         onOpenProfile={() => navigation.navigate('TeacherProfile')}
       />

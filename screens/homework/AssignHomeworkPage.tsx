@@ -1,5 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -22,7 +22,12 @@ import { getTodayDate } from '../../components/format';
 import MediaPicker from '../../components/MediaPicker';
 import { academicIdOf, academicYearNameOf, userIdOf } from '../../store/auth';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { choiceItems, field, textOf, type ChoiceItem } from '../../store/read';
+import {
+  selectClassChoices,
+  selectSectionChoices,
+  selectSubjectChoices,
+} from '../../store/teacherDashBoard.selectors';
+import { field, textOf, type ChoiceItem } from '../../store/read';
 import {
   fetchClass,
   getSectionOfSelectedClass,
@@ -41,15 +46,12 @@ export default function AssignHomeworkPage({ navigation }: AppScreenProps<'Assig
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.auth.user);
   const academicDetails = useAppSelector((state) => state.auth.academicDetails);
-  const classReply = useAppSelector((state) => state.teacherDashBoard.classes);
   const classLoading = useAppSelector((state) => state.teacherDashBoard.classLoading);
-  const sectionReply = useAppSelector((state) => state.teacherDashBoard.sections);
   const sectionLoading = useAppSelector((state) => state.teacherDashBoard.sectionLoading);
-  const subjectReply = useAppSelector((state) => state.teacherDashBoard.subjects);
   const subjectLoading = useAppSelector((state) => state.teacherDashBoard.subjectLoading);
-  const classes = useMemo(() => choiceItems(field(classReply, 'data')), [classReply]);
-  const sections = useMemo(() => choiceItems(field(sectionReply, 'data')), [sectionReply]);
-  const subjects = useMemo(() => choiceItems(field(subjectReply, 'data')), [subjectReply]);
+  const classes = useAppSelector(selectClassChoices);
+  const sections = useAppSelector(selectSectionChoices);
+  const subjects = useAppSelector(selectSubjectChoices);
 
   const [chosenClass, setChosenClass] = useState<ChoiceItem | null>(null);
   const [chosenSection, setChosenSection] = useState<ChoiceItem | null>(null);

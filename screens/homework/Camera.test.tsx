@@ -27,8 +27,12 @@ jest.mock('expo-image-manipulator', () => ({
 const permissions = useCameraPermissions as jest.Mock;
 const manipulate = ImageManipulator.manipulate as jest.Mock;
 const requestPermission = jest.fn();
-const resize = jest.fn();
 const saveAsync = jest.fn();
+
+/** The file the fake manipulator writes: its name tells the source, width, quality and format. */
+const written = (source: string, width: unknown, options: { compress?: number; format?: string }) =>
+  `${source.replace(/\.jpg$/, '')}-${String(width)}w-q${String(options.compress)}.${String(options.format)}`;
+const SHRUNK = 'file:///full-1080w-q0.7.jpeg';
 
 async function renderCamera(setSelectedFile: unknown = jest.fn()) {
   const navigation = { goBack: jest.fn() };
@@ -41,13 +45,20 @@ beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   permissions.mockReturnValue([{ granted: true }, requestPermission]);
   mockTakePicture.mockResolvedValue({ uri: 'file:///full.jpg', width: 4000, height: 3000 });
-  saveAsync.mockResolvedValue({ uri: 'file:///small.jpg', width: 1080, height: 810 });
-  manipulate.mockImplementation(() => ({
-    resize: (size: unknown) => {
-      resize(size);
-    },
-    renderAsync: async () => ({ saveAsync }),
-  }));
+  manipulate.mockImplementation((uri: string) => {
+    let width: unknown = 'full';
+    return {
+      resize: (size: { width?: number }) => {
+        width = size.width;
+      },
+      renderAsync: async () => ({
+        saveAsync: (options: { compress?: number; format?: string }) => {
+          saveAsync(options);
+          return Promise.resolve({ uri: written(uri, width, options) });
+        },
+      }),
+    };
+  });
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -70,11 +81,9 @@ describe('Camera', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Switch camera' }));
     expect(screen.getByTestId('camera-front')).toBeTruthy();
     await shoot();
-    expect(manipulate).toHaveBeenCalledWith('file:///full.jpg');
-    expect(resize).toHaveBeenCalledWith({ width: 1080 });
-    expect(saveAsync).toHaveBeenCalledWith({ compress: 0.7, format: 'jpeg' });
+    // What is handed on is the shrunk copy of the capture, never the full picture.
     expect(setSelectedFile).toHaveBeenCalledWith({
-      uri: 'file:///small.jpg',
+      uri: SHRUNK,
       name: expect.stringMatching(/^school_photo_\d+\.jpg$/),
       mimeType: 'image/jpeg',
       size: 0,
@@ -87,11 +96,11 @@ describe('Camera', () => {
     const { setSelectedFile, navigation } = await renderCamera();
     await shoot();
     await fireEvent.press(screen.getByRole('button', { name: 'Retake' }));
-    saveAsync.mockResolvedValue({ uri: 'file:///second.jpg' });
+    mockTakePicture.mockResolvedValue({ uri: 'file:///second.jpg', width: 4000, height: 3000 });
     await shoot();
     expect((setSelectedFile as jest.Mock).mock.calls.map(([file]) => file.uri)).toEqual([
-      'file:///small.jpg',
-      'file:///second.jpg',
+      SHRUNK,
+      'file:///second-1080w-q0.7.jpeg',
     ]);
     await fireEvent.press(screen.getByRole('button', { name: 'Use Photo' }));
     expect(navigation.goBack).toHaveBeenCalled();
@@ -99,7 +108,14 @@ describe('Camera', () => {
 
   it.each([
     ['the camera fails', () => mockTakePicture.mockRejectedValue(new Error('busy')), false],
-    ['resizing fails', () => saveAsync.mockRejectedValue(new Error('no memory')), true],
+    [
+      'resizing fails',
+      () =>
+        saveAsync.mockImplementation(() => {
+          throw new Error('no memory');
+        }),
+      true,
+    ],
   ])('when %s: "Failed to capture photo", nothing handed on', async (_name, breakIt, previewShown) => {
     breakIt();
     const { setSelectedFile } = await renderCamera();

@@ -9,7 +9,8 @@ import { useTimedRefresh } from '../../components/useTimedRefresh';
 import { academicIdOf, userIdOf } from '../../store/auth';
 import { assignGradeToStudent, getHomeWorkAssignedStudent } from '../../store/homeWork';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { field, idOf, textOf } from '../../store/read';
+import { selectAssignedStudents } from '../../store/homeWork.selectors';
+import { idOf, recordOf, textOf } from '../../store/read';
 import { studentsOf, type Grade, type GradedStudent } from './parts/gradeScale';
 import ScreenHeader from '../../components/ScreenHeader';
 import StudentGradeRow from './parts/StudentGradeRow';
@@ -23,7 +24,7 @@ const NO_MARKER: Marker = { studentId: null, label: null };
 
 /** The homework record of the route, when it is one (a web reload may leave none). */
 function homeworkOf(value: unknown): HomeworkRecord | undefined {
-  return idOf(field(value, 'id')) === undefined ? undefined : (value as HomeworkRecord);
+  return idOf(recordOf(value)?.id) === undefined ? undefined : (value as HomeworkRecord);
 }
 
 export default function HomeWorkGradeAssign({ navigation, route }: AppScreenProps<'HomeWorkGradeAssign'>) {
@@ -56,11 +57,10 @@ function Grading({ homeWork, onBack }: { homeWork: HomeworkRecord; onBack: () =>
   const dispatch = useAppDispatch();
   const teacherId = useAppSelector((state) => userIdOf(state.auth.user));
   const academicId = useAppSelector((state) => academicIdOf(state.auth.academicDetails));
-  const {
-    homeworkAssiignedStudentData: reply,
-    homeworkAssiignedStudentLoading: loading,
-    homeworkAssiignedStudentError: error,
-  } = useAppSelector((state) => state.homeWork);
+  const { homeworkAssiignedStudentLoading: loading, homeworkAssiignedStudentError: error } = useAppSelector(
+    (state) => state.homeWork,
+  );
+  const assigned = useAppSelector(selectAssignedStudents);
 
   const [students, setStudents] = useState<GradedStudent[]>([]);
   const [marker, setMarker] = useState<Marker>(NO_MARKER);
@@ -76,10 +76,10 @@ function Grading({ homeWork, onBack }: { homeWork: HomeworkRecord; onBack: () =>
 
   // The store still holds the students of the homework opened before; only
   // replies that arrive while this screen is open are taken.
-  const [seenReply, setSeenReply] = useState(reply);
-  if (reply !== seenReply) {
-    setSeenReply(reply);
-    if (field(reply, 'success') === true) setStudents(studentsOf(field(reply, 'data')));
+  const [seenAssigned, setSeenAssigned] = useState(assigned);
+  if (assigned !== seenAssigned) {
+    setSeenAssigned(assigned);
+    if (assigned) setStudents(studentsOf(assigned));
   }
 
   const handleGradeSelect = useCallback(

@@ -11,7 +11,9 @@ import { DateRangePickers, rangeText, useDateRangeFilter } from '../../component
 import { academicIdOf, userIdOf } from '../../store/auth';
 import { deleteHomeWork, fetchHomeWork } from '../../store/homeWork';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { choiceItems, field, textOf, type ChoiceItem, type Id } from '../../store/read';
+import { selectHomeworkList, selectHomeworkRange } from '../../store/homeWork.selectors';
+import { selectClassChoices, selectSectionChoices } from '../../store/teacherDashBoard.selectors';
+import { type ChoiceItem, type Id } from '../../store/read';
 import { getSectionOfSelectedClass } from '../../store/teacherDashBoard';
 import FilterPanel from './parts/FilterPanel';
 import HomeworkCard from './parts/HomeworkCard';
@@ -21,12 +23,12 @@ export default function ReviewHomeWork({ navigation }: AppScreenProps<'ReviewHom
   const dispatch = useAppDispatch();
   const teacherId = useAppSelector((state) => userIdOf(state.auth.user));
   const academic = useAppSelector((state) => academicIdOf(state.auth.academicDetails));
-  const { homeworkData, homeworkLoading, homeworkError } = useAppSelector((state) => state.homeWork);
-  const classesReply = useAppSelector((state) => state.teacherDashBoard.classes);
-  const sectionsReply = useAppSelector((state) => state.teacherDashBoard.sections);
+  const { homeworkLoading, homeworkError } = useAppSelector((state) => state.homeWork);
+  const homeworkList = useAppSelector(selectHomeworkList);
+  const replyRange = useAppSelector(selectHomeworkRange);
   const sectionLoading = useAppSelector((state) => state.teacherDashBoard.sectionLoading);
-  const classChoice = useMemo(() => choiceItems(field(classesReply, 'data')), [classesReply]);
-  const sectionChoice = useMemo(() => choiceItems(field(sectionsReply, 'data')), [sectionsReply]);
+  const classChoice = useAppSelector(selectClassChoices);
+  const sectionChoice = useAppSelector(selectSectionChoices);
 
   const [shown, setShown] = useState<HomeworkRecord[]>([]);
   const [expanded, setExpanded] = useState<Id | null>(null);
@@ -55,11 +57,10 @@ export default function ReviewHomeWork({ navigation }: AppScreenProps<'ReviewHom
   );
 
   // The shown list follows each new reply that carries a list; deletions edit it locally.
-  const [seenData, setSeenData] = useState(homeworkData);
-  if (homeworkData !== seenData) {
-    setSeenData(homeworkData);
-    const list = field(homeworkData, 'data', 'homework');
-    if (Array.isArray(list)) setShown(choiceItems(list));
+  const [seenList, setSeenList] = useState(homeworkList);
+  if (homeworkList !== seenList) {
+    setSeenList(homeworkList);
+    if (homeworkList) setShown(homeworkList);
   }
 
   const handleClassSelect = useCallback(
@@ -148,8 +149,8 @@ export default function ReviewHomeWork({ navigation }: AppScreenProps<'ReviewHom
     <View>
       <Animated.View style={{ opacity: panelOpacity }}>
         <FilterPanel
-          fromText={rangeText(range.fromDate, textOf(field(homeworkData, 'data', 'from_date')))}
-          toText={rangeText(range.toDate, textOf(field(homeworkData, 'data', 'to_date')))}
+          fromText={rangeText(range.fromDate, replyRange.from)}
+          toText={rangeText(range.toDate, replyRange.to)}
           filterClass={filterClass}
           filterSection={filterSection}
           filterError={range.filterError}

@@ -19,8 +19,9 @@ import { colors, textColors } from '../../components/colors';
 import MediaPicker from '../../components/MediaPicker';
 import { academicIdOf, academicYearNameOf, userIdOf } from '../../store/auth';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { selectClassChoices, selectSectionChoices } from '../../store/teacherDashBoard.selectors';
 import { fetchStudentForNotice, resetSelectedStudents } from '../../store/notice';
-import { choiceItems, field, type ChoiceItem } from '../../store/read';
+import { type ChoiceItem } from '../../store/read';
 import { getSectionOfSelectedClass } from '../../store/teacherDashBoard';
 import SelectionCard from '../../components/SelectionCard';
 import { useMediaChoice } from '../../components/useMediaChoice';
@@ -42,17 +43,13 @@ export default function CreateNoticePage({ navigation }: AppScreenProps<'CreateN
   const userId = useAppSelector((state) => userIdOf(state.auth.user));
   const academicDetails = useAppSelector((state) => state.auth.academicDetails);
   const academic = academicIdOf(academicDetails);
-  const classReply = useAppSelector((state) => state.teacherDashBoard.classes);
   const classLoading = useAppSelector((state) => state.teacherDashBoard.classLoading);
-  const sectionReply = useAppSelector((state) => state.teacherDashBoard.sections);
+  const sections = useAppSelector(selectSectionChoices);
   const sectionLoading = useAppSelector((state) => state.teacherDashBoard.sectionLoading);
   const selectedStudent = useAppSelector((state) => state.notice.selectedStudent);
 
-  const classes = useMemo(() => choiceItems(field(classReply, 'data')), [classReply]);
-  const sectionChoice = useMemo(
-    () => [ALL_SECTIONS, ...choiceItems(field(sectionReply, 'data'))],
-    [sectionReply],
-  );
+  const classes = useAppSelector(selectClassChoices);
+  const sectionChoice = useMemo(() => [ALL_SECTIONS, ...sections], [sections]);
 
   const [chosenClass, setChosenClass] = useState<ChoiceItem | null>(null);
   const [chosenSection, setChosenSection] = useState<ChoiceItem | null>(null);

@@ -16,8 +16,10 @@ import { colors, textColors } from '../../components/colors';
 import { DateRangePickers, rangeText, useDateRangeFilter } from '../../components/useDateRangeFilter';
 import { academicIdOf, userIdOf } from '../../store/auth';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { fetchNotic, noticeListOf, noticeRangeOf, type NoticeRecord } from '../../store/notice';
-import { choiceItems, field, textOf, type ChoiceItem, type Id } from '../../store/read';
+import { selectClassChoices } from '../../store/teacherDashBoard.selectors';
+import { fetchNotic } from '../../store/notice';
+import { selectNoticeList, selectNoticeRange, type NoticeRecord } from '../../store/notice.selectors';
+import { textOf, type ChoiceItem, type Id } from '../../store/read';
 import { fetchClass } from '../../store/teacherDashBoard';
 import NoticeCard from './parts/NoticeCard';
 import NoticeFilterPanel from './parts/NoticeFilterPanel';
@@ -31,11 +33,11 @@ export default function ViewNoticePage({ navigation }: AppScreenProps<'ViewNotic
   const dispatch = useAppDispatch();
   const userId = useAppSelector((state) => userIdOf(state.auth.user));
   const academic = useAppSelector((state) => academicIdOf(state.auth.academicDetails));
-  const noticeData = useAppSelector((state) => state.notice.noticeData);
+  const noticeList = useAppSelector(selectNoticeList);
+  const range = useAppSelector(selectNoticeRange);
   const noticeLoading = useAppSelector((state) => state.notice.noticeLoading);
   const noticeError = useAppSelector((state) => state.notice.noticeError);
-  const classReply = useAppSelector((state) => state.teacherDashBoard.classes);
-  const classes = useMemo(() => choiceItems(field(classReply, 'data')), [classReply]);
+  const classes = useAppSelector(selectClassChoices);
 
   const [shown, setShown] = useState<NoticeRecord[]>([]);
   const [expanded, setExpanded] = useState<Id | null>(null);
@@ -52,11 +54,10 @@ export default function ViewNoticePage({ navigation }: AppScreenProps<'ViewNotic
 
   // Only replies that arrive while the screen is open replace the list; the one
   // left in the store from an earlier visit does not, nor does a reply without a list.
-  const [seenReply, setSeenReply] = useState(noticeData);
-  if (noticeData !== seenReply) {
-    setSeenReply(noticeData);
-    const list = noticeListOf(noticeData);
-    if (list) setShown(list);
+  const [seenList, setSeenList] = useState(noticeList);
+  if (noticeList !== seenList) {
+    setSeenList(noticeList);
+    if (noticeList) setShown(noticeList);
   }
 
   const handleNoticeFilter = () => {
@@ -92,7 +93,6 @@ export default function ViewNoticePage({ navigation }: AppScreenProps<'ViewNotic
     [expanded, toggleExpand],
   );
 
-  const range = noticeRangeOf(noticeData);
   const { shrink, filterOpacity, onScroll } = useMemo(
     () => ({
       shrink: scrollY.interpolate({

@@ -1,5 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -21,30 +21,24 @@ import { userIdOf } from '../../store/auth';
 import { addQuestion, editQuestion, getLession, getQuestionList, getTopics } from '../../store/createTest';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import {
-  choiceItems,
-  field,
-  idOf,
-  listOf,
-  numberOf,
-  textOf,
-  type ChoiceItem,
-  type Id,
-} from '../../store/read';
+  saysSuccess,
+  selectLessonChoices,
+  selectQuestionListHasMore,
+  selectQuestionRows,
+  selectTopicChoices,
+  type QuestionRow,
+} from '../../store/createTest.selectors';
+import { selectClassChoices, selectSubjectChoices } from '../../store/teacherDashBoard.selectors';
+import { textOf, type ChoiceItem, type Id } from '../../store/read';
 import { getSubjectForSelectedClass } from '../../store/teacherDashBoard';
 import { questionFormProblem } from './parts/forms';
-import { generateOptionPayload, hasMorePages } from './parts/helpers';
+import { generateOptionPayload } from './parts/helpers';
 import { QuestionCard } from './parts/QuestionCard';
 import { ChoiceField, formStyles } from './parts/ChoiceField';
 import ScreenHeader from '../../components/ScreenHeader';
 
 type Dialog = 'class' | 'subject' | 'chapter' | 'topic' | 'reviewClass' | null;
 const EMPTY_OPTIONS = ['', '', '', ''];
-
-/** A choice item of a stored question (`class`, `subject`, ...), when it has an id. */
-function choiceOf(question: unknown, key: string): ChoiceItem | null {
-  const item = field(question, key);
-  return idOf(field(item, 'id')) === undefined ? null : (item as ChoiceItem);
-}
 
 /** Holds `setFlag` on while `run` is pending. */
 async function withFlag(setFlag: (on: boolean) => void, run: () => Promise<unknown>) {
@@ -57,20 +51,15 @@ export default function CreateAndReviewQuestions({ navigation }: AppScreenProps<
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const teacherId = useAppSelector((state) => userIdOf(state.auth.user));
-  const classReply = useAppSelector((state) => state.teacherDashBoard.classes);
-  const subjectReply = useAppSelector((state) => state.teacherDashBoard.subjects);
-  const lessonReply = useAppSelector((state) => state.createTest.lessons);
-  const topicReply = useAppSelector((state) => state.createTest.topics);
-  const questionList = useAppSelector((state) => state.createTest.questionList);
+  const questionList = useAppSelector(selectQuestionRows);
   const questionListLoading = useAppSelector((state) => state.createTest.questionListLoading);
-  const questionPagination = useAppSelector((state) => state.createTest.questionPagination);
   const saving = useAppSelector(
     (state) => state.createTest.createQuestionLoading || state.createTest.editQuestionLoading,
   );
-  const classes = useMemo(() => choiceItems(field(classReply, 'data')), [classReply]);
-  const subjects = useMemo(() => choiceItems(field(subjectReply, 'data')), [subjectReply]);
-  const lessons = useMemo(() => choiceItems(field(lessonReply, 'data')), [lessonReply]);
-  const topics = useMemo(() => choiceItems(field(topicReply, 'data')), [topicReply]);
+  const classes = useAppSelector(selectClassChoices);
+  const subjects = useAppSelector(selectSubjectChoices);
+  const lessons = useAppSelector(selectLessonChoices);
+  const topics = useAppSelector(selectTopicChoices);
 
   const [mode, setMode] = useState<'create' | 'review'>('create');
   const [classItem, setClassItem] = useState<ChoiceItem | null>(null);
@@ -92,7 +81,7 @@ export default function CreateAndReviewQuestions({ navigation }: AppScreenProps<
   const page = useRef(1);
   const scroll = useRef<ScrollViewInstance>(null);
   const inputs = useRef<(TextInputInstance | null)[]>([]);
-  const morePages = hasMorePages(questionPagination);
+  const morePages = useAppSelector(selectQuestionListHasMore);
   const loadingMore = loadingMoreAsked && questionListLoading;
 
   const reviewClassId = reviewClass?.id;
@@ -160,40 +149,39 @@ export default function CreateAndReviewQuestions({ navigation }: AppScreenProps<
   const closeDialog = () => setDialog(null);
 
   const handleEditQuestion = useCallback(
-    async (record: unknown) => {
-      const id = idOf(field(record, 'id'));
+    async (record: QuestionRow) => {
+      const { id, choices } = record;
       setLoadingForEdit(id ?? null);
       resetForm();
       // Each list is fetched in turn so the dialogs hold the question's own choices.
       const fillChoices = async () => {
-        const cls = choiceOf(record, 'class');
+        const cls = choices.class;
         if (!cls) return;
         setClassItem(cls);
         await withFlag(setSubjectLoading, () => dispatch(getSubjectForSelectedClass({ classId: cls.id })));
-        const sub = choiceOf(record, 'subject');
+        const sub = choices.subject;
         if (!sub) return;
         setSubject(sub);
         await withFlag(setChapterLoading, () => dispatch(getLession({ classId: cls.id, subjectId: sub.id })));
-        const chap = choiceOf(record, 'chapter');
+        const chap = choices.chapter;
         if (!chap) return;
         setChapter(chap);
         await withFlag(setTopicLoading, () =>
           dispatch(getTopics({ classId: cls.id, subjectId: sub.id, lessonId: chap.id })),
         );
-        const top = choiceOf(record, 'topic');
+        const top = choices.topic;
         if (top) setTopic(top);
       };
       await fillChoices();
       setLoadingForEdit(null);
 
       // The form has four option inputs: extra options are dropped, missing ones left empty.
-      const texts = listOf(field(record, 'options')).map((option) => textOf(option) ?? '');
-      const four = [0, 1, 2, 3].map((i) => texts[i] ?? '');
-      const right = numberOf(field(record, 'correctOption'));
-      setQuestion(textOf(field(record, 'question')) ?? '');
+      const four = [0, 1, 2, 3].map((i) => record.options[i] ?? '');
+      const right = record.correct;
+      setQuestion(record.question);
       setOptions(four);
       setCorrect(right !== undefined && Number.isInteger(right) && right >= 0 && right < 4 ? right : null);
-      setMarks(textOf(field(record, 'marks')) ?? '');
+      setMarks(record.marks);
       setEditId(id ?? null);
       setMode('create');
       scroll.current?.scrollTo({ y: 0, animated: true });
@@ -231,7 +219,7 @@ export default function CreateAndReviewQuestions({ navigation }: AppScreenProps<
       const outcome = await dispatch(editQuestion({ ...values, questionId: editId }));
       if (editQuestion.rejected.match(outcome)) {
         showPlainAlert('Error updating question. Please try again.');
-      } else if (field(outcome.payload, 'success') === true) {
+      } else if (saysSuccess(outcome.payload)) {
         showPlainAlert('Question updated successfully!');
         resetForm();
         void loadQuestions(1, true);
@@ -241,7 +229,7 @@ export default function CreateAndReviewQuestions({ navigation }: AppScreenProps<
     const outcome = await dispatch(addQuestion(values));
     if (addQuestion.rejected.match(outcome)) {
       showPlainAlert('Error adding question. Please try again.');
-    } else if (field(outcome.payload, 'success') === true) {
+    } else if (saysSuccess(outcome.payload)) {
       showPlainAlert('Question added successfully!');
       // Class, subject, chapter, topic and marks stay for the next question.
       setQuestion('');
@@ -418,11 +406,11 @@ export default function CreateAndReviewQuestions({ navigation }: AppScreenProps<
           </View>
           <FlatList
             data={questionList}
-            keyExtractor={(item, index) => String(idOf(field(item, 'id')) ?? `row-${index}`)}
+            keyExtractor={(item) => item.key}
             renderItem={({ item }) => (
               <QuestionCard
                 question={item}
-                loadingForEdit={loadingForEdit !== null && idOf(field(item, 'id')) === loadingForEdit}
+                loadingForEdit={loadingForEdit !== null && item.id === loadingForEdit}
                 onEdit={handleEditQuestion}
               />
             )}

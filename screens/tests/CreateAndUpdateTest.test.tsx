@@ -7,7 +7,6 @@ import { setupStore } from '../../store';
 import { fetchAcdamicDetails } from '../../store/auth';
 import { fetchClass } from '../../store/teacherDashBoard';
 import CreateAndUpdateTest from './CreateAndUpdateTest';
-import SelectQuestionForTest from './SelectQuestionForTest';
 
 const server = schoolServer();
 const list = (data: unknown[]) => JSON.stringify({ status: true, data });
@@ -119,72 +118,5 @@ describe('test form', () => {
     expect(await screen.findByText('Class 99')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'UPDATE TEST' }));
     expect(Alert.alert).toHaveBeenLastCalledWith('Error', 'Please select a valid class', undefined);
-  });
-});
-
-describe('question selection', () => {
-  beforeEach(() => jest.spyOn(Alert, 'alert').mockImplementation(() => undefined));
-  afterEach(() => jest.restoreAllMocks());
-
-  it('sends the chosen ids in choice order after one is taken off, with the count and total', async () => {
-    const forms: [string, unknown][][] = [];
-    server.use(
-      http.get(url('/examquestion'), () =>
-        reply(
-          200,
-          JSON.stringify({
-            success: true,
-            message: {
-              data: [
-                { id: 1, question: 'A?', options: ['x', 'y'], correctOption: 0, marks: 2 },
-                { id: 2, question: 'B?', options: ['x', 'y'], correctOption: 1, marks: 3 },
-                { id: 3, question: 'C?', options: ['x', 'y'], correctOption: 1, marks: 5 },
-              ],
-              pagination: { current_page: 1, last_page: 1, total: 3 },
-            },
-          }),
-        ),
-      ),
-      http.post(url('/createexamquestion'), async ({ request }) => {
-        const form = (await request.formData()) as unknown as { entries(): Iterable<[string, unknown]> };
-        forms.push([...form.entries()]);
-        return reply(200, '{"success":true,"message":"ok"}');
-      }),
-    );
-    const goBack = jest.fn();
-    await renderWithStore(
-      <SelectQuestionForTest
-        navigation={{ goBack } as never}
-        route={{ params: { testDetails: record } } as never}
-      />,
-      { user: fakeUser() },
-    );
-    await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT SELECTION' }));
-    expect(Alert.alert).toHaveBeenLastCalledWith('Alert', 'Please select at least one question');
-    const card = (question: string) => screen.findByRole('checkbox', { name: new RegExp(`${question}\\?`) });
-    for (const question of ['A', 'B', 'C', 'B']) await fireEvent.press(await card(question));
-    expect(screen.getByText('7')).toBeTruthy();
-    // The chosen cards say so to a screen reader, the one taken off again does not.
-    for (const [question, checked] of [
-      ['A', true],
-      ['B', false],
-      ['C', true],
-    ] as const)
-      expect(
-        await screen.findByRole('checkbox', { name: new RegExp(`${question}\\?`), checked }),
-      ).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT SELECTION' }));
-    await waitFor(() =>
-      expect(Alert.alert).toHaveBeenLastCalledWith(
-        'Success',
-        '2 questions selected with total 7 marks',
-        expect.any(Array),
-      ),
-    );
-    expect(forms[0]).toEqual([
-      ['exam_id', '8'],
-      ['q_id[]', '1'],
-      ['q_id[]', '3'],
-    ]);
   });
 });

@@ -1,5 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,7 +12,8 @@ import ReusablePopDialog from '../../components/ReusablePopDialog';
 import { academicIdOf, userIdOf } from '../../store/auth';
 import { createTest, updateTest } from '../../store/createTest';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
-import { choiceItems, field, idOf, listOf, textOf, type ChoiceItem, type Id } from '../../store/read';
+import { selectClassChoices, selectSubjectChoices } from '../../store/teacherDashBoard.selectors';
+import { idOf, textOf, type ChoiceItem, type Id } from '../../store/read';
 import { getSubjectForSelectedClass } from '../../store/teacherDashBoard';
 import { emptyTestForm, prepareEditForm, testFormProblem, testRecordOf, type TestForm } from './parts/forms';
 import { leadingInteger, mediumDate, timeText } from './parts/helpers';
@@ -38,13 +39,11 @@ export default function CreateAndUpdateTest({ navigation, route }: AppScreenProp
   const editing = record !== null;
   const user = useAppSelector((state) => state.auth.user);
   const academicId = useAppSelector((state) => academicIdOf(state.auth.academicDetails));
-  const classReply = useAppSelector((state) => state.teacherDashBoard.classes);
-  const subjectReply = useAppSelector((state) => state.teacherDashBoard.subjects);
   const subjectLoading = useAppSelector((state) => state.teacherDashBoard.subjectLoading);
   const createTestLoading = useAppSelector((state) => state.createTest.createTestLoading);
   const updateTestLoading = useAppSelector((state) => state.createTest.updateTestLoading);
-  const classes = useMemo(() => choiceItems(field(classReply, 'data')), [classReply]);
-  const subjects = useMemo(() => choiceItems(field(subjectReply, 'data')), [subjectReply]);
+  const classes = useAppSelector(selectClassChoices);
+  const subjects = useAppSelector(selectSubjectChoices);
 
   const [form, setForm] = useState<TestForm>(emptyTestForm);
   const [dialog, setDialog] = useState<'class' | 'subject' | null>(null);
@@ -58,7 +57,7 @@ export default function CreateAndUpdateTest({ navigation, route }: AppScreenProp
   const [preparedFor, setPreparedFor] = useState<unknown>(null);
   const [matchClassId, setMatchClassId] = useState<Id | undefined>(undefined);
   if (record && preparedFor !== record) {
-    const prepared = prepareEditForm(record, field(classReply, 'data'), field(subjectReply, 'data'));
+    const prepared = prepareEditForm(record, classes, subjects);
     setPreparedFor(record);
     setForm(prepared);
     setMatchClassId(idOf(prepared.classItem?.id));
@@ -72,11 +71,11 @@ export default function CreateAndUpdateTest({ navigation, route }: AppScreenProp
     let live = true;
     void dispatch(getSubjectForSelectedClass({ classId: matchClassId })).then(() => {
       if (!live) return;
-      const fresh = field(store.getState().teacherDashBoard.subjects, 'data');
+      const fresh = selectSubjectChoices(store.getState());
       setForm((current) => {
         const name = current.subject?.name;
-        const found = listOf(fresh).find((entry) => name !== undefined && field(entry, 'name') === name);
-        return found ? { ...current, subject: found as ChoiceItem } : current;
+        const found = fresh.find((entry) => name !== undefined && entry.name === name);
+        return found ? { ...current, subject: found } : current;
       });
       setMatchingSubject(false);
     });

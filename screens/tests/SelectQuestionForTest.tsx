@@ -9,9 +9,15 @@ import { colors, textColors } from '../../components/colors';
 import { userIdOf } from '../../store/auth';
 import { createExamQuestionForTest, examQuestionsForTest } from '../../store/createTest';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
-import { field, idOf, listOf, numberOf, textOf, type Id } from '../../store/read';
+import {
+  chosenTotal,
+  selectTestQuestionRows,
+  selectTestQuestionsHasMore,
+  type QuestionRow,
+} from '../../store/createTest.selectors';
+import { idOf, textOf, type Id } from '../../store/read';
 import { testRecordOf } from './parts/forms';
-import { chosenTotal, hasMorePages, optionLetter, toggleChoice } from './parts/helpers';
+import { optionLetter, toggleChoice } from './parts/helpers';
 import { formStyles } from './parts/ChoiceField';
 import { questionCardStyles } from './parts/QuestionCard';
 import ScreenHeader from '../../components/ScreenHeader';
@@ -32,15 +38,14 @@ export default function SelectQuestionForTest({
   const testId = idOf(record?.id);
   const subject = textOf(record?.subject) ?? '';
   const teacherId = useAppSelector((state) => userIdOf(state.auth.user));
-  const testQuestions = useAppSelector((state) => state.createTest.testQuestions);
+  const testQuestions = useAppSelector(selectTestQuestionRows);
   const testQuestionsLoading = useAppSelector((state) => state.createTest.testQuestionsLoading);
-  const pagination = useAppSelector((state) => state.createTest.testQuestionsPagination);
   const attaching = useAppSelector((state) => state.createTest.addQuestionToTestLoading);
 
   const [chosen, setChosen] = useState<Id[]>([]);
   const page = useRef(1);
   const [loadingMoreAsked, setLoadingMore] = useState(false);
-  const morePages = hasMorePages(pagination);
+  const morePages = useAppSelector(selectTestQuestionsHasMore);
   const loadingMore = loadingMoreAsked && testQuestionsLoading;
 
   // Unlike the other lists, a load here does not wait for one already running.
@@ -110,18 +115,15 @@ export default function SelectQuestionForTest({
       </View>
       <FlatList
         data={testQuestions}
-        keyExtractor={(item, index) => String(idOf(field(item, 'id')) ?? `row-${index}`)}
-        renderItem={({ item }) => {
-          const id = idOf(field(item, 'id'));
-          return (
-            <QuestionCard
-              question={item}
-              subject={subject}
-              selected={id !== undefined && chosen.includes(id)}
-              onToggle={toggle}
-            />
-          );
-        }}
+        keyExtractor={(item) => item.key}
+        renderItem={({ item }) => (
+          <QuestionCard
+            question={item}
+            subject={subject}
+            selected={item.id !== undefined && chosen.includes(item.id)}
+            onToggle={toggle}
+          />
+        )}
         extraData={chosen}
         ListEmptyComponent={
           <View style={formStyles.empty}>
@@ -168,14 +170,12 @@ const QuestionCard = memo(function QuestionCard({
   selected,
   onToggle,
 }: {
-  question: unknown;
+  question: QuestionRow;
   subject: string;
   selected: boolean;
   onToggle: (id: Id) => void;
 }) {
-  const id = idOf(field(question, 'id'));
-  const text = textOf(field(question, 'question')) ?? '';
-  const correct = numberOf(field(question, 'correctOption'));
+  const { id, question: text, correct } = question;
   return (
     <Pressable
       onPress={() => id !== undefined && onToggle(id)}
@@ -185,13 +185,13 @@ const QuestionCard = memo(function QuestionCard({
     >
       <View style={questionCardStyles.top}>
         <Text style={questionCardStyles.tag}>{subject}</Text>
-        <Text style={questionCardStyles.marks}>{textOf(field(question, 'marks')) ?? ''} marks</Text>
+        <Text style={questionCardStyles.marks}>{question.marks} marks</Text>
       </View>
       <Text style={questionCardStyles.question}>{text}</Text>
-      {listOf(field(question, 'options')).map((option, index) => (
+      {question.options.map((option, index) => (
         <Text key={index} style={styles.option}>
           {optionLetter(index)}
-          {textOf(option) ?? ''}
+          {option}
           {index === correct ? <Text style={styles.correct}> (Correct)</Text> : null}
         </Text>
       ))}

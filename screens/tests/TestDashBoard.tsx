@@ -10,16 +10,16 @@ import ReusablePopDialog from '../../components/ReusablePopDialog';
 import { academicIdOf, userIdOf, userNameOf } from '../../store/auth';
 import { getTestList } from '../../store/createTest';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
-import { choiceItems, field, idOf, textOf, type ChoiceItem } from '../../store/read';
-import { getSubjectForSelectedClass } from '../../store/teacherDashBoard';
 import {
-  capitalizeWords,
   filterTests,
-  hasMorePages,
-  statusTint,
-  truncateSubject,
+  rowKey,
+  selectTestListHasMore,
   type StatusFilter,
-} from './parts/helpers';
+} from '../../store/createTest.selectors';
+import { selectClassChoices, selectSubjectChoices } from '../../store/teacherDashBoard.selectors';
+import { textOf, type ChoiceItem } from '../../store/read';
+import { getSubjectForSelectedClass } from '../../store/teacherDashBoard';
+import { capitalizeWords, statusTint, truncateSubject } from './parts/helpers';
 import { ChoiceField, formStyles } from './parts/ChoiceField';
 import ScreenHeader from '../../components/ScreenHeader';
 import { heading as headingLevel, chosenState } from '../../components/a11y';
@@ -37,13 +37,10 @@ export default function TestDashBoard({ navigation }: AppScreenProps<'TestDashBo
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.auth.user);
   const academicId = useAppSelector((state) => academicIdOf(state.auth.academicDetails));
-  const classReply = useAppSelector((state) => state.teacherDashBoard.classes);
-  const subjectReply = useAppSelector((state) => state.teacherDashBoard.subjects);
-  const classes = useMemo(() => choiceItems(field(classReply, 'data')), [classReply]);
-  const subjects = useMemo(() => choiceItems(field(subjectReply, 'data')), [subjectReply]);
+  const classes = useAppSelector(selectClassChoices);
+  const subjects = useAppSelector(selectSubjectChoices);
   const testList = useAppSelector((state) => state.createTest.testList);
   const testListLoading = useAppSelector((state) => state.createTest.testListLoading);
-  const testPagination = useAppSelector((state) => state.createTest.testPagination);
   const teacherId = userIdOf(user);
 
   const [classFilter, setClassFilter] = useState<ChoiceItem | null>(null);
@@ -53,7 +50,7 @@ export default function TestDashBoard({ navigation }: AppScreenProps<'TestDashBo
   const [loadingMoreAsked, setLoadingMore] = useState(false);
   const page = useRef(1);
   const store = useAppStore();
-  const morePages = hasMorePages(testPagination);
+  const morePages = useAppSelector(selectTestListHasMore);
   // The flag goes off with the list's loading flag, whichever load ends it.
   const loadingMore = loadingMoreAsked && testListLoading;
 
@@ -161,7 +158,7 @@ export default function TestDashBoard({ navigation }: AppScreenProps<'TestDashBo
 
       <FlatList
         data={shown}
-        keyExtractor={(item, index) => String(idOf(field(item, 'id')) ?? `row-${index}`)}
+        keyExtractor={rowKey}
         renderItem={({ item }) => <RenderTestCard test={item as TestRecord} navigation={navigation} />}
         ListHeaderComponent={
           <ListHeader

@@ -1,5 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { memo, useEffect, useMemo } from 'react';
+import { memo, useEffect } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../../app/navigation';
@@ -7,39 +7,29 @@ import { colors, textColors } from '../../components/colors';
 import { formatName } from '../../components/format';
 import { testReviewforSelectedTest } from '../../store/createTest';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { field, idOf, textOf } from '../../store/read';
-import { testRecordOf } from './parts/forms';
 import {
-  averagePercentage,
-  formatStudentData,
-  gradeColor,
   roundHalfUp,
-  sortStudentsByRank,
+  selectTestReview,
+  type ExamField,
   type StudentRow,
-} from './parts/helpers';
+  type TestReview,
+} from '../../store/createTest.selectors';
+import { idOf, textOf } from '../../store/read';
+import { testRecordOf } from './parts/forms';
+import { gradeColor } from './parts/helpers';
 import { formStyles } from './parts/ChoiceField';
 import ScreenHeader from '../../components/ScreenHeader';
 import { heading } from '../../components/a11y';
 import { useListWhenReloaded } from '../../components/useListWhenReloaded';
 
-const EXAM_FIELDS = [
-  'title',
-  'class',
-  'subject',
-  'date',
-  'time',
-  'duration',
-  'minimumPercentageRequiredToPass',
-] as const;
-type ExamField = (typeof EXAM_FIELDS)[number];
-
 /** Each detail from the reply's exam, or from the record passed in when the exam lacks it. */
-function detailsOf(exam: unknown, record: Record<string, unknown> | null): Record<ExamField, string> {
+function detailsOf(
+  exam: TestReview['exam'],
+  record: Record<string, unknown> | null,
+): Record<ExamField, string> {
   const details = {} as Record<ExamField, string>;
-  for (const key of EXAM_FIELDS) {
-    const value = field(exam, key);
-    const fromExam = value === '' || value === 0 ? undefined : textOf(value);
-    details[key] = fromExam ?? textOf(record?.[key]) ?? '';
+  for (const key of Object.keys(exam) as ExamField[]) {
+    details[key] = exam[key] ?? textOf(record?.[key]) ?? '';
   }
   return details;
 }
@@ -49,7 +39,8 @@ export default function TestReviewPage({ navigation, route }: AppScreenProps<'Te
   const record = testRecordOf(route.params?.testDetails);
   useListWhenReloaded(record !== null, () => navigation.replace('TestDashBoard'));
   const testId = idOf(record?.id);
-  const review = useAppSelector((state) => state.createTest.testReviewResponse);
+  const { exam, totalMarks, attempted, notAttempted, totalStudents, rows, average } =
+    useAppSelector(selectTestReview);
   const loading = useAppSelector((state) => state.createTest.testReviewResponseLoading);
   const error = useAppSelector((state) => state.createTest.testReviewResponseError);
 
@@ -58,16 +49,7 @@ export default function TestReviewPage({ navigation, route }: AppScreenProps<'Te
   }, [dispatch, testId]);
   const load = () => void dispatch(testReviewforSelectedTest({ testId }));
 
-  const exam = field(review, 'exam');
   const details = detailsOf(exam, record);
-  const totalMarks = textOf(field(exam, 'total_marks')) ?? '-';
-  const summary = field(review, 'summary');
-  const attempted = textOf(field(summary, 'attempted')) ?? '0';
-  const notAttempted = textOf(field(summary, 'not_attempted')) ?? '0';
-  const totalStudents = textOf(field(summary, 'total_students')) ?? '0';
-  const students = field(review, 'students');
-  const rows = useMemo(() => sortStudentsByRank(formatStudentData(students)), [students]);
-  const average = averagePercentage(rows, field(summary, 'attempted'));
 
   const header = (
     <ScreenHeader

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Hono } from 'hono';
 import { currentAcademicYear } from '../db.js';
 import { DEMO_STAFF, DEMO_TEACHER } from '../demo-accounts.js';
-import { gradeOf, PAGE_SIZE } from '../routes/tests.js';
+import { PAGE_SIZE } from '../routes/tests.js';
 import { API, ManualClock, getJson, testSchool, type TestSchool } from './helpers.js';
 
 let school: TestSchool;
@@ -274,7 +274,26 @@ describe('results', () => {
     for (const s of done) {
       const better = done.filter((o: any) => o.result.marks > s.result.marks).length;
       assert.equal(s.result.rank, better + 1);
-      assert.equal(s.result.grade, gradeOf(s.result.percentage));
+    }
+    // The seeded marks reach both sides of every grade boundary.
+    const gradeAt = (percentage: number) => [
+      ...new Set(done.filter((s: any) => s.result.percentage === percentage).map((s: any) => s.result.grade)),
+    ];
+    for (const [percentage, grade] of [
+      [100, 'A+'],
+      [90, 'A+'],
+      [87.5, 'A'],
+      [80, 'A'],
+      [77.5, 'B'],
+      [70, 'B'],
+      [67.5, 'C'],
+      [60, 'C'],
+      [57.5, 'D'],
+      [50, 'D'],
+      [47.5, 'F'],
+      [0, 'F'],
+    ] as const) {
+      assert.deepEqual(gradeAt(percentage), [grade], `grade at ${percentage}%`);
     }
     const missing = await getJson(app, `${API}/examlist/999999`);
     assert.equal(missing.status, 404);

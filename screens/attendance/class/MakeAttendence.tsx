@@ -15,12 +15,8 @@ import { showAlert } from '../../../components/alert';
 import { colors, textColors } from '../../../components/colors';
 import { userIdOf } from '../../../store/auth';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
-import { field } from '../../../store/read';
-import {
-  ALREADY_EXISTS_MESSAGE,
-  addStudentAttendance,
-  getAllStudents,
-} from '../../../store/studentAttendance';
+import { saysAlreadyMarked, selectStudentRecords } from '../../../store/studentAttendance.selectors';
+import { addStudentAttendance, getAllStudents } from '../../../store/studentAttendance';
 import { attendenseOf, markingCounts, markingListOf, rowKey, type MarkedStudent } from './attendance';
 import {
   CardBottom,
@@ -55,19 +51,19 @@ export default function MakeAttendence({
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.auth.user);
   const submitting = useAppSelector((state) => state.studentAttendance.studentAttendanceLoading);
-  const { studentList, studentListLoading, academic, classId, sectionId, chosen, today } = useSectionStudents(
+  const { studentListLoading, academic, classId, sectionId, chosen, today } = useSectionStudents(
     selectedClass,
     selectedSection,
   );
   const userId = userIdOf(user);
 
   // Every new list (another section, or the reload after a submission) starts everyone present.
-  const listData = field(studentList, 'data');
-  const [builtFrom, setBuiltFrom] = useState<unknown>(listData);
-  const [marks, setMarks] = useState<MarkedStudent[]>(() => markingListOf(studentList));
-  if (builtFrom !== listData) {
-    setBuiltFrom(listData);
-    setMarks(markingListOf(studentList));
+  const records = useAppSelector(selectStudentRecords);
+  const [builtFrom, setBuiltFrom] = useState(records);
+  const [marks, setMarks] = useState<MarkedStudent[]>(() => markingListOf(records));
+  if (builtFrom !== records) {
+    setBuiltFrom(records);
+    setMarks(markingListOf(records));
   }
 
   const toggle = useCallback((index: number) => {
@@ -92,8 +88,7 @@ export default function MakeAttendence({
       addStudentAttendance({ id: userId, academic, class_id: classId, attendense }),
     );
     if (addStudentAttendance.fulfilled.match(outcome)) {
-      if (field(outcome.payload, 'message') === ALREADY_EXISTS_MESSAGE)
-        showAlert('Error', 'Attendance already exists for today.');
+      if (saysAlreadyMarked(outcome.payload)) showAlert('Error', 'Attendance already exists for today.');
       else showAlert('Success', 'Attendance marked successfully!');
       if (sectionId !== undefined) dispatch(getAllStudents({ academic, classId, sectionId }));
       return;

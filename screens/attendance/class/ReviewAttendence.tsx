@@ -3,8 +3,10 @@ import { useMemo, type ReactElement } from 'react';
 import { Animated, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { textColors } from '../../../components/colors';
-import { notCompletedWarning, reviewStats, rowKey, studentRecordsOf, type StudentRecord } from './attendance';
+import { notCompletedWarning, reviewStats, rowKey, type StudentRecord } from './attendance';
 import type { AttendanceViewProps } from './MakeAttendence';
+import { useAppSelector } from '../../../store/hooks';
+import { selectStudentRecords } from '../../../store/studentAttendance.selectors';
 import {
   Card,
   CardBottom,
@@ -28,12 +30,9 @@ export default function ReviewAttendence({
   header,
   onScroll,
 }: AttendanceViewProps) {
-  const { studentList, studentListLoading, chosen, today } = useSectionStudents(
-    selectedClass,
-    selectedSection,
-  );
+  const { studentListLoading, chosen, today } = useSectionStudents(selectedClass, selectedSection);
 
-  const records = useMemo(() => studentRecordsOf(studentList), [studentList]);
+  const records = useAppSelector(selectStudentRecords);
   const stats = useMemo(() => reviewStats(records), [records]);
 
   let listHeader: ReactElement;

@@ -10,9 +10,9 @@ import {
   recordedStatusOf,
   reviewStats,
   sortByRollNo,
-  studentRecordsOf,
   type MarkedStudent,
 } from './attendance';
+import { studentRecordsOf } from '../../../store/studentAttendance.selectors';
 
 describe('sortByRollNo', () => {
   it.each([
@@ -36,9 +36,11 @@ describe('sortByRollNo', () => {
 
 describe('markingListOf', () => {
   it('starts everyone present, sorted, ignoring recorded statuses and entries that are not records', () => {
-    const list = markingListOf({
-      data: [{ id: 1, roll_no: '3', attendancestatus: '2' }, null, 'x', { id: 2, roll_no: '1' }],
-    });
+    const list = markingListOf(
+      studentRecordsOf({
+        data: [{ id: 1, roll_no: '3', attendancestatus: '2' }, null, 'x', { id: 2, roll_no: '1' }],
+      }),
+    );
     expect(list).toEqual([
       { record: { id: 2, roll_no: '1' }, mark: 1 },
       { record: { id: 1, roll_no: '3', attendancestatus: '2' }, mark: 1 },
@@ -46,7 +48,7 @@ describe('markingListOf', () => {
   });
 
   it.each([[null], [{}], [{ data: 'nope' }], [[1, 2]]])('is empty for %j', (reply) => {
-    expect(markingListOf(reply)).toEqual([]);
+    expect(markingListOf(studentRecordsOf(reply))).toEqual([]);
     expect(studentRecordsOf(reply)).toEqual([]);
   });
 });

@@ -1,8 +1,8 @@
-import { field, idOf, listOf, numberOf, recordOf, textOf, type Id } from '../../../store/read';
+import { idOf, numberOf, textOf, type Id } from '../../../store/read';
+import type { StudentRecord } from '../../../store/studentAttendance.selectors';
 import type { AttendenseEntry } from '../../../store/studentAttendance';
 
-/** A student record of the /studentlist reply, as the server sent it. */
-export type StudentRecord = Record<string, unknown>;
+export type { StudentRecord };
 
 /** 1 present, 2 absent. */
 export type Mark = 1 | 2;
@@ -10,13 +10,6 @@ export type Mark = 1 | 2;
 export interface MarkedStudent {
   record: StudentRecord;
   mark: Mark;
-}
-
-/** The student records of a stored /studentlist reply; anything that is not a record is skipped. */
-export function studentRecordsOf(reply: unknown): StudentRecord[] {
-  return listOf(field(reply, 'data')).filter(
-    (entry): entry is StudentRecord => recordOf(entry) !== undefined,
-  );
 }
 
 const rollValue = (record: StudentRecord): number => numberOf(record.roll_no) ?? Number.POSITIVE_INFINITY;
@@ -34,8 +27,8 @@ export function sortByRollNo<T extends StudentRecord>(records: readonly T[]): T[
 }
 
 /** Every student present, in roll-number order: how each marking starts. */
-export function markingListOf(reply: unknown): MarkedStudent[] {
-  return sortByRollNo(studentRecordsOf(reply)).map((record) => ({ record, mark: 1 }));
+export function markingListOf(records: readonly StudentRecord[]): MarkedStudent[] {
+  return sortByRollNo(records).map((record) => ({ record, mark: 1 }));
 }
 
 /** Whole-number percentage, halves rounded upward; 0 when there is nothing to count. */

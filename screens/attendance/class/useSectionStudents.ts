@@ -15,7 +15,6 @@ import type { Choice } from './parts';
 export function useSectionStudents(selectedClass: Choice | null, selectedSection: Choice | null) {
   const dispatch = useAppDispatch();
   const academicDetails = useAppSelector((state) => state.auth.academicDetails);
-  const studentList = useAppSelector((state) => state.studentAttendance.studentList);
   const studentListLoading = useAppSelector((state) => state.studentAttendance.studentListLoading);
 
   const academic = academicIdOf(academicDetails);
@@ -31,5 +30,5 @@ export function useSectionStudents(selectedClass: Choice | null, selectedSection
     dispatch(getAllStudents({ academic, classId, sectionId }));
   }, [dispatch, academic, classId, sectionId]);
 
-  return { studentList, studentListLoading, academic, classId, sectionId, chosen, today };
+  return { studentListLoading, academic, classId, sectionId, chosen, today };
 }

@@ -9,9 +9,12 @@ import { colors, textColors } from '../../../components/colors';
 import { useSizing, type Sizing } from '../../../components/sizing';
 import { userIdOf } from '../../../store/auth';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
-import { field } from '../../../store/read';
 import { getTeacherProfileDetails } from '../../../store/teacherDashBoard';
-import { profileSections, profileSummary, type ProfileSection } from './profileRows';
+import {
+  selectProfileDetails,
+  type ProfileDetails,
+  type ProfileSection,
+} from '../../../store/teacherDashBoard.selectors';
 import { follow, useScrollPosition } from './useCollapsingHeader';
 import { heading } from '../../../components/a11y';
 
@@ -25,7 +28,8 @@ interface Props {
 export default function StaffProfileScreen({ title, errorText, onBack }: Props) {
   const dispatch = useAppDispatch();
   const userId = useAppSelector((state) => userIdOf(state.auth.user));
-  const details = useAppSelector((state) => state.teacherDashBoard.teacherProfileDetailsData);
+  // Undefined also for a reply whose data is not a record: nothing to show either.
+  const details = useAppSelector(selectProfileDetails);
   const loading = useAppSelector((state) => state.teacherDashBoard.teacherProfileDetailsLoading);
   const error = useAppSelector((state) => state.teacherDashBoard.teacherProfileDetailsError);
   const sizing = useSizing();
@@ -62,35 +66,32 @@ export default function StaffProfileScreen({ title, errorText, onBack }: Props) 
       </View>
     );
   }
-  const profile = field(details, 'data');
-  // A reply whose data is not a record has nothing to show either.
-  if (profile === null || typeof profile !== 'object' || Array.isArray(profile)) {
+  if (!details) {
     return (
       <View style={styles.fill}>
         <Text style={styles.stateText}>No profile data available</Text>
       </View>
     );
   }
-  return <ProfileBody profile={profile} title={title} onBack={onBack} styles={styles} sizing={sizing} />;
+  return <ProfileBody details={details} title={title} onBack={onBack} styles={styles} sizing={sizing} />;
 }
 
 type Styles = ReturnType<typeof makeStyles>;
 
 function ProfileBody({
-  profile,
+  details,
   title,
   onBack,
   styles,
   sizing,
 }: {
-  profile: object;
+  details: ProfileDetails;
   title: string;
   onBack: () => void;
   styles: Styles;
   sizing: Sizing;
 }) {
-  const summary = useMemo(() => profileSummary(profile), [profile]);
-  const sections = useMemo(() => profileSections(profile), [profile]);
+  const { summary, sections } = details;
   const { scrollY, onScroll } = useScrollPosition();
   // A picture the server names but cannot serve falls back to the placeholder.
   const [brokenPicture, setBrokenPicture] = useState<string | null>(null);

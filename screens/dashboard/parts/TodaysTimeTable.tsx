@@ -1,14 +1,18 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useEffect, useMemo } from 'react';
+import { memo, useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, textColors } from '../../../components/colors';
 import { academicIdOf, userIdOf } from '../../../store/auth';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
-import { field, textOf } from '../../../store/read';
 import { getTodayTimeTableForTeacher, teacherTimeTable } from '../../../store/teacherDashBoard';
-import { panelCardOf, periodEntryOf, todaysEntries, type PeriodEntry } from './schedule';
+import {
+  selectHoliday,
+  selectPanelCard,
+  selectTodaysPeriods,
+  type PeriodEntry,
+} from '../../../store/teacherDashBoard.selectors';
 import { heading } from '../../../components/a11y';
 
 /** "Today's Schedule" on the teacher's home screen. */
@@ -16,12 +20,9 @@ export default function TodaysTimeTable() {
   const dispatch = useAppDispatch();
   const userId = useAppSelector((state) => userIdOf(state.auth.user));
   const academicId = useAppSelector((state) => academicIdOf(state.auth.academicDetails));
-  const today = useAppSelector((state) => state.teacherDashBoard.todayTimeTable);
-  const todayLoading = useAppSelector((state) => state.teacherDashBoard.todayTimeTableLoading);
-  const todayError = useAppSelector((state) => state.teacherDashBoard.todayTimeTableError);
-  const week = useAppSelector((state) => state.teacherDashBoard.teacherTimeTable);
-  const weekLoading = useAppSelector((state) => state.teacherDashBoard.teacherTimeTableLoading);
-  const weekError = useAppSelector((state) => state.teacherDashBoard.teacherTimeTableError);
+  const card = useAppSelector(selectPanelCard);
+  const entries = useAppSelector(selectTodaysPeriods);
+  const holiday = useAppSelector(selectHoliday);
 
   useEffect(() => {
     if (userId !== undefined && academicId !== undefined) {
@@ -29,16 +30,6 @@ export default function TodaysTimeTable() {
     }
     dispatch(getTodayTimeTableForTeacher());
   }, [dispatch, userId, academicId]);
-
-  const card = panelCardOf({
-    todayTimeTable: today,
-    todayTimeTableLoading: todayLoading,
-    todayTimeTableError: todayError,
-    teacherTimeTable: week,
-    teacherTimeTableLoading: weekLoading,
-    teacherTimeTableError: weekError,
-  });
-  const entries = useMemo(() => todaysEntries(today, week).map(periodEntryOf), [today, week]);
 
   return (
     <View style={styles.panel}>
@@ -53,7 +44,7 @@ export default function TodaysTimeTable() {
       ) : card === 'error' ? (
         <ErrorCard onRetry={() => dispatch(getTodayTimeTableForTeacher())} />
       ) : card === 'holiday' ? (
-        <HolidayCard today={today} />
+        <HolidayCard holiday={holiday} />
       ) : card === 'periods' ? (
         <View style={styles.card} testID="todays-periods">
           {entries.map((entry, index) => (
@@ -95,7 +86,7 @@ function ErrorCard({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-function HolidayCard({ today }: { today: unknown }) {
+function HolidayCard({ holiday }: { holiday: { date: string; dayName: string; holidayName: string } }) {
   return (
     <LinearGradient
       colors={[colors.primary, colors.primaryDark]}
@@ -105,16 +96,16 @@ function HolidayCard({ today }: { today: unknown }) {
     >
       <View style={styles.holidayLine}>
         <FontAwesome5 name="calendar-alt" size={14} color={colors.white} />
-        <Text style={styles.holidaySmall}>{textOf(field(today, 'date')) ?? ''}</Text>
+        <Text style={styles.holidaySmall}>{holiday.date}</Text>
       </View>
       <View style={styles.holidayMiddle}>
         <FontAwesome5 name="school" size={34} color={colors.white} />
         <Text style={styles.holidayTitle}>School Holiday</Text>
-        <Text style={styles.holidayDay}>{textOf(field(today, 'day_name')) ?? ''}</Text>
+        <Text style={styles.holidayDay}>{holiday.dayName}</Text>
       </View>
       <View style={styles.holidayLine}>
         <FontAwesome5 name="info-circle" size={14} color={colors.white} />
-        <Text style={styles.holidaySmall}>{textOf(field(today, 'holiday_name')) ?? ''}</Text>
+        <Text style={styles.holidaySmall}>{holiday.holidayName}</Text>
       </View>
     </LinearGradient>
   );

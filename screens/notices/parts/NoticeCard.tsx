@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, textColors } from '../../../components/colors';
-import type { NoticeRecord } from '../../../store/notice';
+import type { NoticeRecord } from '../../../store/notice.selectors';
 import type { Id } from '../../../store/read';
 
 interface NoticeCardProps {

@@ -16,13 +16,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, textColors } from '../../../components/colors';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { toggleSelectAll, toggleStudentSelection } from '../../../store/notice';
 import {
-  listedStudentsOf,
-  offeredIds,
-  toggleSelectAll,
-  toggleStudentSelection,
+  selectListedStudents,
+  selectOfferedCount,
   type StudentRecord,
-} from '../../../store/notice';
+} from '../../../store/notice.selectors';
 import type { Id } from '../../../store/read';
 
 export interface SelectStudentDialogProps {
@@ -40,7 +39,6 @@ const LIST_END = 32;
  */
 export default function SelectStudentDialog({ visible, onClose }: SelectStudentDialogProps) {
   const dispatch = useAppDispatch();
-  const students = useAppSelector((state) => state.notice.studentForNotice);
   const loading = useAppSelector((state) => state.notice.studentForNoticeLoading);
   const selected = useAppSelector((state) => state.notice.selectedStudent);
   const [search, setSearch] = useState('');
@@ -48,8 +46,8 @@ export default function SelectStudentDialog({ visible, onClose }: SelectStudentD
   const { bottom } = useSafeAreaInsets();
 
   // Sorted once per load; each keystroke only filters, in one pass.
-  const listed = useMemo(() => listedStudentsOf(students), [students]);
-  const offeredCount = useMemo(() => offeredIds(students).length, [students]);
+  const listed = useAppSelector(selectListedStudents);
+  const offeredCount = useAppSelector(selectOfferedCount);
   const query = search.toLowerCase();
   const shown = useMemo(
     () => (query === '' ? listed : listed.filter((student) => student.searchName.includes(query))),

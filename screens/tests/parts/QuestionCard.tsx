@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, textColors } from '../../../components/colors';
-import { field, listOf, numberOf, textOf } from '../../../store/read';
+import type { QuestionRow } from '../../../store/createTest.selectors';
 import { optionLetter } from './helpers';
 
 /** The head of a question card (subject tag, marks, question text), shared by the bank and the test's picker. */
@@ -28,26 +28,25 @@ export const QuestionCard = memo(function QuestionCard({
   loadingForEdit,
   onEdit,
 }: {
-  question: unknown;
+  question: QuestionRow;
   loadingForEdit: boolean;
-  onEdit: (question: unknown) => void;
+  onEdit: (question: QuestionRow) => void;
 }) {
-  const text = textOf(field(question, 'question')) ?? '';
-  const correct = numberOf(field(question, 'correctOption'));
+  const { question: text, correct } = question;
   return (
     <View style={styles.card}>
       <View style={questionCardStyles.top}>
-        <Text style={questionCardStyles.tag}>{textOf(field(question, 'subject', 'name')) ?? ''}</Text>
-        <Text style={questionCardStyles.marks}>{textOf(field(question, 'marks')) ?? ''} marks</Text>
+        <Text style={questionCardStyles.tag}>{question.subjectName}</Text>
+        <Text style={questionCardStyles.marks}>{question.marks} marks</Text>
       </View>
       <Text style={questionCardStyles.question}>{text}</Text>
-      {listOf(field(question, 'options')).map((option, index) => {
+      {question.options.map((option, index) => {
         const right = index === correct;
         return (
           <View key={index} style={[styles.option, right && styles.correct]}>
             <Text style={styles.optionText}>
               {optionLetter(index)}
-              {textOf(option) ?? ''}
+              {option}
             </Text>
             {right ? <FontAwesome5 name="check" size={12} color={colors.success} /> : null}
           </View>

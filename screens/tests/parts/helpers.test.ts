@@ -1,14 +1,17 @@
 import {
   averagePercentage,
-  capitalizeWords,
   chosenTotal,
   formatStudentData,
-  generateOptionPayload,
-  gradeColor,
   hasMorePages,
-  leadingInteger,
+  questionRowsOf,
   roundHalfUp,
   sortStudentsByRank,
+} from '../../../store/createTest.selectors';
+import {
+  capitalizeWords,
+  generateOptionPayload,
+  gradeColor,
+  leadingInteger,
   toggleChoice,
   truncateSubject,
 } from './helpers';
@@ -83,8 +86,8 @@ describe('pages and choices', () => {
       { id: 3, marks: 5 },
       { id: 4, marks: 7 },
     ];
-    expect(chosenTotal(questions, [1, 2, 3])).toBe(10);
-    expect(chosenTotal(questions, [])).toBe(0);
+    expect(chosenTotal(questionRowsOf(questions), [1, 2, 3])).toBe(10);
+    expect(chosenTotal(questionRowsOf(questions), [])).toBe(0);
   });
 });
 

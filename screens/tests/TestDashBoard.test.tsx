@@ -1,0 +1,108 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { fetchAcdamicDetails } from '../../store/auth';
+import { setupStore } from '../../store';
+import { http, HttpResponse, schoolServer, url } from '../../test/msw';
+import { fakeUser, renderWithStore } from '../../test/renderWithStore';
+import TestDashBoard from './TestDashBoard';
+
+const server = schoolServer();
+const Stack = createNativeStackNavigator();
+
+const test = (id: number, status: string, subject = 'Mathematics') => ({
+  id,
+  title: `Test ${id}`,
+  class: 'Class 6',
+  subject,
+  date: '2026-12-30',
+  time: '09:00',
+  duration: 30,
+  minimumPercentageRequiredToPass: 40,
+  status,
+});
+
+// Two pages of tests: the second is the last.
+const PAGES: Record<string, unknown[]> = {
+  '1': [test(1, 'Completed'), test(2, 'Upcoming', 'Science')],
+  '2': [test(3, 'Completed')],
+};
+
+let pagesAsked: string[];
+beforeEach(() => {
+  pagesAsked = [];
+  server.use(
+    http.get(url('/getclass'), () => HttpResponse.json({ data: [{ id: 6, name: 'Class 6' }] })),
+    http.get(url('/gettests'), ({ request }) => {
+      const query = new URL(request.url).searchParams;
+      const page = query.get('page') ?? '';
+      pagesAsked.push(`${query.get('id')}/${query.get('academic')}/${page}`);
+      return HttpResponse.json({
+        success: true,
+        message: {
+          data: PAGES[page] ?? [],
+          pagination: { current_page: Number(page), last_page: 2, total: 3 },
+        },
+      });
+    }),
+  );
+});
+
+function ReviewStub({ route }: any) {
+  return <Text>{`Reviewing ${route.params.testDetails.title}`}</Text>;
+}
+
+async function renderDashboard() {
+  const store = setupStore(fakeUser());
+  store.dispatch(fetchAcdamicDetails.fulfilled({ data: { academic: 5 } }, 'test'));
+  return await renderWithStore(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="TestDashBoard" component={TestDashBoard as any} />
+        <Stack.Screen name="TestReviewPage" component={ReviewStub} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { store },
+  );
+}
+
+/** The list asks for its next page as it is scrolled to its end. */
+const reachEnd = async () => await fireEvent(screen.getByText('Test 1'), 'endReached');
+
+describe('TestDashBoard', () => {
+  it('loads page 1 for the teacher and year, appends page 2 at the end, and stops at the last page', async () => {
+    const { store } = await renderDashboard();
+    expect(await screen.findByText('Test 2')).toBeTruthy();
+    expect(screen.queryByText('Test 3')).toBeNull();
+    await reachEnd();
+    expect(await screen.findByText('Test 3')).toBeTruthy();
+    expect(screen.getByText('Test 1')).toBeTruthy();
+    await reachEnd();
+    // Past the last page nothing more is asked for: no load even starts.
+    expect(store.getState().createTest.testListLoading).toBe(false);
+    expect(pagesAsked).toEqual(['101/5/1', '101/5/2']);
+  });
+
+  it('filters the loaded tests by status, exactly, and says so when none pass', async () => {
+    await renderDashboard();
+    await reachEnd();
+    expect(await screen.findByText('Test 3')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Completed' }));
+    expect(screen.getByText('Completed Tests')).toBeTruthy();
+    expect(screen.queryByText('Test 2')).toBeNull();
+    expect(screen.getByText('Test 1')).toBeTruthy();
+    expect(screen.getByText('Test 3')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Ongoing' }));
+    expect(screen.getByText('No tests found')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
+    expect(screen.getByText('Test 2')).toBeTruthy();
+  });
+
+  it('"Review Test" opens the review with the whole test record', async () => {
+    await renderDashboard();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Review Test: Test 2' }));
+    expect(await screen.findByText('Reviewing Test 2')).toBeTruthy();
+  });
+});
