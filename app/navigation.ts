@@ -48,9 +48,20 @@ export type NonTeachingScreenProps<R extends keyof NonTeachingStackParamList> = 
   R
 >;
 
+/** The id of a record passed as a route parameter: only ids go into a web address. */
+export function recordId(record: unknown): string {
+  const id = typeof record === 'object' && record !== null ? (record as { id?: unknown }).id : undefined;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : '';
+}
+
+/** A route parameter read back from a web address is an id text, not the record the screen needs. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
 // Only one stack is mounted at a time, so one flat table of paths serves all three.
-// Routes whose parameters are records or functions get no path of their own: a
-// reload there returns to the portal's first screen.
+// Records passed as parameters are written into the address as their id only; a
+// reload there finds no record and goes back to the screen's list.
 export const linking: LinkingOptions<RootParamList> = {
   prefixes: ['schoolstaff://'],
   config: {
@@ -67,6 +78,10 @@ export const linking: LinkingOptions<RootParamList> = {
       ReviewHomeWork: 'teacher/homework',
       TeacherTimeTable: 'teacher/timetable',
       TeacherProfile: 'teacher/profile',
+      HomeWorkGradeAssign: { path: 'teacher/homework/grade', stringify: { homeWork: recordId } },
+      SelectQuestionForTest: { path: 'teacher/tests/questions', stringify: { testDetails: recordId } },
+      CreateAndUpdateTest: { path: 'teacher/tests/edit', stringify: { testDetails: recordId } },
+      TestReviewPage: { path: 'teacher/tests/results', stringify: { testDetails: recordId } },
       NonTeachingDashBoard: 'staff',
       ProfilePage: 'staff/profile',
     },

@@ -2,6 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { heading } from './a11y';
 import { colors } from './colors';
 
 export interface MediaPickerProps {
@@ -26,6 +27,7 @@ export default function MediaPicker({
   const { bottom } = useSafeAreaInsets();
   return (
     <Modal
+      aria-label="Select Media"
       transparent
       visible={modalVisible}
       animationType="fade"
@@ -43,7 +45,7 @@ export default function MediaPicker({
         />
         <View style={[styles.box, { paddingBottom: bottom + 24 }]}>
           <View style={styles.header}>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} {...heading(2)}>
               Select Media
             </Text>
             <Pressable
@@ -96,7 +98,7 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 4 },
   title: { fontSize: 18, fontWeight: '700', color: colors.primaryDark },
-  close: { padding: 4 },
+  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -105,12 +107,12 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: colors.background,
   },
-  pressed: { backgroundColor: colors.primary + '15' },
+  pressed: { backgroundColor: colors.primaryDark + '15' },
   iconCircle: {
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: colors.primary + '20',
+    backgroundColor: colors.primaryDark + '20',
     alignItems: 'center',
     justifyContent: 'center',
   },

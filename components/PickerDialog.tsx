@@ -5,7 +5,7 @@ import DateTimePicker, {
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './colors';
+import { colors, textColors } from './colors';
 
 export interface PickerDialogProps {
   /** The picker is open while true; the caller hides it in `onAnswer`. */
@@ -101,6 +101,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.lightGray,
   },
-  cancel: { color: colors.danger, fontSize: 16 },
-  done: { color: colors.primary, fontSize: 16, fontWeight: '700' },
+  cancel: { color: textColors.danger, fontSize: 16 },
+  done: { color: textColors.primary, fontSize: 16, fontWeight: '700' },
 });

@@ -1,7 +1,8 @@
 import { createElement, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './colors';
+import { heading } from './a11y';
+import { colors, textColors } from './colors';
 import type { PickerDialogProps } from './PickerDialog';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -55,13 +56,20 @@ function WebPicker({
   const [text, setText] = useState(mode === 'date' ? dayText(value) : timeText(value));
   const tooEarly = mode === 'date' && minimumDate !== undefined && text !== '' && text < dayText(minimumDate);
   const picked = tooEarly ? undefined : fromText(mode, text, value);
+  const title = mode === 'date' ? 'Select date' : 'Select time';
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => onAnswer(undefined)}>
+    <Modal
+      aria-label={title}
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => onAnswer(undefined)}
+    >
       <View style={styles.backdrop}>
         <View style={styles.box}>
-          <Text style={styles.title} accessibilityRole="header">
-            {mode === 'date' ? 'Select date' : 'Select time'}
+          <Text style={styles.title} {...heading(2)}>
+            {title}
           </Text>
           {createElement('input', {
             type: mode,
@@ -99,6 +107,7 @@ function WebPicker({
 
 const inputStyle = {
   fontSize: 18,
+  minHeight: 44,
   padding: 10,
   borderRadius: 8,
   border: `1px solid ${colors.lightGray}`,
@@ -117,8 +126,16 @@ const styles = StyleSheet.create({
   box: { backgroundColor: colors.white, borderRadius: 14, padding: 20, width: '100%', maxWidth: 340 },
   title: { fontSize: 17, fontWeight: '700', color: colors.secondary },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
-  button: { paddingVertical: 10, paddingHorizontal: 16, borderRadius: 8 },
+  button: {
+    minHeight: 44,
+    minWidth: 64,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+    borderRadius: 8,
+  },
   disabled: { opacity: 0.4 },
-  cancel: { color: colors.danger, fontSize: 15, fontWeight: '600' },
-  ok: { color: colors.primary, fontSize: 15, fontWeight: '700' },
+  cancel: { color: textColors.danger, fontSize: 15, fontWeight: '600' },
+  ok: { color: textColors.primary, fontSize: 15, fontWeight: '700' },
 });

@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './colors';
+import { colors, textColors } from './colors';
 import type { RefreshableListProps } from './RefreshableList';
 
 // Browsers have no pull-to-refresh for a scrolling view (RefreshControl does
@@ -38,14 +38,15 @@ export default function RefreshableList<T>({
 const styles = StyleSheet.create({
   bar: { alignItems: 'center', justifyContent: 'center', minHeight: 36, paddingTop: 8 },
   button: {
+    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
     paddingVertical: 6,
     paddingHorizontal: 14,
     borderRadius: 16,
-    backgroundColor: colors.primary + '10',
+    backgroundColor: colors.primaryDark + '10',
   },
-  pressed: { backgroundColor: colors.primary + '20' },
-  text: { color: colors.primary, fontWeight: '600', fontSize: 13 },
+  pressed: { backgroundColor: colors.primaryDark + '20' },
+  text: { color: textColors.primary, fontWeight: '600', fontSize: 13 },
 });

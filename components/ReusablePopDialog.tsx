@@ -4,7 +4,8 @@ import { memo, useCallback, useEffect, useRef } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textOf, type ChoiceItem } from '../store/read';
-import { colors } from './colors';
+import { heading } from './a11y';
+import { colors, textColors } from './colors';
 
 export interface ReusablePopDialogProps<T extends ChoiceItem> {
   visible: boolean;
@@ -62,7 +63,7 @@ export default function ReusablePopDialog<T extends ChoiceItem>({
   );
 
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <Modal aria-label={title} transparent visible={visible} animationType="fade" onRequestClose={onClose}>
       <View style={styles.overlay}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -78,7 +79,7 @@ export default function ReusablePopDialog<T extends ChoiceItem>({
               end={{ x: 1, y: 1 }}
               style={styles.header}
             >
-              <Text style={styles.title} accessibilityRole="header">
+              <Text style={styles.title} {...heading(2)}>
                 {title}
               </Text>
               <Pressable
@@ -142,16 +143,24 @@ const styles = StyleSheet.create({
     paddingHorizontal: 48,
   },
   title: { color: colors.white, fontSize: 17, fontWeight: '700', textAlign: 'center' },
-  close: { position: 'absolute', right: 16, padding: 4 },
+  close: {
+    position: 'absolute',
+    right: 4,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   list: { flexGrow: 0 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    minHeight: 48,
     paddingVertical: 14,
     paddingHorizontal: 18,
   },
-  rowPressed: { backgroundColor: colors.primary + '10' },
+  rowPressed: { backgroundColor: colors.primaryDark + '10' },
   rowText: { flex: 1, fontSize: 16, color: colors.secondary, marginRight: 12 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.lightGray, marginHorizontal: 12 },
   cancel: {
@@ -160,5 +169,5 @@ const styles = StyleSheet.create({
     paddingVertical: 15,
     alignItems: 'center',
   },
-  cancelText: { color: colors.danger, fontSize: 16, fontWeight: '600' },
+  cancelText: { color: textColors.danger, fontSize: 16, fontWeight: '600' },
 });

@@ -5,6 +5,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from './colors';
+import { heading } from './a11y';
 
 export interface ScreenHeaderProps {
   title: string;
@@ -66,11 +67,7 @@ export default function ScreenHeader({
           <FontAwesome5 name="arrow-left" size={18} color={colors.white} />
         </Pressable>
         <View style={styles.texts}>
-          <Animated.Text
-            style={[styles.title, { fontSize: titleSize }]}
-            accessibilityRole="header"
-            numberOfLines={1}
-          >
+          <Animated.Text style={[styles.title, { fontSize: titleSize }]} {...heading(1)} numberOfLines={1}>
             {title}
           </Animated.Text>
           {subtitle ? (
@@ -99,6 +96,8 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   back: {
+    minWidth: 44,
+    minHeight: 44,
     width: 38,
     height: 38,
     borderRadius: 19,

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { colors } from './colors';
 import { textOf, type ChoiceItem } from '../store/read';
+import { chosenState } from './a11y';
 
 export interface SelectionCardProps {
   title: string;
@@ -36,7 +37,7 @@ function SelectionCard({ title, items, loading, chosen, onPick }: SelectionCardP
                 onPress={() => onPick(item)}
                 accessibilityRole="button"
                 accessibilityLabel={name}
-                accessibilityState={{ selected }}
+                {...chosenState(selected)}
                 style={[styles.choice, selected && styles.chosen]}
               >
                 <Text style={[styles.choiceText, selected && styles.chosenText]}>{name}</Text>
@@ -67,6 +68,7 @@ const styles = StyleSheet.create({
   spinner: { alignSelf: 'flex-start', marginVertical: 6 },
   row: { gap: 8, paddingRight: 4 },
   choice: {
+    minHeight: 44,
     paddingVertical: 8,
     paddingHorizontal: 16,
     borderRadius: 20,
@@ -74,7 +76,7 @@ const styles = StyleSheet.create({
     borderColor: colors.lightGray,
     backgroundColor: colors.white,
   },
-  chosen: { backgroundColor: colors.primary, borderColor: colors.primary },
+  chosen: { backgroundColor: colors.primaryDark, borderColor: colors.primary },
   choiceText: { color: colors.secondary, fontWeight: '600' },
   chosenText: { color: colors.white },
 });

@@ -9,7 +9,7 @@ describe('alerts in a browser', () => {
     const remove = jest.fn();
     const keep = jest.fn();
     render(<AlertHost />);
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
 
     act(() => {
       showAlert('Delete question', 'This cannot be undone.', [
@@ -18,7 +18,7 @@ describe('alerts in a browser', () => {
       ]);
       showPlainAlert('Question deleted');
     });
-    const first = screen.getByRole('alert');
+    const first = screen.getByRole('alertdialog', { name: 'Delete question' });
     expect(first.textContent).toContain('Delete question');
     expect(first.textContent).toContain('This cannot be undone.');
     expect(screen.queryByText('Question deleted')).toBeNull();
@@ -28,12 +28,35 @@ describe('alerts in a browser', () => {
     expect(keep).not.toHaveBeenCalled();
 
     // The plain alert follows under the default title with a single dismiss button.
-    const second = screen.getByRole('alert');
+    const second = screen.getByRole('alertdialog', { name: 'Alert' });
     expect(second.textContent).toContain('Alert');
     expect(second.textContent).toContain('Question deleted');
     expect(screen.getAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual(['OK']);
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(remove).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'a question answers as its cancel button',
+      [{ text: 'Cancel', style: 'cancel' as const }, { text: 'Delete' }],
+      'Cancel',
+    ],
+    ['a plain alert answers as its OK', undefined, 'OK'],
+  ])('Escape closes the dialog: %s', (_case, buttons, answered) => {
+    const pressed = jest.fn();
+    render(<AlertHost />);
+    act(() => {
+      showAlert(
+        'Confirm',
+        'Sure?',
+        (buttons ?? [{ text: 'OK' }]).map((button) => ({ ...button, onPress: () => pressed(button.text) })),
+      );
+    });
+    fireEvent.keyUp(document, { key: 'Escape' });
+    fireEvent.keyDown(document, { key: 'Escape' });
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(pressed.mock.calls).toEqual([[answered]]);
   });
 });

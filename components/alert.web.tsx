@@ -1,7 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './colors';
+import { heading } from './a11y';
+import { colors, textColors } from './colors';
 
 export interface AlertButton {
   text: string;
@@ -55,13 +56,19 @@ export function AlertHost() {
     publish(queue.filter((alert) => alert.key !== current.key));
     button.onPress?.();
   };
+  // Escape answers as the cancel button would; an alert without one, as its only button.
+  const escape = () => {
+    const cancel = current.buttons.find((button) => button.style === 'cancel');
+    if (cancel) press(cancel);
+    else if (current.buttons.length === 1) press(current.buttons[0]);
+  };
 
   return (
     // No fade-in: the question must be on screen the moment it is asked.
-    <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
+    <Modal aria-label={current.title} transparent visible animationType="none" onRequestClose={escape}>
       <View style={styles.backdrop}>
-        <View style={styles.box} accessibilityRole="alert" aria-modal>
-          <Text style={styles.title} accessibilityRole="header">
+        <View style={styles.box} role="alertdialog" aria-label={current.title}>
+          <Text style={styles.title} {...heading(2)}>
             {current.title}
           </Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
@@ -112,9 +119,17 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '700', color: colors.secondary, marginBottom: 8 },
   message: { fontSize: 15, color: colors.secondary, lineHeight: 21, marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 4 },
-  button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 8 },
+  button: {
+    minHeight: 44,
+    minWidth: 64,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    borderRadius: 8,
+  },
   pressed: { backgroundColor: colors.lightGray },
-  buttonText: { fontSize: 15, fontWeight: '600', color: colors.primary },
-  cancelText: { color: colors.gray },
-  destructiveText: { color: colors.danger },
+  buttonText: { fontSize: 15, fontWeight: '600', color: textColors.primary },
+  cancelText: { color: textColors.gray },
+  destructiveText: { color: textColors.danger },
 });

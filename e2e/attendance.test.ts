@@ -28,7 +28,7 @@ const visible = (page: Page, text: string) =>
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
 
 async function answerAlert(page: Page, title: string, message: string) {
-  const dialog = page.getByRole('alert');
+  const dialog = page.getByRole('alertdialog');
   await dialog.getByText(title, { exact: true }).waitFor();
   await dialog.getByText(message, { exact: true }).waitFor();
   await dialog.getByRole('button', { name: 'OK' }).click();
@@ -47,6 +47,19 @@ async function openTeacherAttendance(geolocation: { latitude: number; longitude:
 }
 
 describe('own attendance in the browser', () => {
+  // Before the teacher marks in: once today is complete, the screen offers no mark at all.
+  it('a teacher outside the fence gets the distance alert and nothing is sent', async () => {
+    const page = await openTeacherAttendance(north(1500));
+    const marks: string[] = [];
+    page.on('request', (request) => {
+      if (/attendance(in|out)$/.test(request.url())) marks.push(request.url());
+    });
+    await visible(page, 'You are 1500m away from your required location');
+    await button(page, 'MARK IN').click();
+    await answerAlert(page, 'Error', 'You are not within the allowed distance from school');
+    assert.deepEqual(marks, []);
+  });
+
   it('a teacher inside the fence marks in and out and sees COMPLETED', async () => {
     const page = await openTeacherAttendance(north(60));
     await visible(page, 'You are 60m away from your required location');
@@ -71,18 +84,6 @@ describe('own attendance in the browser', () => {
       headers: { Authorization: `Bearer ${await demo.token()}` },
     });
     assert.equal(again.status(), 409);
-  });
-
-  it('a teacher outside the fence gets the distance alert and nothing is sent', async () => {
-    const page = await openTeacherAttendance(north(1500));
-    const marks: string[] = [];
-    page.on('request', (request) => {
-      if (/attendance(in|out)$/.test(request.url())) marks.push(request.url());
-    });
-    await visible(page, 'You are 1500m away from your required location');
-    await button(page, 'MARK IN').click();
-    await answerAlert(page, 'Error', 'You are not within the allowed distance from school');
-    assert.deepEqual(marks, []);
   });
 
   it('the month strip loads another month of the log', async () => {

@@ -45,7 +45,7 @@ async function chooseSection(page: Page, className: string, sectionName: string)
  */
 async function submitAttendance(page: Page) {
   const submit = page.getByRole('button', { name: 'SUBMIT ATTENDANCE' });
-  const confirm = page.getByRole('alert').filter({ hasText: 'Confirm Attendance' });
+  const confirm = page.getByRole('alertdialog').filter({ hasText: 'Confirm Attendance' });
   for (let attempt = 0; attempt < 3; attempt++) {
     await submit.scrollIntoViewIfNeeded();
     await submit.click();
@@ -60,7 +60,7 @@ async function submitAttendance(page: Page) {
 
 /** Presses a button of the in-app alert after checking its title and message. */
 async function answerAlert(page: Page, title: string, message: string, button: string) {
-  const dialog = page.getByRole('alert').filter({ hasText: title });
+  const dialog = page.getByRole('alertdialog').filter({ hasText: title });
   await dialog.getByText(message, { exact: true }).waitFor({ state: 'visible' });
   await dialog.getByRole('button', { name: button, exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
@@ -92,7 +92,7 @@ describe('class attendance in the browser', () => {
     await page.getByLabel(`Present: ${total - 2}`, { exact: true }).waitFor();
 
     await submitAttendance(page);
-    const confirm = page.getByRole('alert').filter({ hasText: 'Confirm Attendance' });
+    const confirm = page.getByRole('alertdialog').filter({ hasText: 'Confirm Attendance' });
     await confirm.waitFor({ state: 'visible' });
     assert.match(
       (await confirm.textContent()) ?? '',
@@ -117,7 +117,7 @@ describe('class attendance in the browser', () => {
     await page.getByRole('button', { name: /, roll 1, present$/ }).waitFor();
     await submitAttendance(page);
     await page
-      .getByRole('alert')
+      .getByRole('alertdialog')
       .filter({ hasText: 'Confirm Attendance' })
       .getByRole('button', { name: 'Submit', exact: true })
       .click();

@@ -12,7 +12,7 @@ const shown = (page: Page, text: string | RegExp) =>
     .getByText(text, { exact: typeof text === 'string' })
     .filter({ visible: true })
     .first();
-const button = (page: Page, name: string) =>
+const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 
 async function api(demo: Demo, path: string): Promise<any> {
@@ -46,7 +46,9 @@ describe('teacher home on an ordinary Monday', () => {
     await shown(page, 'Green Valley Public School').waitFor();
     await shown(page, `${monday.length} scheduled`).waitFor();
     await shown(page, 'Homework reviews waiting').waitFor();
-    await button(page, 'Pending Work').getByText(String(pending), { exact: true }).waitFor();
+    await button(page, /Pending Work/)
+      .getByText(String(pending), { exact: true })
+      .waitFor();
     const firstLesson = monday.find((entry) => !entry.break)!;
     await shown(page, firstLesson.subject).waitFor();
     // The teacher's picture comes from the demo server itself.
@@ -71,7 +73,7 @@ describe('teacher home on an ordinary Monday', () => {
     await shown(page, 'Quick Actions').waitFor();
 
     await button(page, 'Logout').click();
-    const dialog = page.getByRole('alert');
+    const dialog = page.getByRole('alertdialog');
     await dialog.getByText('Are you sure you want to logout?').waitFor();
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await dialog.waitFor({ state: 'detached' });

@@ -32,7 +32,7 @@ const visible = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).locator('visible=true').first().waitFor();
 
 async function answerAlert(page: Page, title: string, choice = 'OK') {
-  const dialog = page.getByRole('alert').filter({ hasText: title });
+  const dialog = page.getByRole('alertdialog').filter({ hasText: title });
   await dialog.waitFor();
   await dialog.getByRole('button', { name: choice, exact: true }).click();
 }

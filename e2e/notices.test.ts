@@ -117,12 +117,12 @@ describe('notices in the browser', () => {
 
     // The To picker starts at today; a From date chosen later may still be after it.
     await button(page, /^To: /).click();
-    assert.equal(await page.getByLabel('Date').getAttribute('min'), '2026-12-23');
-    await page.getByLabel('Date').fill('2026-12-24');
+    assert.equal(await page.getByLabel('Date', { exact: true }).getAttribute('min'), '2026-12-23');
+    await page.getByLabel('Date', { exact: true }).fill('2026-12-24');
     await button(page, 'OK').click();
     await button(page, 'To: 2026-12-24').waitFor();
     await button(page, /^From: /).click();
-    await page.getByLabel('Date').fill('2026-12-28');
+    await page.getByLabel('Date', { exact: true }).fill('2026-12-28');
     await button(page, 'OK').click();
     await button(page, 'From: 2026-12-28').waitFor();
 

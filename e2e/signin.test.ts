@@ -102,7 +102,7 @@ describe('start-up and sign-in in the browser', () => {
     assert.ok(stored && !stored.includes(DEMO_TEACHER.password), 'the password is never stored');
 
     await page.getByRole('button', { name: 'Logout' }).click();
-    await page.getByRole('alert').getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Logout' }).click();
     await visible(page, 'Welcome Back');
     // The stack switch replaced the history entry: back leaves the app rather than re-entering the portal.
     await page.goBack();

@@ -86,7 +86,7 @@ describe('question bank and tests in the browser', () => {
 
     await button(page, 'Add Questions: Browser Quiz').click();
     await visible(page, 'Select Questions');
-    const cards = page.getByRole('button', { name: /^Q\d+\. What is/ }).locator('visible=true');
+    const cards = page.getByRole('checkbox', { name: /Q\d+\. What is/ }).locator('visible=true');
     await cards.first().waitFor();
     const attaches: string[] = [];
     page.on('request', (request) => {

@@ -129,7 +129,7 @@ describe('insets: each screen keeps clear of the system bars with the inset coun
     [
       'the student picker list',
       () => <SelectStudentDialog visible onClose={jest.fn()} />,
-      () => screen.getByRole('checkbox', { name: 'ADITI GUPTA' }) as unknown as Host,
+      () => screen.getByRole('checkbox', { name: 'ADITI GUPTA, roll 1' }) as unknown as Host,
     ],
     [
       'the question selection bar',

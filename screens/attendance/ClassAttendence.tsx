@@ -13,6 +13,7 @@ import { getSectionOfSelectedClass } from '../../store/teacherDashBoard';
 import ClassSectionPicker from './class/ClassSectionPicker';
 import MakeAttendence from './class/MakeAttendence';
 import ReviewAttendence from './class/ReviewAttendence';
+import { heading } from '../../components/a11y';
 
 type Tab = 'mark' | 'review';
 
@@ -129,7 +130,7 @@ export default function ClassAttendence({ navigation }: AppScreenProps<'ClassAtt
             <FontAwesome5 name="arrow-left" size={18} color={colors.white} />
           </Pressable>
           <View style={styles.headerText}>
-            <Animated.Text style={[styles.title, { fontSize: titleSize }]} accessibilityRole="header">
+            <Animated.Text style={[styles.title, { fontSize: titleSize }]} {...heading(1)}>
               Class Attendance
             </Animated.Text>
             <Text style={styles.subtitle} numberOfLines={1}>
@@ -147,7 +148,7 @@ export default function ClassAttendence({ navigation }: AppScreenProps<'ClassAtt
               key={tab}
               accessibilityRole="tab"
               accessibilityLabel={label}
-              accessibilityState={{ selected: active }}
+              aria-selected={active}
               onPress={() => chooseTab(tab)}
               style={[styles.tab, active && styles.tabActive]}
             >
@@ -172,6 +173,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 14 },
   back: {
+    minWidth: 44,
+    minHeight: 44,
     width: 38,
     height: 38,
     borderRadius: 19,
@@ -197,8 +200,8 @@ const styles = StyleSheet.create({
     elevation: 4,
     zIndex: 1,
   },
-  tab: { flex: 1, paddingVertical: 10, borderRadius: 10, alignItems: 'center' },
-  tabActive: { backgroundColor: colors.primary },
+  tab: { minHeight: 44, flex: 1, paddingVertical: 10, borderRadius: 10, alignItems: 'center' },
+  tabActive: { backgroundColor: colors.primaryDark },
   tabText: { fontSize: 14, fontWeight: '600', color: colors.primaryDark },
   tabTextActive: { color: colors.white },
 });

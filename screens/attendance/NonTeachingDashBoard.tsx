@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { placeholderAvatarUrl } from '../../api/config';
 import type { NonTeachingScreenProps } from '../../app/navigation';
-import { colors } from '../../components/colors';
+import { colors, textColors } from '../../components/colors';
 import { academicIdOf, logOut, schoolNameOf } from '../../store/auth';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectProfileHeader } from '../../store/teacherDashBoard.selectors';
@@ -15,6 +15,7 @@ import { useDashboardLoad } from '../dashboard/parts/useDashboardLoad';
 import { AttendanceLogList, LocationPanel, LogHeading, MarkButtons } from './staff/AttendanceParts';
 import { NO_TIME } from './staff/attendanceRules';
 import { useStaffAttendance } from './staff/useStaffAttendance';
+import { heading } from '../../components/a11y';
 
 const HEADER_TALL = 190;
 const HEADER_SHORT = 84;
@@ -78,7 +79,7 @@ export default function NonTeachingDashBoard({ navigation }: NonTeachingScreenPr
         >
           <View style={styles.topRow}>
             <View style={styles.titles}>
-              <Text style={styles.school} accessibilityRole="header" numberOfLines={1}>
+              <Text style={styles.school} {...heading(1)} numberOfLines={1}>
                 {schoolNameOf(academicDetails) ?? 'School Name'}
               </Text>
               <Text style={styles.portal}>Non-Teaching Staff Portal</Text>
@@ -162,6 +163,8 @@ const styles = StyleSheet.create({
   school: { color: colors.white, fontSize: 20, fontWeight: '700' },
   portal: { color: colors.accent, fontSize: 14, marginTop: 2 },
   signOut: {
+    minWidth: 44,
+    minHeight: 44,
     width: 40,
     height: 40,
     borderRadius: 20,
@@ -194,6 +197,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.lightGray,
   },
-  cardLabel: { color: colors.gray, fontSize: 12, fontWeight: '700' },
+  cardLabel: { color: textColors.gray, fontSize: 12, fontWeight: '700' },
   cardValue: { color: colors.primaryDark, fontSize: 20, fontWeight: '700', marginTop: 6 },
 });

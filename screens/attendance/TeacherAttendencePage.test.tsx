@@ -3,7 +3,9 @@ import { Alert, Linking } from 'react-native';
 
 import { setupStore } from '../../store';
 import { fakeUser, renderWithStore } from '../../test/renderWithStore';
-import { schoolServer } from '../../test/msw';
+import { http, HttpResponse } from 'msw';
+
+import { schoolServer, url } from '../../test/msw';
 import {
   alerts,
   attendanceServer,
@@ -254,6 +256,31 @@ describe('TeacherAttendencePage', () => {
     );
     expect(markButton('MARK IN')).not.toBeDisabled();
     expect(traffic.logMonths).toEqual(['this-month']);
+  });
+
+  it("opened without the home screen's report, loads today's state before offering a mark", async () => {
+    standAt(northOfSchool(5));
+    const traffic = attendanceServer(server);
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.get(url('/teacherdashboard'), async () => {
+        await answered;
+        return HttpResponse.json({
+          data: { intime: '09:02:11', outtime: '17:07:40', duration: '8h 5m', todayatten: 2 },
+        });
+      }),
+    );
+    await open();
+    // While the report is on its way, no mark is offered.
+    const waiting = await screen.findByRole('button', { name: 'Marking attendance' });
+    expect(waiting).toBeDisabled();
+    await fireEvent.press(waiting);
+    expect(traffic.marks).toEqual([]);
+    answer();
+    expect(await screen.findByText('09:02:11')).toBeTruthy();
+    expect(markButton('COMPLETED')).toBeDisabled();
+    expect(screen.queryByRole('button', { name: 'MARK IN' })).toBeNull();
   });
 
   it("takes today's state from the dashboard, its work hours unchanged", async () => {

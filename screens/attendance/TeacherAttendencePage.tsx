@@ -5,7 +5,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppScreenProps } from '../../app/navigation';
-import { colors } from '../../components/colors';
+import { colors, textColors } from '../../components/colors';
 import {
   AttendanceLogList,
   LocationPanel,
@@ -16,6 +16,7 @@ import {
 import { follow } from '../dashboard/parts/useCollapsingHeader';
 import { NO_TIME } from './staff/attendanceRules';
 import { useStaffAttendance } from './staff/useStaffAttendance';
+import { heading } from '../../components/a11y';
 
 const HEADER_TALL = 112;
 const HEADER_SHORT = 80;
@@ -88,7 +89,7 @@ export default function TeacherAttendencePage({ navigation }: AppScreenProps<'Te
             <FontAwesome5 name="arrow-left" size={18} color={colors.white} />
           </Pressable>
           <View style={styles.headerText}>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} {...heading(1)}>
               Teacher Attendance
             </Text>
             <Text style={styles.name} numberOfLines={1}>
@@ -126,7 +127,7 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
     gap: 14,
   },
-  back: { padding: 4 },
+  back: { minWidth: 44, minHeight: 44, padding: 4 },
   headerText: { flex: 1 },
   title: { color: colors.white, fontSize: 20, fontWeight: '700' },
   name: { color: colors.accent, fontSize: 14, marginTop: 2 },
@@ -145,8 +146,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 10,
     borderRadius: 10,
-    backgroundColor: colors.primary + '10',
+    backgroundColor: colors.primaryDark + '10',
   },
-  cellLabel: { color: colors.gray, fontSize: 12, fontWeight: '600' },
+  cellLabel: { color: textColors.gray, fontSize: 12, fontWeight: '600' },
   cellValue: { color: colors.primaryDark, fontSize: 16, fontWeight: '700', marginTop: 4 },
 });

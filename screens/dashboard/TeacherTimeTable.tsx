@@ -14,13 +14,14 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppScreenProps } from '../../app/navigation';
-import { colors } from '../../components/colors';
+import { colors, textColors } from '../../components/colors';
 import { formatName } from '../../components/format';
 import { academicIdOf, userIdOf, userNameOf } from '../../store/auth';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { teacherTimeTable } from '../../store/teacherDashBoard';
 import { selectTimetableDays, type PeriodEntry } from '../../store/teacherDashBoard.selectors';
 import { follow, useScrollPosition } from './parts/useCollapsingHeader';
+import { heading } from '../../components/a11y';
 
 type Props = AppScreenProps<'TeacherTimeTable'>;
 
@@ -150,7 +151,7 @@ function TimeTableHeader({
           <FontAwesome5 name="arrow-left" size={18} color={colors.white} />
         </Pressable>
         <View style={styles.titleBlock}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} {...heading(1)}>
             Teacher Time Table
           </Text>
           <View style={styles.nameLine}>
@@ -167,7 +168,7 @@ function TimeTableHeader({
 
 const renderDayHeading = ({ section }: { section: SectionListData<PeriodEntry, DaySection> }) => (
   <View style={styles.dayBand}>
-    <Text style={styles.dayText} accessibilityRole="header">
+    <Text style={styles.dayText} {...heading(2)}>
       {section.day}
     </Text>
   </View>
@@ -234,6 +235,8 @@ const styles = StyleSheet.create({
     paddingTop: 16,
   },
   back: {
+    minWidth: 44,
+    minHeight: 44,
     width: 40,
     height: 40,
     borderRadius: 20,
@@ -256,7 +259,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 32,
   },
   stateTitle: { fontSize: 18, fontWeight: '700', color: colors.secondary, textAlign: 'center' },
-  stateText: { fontSize: 14, color: colors.gray, textAlign: 'center' },
+  stateText: { fontSize: 14, color: textColors.gray, textAlign: 'center' },
   dayBand: {
     backgroundColor: colors.primaryDark,
     borderRadius: 10,
@@ -280,6 +283,6 @@ const styles = StyleSheet.create({
   breakRow: { backgroundColor: colors.accent + '20' },
   rowLeft: { flex: 1 },
   period: { fontSize: 15, fontWeight: '700', color: colors.primaryDark },
-  rowSub: { fontSize: 13, color: colors.gray, marginTop: 2 },
+  rowSub: { fontSize: 13, color: textColors.gray, marginTop: 2 },
   subject: { fontSize: 15, fontWeight: '600', color: colors.secondary, textAlign: 'right', maxWidth: '50%' },
 });

@@ -68,11 +68,11 @@ describe('teacher dashboard', () => {
         HttpResponse.json({ status: true, data: { pending_homework_count: 1 } }),
       ),
     );
-    await fireEvent.press(screen.getByRole('button', { name: 'Pending Work' }));
+    await fireEvent.press(screen.getByRole('button', { name: /Pending Work/ }));
     expect(await screen.findByText('ReviewHomeWork screen')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Leave' }));
     expect(
-      await within(await screen.findByRole('button', { name: 'Pending Work' })).findByText('1'),
+      await within(await screen.findByRole('button', { name: /Pending Work/ })).findByText('1'),
     ).toBeTruthy();
     expect(count(seen, '/homework_count')).toBe(2);
     // The profile and dashboard data are not loaded again on a return.
@@ -98,7 +98,7 @@ describe('teacher dashboard', () => {
     await waitFor(() => expect(store.getState().teacherDashBoard.teacherProfileError).not.toBeNull());
     expect(screen.queryByText('Anita Sharma')).toBeNull();
     expect(
-      within(screen.getByRole('button', { name: 'Pending Work' })).getByTestId('pending-count'),
+      within(screen.getByRole('button', { name: /Pending Work/ })).getByTestId('pending-count'),
     ).toHaveTextContent('');
     expect(screen.getByText('Teacher Portal - Session: 2026-2027')).toBeTruthy();
   });

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppScreenProps } from '../../app/navigation';
 import { showAlert } from '../../components/alert';
-import { colors } from '../../components/colors';
+import { colors, textColors } from '../../components/colors';
 import { formatName } from '../../components/format';
 import { academicIdOf, academicYearNameOf, logOut, schoolNameOf, userIdOf } from '../../store/auth';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -83,7 +83,7 @@ export default function TeachersDashBoard({ navigation }: Props) {
           <Pressable
             onPress={() => navigation.navigate('ReviewHomeWork')}
             accessibilityRole="button"
-            accessibilityLabel="Pending Work"
+            accessibilityLabel={`${pending} Pending Work, Homework reviews waiting`}
             style={({ pressed }) => [styles.counter, pressed && styles.pressed]}
           >
             <Text style={styles.counterValue} testID="pending-count">
@@ -103,9 +103,11 @@ export default function TeachersDashBoard({ navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingTop: HEADER_MAX + 16, paddingBottom: 32 },
-  counters: { flexDirection: 'row', gap: 12, marginHorizontal: 16 },
+  // At large text sizes the two cards stack instead of splitting their words.
+  counters: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginHorizontal: 16 },
   counter: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 150,
     backgroundColor: colors.white,
     borderRadius: 14,
     padding: 16,
@@ -117,7 +119,7 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   pressed: { opacity: 0.85 },
-  counterValue: { fontSize: 30, fontWeight: '800', color: colors.primary, minHeight: 36 },
+  counterValue: { fontSize: 30, fontWeight: '800', color: textColors.primary, minHeight: 36 },
   counterTitle: { fontSize: 15, fontWeight: '700', color: colors.secondary, marginTop: 4 },
-  counterLine: { fontSize: 12, color: colors.gray, marginTop: 2 },
+  counterLine: { fontSize: 12, color: textColors.gray, marginTop: 2 },
 });

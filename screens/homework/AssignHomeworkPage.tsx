@@ -17,7 +17,7 @@ import { uploadForm } from '../../api/upload';
 import type { AppScreenProps } from '../../app/navigation';
 import { showAlert } from '../../components/alert';
 import type { Attachment } from '../../components/attachment';
-import { colors } from '../../components/colors';
+import { colors, textColors } from '../../components/colors';
 import { getTodayDate } from '../../components/format';
 import MediaPicker from '../../components/MediaPicker';
 import { academicIdOf, academicYearNameOf, userIdOf } from '../../store/auth';
@@ -266,7 +266,8 @@ export default function AssignHomeworkPage({ navigation }: AppScreenProps<'Assig
               disabled={sending}
               accessibilityRole="button"
               accessibilityLabel="Assign Homework"
-              accessibilityState={{ disabled: sending, busy: sending }}
+              aria-disabled={sending}
+              aria-busy={sending}
               style={[styles.publish, sending && styles.publishBusy]}
             >
               {sending ? (
@@ -297,7 +298,7 @@ const styles = StyleSheet.create({
   content: { padding: 16 },
   empty: { alignItems: 'center', padding: 32, gap: 8 },
   emptyTitle: { fontSize: 18, fontWeight: '700', color: colors.primaryDark },
-  emptyText: { fontSize: 14, color: colors.gray, textAlign: 'center' },
+  emptyText: { fontSize: 14, color: textColors.gray, textAlign: 'center' },
   card: {
     backgroundColor: colors.white,
     borderRadius: 14,
@@ -338,7 +339,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryDark,
     borderRadius: 12,
     paddingVertical: 15,
     marginTop: 4,

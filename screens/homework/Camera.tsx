@@ -8,7 +8,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppScreenProps } from '../../app/navigation';
 import { showAlert } from '../../components/alert';
 import type { Attachment } from '../../components/attachment';
-import { colors } from '../../components/colors';
+import { colors, textColors } from '../../components/colors';
+import { heading } from '../../components/a11y';
 
 // The photo is handed back through a function in the route params. We neither
 // persist navigation state nor deep-link to this screen, so the warning does
@@ -63,7 +64,7 @@ export default function Camera({ navigation, route }: AppScreenProps<'Camera'>) 
         <View style={styles.panelIcon}>
           <FontAwesome5 name="camera" size={40} color={colors.primary} />
         </View>
-        <Text style={styles.panelTitle} accessibilityRole="header">
+        <Text style={styles.panelTitle} {...heading(2)}>
           Camera Access Required
         </Text>
         <Text style={styles.panelText}>Please allow camera access to take photos for school activities</Text>
@@ -93,7 +94,7 @@ export default function Camera({ navigation, route }: AppScreenProps<'Camera'>) 
         <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="Close" style={styles.round}>
           <FontAwesome5 name="times" size={18} color={colors.white} />
         </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...heading(1)}>
           School Camera
         </Text>
         {preview ? (
@@ -165,16 +166,21 @@ const styles = StyleSheet.create({
     width: 88,
     height: 88,
     borderRadius: 44,
-    backgroundColor: colors.primary + '15',
+    backgroundColor: colors.primaryDark + '15',
     alignItems: 'center',
     justifyContent: 'center',
   },
   panelTitle: { fontSize: 20, fontWeight: '700', color: colors.primaryDark },
-  panelText: { fontSize: 15, color: colors.gray, textAlign: 'center' },
-  enable: { backgroundColor: colors.primary, borderRadius: 12, paddingVertical: 13, paddingHorizontal: 32 },
+  panelText: { fontSize: 15, color: textColors.gray, textAlign: 'center' },
+  enable: {
+    backgroundColor: colors.primaryDark,
+    borderRadius: 12,
+    paddingVertical: 13,
+    paddingHorizontal: 32,
+  },
   enableText: { color: colors.white, fontWeight: '700', fontSize: 16 },
   panelClose: { padding: 8 },
-  panelCloseText: { color: colors.gray, fontWeight: '600' },
+  panelCloseText: { color: textColors.gray, fontWeight: '600' },
   screen: { flex: 1, backgroundColor: '#000' },
   header: {
     flexDirection: 'row',
@@ -215,6 +221,6 @@ const styles = StyleSheet.create({
     borderRadius: 24,
   },
   retake: { backgroundColor: colors.gray },
-  use: { backgroundColor: colors.primary },
+  use: { backgroundColor: colors.primaryDark },
   actionText: { color: colors.white, fontWeight: '700', fontSize: 15 },
 });

@@ -37,7 +37,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function renderGrading(homeWork: unknown = HOMEWORK, store = teacherStore()) {
-  const navigation = { goBack: jest.fn(), navigate: jest.fn() };
+  const navigation = { goBack: jest.fn(), navigate: jest.fn(), replace: jest.fn() };
   await renderWithStore(
     <HomeWorkGradeAssign {...({ navigation, route: { params: { homeWork } } } as any)} />,
     {
@@ -61,25 +61,27 @@ describe('HomeWorkGradeAssign', () => {
     expect(screen.getByText('8 pts')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Excellent for Meera Iyer' })).toBeNull();
     // A label the scale does not know leaves the row ungraded.
-    expect(screen.getByRole('button', { name: 'Excellent for Anu' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Excellent for Anu, roll 3' })).toBeTruthy();
   });
 
   it('grading "Not Submitted" sends grade and mark 0 and turns the row graded', async () => {
     await renderGrading();
-    await fireEvent.press(await screen.findByRole('button', { name: 'Not Submitted for Ravi  Kumar' }));
+    await fireEvent.press(
+      await screen.findByRole('button', { name: 'Not Submitted for Ravi  Kumar, roll 2' }),
+    );
     await waitFor(() => expect(screen.getByText('0 pts')).toBeTruthy());
     expect(gradings).toEqual(['?id=12&grade=Not%20Submitted&mark=0']);
-    expect(screen.queryByRole('button', { name: 'Good for Ravi  Kumar' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Good for Ravi  Kumar, roll 2' })).toBeNull();
   });
 
   it('a failed grading alerts and keeps the options', async () => {
     server.use(http.post(url('/homework_status'), () => reply(500, 'Grade store down')));
     await renderGrading();
-    await fireEvent.press(await screen.findByRole('button', { name: 'Good for Anu' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Good for Anu, roll 3' }));
     await waitFor(() =>
       expect(Alert.alert).toHaveBeenCalledWith('Alert', 'Failed to assign grade: Grade store down'),
     );
-    expect(screen.getByRole('button', { name: 'Good for Anu' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Good for Anu, roll 3' })).toBeTruthy();
   });
 
   it.each([
@@ -111,11 +113,12 @@ describe('HomeWorkGradeAssign', () => {
     expect(screen.queryByText('Old One')).toBeNull();
   });
 
-  it('a missing or malformed homework param shows a way back, and requests nothing', async () => {
+  it('a missing or malformed homework param (a reload leaves only the id) goes back to the list, and requests nothing', async () => {
     const requests = jest.fn();
     server.events.on('request:start', requests);
-    await renderGrading('{"id":8}');
+    const { navigation } = await renderGrading('8');
     expect(screen.getByText('This homework could not be opened. Go back and choose it again.')).toBeTruthy();
+    expect(navigation.replace).toHaveBeenCalledWith('ReviewHomeWork');
     expect(requests).not.toHaveBeenCalled();
     server.events.removeAllListeners();
   });

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import type { AppScreenProps, HomeworkRecord } from '../../app/navigation';
 import { showPlainAlert } from '../../components/alert';
-import { colors } from '../../components/colors';
+import { colors, textColors } from '../../components/colors';
 import RefreshableList from '../../components/RefreshableList';
 import { useTimedRefresh } from '../../components/useTimedRefresh';
 import { academicIdOf, userIdOf } from '../../store/auth';
@@ -14,6 +14,7 @@ import { idOf, recordOf, textOf } from '../../store/read';
 import { studentsOf, type Grade, type GradedStudent } from './parts/gradeScale';
 import ScreenHeader from '../../components/ScreenHeader';
 import StudentGradeRow from './parts/StudentGradeRow';
+import { useListWhenReloaded } from '../../components/useListWhenReloaded';
 
 interface Marker {
   studentId: GradedStudent['id'] | null;
@@ -28,6 +29,7 @@ function homeworkOf(value: unknown): HomeworkRecord | undefined {
 
 export default function HomeWorkGradeAssign({ navigation, route }: AppScreenProps<'HomeWorkGradeAssign'>) {
   const homeWork = homeworkOf(route.params?.homeWork);
+  useListWhenReloaded(homeWork !== undefined, () => navigation.replace('ReviewHomeWork'));
   if (!homeWork) {
     return (
       <View style={styles.screen}>
@@ -197,7 +199,7 @@ const styles = StyleSheet.create({
     marginVertical: 10,
   },
   count: {
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryDark,
     color: colors.white,
     fontWeight: '700',
     fontSize: 13,
@@ -208,10 +210,16 @@ const styles = StyleSheet.create({
   },
   spinner: { marginTop: 24 },
   state: { alignItems: 'center', padding: 32, gap: 12 },
-  stateText: { color: colors.gray, fontSize: 14, textAlign: 'center', marginHorizontal: 16, marginTop: 16 },
-  errorText: { color: colors.danger },
+  stateText: {
+    color: textColors.gray,
+    fontSize: 14,
+    textAlign: 'center',
+    marginHorizontal: 16,
+    marginTop: 16,
+  },
+  errorText: { color: textColors.danger },
   fallbackButton: {
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryDark,
     borderRadius: 10,
     paddingVertical: 10,
     paddingHorizontal: 20,

@@ -5,7 +5,7 @@ import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-nativ
 
 import type { AppScreenProps, HomeworkRecord } from '../../app/navigation';
 import { showAlert } from '../../components/alert';
-import { colors } from '../../components/colors';
+import { colors, textColors } from '../../components/colors';
 import ReusablePopDialog from '../../components/ReusablePopDialog';
 import { DateRangePickers, rangeText, useDateRangeFilter } from '../../components/useDateRangeFilter';
 import { academicIdOf, userIdOf } from '../../store/auth';
@@ -234,8 +234,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: 32 },
   state: { alignItems: 'center', padding: 32, gap: 8 },
-  stateText: { color: colors.gray, fontSize: 14, textAlign: 'center' },
-  errorTitle: { color: colors.danger, fontSize: 16, fontWeight: '700' },
+  stateText: { color: textColors.gray, fontSize: 14, textAlign: 'center' },
+  errorTitle: { color: textColors.danger, fontSize: 16, fontWeight: '700' },
   emptyTitle: { color: colors.secondary, fontSize: 16, fontWeight: '700' },
   listHeading: {
     flexDirection: 'row',
@@ -247,7 +247,7 @@ const styles = StyleSheet.create({
   },
   listTitle: { fontSize: 17, fontWeight: '700', color: colors.primaryDark },
   count: {
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryDark,
     color: colors.white,
     fontWeight: '700',
     fontSize: 13,

@@ -110,8 +110,9 @@ async function chooseClassAndSection(className = 'Class 6', sectionName = 'All')
 
 async function tickStudents(...names: string[]) {
   await press(/students selected$|^Tap to select students$/);
-  await screen.findByRole('checkbox', { name: names[0] });
-  for (const name of names) await fireEvent.press(screen.getByRole('checkbox', { name }));
+  await screen.findByRole('checkbox', { name: new RegExp(`^${names[0]}, roll `) });
+  for (const name of names)
+    await fireEvent.press(screen.getByRole('checkbox', { name: new RegExp(`^${name}, roll `) }));
   await press('Done');
 }
 
@@ -160,15 +161,15 @@ describe('choices', () => {
     await renderPage();
     await chooseClassAndSection();
     await press('Tap to select students');
-    await screen.findByRole('checkbox', { name: 'MEERA JOSHI' });
+    await screen.findByRole('checkbox', { name: 'MEERA JOSHI, roll 10' });
     expect(screen.getAllByRole('checkbox').map((row) => row.props.accessibilityLabel)).toEqual([
-      'ADITI GUPTA',
-      'AARAV SHARMA',
-      'MEERA JOSHI',
+      'ADITI GUPTA, roll 1',
+      'AARAV SHARMA, roll 2',
+      'MEERA JOSHI, roll 10',
     ]);
     await fireEvent.changeText(screen.getByPlaceholderText('Search'), 'Sharma');
     expect(screen.getAllByRole('checkbox').map((row) => row.props.accessibilityLabel)).toEqual([
-      'AARAV SHARMA',
+      'AARAV SHARMA, roll 2',
     ]);
     await fireEvent.changeText(screen.getByPlaceholderText('Search'), 'zz');
     expect(screen.getByText('No students found.')).toBeTruthy();
@@ -181,8 +182,8 @@ describe('choices', () => {
     expect(screen.getByTestId('selected-count')).toHaveTextContent('0');
 
     await fireEvent.changeText(screen.getByPlaceholderText('Search'), 'a');
-    await fireEvent.press(screen.getByRole('checkbox', { name: 'MEERA JOSHI' }));
-    expect(screen.getByRole('checkbox', { name: 'MEERA JOSHI' })).toBeChecked();
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'MEERA JOSHI, roll 10' }));
+    expect(screen.getByRole('checkbox', { name: 'MEERA JOSHI, roll 10' })).toBeChecked();
     await press('Done');
     expect(screen.getByRole('button', { name: '1 students selected' })).toBeTruthy();
     // The search stays when the dialog opens again.
@@ -267,7 +268,7 @@ describe('publishing', () => {
     await renderPage();
     await chooseClassAndSection();
     await press('Tap to select students');
-    await screen.findByRole('checkbox', { name: 'MEERA JOSHI' });
+    await screen.findByRole('checkbox', { name: 'MEERA JOSHI, roll 10' });
     await press('Select All');
     await press('Done');
     await fillForm();

@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppScreenProps } from '../../app/navigation';
 import { showAlert } from '../../components/alert';
 import type { Attachment } from '../../components/attachment';
-import { colors } from '../../components/colors';
+import { colors, textColors } from '../../components/colors';
 import MediaPicker from '../../components/MediaPicker';
 import { academicIdOf, academicYearNameOf, userIdOf } from '../../store/auth';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -258,7 +258,8 @@ export default function CreateNoticePage({ navigation }: AppScreenProps<'CreateN
               disabled={sending}
               accessibilityRole="button"
               accessibilityLabel="Publish Notice"
-              accessibilityState={{ disabled: sending, busy: sending }}
+              aria-disabled={sending}
+              aria-busy={sending}
               style={({ pressed }) => [styles.publish, (pressed || sending) && styles.pressed]}
             >
               {sending ? (
@@ -304,7 +305,7 @@ const styles = StyleSheet.create({
   content: { padding: 16 },
   emptyState: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24, gap: 10 },
   emptyTitle: { color: colors.primaryDark, fontSize: 18, fontWeight: '700' },
-  emptyText: { color: colors.gray, fontSize: 14, textAlign: 'center' },
+  emptyText: { color: textColors.gray, fontSize: 14, textAlign: 'center' },
   card: {
     backgroundColor: colors.white,
     borderRadius: 14,
@@ -318,6 +319,7 @@ const styles = StyleSheet.create({
   },
   cardTitle: { fontSize: 15, fontWeight: '700', color: colors.primaryDark, marginBottom: 10 },
   studentButton: {
+    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
@@ -329,6 +331,7 @@ const styles = StyleSheet.create({
   },
   studentButtonText: { flex: 1, color: colors.secondary, fontSize: 15, fontWeight: '600' },
   input: {
+    minHeight: 44,
     borderWidth: 1,
     borderColor: colors.lightGray,
     borderRadius: 10,
@@ -349,6 +352,7 @@ const styles = StyleSheet.create({
   },
   attachedName: { flex: 1, color: colors.secondary, fontSize: 14 },
   addFile: {
+    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -359,13 +363,13 @@ const styles = StyleSheet.create({
     borderStyle: 'dashed',
     borderColor: colors.primary,
   },
-  addFileText: { color: colors.primary, fontWeight: '700', fontSize: 15 },
+  addFileText: { color: textColors.primary, fontWeight: '700', fontSize: 15 },
   publish: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryDark,
     borderRadius: 12,
     paddingVertical: 15,
     marginTop: 4,

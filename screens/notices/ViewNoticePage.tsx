@@ -12,7 +12,7 @@ import {
 
 import type { AppScreenProps } from '../../app/navigation';
 import ReusablePopDialog from '../../components/ReusablePopDialog';
-import { colors } from '../../components/colors';
+import { colors, textColors } from '../../components/colors';
 import { DateRangePickers, rangeText, useDateRangeFilter } from '../../components/useDateRangeFilter';
 import { academicIdOf, userIdOf } from '../../store/auth';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -24,6 +24,7 @@ import { fetchClass } from '../../store/teacherDashBoard';
 import NoticeCard from './parts/NoticeCard';
 import NoticeFilterPanel from './parts/NoticeFilterPanel';
 import ScreenHeader from '../../components/ScreenHeader';
+import { heading } from '../../components/a11y';
 
 // How far the list scrolls before the header is fully shrunk and the filter faded out.
 const SHRINK_DISTANCE = 120;
@@ -131,7 +132,7 @@ export default function ViewNoticePage({ navigation }: AppScreenProps<'ViewNotic
       {showList ? (
         <View style={styles.listHeading}>
           <FontAwesome5 name="bell" size={15} color={colors.primaryDark} solid />
-          <Text style={styles.listHeadingText} accessibilityRole="header">
+          <Text style={styles.listHeadingText} {...heading(2)}>
             Recent Notifications
           </Text>
           <View style={styles.countBadge}>
@@ -211,13 +212,13 @@ const styles = StyleSheet.create({
   },
   listHeadingText: { flex: 1, color: colors.primaryDark, fontSize: 17, fontWeight: '700' },
   countBadge: {
-    backgroundColor: colors.primary + '15',
+    backgroundColor: colors.primaryDark + '15',
     borderRadius: 12,
     paddingVertical: 4,
     paddingHorizontal: 10,
   },
-  countText: { color: colors.primary, fontWeight: '700', fontSize: 13 },
+  countText: { color: textColors.primary, fontWeight: '700', fontSize: 13 },
   state: { alignItems: 'center', paddingVertical: 40, paddingHorizontal: 24, gap: 10 },
   stateTitle: { color: colors.secondary, fontSize: 17, fontWeight: '700', textAlign: 'center' },
-  stateText: { color: colors.gray, fontSize: 14, textAlign: 'center' },
+  stateText: { color: textColors.gray, fontSize: 14, textAlign: 'center' },
 });

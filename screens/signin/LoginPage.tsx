@@ -16,12 +16,13 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AuthScreenProps } from '../../app/navigation';
-import { colors } from '../../components/colors';
+import { colors, textColors } from '../../components/colors';
 import { emailKeyboard } from '../../components/emailKeyboard';
 import { keyboardBehavior } from '../../components/keyboard';
 import { loginApi, schoolLogoOf, schoolNameOf } from '../../store/auth';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { bannerMessage, validateForm, type FieldErrors } from './loginForm';
+import { heading } from '../../components/a11y';
 
 const MESSAGE_LIFETIME_MS = 3000;
 
@@ -98,7 +99,7 @@ export default function LoginPage(_props: AuthScreenProps<'LoginPage'>) {
                 />
               ) : null}
             </View>
-            <Text style={styles.schoolName} accessibilityRole="header">
+            <Text style={styles.schoolName} {...heading(1)}>
               {schoolName}
             </Text>
             <Text style={styles.welcome}>Welcome Back</Text>
@@ -174,7 +175,8 @@ export default function LoginPage(_props: AuthScreenProps<'LoginPage'>) {
               disabled={busy}
               accessibilityRole="button"
               accessibilityLabel="SIGN IN"
-              accessibilityState={{ disabled: busy, busy }}
+              aria-disabled={busy}
+              aria-busy={busy}
               style={({ pressed }) => [
                 styles.button,
                 busy && styles.buttonBusy,
@@ -240,7 +242,7 @@ const styles = StyleSheet.create({
     marginBottom: 14,
   },
   bannerHidden: { opacity: 0 },
-  bannerText: { color: colors.danger, fontSize: 14, fontWeight: '600', flex: 1 },
+  bannerText: { color: textColors.danger, fontSize: 14, fontWeight: '600', flex: 1 },
   label: { color: colors.secondary, fontSize: 12, fontWeight: '700', letterSpacing: 1, marginBottom: 8 },
   field: {
     flexDirection: 'row',
@@ -255,7 +257,7 @@ const styles = StyleSheet.create({
   fieldInvalid: { borderColor: colors.danger },
   fieldIcon: { width: 22 },
   input: { flex: 1, paddingVertical: 13, fontSize: 16, color: colors.secondary },
-  eye: { padding: 6 },
+  eye: { minWidth: 44, minHeight: 44, padding: 6 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -270,5 +272,5 @@ const styles = StyleSheet.create({
   buttonBusy: { opacity: 0.6 },
   buttonPressed: { opacity: 0.85 },
   buttonText: { color: colors.white, fontSize: 16, fontWeight: '700', letterSpacing: 1.5 },
-  footer: { color: colors.gray, fontSize: 13, textAlign: 'center', marginTop: 18 },
+  footer: { color: textColors.gray, fontSize: 13, textAlign: 'center', marginTop: 18 },
 });

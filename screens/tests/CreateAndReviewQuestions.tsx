@@ -15,7 +15,7 @@ import type { ScrollViewInstance, TextInputInstance } from 'react-native';
 
 import type { AppScreenProps } from '../../app/navigation';
 import { showPlainAlert } from '../../components/alert';
-import { colors } from '../../components/colors';
+import { colors, textColors } from '../../components/colors';
 import ReusablePopDialog from '../../components/ReusablePopDialog';
 import { userIdOf } from '../../store/auth';
 import { addQuestion, editQuestion, getLession, getQuestionList, getTopics } from '../../store/createTest';
@@ -273,7 +273,7 @@ export default function CreateAndReviewQuestions({ navigation }: AppScreenProps<
         subtitle={subtitle}
         onBack={() => navigation.goBack()}
       />
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         <Tab
           text="Create"
           active={mode === 'create'}
@@ -354,7 +354,7 @@ export default function CreateAndReviewQuestions({ navigation }: AppScreenProps<
                 onPress={() => setCorrect(index)}
                 accessibilityRole="radio"
                 accessibilityLabel={`Mark option ${index + 1} correct`}
-                accessibilityState={{ checked: correct === index }}
+                aria-checked={correct === index}
                 hitSlop={8}
                 style={[styles.radio, correct === index && styles.radioOn]}
               >
@@ -381,7 +381,7 @@ export default function CreateAndReviewQuestions({ navigation }: AppScreenProps<
             onPress={handleSubmit}
             accessibilityRole="button"
             accessibilityLabel={editId !== null ? 'Update Question' : 'Submit Question'}
-            accessibilityState={{ busy: saving }}
+            aria-busy={saving}
             style={formStyles.button}
           >
             {saving ? (
@@ -460,7 +460,7 @@ function Tab({ text, active, onPress }: { text: string; active: boolean; onPress
       onPress={onPress}
       accessibilityRole="tab"
       accessibilityLabel={text}
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       style={[styles.tab, active && styles.tabActive]}
     >
       <Text style={[styles.tabText, active && styles.tabTextActive]}>{text}</Text>
@@ -480,14 +480,16 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.lightGray,
   },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 9 },
-  tabActive: { backgroundColor: colors.primary },
-  tabText: { fontSize: 15, fontWeight: '600', color: colors.gray },
+  tab: { minHeight: 44, flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 9 },
+  tabActive: { backgroundColor: colors.primaryDark },
+  tabText: { fontSize: 15, fontWeight: '600', color: textColors.gray },
   tabTextActive: { color: colors.white },
   body: { padding: 16, paddingBottom: 40 },
   optionsHeading: { fontSize: 15, fontWeight: '700', color: colors.primaryDark, marginVertical: 8 },
   optionRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   radio: {
+    minWidth: 44,
+    minHeight: 44,
     width: 24,
     height: 24,
     borderRadius: 12,

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppScreenProps } from '../../app/navigation';
 import { showAlert } from '../../components/alert';
-import { colors } from '../../components/colors';
+import { colors, textColors } from '../../components/colors';
 import { formatDate } from '../../components/format';
 import PickerDialog from '../../components/PickerDialog';
 import ReusablePopDialog from '../../components/ReusablePopDialog';
@@ -19,6 +19,7 @@ import { emptyTestForm, prepareEditForm, testFormProblem, testRecordOf, type Tes
 import { leadingInteger, mediumDate, timeText } from './parts/helpers';
 import { ChoiceField, formStyles } from './parts/ChoiceField';
 import ScreenHeader from '../../components/ScreenHeader';
+import { useListWhenReloaded } from '../../components/useListWhenReloaded';
 
 const startOfToday = () => {
   const today = new Date();
@@ -31,6 +32,10 @@ const FORM_END = 40;
 export default function CreateAndUpdateTest({ navigation, route }: AppScreenProps<'CreateAndUpdateTest'>) {
   const dispatch = useAppDispatch();
   const record = testRecordOf(route.params?.testDetails);
+  // A new test has no record; an edited one read back from a web address has only its id.
+  useListWhenReloaded(route.params?.testDetails === undefined || record !== null, () =>
+    navigation.replace('TestDashBoard'),
+  );
   const editing = record !== null;
   const user = useAppSelector((state) => state.auth.user);
   const academicId = useAppSelector((state) => academicIdOf(state.auth.academicDetails));
@@ -223,7 +228,8 @@ export default function CreateAndUpdateTest({ navigation, route }: AppScreenProp
           disabled={disabled}
           accessibilityRole="button"
           accessibilityLabel={editing ? 'UPDATE TEST' : 'CREATE TEST'}
-          accessibilityState={{ disabled, busy: saving }}
+          aria-disabled={disabled}
+          aria-busy={saving}
           style={[formStyles.button, disabled && formStyles.disabled]}
         >
           {saving ? (
@@ -274,5 +280,5 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   picker: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   pickerText: { fontSize: 15, color: colors.secondary },
-  placeholder: { color: colors.gray },
+  placeholder: { color: textColors.gray },
 });

@@ -48,8 +48,16 @@ describe('question selection', () => {
     );
     await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT SELECTION' }));
     expect(Alert.alert).toHaveBeenLastCalledWith('Alert', 'Please select at least one question');
-    for (const name of ['A?', 'B?', 'C?', 'B?'])
-      await fireEvent.press(await screen.findByRole('button', { name }));
+    const card = (question: string, checked?: boolean) =>
+      screen.findByRole('checkbox', { name: new RegExp(`${question}\\?`), checked });
+    for (const question of ['A', 'B', 'C', 'B']) await fireEvent.press(await card(question));
+    // The chosen cards say so to a screen reader, the one taken off again does not.
+    for (const [question, checked] of [
+      ['A', true],
+      ['B', false],
+      ['C', true],
+    ] as const)
+      expect(await card(question, checked)).toBeTruthy();
     expect(screen.getByText('7')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT SELECTION' }));
     await waitFor(() =>
@@ -113,11 +121,11 @@ describe('question pages and refusals', () => {
   it('appends the next page at the end, keeping the choice, and totals across pages', async () => {
     const pages = serve(() => reply(200, '{"success":true,"message":"ok"}'));
     const { store } = await openScreen();
-    await fireEvent.press(await screen.findByRole('button', { name: 'Q2?' }));
+    await fireEvent.press(await screen.findByRole('checkbox', { name: /Q2\?/ }));
     await fireEvent(screen.getByText('Q1?'), 'endReached');
-    await fireEvent.press(await screen.findByRole('button', { name: 'Q3?' }));
-    expect(screen.getByRole('button', { name: 'Q2?' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'Q1?' })).not.toBeSelected();
+    await fireEvent.press(await screen.findByRole('checkbox', { name: /Q3\?/ }));
+    expect(screen.getByRole('checkbox', { name: /Q2\?/ })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: /Q1\?/ })).not.toBeChecked();
     expect(screen.getByText('7')).toBeTruthy();
     await fireEvent(screen.getByText('Q1?'), 'endReached');
     // Past the last page no load even starts.
@@ -128,7 +136,7 @@ describe('question pages and refusals', () => {
   it('a refused attach shows the server text and keeps the choice', async () => {
     serve(() => reply(200, '{"success":false,"message":"Question already in the test"}'));
     await openScreen();
-    await fireEvent.press(await screen.findByRole('button', { name: 'Q1?' }));
+    await fireEvent.press(await screen.findByRole('checkbox', { name: /Q1\?/ }));
     await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT SELECTION' }));
     await waitFor(() =>
       expect(Alert.alert).toHaveBeenLastCalledWith(
@@ -137,6 +145,6 @@ describe('question pages and refusals', () => {
         expect.any(Array),
       ),
     );
-    expect(screen.getByRole('button', { name: 'Q1?' })).toBeSelected();
+    expect(screen.getByRole('checkbox', { name: /Q1\?/ })).toBeChecked();
   });
 });

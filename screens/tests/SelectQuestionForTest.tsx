@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppScreenProps } from '../../app/navigation';
 import { showAlert, showPlainAlert } from '../../components/alert';
-import { colors } from '../../components/colors';
+import { colors, textColors } from '../../components/colors';
 import { userIdOf } from '../../store/auth';
 import { createExamQuestionForTest, examQuestionsForTest } from '../../store/createTest';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
@@ -21,6 +21,7 @@ import { optionLetter, toggleChoice } from './parts/helpers';
 import { formStyles } from './parts/ChoiceField';
 import { questionCardStyles } from './parts/QuestionCard';
 import ScreenHeader from '../../components/ScreenHeader';
+import { useListWhenReloaded } from '../../components/useListWhenReloaded';
 
 const BAR_PADDING = 12;
 
@@ -33,6 +34,7 @@ export default function SelectQuestionForTest({
   // The bar sits on the bottom edge, above the navigation bar.
   const { bottom } = useSafeAreaInsets();
   const record = testRecordOf(route.params?.testDetails);
+  useListWhenReloaded(record !== null, () => navigation.replace('TestDashBoard'));
   const testId = idOf(record?.id);
   const subject = textOf(record?.subject) ?? '';
   const teacherId = useAppSelector((state) => userIdOf(state.auth.user));
@@ -147,7 +149,7 @@ export default function SelectQuestionForTest({
           onPress={handleSubmit}
           accessibilityRole="button"
           accessibilityLabel="SUBMIT SELECTION"
-          accessibilityState={{ busy: attaching }}
+          aria-busy={attaching}
           style={formStyles.button}
         >
           {attaching ? (
@@ -177,9 +179,8 @@ const QuestionCard = memo(function QuestionCard({
   return (
     <Pressable
       onPress={() => id !== undefined && onToggle(id)}
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      accessibilityState={{ selected }}
+      accessibilityRole="checkbox"
+      aria-checked={selected}
       style={[styles.card, selected && styles.cardSelected]}
     >
       <View style={questionCardStyles.top}>
@@ -217,8 +218,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.lightGray,
   },
-  summaryText: { fontSize: 14, color: colors.gray },
-  summaryValue: { fontWeight: '700', color: colors.primary },
+  summaryText: { fontSize: 14, color: textColors.gray },
+  summaryValue: { fontWeight: '700', color: textColors.primary },
   list: { padding: 12, paddingBottom: 24 },
   card: {
     backgroundColor: colors.white,
@@ -230,7 +231,7 @@ const styles = StyleSheet.create({
   },
   cardSelected: { borderColor: colors.primary, backgroundColor: colors.primaryVeryLight },
   option: { fontSize: 14, color: colors.secondary, marginTop: 3 },
-  correct: { color: colors.success, fontWeight: '700' },
+  correct: { color: textColors.success, fontWeight: '700' },
   selector: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 10 },
   circle: {
     width: 20,
@@ -241,8 +242,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  circleOn: { backgroundColor: colors.primary },
-  selectorText: { fontSize: 13, color: colors.gray },
+  circleOn: { backgroundColor: colors.primaryDark },
+  selectorText: { fontSize: 13, color: textColors.gray },
   bottom: {
     padding: BAR_PADDING,
     backgroundColor: colors.white,

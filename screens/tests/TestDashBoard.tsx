@@ -4,7 +4,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps, TestRecord } from '../../app/navigation';
-import { colors } from '../../components/colors';
+import { colors, textColors } from '../../components/colors';
 import { formatName } from '../../components/format';
 import ReusablePopDialog from '../../components/ReusablePopDialog';
 import { academicIdOf, userIdOf, userNameOf } from '../../store/auth';
@@ -22,6 +22,7 @@ import { getSubjectForSelectedClass } from '../../store/teacherDashBoard';
 import { capitalizeWords, statusTint, truncateSubject } from './parts/helpers';
 import { ChoiceField, formStyles } from './parts/ChoiceField';
 import ScreenHeader from '../../components/ScreenHeader';
+import { heading as headingLevel, chosenState } from '../../components/a11y';
 
 const STATUS_BUTTONS: [StatusFilter, string][] = [
   ['all', 'All Tests'],
@@ -107,7 +108,13 @@ export default function TestDashBoard({ navigation }: AppScreenProps<'TestDashBo
       <View style={styles.filters}>
         <View style={styles.filterTitleRow}>
           <Text style={styles.filterTitle}>Filter Tests</Text>
-          <Pressable onPress={clear} accessibilityRole="button" accessibilityLabel="Clear" hitSlop={8}>
+          <Pressable
+            onPress={clear}
+            accessibilityRole="button"
+            accessibilityLabel="Clear"
+            hitSlop={8}
+            style={styles.clearButton}
+          >
             <Text style={styles.clear}>Clear</Text>
           </Pressable>
         </View>
@@ -139,7 +146,7 @@ export default function TestDashBoard({ navigation }: AppScreenProps<'TestDashBo
                 onPress={() => setStatusFilter(value)}
                 accessibilityRole="button"
                 accessibilityLabel={label}
-                accessibilityState={{ selected: active }}
+                {...chosenState(active)}
                 style={[styles.statusButton, active && styles.statusActive]}
               >
                 <Text style={[styles.statusText, active && styles.statusTextActive]}>{label}</Text>
@@ -220,7 +227,7 @@ function ListHeader({ navigation, heading }: { navigation: Navigation; heading: 
           onPress={() => navigation.navigate('CreateQuestionBank')}
         />
       </View>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} {...headingLevel(2)}>
         {heading}
       </Text>
     </View>
@@ -315,6 +322,7 @@ function CardButton({
 }
 
 const styles = StyleSheet.create({
+  clearButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   screen: { flex: 1, backgroundColor: colors.background },
   teacher: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
   teacherName: { color: colors.accent, fontSize: 13 },
@@ -329,11 +337,12 @@ const styles = StyleSheet.create({
   },
   filterTitleRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 10 },
   filterTitle: { fontSize: 15, fontWeight: '700', color: colors.primaryDark },
-  clear: { color: colors.danger, fontWeight: '600' },
+  clear: { color: textColors.danger, fontWeight: '600' },
   filterRow: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },
   statusRow: { flexDirection: 'row', gap: 6 },
   statusButton: {
+    minHeight: 44,
     flex: 1,
     paddingVertical: 8,
     borderRadius: 8,
@@ -341,7 +350,7 @@ const styles = StyleSheet.create({
     borderColor: colors.lightGray,
     alignItems: 'center',
   },
-  statusActive: { backgroundColor: colors.primary, borderColor: colors.primary },
+  statusActive: { backgroundColor: colors.primaryDark, borderColor: colors.primary },
   statusText: { fontSize: 12, color: colors.secondary },
   statusTextActive: { color: colors.white, fontWeight: '700' },
   list: { padding: 12, paddingBottom: 32 },
@@ -358,13 +367,13 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: colors.primary + '15',
+    backgroundColor: colors.primaryDark + '15',
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 8,
   },
   actionTitle: { fontSize: 15, fontWeight: '700', color: colors.secondary },
-  actionLine: { fontSize: 12, color: colors.gray, marginTop: 2 },
+  actionLine: { fontSize: 12, color: textColors.gray, marginTop: 2 },
   heading: { fontSize: 17, fontWeight: '700', color: colors.primaryDark, marginBottom: 10 },
   card: {
     backgroundColor: colors.white,
@@ -378,9 +387,10 @@ const styles = StyleSheet.create({
   cardTitle: { flex: 1, fontSize: 16, fontWeight: '700', color: colors.secondary },
   badge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12 },
   badgeText: { fontSize: 12, fontWeight: '600', color: colors.secondary },
-  cardLine: { fontSize: 13, color: colors.gray, marginTop: 4 },
+  cardLine: { fontSize: 13, color: textColors.gray, marginTop: 4 },
   cardButtons: { flexDirection: 'row', gap: 8, marginTop: 12 },
   cardButton: {
+    minHeight: 44,
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
@@ -388,7 +398,7 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingVertical: 8,
     borderRadius: 8,
-    backgroundColor: colors.primary + '10',
+    backgroundColor: colors.primaryDark + '10',
   },
-  cardButtonText: { fontSize: 12, fontWeight: '600', color: colors.primary },
+  cardButtonText: { fontSize: 12, fontWeight: '600', color: textColors.primary },
 });

@@ -3,7 +3,7 @@ import { memo, useEffect } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../../app/navigation';
-import { colors } from '../../components/colors';
+import { colors, textColors } from '../../components/colors';
 import { formatName } from '../../components/format';
 import { testReviewforSelectedTest } from '../../store/createTest';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -19,6 +19,8 @@ import { testRecordOf } from './parts/forms';
 import { gradeColor } from './parts/helpers';
 import { formStyles } from './parts/ChoiceField';
 import ScreenHeader from '../../components/ScreenHeader';
+import { heading } from '../../components/a11y';
+import { useListWhenReloaded } from '../../components/useListWhenReloaded';
 
 /** Each detail from the reply's exam, or from the record passed in when the exam lacks it. */
 function detailsOf(
@@ -35,6 +37,7 @@ function detailsOf(
 export default function TestReviewPage({ navigation, route }: AppScreenProps<'TestReviewPage'>) {
   const dispatch = useAppDispatch();
   const record = testRecordOf(route.params?.testDetails);
+  useListWhenReloaded(record !== null, () => navigation.replace('TestDashBoard'));
   const testId = idOf(record?.id);
   const { exam, totalMarks, attempted, notAttempted, totalStudents, rows, average } =
     useAppSelector(selectTestReview);
@@ -98,7 +101,7 @@ export default function TestReviewPage({ navigation, route }: AppScreenProps<'Te
         ListHeaderComponent={
           <View>
             <View style={styles.card}>
-              <Text style={styles.cardTitle} accessibilityRole="header">
+              <Text style={styles.cardTitle} {...heading(2)}>
                 Test Information
               </Text>
               <Text style={styles.info}>Subject: {details.subject}</Text>
@@ -109,7 +112,7 @@ export default function TestReviewPage({ navigation, route }: AppScreenProps<'Te
               <Text style={styles.info}>Pass Percentage: {details.minimumPercentageRequiredToPass}%</Text>
             </View>
             <View style={[styles.card, styles.resultsHead]}>
-              <Text style={styles.cardTitle} accessibilityRole="header">
+              <Text style={styles.cardTitle} {...heading(2)}>
                 Student Results
               </Text>
               <Text style={styles.completedBadge}>
@@ -125,7 +128,7 @@ export default function TestReviewPage({ navigation, route }: AppScreenProps<'Te
         }
         ListFooterComponent={
           <View style={styles.card}>
-            <Text style={styles.cardTitle} accessibilityRole="header">
+            <Text style={styles.cardTitle} {...heading(2)}>
               Class Statistics
             </Text>
             <View style={styles.stats}>
@@ -152,6 +155,7 @@ function Stat({ label, value }: { label: string; value: string }) {
 const StudentItem = memo(function StudentItem({ row, totalMarks }: { row: StudentRow; totalMarks: string }) {
   const completed = row.status === 'Completed';
   const statusColor = completed ? colors.success : colors.danger;
+  const statusText = completed ? textColors.success : textColors.danger;
   const grade = textOf(row.grade) ?? '-';
   return (
     <View style={styles.row} testID="student-row">
@@ -160,7 +164,7 @@ const StudentItem = memo(function StudentItem({ row, totalMarks }: { row: Studen
           <Text style={styles.name}>{formatName(row.name)}</Text>
           <Text style={styles.roll}>Roll No: {textOf(row.rollNo) ?? '0'}</Text>
         </View>
-        <Text style={[styles.status, { color: statusColor, backgroundColor: statusColor + '20' }]}>
+        <Text style={[styles.status, { color: statusText, backgroundColor: statusColor + '20' }]}>
           {row.status}
         </Text>
       </View>
@@ -203,7 +207,12 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
   errorText: { fontSize: 15, color: colors.secondary, textAlign: 'center' },
-  retry: { backgroundColor: colors.primary, borderRadius: 10, paddingHorizontal: 28, paddingVertical: 11 },
+  retry: {
+    backgroundColor: colors.primaryDark,
+    borderRadius: 10,
+    paddingHorizontal: 28,
+    paddingVertical: 11,
+  },
   retryText: { color: colors.white, fontWeight: '700', fontSize: 15 },
   list: { padding: 12, paddingBottom: 32 },
   card: {
@@ -220,8 +229,8 @@ const styles = StyleSheet.create({
   completedBadge: {
     fontSize: 12,
     fontWeight: '600',
-    color: colors.primary,
-    backgroundColor: colors.primary + '15',
+    color: textColors.primary,
+    backgroundColor: colors.primaryDark + '15',
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 10,
@@ -238,7 +247,7 @@ const styles = StyleSheet.create({
   rowTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   rowNames: { flex: 1 },
   name: { fontSize: 15, fontWeight: '600', color: colors.secondary },
-  roll: { fontSize: 12, color: colors.gray, marginTop: 2 },
+  roll: { fontSize: 12, color: textColors.gray, marginTop: 2 },
   status: {
     fontSize: 12,
     fontWeight: '700',
@@ -255,7 +264,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingVertical: 8,
   },
-  boxLabel: { fontSize: 11, color: colors.gray },
+  boxLabel: { fontSize: 11, color: textColors.gray },
   boxValue: { fontSize: 15, fontWeight: '700', color: colors.secondary, marginTop: 2 },
   grade: {
     fontSize: 14,
@@ -274,9 +283,9 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: colors.danger + '10',
   },
-  incompleteText: { color: colors.danger, fontWeight: '600' },
+  incompleteText: { color: textColors.danger, fontWeight: '600' },
   stats: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 6 },
   stat: { alignItems: 'center' },
-  statValue: { fontSize: 20, fontWeight: '700', color: colors.primary },
-  statLabel: { fontSize: 12, color: colors.gray, marginTop: 2 },
+  statValue: { fontSize: 20, fontWeight: '700', color: textColors.primary },
+  statLabel: { fontSize: 12, color: textColors.gray, marginTop: 2 },
 });

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { colors } from '../../../components/colors';
 import { textOf, type ChoiceItem } from '../../../store/read';
+import { heading, chosenState } from '../../../components/a11y';
 
 export interface ClassSectionPickerProps {
   classEntries: ChoiceItem[];
@@ -29,14 +30,14 @@ export default function ClassSectionPicker(props: ClassSectionPickerProps) {
 
   return (
     <View style={styles.card}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...heading(2)}>
         Select Class & Section
       </Text>
       <View style={styles.selectors}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Class: ${classText}`}
-          accessibilityState={{ expanded: classDrawerOpen }}
+          aria-expanded={classDrawerOpen}
           onPress={props.toggleClassDrawer}
           style={({ pressed }) => [styles.selector, pressed && styles.pressed]}
         >
@@ -53,11 +54,9 @@ export default function ClassSectionPicker(props: ClassSectionPickerProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Section: ${sectionText}`}
-          accessibilityState={{
-            expanded: sectionDrawerOpen,
-            disabled: sectionDisabled,
-            busy: sectionLoading,
-          }}
+          aria-expanded={sectionDrawerOpen}
+          aria-disabled={sectionDisabled}
+          aria-busy={sectionLoading}
           disabled={sectionDisabled}
           onPress={props.toggleSecDrawer}
           style={({ pressed }) => [
@@ -128,7 +127,7 @@ function Drawer({
             key={`${String(entry.id)}-${index}`}
             accessibilityRole="button"
             accessibilityLabel={`${accessibilityPrefix} ${text}`}
-            accessibilityState={{ selected }}
+            {...chosenState(selected)}
             onPress={() => onSelect(entry)}
             style={({ pressed }) => [styles.chip, selected && styles.chipSelected, pressed && styles.pressed]}
           >
@@ -151,6 +150,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: '700', color: colors.primaryDark, marginBottom: 12 },
   selectors: { flexDirection: 'row', gap: 12 },
   selector: {
+    minHeight: 44,
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
@@ -168,6 +168,7 @@ const styles = StyleSheet.create({
   drawer: { marginTop: 12 },
   drawerContent: { gap: 8, paddingVertical: 4 },
   chip: {
+    minHeight: 44,
     paddingVertical: 8,
     paddingHorizontal: 16,
     borderRadius: 20,
@@ -175,7 +176,7 @@ const styles = StyleSheet.create({
     borderColor: colors.primary + '20',
     backgroundColor: colors.background,
   },
-  chipSelected: { backgroundColor: colors.primary, borderColor: colors.primary },
+  chipSelected: { backgroundColor: colors.primaryDark, borderColor: colors.primary },
   chipText: { fontSize: 14, color: colors.primaryDark, fontWeight: '600' },
   chipTextSelected: { color: colors.white },
 });

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { showAlert } from '../../../components/alert';
-import { colors } from '../../../components/colors';
+import { colors, textColors } from '../../../components/colors';
 import { userIdOf } from '../../../store/auth';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { saysAlreadyMarked, selectStudentRecords } from '../../../store/studentAttendance.selectors';
@@ -158,7 +158,7 @@ export default function MakeAttendence({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="SUBMIT ATTENDANCE"
-            accessibilityState={{ busy: submitting }}
+            aria-busy={submitting}
             onPress={handleSubmit}
             style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
           >
@@ -193,7 +193,7 @@ export default function MakeAttendence({
 const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { paddingBottom: 32 },
-  noStudents: { paddingVertical: 24, textAlign: 'center', color: colors.gray, fontSize: 14 },
+  noStudents: { paddingVertical: 24, textAlign: 'center', color: textColors.gray, fontSize: 14 },
   submit: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -202,7 +202,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
     paddingVertical: 14,
     borderRadius: 12,
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryDark,
   },
   pressed: { opacity: 0.85 },
   submitText: { color: colors.white, fontSize: 16, fontWeight: '700', letterSpacing: 0.5 },

@@ -2,7 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useMemo, type ReactElement } from 'react';
 import { Animated, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { colors } from '../../../components/colors';
+import { textColors } from '../../../components/colors';
 import { notCompletedWarning, reviewStats, rowKey, type StudentRecord } from './attendance';
 import type { AttendanceViewProps } from './MakeAttendence';
 import { useAppSelector } from '../../../store/hooks';
@@ -106,7 +106,7 @@ export default function ReviewAttendence({
 const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { paddingBottom: 32 },
-  noStudents: { paddingVertical: 24, textAlign: 'center', color: colors.gray, fontSize: 14 },
+  noStudents: { paddingVertical: 24, textAlign: 'center', color: textColors.gray, fontSize: 14 },
   warning: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../components/colors';
+import { colors, textColors } from '../../../components/colors';
 import { formatName } from '../../../components/format';
 import {
   markLook,
@@ -124,9 +124,9 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     paddingHorizontal: 12,
     paddingVertical: 8,
-    backgroundColor: colors.primary + '10',
+    backgroundColor: colors.primaryDark + '10',
   },
-  heading: { fontSize: 12, fontWeight: '700', color: colors.gray },
+  heading: { fontSize: 12, fontWeight: '700', color: textColors.gray },
   rollHeading: { width: 44 },
   nameHeading: { flex: 1, marginHorizontal: 12 },
   statusHeading: { width: 52, textAlign: 'center' },

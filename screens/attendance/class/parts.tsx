@@ -2,8 +2,9 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../components/colors';
+import { colors, textColors } from '../../../components/colors';
 import { ABSENT_COLOR, PRESENT_COLOR } from './attendance';
+import { heading } from '../../../components/a11y';
 
 /** The chosen class and section as the views receive them (either may be none). */
 export interface Choice {
@@ -35,7 +36,7 @@ export function CardTitle({ icon, title }: { icon: string; title: string }) {
   return (
     <View style={styles.cardTitle}>
       <FontAwesome5 name={icon} size={16} color={colors.primaryDark} />
-      <Text style={styles.cardTitleText} accessibilityRole="header">
+      <Text style={styles.cardTitleText} {...heading(2)}>
         {title}
       </Text>
     </View>
@@ -109,7 +110,7 @@ const cardEdge = {
 const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24, gap: 10 },
   emptyTitle: { fontSize: 17, fontWeight: '700', color: colors.primaryDark, textAlign: 'center' },
-  emptyText: { fontSize: 14, color: colors.gray, textAlign: 'center' },
+  emptyText: { fontSize: 14, color: textColors.gray, textAlign: 'center' },
   cardTitle: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
   cardTitleText: { fontSize: 16, fontWeight: '700', color: colors.primaryDark },
   cardTop: { ...cardEdge, marginTop: 16, paddingTop: 16, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
@@ -128,10 +129,10 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     marginHorizontal: 4,
     borderRadius: 12,
-    backgroundColor: colors.primary + '05',
+    backgroundColor: colors.primaryDark + '05',
   },
   figureValue: { fontSize: 22, fontWeight: '700' },
-  figureLabel: { fontSize: 12, color: colors.gray, marginTop: 2 },
+  figureLabel: { fontSize: 12, color: textColors.gray, marginTop: 2 },
   barBlock: { marginVertical: 8 },
   barTrack: { height: 10, borderRadius: 5, backgroundColor: colors.lightGray, overflow: 'hidden' },
   barFill: { height: 10, borderRadius: 5, backgroundColor: PRESENT_COLOR },

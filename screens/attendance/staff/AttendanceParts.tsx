@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../../../components/colors';
+import { colors, textColors } from '../../../components/colors';
 import {
   accuracyText,
   currentMonthAbbreviation,
@@ -28,6 +28,7 @@ import {
   type LogRow,
   type MonthRecord,
 } from './attendanceRules';
+import { heading, chosenState } from '../../../components/a11y';
 
 const COMPLETED_GREEN = '#4CAF50';
 const LIST_END = 32;
@@ -118,7 +119,8 @@ export function MarkButtons({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={busy ? 'Marking attendance' : label}
-        accessibilityState={{ disabled: markDisabled, busy }}
+        aria-disabled={markDisabled}
+        aria-busy={busy}
         disabled={markDisabled}
         onPress={onMark}
         style={({ pressed }) => [styles.button, { backgroundColor: colour }, pressed && styles.pressed]}
@@ -135,7 +137,8 @@ export function MarkButtons({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="LOCATE ME"
-        accessibilityState={{ disabled: locating, busy: locating }}
+        aria-disabled={locating}
+        aria-busy={locating}
         disabled={locating}
         onPress={onLocate}
         style={({ pressed }) => [
@@ -174,7 +177,7 @@ const MonthButton = memo(function MonthButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: chosen }}
+      {...chosenState(chosen)}
       onPress={() => onChoose(record)}
       style={[styles.month, chosen && styles.monthChosen]}
     >
@@ -198,7 +201,7 @@ export function LogHeading({
   return (
     <View style={styles.logHeading}>
       <View style={styles.logTitleRow}>
-        <Text style={styles.sectionTitle} accessibilityRole="header">
+        <Text style={styles.sectionTitle} {...heading(2)}>
           Attendance Log
         </Text>
         {chosen ? (
@@ -296,7 +299,7 @@ export function AttendanceLogList({
 
 export function SectionTitle({ children }: { children: string }) {
   return (
-    <Text style={styles.sectionTitle} accessibilityRole="header">
+    <Text style={styles.sectionTitle} {...heading(2)}>
       {children}
     </Text>
   );
@@ -315,8 +318,8 @@ const styles = StyleSheet.create({
     borderColor: colors.lightGray,
   },
   distanceText: { color: colors.secondary, fontSize: 15, fontWeight: '600', textAlign: 'center' },
-  accuracyText: { color: colors.gray, fontSize: 13 },
-  allowedText: { color: colors.danger, fontSize: 13 },
+  accuracyText: { color: textColors.gray, fontSize: 13 },
+  allowedText: { color: textColors.danger, fontSize: 13 },
   notice: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -337,7 +340,7 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: colors.primary,
   },
-  settingsText: { color: colors.primary, fontSize: 14, fontWeight: '700' },
+  settingsText: { color: textColors.primary, fontSize: 14, fontWeight: '700' },
   buttons: { flexDirection: 'row', gap: 12, marginHorizontal: 16, marginTop: 16 },
   button: {
     flex: 1,
@@ -361,14 +364,15 @@ const styles = StyleSheet.create({
   },
   sectionTitle: { color: colors.primaryDark, fontSize: 18, fontWeight: '700' },
   monthBadge: {
-    backgroundColor: colors.primary + '20',
+    backgroundColor: colors.primaryDark + '20',
     borderRadius: 12,
     paddingHorizontal: 12,
     paddingVertical: 4,
   },
-  monthBadgeText: { color: colors.primary, fontWeight: '700' },
+  monthBadgeText: { color: textColors.primary, fontWeight: '700' },
   strip: { gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
   month: {
+    minHeight: 44,
     minWidth: 56,
     alignItems: 'center',
     paddingVertical: 8,
@@ -378,7 +382,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.lightGray,
   },
-  monthChosen: { backgroundColor: colors.primary, borderColor: colors.primary },
+  monthChosen: { backgroundColor: colors.primaryDark, borderColor: colors.primary },
   monthText: { color: colors.secondary, fontWeight: '600' },
   monthTextChosen: { color: colors.white },
   currentDot: {

@@ -4,10 +4,11 @@ import { messageOf } from '../../../api/request';
 import { showAlert } from '../../../components/alert';
 import { formatName } from '../../../components/format';
 import { readFreshPosition, settings, type Fix } from '../../../components/location';
-import { schoolLocationOf, userIdOf, userNameOf } from '../../../store/auth';
+import { academicIdOf, schoolLocationOf, userIdOf, userNameOf } from '../../../store/auth';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { GENERIC_FAILURE } from '../../../store/operation';
 import { field, textOf } from '../../../store/read';
+import { getTeachersDashboardData } from '../../../store/teacherDashBoard';
 import {
   getAttendenceListOfTeacher,
   makeAttendenceIn,
@@ -68,6 +69,8 @@ export function useStaffAttendance(variant: AttendanceVariant) {
   const academicDetails = useAppSelector((state) => state.auth.academicDetails);
   const dashboard = useAppSelector((state) => state.teacherDashBoard.teacherDashBoardData);
   const academicMonth = useAppSelector((state) => state.teacherDashBoard.academicMonth);
+  const dashboardLoading = useAppSelector((state) => state.teacherDashBoard.teacherDashBoardLoading);
+  const dashboardError = useAppSelector((state) => state.teacherDashBoard.teacherDashBoardError);
   const inReply = useAppSelector((state) => state.teacherAttendence.teacherAttendenceInData);
   const outReply = useAppSelector((state) => state.teacherAttendence.teacherAttendenceOutData);
   const listReply = useAppSelector((state) => state.teacherAttendence.teacherAttendenceListData);
@@ -79,6 +82,7 @@ export function useStaffAttendance(variant: AttendanceVariant) {
   const logLoading = useAppSelector((state) => state.teacherAttendence.teacherAttendenceListDataLoading);
 
   const userId = userIdOf(user);
+  const academic = academicIdOf(academicDetails);
   const name = userNameOf(user) ?? '';
   const displayName = variant === 'teacher' ? formatName(name) : name;
 
@@ -127,6 +131,19 @@ export function useStaffAttendance(variant: AttendanceVariant) {
     }
   }
 
+  // Opened without the home screen's report (a reload, an address, a link),
+  // the teacher screen asks for it: offering MARK IN to a teacher who has
+  // already marked in would only earn the server's refusal.
+  const todayKnown = field(dashboard, 'data') !== undefined && field(dashboard, 'data') !== null;
+  const askedForToday = useRef(false);
+  useEffect(() => {
+    if (variant !== 'teacher' || todayKnown || askedForToday.current || userId === undefined) return;
+    askedForToday.current = true;
+    void dispatch(getTeachersDashboardData({ teacherId: userId, academic }));
+  }, [variant, todayKnown, userId, academic, dispatch]);
+  // Until the report answers; after a failure the marks are offered and the server decides.
+  const todayPending = variant === 'teacher' && !todayKnown && (dashboardLoading || !dashboardError);
+
   // The teacher screen keeps the distance in step with both positions.
   const [measuredFrom, setMeasuredFrom] = useState<{ device?: Fix; school: SchoolPosition }>({
     school: UNKNOWN_SCHOOL,
@@ -139,9 +156,9 @@ export function useStaffAttendance(variant: AttendanceVariant) {
 
   // Handlers run after awaits and must see the latest values, not those of
   // the render that created them.
-  const latest = useRef({ school, device, today, chosenMonth });
+  const latest = useRef({ school, device, today, chosenMonth, todayPending });
   useEffect(() => {
-    latest.current = { school, device, today, chosenMonth };
+    latest.current = { school, device, today, chosenMonth, todayPending };
   });
 
   const months = useMemo(() => monthsOf(academicMonth), [academicMonth]);
@@ -198,7 +215,8 @@ export function useStaffAttendance(variant: AttendanceVariant) {
 
   // No try/catch: the operation reports a failure as its outcome and never throws.
   const mark = useCallback(async () => {
-    const { school: schoolNow, device: deviceNow, today: todayNow } = latest.current;
+    const { school: schoolNow, device: deviceNow, today: todayNow, todayPending: pending } = latest.current;
+    if (pending) return;
     const measured = measureDistance(deviceNow, schoolNow);
     if (measured !== undefined) setDistance(measured);
     if (!isWithinAllowed(measured, schoolNow.distance)) {
@@ -236,7 +254,7 @@ export function useStaffAttendance(variant: AttendanceVariant) {
     chooseMonth: setChosenMonth,
     rows,
     logLoading,
-    busy,
+    busy: busy || todayPending,
     locating,
     markerShown,
     accuracy,

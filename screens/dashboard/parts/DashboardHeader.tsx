@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../../components/colors';
 import { follow } from './useCollapsingHeader';
+import { heading } from '../../../components/a11y';
 
 export const HEADER_MAX = 200;
 const HEADER_MIN = 110;
@@ -54,7 +55,7 @@ export default function DashboardHeader(props: Props) {
       >
         <View style={styles.titleRow}>
           <View style={styles.titles}>
-            <Text style={styles.school} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
+            <Text style={styles.school} numberOfLines={1} ellipsizeMode="tail" {...heading(1)}>
               {props.schoolName}
             </Text>
             <Text style={styles.session} numberOfLines={1} ellipsizeMode="tail">
@@ -121,6 +122,8 @@ const styles = StyleSheet.create({
   school: { color: colors.white, fontSize: 20, fontWeight: '700' },
   session: { color: colors.accent, fontSize: 13, marginTop: 4 },
   logout: {
+    minWidth: 44,
+    minHeight: 44,
     width: 40,
     height: 40,
     borderRadius: 20,

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppStackParamList } from '../../../app/navigation';
 import { colors } from '../../../components/colors';
+import { heading } from '../../../components/a11y';
 
 export type ActionRoute = {
   [R in keyof AppStackParamList]: undefined extends AppStackParamList[R] ? R : never;
@@ -23,7 +24,7 @@ const QUICK_ACTIONS: { label: string; route: ActionRoute; icon: string }[] = [
 function QuickActions({ onOpen }: { onOpen: (route: ActionRoute) => void }) {
   return (
     <View style={styles.section}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...heading(2)}>
         Quick Actions
       </Text>
       <View style={styles.grid}>

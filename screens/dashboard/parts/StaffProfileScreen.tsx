@@ -5,7 +5,7 @@ import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { placeholderAvatarUrl } from '../../../api/config';
-import { colors } from '../../../components/colors';
+import { colors, textColors } from '../../../components/colors';
 import { useSizing, type Sizing } from '../../../components/sizing';
 import { userIdOf } from '../../../store/auth';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
@@ -16,6 +16,7 @@ import {
   type ProfileSection,
 } from '../../../store/teacherDashBoard.selectors';
 import { follow, useScrollPosition } from './useCollapsingHeader';
+import { heading } from '../../../components/a11y';
 
 interface Props {
   title: string;
@@ -122,7 +123,7 @@ function ProfileBody({
         >
           <FontAwesome5 name="arrow-left" size={sizing.ms(18)} color={colors.white} />
         </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...heading(1)}>
           {title}
         </Text>
         <View style={styles.backSpace} />
@@ -171,7 +172,7 @@ const SectionCard = memo(function SectionCard({
 }) {
   return (
     <View style={styles.section}>
-      <Text style={styles.sectionTitle} accessibilityRole="header">
+      <Text style={styles.sectionTitle} {...heading(2)}>
         {section.title}
       </Text>
       <View style={styles.card}>
@@ -200,7 +201,7 @@ function makeStyles({ vs, ms }: Sizing) {
     },
     stateText: { fontSize: ms(16), color: colors.secondary, textAlign: 'center' },
     retry: {
-      backgroundColor: colors.primary,
+      backgroundColor: colors.primaryDark,
       borderRadius: ms(10),
       paddingVertical: vs(10),
       paddingHorizontal: ms(28),
@@ -257,14 +258,14 @@ function makeStyles({ vs, ms }: Sizing) {
       alignItems: 'center',
     },
     name: { fontSize: ms(20), fontWeight: '700', color: colors.secondary, textAlign: 'center' },
-    designation: { fontSize: ms(15), color: colors.primary, marginTop: vs(4) },
-    staffId: { fontSize: ms(13), color: colors.gray, marginTop: vs(4) },
+    designation: { fontSize: ms(15), color: textColors.primary, marginTop: vs(4) },
+    staffId: { fontSize: ms(13), color: textColors.gray, marginTop: vs(4) },
     chips: { flexDirection: 'row', gap: ms(10), marginTop: vs(10) },
     chip: {
       flexDirection: 'row',
       alignItems: 'center',
       gap: ms(6),
-      backgroundColor: colors.primary + '10',
+      backgroundColor: colors.primaryDark + '10',
       borderRadius: ms(12),
       paddingVertical: vs(4),
       paddingHorizontal: ms(10),
@@ -275,7 +276,7 @@ function makeStyles({ vs, ms }: Sizing) {
     card: { backgroundColor: colors.white, borderRadius: ms(14), paddingHorizontal: ms(16) },
     row: { paddingVertical: vs(10) },
     rowDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.lightGray },
-    rowLabel: { fontSize: ms(12), color: colors.gray },
+    rowLabel: { fontSize: ms(12), color: textColors.gray },
     rowValue: { fontSize: ms(15), color: colors.secondary, marginTop: vs(2) },
   });
 }

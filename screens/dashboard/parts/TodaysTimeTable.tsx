@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../components/colors';
+import { colors, textColors } from '../../../components/colors';
 import { academicIdOf, userIdOf } from '../../../store/auth';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { getTodayTimeTableForTeacher, teacherTimeTable } from '../../../store/teacherDashBoard';
@@ -13,6 +13,7 @@ import {
   selectTodaysPeriods,
   type PeriodEntry,
 } from '../../../store/teacherDashBoard.selectors';
+import { heading } from '../../../components/a11y';
 
 /** "Today's Schedule" on the teacher's home screen. */
 export default function TodaysTimeTable() {
@@ -34,7 +35,7 @@ export default function TodaysTimeTable() {
     <View style={styles.panel}>
       <View style={styles.heading}>
         <FontAwesome5 name="calendar-day" size={18} color={colors.primaryDark} />
-        <Text style={styles.headingText} accessibilityRole="header">
+        <Text style={styles.headingText} {...heading(2)}>
           {"Today's Schedule"}
         </Text>
       </View>
@@ -154,10 +155,15 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   centred: { alignItems: 'center', gap: 10, paddingVertical: 24 },
-  muted: { fontSize: 14, color: colors.gray },
+  muted: { fontSize: 14, color: textColors.gray },
   cardTitle: { fontSize: 16, fontWeight: '700', color: colors.secondary },
   placeholderLine: { height: 10, borderRadius: 5, backgroundColor: colors.lightGray },
-  retry: { backgroundColor: colors.primary, borderRadius: 10, paddingVertical: 10, paddingHorizontal: 24 },
+  retry: {
+    backgroundColor: colors.primaryDark,
+    borderRadius: 10,
+    paddingVertical: 10,
+    paddingHorizontal: 24,
+  },
   retryText: { color: colors.white, fontWeight: '700' },
   pressed: { opacity: 0.85 },
   holiday: { gap: 16 },
@@ -174,12 +180,12 @@ const styles = StyleSheet.create({
     height: 40,
     paddingHorizontal: 6,
     borderRadius: 20,
-    backgroundColor: colors.primary + '20',
+    backgroundColor: colors.primaryDark + '20',
     alignItems: 'center',
     justifyContent: 'center',
   },
   badgeText: { color: colors.primaryDark, fontWeight: '700', fontSize: 13 },
   rowBody: { flex: 1 },
   subject: { fontSize: 15, fontWeight: '600', color: colors.secondary },
-  classLine: { fontSize: 13, color: colors.gray, marginTop: 2 },
+  classLine: { fontSize: 13, color: textColors.gray, marginTop: 2 },
 });

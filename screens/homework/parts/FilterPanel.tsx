@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../components/colors';
+import { colors, textColors } from '../../../components/colors';
 import { textOf, type ChoiceItem } from '../../../store/read';
 
 export interface FilterPanelProps {
@@ -29,7 +29,13 @@ export default function FilterPanel(props: FilterPanelProps) {
           <FontAwesome5 name="filter" size={13} color={colors.primaryDark} />
           <Text style={styles.heading}>Filter Assignments</Text>
         </View>
-        <Pressable onPress={props.onClear} accessibilityRole="button" accessibilityLabel="Clear" hitSlop={8}>
+        <Pressable
+          onPress={props.onClear}
+          accessibilityRole="button"
+          accessibilityLabel="Clear"
+          hitSlop={8}
+          style={styles.clearButton}
+        >
           <Text style={styles.clear}>Clear</Text>
         </Pressable>
       </View>
@@ -82,7 +88,7 @@ function Field({
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       style={[styles.field, disabled && styles.dimmed]}
     >
       <FontAwesome5 name={icon} size={12} color={colors.primary} />
@@ -94,6 +100,7 @@ function Field({
 }
 
 const styles = StyleSheet.create({
+  clearButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   panel: {
     backgroundColor: colors.white,
     borderRadius: 14,
@@ -110,9 +117,10 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   headTitle: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   heading: { fontSize: 15, fontWeight: '700', color: colors.primaryDark },
-  clear: { color: colors.danger, fontWeight: '600' },
+  clear: { color: textColors.danger, fontWeight: '600' },
   row: { flexDirection: 'row', gap: 10 },
   field: {
+    minHeight: 44,
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
@@ -125,7 +133,13 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.45 },
   fieldText: { flex: 1, fontSize: 13, color: colors.secondary },
   error: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 10 },
-  errorText: { color: colors.danger, fontWeight: '600' },
-  apply: { backgroundColor: colors.primary, borderRadius: 10, paddingVertical: 11, alignItems: 'center' },
+  errorText: { color: textColors.danger, fontWeight: '600' },
+  apply: {
+    minHeight: 44,
+    backgroundColor: colors.primaryDark,
+    borderRadius: 10,
+    paddingVertical: 11,
+    alignItems: 'center',
+  },
   applyText: { color: colors.white, fontWeight: '700' },
 });

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeworkRecord } from '../../../app/navigation';
-import { colors } from '../../../components/colors';
+import { colors, textColors } from '../../../components/colors';
 import { textOf, type Id } from '../../../store/read';
 import { dayPart } from './homeworkDate';
 
@@ -27,7 +27,7 @@ function HomeworkCard({ item, expanded, deleting, onToggle, onReview, onDelete }
         onPress={() => onToggle(id)}
         accessibilityRole="button"
         accessibilityLabel={`${title}, ${expanded ? 'Show less' : 'Show details'}`}
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
       >
         <View style={styles.top}>
           <View style={styles.letter}>
@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: colors.primary + '20',
+    backgroundColor: colors.primaryDark + '20',
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -146,10 +146,10 @@ const styles = StyleSheet.create({
   statusText: { fontSize: 12, fontWeight: '700' },
   title: { fontSize: 16, fontWeight: '600', color: colors.secondary, marginTop: 10 },
   dates: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
-  dateText: { fontSize: 13, color: colors.gray },
+  dateText: { fontSize: 13, color: textColors.gray },
   dateValue: { color: colors.secondary },
-  due: { fontSize: 13, color: colors.danger, fontWeight: '600' },
-  more: { color: colors.primary, fontSize: 13, fontWeight: '600', marginTop: 8 },
+  due: { fontSize: 13, color: textColors.danger, fontWeight: '600' },
+  more: { color: textColors.primary, fontSize: 13, fontWeight: '600', marginTop: 8 },
   details: {
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.lightGray,
@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
     paddingVertical: 11,
     borderRadius: 10,
   },
-  review: { backgroundColor: colors.primary },
+  review: { backgroundColor: colors.primaryDark },
   delete: { backgroundColor: colors.danger },
   actionText: { color: colors.white, fontWeight: '700' },
 });

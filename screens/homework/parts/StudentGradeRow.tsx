@@ -1,11 +1,12 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../components/colors';
+import { colors, textColors } from '../../../components/colors';
 import { formatName } from '../../../components/format';
 import { textOf } from '../../../store/read';
 import { gradeScale, type Grade, type GradedStudent } from './gradeScale';
+import { chosenState } from '../../../components/a11y';
 
 export interface StudentGradeRowProps {
   student: GradedStudent;
@@ -17,16 +18,17 @@ export interface StudentGradeRowProps {
 function StudentGradeRow({ student, sendingLabel, onGrade }: StudentGradeRowProps) {
   const { grade } = student;
   const name = formatName(student.student_name);
+  const roll = textOf(student.roll_no) ?? '';
   return (
     <View style={[styles.row, grade && { borderColor: grade.color, borderWidth: 1.5 }]}>
       <View style={styles.top}>
         <View style={styles.texts}>
           <Text style={styles.name}>{name}</Text>
-          <Text style={styles.roll}>Roll No: {textOf(student.roll_no) ?? ''}</Text>
+          <Text style={styles.roll}>Roll No: {roll}</Text>
         </View>
         {grade ? (
           <View style={styles.graded}>
-            <Text style={[styles.gradeLabel, { color: grade.color }]}>{grade.label}</Text>
+            <Text style={[styles.gradeLabel, { color: grade.textColor }]}>{grade.label}</Text>
             <Text style={[styles.points, { backgroundColor: grade.color }]}>{grade.points} pts</Text>
             <View style={[styles.iconCircle, { backgroundColor: grade.color + '20' }]}>
               <FontAwesome5 name={grade.icon} size={16} color={grade.color} />
@@ -35,13 +37,15 @@ function StudentGradeRow({ student, sendingLabel, onGrade }: StudentGradeRowProp
         ) : null}
       </View>
       {grade ? null : (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.options}>
+        <View style={styles.options}>
           {gradeScale.map((option) => (
             <Pressable
               key={option.value}
               onPress={() => onGrade(student.id, option)}
               accessibilityRole="button"
-              accessibilityLabel={`${option.label} for ${name}`}
+              accessibilityLabel={`${option.label} for ${name}, roll ${roll}`}
+              {...chosenState(sendingLabel === option.label)}
+              aria-busy={sendingLabel === option.label}
               style={[styles.option, { borderColor: option.color, backgroundColor: option.color + '15' }]}
             >
               {sendingLabel === option.label ? (
@@ -49,10 +53,10 @@ function StudentGradeRow({ student, sendingLabel, onGrade }: StudentGradeRowProp
               ) : (
                 <FontAwesome5 name={option.icon} size={13} color={option.color} />
               )}
-              <Text style={[styles.optionText, { color: option.color }]}>{option.label}</Text>
+              <Text style={[styles.optionText, { color: option.textColor }]}>{option.label}</Text>
             </Pressable>
           ))}
-        </ScrollView>
+        </View>
       )}
     </View>
   );
@@ -73,11 +77,12 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1 },
   name: { fontSize: 15, fontWeight: '700', color: colors.secondary },
-  roll: { fontSize: 13, color: colors.gray, marginTop: 2 },
+  roll: { fontSize: 13, color: textColors.gray, marginTop: 2 },
   graded: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   gradeLabel: { fontWeight: '700', fontSize: 14 },
   points: {
-    color: colors.white,
+    // Dark text reads on every colour of the scale; white does not on yellow or orange.
+    color: '#000000',
     fontWeight: '700',
     fontSize: 12,
     paddingHorizontal: 8,
@@ -86,8 +91,10 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   iconCircle: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
-  options: { gap: 8, paddingTop: 10 },
+  // The five options wrap onto a second line instead of running off a narrow screen.
+  options: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingTop: 10 },
   option: {
+    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,

@@ -6,14 +6,37 @@ export interface Grade {
   points: number;
   icon: string;
   color: string;
+  /** A darker shade of `color` for text: the scale's colours fall under 4.5:1 as text. */
+  textColor: string;
 }
 
 export const gradeScale: readonly Grade[] = [
-  { label: 'Excellent', value: 'Excellent', points: 10, icon: 'star', color: '#4CAF50' },
-  { label: 'Very Good', value: 'VeryGood', points: 8, icon: 'award', color: '#8BC34A' },
-  { label: 'Good', value: 'Good', points: 7, icon: 'medal', color: '#FFC107' },
-  { label: 'Needs Work', value: 'NeedsWork', points: 5, icon: 'user-edit', color: '#FF9800' },
-  { label: 'Not Submitted', value: 'NotSubmitted', points: 0, icon: 'times-circle', color: '#F44336' },
+  {
+    label: 'Excellent',
+    value: 'Excellent',
+    points: 10,
+    icon: 'star',
+    color: '#4CAF50',
+    textColor: '#357A38',
+  },
+  { label: 'Very Good', value: 'VeryGood', points: 8, icon: 'award', color: '#8BC34A', textColor: '#56782D' },
+  { label: 'Good', value: 'Good', points: 7, icon: 'medal', color: '#FFC107', textColor: '#896803' },
+  {
+    label: 'Needs Work',
+    value: 'NeedsWork',
+    points: 5,
+    icon: 'user-edit',
+    color: '#FF9800',
+    textColor: '#9E5E00',
+  },
+  {
+    label: 'Not Submitted',
+    value: 'NotSubmitted',
+    points: 0,
+    icon: 'times-circle',
+    color: '#F44336',
+    textColor: '#BE342A',
+  },
 ];
 
 /** The grade whose label is exactly this text; none for an empty or unknown text. */

@@ -2,7 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../components/colors';
+import { colors, textColors } from '../../../components/colors';
 import type { NoticeRecord } from '../../../store/notice.selectors';
 import type { Id } from '../../../store/read';
 
@@ -23,7 +23,7 @@ function NoticeCard({ notice, expanded, onToggle }: NoticeCardProps) {
       onPress={() => onToggle(notice.id)}
       accessibilityRole="button"
       accessibilityLabel={notice.title || 'Notice'}
-      accessibilityState={{ expanded }}
+      aria-expanded={expanded}
       style={({ pressed }) => [styles.card, expanded && styles.cardOpen, pressed && styles.pressed]}
     >
       <View style={styles.top}>
@@ -62,14 +62,14 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.lightGray,
   },
-  cardOpen: { borderColor: colors.primary + '20', backgroundColor: colors.primary + '05' },
+  cardOpen: { borderColor: colors.primary + '20', backgroundColor: colors.primaryDark + '05' },
   pressed: { opacity: 0.85 },
   top: { flexDirection: 'row', alignItems: 'flex-start' },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryDark,
     borderRadius: 10,
     paddingVertical: 6,
     paddingHorizontal: 10,
@@ -79,8 +79,8 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   title: { color: colors.secondary, fontSize: 16, fontWeight: '700' },
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
-  date: { color: colors.gray, fontSize: 13 },
+  date: { color: textColors.gray, fontSize: 13 },
   description: { color: colors.secondary, fontSize: 15, lineHeight: 21, marginTop: 12 },
   more: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 6, marginTop: 10 },
-  moreText: { color: colors.primary, fontSize: 13, fontWeight: '600' },
+  moreText: { color: textColors.primary, fontSize: 13, fontWeight: '600' },
 });

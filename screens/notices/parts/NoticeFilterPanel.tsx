@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../components/colors';
+import { colors, textColors } from '../../../components/colors';
 
 interface NoticeFilterPanelProps {
   fromText: string;
@@ -31,7 +31,13 @@ export default function NoticeFilterPanel({
       <View style={styles.heading}>
         <FontAwesome5 name="filter" size={14} color={colors.primaryDark} />
         <Text style={styles.headingText}>Filter Notifications</Text>
-        <Pressable onPress={onClear} accessibilityRole="button" accessibilityLabel="Clear" hitSlop={8}>
+        <Pressable
+          onPress={onClear}
+          accessibilityRole="button"
+          accessibilityLabel="Clear"
+          hitSlop={8}
+          style={styles.clearButton}
+        >
           <Text style={styles.clear}>Clear</Text>
         </Pressable>
       </View>
@@ -86,6 +92,7 @@ function Field({
 }
 
 const styles = StyleSheet.create({
+  clearButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   panel: {
     backgroundColor: colors.white,
     borderRadius: 16,
@@ -97,9 +104,10 @@ const styles = StyleSheet.create({
   },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   headingText: { flex: 1, color: colors.primaryDark, fontSize: 16, fontWeight: '700' },
-  clear: { color: colors.danger, fontWeight: '600', fontSize: 14 },
+  clear: { color: textColors.danger, fontWeight: '600', fontSize: 14 },
   row: { flexDirection: 'row', gap: 10 },
   field: {
+    minHeight: 44,
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
@@ -112,10 +120,16 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   fieldText: { flex: 1, color: colors.secondary, fontSize: 14 },
-  fieldLabel: { color: colors.gray },
+  fieldLabel: { color: textColors.gray },
   error: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  errorText: { color: colors.danger, fontSize: 14, flex: 1 },
-  apply: { backgroundColor: colors.primary, borderRadius: 10, paddingVertical: 12, alignItems: 'center' },
+  errorText: { color: textColors.danger, fontSize: 14, flex: 1 },
+  apply: {
+    minHeight: 44,
+    backgroundColor: colors.primaryDark,
+    borderRadius: 10,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
   applyText: { color: colors.white, fontSize: 15, fontWeight: '700' },
   pressed: { opacity: 0.8 },
 });

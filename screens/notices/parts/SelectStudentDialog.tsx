@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../../../components/colors';
+import { colors, textColors } from '../../../components/colors';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { toggleSelectAll, toggleStudentSelection } from '../../../store/notice';
 import {
@@ -70,6 +70,7 @@ export default function SelectStudentDialog({ visible, onClose }: SelectStudentD
 
   return (
     <Modal
+      aria-label="Select Students"
       transparent
       visible={visible}
       animationType="slide"
@@ -175,8 +176,8 @@ const StudentRow = memo(function StudentRow({
     <Pressable
       onPress={() => onToggle(student.id)}
       accessibilityRole="checkbox"
-      accessibilityLabel={student.name}
-      accessibilityState={{ checked: selected }}
+      accessibilityLabel={`${student.name}, roll ${student.rollNo}`}
+      aria-checked={selected}
       style={[styles.row, selected && styles.rowChosen]}
     >
       <TickBox ticked={selected} light={selected} />
@@ -202,6 +203,8 @@ const styles = StyleSheet.create({
   },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16 },
   close: {
+    minWidth: 44,
+    minHeight: 44,
     width: 36,
     height: 36,
     borderRadius: 18,
@@ -210,6 +213,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   search: {
+    minHeight: 44,
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
@@ -220,7 +224,7 @@ const styles = StyleSheet.create({
     borderColor: colors.lightGray,
     paddingHorizontal: 12,
   },
-  searchInput: { flex: 1, paddingVertical: 10, fontSize: 15, color: colors.secondary },
+  searchInput: { flex: 1, minHeight: 44, paddingVertical: 10, fontSize: 15, color: colors.secondary },
   toolRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -230,25 +234,31 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.lightGray,
   },
-  selectAll: { flexDirection: 'row', alignItems: 'center', gap: 8, flex: 1 },
+  selectAll: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 8, flex: 1 },
   selectAllText: { color: colors.primaryDark, fontWeight: '700', fontSize: 15 },
   counter: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  counterText: { color: colors.gray, fontSize: 14 },
+  counterText: { color: textColors.gray, fontSize: 14 },
   badge: {
     minWidth: 26,
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 13,
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryDark,
     alignItems: 'center',
   },
   badgeText: { color: colors.white, fontWeight: '700', fontSize: 13 },
-  done: { backgroundColor: colors.primary, borderRadius: 10, paddingVertical: 8, paddingHorizontal: 16 },
+  done: {
+    minHeight: 44,
+    backgroundColor: colors.primaryDark,
+    borderRadius: 10,
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+  },
   doneText: { color: colors.white, fontWeight: '700' },
   pressed: { opacity: 0.8 },
   spinner: { marginTop: 48 },
   list: { padding: 16 },
-  empty: { textAlign: 'center', color: colors.gray, marginTop: 32, fontSize: 15 },
+  empty: { textAlign: 'center', color: textColors.gray, marginTop: 32, fontSize: 15 },
   box: {
     width: 20,
     height: 20,
@@ -259,7 +269,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.white,
   },
-  boxTicked: { backgroundColor: colors.primary },
+  boxTicked: { backgroundColor: colors.primaryDark },
   boxLight: { backgroundColor: colors.white, borderColor: colors.white },
   row: {
     height: ROW_HEIGHT - 8,
@@ -273,7 +283,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.lightGray,
   },
-  rowChosen: { backgroundColor: colors.primary, borderColor: colors.primary },
+  rowChosen: { backgroundColor: colors.primaryDark, borderColor: colors.primary },
   name: { flex: 1, fontSize: 15, color: colors.secondary, fontWeight: '600' },
   nameChosen: { color: colors.white },
   roll: {
@@ -281,9 +291,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderRadius: 10,
-    backgroundColor: colors.primary + '15',
+    backgroundColor: colors.primaryDark + '15',
     alignItems: 'center',
   },
   rollChosen: { backgroundColor: colors.white + '20' },
-  rollText: { color: colors.primary, fontWeight: '700', fontSize: 13 },
+  rollText: { color: textColors.primary, fontWeight: '700', fontSize: 13 },
 });

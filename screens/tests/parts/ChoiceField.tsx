@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../../../components/colors';
+import { colors, textColors } from '../../../components/colors';
 
 /** A field that opens a choice dialog: the chosen name, or the placeholder in gray. */
 export function ChoiceField({
@@ -29,7 +29,8 @@ export function ChoiceField({
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled, busy }}
+      aria-disabled={disabled}
+      aria-busy={busy}
       style={[styles.field, disabled && styles.dimmed]}
     >
       {busyText ? (
@@ -50,6 +51,7 @@ export function ChoiceField({
 
 export const formStyles = StyleSheet.create({
   input: {
+    minHeight: 44,
     backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: colors.lightGray,
@@ -66,7 +68,7 @@ export const formStyles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryDark,
     borderRadius: 12,
     paddingVertical: 15,
     marginTop: 8,
@@ -75,13 +77,14 @@ export const formStyles = StyleSheet.create({
   disabled: { opacity: 0.5 },
   empty: { alignItems: 'center', padding: 32 },
   emptyTitle: { fontSize: 16, fontWeight: '600', color: colors.secondary, marginTop: 10 },
-  emptyHint: { fontSize: 14, color: colors.gray, marginTop: 4 },
+  emptyHint: { fontSize: 14, color: textColors.gray, marginTop: 4 },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, padding: 16 },
-  footerText: { color: colors.gray },
+  footerText: { color: textColors.gray },
 });
 
 const styles = StyleSheet.create({
   field: {
+    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -96,5 +99,5 @@ const styles = StyleSheet.create({
   },
   dimmed: { opacity: 0.5 },
   fieldText: { flex: 1, fontSize: 15, color: colors.secondary },
-  placeholder: { color: colors.gray },
+  placeholder: { color: textColors.gray },
 });

@@ -2,7 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../components/colors';
+import { colors, textColors } from '../../../components/colors';
 import type { QuestionRow } from '../../../store/createTest.selectors';
 import { optionLetter } from './helpers';
 
@@ -11,8 +11,8 @@ export const questionCardStyles = StyleSheet.create({
   top: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
   tag: {
     fontSize: 12,
-    color: colors.primary,
-    backgroundColor: colors.primary + '15',
+    color: textColors.primary,
+    backgroundColor: colors.primaryDark + '15',
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderRadius: 8,
@@ -56,7 +56,7 @@ export const QuestionCard = memo(function QuestionCard({
         onPress={() => onEdit(question)}
         accessibilityRole="button"
         accessibilityLabel={`Edit: ${text}`}
-        accessibilityState={{ busy: loadingForEdit }}
+        aria-busy={loadingForEdit}
         style={styles.edit}
       >
         {loadingForEdit ? (
@@ -92,14 +92,16 @@ const styles = StyleSheet.create({
   correct: { borderColor: colors.success, backgroundColor: colors.success + '10' },
   optionText: { flex: 1, fontSize: 14, color: colors.secondary },
   edit: {
+    minHeight: 44,
+    justifyContent: 'center',
     alignSelf: 'flex-end',
     marginTop: 10,
     paddingHorizontal: 18,
     paddingVertical: 7,
     borderRadius: 8,
-    backgroundColor: colors.primary + '15',
+    backgroundColor: colors.primaryDark + '15',
     minWidth: 70,
     alignItems: 'center',
   },
-  editText: { color: colors.primary, fontWeight: '700' },
+  editText: { color: textColors.primary, fontWeight: '700' },
 });
