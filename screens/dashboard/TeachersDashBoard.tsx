@@ -2,15 +2,17 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { takenOverFromStart } from '../../app/loadAhead';
 import type { AppScreenProps } from '../../app/navigation';
 import { showAlert } from '../../components/alert';
 import { colors } from '../../components/colors';
 import { formatName } from '../../components/format';
 import { academicIdOf, academicYearNameOf, logOut, schoolNameOf, userIdOf } from '../../store/auth';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { field, textOf } from '../../store/read';
 import { getPendingWorkOfTeacher } from '../../store/teacherDashBoard';
 import DashboardHeader, { HEADER_MAX } from './parts/DashboardHeader';
+import { loadKeys } from './parts/loadKeys';
 import QuickActions, { type ActionRoute } from './parts/QuickActions';
 import { todaysEntries } from './parts/schedule';
 import TodaysTimeTable from './parts/TodaysTimeTable';
@@ -21,6 +23,7 @@ type Props = AppScreenProps<'TeachersDashBoard'>;
 
 export default function TeachersDashBoard({ navigation }: Props) {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const userId = useAppSelector((state) => userIdOf(state.auth.user));
   const academicDetails = useAppSelector((state) => state.auth.academicDetails);
   const teacherProfile = useAppSelector((state) => state.teacherDashBoard.teacherProfile);
@@ -40,8 +43,10 @@ export default function TeachersDashBoard({ navigation }: Props) {
 
   useFocusEffect(
     useCallback(() => {
-      if (userId !== undefined) dispatch(getPendingWorkOfTeacher({ teacherId: userId }));
-    }, [dispatch, userId]),
+      // The first showing's count may already be on its way from start-up.
+      if (userId !== undefined && !takenOverFromStart(store, loadKeys.pending(userId)))
+        dispatch(getPendingWorkOfTeacher({ teacherId: userId }));
+    }, [dispatch, store, userId]),
   );
 
   const confirmLogout = useCallback(() => {

@@ -3,16 +3,19 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { takenOverFromStart } from '../../../app/loadAhead';
 import { colors } from '../../../components/colors';
 import { academicIdOf, userIdOf } from '../../../store/auth';
-import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../../store/hooks';
 import { field, textOf } from '../../../store/read';
 import { getTodayTimeTableForTeacher, teacherTimeTable } from '../../../store/teacherDashBoard';
+import { loadKeys } from './loadKeys';
 import { panelCardOf, periodEntryOf, todaysEntries, type PeriodEntry } from './schedule';
 
 /** "Today's Schedule" on the teacher's home screen. */
 export default function TodaysTimeTable() {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const userId = useAppSelector((state) => userIdOf(state.auth.user));
   const academicId = useAppSelector((state) => academicIdOf(state.auth.academicDetails));
   const today = useAppSelector((state) => state.teacherDashBoard.todayTimeTable);
@@ -23,11 +26,16 @@ export default function TodaysTimeTable() {
   const weekError = useAppSelector((state) => state.teacherDashBoard.teacherTimeTableError);
 
   useEffect(() => {
-    if (userId !== undefined && academicId !== undefined) {
+    // Start-up may have sent the first of these already (app/loadAhead.ts).
+    if (
+      userId !== undefined &&
+      academicId !== undefined &&
+      !takenOverFromStart(store, loadKeys.week(userId, academicId))
+    ) {
       dispatch(teacherTimeTable({ teacherid: userId, academicId }));
     }
-    dispatch(getTodayTimeTableForTeacher());
-  }, [dispatch, userId, academicId]);
+    if (!takenOverFromStart(store, loadKeys.today())) dispatch(getTodayTimeTableForTeacher());
+  }, [dispatch, store, userId, academicId]);
 
   const card = panelCardOf({
     todayTimeTable: today,
