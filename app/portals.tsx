@@ -33,12 +33,15 @@ function usePortal(name: PortalName): ComponentType {
   return loaded.get(name) ?? use(preloadPortal(name));
 }
 
+// The stack is one module-level component per portal, the same on every render.
 export function TeacherPortal() {
   const Stack = usePortal('AppStack');
+  // eslint-disable-next-line react-hooks/static-components
   return <Stack />;
 }
 
 export function StaffPortal() {
   const Stack = usePortal('NonTeachingStack');
+  // eslint-disable-next-line react-hooks/static-components
   return <Stack />;
 }

@@ -48,7 +48,10 @@ const shown = (page: Page, text: string | RegExp) =>
     .locator('visible=true')
     .first();
 const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' }).locator('visible=true').first();
+  page
+    .getByRole('button', { name, exact: typeof name === 'string' })
+    .locator('visible=true')
+    .first();
 
 const settle = (page: Page) => page.waitForTimeout(300);
 

@@ -61,7 +61,8 @@ async function dashboardTarget(api: Api): Promise<StartTarget> {
   const week = (await api.get(`/teachertimetable?id=${DEMO_TEACHER.id}&academic_id=${academic}`)).timetable;
   const today: { subject?: string; break?: boolean }[] = week.Monday ?? [];
   const lesson = today.find((entry) => !entry.break)?.subject;
-  const pending = (await api.get(`/homework_count?teacher_id=${DEMO_TEACHER.id}`)).data.pending_homework_count;
+  const pending = (await api.get(`/homework_count?teacher_id=${DEMO_TEACHER.id}`)).data
+    .pending_homework_count;
   if (!lesson) throw new Error('The demo teacher has no lesson on the bench day');
   const name = DEMO_TEACHER.name.toLowerCase().replace(/\b\w/g, (c) => c.toUpperCase());
   return {

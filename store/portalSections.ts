@@ -1,6 +1,6 @@
 // The sections the two portals bring with them. Importing this module adds them
 // to the store, in their fixed order after `auth` and `teacherDashBoard`.
-import createTest from './createTest';
+import createTestSection from './createTest';
 import homeWork from './homeWork';
 import { addSection } from './index';
 import notice from './notice';
@@ -11,4 +11,4 @@ addSection('teacherAttendence', teacherAttendence);
 addSection('studentAttendance', studentAttendance);
 addSection('notice', notice);
 addSection('homeWork', homeWork);
-addSection('createTest', createTest);
+addSection('createTest', createTestSection);
