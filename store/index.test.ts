@@ -6,8 +6,8 @@ it('portal sections join the store in their fixed order, keeping what the store 
     const store = setupStore({ data: { id: 7, role: 4 } });
     expect(Object.keys(store.getState())).toEqual(['auth', 'teacherDashBoard']);
 
+    // Screens read their section the moment the portal draws: no other action comes first.
     require('./portalSections');
-    store.dispatch({ type: 'any/action' });
     expect(Object.keys(store.getState())).toEqual([
       'auth',
       'teacherDashBoard',

@@ -26,13 +26,24 @@ export interface PortalSections {
 /** The whole state as screens read it: every portal screen runs after its portal's sections joined. */
 export type RootState = Required<ReturnType<typeof rootReducer>>;
 
+// The stores built so far, told when a section joins so that their state holds
+// it at once, before any screen reads it.
+const stores = new Set<WeakRef<{ dispatch(action: { type: string }): unknown }>>();
+
 /** Adds a portal's section to the store (once; later calls change nothing). */
 export function addSection<K extends keyof PortalSections>(
   key: K,
   reducer: Reducer<PortalSections[K]>,
 ): void {
   rootReducer.inject({ reducerPath: key, reducer } as Parameters<typeof rootReducer.inject>[0]);
+  for (const ref of stores) {
+    const store = ref.deref();
+    if (store) store.dispatch(sectionAdded(key));
+    else stores.delete(ref);
+  }
 }
+
+const sectionAdded = createAction<keyof PortalSections>('app/sectionAdded');
 
 /** The signed-in user, read back from the device after the store was built. */
 export const userRestored = createAction<unknown>('auth/userRestored');
@@ -44,10 +55,12 @@ const appReducer: Reducer<RootState> = (state, action) => {
 
 /** Builds the one store; `user` is the signed-in user restored from the device. */
 export function setupStore(user: unknown = null) {
-  return configureStore({
+  const store = configureStore({
     reducer: appReducer,
     preloadedState: { auth: { ...initialAuthState, user } } as Partial<RootState> as RootState,
   });
+  stores.add(new WeakRef(store));
+  return store;
 }
 
 export type AppStore = ReturnType<typeof setupStore>;
