@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, Linking, Platform } from 'react-native';
 import * as fc from 'fast-check';
 
 import { setupStore } from '../store';
@@ -163,6 +163,33 @@ describe('start-up begun before React mounts', () => {
       'teachertimetable',
     ])
       expect([name, count(name)]).toEqual([name, 1]);
+  });
+
+  it("a stored teacher opening another screen's address: that screen, and none of the dashboard's requests", async () => {
+    // Its own day, not the dashboard's report, decides the screen's button.
+    const address = 'teacher/attendance';
+    const { getInitialURL } = Linking;
+    if (Platform.OS === 'web') window.history.replaceState(null, '', `/${address}`);
+    else Linking.getInitialURL = () => Promise.resolve(`schoolstaff://${address}`);
+    try {
+      await AsyncStorage.setItem(PERSIST_KEY, JSON.stringify({ user: teacher }));
+      await begin();
+      await act(async () => releaseAcademic?.());
+      await render(<App />);
+      expect(await screen.findByText('Teacher Attendance')).toBeTruthy();
+      expect(await screen.findByRole('button', { name: 'MARK IN' })).toBeTruthy();
+      for (const name of [
+        'staffprofile',
+        'homework_count',
+        'todayStatus',
+        'teacherdashboard',
+        'teachertimetable',
+      ])
+        expect([name, count(name)]).toEqual([name, 0]);
+    } finally {
+      if (Platform.OS === 'web') window.history.replaceState(null, '', '/');
+      Linking.getInitialURL = getInitialURL;
+    }
   });
 });
 

@@ -10,6 +10,8 @@ import {
   teacherTimeTable,
 } from '../store/teacherDashBoard';
 import { loadKeys } from '../screens/dashboard/parts/loadKeys';
+import { opensTeacherDashboard } from './firstScreen';
+import { initialPath } from './initialPath';
 import { loadAhead } from './loadAhead';
 import { persistUser, restoreUser } from './persist';
 import { preloadPortal } from './portals';
@@ -28,7 +30,8 @@ export interface Startup {
  * any screen is drawn: the academic details (which hold the splash screen),
  * the months and the classes, in that order, each once per process; and the
  * reading back of the stored user. For a stored teacher, the teacher portal's
- * code and the dashboard's requests start as soon as the user is known.
+ * code starts loading as soon as the user is known, and so do the dashboard's
+ * requests when the dashboard is the first screen.
  */
 export function startApp(): Startup {
   const store = setupStore();
@@ -44,8 +47,13 @@ export function startApp(): Startup {
       persistUser(store);
       const stack = stackFor(user);
       if (stack !== 'AuthStack') preloadPortal(stack);
-      if (stack === 'AppStack') loadDashboardAhead(store, user);
       startup.restored = true;
+      // Only when the dashboard is the first screen: opened at another screen's
+      // address, the teacher sees that screen, which loads what it needs itself.
+      if (stack === 'AppStack')
+        void initialPath().then((path) => {
+          if (opensTeacherDashboard(path)) loadDashboardAhead(store, user);
+        });
     }),
   };
   return startup;
