@@ -7,6 +7,7 @@ import { Provider } from 'react-redux';
 import { AlertHost } from '../components/alert';
 import RootNavigation from './RootNavigation';
 import { takeStartup } from './startup';
+import { baseColors } from '../components/theme';
 
 export default function App() {
   // Begun by the entry module before React mounted; the stored user is usually
@@ -46,5 +47,5 @@ export default function App() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F9F9F9' },
+  root: { flex: 1, backgroundColor: baseColors.shell },
 });

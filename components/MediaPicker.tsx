@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { heading } from './a11y';
 import { colors } from './colors';
+import { scrims } from './theme';
 
 export interface MediaPickerProps {
   modalVisible: boolean;
@@ -85,7 +86,7 @@ function Option({ icon, label, onPress }: { icon: string; label: string; onPress
 const styles = StyleSheet.create({
   overlay: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: scrims.medium,
     justifyContent: 'flex-end',
   },
   box: {

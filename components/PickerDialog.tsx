@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, textColors } from './colors';
+import { scrims } from './theme';
 
 export interface PickerDialogProps {
   /** The picker is open while true; the caller hides it in `onAnswer`. */
@@ -91,7 +92,7 @@ function IosSheet({ mode, value, minimumDate, minuteInterval, onAnswer }: Picker
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: { flex: 1, backgroundColor: scrims.light },
   sheet: { backgroundColor: colors.white, paddingBottom: 24 },
   bar: {
     flexDirection: 'row',

@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { heading } from './a11y';
 import { colors, textColors } from './colors';
 import type { PickerDialogProps } from './PickerDialog';
+import { scrims } from './theme';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const dayText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
@@ -118,7 +119,7 @@ const inputStyle = {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: scrims.medium,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,

@@ -6,6 +6,7 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native
 import { textOf, type ChoiceItem } from '../store/read';
 import { heading } from './a11y';
 import { colors, textColors } from './colors';
+import { scrims } from './theme';
 
 export interface ReusablePopDialogProps<T extends ChoiceItem> {
   visible: boolean;
@@ -122,7 +123,7 @@ function Separator() {
 const styles = StyleSheet.create({
   overlay: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: scrims.strong,
     justifyContent: 'center',
     alignItems: 'center',
     padding: 24,

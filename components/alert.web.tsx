@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { heading } from './a11y';
 import { colors, textColors } from './colors';
+import { scrims } from './theme';
 
 export interface AlertButton {
   text: string;
@@ -102,7 +103,7 @@ export function AlertHost() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: scrims.medium,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,

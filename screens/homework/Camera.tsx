@@ -10,6 +10,7 @@ import { showAlert } from '../../components/alert';
 import type { Attachment } from '../../components/attachment';
 import { colors, textColors } from '../../components/colors';
 import { heading } from '../../components/a11y';
+import { baseColors } from '../../components/theme';
 
 // The photo is handed back through a function in the route params. We neither
 // persist navigation state nor deep-link to this screen, so the warning does
@@ -181,7 +182,7 @@ const styles = StyleSheet.create({
   enableText: { color: colors.white, fontWeight: '700', fontSize: 16 },
   panelClose: { padding: 8 },
   panelCloseText: { color: textColors.gray, fontWeight: '600' },
-  screen: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: baseColors.black },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -23,6 +23,7 @@ import { loginApi, schoolLogoOf, schoolNameOf } from '../../store/auth';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { bannerMessage, validateForm, type FieldErrors } from './loginForm';
 import { heading } from '../../components/a11y';
+import { baseColors } from '../../components/theme';
 
 const MESSAGE_LIFETIME_MS = 3000;
 
@@ -225,7 +226,7 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 460,
     alignSelf: 'center',
-    shadowColor: '#000',
+    shadowColor: baseColors.black,
     shadowOpacity: 0.15,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 6 },

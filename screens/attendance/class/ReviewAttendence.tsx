@@ -20,6 +20,7 @@ import {
 } from './parts';
 import { ColumnHeadings, ReviewRow } from './StudentRow';
 import { useSectionStudents } from './useSectionStudents';
+import { markColors } from '../../../components/theme';
 
 const renderItem: ListRenderItem<StudentRecord> = ({ item }) => <ReviewRow record={item} />;
 
@@ -115,8 +116,8 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 10,
     borderWidth: 1,
-    backgroundColor: '#FFF3E0',
-    borderColor: '#FFE0B2',
+    backgroundColor: markColors.holidayTint,
+    borderColor: markColors.warningBorder,
   },
-  warningText: { flex: 1, color: '#E65100', fontSize: 14, fontWeight: '600' },
+  warningText: { flex: 1, color: markColors.unknownText, fontSize: 14, fontWeight: '600' },
 });

@@ -1,6 +1,7 @@
 import { idOf, numberOf, textOf, type Id } from '../../../store/read';
 import type { StudentRecord } from '../../../store/studentAttendance.selectors';
 import type { AttendenseEntry } from '../../../store/studentAttendance';
+import { markColors } from '../../../components/theme';
 
 export type { StudentRecord };
 
@@ -114,30 +115,30 @@ export interface RowLook {
   rollTint: string | undefined;
 }
 
-export const PRESENT_COLOR = '#4CAF50';
-export const ABSENT_COLOR = '#F44336';
+export const PRESENT_COLOR = markColors.green;
+export const ABSENT_COLOR = markColors.red;
 
 const LOOKS: Record<'present' | 'absent' | 'unknown', RowLook> = {
   present: {
-    background: '#E8F5E9',
+    background: markColors.presentTint,
     badge: 'P',
     badgeColor: PRESENT_COLOR,
     textColor: undefined,
     rollTint: undefined,
   },
   absent: {
-    background: '#FFEBEE',
+    background: markColors.absentTint,
     badge: 'A',
     badgeColor: ABSENT_COLOR,
-    textColor: '#B71C1C',
-    rollTint: '#EF9A9A',
+    textColor: markColors.absentText,
+    rollTint: markColors.absentRollTint,
   },
   unknown: {
-    background: '#FFF8E1',
+    background: markColors.unknownTint,
     badge: '?',
-    badgeColor: '#FF9800',
-    textColor: '#E65100',
-    rollTint: '#FFB74D',
+    badgeColor: markColors.orange,
+    textColor: markColors.unknownText,
+    rollTint: markColors.unknownRollTint,
   },
 };
 

@@ -29,8 +29,9 @@ import {
   type MonthRecord,
 } from './attendanceRules';
 import { heading, chosenState } from '../../../components/a11y';
+import { markColors } from '../../../components/theme';
 
-const COMPLETED_GREEN = '#4CAF50';
+const COMPLETED_GREEN = markColors.green;
 const LIST_END = 32;
 
 export function LocationPanel({

@@ -1,5 +1,6 @@
 import { distanceInMetres, type Position } from '../../../components/distance';
 import { field, idOf, listOf, numberOf, textOf, type Id } from '../../../store/read';
+import { markColors } from '../../../components/theme';
 
 export const MONTH_ABBREVIATIONS = [
   'Jan',
@@ -44,9 +45,9 @@ export interface Badge {
 
 /** The status badge of a log row; an unknown type reads as "H" without a tint. */
 export function badgeOf(type: unknown): Badge {
-  if (type === 'P') return { letter: 'P', tint: '#E8F5E9' };
-  if (type === 'A') return { letter: 'A', tint: '#FFEBEE' };
-  if (type === 'H') return { letter: 'H', tint: '#FFF3E0' };
+  if (type === 'P') return { letter: 'P', tint: markColors.presentTint };
+  if (type === 'A') return { letter: 'A', tint: markColors.absentTint };
+  if (type === 'H') return { letter: 'H', tint: markColors.holidayTint };
   return { letter: 'H' };
 }
 

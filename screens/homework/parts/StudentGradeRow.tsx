@@ -8,6 +8,7 @@ import { textOf } from '../../../store/read';
 import { gradeScale, type Grade, type GradedStudent } from './gradeScale';
 import { chosenState } from '../../../components/a11y';
 import { useSendingLabel, type SendingMarker } from './sendingMarker';
+import { baseColors } from '../../../components/theme';
 
 export interface StudentGradeRowProps {
   student: GradedStudent;
@@ -84,7 +85,7 @@ const styles = StyleSheet.create({
   gradeLabel: { fontWeight: '700', fontSize: 14 },
   points: {
     // Dark text reads on every colour of the scale; white does not on yellow or orange.
-    color: '#000000',
+    color: baseColors.black,
     fontWeight: '700',
     fontSize: 12,
     paddingHorizontal: 8,

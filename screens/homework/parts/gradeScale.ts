@@ -1,4 +1,5 @@
 import { choiceItems, textOf } from '../../../store/read';
+import { gradeTextColors, markColors } from '../../../components/theme';
 
 export interface Grade {
   label: string;
@@ -16,26 +17,26 @@ export const gradeScale: readonly Grade[] = [
     value: 'Excellent',
     points: 10,
     icon: 'star',
-    color: '#4CAF50',
-    textColor: '#357A38',
+    color: markColors.green,
+    textColor: gradeTextColors.green,
   },
-  { label: 'Very Good', value: 'VeryGood', points: 8, icon: 'award', color: '#8BC34A', textColor: '#56782D' },
-  { label: 'Good', value: 'Good', points: 7, icon: 'medal', color: '#FFC107', textColor: '#896803' },
+  { label: 'Very Good', value: 'VeryGood', points: 8, icon: 'award', color: markColors.lightGreen, textColor: gradeTextColors.lightGreen },
+  { label: 'Good', value: 'Good', points: 7, icon: 'medal', color: markColors.amber, textColor: gradeTextColors.amber },
   {
     label: 'Needs Work',
     value: 'NeedsWork',
     points: 5,
     icon: 'user-edit',
-    color: '#FF9800',
-    textColor: '#9E5E00',
+    color: markColors.orange,
+    textColor: gradeTextColors.orange,
   },
   {
     label: 'Not Submitted',
     value: 'NotSubmitted',
     points: 0,
     icon: 'times-circle',
-    color: '#F44336',
-    textColor: '#BE342A',
+    color: markColors.red,
+    textColor: gradeTextColors.red,
   },
 ];
 

@@ -23,6 +23,7 @@ import {
   type StudentRecord,
 } from '../../../store/notice.selectors';
 import type { Id } from '../../../store/read';
+import { scrims } from '../../../components/theme';
 
 export interface SelectStudentDialogProps {
   visible: boolean;
@@ -192,7 +193,7 @@ const StudentRow = memo(function StudentRow({
 });
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
+  overlay: { flex: 1, backgroundColor: scrims.medium, justifyContent: 'flex-end' },
   sheet: {
     height: '85%',
     backgroundColor: colors.background,

@@ -1,4 +1,5 @@
 import { colors } from '../../../components/colors';
+import { markColors } from '../../../components/theme';
 import { textOf, type Id } from '../../../store/read';
 
 interface OptionRecord {
@@ -39,12 +40,12 @@ export function statusTint(status: string): string {
 }
 
 const GRADE_COLORS: Record<string, string> = {
-  'A+': '#4CAF50',
-  A: '#8BC34A',
-  B: '#FFC107',
-  C: '#FF9800',
-  D: '#FF5722',
-  F: '#F44336',
+  'A+': markColors.green,
+  A: markColors.lightGreen,
+  B: markColors.amber,
+  C: markColors.orange,
+  D: markColors.deepOrange,
+  F: markColors.red,
 };
 
 export function gradeColor(grade: unknown): string {
