@@ -36,6 +36,7 @@ import { generateOptionPayload } from './parts/helpers';
 import { QuestionCard } from './parts/QuestionCard';
 import { ChoiceField, formStyles } from './parts/ChoiceField';
 import ScreenHeader from '../../components/ScreenHeader';
+import { usePagedList } from '../../components/usePagedList';
 
 type Dialog = 'class' | 'subject' | 'chapter' | 'topic' | 'reviewClass' | null;
 const EMPTY_OPTIONS = ['', '', '', ''];
@@ -76,33 +77,26 @@ export default function CreateAndReviewQuestions({ navigation }: AppScreenProps<
   const [topicLoading, setTopicLoading] = useState(false);
   const [dialog, setDialog] = useState<Dialog>(null);
   const [reviewClass, setReviewClass] = useState<ChoiceItem | null>(null);
-  const [loadingMoreAsked, setLoadingMore] = useState(false);
   const [loadingForEdit, setLoadingForEdit] = useState<Id | null>(null);
-  const page = useRef(1);
   const scroll = useRef<ScrollViewInstance>(null);
   const inputs = useRef<(TextInputInstance | null)[]>([]);
   const morePages = useAppSelector(selectQuestionListHasMore);
-  const loadingMore = loadingMoreAsked && questionListLoading;
 
   const reviewClassId = reviewClass?.id;
-  const loadQuestions = useCallback(
-    async (pageNumber: number, fresh: boolean) => {
-      if (!fresh && store.getState().createTest.questionListLoading) return;
-      await dispatch(getQuestionList({ teacherId, classId: reviewClassId, page: pageNumber }));
-      if (fresh) page.current = 1;
-    },
-    [dispatch, store, teacherId, reviewClassId],
+  const fetchPage = useCallback(
+    (page: number) => dispatch(getQuestionList({ teacherId, classId: reviewClassId, page })),
+    [dispatch, teacherId, reviewClassId],
   );
+  const questions = usePagedList({
+    fetchPage,
+    loading: questionListLoading,
+    hasMore: morePages,
+    busy: () => store.getState().createTest.questionListLoading,
+  });
+  const { refresh } = questions;
   useEffect(() => {
-    void loadQuestions(1, true);
-  }, [loadQuestions]);
-
-  const handleLoadMore = () => {
-    if (questionListLoading || !morePages || loadingMore) return;
-    setLoadingMore(true);
-    page.current += 1;
-    void loadQuestions(page.current, false).then(() => setLoadingMore(false));
-  };
+    void refresh();
+  }, [refresh]);
 
   const resetForm = useCallback(() => {
     setClassItem(null);
@@ -222,7 +216,7 @@ export default function CreateAndReviewQuestions({ navigation }: AppScreenProps<
       } else if (saysSuccess(outcome.payload)) {
         showPlainAlert('Question updated successfully!');
         resetForm();
-        void loadQuestions(1, true);
+        void refresh();
       }
       return;
     }
@@ -235,7 +229,7 @@ export default function CreateAndReviewQuestions({ navigation }: AppScreenProps<
       setQuestion('');
       setOptions(EMPTY_OPTIONS);
       setCorrect(null);
-      void loadQuestions(1, true);
+      void refresh();
     }
   };
 
@@ -426,14 +420,14 @@ export default function CreateAndReviewQuestions({ navigation }: AppScreenProps<
               </View>
             }
             ListFooterComponent={
-              loadingMore ? (
+              questions.loadingMore ? (
                 <View style={formStyles.footer}>
                   <ActivityIndicator color={colors.primary} />
                   <Text style={formStyles.footerText}>Loading more questions...</Text>
                 </View>
               ) : undefined
             }
-            onEndReached={handleLoadMore}
+            onEndReached={questions.loadMore}
             onEndReachedThreshold={0.5}
             contentContainerStyle={styles.list}
           />

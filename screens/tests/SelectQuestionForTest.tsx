@@ -1,5 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,6 +22,7 @@ import { formStyles } from './parts/ChoiceField';
 import { questionCardStyles } from './parts/QuestionCard';
 import ScreenHeader from '../../components/ScreenHeader';
 import { useListWhenReloaded } from '../../components/useListWhenReloaded';
+import { usePagedList } from '../../components/usePagedList';
 
 const BAR_PADDING = 12;
 
@@ -43,35 +44,33 @@ export default function SelectQuestionForTest({
   const attaching = useAppSelector((state) => state.createTest.addQuestionToTestLoading);
 
   const [chosen, setChosen] = useState<Id[]>([]);
-  const page = useRef(1);
-  const [loadingMoreAsked, setLoadingMore] = useState(false);
   const morePages = useAppSelector(selectTestQuestionsHasMore);
-  const loadingMore = loadingMoreAsked && testQuestionsLoading;
 
   // Unlike the other lists, a load here does not wait for one already running.
   const canLoad = teacherId !== undefined && testId !== undefined;
+  const fetchPage = useCallback(
+    (page: number) =>
+      canLoad ? dispatch(examQuestionsForTest({ teacherId, testId, page })) : Promise.resolve(),
+    [dispatch, canLoad, teacherId, testId],
+  );
+  const questions = usePagedList({
+    fetchPage,
+    loading: testQuestionsLoading,
+    hasMore: morePages,
+    busy: () => !canLoad || store.getState().createTest.testQuestionsLoading,
+  });
+  const { refresh } = questions;
   useEffect(() => {
     if (!canLoad) return;
     let live = true;
-    void dispatch(examQuestionsForTest({ teacherId, testId, page: 1 })).then(() => {
-      if (!live) return;
+    void refresh().then(() => {
       // Whatever the outcome, a fresh list starts with nothing chosen.
-      page.current = 1;
-      setChosen([]);
+      if (live) setChosen([]);
     });
     return () => {
       live = false;
     };
-  }, [dispatch, canLoad, teacherId, testId]);
-
-  const handleLoadMore = () => {
-    if (!canLoad || store.getState().createTest.testQuestionsLoading || !morePages || loadingMore) return;
-    setLoadingMore(true);
-    page.current += 1;
-    void dispatch(examQuestionsForTest({ teacherId, testId, page: page.current })).then(() =>
-      setLoadingMore(false),
-    );
-  };
+  }, [canLoad, refresh]);
 
   const toggle = useCallback((id: Id) => setChosen((current) => toggleChoice(current, id)), []);
   const total = chosenTotal(testQuestions, chosen);
@@ -133,14 +132,14 @@ export default function SelectQuestionForTest({
           </View>
         }
         ListFooterComponent={
-          loadingMore ? (
+          questions.loadingMore ? (
             <View style={formStyles.footer}>
               <ActivityIndicator color={colors.primary} />
               <Text style={formStyles.footerText}>Loading more questions...</Text>
             </View>
           ) : undefined
         }
-        onEndReached={handleLoadMore}
+        onEndReached={questions.loadMore}
         onEndReachedThreshold={0.5}
         contentContainerStyle={styles.list}
       />

@@ -1,6 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useFocusEffect } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps, TestRecord } from '../../app/navigation';
@@ -22,6 +22,7 @@ import { getSubjectForSelectedClass } from '../../store/teacherDashBoard';
 import { capitalizeWords, statusTint, truncateSubject } from './parts/helpers';
 import { ChoiceField, formStyles } from './parts/ChoiceField';
 import ScreenHeader from '../../components/ScreenHeader';
+import { usePagedList } from '../../components/usePagedList';
 import { heading as headingLevel, chosenState } from '../../components/a11y';
 
 const STATUS_BUTTONS: [StatusFilter, string][] = [
@@ -47,40 +48,31 @@ export default function TestDashBoard({ navigation }: AppScreenProps<'TestDashBo
   const [subjectFilter, setSubjectFilter] = useState<ChoiceItem | null>(null);
   const [statusFilter, setStatusFilter] = useState<StatusFilter>('all');
   const [dialog, setDialog] = useState<'class' | 'subject' | null>(null);
-  const [loadingMoreAsked, setLoadingMore] = useState(false);
-  const page = useRef(1);
   const store = useAppStore();
   const morePages = useAppSelector(selectTestListHasMore);
-  // The flag goes off with the list's loading flag, whichever load ends it.
-  const loadingMore = loadingMoreAsked && testListLoading;
-
-  const loadTests = useCallback(
-    async (pageNumber: number, fresh: boolean) => {
-      if (!fresh && store.getState().createTest.testListLoading) return;
-      await dispatch(getTestList({ teacherId, academicId, page: pageNumber }));
-      if (fresh) page.current = 1;
-    },
-    [dispatch, store, teacherId, academicId],
+  const fetchPage = useCallback(
+    (page: number) => dispatch(getTestList({ teacherId, academicId, page })),
+    [dispatch, teacherId, academicId],
   );
+  const tests = usePagedList({
+    fetchPage,
+    loading: testListLoading,
+    hasMore: morePages,
+    busy: () => store.getState().createTest.testListLoading,
+  });
+  const { refresh } = tests;
 
   // A fresh page 1 each time the screen comes into view, also on return from a test screen.
   useFocusEffect(
     useCallback(() => {
-      void loadTests(1, true);
-    }, [loadTests]),
+      void refresh();
+    }, [refresh]),
   );
 
   const classId = classFilter?.id;
   useEffect(() => {
     if (classId !== undefined) void dispatch(getSubjectForSelectedClass({ classId }));
   }, [dispatch, classId]);
-
-  const handleLoadMore = () => {
-    if (testListLoading || !morePages || loadingMore) return;
-    setLoadingMore(true);
-    page.current += 1;
-    void loadTests(page.current, false).then(() => setLoadingMore(false));
-  };
 
   const shown = useMemo(
     () => filterTests(testList, classFilter, subjectFilter, statusFilter),
@@ -180,14 +172,14 @@ export default function TestDashBoard({ navigation }: AppScreenProps<'TestDashBo
           )
         }
         ListFooterComponent={
-          loadingMore ? (
+          tests.loadingMore ? (
             <View style={formStyles.footer}>
               <ActivityIndicator color={colors.primary} />
               <Text style={formStyles.footerText}>Loading more tests...</Text>
             </View>
           ) : undefined
         }
-        onEndReached={handleLoadMore}
+        onEndReached={tests.loadMore}
         onEndReachedThreshold={0.5}
         contentContainerStyle={styles.list}
       />

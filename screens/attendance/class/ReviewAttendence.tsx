@@ -69,7 +69,7 @@ export default function ReviewAttendence({
           {stats.presentPercentage !== undefined ? <PresentBar percent={stats.presentPercentage} /> : null}
           {stats.notRecorded > 0 ? (
             <View style={styles.warning} accessibilityRole="alert">
-              <FontAwesome5 name="exclamation-triangle" size={14} color="#FF9800" />
+              <FontAwesome5 name="exclamation-triangle" size={14} color={markColors.orange} />
               <Text style={styles.warningText}>{notCompletedWarning(stats.notRecorded)}</Text>
             </View>
           ) : null}
