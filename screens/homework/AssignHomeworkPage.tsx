@@ -1,15 +1,5 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { TextInputInstance } from 'react-native';
 
@@ -17,7 +7,9 @@ import { uploadForm } from '../../api/upload';
 import type { AppScreenProps } from '../../app/navigation';
 import { showAlert } from '../../components/alert';
 import type { Attachment } from '../../components/attachment';
-import { colors, textColors } from '../../components/colors';
+import AttachmentField from '../../components/AttachmentField';
+import { colors } from '../../components/colors';
+import FormCard, { FormInput, SubmitButton } from '../../components/FormCard';
 import { getTodayDate } from '../../components/format';
 import MediaPicker from '../../components/MediaPicker';
 import { academicIdOf, academicYearNameOf, userIdOf } from '../../store/auth';
@@ -34,6 +26,7 @@ import {
   getSubjectForSelectedClass,
 } from '../../store/teacherDashBoard';
 import ScreenHeader from '../../components/ScreenHeader';
+import StateView from '../../components/StateView';
 import SelectionCard from '../../components/SelectionCard';
 import { useMediaChoice } from '../../components/useMediaChoice';
 import { useKeyboardShown } from '../../components/useKeyboardShown';
@@ -189,11 +182,12 @@ export default function AssignHomeworkPage({ navigation }: AppScreenProps<'Assig
           onPick={pickClass}
         />
         {!chosenClass ? (
-          <View style={styles.empty}>
-            <FontAwesome5 name="chalkboard-teacher" size={36} color={colors.primary + '80'} />
-            <Text style={styles.emptyTitle}>Select a Class</Text>
-            <Text style={styles.emptyText}>Please choose a class to begin assigning homework</Text>
-          </View>
+          <StateView
+            state="empty"
+            icon="chalkboard-teacher"
+            title="Select a Class"
+            text="Please choose a class to begin assigning homework"
+          />
         ) : (
           <SelectionCard
             title="Select Section"
@@ -214,71 +208,35 @@ export default function AssignHomeworkPage({ navigation }: AppScreenProps<'Assig
         ) : null}
         {chosenClass && chosenSection && chosenSubject ? (
           <>
-            <View style={styles.card}>
-              <Text style={styles.cardTitle}>Homework Title</Text>
-              <TextInput
+            <FormCard title="Homework Title">
+              <FormInput
                 value={title}
                 onChangeText={setTitle}
                 placeholder="Enter homework title"
-                placeholderTextColor={colors.gray}
-                accessibilityLabel="Homework Title"
+                label="Homework Title"
                 returnKeyType="next"
                 submitBehavior="submit"
                 onSubmitEditing={() => descriptionInput.current?.focus()}
-                style={styles.input}
               />
-            </View>
-            <View style={styles.card}>
-              <Text style={styles.cardTitle}>Homework Description</Text>
-              <TextInput
+            </FormCard>
+            <FormCard title="Homework Description">
+              <FormInput
                 ref={descriptionInput}
                 value={description}
                 onChangeText={setDescription}
                 placeholder="Enter homework details"
-                placeholderTextColor={colors.gray}
-                accessibilityLabel="Homework Description"
+                label="Homework Description"
                 multiline
-                numberOfLines={4}
-                textAlignVertical="top"
-                style={[styles.input, styles.multiline]}
               />
-            </View>
-            <View style={styles.card}>
-              <Text style={styles.cardTitle}>Attachment (Optional)</Text>
-              <Pressable
-                onPress={() => setMediaVisible(true)}
-                accessibilityRole="button"
-                accessibilityLabel={attachment ? attachment.name : 'Select File'}
-                style={[styles.attach, attachment && styles.attached]}
-              >
-                <FontAwesome5
-                  name={attachment ? 'check-circle' : 'plus-circle'}
-                  size={18}
-                  color={attachment ? colors.success : colors.primary}
-                />
-                <Text style={styles.attachText} numberOfLines={1}>
-                  {attachment ? attachment.name : 'Select File'}
-                </Text>
-              </Pressable>
-            </View>
-            <Pressable
-              onPress={uploadFile}
-              disabled={sending}
-              accessibilityRole="button"
-              accessibilityLabel="Assign Homework"
-              aria-disabled={sending}
-              aria-busy={sending}
-              style={[styles.publish, sending && styles.publishBusy]}
-            >
-              {sending ? (
-                <ActivityIndicator color={colors.white} />
-              ) : (
-                <>
-                  <FontAwesome5 name="paper-plane" size={16} color={colors.white} />
-                  <Text style={styles.publishText}>Assign Homework</Text>
-                </>
-              )}
-            </Pressable>
+            </FormCard>
+            <FormCard title="Attachment (Optional)">
+              <AttachmentField
+                attachment={attachment}
+                onPick={() => setMediaVisible(true)}
+                pickLabel="Select File"
+              />
+            </FormCard>
+            <SubmitButton label="Assign Homework" sending={sending} onPress={uploadFile} />
             <MediaPicker
               modalVisible={mediaVisible}
               onDismiss={onMediaDismissed}
@@ -296,54 +254,4 @@ export default function AssignHomeworkPage({ navigation }: AppScreenProps<'Assig
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16 },
-  empty: { alignItems: 'center', padding: 32, gap: 8 },
-  emptyTitle: { fontSize: 18, fontWeight: '700', color: colors.primaryDark },
-  emptyText: { fontSize: 14, color: textColors.gray, textAlign: 'center' },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 14,
-    padding: 14,
-    marginBottom: 12,
-    elevation: 2,
-    shadowColor: colors.secondary,
-    shadowOpacity: 0.06,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  cardTitle: { fontSize: 15, fontWeight: '700', color: colors.primaryDark, marginBottom: 10 },
-  input: {
-    borderWidth: 1,
-    borderColor: colors.lightGray,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
-    color: colors.secondary,
-    backgroundColor: colors.background,
-  },
-  multiline: { minHeight: 100 },
-  attach: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    padding: 12,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: colors.primary,
-  },
-  attached: { borderColor: colors.success, borderStyle: 'solid', backgroundColor: colors.success + '10' },
-  attachText: { flex: 1, color: colors.secondary, fontWeight: '600' },
-  publish: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 10,
-    backgroundColor: colors.primaryDark,
-    borderRadius: 12,
-    paddingVertical: 15,
-    marginTop: 4,
-  },
-  publishBusy: { opacity: 0.7 },
-  publishText: { color: colors.white, fontSize: 16, fontWeight: '700' },
 });

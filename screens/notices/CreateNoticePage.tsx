@@ -1,21 +1,14 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppScreenProps } from '../../app/navigation';
 import { showAlert } from '../../components/alert';
 import type { Attachment } from '../../components/attachment';
-import { colors, textColors } from '../../components/colors';
+import AttachmentField from '../../components/AttachmentField';
+import { colors } from '../../components/colors';
+import FormCard, { FormInput, SubmitButton } from '../../components/FormCard';
 import MediaPicker from '../../components/MediaPicker';
 import { academicIdOf, academicYearNameOf, userIdOf } from '../../store/auth';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -27,6 +20,7 @@ import SelectionCard from '../../components/SelectionCard';
 import { useMediaChoice } from '../../components/useMediaChoice';
 import { useKeyboardShown } from '../../components/useKeyboardShown';
 import ScreenHeader from '../../components/ScreenHeader';
+import StateView from '../../components/StateView';
 import { publishNotice } from './parts/publishNotice';
 import SelectStudentDialog from './parts/SelectStudentDialog';
 
@@ -169,11 +163,12 @@ export default function CreateNoticePage({ navigation }: AppScreenProps<'CreateN
         />
 
         {!chosenClass ? (
-          <View style={styles.emptyState}>
-            <FontAwesome5 name="chalkboard-teacher" size={40} color={colors.primary + '80'} />
-            <Text style={styles.emptyTitle}>Select a Class</Text>
-            <Text style={styles.emptyText}>Please choose a class to begin creating notice</Text>
-          </View>
+          <StateView
+            state="empty"
+            icon="chalkboard-teacher"
+            title="Select a Class"
+            text="Please choose a class to begin creating notice"
+          />
         ) : (
           <SelectionCard
             title="Select Section"
@@ -186,7 +181,7 @@ export default function CreateNoticePage({ navigation }: AppScreenProps<'CreateN
 
         {chosenClass && chosenSection ? (
           <>
-            <Card title="Select Students">
+            <FormCard title="Select Students">
               <Pressable
                 onPress={() => setStudentDialog(true)}
                 accessibilityRole="button"
@@ -197,80 +192,37 @@ export default function CreateNoticePage({ navigation }: AppScreenProps<'CreateN
                 <Text style={styles.studentButtonText}>{studentsText}</Text>
                 <FontAwesome5 name="chevron-right" size={13} color={colors.gray} />
               </Pressable>
-            </Card>
+            </FormCard>
 
-            <Card title="Notice Title">
-              <TextInput
+            <FormCard title="Notice Title">
+              <FormInput
                 value={title}
                 onChangeText={setTitle}
                 placeholder="Enter notice title"
-                accessibilityLabel="Notice Title"
-                placeholderTextColor={colors.gray}
-                style={styles.input}
+                label="Notice Title"
               />
-            </Card>
+            </FormCard>
 
-            <Card title="Notice Description">
-              <TextInput
+            <FormCard title="Notice Description">
+              <FormInput
                 value={description}
                 onChangeText={setDescription}
                 placeholder="Enter notice details"
-                accessibilityLabel="Notice Description"
-                placeholderTextColor={colors.gray}
-                style={[styles.input, styles.multiline]}
+                label="Notice Description"
                 multiline
-                numberOfLines={4}
-                textAlignVertical="top"
               />
-            </Card>
+            </FormCard>
 
-            <Card title="Attachment (Optional)">
-              {attachment ? (
-                <View style={styles.attached}>
-                  <FontAwesome5 name="paperclip" size={14} color={colors.success} />
-                  <Text style={styles.attachedName} numberOfLines={1}>
-                    {attachment.name}
-                  </Text>
-                  <Pressable
-                    onPress={handleDiscardAttachment}
-                    accessibilityRole="button"
-                    accessibilityLabel="Remove attachment"
-                    hitSlop={10}
-                  >
-                    <FontAwesome5 name="times-circle" size={18} color={colors.danger} solid />
-                  </Pressable>
-                </View>
-              ) : (
-                <Pressable
-                  onPress={() => setMediaVisible(true)}
-                  accessibilityRole="button"
-                  accessibilityLabel="Add File"
-                  style={({ pressed }) => [styles.addFile, pressed && styles.pressed]}
-                >
-                  <FontAwesome5 name="plus" size={14} color={colors.primary} />
-                  <Text style={styles.addFileText}>Add File</Text>
-                </Pressable>
-              )}
-            </Card>
+            <FormCard title="Attachment (Optional)">
+              <AttachmentField
+                attachment={attachment}
+                onPick={() => setMediaVisible(true)}
+                pickLabel="Add File"
+                onRemove={handleDiscardAttachment}
+              />
+            </FormCard>
 
-            <Pressable
-              onPress={uploadNotice}
-              disabled={sending}
-              accessibilityRole="button"
-              accessibilityLabel="Publish Notice"
-              aria-disabled={sending}
-              aria-busy={sending}
-              style={({ pressed }) => [styles.publish, (pressed || sending) && styles.pressed]}
-            >
-              {sending ? (
-                <ActivityIndicator color={colors.white} />
-              ) : (
-                <>
-                  <FontAwesome5 name="paper-plane" size={16} color={colors.white} />
-                  <Text style={styles.publishText}>Publish Notice</Text>
-                </>
-              )}
-            </Pressable>
+            <SubmitButton label="Publish Notice" sending={sending} onPress={uploadNotice} />
 
             <SelectStudentDialog
               key={`${String(chosenClass.id)}/${String(chosenSection.id)}`}
@@ -291,33 +243,9 @@ export default function CreateNoticePage({ navigation }: AppScreenProps<'CreateN
   );
 }
 
-function Card({ title, children }: { title: string; children: React.ReactNode }) {
-  return (
-    <View style={styles.card}>
-      <Text style={styles.cardTitle}>{title}</Text>
-      {children}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16 },
-  emptyState: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24, gap: 10 },
-  emptyTitle: { color: colors.primaryDark, fontSize: 18, fontWeight: '700' },
-  emptyText: { color: textColors.gray, fontSize: 14, textAlign: 'center' },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 14,
-    padding: 14,
-    marginBottom: 12,
-    shadowColor: colors.secondary,
-    shadowOpacity: 0.06,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
-  cardTitle: { fontSize: 15, fontWeight: '700', color: colors.primaryDark, marginBottom: 10 },
   studentButton: {
     minHeight: 44,
     flexDirection: 'row',
@@ -330,50 +258,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primaryVeryLight,
   },
   studentButtonText: { flex: 1, color: colors.secondary, fontSize: 15, fontWeight: '600' },
-  input: {
-    minHeight: 44,
-    borderWidth: 1,
-    borderColor: colors.lightGray,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
-    color: colors.secondary,
-    backgroundColor: colors.background,
-  },
-  multiline: { minHeight: 96 },
-  attached: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    padding: 12,
-    borderRadius: 10,
-    backgroundColor: colors.success + '15',
-  },
-  attachedName: { flex: 1, color: colors.secondary, fontSize: 14 },
-  addFile: {
-    minHeight: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    padding: 12,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: colors.primary,
-  },
-  addFileText: { color: textColors.primary, fontWeight: '700', fontSize: 15 },
-  publish: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 10,
-    backgroundColor: colors.primaryDark,
-    borderRadius: 12,
-    paddingVertical: 15,
-    marginTop: 4,
-  },
-  publishText: { color: colors.white, fontSize: 16, fontWeight: '700' },
   pressed: { opacity: 0.8 },
 });

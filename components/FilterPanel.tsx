@@ -1,0 +1,152 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSizes, radii, spacing, textColors } from './theme';
+
+export interface FilterPanelProps {
+  title: string;
+  onClear: () => void;
+  children: ReactNode;
+  /** The range check's message, shown under the fields. */
+  error?: string | null;
+  /** Without it the panel filters as each field changes and has no "Apply Filters". */
+  onApply?: () => void;
+  /** The message takes the place of "Apply Filters" instead of standing above it. */
+  errorHidesApply?: boolean;
+}
+
+/** The card above a list: its heading with "Clear", the filter fields, the range message and "Apply Filters". */
+export default function FilterPanel({
+  title,
+  onClear,
+  children,
+  error,
+  onApply,
+  errorHidesApply,
+}: FilterPanelProps) {
+  const message = error ? (
+    <View style={styles.error} accessibilityRole="alert">
+      <FontAwesome5 name="exclamation-triangle" size={13} color={colors.danger} />
+      <Text style={styles.errorText}>{error}</Text>
+    </View>
+  ) : null;
+  const apply =
+    onApply && !(message && errorHidesApply) ? (
+      <Pressable
+        onPress={onApply}
+        accessibilityRole="button"
+        accessibilityLabel="Apply Filters"
+        style={({ pressed }) => [styles.apply, pressed && styles.pressed]}
+      >
+        <Text style={styles.applyText}>Apply Filters</Text>
+      </Pressable>
+    ) : null;
+  return (
+    <View style={styles.panel}>
+      <View style={styles.heading}>
+        <FontAwesome5 name="filter" size={13} color={colors.primaryDark} />
+        <Text style={styles.headingText}>{title}</Text>
+        <Pressable
+          onPress={onClear}
+          accessibilityRole="button"
+          accessibilityLabel="Clear"
+          hitSlop={8}
+          style={styles.clearButton}
+        >
+          <Text style={styles.clear}>Clear</Text>
+        </Pressable>
+      </View>
+      {children}
+      {message}
+      {apply}
+    </View>
+  );
+}
+
+/** Fields side by side, sharing the width. */
+export function FilterRow({ children }: { children: ReactNode }) {
+  return <View style={styles.row}>{children}</View>;
+}
+
+/** A field that opens a date picker or a choice dialog; `label` leads in gray when a `value` follows. */
+export function FilterField({
+  label,
+  value,
+  icon,
+  onPress,
+  disabled = false,
+}: {
+  label: string;
+  value?: string;
+  icon: string;
+  onPress: () => void;
+  disabled?: boolean;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={`${label}${value ?? ''}`}
+      aria-disabled={disabled}
+      style={({ pressed }) => [styles.field, disabled && styles.dimmed, pressed && styles.pressed]}
+    >
+      <FontAwesome5 name={icon} size={12} color={colors.primary} />
+      <Text style={styles.fieldText} numberOfLines={1}>
+        {value === undefined ? (
+          label
+        ) : (
+          <>
+            <Text style={styles.fieldLabel}>{label}</Text>
+            {value}
+          </>
+        )}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: colors.white,
+    borderRadius: radii.lg,
+    padding: 14,
+    margin: spacing.lg,
+    marginBottom: spacing.sm,
+    gap: 10,
+    borderWidth: 1,
+    borderColor: colors.lightGray,
+  },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  headingText: { flex: 1, color: colors.primaryDark, fontSize: fontSizes.label, fontWeight: '700' },
+  clearButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  clear: { color: textColors.danger, fontWeight: '600', fontSize: fontSizes.body },
+  row: { flexDirection: 'row', gap: 10 },
+  field: {
+    minHeight: 44,
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingVertical: 10,
+    paddingHorizontal: 10,
+    borderRadius: 10,
+    backgroundColor: colors.primaryVeryLight,
+  },
+  dimmed: { opacity: 0.45 },
+  fieldText: { flex: 1, fontSize: fontSizes.small, color: colors.secondary },
+  fieldLabel: { color: textColors.gray },
+  error: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xs },
+  errorText: { flex: 1, color: textColors.danger, fontSize: fontSizes.body, fontWeight: '600' },
+  apply: {
+    minHeight: 44,
+    backgroundColor: colors.primaryDark,
+    borderRadius: 10,
+    paddingVertical: 11,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  applyText: { color: colors.white, fontSize: fontSizes.label, fontWeight: '700' },
+  pressed: { opacity: 0.8 },
+});

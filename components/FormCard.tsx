@@ -1,0 +1,116 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import type { ReactNode, Ref } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputInstance,
+  type TextInputProps,
+} from 'react-native';
+
+import { colors, fontSizes, radii, spacing } from './theme';
+
+/** One titled block of a form. */
+export default function FormCard({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.title}>{title}</Text>
+      {children}
+    </View>
+  );
+}
+
+/** A form's text field; `label` names it to assistive technology. */
+export function FormInput({
+  label,
+  multiline = false,
+  ref,
+  ...input
+}: Omit<TextInputProps, 'style' | 'accessibilityLabel'> & { label: string; ref?: Ref<TextInputInstance> }) {
+  return (
+    <TextInput
+      {...input}
+      ref={ref}
+      accessibilityLabel={label}
+      placeholderTextColor={colors.gray}
+      multiline={multiline}
+      numberOfLines={multiline ? 4 : undefined}
+      textAlignVertical={multiline ? 'top' : undefined}
+      style={[styles.input, multiline && styles.multiline]}
+    />
+  );
+}
+
+/** The form's one send button: a spinner in place of its label while sending. */
+export function SubmitButton({
+  label,
+  sending,
+  onPress,
+}: {
+  label: string;
+  sending: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={sending}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-disabled={sending}
+      aria-busy={sending}
+      style={({ pressed }) => [styles.submit, (pressed || sending) && styles.busy]}
+    >
+      {sending ? (
+        <ActivityIndicator color={colors.white} />
+      ) : (
+        <>
+          <FontAwesome5 name="paper-plane" size={16} color={colors.white} />
+          <Text style={styles.submitText}>{label}</Text>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 14,
+    padding: 14,
+    marginBottom: spacing.md,
+    elevation: 2,
+    shadowColor: colors.secondary,
+    shadowOpacity: 0.06,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  title: { fontSize: fontSizes.label, fontWeight: '700', color: colors.primaryDark, marginBottom: 10 },
+  input: {
+    minHeight: 44,
+    borderWidth: 1,
+    borderColor: colors.lightGray,
+    borderRadius: 10,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 10,
+    fontSize: fontSizes.label,
+    color: colors.secondary,
+    backgroundColor: colors.background,
+  },
+  multiline: { minHeight: 100 },
+  submit: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    backgroundColor: colors.primaryDark,
+    borderRadius: radii.md,
+    paddingVertical: 15,
+    marginTop: spacing.xs,
+  },
+  busy: { opacity: 0.7 },
+  submitText: { color: colors.white, fontSize: fontSizes.title, fontWeight: '700' },
+});
