@@ -1,11 +1,10 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps, HomeworkRecord } from '../../app/navigation';
 import { showAlert } from '../../components/alert';
-import { colors, textColors } from '../../components/colors';
+import { colors } from '../../components/colors';
 import ReusablePopDialog from '../../components/ReusablePopDialog';
 import { DateRangePickers, rangeText, useDateRangeFilter } from '../../components/useDateRangeFilter';
 import { academicIdOf, userIdOf } from '../../store/auth';
@@ -15,9 +14,10 @@ import { selectHomeworkList, selectHomeworkRange } from '../../store/homeWork.se
 import { selectClassChoices, selectSectionChoices } from '../../store/teacherDashBoard.selectors';
 import { type ChoiceItem, type Id } from '../../store/read';
 import { getSectionOfSelectedClass } from '../../store/teacherDashBoard';
-import FilterPanel from './parts/FilterPanel';
+import HomeworkFilter from './parts/HomeworkFilter';
 import HomeworkCard from './parts/HomeworkCard';
 import ScreenHeader from '../../components/ScreenHeader';
+import StateView from '../../components/StateView';
 
 export default function ReviewHomeWork({ navigation }: AppScreenProps<'ReviewHomeWork'>) {
   const dispatch = useAppDispatch();
@@ -50,10 +50,23 @@ export default function ReviewHomeWork({ navigation }: AppScreenProps<'ReviewHom
     [scrollY],
   );
 
+  // "Try Again" asks for the list the failed load asked for, filters and all.
+  const lastQuery = useRef<Parameters<typeof fetchHomeWork>[0] | null>(null);
+  const load = useCallback(
+    (query: Parameters<typeof fetchHomeWork>[0]) => {
+      lastQuery.current = query;
+      dispatch(fetchHomeWork(query));
+    },
+    [dispatch],
+  );
+  const retry = () => {
+    if (lastQuery.current) load(lastQuery.current);
+  };
+
   useFocusEffect(
     useCallback(() => {
-      if (teacherId !== undefined) dispatch(fetchHomeWork({ teacherId, academic }));
-    }, [dispatch, teacherId, academic]),
+      if (teacherId !== undefined) load({ teacherId, academic });
+    }, [load, teacherId, academic]),
   );
 
   // The shown list follows each new reply that carries a list; deletions edit it locally.
@@ -78,23 +91,21 @@ export default function ReviewHomeWork({ navigation }: AppScreenProps<'ReviewHom
   const handleHomeworkFilter = () => {
     const checked = range.checkedRange();
     if (!checked || teacherId === undefined) return;
-    dispatch(
-      fetchHomeWork({
-        teacherId,
-        academic,
-        fromDate: checked.from,
-        toDate: checked.to,
-        classId: filterClass?.id,
-        sectionId: filterSection?.id,
-      }),
-    );
+    load({
+      teacherId,
+      academic,
+      fromDate: checked.from,
+      toDate: checked.to,
+      classId: filterClass?.id,
+      sectionId: filterSection?.id,
+    });
   };
 
   const clearFilters = () => {
     range.clearRange();
     setFilterClass(null);
     setFilterSection(null);
-    if (teacherId !== undefined) dispatch(fetchHomeWork({ teacherId, academic }));
+    if (teacherId !== undefined) load({ teacherId, academic });
   };
 
   const onToggle = useCallback((id: Id) => setExpanded((current) => (current === id ? null : id)), []);
@@ -148,7 +159,7 @@ export default function ReviewHomeWork({ navigation }: AppScreenProps<'ReviewHom
   const listHead = (
     <View>
       <Animated.View style={{ opacity: panelOpacity }}>
-        <FilterPanel
+        <HomeworkFilter
           fromText={rangeText(range.fromDate, replyRange.from)}
           toText={rangeText(range.toDate, replyRange.to)}
           filterClass={filterClass}
@@ -163,16 +174,9 @@ export default function ReviewHomeWork({ navigation }: AppScreenProps<'ReviewHom
         />
       </Animated.View>
       {loading ? (
-        <View style={styles.state}>
-          <ActivityIndicator size="large" color={colors.primary} />
-          <Text style={styles.stateText}>Loading assignments...</Text>
-        </View>
+        <StateView state="loading" text="Loading assignments..." />
       ) : failed ? (
-        <View style={styles.state}>
-          <FontAwesome5 name="exclamation-circle" size={28} color={colors.danger} />
-          <Text style={styles.errorTitle}>Failed to load homework</Text>
-          <Text style={styles.stateText}>{homeworkError}</Text>
-        </View>
+        <StateView state="error" title="Failed to load homework" text={homeworkError} onRetry={retry} />
       ) : (
         <View style={styles.listHeading}>
           <Text style={styles.listTitle}>Student Assignments</Text>
@@ -200,11 +204,12 @@ export default function ReviewHomeWork({ navigation }: AppScreenProps<'ReviewHom
         ListHeaderComponent={listHead}
         ListEmptyComponent={
           loading || failed ? undefined : (
-            <View style={styles.state}>
-              <FontAwesome5 name="inbox" size={28} color={colors.gray} />
-              <Text style={styles.emptyTitle}>No assignments found</Text>
-              <Text style={styles.stateText}>Try adjusting your filters or check back later</Text>
-            </View>
+            <StateView
+              state="empty"
+              icon="inbox"
+              title="No assignments found"
+              text="Try adjusting your filters or check back later"
+            />
           )
         }
         contentContainerStyle={styles.content}
@@ -233,10 +238,6 @@ export default function ReviewHomeWork({ navigation }: AppScreenProps<'ReviewHom
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: 32 },
-  state: { alignItems: 'center', padding: 32, gap: 8 },
-  stateText: { color: textColors.gray, fontSize: 14, textAlign: 'center' },
-  errorTitle: { color: textColors.danger, fontSize: 16, fontWeight: '700' },
-  emptyTitle: { color: colors.secondary, fontSize: 16, fontWeight: '700' },
   listHeading: {
     flexDirection: 'row',
     alignItems: 'center',

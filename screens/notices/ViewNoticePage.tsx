@@ -1,14 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  LayoutAnimation,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, LayoutAnimation, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { AppScreenProps } from '../../app/navigation';
 import ReusablePopDialog from '../../components/ReusablePopDialog';
@@ -24,6 +16,7 @@ import { fetchClass } from '../../store/teacherDashBoard';
 import NoticeCard from './parts/NoticeCard';
 import NoticeFilterPanel from './parts/NoticeFilterPanel';
 import ScreenHeader from '../../components/ScreenHeader';
+import StateView from '../../components/StateView';
 import { heading } from '../../components/a11y';
 
 // How far the list scrolls before the header is fully shrunk and the filter faded out.
@@ -46,11 +39,24 @@ export default function ViewNoticePage({ navigation }: AppScreenProps<'ViewNotic
   const [filterClass, setFilterClass] = useState<ChoiceItem | null>(null);
   const [scrollY] = useState(() => new Animated.Value(0));
 
+  // "Try Again" asks for the list the failed load asked for, filters and all.
+  const lastQuery = useRef<Parameters<typeof fetchNotic>[0] | null>(null);
+  const load = useCallback(
+    (query: Parameters<typeof fetchNotic>[0]) => {
+      lastQuery.current = query;
+      dispatch(fetchNotic(query));
+    },
+    [dispatch],
+  );
+  const retry = () => {
+    if (lastQuery.current) load(lastQuery.current);
+  };
+
   useEffect(() => {
     if (userId === undefined) return;
-    dispatch(fetchNotic({ userId, academic }));
+    load({ userId, academic });
     dispatch(fetchClass());
-  }, [dispatch, userId, academic]);
+  }, [dispatch, load, userId, academic]);
 
   // Only replies that arrive while the screen is open replace the list; the one
   // left in the store from an earlier visit does not, nor does a reply without a list.
@@ -63,21 +69,19 @@ export default function ViewNoticePage({ navigation }: AppScreenProps<'ViewNotic
   const handleNoticeFilter = () => {
     const checked = dates.checkedRange();
     if (!checked) return;
-    dispatch(
-      fetchNotic({
-        userId,
-        academic,
-        fromdate: checked.from,
-        todate: checked.to,
-        classId: filterClass?.id,
-      }),
-    );
+    load({
+      userId,
+      academic,
+      fromdate: checked.from,
+      todate: checked.to,
+      classId: filterClass?.id,
+    });
   };
 
   const clearFilters = () => {
     dates.clearRange();
     setFilterClass(null);
-    dispatch(fetchNotic({ userId, academic }));
+    load({ userId, academic });
   };
 
   const handleClassSelect = useCallback((entry: ChoiceItem) => setFilterClass(entry), []);
@@ -143,31 +147,18 @@ export default function ViewNoticePage({ navigation }: AppScreenProps<'ViewNotic
     </View>
   );
 
-  let empty;
-  if (noticeLoading) {
-    empty = (
-      <View style={styles.state}>
-        <ActivityIndicator size="large" color={colors.primary} />
-        <Text style={styles.stateText}>Loading notifications...</Text>
-      </View>
-    );
-  } else if (noticeError) {
-    empty = (
-      <View style={styles.state}>
-        <FontAwesome5 name="exclamation-circle" size={36} color={colors.danger} />
-        <Text style={styles.stateTitle}>Failed to load notifications</Text>
-        <Text style={styles.stateText}>{noticeError}</Text>
-      </View>
-    );
-  } else {
-    empty = (
-      <View style={styles.state}>
-        <FontAwesome5 name="bell-slash" size={36} color={colors.gray} />
-        <Text style={styles.stateTitle}>No notifications found</Text>
-        <Text style={styles.stateText}>Try adjusting your filters or check back later</Text>
-      </View>
-    );
-  }
+  const empty = noticeLoading ? (
+    <StateView state="loading" text="Loading notifications..." />
+  ) : noticeError ? (
+    <StateView state="error" title="Failed to load notifications" text={noticeError} onRetry={retry} />
+  ) : (
+    <StateView
+      state="empty"
+      icon="bell-slash"
+      title="No notifications found"
+      text="Try adjusting your filters or check back later"
+    />
+  );
 
   return (
     <View style={styles.screen}>
@@ -218,7 +209,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   countText: { color: textColors.primary, fontWeight: '700', fontSize: 13 },
-  state: { alignItems: 'center', paddingVertical: 40, paddingHorizontal: 24, gap: 10 },
-  stateTitle: { color: colors.secondary, fontSize: 17, fontWeight: '700', textAlign: 'center' },
-  stateText: { color: textColors.gray, fontSize: 14, textAlign: 'center' },
 });
