@@ -2,7 +2,6 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useMemo } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   Pressable,
   StyleSheet,
@@ -16,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppScreenProps } from '../../app/navigation';
 import { colors, textColors } from '../../components/colors';
 import { formatName } from '../../components/format';
+import StateView from '../../components/StateView';
 import { academicIdOf, userIdOf, userNameOf } from '../../store/auth';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { teacherTimeTable } from '../../store/teacherDashBoard';
@@ -45,11 +45,12 @@ export default function TeacherTimeTable({ navigation }: Props) {
   const { scrollY, onScroll } = useScrollPosition();
   const { top } = useSafeAreaInsets();
 
-  useEffect(() => {
+  const load = useCallback(() => {
     if (userId !== undefined && academicId !== undefined) {
       dispatch(teacherTimeTable({ teacherid: userId, academicId }));
     }
   }, [dispatch, userId, academicId]);
+  useEffect(load, [load]);
 
   const sections = useMemo<DaySection[]>(
     () => days.map(({ day, entries }) => ({ day, data: entries })),
@@ -65,28 +66,22 @@ export default function TeacherTimeTable({ navigation }: Props) {
   const name = formatName(userNameOf(user)) || 'Loading...';
 
   let body: React.ReactNode;
+  const room = [styles.state, { paddingTop: HEADER_HEIGHT + top }];
   if (loading) {
-    body = (
-      <View style={[styles.state, { paddingTop: HEADER_HEIGHT + top }]}>
-        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
-        <Text style={styles.stateText}>Loading Time Table...</Text>
-      </View>
-    );
+    body = <StateView state="loading" text="Loading Time Table..." label="Loading" style={room} />;
   } else if (error) {
     body = (
-      <View style={[styles.state, { paddingTop: HEADER_HEIGHT + top }]}>
-        <FontAwesome5 name="exclamation-circle" size={40} color={colors.danger} />
-        <Text style={styles.stateTitle}>Error Loading Time Table</Text>
-        <Text style={styles.stateText}>{error}</Text>
-      </View>
+      <StateView state="error" title="Error Loading Time Table" text={error} onRetry={load} style={room} />
     );
   } else if (sections.length === 0) {
     body = (
-      <View style={[styles.state, { paddingTop: HEADER_HEIGHT + top }]}>
-        <FontAwesome5 name="calendar-alt" size={40} color={colors.gray} />
-        <Text style={styles.stateTitle}>No Time Table Available</Text>
-        <Text style={styles.stateText}>{"Your time table hasn't been assigned yet"}</Text>
-      </View>
+      <StateView
+        state="empty"
+        icon="calendar-alt"
+        title="No Time Table Available"
+        text={"Your time table hasn't been assigned yet"}
+        style={room}
+      />
     );
   } else {
     body = (
@@ -250,16 +245,7 @@ const styles = StyleSheet.create({
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
   name: { color: colors.accent, fontSize: 14, flexShrink: 1 },
   list: { paddingTop: HEADER_HEIGHT + 12, paddingBottom: 32, paddingHorizontal: 16 },
-  state: {
-    flex: 1,
-    paddingTop: HEADER_HEIGHT,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 12,
-    paddingHorizontal: 32,
-  },
-  stateTitle: { fontSize: 18, fontWeight: '700', color: colors.secondary, textAlign: 'center' },
-  stateText: { fontSize: 14, color: textColors.gray, textAlign: 'center' },
+  state: { flex: 1, justifyContent: 'center' },
   dayBand: {
     backgroundColor: colors.primaryDark,
     borderRadius: 10,

@@ -5,6 +5,7 @@ import type { AppScreenProps, HomeworkRecord } from '../../app/navigation';
 import { showPlainAlert } from '../../components/alert';
 import { colors, textColors } from '../../components/colors';
 import RefreshableList from '../../components/RefreshableList';
+import StateView from '../../components/StateView';
 import { useTimedRefresh } from '../../components/useTimedRefresh';
 import { academicIdOf, userIdOf } from '../../store/auth';
 import { assignGradeToStudent, getHomeWorkAssignedStudent } from '../../store/homeWork';
@@ -146,7 +147,7 @@ function Grading({ homeWork, onBack }: { homeWork: HomeworkRecord; onBack: () =>
   const empty = spinner ? (
     <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} />
   ) : error !== null ? (
-    <Text style={[styles.stateText, styles.errorText]}>Error loading students: {error}</Text>
+    <StateView state="error" text={`Error loading students: ${error}`} onRetry={load} />
   ) : (
     <Text style={styles.stateText}>No students found</Text>
   );
@@ -216,7 +217,6 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginTop: 16,
   },
-  errorText: { color: textColors.danger },
   fallbackButton: {
     backgroundColor: colors.primaryDark,
     borderRadius: 10,
