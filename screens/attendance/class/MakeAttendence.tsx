@@ -18,19 +18,11 @@ import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { saysAlreadyMarked, selectStudentRecords } from '../../../store/studentAttendance.selectors';
 import { addStudentAttendance, getAllStudents } from '../../../store/studentAttendance';
 import { attendenseOf, markingCounts, markingListOf, rowKey, type MarkedStudent } from './attendance';
-import {
-  CardBottom,
-  CardTitle,
-  CardTop,
-  DateLine,
-  EmptyState,
-  Figures,
-  LoadingState,
-  PresentBar,
-  type Choice,
-} from './parts';
+import { DateLine, Figures, PresentBar, type Choice } from './parts';
 import { ColumnHeadings, MarkingRow } from './StudentRow';
 import { useSectionStudents } from './useSectionStudents';
+import { CardBottom, CardTitle, CardTop } from '../../../components/Card';
+import StateView from '../../../components/StateView';
 
 export interface AttendanceViewProps {
   selectedClass: Choice | null;
@@ -118,7 +110,8 @@ export default function MakeAttendence({
     listHeader = (
       <>
         {header}
-        <EmptyState
+        <StateView
+          state="empty"
           icon="clipboard-list"
           title="Select a class and section"
           text="Start marking attendance for your students"
@@ -129,7 +122,7 @@ export default function MakeAttendence({
     listHeader = (
       <>
         {header}
-        <LoadingState text="Loading students..." />
+        <StateView state="loading" text="Loading students..." />
       </>
     );
   } else {

@@ -7,20 +7,12 @@ import { notCompletedWarning, reviewStats, rowKey, type StudentRecord } from './
 import type { AttendanceViewProps } from './MakeAttendence';
 import { useAppSelector } from '../../../store/hooks';
 import { selectStudentRecords } from '../../../store/studentAttendance.selectors';
-import {
-  Card,
-  CardBottom,
-  CardTitle,
-  CardTop,
-  DateLine,
-  EmptyState,
-  Figures,
-  LoadingState,
-  PresentBar,
-} from './parts';
+import { DateLine, Figures, PresentBar } from './parts';
 import { ColumnHeadings, ReviewRow } from './StudentRow';
 import { useSectionStudents } from './useSectionStudents';
 import { markColors } from '../../../components/theme';
+import { Card, CardBottom, CardTitle, CardTop } from '../../../components/Card';
+import StateView from '../../../components/StateView';
 
 const renderItem: ListRenderItem<StudentRecord> = ({ item }) => <ReviewRow record={item} />;
 
@@ -43,7 +35,8 @@ export default function ReviewAttendence({
     listHeader = (
       <>
         {header}
-        <EmptyState
+        <StateView
+          state="empty"
           icon="clipboard-check"
           title="Please select a class and section"
           text="Attendance data will appear here"
@@ -54,7 +47,7 @@ export default function ReviewAttendence({
     listHeader = (
       <>
         {header}
-        <LoadingState text="Loading attendance data..." />
+        <StateView state="loading" text="Loading attendance data..." />
       </>
     );
   } else {
