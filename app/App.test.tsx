@@ -165,8 +165,8 @@ describe('start-up begun before React mounts', () => {
       expect([name, count(name)]).toEqual([name, 1]);
   });
 
-  it("a stored teacher opening another screen's address: that screen, and none of the dashboard's requests", async () => {
-    // Its own day, not the dashboard's report, decides the screen's button.
+  it("a stored teacher opening another screen's address: that screen, and nothing sent ahead for the dashboard", async () => {
+    // The attendance screen asks for today's report itself (once); nothing else of the dashboard goes out.
     const address = 'teacher/attendance';
     const { getInitialURL } = Linking;
     if (Platform.OS === 'web') window.history.replaceState(null, '', `/${address}`);
@@ -178,14 +178,14 @@ describe('start-up begun before React mounts', () => {
       await render(<App />);
       expect(await screen.findByText('Teacher Attendance')).toBeTruthy();
       expect(await screen.findByRole('button', { name: 'MARK IN' })).toBeTruthy();
-      for (const name of [
-        'staffprofile',
-        'homework_count',
-        'todayStatus',
-        'teacherdashboard',
-        'teachertimetable',
-      ])
-        expect([name, count(name)]).toEqual([name, 0]);
+      for (const [name, times] of [
+        ['staffprofile', 0],
+        ['homework_count', 0],
+        ['todayStatus', 0],
+        ['teacherdashboard', 1],
+        ['teachertimetable', 0],
+      ] as const)
+        expect([name, count(name)]).toEqual([name, times]);
     } finally {
       if (Platform.OS === 'web') window.history.replaceState(null, '', '/');
       Linking.getInitialURL = getInitialURL;
