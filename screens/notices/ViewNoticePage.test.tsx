@@ -126,6 +126,26 @@ describe('the list', () => {
     },
   );
 
+  it('"Try Again" beside a failed load asks again for what it asked, class filter and all', async () => {
+    const asked = serve();
+    await renderPage();
+    await screen.findByText('2 items');
+    expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
+    await press('Class: All Classes');
+    await press('Class 6');
+    const failing = serve(() => reply(500, 'boom'));
+    await press('Apply Filters');
+    expect(await screen.findByText('Dashboard fetch failed: boom')).toBeTruthy();
+    const answered = serve();
+    await press('Try Again');
+    expect(await screen.findByText('2 items')).toBeTruthy();
+    expect([...asked, ...failing, ...answered]).toEqual([
+      '?id=101&academic=5',
+      '?id=101&academic=5&class=6',
+      '?id=101&academic=5&class=6',
+    ]);
+  });
+
   it('a reply without a list keeps the cards shown', async () => {
     serve();
     await renderPage();
