@@ -1,5 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -34,7 +34,8 @@ export default function SelectQuestionForTest({
   const store = useAppStore();
   // The bar sits on the bottom edge, above the navigation bar.
   const { bottom } = useSafeAreaInsets();
-  const record = testRecordOf(route.params?.testDetails);
+  const details = route.params?.testDetails;
+  const record = useMemo(() => testRecordOf(details), [details]);
   useListWhenReloaded(record !== null, () => navigation.replace('TestDashBoard'));
   const testId = idOf(record?.id);
   const subject = textOf(record?.subject) ?? '';
@@ -49,9 +50,11 @@ export default function SelectQuestionForTest({
   // Unlike the other lists, a load here does not wait for one already running.
   const canLoad = teacherId !== undefined && testId !== undefined;
   const fetchPage = useCallback(
-    (page: number) =>
-      canLoad ? dispatch(examQuestionsForTest({ teacherId, testId, page })) : Promise.resolve(),
-    [dispatch, canLoad, teacherId, testId],
+    async (page: number) => {
+      if (teacherId === undefined || testId === undefined) return;
+      await dispatch(examQuestionsForTest({ teacherId, testId, page }));
+    },
+    [dispatch, teacherId, testId],
   );
   const questions = usePagedList({
     fetchPage,

@@ -21,7 +21,9 @@ import { textOf, type ChoiceItem } from '../../store/read';
 import { getSubjectForSelectedClass } from '../../store/teacherDashBoard';
 import { capitalizeWords, statusTint, truncateSubject } from './parts/helpers';
 import { ChoiceField, formStyles } from './parts/ChoiceField';
+import FilterPanel, { FilterRow } from '../../components/FilterPanel';
 import ScreenHeader from '../../components/ScreenHeader';
+import StateView from '../../components/StateView';
 import { usePagedList } from '../../components/usePagedList';
 import { heading as headingLevel, chosenState } from '../../components/a11y';
 
@@ -97,20 +99,8 @@ export default function TestDashBoard({ navigation }: AppScreenProps<'TestDashBo
         </View>
       </ScreenHeader>
 
-      <View style={styles.filters}>
-        <View style={styles.filterTitleRow}>
-          <Text style={styles.filterTitle}>Filter Tests</Text>
-          <Pressable
-            onPress={clear}
-            accessibilityRole="button"
-            accessibilityLabel="Clear"
-            hitSlop={8}
-            style={styles.clearButton}
-          >
-            <Text style={styles.clear}>Clear</Text>
-          </Pressable>
-        </View>
-        <View style={styles.filterRow}>
+      <FilterPanel title="Filter Tests" onClear={clear}>
+        <FilterRow>
           <View style={styles.half}>
             <ChoiceField
               label="Class filter"
@@ -128,7 +118,7 @@ export default function TestDashBoard({ navigation }: AppScreenProps<'TestDashBo
               disabled={!classFilter}
             />
           </View>
-        </View>
+        </FilterRow>
         <View style={styles.statusRow}>
           {STATUS_BUTTONS.map(([value, label]) => {
             const active = statusFilter === value;
@@ -146,7 +136,7 @@ export default function TestDashBoard({ navigation }: AppScreenProps<'TestDashBo
             );
           })}
         </View>
-      </View>
+      </FilterPanel>
 
       <FlatList
         data={shown}
@@ -160,15 +150,14 @@ export default function TestDashBoard({ navigation }: AppScreenProps<'TestDashBo
         }
         ListEmptyComponent={
           testListLoading ? (
-            <View style={formStyles.empty}>
-              <Text style={formStyles.emptyHint}>Loading tests...</Text>
-            </View>
+            <StateView state="loading" text="Loading tests..." />
           ) : (
-            <View style={formStyles.empty}>
-              <FontAwesome5 name="clipboard-list" size={36} color={colors.lightGray} />
-              <Text style={formStyles.emptyTitle}>No tests found</Text>
-              <Text style={formStyles.emptyHint}>Try changing your filters</Text>
-            </View>
+            <StateView
+              state="empty"
+              icon="clipboard-list"
+              title="No tests found"
+              text="Try changing your filters"
+            />
           )
         }
         ListFooterComponent={
@@ -314,23 +303,9 @@ function CardButton({
 }
 
 const styles = StyleSheet.create({
-  clearButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   screen: { flex: 1, backgroundColor: colors.background },
   teacher: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
   teacherName: { color: colors.accent, fontSize: 13 },
-  filters: {
-    backgroundColor: colors.white,
-    margin: 12,
-    marginBottom: 0,
-    padding: 12,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: colors.lightGray,
-  },
-  filterTitleRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 10 },
-  filterTitle: { fontSize: 15, fontWeight: '700', color: colors.primaryDark },
-  clear: { color: textColors.danger, fontWeight: '600' },
-  filterRow: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },
   statusRow: { flexDirection: 'row', gap: 6 },
   statusButton: {
