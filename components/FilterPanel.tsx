@@ -4,6 +4,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, radii, spacing, textColors } from './theme';
 
+/** What a list screen hands its filter panel: a date range and a class, then apply or clear. */
+export interface RangeFilterProps {
+  fromText: string;
+  toText: string;
+  onFrom: () => void;
+  onTo: () => void;
+  onClass: () => void;
+  onApply: () => void;
+  onClear: () => void;
+}
+
 export interface FilterPanelProps {
   title: string;
   onClear: () => void;

@@ -20,7 +20,7 @@ export type StateViewProps = Common &
   (
     | { state: 'loading'; text?: string; label?: string }
     | { state: 'empty'; icon: string; title: string; text?: string }
-    | { state: 'error'; title?: string; text: string; onRetry: () => void }
+    | { state: 'error'; title?: string; text?: string; onRetry: () => void }
   );
 
 /** What a list or a screen shows while it loads, when it has nothing, and when its load failed. */
@@ -46,7 +46,7 @@ export default function StateView(props: StateViewProps) {
     <View style={[styles.state, props.style]}>
       <FontAwesome5 name="exclamation-circle" size={36} color={colors.danger} />
       {props.title ? <Text style={[styles.title, styles.errorTitle]}>{props.title}</Text> : null}
-      <Text style={[styles.text, !props.title && styles.errorTitle]}>{props.text}</Text>
+      {props.text ? <Text style={[styles.text, !props.title && styles.errorTitle]}>{props.text}</Text> : null}
       <Pressable
         onPress={props.onRetry}
         accessibilityRole="button"

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps, HomeworkRecord } from '../../app/navigation';
@@ -17,6 +17,7 @@ import { getSectionOfSelectedClass } from '../../store/teacherDashBoard';
 import HomeworkFilter from './parts/HomeworkFilter';
 import HomeworkCard from './parts/HomeworkCard';
 import ScreenHeader from '../../components/ScreenHeader';
+import { useRepeatable } from '../../components/useRepeatable';
 import StateView from '../../components/StateView';
 
 export default function ReviewHomeWork({ navigation }: AppScreenProps<'ReviewHomeWork'>) {
@@ -50,18 +51,11 @@ export default function ReviewHomeWork({ navigation }: AppScreenProps<'ReviewHom
     [scrollY],
   );
 
-  // "Try Again" asks for the list the failed load asked for, filters and all.
-  const lastQuery = useRef<Parameters<typeof fetchHomeWork>[0] | null>(null);
-  const load = useCallback(
-    (query: Parameters<typeof fetchHomeWork>[0]) => {
-      lastQuery.current = query;
-      dispatch(fetchHomeWork(query));
-    },
+  const fetchList = useCallback(
+    (query: Parameters<typeof fetchHomeWork>[0]) => dispatch(fetchHomeWork(query)),
     [dispatch],
   );
-  const retry = () => {
-    if (lastQuery.current) load(lastQuery.current);
-  };
+  const { load, again: retry } = useRepeatable(fetchList);
 
   useFocusEffect(
     useCallback(() => {

@@ -1,5 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, LayoutAnimation, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { AppScreenProps } from '../../app/navigation';
@@ -16,6 +16,7 @@ import { fetchClass } from '../../store/teacherDashBoard';
 import NoticeCard from './parts/NoticeCard';
 import NoticeFilterPanel from './parts/NoticeFilterPanel';
 import ScreenHeader from '../../components/ScreenHeader';
+import { useRepeatable } from '../../components/useRepeatable';
 import StateView from '../../components/StateView';
 import { heading } from '../../components/a11y';
 
@@ -39,18 +40,11 @@ export default function ViewNoticePage({ navigation }: AppScreenProps<'ViewNotic
   const [filterClass, setFilterClass] = useState<ChoiceItem | null>(null);
   const [scrollY] = useState(() => new Animated.Value(0));
 
-  // "Try Again" asks for the list the failed load asked for, filters and all.
-  const lastQuery = useRef<Parameters<typeof fetchNotic>[0] | null>(null);
-  const load = useCallback(
-    (query: Parameters<typeof fetchNotic>[0]) => {
-      lastQuery.current = query;
-      dispatch(fetchNotic(query));
-    },
+  const fetchList = useCallback(
+    (query: Parameters<typeof fetchNotic>[0]) => dispatch(fetchNotic(query)),
     [dispatch],
   );
-  const retry = () => {
-    if (lastQuery.current) load(lastQuery.current);
-  };
+  const { load, again: retry } = useRepeatable(fetchList);
 
   useEffect(() => {
     if (userId === undefined) return;

@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { takenOverFromStart } from '../../../app/loadAhead';
 import { colors, textColors } from '../../../components/colors';
@@ -16,6 +16,7 @@ import {
 } from '../../../store/teacherDashBoard.selectors';
 import { heading } from '../../../components/a11y';
 import { loadKeys } from './loadKeys';
+import StateView from '../../../components/StateView';
 
 /** "Today's Schedule" on the teacher's home screen. */
 export default function TodaysTimeTable() {
@@ -79,17 +80,8 @@ function LoadingCard() {
 
 function ErrorCard({ onRetry }: { onRetry: () => void }) {
   return (
-    <View style={[styles.card, styles.centred]}>
-      <FontAwesome5 name="exclamation-triangle" size={28} color={colors.danger} />
-      <Text style={styles.cardTitle}>{"Couldn't Load Schedule"}</Text>
-      <Pressable
-        onPress={onRetry}
-        accessibilityRole="button"
-        accessibilityLabel="Try Again"
-        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-      >
-        <Text style={styles.retryText}>Try Again</Text>
-      </Pressable>
+    <View style={styles.card}>
+      <StateView state="error" title="Couldn't Load Schedule" onRetry={onRetry} />
     </View>
   );
 }
@@ -166,14 +158,6 @@ const styles = StyleSheet.create({
   muted: { fontSize: 14, color: textColors.gray },
   cardTitle: { fontSize: 16, fontWeight: '700', color: colors.secondary },
   placeholderLine: { height: 10, borderRadius: 5, backgroundColor: colors.lightGray },
-  retry: {
-    backgroundColor: colors.primaryDark,
-    borderRadius: 10,
-    paddingVertical: 10,
-    paddingHorizontal: 24,
-  },
-  retryText: { color: colors.white, fontWeight: '700' },
-  pressed: { opacity: 0.85 },
   holiday: { gap: 16 },
   holidayLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   holidaySmall: { color: colors.white, fontSize: 14, flexShrink: 1 },

@@ -1,18 +1,11 @@
-import FilterPanel, { FilterField, FilterRow } from '../../../components/FilterPanel';
+import FilterPanel, { FilterField, FilterRow, type RangeFilterProps } from '../../../components/FilterPanel';
 import { textOf, type ChoiceItem } from '../../../store/read';
 
-export interface HomeworkFilterProps {
-  fromText: string;
-  toText: string;
+export interface HomeworkFilterProps extends RangeFilterProps {
   filterClass: ChoiceItem | null;
   filterSection: ChoiceItem | null;
   filterError: string | null;
-  onFrom: () => void;
-  onTo: () => void;
-  onClass: () => void;
   onSection: () => void;
-  onApply: () => void;
-  onClear: () => void;
 }
 
 /** The homework list's filters: a date range, then class and section. */

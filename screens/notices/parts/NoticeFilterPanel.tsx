@@ -1,15 +1,8 @@
-import FilterPanel, { FilterField, FilterRow } from '../../../components/FilterPanel';
+import FilterPanel, { FilterField, FilterRow, type RangeFilterProps } from '../../../components/FilterPanel';
 
-interface NoticeFilterPanelProps {
-  fromText: string;
-  toText: string;
+interface NoticeFilterPanelProps extends RangeFilterProps {
   classText: string;
   error: string | null;
-  onFrom: () => void;
-  onTo: () => void;
-  onClass: () => void;
-  onApply: () => void;
-  onClear: () => void;
 }
 
 /** The notice list's filters: a date range and a class. */
