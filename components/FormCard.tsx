@@ -11,6 +11,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import { buttonState } from './a11y';
 import { colors, fontSizes, radii, spacing } from './theme';
 
 /** One titled block of a form. */
@@ -57,11 +58,7 @@ export function SubmitButton({
   return (
     <Pressable
       onPress={onPress}
-      disabled={sending}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-disabled={sending}
-      aria-busy={sending}
+      {...buttonState(label, { disabled: sending, busy: sending })}
       style={({ pressed }) => [styles.submit, (pressed || sending) && styles.busy]}
     >
       {sending ? (

@@ -30,3 +30,20 @@ export function chosenState(selected: boolean, disabled?: boolean): SelectedProp
       : { accessibilityState: state }
   ) as SelectedProps;
 }
+
+/**
+ * A button that can be off or at work: it takes no press while off, and both
+ * states reach assistive technology.
+ */
+export function buttonState(
+  label: string,
+  { disabled = false, busy = false }: { disabled?: boolean; busy?: boolean },
+) {
+  return {
+    accessibilityRole: 'button',
+    accessibilityLabel: label,
+    disabled,
+    'aria-disabled': disabled,
+    'aria-busy': busy,
+  } as const;
+}

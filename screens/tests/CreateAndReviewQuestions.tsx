@@ -19,11 +19,10 @@ import { colors, textColors } from '../../components/colors';
 import ReusablePopDialog from '../../components/ReusablePopDialog';
 import { userIdOf } from '../../store/auth';
 import { addQuestion, editQuestion, getLession, getQuestionList, getTopics } from '../../store/createTest';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import {
   saysSuccess,
   selectLessonChoices,
-  selectQuestionListHasMore,
   selectQuestionRows,
   selectTopicChoices,
   type QuestionRow,
@@ -36,7 +35,7 @@ import { generateOptionPayload } from './parts/helpers';
 import { QuestionCard } from './parts/QuestionCard';
 import { ChoiceField, formStyles } from './parts/ChoiceField';
 import ScreenHeader from '../../components/ScreenHeader';
-import { usePagedList } from '../../components/usePagedList';
+import { useSectionPages } from './parts/useSectionPages';
 
 type Dialog = 'class' | 'subject' | 'chapter' | 'topic' | 'reviewClass' | null;
 const EMPTY_OPTIONS = ['', '', '', ''];
@@ -50,7 +49,6 @@ async function withFlag(setFlag: (on: boolean) => void, run: () => Promise<unkno
 
 export default function CreateAndReviewQuestions({ navigation }: AppScreenProps<'CreateQuestionBank'>) {
   const dispatch = useAppDispatch();
-  const store = useAppStore();
   const teacherId = useAppSelector((state) => userIdOf(state.auth.user));
   const questionList = useAppSelector(selectQuestionRows);
   const questionListLoading = useAppSelector((state) => state.createTest.questionListLoading);
@@ -80,19 +78,13 @@ export default function CreateAndReviewQuestions({ navigation }: AppScreenProps<
   const [loadingForEdit, setLoadingForEdit] = useState<Id | null>(null);
   const scroll = useRef<ScrollViewInstance>(null);
   const inputs = useRef<(TextInputInstance | null)[]>([]);
-  const morePages = useAppSelector(selectQuestionListHasMore);
 
   const reviewClassId = reviewClass?.id;
   const fetchPage = useCallback(
     (page: number) => dispatch(getQuestionList({ teacherId, classId: reviewClassId, page })),
     [dispatch, teacherId, reviewClassId],
   );
-  const questions = usePagedList({
-    fetchPage,
-    loading: questionListLoading,
-    hasMore: morePages,
-    busy: () => store.getState().createTest.questionListLoading,
-  });
+  const questions = useSectionPages('questionList', fetchPage);
   const { refresh } = questions;
   useEffect(() => {
     void refresh();

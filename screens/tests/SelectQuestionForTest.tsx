@@ -9,20 +9,15 @@ import { colors, textColors } from '../../components/colors';
 import { userIdOf } from '../../store/auth';
 import { createExamQuestionForTest, examQuestionsForTest } from '../../store/createTest';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
-import {
-  chosenTotal,
-  selectTestQuestionRows,
-  selectTestQuestionsHasMore,
-  type QuestionRow,
-} from '../../store/createTest.selectors';
+import { chosenTotal, selectTestQuestionRows, type QuestionRow } from '../../store/createTest.selectors';
 import { idOf, textOf, type Id } from '../../store/read';
 import { testRecordOf } from './parts/forms';
 import { optionLetter, toggleChoice } from './parts/helpers';
 import { formStyles } from './parts/ChoiceField';
 import { questionCardStyles } from './parts/QuestionCard';
 import ScreenHeader from '../../components/ScreenHeader';
+import { useSectionPages } from './parts/useSectionPages';
 import { useListWhenReloaded } from '../../components/useListWhenReloaded';
-import { usePagedList } from '../../components/usePagedList';
 
 const BAR_PADDING = 12;
 
@@ -45,7 +40,6 @@ export default function SelectQuestionForTest({
   const attaching = useAppSelector((state) => state.createTest.addQuestionToTestLoading);
 
   const [chosen, setChosen] = useState<Id[]>([]);
-  const morePages = useAppSelector(selectTestQuestionsHasMore);
 
   // Unlike the other lists, a load here does not wait for one already running.
   const canLoad = teacherId !== undefined && testId !== undefined;
@@ -56,12 +50,7 @@ export default function SelectQuestionForTest({
     },
     [dispatch, teacherId, testId],
   );
-  const questions = usePagedList({
-    fetchPage,
-    loading: testQuestionsLoading,
-    hasMore: morePages,
-    busy: () => !canLoad || store.getState().createTest.testQuestionsLoading,
-  });
+  const questions = useSectionPages('testQuestions', fetchPage);
   const { refresh } = questions;
   useEffect(() => {
     if (!canLoad) return;

@@ -9,13 +9,8 @@ import { formatName } from '../../components/format';
 import ReusablePopDialog from '../../components/ReusablePopDialog';
 import { academicIdOf, userIdOf, userNameOf } from '../../store/auth';
 import { getTestList } from '../../store/createTest';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
-import {
-  filterTests,
-  rowKey,
-  selectTestListHasMore,
-  type StatusFilter,
-} from '../../store/createTest.selectors';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { filterTests, rowKey, type StatusFilter } from '../../store/createTest.selectors';
 import { selectClassChoices, selectSubjectChoices } from '../../store/teacherDashBoard.selectors';
 import { textOf, type ChoiceItem } from '../../store/read';
 import { getSubjectForSelectedClass } from '../../store/teacherDashBoard';
@@ -23,8 +18,8 @@ import { capitalizeWords, statusTint, truncateSubject } from './parts/helpers';
 import { ChoiceField, formStyles } from './parts/ChoiceField';
 import FilterPanel, { FilterRow } from '../../components/FilterPanel';
 import ScreenHeader from '../../components/ScreenHeader';
+import { useSectionPages } from './parts/useSectionPages';
 import StateView from '../../components/StateView';
-import { usePagedList } from '../../components/usePagedList';
 import { heading as headingLevel, chosenState } from '../../components/a11y';
 
 const STATUS_BUTTONS: [StatusFilter, string][] = [
@@ -50,18 +45,11 @@ export default function TestDashBoard({ navigation }: AppScreenProps<'TestDashBo
   const [subjectFilter, setSubjectFilter] = useState<ChoiceItem | null>(null);
   const [statusFilter, setStatusFilter] = useState<StatusFilter>('all');
   const [dialog, setDialog] = useState<'class' | 'subject' | null>(null);
-  const store = useAppStore();
-  const morePages = useAppSelector(selectTestListHasMore);
   const fetchPage = useCallback(
     (page: number) => dispatch(getTestList({ teacherId, academicId, page })),
     [dispatch, teacherId, academicId],
   );
-  const tests = usePagedList({
-    fetchPage,
-    loading: testListLoading,
-    hasMore: morePages,
-    busy: () => store.getState().createTest.testListLoading,
-  });
+  const tests = useSectionPages('testList', fetchPage);
   const { refresh } = tests;
 
   // A fresh page 1 each time the screen comes into view, also on return from a test screen.

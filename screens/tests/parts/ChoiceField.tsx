@@ -1,6 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
+import { buttonState } from '../../../components/a11y';
 import { colors, textColors } from '../../../components/colors';
 
 /** A field that opens a choice dialog: the chosen name, or the placeholder in gray. */
@@ -26,11 +27,7 @@ export function ChoiceField({
   return (
     <Pressable
       onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-disabled={disabled}
-      aria-busy={busy}
+      {...buttonState(label, { disabled, busy })}
       style={[styles.field, disabled && styles.dimmed]}
     >
       {busyText ? (
