@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO_STAFF, DEMO_TEACHER } from '../server/demo-accounts';
-import { signIn, startDemo, type Demo } from './harness';
+import { signIn, startDemo, type Demo } from './support';
 
 // An ordinary Wednesday morning at the school.
 const SCHOOL_DAY = new Date(2026, 11, 23, 9, 0, 0);

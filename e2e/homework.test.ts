@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { DEMO_TEACHER } from '../server/demo-accounts';
-import { findChromium, signIn, startDemo, type Demo } from './harness';
+import { findChromium, signIn, startDemo, type Demo } from './support';
 
 // An ordinary school day in the seeded academic year.
 const NOW = new Date(2026, 11, 23, 10, 30, 0);

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO_TEACHER } from '../server/demo-accounts';
-import { signIn, startDemo, type Demo } from './harness';
+import { signIn, startDemo, type Demo } from './support';
 
 // A Wednesday in the 2026-2027 academic year, for the school and for the browser.
 const SCHOOL_DAY = new Date(2026, 11, 23, 10, 30, 0);
