@@ -13,12 +13,11 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { TextInputInstance } from 'react-native';
 
-import { uploadForm } from '../../api/upload';
+import { addHomework } from '../../api/upload';
 import type { AppScreenProps } from '../../app/navigation';
 import { showAlert } from '../../components/alert';
 import type { Attachment } from '../../components/attachment';
 import { colors } from '../../components/colors';
-import { getTodayDate } from '../../components/format';
 import MediaPicker from '../../components/MediaPicker';
 import { academicIdOf, academicYearNameOf, userIdOf } from '../../store/auth';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -27,7 +26,7 @@ import {
   selectSectionChoices,
   selectSubjectChoices,
 } from '../../store/teacherDashBoard.selectors';
-import { field, textOf, type ChoiceItem } from '../../store/read';
+import { textOf, type ChoiceItem } from '../../store/read';
 import {
   fetchClass,
   getSectionOfSelectedClass,
@@ -113,33 +112,27 @@ export default function AssignHomeworkPage({ navigation }: AppScreenProps<'Assig
     const sentSubject = nameOf(chosenSubject);
     setSending(true);
     try {
-      const reply = await uploadForm(
-        '/addhomework',
-        [
-          ['id', userIdOf(user)],
-          ['academic', academicIdOf(academicDetails)],
-          ['class', chosenClass.id],
-          ['section', chosenSection.id],
-          ['subject', chosenSubject.id],
-          ['title', title],
-          ['date', getTodayDate(2)],
-          ['description', description],
-        ],
+      const outcome = await addHomework({
+        userId: userIdOf(user),
+        academic: academicIdOf(academicDetails),
+        classId: chosenClass.id,
+        sectionId: chosenSection.id,
+        subjectId: chosenSubject.id,
+        title,
+        description,
         attachment,
-      );
-      if (reply.ok) {
+      });
+      if (outcome.kind === 'sent') {
         showAlert(
           'Success',
           `Homework has been successfully added for Class ${sentClass}, Section ${sentSection}, and Subject ${sentSubject}.`,
         );
         resetForm();
+      } else if (outcome.kind === 'refused') {
+        showAlert('Upload Failed', `Error: ${outcome.reason ?? 'The server gave no reason.'}`);
       } else {
-        const message = textOf(field(reply.body, 'message')) || 'The server gave no reason.';
-        showAlert('Upload Failed', `Error: ${message}`);
+        showAlert('Error', 'An error occurred while uploading the file.');
       }
-    } catch (error) {
-      if (__DEV__) console.warn('Upload Error:', error);
-      showAlert('Error', 'An error occurred while uploading the file.');
     } finally {
       setSending(false);
     }

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { addNotice } from '../../api/upload';
 import type { AppScreenProps } from '../../app/navigation';
 import { showAlert } from '../../components/alert';
 import type { Attachment } from '../../components/attachment';
@@ -27,7 +28,7 @@ import SelectionCard from '../../components/SelectionCard';
 import { useMediaChoice } from '../../components/useMediaChoice';
 import { useKeyboardShown } from '../../components/useKeyboardShown';
 import ScreenHeader from '../../components/ScreenHeader';
-import { publishNotice } from './parts/publishNotice';
+import { noticeAlert } from './parts/noticeAlert';
 import SelectStudentDialog from './parts/SelectStudentDialog';
 
 /** The section entry that stands for the whole class. */
@@ -100,15 +101,17 @@ export default function CreateNoticePage({ navigation }: AppScreenProps<'CreateN
     sendingRef.current = true;
     setSending(true);
     try {
-      const outcome = await publishNotice({
-        userId,
-        academic,
-        classId: chosenClass.id,
-        title,
-        description,
-        attachment,
-        students: selectedStudent,
-      });
+      const outcome = noticeAlert(
+        await addNotice({
+          userId,
+          academic,
+          classId: chosenClass.id,
+          title,
+          description,
+          attachment,
+          students: selectedStudent,
+        }),
+      );
       showAlert(outcome.title, outcome.message);
       if (outcome.ok) resetForm();
     } finally {
