@@ -17,7 +17,7 @@ import type { AppScreenProps } from '../../app/navigation';
 import { showPlainAlert } from '../../components/alert';
 import { colors } from '../../components/colors';
 import ReusablePopDialog from '../../components/ReusablePopDialog';
-import { userIdOf } from '../../store/auth';
+import { selectUserId } from '../../store/auth.selectors';
 import { addQuestion, editQuestion, getLession, getQuestionList, getTopics } from '../../store/createTest';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import {
@@ -50,7 +50,7 @@ async function withFlag(setFlag: (on: boolean) => void, run: () => Promise<unkno
 export default function CreateAndReviewQuestions({ navigation }: AppScreenProps<'CreateQuestionBank'>) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const teacherId = useAppSelector((state) => userIdOf(state.auth.user));
+  const teacherId = useAppSelector(selectUserId);
   const questionList = useAppSelector(selectQuestionRows);
   const questionListLoading = useAppSelector((state) => state.createTest.questionListLoading);
   const saving = useAppSelector(

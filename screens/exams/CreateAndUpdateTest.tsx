@@ -9,7 +9,7 @@ import { colors } from '../../components/colors';
 import { formatDate } from '../../components/format';
 import PickerDialog from '../../components/PickerDialog';
 import ReusablePopDialog from '../../components/ReusablePopDialog';
-import { academicIdOf, userIdOf } from '../../store/auth';
+import { selectAcademicId, selectUserId } from '../../store/auth.selectors';
 import { createTest, updateTest } from '../../store/createTest';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { selectClassChoices, selectSubjectChoices } from '../../store/teacherDashBoard.selectors';
@@ -32,8 +32,8 @@ export default function CreateAndUpdateTest({ navigation, route }: AppScreenProp
   const dispatch = useAppDispatch();
   const record = testRecordOf(route.params?.testDetails);
   const editing = record !== null;
-  const user = useAppSelector((state) => state.auth.user);
-  const academicId = useAppSelector((state) => academicIdOf(state.auth.academicDetails));
+  const userId = useAppSelector(selectUserId);
+  const academicId = useAppSelector(selectAcademicId);
   const subjectLoading = useAppSelector((state) => state.teacherDashBoard.subjectLoading);
   const createTestLoading = useAppSelector((state) => state.createTest.createTestLoading);
   const updateTestLoading = useAppSelector((state) => state.createTest.updateTestLoading);
@@ -106,7 +106,7 @@ export default function CreateAndUpdateTest({ navigation, route }: AppScreenProp
       return;
     }
     const values = {
-      teacherId: userIdOf(user),
+      teacherId: userId,
       academicId,
       classId: idOf(form.classItem?.id),
       subjectId: idOf(form.subject?.id),

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppScreenProps } from '../../app/navigation';
 import { showAlert, showPlainAlert } from '../../components/alert';
 import { colors } from '../../components/colors';
-import { userIdOf } from '../../store/auth';
+import { selectUserId } from '../../store/auth.selectors';
 import { createExamQuestionForTest, examQuestionsForTest } from '../../store/createTest';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import {
@@ -35,7 +35,7 @@ export default function SelectQuestionForTest({
   const record = testRecordOf(route.params?.testDetails);
   const testId = idOf(record?.id);
   const subject = textOf(record?.subject) ?? '';
-  const teacherId = useAppSelector((state) => userIdOf(state.auth.user));
+  const teacherId = useAppSelector(selectUserId);
   const testQuestions = useAppSelector(selectTestQuestionRows);
   const testQuestionsLoading = useAppSelector((state) => state.createTest.testQuestionsLoading);
   const attaching = useAppSelector((state) => state.createTest.addQuestionToTestLoading);

@@ -7,7 +7,7 @@ import type { AppScreenProps, TestRecord } from '../../app/navigation';
 import { colors } from '../../components/colors';
 import { formatName } from '../../components/format';
 import ReusablePopDialog from '../../components/ReusablePopDialog';
-import { academicIdOf, userIdOf, userNameOf } from '../../store/auth';
+import { selectAcademicId, selectUserId, selectUserName } from '../../store/auth.selectors';
 import { getTestList } from '../../store/createTest';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import {
@@ -34,13 +34,13 @@ type Navigation = AppScreenProps<'TestDashBoard'>['navigation'];
 
 export default function TestDashBoard({ navigation }: AppScreenProps<'TestDashBoard'>) {
   const dispatch = useAppDispatch();
-  const user = useAppSelector((state) => state.auth.user);
-  const academicId = useAppSelector((state) => academicIdOf(state.auth.academicDetails));
+  const teacherName = useAppSelector(selectUserName);
+  const academicId = useAppSelector(selectAcademicId);
   const classes = useAppSelector(selectClassChoices);
   const subjects = useAppSelector(selectSubjectChoices);
   const testList = useAppSelector((state) => state.createTest.testList);
   const testListLoading = useAppSelector((state) => state.createTest.testListLoading);
-  const teacherId = userIdOf(user);
+  const teacherId = useAppSelector(selectUserId);
 
   const [classFilter, setClassFilter] = useState<ChoiceItem | null>(null);
   const [subjectFilter, setSubjectFilter] = useState<ChoiceItem | null>(null);
@@ -100,7 +100,7 @@ export default function TestDashBoard({ navigation }: AppScreenProps<'TestDashBo
       <ScreenHeader backLabel="Go back" title="Test Management" onBack={() => navigation.goBack()}>
         <View style={styles.teacher}>
           <FontAwesome5 name="chalkboard-teacher" size={13} color={colors.accent} />
-          <Text style={styles.teacherName}>{formatName(userNameOf(user))}</Text>
+          <Text style={styles.teacherName}>{formatName(teacherName)}</Text>
         </View>
       </ScreenHeader>
 

@@ -19,7 +19,7 @@ import { showAlert } from '../../components/alert';
 import type { Attachment } from '../../components/attachment';
 import { colors } from '../../components/colors';
 import MediaPicker from '../../components/MediaPicker';
-import { academicIdOf, academicYearNameOf, userIdOf } from '../../store/auth';
+import { selectAcademicId, selectAcademicYearName, selectUserId } from '../../store/auth.selectors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import {
   selectClassChoices,
@@ -43,8 +43,9 @@ const FORM_END = 40;
 
 export default function AssignHomeworkPage({ navigation }: AppScreenProps<'AssignHomeworkPage'>) {
   const dispatch = useAppDispatch();
-  const user = useAppSelector((state) => state.auth.user);
-  const academicDetails = useAppSelector((state) => state.auth.academicDetails);
+  const userId = useAppSelector(selectUserId);
+  const academic = useAppSelector(selectAcademicId);
+  const yearName = useAppSelector(selectAcademicYearName) ?? '';
   const classLoading = useAppSelector((state) => state.teacherDashBoard.classLoading);
   const sectionLoading = useAppSelector((state) => state.teacherDashBoard.sectionLoading);
   const subjectLoading = useAppSelector((state) => state.teacherDashBoard.subjectLoading);
@@ -113,8 +114,8 @@ export default function AssignHomeworkPage({ navigation }: AppScreenProps<'Assig
     setSending(true);
     try {
       const outcome = await addHomework({
-        userId: userIdOf(user),
-        academic: academicIdOf(academicDetails),
+        userId,
+        academic,
         classId: chosenClass.id,
         sectionId: chosenSection.id,
         subjectId: chosenSubject.id,
@@ -155,8 +156,6 @@ export default function AssignHomeworkPage({ navigation }: AppScreenProps<'Assig
       ],
     );
   };
-
-  const yearName = academicYearNameOf(academicDetails) ?? '';
 
   return (
     <View style={styles.screen}>

@@ -18,7 +18,7 @@ import { showAlert } from '../../components/alert';
 import type { Attachment } from '../../components/attachment';
 import { colors } from '../../components/colors';
 import MediaPicker from '../../components/MediaPicker';
-import { academicIdOf, academicYearNameOf, userIdOf } from '../../store/auth';
+import { selectAcademicId, selectAcademicYearName, selectUserId } from '../../store/auth.selectors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectClassChoices, selectSectionChoices } from '../../store/teacherDashBoard.selectors';
 import { fetchStudentForNotice, resetSelectedStudents } from '../../store/notice';
@@ -41,9 +41,9 @@ export default function CreateNoticePage({ navigation }: AppScreenProps<'CreateN
   const { height } = useWindowDimensions();
   // The submit button at the end of the form scrolls clear of the navigation bar.
   const { bottom } = useSafeAreaInsets();
-  const userId = useAppSelector((state) => userIdOf(state.auth.user));
-  const academicDetails = useAppSelector((state) => state.auth.academicDetails);
-  const academic = academicIdOf(academicDetails);
+  const userId = useAppSelector(selectUserId);
+  const academic = useAppSelector(selectAcademicId);
+  const yearName = useAppSelector(selectAcademicYearName) ?? '';
   const classLoading = useAppSelector((state) => state.teacherDashBoard.classLoading);
   const sections = useAppSelector(selectSectionChoices);
   const sectionLoading = useAppSelector((state) => state.teacherDashBoard.sectionLoading);
@@ -143,7 +143,6 @@ export default function CreateNoticePage({ navigation }: AppScreenProps<'CreateN
     ]);
   };
 
-  const yearName = academicYearNameOf(academicDetails) ?? '';
   const studentsText =
     selectedStudent.length > 0 ? `${selectedStudent.length} students selected` : 'Tap to select students';
 

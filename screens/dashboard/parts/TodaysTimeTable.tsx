@@ -4,7 +4,7 @@ import { memo, useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../../components/colors';
-import { academicIdOf, userIdOf } from '../../../store/auth';
+import { selectAcademicId, selectUserId } from '../../../store/auth.selectors';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { getTodayTimeTableForTeacher, teacherTimeTable } from '../../../store/teacherDashBoard';
 import {
@@ -17,8 +17,8 @@ import {
 /** "Today's Schedule" on the teacher's home screen. */
 export default function TodaysTimeTable() {
   const dispatch = useAppDispatch();
-  const userId = useAppSelector((state) => userIdOf(state.auth.user));
-  const academicId = useAppSelector((state) => academicIdOf(state.auth.academicDetails));
+  const userId = useAppSelector(selectUserId);
+  const academicId = useAppSelector(selectAcademicId);
   const card = useAppSelector(selectPanelCard);
   const entries = useAppSelector(selectTodaysPeriods);
   const holiday = useAppSelector(selectHoliday);
