@@ -14,9 +14,9 @@ import {
   selectTestQuestionRows,
   selectTestQuestionsHasMore,
   type QuestionRow,
+  testRecordOf,
 } from '../../store/createTest.selectors';
 import { idOf, textOf, type Id } from '../../store/read';
-import { testRecordOf } from './parts/forms';
 import { optionLetter, toggleChoice } from './parts/helpers';
 import { formStyles } from './parts/ChoiceField';
 import { questionCardStyles } from './parts/QuestionCard';

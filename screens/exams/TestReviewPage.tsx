@@ -13,9 +13,9 @@ import {
   type ExamField,
   type StudentRow,
   type TestReview,
+  testRecordOf,
 } from '../../store/createTest.selectors';
 import { idOf, textOf } from '../../store/read';
-import { testRecordOf } from './parts/forms';
 import { gradeColor } from './parts/helpers';
 import { formStyles } from './parts/ChoiceField';
 import ScreenHeader from '../../components/ScreenHeader';
