@@ -17,7 +17,7 @@ import { selectClassChoices, selectSubjectChoices } from '../../store/teacherDas
 import { idOf, textOf, type ChoiceItem, type Id } from '../../store/read';
 import { getSubjectForSelectedClass } from '../../store/teacherDashBoard';
 import { emptyTestForm, prepareEditForm, testFormProblem, type TestForm } from './parts/forms';
-import { leadingInteger, mediumDate, timeText } from './parts/helpers';
+import { leadingInteger, mediumDate, timeText } from './parts/examText';
 import { ChoiceField, formStyles } from './parts/ChoiceField';
 import ScreenHeader from '../../components/ScreenHeader';
 

@@ -17,7 +17,7 @@ import {
   testRecordOf,
 } from '../../store/createTest.selectors';
 import { idOf, textOf, type Id } from '../../store/read';
-import { optionLetter, toggleChoice } from './parts/helpers';
+import { optionLetter, toggleChoice } from './parts/questionText';
 import { formStyles } from './parts/ChoiceField';
 import { questionCardStyles } from './parts/QuestionCard';
 import ScreenHeader from '../../components/ScreenHeader';

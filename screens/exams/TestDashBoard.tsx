@@ -19,7 +19,8 @@ import {
 import { selectClassChoices, selectSubjectChoices } from '../../store/teacherDashBoard.selectors';
 import { textOf, type ChoiceItem } from '../../store/read';
 import { getSubjectForSelectedClass } from '../../store/teacherDashBoard';
-import { capitalizeWords, statusTint, truncateSubject } from './parts/helpers';
+import { statusTint } from './parts/examColors';
+import { capitalizeWords, truncateSubject } from './parts/examText';
 import { ChoiceField, formStyles } from './parts/ChoiceField';
 import ScreenHeader from '../../components/ScreenHeader';
 

@@ -16,7 +16,7 @@ import {
   testRecordOf,
 } from '../../store/createTest.selectors';
 import { idOf, textOf } from '../../store/read';
-import { gradeColor } from './parts/helpers';
+import { gradeColor } from './parts/examColors';
 import { formStyles } from './parts/ChoiceField';
 import ScreenHeader from '../../components/ScreenHeader';
 
