@@ -1,6 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useFocusEffect } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps, TestRecord } from '../../app/navigation';
@@ -19,8 +19,9 @@ import {
 import { selectClassChoices, selectSubjectChoices } from '../../store/teacherDashBoard.selectors';
 import { textOf, type ChoiceItem } from '../../store/read';
 import { getSubjectForSelectedClass } from '../../store/teacherDashBoard';
-import { statusTint } from './parts/examColors';
-import { capitalizeWords, truncateSubject } from './parts/examText';
+import { truncateSubject } from './parts/examText';
+import { TestCard } from './parts/TestCard';
+import { TestListHeader } from './parts/TestListHeader';
 import { ChoiceField, formStyles } from './parts/ChoiceField';
 import ScreenHeader from '../../components/ScreenHeader';
 
@@ -30,8 +31,6 @@ const STATUS_BUTTONS: [StatusFilter, string][] = [
   ['Ongoing', 'Ongoing'],
   ['Completed', 'Completed'],
 ];
-
-type Navigation = AppScreenProps<'TestDashBoard'>['navigation'];
 
 export default function TestDashBoard({ navigation }: AppScreenProps<'TestDashBoard'>) {
   const dispatch = useAppDispatch();
@@ -153,9 +152,9 @@ export default function TestDashBoard({ navigation }: AppScreenProps<'TestDashBo
       <FlatList
         data={shown}
         keyExtractor={rowKey}
-        renderItem={({ item }) => <RenderTestCard test={item as TestRecord} navigation={navigation} />}
+        renderItem={({ item }) => <TestCard test={item as TestRecord} navigation={navigation} />}
         ListHeaderComponent={
-          <ListHeader
+          <TestListHeader
             navigation={navigation}
             heading={statusFilter === 'all' ? 'All Tests' : `${statusFilter} Tests`}
           />
@@ -204,117 +203,6 @@ export default function TestDashBoard({ navigation }: AppScreenProps<'TestDashBo
   );
 }
 
-function ListHeader({ navigation, heading }: { navigation: Navigation; heading: string }) {
-  return (
-    <View>
-      <View style={styles.actions}>
-        <ActionEntry
-          icon="plus-circle"
-          title="Create New Test"
-          line="Design and schedule exams"
-          onPress={() => navigation.navigate('CreateAndUpdateTest')}
-        />
-        <ActionEntry
-          icon="book"
-          title="Question Bank"
-          line="Add & manage questions"
-          onPress={() => navigation.navigate('CreateQuestionBank')}
-        />
-      </View>
-      <Text style={styles.heading} accessibilityRole="header">
-        {heading}
-      </Text>
-    </View>
-  );
-}
-
-function ActionEntry({
-  icon,
-  title,
-  line,
-  onPress,
-}: {
-  icon: string;
-  title: string;
-  line: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={title} style={styles.action}>
-      <View style={styles.actionIcon}>
-        <FontAwesome5 name={icon} size={20} color={colors.primary} />
-      </View>
-      <Text style={styles.actionTitle}>{title}</Text>
-      <Text style={styles.actionLine}>{line}</Text>
-    </Pressable>
-  );
-}
-
-const RenderTestCard = memo(function RenderTestCard({
-  test,
-  navigation,
-}: {
-  test: TestRecord;
-  navigation: Navigation;
-}) {
-  const status = textOf(test.status) ?? '';
-  const title = textOf(test.title) ?? '';
-  const open = (route: 'CreateAndUpdateTest' | 'SelectQuestionForTest' | 'TestReviewPage') =>
-    navigation.navigate(route, { testDetails: test });
-  return (
-    <View style={styles.card}>
-      <View style={styles.cardTop}>
-        <Text style={styles.cardTitle}>{title}</Text>
-        <View style={[styles.badge, { backgroundColor: statusTint(status) }]}>
-          <Text style={styles.badgeText}>{capitalizeWords(status)}</Text>
-        </View>
-      </View>
-      <Text style={styles.cardLine}>
-        {textOf(test.class) ?? ''} • {textOf(test.subject) ?? ''}
-      </Text>
-      <Text style={styles.cardLine}>
-        Date: {textOf(test.date) ?? ''} at {textOf(test.time) ?? ''}
-      </Text>
-      <Text style={styles.cardLine}>Duration: {textOf(test.duration) ?? ''} minutes</Text>
-      <Text style={styles.cardLine}>Pass marks: {textOf(test.minimumPercentageRequiredToPass) ?? ''}%</Text>
-      <View style={styles.cardButtons}>
-        <CardButton icon="edit" text="Edit Test" test={title} onPress={() => open('CreateAndUpdateTest')} />
-        <CardButton
-          icon="list-ul"
-          text="Add Questions"
-          test={title}
-          onPress={() => open('SelectQuestionForTest')}
-        />
-        <CardButton icon="chart-bar" text="Review Test" test={title} onPress={() => open('TestReviewPage')} />
-      </View>
-    </View>
-  );
-});
-
-function CardButton({
-  icon,
-  text,
-  test,
-  onPress,
-}: {
-  icon: string;
-  text: string;
-  test: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={`${text}: ${test}`}
-      style={styles.cardButton}
-    >
-      <FontAwesome5 name={icon} size={12} color={colors.primary} />
-      <Text style={styles.cardButtonText}>{text}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   teacher: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
@@ -346,50 +234,4 @@ const styles = StyleSheet.create({
   statusText: { fontSize: 12, color: colors.secondary },
   statusTextActive: { color: colors.white, fontWeight: '700' },
   list: { padding: 12, paddingBottom: 32 },
-  actions: { flexDirection: 'row', gap: 12, marginBottom: 16 },
-  action: {
-    flex: 1,
-    backgroundColor: colors.white,
-    borderRadius: 14,
-    padding: 14,
-    borderWidth: 1,
-    borderColor: colors.lightGray,
-  },
-  actionIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: colors.primary + '15',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 8,
-  },
-  actionTitle: { fontSize: 15, fontWeight: '700', color: colors.secondary },
-  actionLine: { fontSize: 12, color: colors.gray, marginTop: 2 },
-  heading: { fontSize: 17, fontWeight: '700', color: colors.primaryDark, marginBottom: 10 },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 14,
-    padding: 14,
-    marginBottom: 12,
-    borderWidth: 1,
-    borderColor: colors.lightGray,
-  },
-  cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
-  cardTitle: { flex: 1, fontSize: 16, fontWeight: '700', color: colors.secondary },
-  badge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12 },
-  badgeText: { fontSize: 12, fontWeight: '600', color: colors.secondary },
-  cardLine: { fontSize: 13, color: colors.gray, marginTop: 4 },
-  cardButtons: { flexDirection: 'row', gap: 8, marginTop: 12 },
-  cardButton: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    paddingVertical: 8,
-    borderRadius: 8,
-    backgroundColor: colors.primary + '10',
-  },
-  cardButtonText: { fontSize: 12, fontWeight: '600', color: colors.primary },
 });
