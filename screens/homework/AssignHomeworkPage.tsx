@@ -1,15 +1,5 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { TextInputInstance } from 'react-native';
 
@@ -34,6 +24,7 @@ import {
 } from '../../store/teacherDashBoard';
 import ScreenHeader from '../../components/ScreenHeader';
 import SelectionCard from '../../components/SelectionCard';
+import { AssignButton, HomeworkAttachment, PickClassPrompt } from './parts/HomeworkForm';
 import { useMediaChoice } from '../../components/useMediaChoice';
 import { useKeyboardShown } from '../../components/useKeyboardShown';
 
@@ -181,11 +172,7 @@ export default function AssignHomeworkPage({ navigation }: AppScreenProps<'Assig
           onPick={pickClass}
         />
         {!chosenClass ? (
-          <View style={styles.empty}>
-            <FontAwesome5 name="chalkboard-teacher" size={36} color={colors.primary + '80'} />
-            <Text style={styles.emptyTitle}>Select a Class</Text>
-            <Text style={styles.emptyText}>Please choose a class to begin assigning homework</Text>
-          </View>
+          <PickClassPrompt />
         ) : (
           <SelectionCard
             title="Select Section"
@@ -235,41 +222,8 @@ export default function AssignHomeworkPage({ navigation }: AppScreenProps<'Assig
                 style={[styles.input, styles.multiline]}
               />
             </View>
-            <View style={styles.card}>
-              <Text style={styles.cardTitle}>Attachment (Optional)</Text>
-              <Pressable
-                onPress={() => setMediaVisible(true)}
-                accessibilityRole="button"
-                accessibilityLabel={attachment ? attachment.name : 'Select File'}
-                style={[styles.attach, attachment && styles.attached]}
-              >
-                <FontAwesome5
-                  name={attachment ? 'check-circle' : 'plus-circle'}
-                  size={18}
-                  color={attachment ? colors.success : colors.primary}
-                />
-                <Text style={styles.attachText} numberOfLines={1}>
-                  {attachment ? attachment.name : 'Select File'}
-                </Text>
-              </Pressable>
-            </View>
-            <Pressable
-              onPress={uploadFile}
-              disabled={sending}
-              accessibilityRole="button"
-              accessibilityLabel="Assign Homework"
-              accessibilityState={{ disabled: sending, busy: sending }}
-              style={[styles.publish, sending && styles.publishBusy]}
-            >
-              {sending ? (
-                <ActivityIndicator color={colors.white} />
-              ) : (
-                <>
-                  <FontAwesome5 name="paper-plane" size={16} color={colors.white} />
-                  <Text style={styles.publishText}>Assign Homework</Text>
-                </>
-              )}
-            </Pressable>
+            <HomeworkAttachment attachment={attachment} onPress={() => setMediaVisible(true)} />
+            <AssignButton sending={sending} onPress={uploadFile} />
             <MediaPicker
               modalVisible={mediaVisible}
               onDismiss={onMediaDismissed}
@@ -287,9 +241,6 @@ export default function AssignHomeworkPage({ navigation }: AppScreenProps<'Assig
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16 },
-  empty: { alignItems: 'center', padding: 32, gap: 8 },
-  emptyTitle: { fontSize: 18, fontWeight: '700', color: colors.primaryDark },
-  emptyText: { fontSize: 14, color: colors.gray, textAlign: 'center' },
   card: {
     backgroundColor: colors.white,
     borderRadius: 14,
@@ -313,28 +264,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   multiline: { minHeight: 100 },
-  attach: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    padding: 12,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: colors.primary,
-  },
-  attached: { borderColor: colors.success, borderStyle: 'solid', backgroundColor: colors.success + '10' },
-  attachText: { flex: 1, color: colors.secondary, fontWeight: '600' },
-  publish: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 10,
-    backgroundColor: colors.primary,
-    borderRadius: 12,
-    paddingVertical: 15,
-    marginTop: 4,
-  },
-  publishBusy: { opacity: 0.7 },
-  publishText: { color: colors.white, fontSize: 16, fontWeight: '700' },
 });
