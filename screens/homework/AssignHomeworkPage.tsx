@@ -222,7 +222,10 @@ export default function AssignHomeworkPage({ navigation }: AppScreenProps<'Assig
                 style={[styles.input, styles.multiline]}
               />
             </View>
-            <HomeworkAttachment attachment={attachment} onPress={() => setMediaVisible(true)} />
+            <View style={styles.card}>
+              <Text style={styles.cardTitle}>Attachment (Optional)</Text>
+              <HomeworkAttachment attachment={attachment} onPress={() => setMediaVisible(true)} />
+            </View>
             <AssignButton sending={sending} onPress={uploadFile} />
             <MediaPicker
               modalVisible={mediaVisible}

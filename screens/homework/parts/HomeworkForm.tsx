@@ -15,7 +15,7 @@ export function PickClassPrompt() {
   );
 }
 
-/** The optional file: pressing opens the camera or document choice; a chosen file shows its name. */
+/** The optional file's button: pressing opens the camera or document choice; a chosen file shows its name. */
 export function HomeworkAttachment({
   attachment,
   onPress,
@@ -24,24 +24,21 @@ export function HomeworkAttachment({
   onPress: () => void;
 }) {
   return (
-    <View style={styles.card}>
-      <Text style={styles.cardTitle}>Attachment (Optional)</Text>
-      <Pressable
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={attachment ? attachment.name : 'Select File'}
-        style={[styles.attach, attachment && styles.attached]}
-      >
-        <FontAwesome5
-          name={attachment ? 'check-circle' : 'plus-circle'}
-          size={18}
-          color={attachment ? colors.success : colors.primary}
-        />
-        <Text style={styles.attachText} numberOfLines={1}>
-          {attachment ? attachment.name : 'Select File'}
-        </Text>
-      </Pressable>
-    </View>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={attachment ? attachment.name : 'Select File'}
+      style={[styles.attach, attachment && styles.attached]}
+    >
+      <FontAwesome5
+        name={attachment ? 'check-circle' : 'plus-circle'}
+        size={18}
+        color={attachment ? colors.success : colors.primary}
+      />
+      <Text style={styles.attachText} numberOfLines={1}>
+        {attachment ? attachment.name : 'Select File'}
+      </Text>
+    </Pressable>
   );
 }
 
@@ -84,18 +81,6 @@ const styles = StyleSheet.create({
   },
   attached: { borderColor: colors.success, borderStyle: 'solid', backgroundColor: colors.success + '10' },
   attachText: { flex: 1, color: colors.secondary, fontWeight: '600' },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 14,
-    padding: 14,
-    marginBottom: 12,
-    elevation: 2,
-    shadowColor: colors.secondary,
-    shadowOpacity: 0.06,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  cardTitle: { fontSize: 15, fontWeight: '700', color: colors.primaryDark, marginBottom: 10 },
   publish: {
     flexDirection: 'row',
     alignItems: 'center',
