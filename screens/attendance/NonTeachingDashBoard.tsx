@@ -13,7 +13,8 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectProfileHeader } from '../../store/teacherDashBoard.selectors';
 import { follow } from '../dashboard/parts/useCollapsingHeader';
 import { useDashboardLoad } from '../dashboard/parts/useDashboardLoad';
-import { AttendanceLogList, LocationPanel, LogHeading, MarkButtons } from './staff/AttendanceParts';
+import { AttendanceLogList, LogHeading } from './staff/AttendanceLog';
+import { LocationPanel, MarkButtons } from './staff/AttendanceParts';
 import { NO_TIME } from './staff/attendanceRules';
 import { useStaffAttendance } from './staff/useStaffAttendance';
 
