@@ -1,33 +1,22 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { TextInputInstance } from 'react-native';
 
-import { uploadForm } from '../../api/upload';
+import { addHomework } from '../../api/upload';
 import type { AppScreenProps } from '../../app/navigation';
 import { showAlert } from '../../components/alert';
 import type { Attachment } from '../../components/attachment';
-import { colors, textColors } from '../../components/colors';
-import { getTodayDate } from '../../components/format';
+import { colors } from '../../components/colors';
 import MediaPicker from '../../components/MediaPicker';
-import { academicIdOf, academicYearNameOf, userIdOf } from '../../store/auth';
+import { selectAcademicId, selectAcademicYearName, selectUserId } from '../../store/auth.selectors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import {
   selectClassChoices,
   selectSectionChoices,
   selectSubjectChoices,
 } from '../../store/teacherDashBoard.selectors';
-import { field, textOf, type ChoiceItem } from '../../store/read';
+import { textOf, type ChoiceItem } from '../../store/read';
 import {
   fetchClass,
   getSectionOfSelectedClass,
@@ -35,6 +24,7 @@ import {
 } from '../../store/teacherDashBoard';
 import ScreenHeader from '../../components/ScreenHeader';
 import SelectionCard from '../../components/SelectionCard';
+import { AssignButton, HomeworkAttachment, PickClassPrompt } from './parts/HomeworkForm';
 import { useMediaChoice } from '../../components/useMediaChoice';
 import { useKeyboardShown } from '../../components/useKeyboardShown';
 
@@ -44,8 +34,9 @@ const FORM_END = 40;
 
 export default function AssignHomeworkPage({ navigation }: AppScreenProps<'AssignHomeworkPage'>) {
   const dispatch = useAppDispatch();
-  const user = useAppSelector((state) => state.auth.user);
-  const academicDetails = useAppSelector((state) => state.auth.academicDetails);
+  const userId = useAppSelector(selectUserId);
+  const academic = useAppSelector(selectAcademicId);
+  const yearName = useAppSelector(selectAcademicYearName) ?? '';
   const classLoading = useAppSelector((state) => state.teacherDashBoard.classLoading);
   const sectionLoading = useAppSelector((state) => state.teacherDashBoard.sectionLoading);
   const subjectLoading = useAppSelector((state) => state.teacherDashBoard.subjectLoading);
@@ -113,33 +104,27 @@ export default function AssignHomeworkPage({ navigation }: AppScreenProps<'Assig
     const sentSubject = nameOf(chosenSubject);
     setSending(true);
     try {
-      const reply = await uploadForm(
-        '/addhomework',
-        [
-          ['id', userIdOf(user)],
-          ['academic', academicIdOf(academicDetails)],
-          ['class', chosenClass.id],
-          ['section', chosenSection.id],
-          ['subject', chosenSubject.id],
-          ['title', title],
-          ['date', getTodayDate(2)],
-          ['description', description],
-        ],
+      const outcome = await addHomework({
+        userId,
+        academic,
+        classId: chosenClass.id,
+        sectionId: chosenSection.id,
+        subjectId: chosenSubject.id,
+        title,
+        description,
         attachment,
-      );
-      if (reply.ok) {
+      });
+      if (outcome.kind === 'sent') {
         showAlert(
           'Success',
           `Homework has been successfully added for Class ${sentClass}, Section ${sentSection}, and Subject ${sentSubject}.`,
         );
         resetForm();
+      } else if (outcome.kind === 'refused') {
+        showAlert('Upload Failed', `Error: ${outcome.reason ?? 'The server gave no reason.'}`);
       } else {
-        const message = textOf(field(reply.body, 'message')) || 'The server gave no reason.';
-        showAlert('Upload Failed', `Error: ${message}`);
+        showAlert('Error', 'An error occurred while uploading the file.');
       }
-    } catch (error) {
-      if (__DEV__) console.warn('Upload Error:', error);
-      showAlert('Error', 'An error occurred while uploading the file.');
     } finally {
       setSending(false);
     }
@@ -162,8 +147,6 @@ export default function AssignHomeworkPage({ navigation }: AppScreenProps<'Assig
       ],
     );
   };
-
-  const yearName = academicYearNameOf(academicDetails) ?? '';
 
   return (
     <View style={styles.screen}>
@@ -189,11 +172,7 @@ export default function AssignHomeworkPage({ navigation }: AppScreenProps<'Assig
           onPick={pickClass}
         />
         {!chosenClass ? (
-          <View style={styles.empty}>
-            <FontAwesome5 name="chalkboard-teacher" size={36} color={colors.primary + '80'} />
-            <Text style={styles.emptyTitle}>Select a Class</Text>
-            <Text style={styles.emptyText}>Please choose a class to begin assigning homework</Text>
-          </View>
+          <PickClassPrompt />
         ) : (
           <SelectionCard
             title="Select Section"
@@ -245,40 +224,9 @@ export default function AssignHomeworkPage({ navigation }: AppScreenProps<'Assig
             </View>
             <View style={styles.card}>
               <Text style={styles.cardTitle}>Attachment (Optional)</Text>
-              <Pressable
-                onPress={() => setMediaVisible(true)}
-                accessibilityRole="button"
-                accessibilityLabel={attachment ? attachment.name : 'Select File'}
-                style={[styles.attach, attachment && styles.attached]}
-              >
-                <FontAwesome5
-                  name={attachment ? 'check-circle' : 'plus-circle'}
-                  size={18}
-                  color={attachment ? colors.success : colors.primary}
-                />
-                <Text style={styles.attachText} numberOfLines={1}>
-                  {attachment ? attachment.name : 'Select File'}
-                </Text>
-              </Pressable>
+              <HomeworkAttachment attachment={attachment} onPress={() => setMediaVisible(true)} />
             </View>
-            <Pressable
-              onPress={uploadFile}
-              disabled={sending}
-              accessibilityRole="button"
-              accessibilityLabel="Assign Homework"
-              aria-disabled={sending}
-              aria-busy={sending}
-              style={[styles.publish, sending && styles.publishBusy]}
-            >
-              {sending ? (
-                <ActivityIndicator color={colors.white} />
-              ) : (
-                <>
-                  <FontAwesome5 name="paper-plane" size={16} color={colors.white} />
-                  <Text style={styles.publishText}>Assign Homework</Text>
-                </>
-              )}
-            </Pressable>
+            <AssignButton sending={sending} onPress={uploadFile} />
             <MediaPicker
               modalVisible={mediaVisible}
               onDismiss={onMediaDismissed}
@@ -296,9 +244,6 @@ export default function AssignHomeworkPage({ navigation }: AppScreenProps<'Assig
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16 },
-  empty: { alignItems: 'center', padding: 32, gap: 8 },
-  emptyTitle: { fontSize: 18, fontWeight: '700', color: colors.primaryDark },
-  emptyText: { fontSize: 14, color: textColors.gray, textAlign: 'center' },
   card: {
     backgroundColor: colors.white,
     borderRadius: 14,
@@ -322,28 +267,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   multiline: { minHeight: 100 },
-  attach: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    padding: 12,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: colors.primary,
-  },
-  attached: { borderColor: colors.success, borderStyle: 'solid', backgroundColor: colors.success + '10' },
-  attachText: { flex: 1, color: colors.secondary, fontWeight: '600' },
-  publish: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 10,
-    backgroundColor: colors.primaryDark,
-    borderRadius: 12,
-    paddingVertical: 15,
-    marginTop: 4,
-  },
-  publishBusy: { opacity: 0.7 },
-  publishText: { color: colors.white, fontSize: 16, fontWeight: '700' },
 });

@@ -1,23 +1,15 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { addNotice } from '../../api/upload';
 import type { AppScreenProps } from '../../app/navigation';
 import { showAlert } from '../../components/alert';
 import type { Attachment } from '../../components/attachment';
-import { colors, textColors } from '../../components/colors';
+import { colors } from '../../components/colors';
 import MediaPicker from '../../components/MediaPicker';
-import { academicIdOf, academicYearNameOf, userIdOf } from '../../store/auth';
+import { selectAcademicId, selectAcademicYearName, selectUserId } from '../../store/auth.selectors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectClassChoices, selectSectionChoices } from '../../store/teacherDashBoard.selectors';
 import { fetchStudentForNotice, resetSelectedStudents } from '../../store/notice';
@@ -27,7 +19,8 @@ import SelectionCard from '../../components/SelectionCard';
 import { useMediaChoice } from '../../components/useMediaChoice';
 import { useKeyboardShown } from '../../components/useKeyboardShown';
 import ScreenHeader from '../../components/ScreenHeader';
-import { publishNotice } from './parts/publishNotice';
+import { noticeAlert } from './parts/noticeAlert';
+import { Card, NoticeAttachment, PickClassPrompt, PublishButton } from './parts/NoticeForm';
 import SelectStudentDialog from './parts/SelectStudentDialog';
 
 /** The section entry that stands for the whole class. */
@@ -40,9 +33,9 @@ export default function CreateNoticePage({ navigation }: AppScreenProps<'CreateN
   const { height } = useWindowDimensions();
   // The submit button at the end of the form scrolls clear of the navigation bar.
   const { bottom } = useSafeAreaInsets();
-  const userId = useAppSelector((state) => userIdOf(state.auth.user));
-  const academicDetails = useAppSelector((state) => state.auth.academicDetails);
-  const academic = academicIdOf(academicDetails);
+  const userId = useAppSelector(selectUserId);
+  const academic = useAppSelector(selectAcademicId);
+  const yearName = useAppSelector(selectAcademicYearName) ?? '';
   const classLoading = useAppSelector((state) => state.teacherDashBoard.classLoading);
   const sections = useAppSelector(selectSectionChoices);
   const sectionLoading = useAppSelector((state) => state.teacherDashBoard.sectionLoading);
@@ -100,15 +93,17 @@ export default function CreateNoticePage({ navigation }: AppScreenProps<'CreateN
     sendingRef.current = true;
     setSending(true);
     try {
-      const outcome = await publishNotice({
-        userId,
-        academic,
-        classId: chosenClass.id,
-        title,
-        description,
-        attachment,
-        students: selectedStudent,
-      });
+      const outcome = noticeAlert(
+        await addNotice({
+          userId,
+          academic,
+          classId: chosenClass.id,
+          title,
+          description,
+          attachment,
+          students: selectedStudent,
+        }),
+      );
       showAlert(outcome.title, outcome.message);
       if (outcome.ok) resetForm();
     } finally {
@@ -140,7 +135,6 @@ export default function CreateNoticePage({ navigation }: AppScreenProps<'CreateN
     ]);
   };
 
-  const yearName = academicYearNameOf(academicDetails) ?? '';
   const studentsText =
     selectedStudent.length > 0 ? `${selectedStudent.length} students selected` : 'Tap to select students';
 
@@ -169,11 +163,7 @@ export default function CreateNoticePage({ navigation }: AppScreenProps<'CreateN
         />
 
         {!chosenClass ? (
-          <View style={styles.emptyState}>
-            <FontAwesome5 name="chalkboard-teacher" size={40} color={colors.primary + '80'} />
-            <Text style={styles.emptyTitle}>Select a Class</Text>
-            <Text style={styles.emptyText}>Please choose a class to begin creating notice</Text>
-          </View>
+          <PickClassPrompt />
         ) : (
           <SelectionCard
             title="Select Section"
@@ -224,53 +214,13 @@ export default function CreateNoticePage({ navigation }: AppScreenProps<'CreateN
               />
             </Card>
 
-            <Card title="Attachment (Optional)">
-              {attachment ? (
-                <View style={styles.attached}>
-                  <FontAwesome5 name="paperclip" size={14} color={colors.success} />
-                  <Text style={styles.attachedName} numberOfLines={1}>
-                    {attachment.name}
-                  </Text>
-                  <Pressable
-                    onPress={handleDiscardAttachment}
-                    accessibilityRole="button"
-                    accessibilityLabel="Remove attachment"
-                    hitSlop={10}
-                  >
-                    <FontAwesome5 name="times-circle" size={18} color={colors.danger} solid />
-                  </Pressable>
-                </View>
-              ) : (
-                <Pressable
-                  onPress={() => setMediaVisible(true)}
-                  accessibilityRole="button"
-                  accessibilityLabel="Add File"
-                  style={({ pressed }) => [styles.addFile, pressed && styles.pressed]}
-                >
-                  <FontAwesome5 name="plus" size={14} color={colors.primary} />
-                  <Text style={styles.addFileText}>Add File</Text>
-                </Pressable>
-              )}
-            </Card>
+            <NoticeAttachment
+              attachment={attachment}
+              onAdd={() => setMediaVisible(true)}
+              onDiscard={handleDiscardAttachment}
+            />
 
-            <Pressable
-              onPress={uploadNotice}
-              disabled={sending}
-              accessibilityRole="button"
-              accessibilityLabel="Publish Notice"
-              aria-disabled={sending}
-              aria-busy={sending}
-              style={({ pressed }) => [styles.publish, (pressed || sending) && styles.pressed]}
-            >
-              {sending ? (
-                <ActivityIndicator color={colors.white} />
-              ) : (
-                <>
-                  <FontAwesome5 name="paper-plane" size={16} color={colors.white} />
-                  <Text style={styles.publishText}>Publish Notice</Text>
-                </>
-              )}
-            </Pressable>
+            <PublishButton sending={sending} onPress={uploadNotice} />
 
             <SelectStudentDialog
               key={`${String(chosenClass.id)}/${String(chosenSection.id)}`}
@@ -291,33 +241,9 @@ export default function CreateNoticePage({ navigation }: AppScreenProps<'CreateN
   );
 }
 
-function Card({ title, children }: { title: string; children: React.ReactNode }) {
-  return (
-    <View style={styles.card}>
-      <Text style={styles.cardTitle}>{title}</Text>
-      {children}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16 },
-  emptyState: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24, gap: 10 },
-  emptyTitle: { color: colors.primaryDark, fontSize: 18, fontWeight: '700' },
-  emptyText: { color: textColors.gray, fontSize: 14, textAlign: 'center' },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 14,
-    padding: 14,
-    marginBottom: 12,
-    shadowColor: colors.secondary,
-    shadowOpacity: 0.06,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
-  cardTitle: { fontSize: 15, fontWeight: '700', color: colors.primaryDark, marginBottom: 10 },
   studentButton: {
     minHeight: 44,
     flexDirection: 'row',
@@ -342,38 +268,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   multiline: { minHeight: 96 },
-  attached: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    padding: 12,
-    borderRadius: 10,
-    backgroundColor: colors.success + '15',
-  },
-  attachedName: { flex: 1, color: colors.secondary, fontSize: 14 },
-  addFile: {
-    minHeight: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    padding: 12,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: colors.primary,
-  },
-  addFileText: { color: textColors.primary, fontWeight: '700', fontSize: 15 },
-  publish: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 10,
-    backgroundColor: colors.primaryDark,
-    borderRadius: 12,
-    paddingVertical: 15,
-    marginTop: 4,
-  },
-  publishText: { color: colors.white, fontSize: 16, fontWeight: '700' },
   pressed: { opacity: 0.8 },
 });
