@@ -1,4 +1,6 @@
 import type { Attachment } from '../components/attachment';
+import { getTodayDate } from '../components/format';
+import type { Id } from '../store/read';
 import { filePartOf } from './filePart';
 import { appendPairs, formOf, sendRequest, type QueryPair } from './request';
 
@@ -45,4 +47,94 @@ export async function uploadForm(
   appendPairs(form, options.after ?? []);
   const reply = await sendRequest(endpoint, { method: 'POST', body: form });
   return { ok: reply.ok, body: JSON.parse(reply.text) as unknown };
+}
+
+/**
+ * How an upload ended: the server took it, the server refused it (with its
+ * `message`, when it gave a non-empty one), or it never got an answer that
+ * could be read (no connection, an unreadable file, a body that is not JSON).
+ */
+export type UploadOutcome = { kind: 'sent' } | { kind: 'refused'; reason?: string } | { kind: 'failed' };
+
+function reasonOf(body: unknown): string | undefined {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return undefined;
+  const message = (body as { message?: unknown }).message;
+  if (typeof message === 'number' && Number.isFinite(message)) return String(message);
+  return typeof message === 'string' && message !== '' ? message : undefined;
+}
+
+/** Sends the upload and reads its reply into one of the three outcomes; never throws. */
+export async function sendUpload(
+  endpoint: string,
+  fields: readonly QueryPair[],
+  attachment?: Attachment | null,
+  options: UploadOptions = {},
+): Promise<UploadOutcome> {
+  try {
+    const reply = await uploadForm(endpoint, fields, attachment, options);
+    return reply.ok ? { kind: 'sent' } : { kind: 'refused', reason: reasonOf(reply.body) };
+  } catch (error) {
+    if (__DEV__) console.warn('Upload Error:', error);
+    return { kind: 'failed' };
+  }
+}
+
+export interface HomeworkDraft {
+  userId: Id | undefined;
+  academic: Id | undefined;
+  classId: Id;
+  sectionId: Id;
+  subjectId: Id;
+  title: string;
+  description: string;
+  attachment: Attachment | null;
+}
+
+/** Sends a homework to /addhomework, due the day after tomorrow; title and description go as typed. */
+export function addHomework(draft: HomeworkDraft, now: Date = new Date()): Promise<UploadOutcome> {
+  return sendUpload(
+    '/addhomework',
+    [
+      ['id', draft.userId],
+      ['academic', draft.academic],
+      ['class', draft.classId],
+      ['section', draft.sectionId],
+      ['subject', draft.subjectId],
+      ['title', draft.title],
+      ['date', getTodayDate(2, now)],
+      ['description', draft.description],
+    ],
+    draft.attachment,
+  );
+}
+
+export interface NoticeDraft {
+  userId: Id | undefined;
+  academic: Id | undefined;
+  classId: Id;
+  title: string;
+  description: string;
+  attachment: Attachment | null;
+  /** In the order they were chosen. */
+  students: readonly Id[];
+}
+
+/**
+ * Sends a notice to /addnotice, dated today; title and description go as
+ * typed, and the file (if any) precedes one `students[]` field per chosen id.
+ */
+export function addNotice(draft: NoticeDraft, now: Date = new Date()): Promise<UploadOutcome> {
+  return sendUpload(
+    '/addnotice',
+    [
+      ['id', draft.userId],
+      ['academic', draft.academic],
+      ['class', draft.classId],
+      ['title', draft.title],
+      ['date', getTodayDate(0, now)],
+      ['description', draft.description],
+    ],
+    draft.attachment,
+    { after: draft.students.map((id): QueryPair => ['students[]', id]) },
+  );
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import HomeWorkGradeAssign from '../screens/homework/HomeWorkGradeAssign';
-import { teacherStore } from '../screens/homework/parts/testSchool';
+import { teacherStore } from '../test/fixtures/teacherStore';
 import { http, HttpResponse, schoolServer, url } from '../test/msw';
 import { renderWithStore } from '../test/renderWithStore';
 

@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { findChromium, launchChromium } from '../e2e/harness';
+import { findChromium, launchChromium } from '../e2e/support';
 import { DEMO_TEACHER } from '../server/demo-accounts';
 import { startServer } from '../server/main';
 import { writeBlankProject } from './blank-project';

@@ -6,7 +6,7 @@ import axe from 'axe-core';
 import type { Page } from 'playwright-core';
 
 import { DEMO_STAFF, DEMO_TEACHER } from '../server/demo-accounts';
-import { signIn, startDemo, type Demo } from './harness';
+import { signIn, startDemo, type Demo } from './support';
 
 // An ordinary school day in the seeded academic year.
 const NOW = new Date(2026, 11, 23, 10, 30, 0);

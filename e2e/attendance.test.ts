@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { DEMO_STAFF, DEMO_TEACHER } from '../server/demo-accounts';
-import { signIn, startDemo, type Demo } from './harness';
+import { answerAlert, button, type Demo, openAsTeacher, signIn, startDemo, visible } from './support';
 
 // An ordinary Wednesday morning at the school.
 const SCHOOL_DAY = new Date(2026, 11, 23, 9, 0, 0);
@@ -22,26 +20,10 @@ after(async () => {
   await demo?.close();
 });
 
-const visible = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).first().waitFor({ state: 'visible' });
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
-
-async function answerAlert(page: Page, title: string, message: string) {
-  const dialog = page.getByRole('alertdialog');
-  await dialog.getByText(title, { exact: true }).waitFor();
-  await dialog.getByText(message, { exact: true }).waitFor();
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
 async function openTeacherAttendance(geolocation: { latitude: number; longitude: number }) {
   const { page } = await demo.open({ geolocation });
   await page.clock.setFixedTime(SCHOOL_DAY);
-  await page.goto(demo.server.url);
-  await signIn(page, DEMO_TEACHER.email, DEMO_TEACHER.password);
-  await page.waitForURL(/\/teacher$/);
-  await page.goto(`${demo.server.url}/teacher/attendance`);
+  await openAsTeacher(demo, page, '/teacher/attendance');
   await visible(page, 'Teacher Attendance');
   return page;
 }
@@ -56,7 +38,7 @@ describe('own attendance in the browser', () => {
     });
     await visible(page, 'You are 1500m away from your required location');
     await button(page, 'MARK IN').click();
-    await answerAlert(page, 'Error', 'You are not within the allowed distance from school');
+    await answerAlert(page, 'Error', { message: 'You are not within the allowed distance from school' });
     assert.deepEqual(marks, []);
   });
 
@@ -67,10 +49,10 @@ describe('own attendance in the browser', () => {
     await visible(page, 'Dec');
 
     await button(page, 'MARK IN').click();
-    await answerAlert(page, 'Success', 'Attendance marked in successfully!');
+    await answerAlert(page, 'Success', { message: 'Attendance marked in successfully!' });
     await visible(page, '09:00:00');
     await button(page, 'MARK OUT').click();
-    await answerAlert(page, 'Success', 'Attendance marked out successfully!');
+    await answerAlert(page, 'Success', { message: 'Attendance marked out successfully!' });
     const completed = button(page, 'COMPLETED');
     await completed.waitFor();
     assert.equal(await completed.isDisabled(), true);
@@ -108,9 +90,9 @@ describe('own attendance in the browser', () => {
     await visible(page, DEMO_STAFF.name);
     await visible(page, 'You are Calculating... from school');
     await button(page, 'LOCATE ME').click();
-    await answerAlert(page, 'Error', 'Permission to access location was denied');
+    await answerAlert(page, 'Error', { message: 'Permission to access location was denied' });
     await button(page, 'MARK IN').click();
-    await answerAlert(page, 'Error', 'You are not within the allowed distance from school');
+    await answerAlert(page, 'Error', { message: 'You are not within the allowed distance from school' });
 
     await button(page, 'Logout').click();
     await visible(page, 'Welcome Back');

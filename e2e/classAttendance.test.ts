@@ -3,8 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_TEACHER } from '../server/demo-accounts';
-import { signIn, startDemo, type Demo } from './harness';
+import { answerAlert, type Demo, openAsTeacher, startDemo, visible } from './support';
 
 let demo: Demo;
 before(async () => {
@@ -15,14 +14,8 @@ after(async () => {
   await demo?.close();
 });
 
-const visible = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).first().waitFor({ state: 'visible' });
-
 async function openClassAttendance(page: Page) {
-  await page.goto(demo.server.url);
-  await signIn(page, DEMO_TEACHER.email, DEMO_TEACHER.password);
-  await page.waitForURL(/\/teacher$/);
-  await page.goto(`${demo.server.url}/teacher/class-attendance`);
+  await openAsTeacher(demo, page, '/teacher/class-attendance');
   await visible(page, 'Select class and section');
 }
 
@@ -58,14 +51,6 @@ async function submitAttendance(page: Page) {
   throw new Error('the confirmation never appeared');
 }
 
-/** Presses a button of the in-app alert after checking its title and message. */
-async function answerAlert(page: Page, title: string, message: string, button: string) {
-  const dialog = page.getByRole('alertdialog').filter({ hasText: title });
-  await dialog.getByText(message, { exact: true }).waitFor({ state: 'visible' });
-  await dialog.getByRole('button', { name: button, exact: true }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
 describe('class attendance in the browser', () => {
   it('marks two absent, submits, reviews them as "A", and a second submission is refused', async () => {
     const { page } = await demo.open();
@@ -99,7 +84,7 @@ describe('class attendance in the browser', () => {
       new RegExp(`You're marking ${total - 2} present and 2 absent for \\w+day, \\w+ \\d{1,2}, \\d{4}\\.`),
     );
     await confirm.getByRole('button', { name: 'Submit', exact: true }).click();
-    await answerAlert(page, 'Success', 'Attendance marked successfully!', 'OK');
+    await answerAlert(page, 'Success', { message: 'Attendance marked successfully!' });
 
     await page.getByRole('tab', { name: 'Review' }).click();
     for (const [roll, name] of names.entries()) {
@@ -121,6 +106,6 @@ describe('class attendance in the browser', () => {
       .filter({ hasText: 'Confirm Attendance' })
       .getByRole('button', { name: 'Submit', exact: true })
       .click();
-    await answerAlert(page, 'Error', 'Attendance already exists for today.', 'OK');
+    await answerAlert(page, 'Error', { message: 'Attendance already exists for today.' });
   });
 });

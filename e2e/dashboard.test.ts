@@ -1,19 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { DEMO_STAFF, DEMO_TEACHER } from '../server/demo-accounts';
-import { signIn, startDemo, type Demo } from './harness';
-
-// Screens lower in the stack stay in the DOM, hidden: only visible elements count.
-const shown = (page: Page, text: string | RegExp) =>
-  page
-    .getByText(text, { exact: typeof text === 'string' })
-    .filter({ visible: true })
-    .first();
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+import { button, type Demo, shownText, signIn, startDemo } from './support';
 
 async function api(demo: Demo, path: string): Promise<any> {
   const res = await demo.api(path);
@@ -42,46 +31,46 @@ describe('teacher home on an ordinary Monday', () => {
     const { page } = await demo.open();
     await page.goto(demo.server.url);
     await signIn(page, DEMO_TEACHER.email, DEMO_TEACHER.password);
-    await shown(page, 'Teacher Portal - Session: 2026-2027').waitFor();
-    await shown(page, 'Green Valley Public School').waitFor();
-    await shown(page, `${monday.length} scheduled`).waitFor();
-    await shown(page, 'Homework reviews waiting').waitFor();
+    await shownText(page, 'Teacher Portal - Session: 2026-2027').waitFor();
+    await shownText(page, 'Green Valley Public School').waitFor();
+    await shownText(page, `${monday.length} scheduled`).waitFor();
+    await shownText(page, 'Homework reviews waiting').waitFor();
     await button(page, /Pending Work/)
       .getByText(String(pending), { exact: true })
       .waitFor();
     const firstLesson = monday.find((entry) => !entry.break)!;
-    await shown(page, firstLesson.subject).waitFor();
+    await shownText(page, firstLesson.subject).waitFor();
     // The teacher's picture comes from the demo server itself.
     await page.locator('img[src$="/media/avatar-teacher.png"]').first().waitFor({ state: 'attached' });
 
     await button(page, 'Timetable').click();
-    await shown(page, 'Teacher Time Table').waitFor();
-    for (const day of ['Monday', 'Saturday']) await shown(page, day).waitFor();
+    await shownText(page, 'Teacher Time Table').waitFor();
+    for (const day of ['Monday', 'Saturday']) await shownText(page, day).waitFor();
     assert.equal(await page.getByText('Sunday', { exact: true }).filter({ visible: true }).count(), 0);
-    await shown(page, 'BREAK TIME').waitFor();
+    await shownText(page, 'BREAK TIME').waitFor();
     assert.match(page.url(), /\/teacher\/timetable$/);
     await button(page, 'Back').click();
-    await shown(page, 'Quick Actions').waitFor();
+    await shownText(page, 'Quick Actions').waitFor();
 
     await button(page, 'Open my profile').click();
-    await shown(page, 'Teacher Profile').waitFor();
-    await shown(page, 'Bank Details').waitFor();
-    await shown(page, /^₹\d+/).waitFor();
-    await shown(page, /^\d{2}\/\d{2}\/\d{4}$/).waitFor();
+    await shownText(page, 'Teacher Profile').waitFor();
+    await shownText(page, 'Bank Details').waitFor();
+    await shownText(page, /^₹\d+/).waitFor();
+    await shownText(page, /^\d{2}\/\d{2}\/\d{4}$/).waitFor();
     assert.equal(await page.getByText('Not provided', { exact: true }).filter({ visible: true }).count(), 0);
     await button(page, 'Back').click();
-    await shown(page, 'Quick Actions').waitFor();
+    await shownText(page, 'Quick Actions').waitFor();
 
     await button(page, 'Logout').click();
     const dialog = page.getByRole('alertdialog');
     await dialog.getByText('Are you sure you want to logout?').waitFor();
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await dialog.waitFor({ state: 'detached' });
-    await shown(page, 'Quick Actions').waitFor();
+    await shownText(page, 'Quick Actions').waitFor();
 
     await button(page, 'Logout').click();
     await dialog.getByRole('button', { name: 'Logout' }).click();
-    await shown(page, 'Welcome Back').waitFor();
+    await shownText(page, 'Welcome Back').waitFor();
     assert.equal(await page.getByText('Quick Actions').count(), 0);
   });
 
@@ -91,9 +80,9 @@ describe('teacher home on an ordinary Monday', () => {
     await signIn(page, DEMO_STAFF.email, DEMO_STAFF.password);
     await page.waitForURL(/\/staff$/);
     await page.goto(`${demo.server.url}/staff/profile`);
-    await shown(page, 'My Profile').waitFor();
-    await shown(page, 'Not provided').waitFor();
-    await shown(page, 'N/A').waitFor();
+    await shownText(page, 'My Profile').waitFor();
+    await shownText(page, 'Not provided').waitFor();
+    await shownText(page, 'N/A').waitFor();
     assert.equal(await page.getByText('Not provided', { exact: true }).filter({ visible: true }).count(), 3);
   });
 });
@@ -114,9 +103,9 @@ describe('teacher home on a school holiday', () => {
     const { page } = await demo.open();
     await page.goto(demo.server.url);
     await signIn(page, DEMO_TEACHER.email, DEMO_TEACHER.password);
-    await shown(page, 'School Holiday').waitFor();
-    await shown(page, 'Christmas').waitFor();
-    await shown(page, '2026-12-25').waitFor();
-    await shown(page, `${week.Friday.length} scheduled`).waitFor();
+    await shownText(page, 'School Holiday').waitFor();
+    await shownText(page, 'Christmas').waitFor();
+    await shownText(page, '2026-12-25').waitFor();
+    await shownText(page, `${week.Friday.length} scheduled`).waitFor();
   });
 });

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { DEMO_TEACHER } from '../server/demo-accounts';
-import { findChromium, signIn, startDemo, type Demo } from './harness';
+import { answerAlert, button, type Demo, findChromium, openAsTeacher, startDemo, visible } from './support';
 
 // An ordinary school day in the seeded academic year.
 const NOW = new Date(2026, 11, 23, 10, 30, 0);
@@ -26,23 +26,6 @@ after(async () => {
 });
 
 const api = (path: string) => `${demo.server.url}/TEVLORA/api${path}`;
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).locator('visible=true');
-const visible = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).locator('visible=true').first().waitFor();
-
-async function answerAlert(page: Page, title: string, choice = 'OK') {
-  const dialog = page.getByRole('alertdialog').filter({ hasText: title });
-  await dialog.waitFor();
-  await dialog.getByRole('button', { name: choice, exact: true }).click();
-}
-
-async function signedIn(page: Page, path: string) {
-  await page.goto(demo.server.url);
-  await signIn(page, DEMO_TEACHER.email, DEMO_TEACHER.password);
-  await page.waitForURL(/\/teacher/);
-  await page.goto(`${demo.server.url}${path}`);
-}
 
 /** The first class with sections and subjects, as the server lists them. */
 async function firstLesson() {
@@ -85,7 +68,7 @@ function jpegSize(bytes: Buffer): { width: number; height: number } {
 describe('homework in the browser', () => {
   it('assigns homework with a file from the file chooser and finds it in the review list', async () => {
     const { page } = await demo.open();
-    await signedIn(page, '/teacher/homework/assign');
+    await openAsTeacher(demo, page, '/teacher/homework/assign');
     await visible(page, 'Select a Class');
     await fillForm(page, 'Poem recital');
     await button(page, 'Select File').click();
@@ -115,7 +98,7 @@ describe('homework in the browser', () => {
     });
     try {
       const page = await context.newPage();
-      await signedIn(page, '/teacher/homework/assign');
+      await openAsTeacher(demo, page, '/teacher/homework/assign');
       await fillForm(page, 'Leaf drawing');
       await button(page, 'Select File').click();
       await button(page, 'Take Photo').click();
@@ -148,7 +131,7 @@ describe('homework in the browser', () => {
 
   it('grades a student "Very Good" and shows 8 pts', async () => {
     const { page } = await demo.open();
-    await signedIn(page, '/teacher/homework');
+    await openAsTeacher(demo, page, '/teacher/homework');
     await button(page, 'Times tables, Show details').click();
     await button(page, 'Review').click();
     await visible(page, 'Grade Homework');
@@ -166,10 +149,10 @@ describe('homework in the browser', () => {
 
   it('deletes a homework after confirming', async () => {
     const { page } = await demo.open();
-    await signedIn(page, '/teacher/homework');
+    await openAsTeacher(demo, page, '/teacher/homework');
     await button(page, 'Chapter 4 practice, Show details').click();
     await button(page, 'Delete').click();
-    await answerAlert(page, 'Are you sure you want to delete this homework?', 'Delete');
+    await answerAlert(page, 'Are you sure you want to delete this homework?', { choice: 'Delete' });
     await page
       .getByText('Chapter 4 practice', { exact: true })
       .locator('visible=true')

@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { DEMO_TEACHER } from '../server/demo-accounts';
-import { signIn, startDemo, type Demo } from './harness';
+import { button, type Demo, shownText, signIn, startDemo } from './support';
 
 // A Wednesday in the 2026-2027 academic year, for the school and for the browser.
 const SCHOOL_DAY = new Date(2026, 11, 23, 10, 30, 0);
@@ -16,14 +14,6 @@ before(async () => {
 after(async () => {
   await demo?.close();
 });
-
-const visibleText = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).locator('visible=true').first();
-const button = (page: Page, name: string | RegExp) =>
-  page
-    .getByRole('button', { name, exact: typeof name === 'string' })
-    .locator('visible=true')
-    .first();
 
 describe('notices in the browser', () => {
   it('publishes a notice with a file to two students of a whole class, then finds it by its class', async () => {
@@ -41,8 +31,8 @@ describe('notices in the browser', () => {
     await page.goto(demo.server.url);
     await signIn(page, DEMO_TEACHER.email, DEMO_TEACHER.password);
     await button(page, 'Add Notice').click();
-    await visibleText(page, 'Create Notice').waitFor();
-    await visibleText(page, 'Select a Class').waitFor();
+    await shownText(page, 'Create Notice').waitFor();
+    await shownText(page, 'Select a Class').waitFor();
 
     await button(page, 'Class 4').click();
     await button(page, 'All').click();
@@ -65,12 +55,12 @@ describe('notices in the browser', () => {
     await (
       await chooser
     ).setFiles({ name: 'fair.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 fair') });
-    await visibleText(page, 'fair.pdf').waitFor();
+    await shownText(page, 'fair.pdf').waitFor();
 
     await button(page, 'Publish Notice').click();
-    await visibleText(page, 'Notice successfully uploaded.').waitFor();
+    await shownText(page, 'Notice successfully uploaded.').waitFor();
     await button(page, 'OK').click();
-    await visibleText(page, 'Select a Class').waitFor();
+    await shownText(page, 'Select a Class').waitFor();
 
     assert.equal(uploads, 1);
     // What the school now holds: today's date, the file and the two students, under Class 4.
@@ -90,21 +80,21 @@ describe('notices in the browser', () => {
 
     await button(page, 'Back').click();
     await button(page, 'Notice').click();
-    await visibleText(page, 'School Notifications').waitFor();
-    await visibleText(page, 'Science Fair Volunteers').waitFor();
+    await shownText(page, 'School Notifications').waitFor();
+    await shownText(page, 'Science Fair Volunteers').waitFor();
 
     await button(page, /^Class: /).click();
     await button(page, 'Class 4').click();
     await button(page, 'Apply Filters').click();
-    await visibleText(page, '1 items').waitFor();
+    await shownText(page, '1 items').waitFor();
     await button(page, 'Science Fair Volunteers').click();
-    await visibleText(page, 'Meet in the lab after the last period.').waitFor();
-    await visibleText(page, '23 ').waitFor();
+    await shownText(page, 'Meet in the lab after the last period.').waitFor();
+    await shownText(page, '23 ').waitFor();
 
     await button(page, /^Class: /).click();
     await button(page, 'Class 9').click();
     await button(page, 'Apply Filters').click();
-    await visibleText(page, 'No notifications found').waitFor();
+    await shownText(page, 'No notifications found').waitFor();
   });
 
   it('refuses a From date after the To date in the filter panel', async () => {
@@ -113,7 +103,7 @@ describe('notices in the browser', () => {
     await page.goto(demo.server.url);
     await signIn(page, DEMO_TEACHER.email, DEMO_TEACHER.password);
     await button(page, 'Notice').click();
-    await visibleText(page, 'School Notifications').waitFor();
+    await shownText(page, 'School Notifications').waitFor();
 
     // The To picker starts at today; a From date chosen later may still be after it.
     await button(page, /^To: /).click();
@@ -131,7 +121,7 @@ describe('notices in the browser', () => {
       if (request.url().includes('/notices')) lists.push(request.url());
     });
     await button(page, 'Apply Filters').click();
-    await visibleText(page, 'From date must be before To date').waitFor();
+    await shownText(page, 'From date must be before To date').waitFor();
     await button(page, 'Apply Filters').waitFor();
     await page.getByText('From date must be before To date').waitFor({ state: 'detached', timeout: 6000 });
     assert.deepEqual(lists, []);

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO_STAFF, DEMO_TEACHER } from '../server/demo-accounts';
-import { signIn, startDemo, type Demo } from './harness';
+import { type Demo, signIn, startDemo, visible } from './support';
 
 let demo: Demo;
 before(async () => {
@@ -15,8 +15,6 @@ after(async () => {
 });
 
 const portal = (page: Page, title: RegExp) => page.getByText(title).first().waitFor({ state: 'visible' });
-const visible = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).first().waitFor({ state: 'visible' });
 
 describe('start-up and sign-in in the browser', () => {
   it('first start shows the splash screen, then the login screen with the school', async () => {

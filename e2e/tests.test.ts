@@ -3,8 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_TEACHER } from '../server/demo-accounts';
-import { signIn, startDemo, type Demo } from './harness';
+import { answerAlert, button, type Demo, openAsTeacher, startDemo, visible } from './support';
 
 let demo: Demo;
 before(async () => {
@@ -14,28 +13,15 @@ after(async () => {
   await demo?.close();
 });
 
-const visible = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).locator('visible=true').first().waitFor({ state: 'visible' });
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).locator('visible=true').first();
-
 /** Signs the demo teacher in and opens the test dashboard by its address. */
 async function openTests(page: Page) {
-  await page.goto(demo.server.url);
-  await signIn(page, DEMO_TEACHER.email, DEMO_TEACHER.password);
-  await page.waitForURL(/\/teacher$/);
-  await page.goto(`${demo.server.url}/teacher/tests`);
+  await openAsTeacher(demo, page, '/teacher/tests');
   await visible(page, 'Test Management');
 }
 
 async function choose(page: Page, field: string, item: string) {
   await button(page, field).click();
   await button(page, item).click();
-}
-
-async function answerAlert(page: Page, text: string) {
-  await visible(page, text);
-  await button(page, 'OK').click();
 }
 
 describe('question bank and tests in the browser', () => {

@@ -9,13 +9,13 @@ import { fetchStudentForNotice } from '../store/notice';
 import { http, HttpResponse, schoolServer } from '../test/msw';
 import { fakeUser, renderWithStore } from '../test/renderWithStore';
 import NonTeachingDashBoard from './attendance/NonTeachingDashBoard';
-import { loadStore } from './attendance/staff/testFixtures';
+import { loadStore } from '../test/fixtures/staffAttendance';
 import TeacherAttendencePage from './attendance/TeacherAttendencePage';
 import CreateNoticePage from './notices/CreateNoticePage';
 import SelectStudentDialog from './notices/parts/SelectStudentDialog';
 import LoginPage from './signin/LoginPage';
-import CreateAndUpdateTest from './tests/CreateAndUpdateTest';
-import SelectQuestionForTest from './tests/SelectQuestionForTest';
+import CreateAndUpdateTest from './exams/CreateAndUpdateTest';
+import SelectQuestionForTest from './exams/SelectQuestionForTest';
 
 jest.mock('expo-location', () => ({
   ...jest.requireActual('expo-location'),

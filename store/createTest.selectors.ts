@@ -224,3 +224,11 @@ export function averagePercentage(rows: readonly StudentRow[], attempted: unknow
     .reduce((total, row) => total + (numberOf(row.percentage) ?? 0), 0);
   return roundHalfUp(sum / count);
 }
+
+/** A test as the dashboard lists it and passes it on as the `testDetails` route parameter. */
+export type TestRecord = Readonly<Record<string, unknown>>;
+
+/** The route's test record, when it is one (a web reload can leave a text or nothing). */
+export function testRecordOf(value: unknown): TestRecord | null {
+  return recordOf(value) ?? null;
+}

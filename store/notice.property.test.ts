@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import { publishNotice } from '../screens/notices/parts/publishNotice';
+import { addNotice } from '../api/upload';
+import { noticeAlert } from '../screens/notices/parts/noticeAlert';
 import { answerEverything, anyReply, decoded, isSuccess } from '../test/anyReply';
 import { schoolServer } from '../test/msw';
 import { setupStore } from './index';
@@ -82,15 +83,17 @@ describe('notice operations never throw and end in an allowed outcome', () => {
     await fc.assert(
       fc.asyncProperty(anyReply, async (answer) => {
         answerEverything(server, answer);
-        const outcome = await publishNotice({
-          userId: 101,
-          academic: 5,
-          classId: 6,
-          title: 'T',
-          description: 'D',
-          attachment: null,
-          students: [1, 2],
-        });
+        const outcome = noticeAlert(
+          await addNotice({
+            userId: 101,
+            academic: 5,
+            classId: 6,
+            title: 'T',
+            description: 'D',
+            attachment: null,
+            students: [1, 2],
+          }),
+        );
         const body = decoded(answer);
         if (!body.ok) {
           expect(outcome).toEqual({

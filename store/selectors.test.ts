@@ -14,8 +14,21 @@ import {
   selectProfileDetails,
   selectProfileHeader,
 } from './teacherDashBoard.selectors';
+import {
+  selectAcademicMonths,
+  selectAttendanceDays,
+  selectDashboardToday,
+  selectMarkedIn,
+  selectMarkedOut,
+} from './teacherAttendence.selectors';
+import {
+  selectAcademicId,
+  selectAcademicYearName,
+  selectSchoolLocation,
+  selectUserId,
+} from './auth.selectors';
 
-type Sections = Omit<RootState, 'auth'>;
+type Sections = RootState;
 type Patch = { [K in keyof Sections]?: Partial<Sections[K]> };
 
 /** The store's first state with some stored values replaced. */
@@ -133,6 +146,61 @@ const cases: {
     typical: [{ current_page: 1, last_page: 2 }, true],
     empty: false,
   },
+  {
+    name: 'the academic months that are records',
+    select: selectAcademicMonths,
+    store: (reply) => ({ teacherDashBoard: { academicMonth: reply } }),
+    typical: [
+      { data: [{ id: 1, month: 'Dec', month_year: '2026-12' }, 'x', [3]] },
+      [{ id: 1, month: 'Dec', month_year: '2026-12' }],
+    ],
+    empty: [],
+  },
+  {
+    name: 'the attendance log days in order',
+    select: selectAttendanceDays,
+    store: (reply) => ({ teacherAttendence: { teacherAttendenceListData: reply } }),
+    typical: [
+      { data: [{ date: '2026-12-01', type: 'P', in_time: '', out_time: 9, duration: 60 }] },
+      [{ key: '2026-12-01-0', date: '2026-12-01', type: 'P', inTime: undefined, outTime: '9', duration: 60 }],
+    ],
+    empty: [],
+  },
+  {
+    name: 'the signed-in user id',
+    select: selectUserId,
+    store: (reply) => ({ auth: { user: reply } }),
+    typical: [{ data: { id: 101, name: 'A' } }, 101],
+    empty: undefined,
+  },
+  {
+    name: 'the academic year id and name',
+    select: (state) => [selectAcademicId(state), selectAcademicYearName(state)],
+    store: (reply) => ({ auth: { academicDetails: reply } }),
+    typical: [
+      {
+        data: {
+          academic: 5,
+          academiclist: [
+            { id: 4, name: 'old' },
+            { id: 5, name: '2026-2027' },
+          ],
+        },
+      },
+      [5, '2026-2027'],
+    ],
+    empty: [undefined, undefined],
+  },
+  {
+    name: 'the school location only with all three figures',
+    select: selectSchoolLocation,
+    store: (reply) => ({ auth: { academicDetails: reply } }),
+    typical: [
+      { data: { location: { latitude: '28.6', longitude: 77.2, distance: 200 } } },
+      { latitude: 28.6, longitude: 77.2, distance: 200 },
+    ],
+    empty: undefined,
+  },
 ];
 
 describe.each(cases)('selectors: $name', ({ select, store, typical: [reply, shown], empty }) => {
@@ -247,5 +315,37 @@ describe('the notice dialog', () => {
     });
     expect(selectListedStudents(state).map((student) => student.name)).toEqual(['Amit', 'Zoya']);
     expect(selectOfferedCount(state)).toBe(3);
+  });
+});
+
+describe("today's attendance", () => {
+  it('comes from the dashboard once its reply holds data, even data without figures', () => {
+    const today = (reply: unknown) =>
+      selectDashboardToday(stateWith({ teacherDashBoard: { teacherDashBoardData: reply } }));
+    expect(today({ data: { intime: '08:40', outtime: '', duration: '', todayatten: 1 } })).toEqual({
+      inTime: '08:40',
+      outTime: undefined,
+      workHours: undefined,
+      status: 1,
+    });
+    expect(today({ data: {} })).toEqual({ status: undefined });
+    expect([today(null), today({}), today({ data: null })]).toEqual([undefined, undefined, undefined]);
+  });
+
+  it("counts any reply to a mark as this session's mark, with its time when it has one", () => {
+    const marked = (inReply: unknown, outReply: unknown) => {
+      const state = stateWith({
+        teacherAttendence: { teacherAttendenceInData: inReply, teacherAttendenceOutData: outReply },
+      });
+      return [selectMarkedIn(state), selectMarkedOut(state)];
+    };
+    expect(
+      marked({ data: { in_time: '08:41:00' } }, { data: { out_time: '16:00:00', duration: 26400 } }),
+    ).toEqual([{ inTime: '08:41:00' }, { outTime: '16:00:00', duration: 26400 }]);
+    expect(marked({ data: { in_time: '' } }, '<html>')).toEqual([
+      { inTime: undefined },
+      { outTime: undefined, duration: undefined },
+    ]);
+    expect(marked(null, null)).toEqual([undefined, undefined]);
   });
 });

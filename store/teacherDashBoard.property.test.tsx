@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { renderPortal, storeWithSchool } from '../screens/dashboard/testing';
+import { renderPortal, storeWithSchool } from '../test/fixtures/dashboard';
 import { answerEverything, anyReply } from '../test/anyReply';
 import { schoolServer } from '../test/msw';
 import type { AppStore } from './index';

@@ -17,7 +17,7 @@ import {
   refuseLocation,
   standAt,
   switchOffLocation,
-} from './staff/testFixtures';
+} from '../../test/fixtures/staffAttendance';
 
 jest.mock('expo-location', () => ({
   ...jest.requireActual('expo-location'),

@@ -7,12 +7,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { placeholderAvatarUrl } from '../../api/config';
 import type { NonTeachingScreenProps } from '../../app/navigation';
 import { colors, textColors } from '../../components/colors';
-import { academicIdOf, logOut, schoolNameOf } from '../../store/auth';
+import { logOut } from '../../store/auth';
+import { selectAcademicId, selectSchoolName } from '../../store/auth.selectors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectProfileHeader } from '../../store/teacherDashBoard.selectors';
 import { follow } from '../dashboard/parts/useCollapsingHeader';
 import { useDashboardLoad } from '../dashboard/parts/useDashboardLoad';
-import { AttendanceLogList, LocationPanel, LogHeading, MarkButtons } from './staff/AttendanceParts';
+import { AttendanceLogList, LogHeading } from './staff/AttendanceLog';
+import { LocationPanel, MarkButtons } from './staff/AttendanceParts';
 import { NO_TIME } from './staff/attendanceRules';
 import { useStaffAttendance } from './staff/useStaffAttendance';
 import { heading } from '../../components/a11y';
@@ -24,9 +26,9 @@ export default function NonTeachingDashBoard({ navigation }: NonTeachingScreenPr
   const dispatch = useAppDispatch();
   const attendance = useStaffAttendance('nonTeaching');
   const { today, userId } = attendance;
-  const academicDetails = useAppSelector((state) => state.auth.academicDetails);
+  const schoolName = useAppSelector(selectSchoolName);
   const { picture: pic, designation, department } = useAppSelector(selectProfileHeader);
-  const academic = academicIdOf(academicDetails);
+  const academic = useAppSelector(selectAcademicId);
   const insets = useSafeAreaInsets();
 
   useDashboardLoad(userId, academic);
@@ -80,7 +82,7 @@ export default function NonTeachingDashBoard({ navigation }: NonTeachingScreenPr
           <View style={styles.topRow}>
             <View style={styles.titles}>
               <Text style={styles.school} {...heading(1)} numberOfLines={1}>
-                {schoolNameOf(academicDetails) ?? 'School Name'}
+                {schoolName ?? 'School Name'}
               </Text>
               <Text style={styles.portal}>Non-Teaching Staff Portal</Text>
             </View>

@@ -17,7 +17,7 @@ import {
   SCHOOL,
   standAt,
   switchOffLocation,
-} from './staff/testFixtures';
+} from '../../test/fixtures/staffAttendance';
 import TeacherAttendencePage from './TeacherAttendencePage';
 
 jest.mock('expo-location', () => ({

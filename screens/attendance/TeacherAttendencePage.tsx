@@ -6,13 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppScreenProps } from '../../app/navigation';
 import { colors, textColors } from '../../components/colors';
-import {
-  AttendanceLogList,
-  LocationPanel,
-  LogHeading,
-  MarkButtons,
-  SectionTitle,
-} from './staff/AttendanceParts';
+import { AttendanceLogList, LogHeading } from './staff/AttendanceLog';
+import { LocationPanel, MarkButtons, SectionTitle } from './staff/AttendanceParts';
 import { follow } from '../dashboard/parts/useCollapsingHeader';
 import { NO_TIME } from './staff/attendanceRules';
 import { useStaffAttendance } from './staff/useStaffAttendance';

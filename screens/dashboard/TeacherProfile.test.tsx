@@ -7,7 +7,7 @@ import type { NonTeachingStackParamList } from '../../app/navigation';
 import { held, http, HttpResponse, reply, schoolServer, url } from '../../test/msw';
 import { fakeUser, renderWithStore } from '../../test/renderWithStore';
 import ProfilePage from './ProfilePage';
-import { answerDemoDay, profile, renderPortal, storeWithSchool } from './testing';
+import { answerDemoDay, profile, renderPortal, storeWithSchool } from '../../test/fixtures/dashboard';
 
 const server = schoolServer();
 afterEach(() => server.events.removeAllListeners());

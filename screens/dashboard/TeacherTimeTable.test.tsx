@@ -2,7 +2,13 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeUser } from '../../test/renderWithStore';
 import { http, HttpResponse, reply, schoolServer, url } from '../../test/msw';
-import { answerDemoDay, breakEntry, lesson, renderPortal, storeWithSchool } from './testing';
+import {
+  answerDemoDay,
+  breakEntry,
+  lesson,
+  renderPortal,
+  storeWithSchool,
+} from '../../test/fixtures/dashboard';
 
 const server = schoolServer();
 afterEach(() => server.events.removeAllListeners());

@@ -16,7 +16,7 @@ import type { AppScreenProps } from '../../app/navigation';
 import { colors, textColors } from '../../components/colors';
 import { formatName } from '../../components/format';
 import StateView from '../../components/StateView';
-import { academicIdOf, userIdOf, userNameOf } from '../../store/auth';
+import { selectAcademicId, selectUserId, selectUserName } from '../../store/auth.selectors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { teacherTimeTable } from '../../store/teacherDashBoard';
 import { selectTimetableDays, type PeriodEntry } from '../../store/teacherDashBoard.selectors';
@@ -36,12 +36,12 @@ interface DaySection {
 
 export default function TeacherTimeTable({ navigation }: Props) {
   const dispatch = useAppDispatch();
-  const user = useAppSelector((state) => state.auth.user);
-  const academicId = useAppSelector((state) => academicIdOf(state.auth.academicDetails));
+  const userName = useAppSelector(selectUserName);
+  const academicId = useAppSelector(selectAcademicId);
   const days = useAppSelector(selectTimetableDays);
   const loading = useAppSelector((state) => state.teacherDashBoard.teacherTimeTableLoading);
   const error = useAppSelector((state) => state.teacherDashBoard.teacherTimeTableError);
-  const userId = userIdOf(user);
+  const userId = useAppSelector(selectUserId);
   const { scrollY, onScroll } = useScrollPosition();
   const { top } = useSafeAreaInsets();
 
@@ -63,7 +63,7 @@ export default function TeacherTimeTable({ navigation }: Props) {
     else navigation.navigate('TeachersDashBoard');
   }, [navigation]);
 
-  const name = formatName(userNameOf(user)) || 'Loading...';
+  const name = formatName(userName) || 'Loading...';
 
   let body: React.ReactNode;
   const room = [styles.state, { paddingTop: HEADER_HEIGHT + top }];

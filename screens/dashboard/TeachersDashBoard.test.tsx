@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 
 import { fakeUser } from '../../test/renderWithStore';
 import { held, http, HttpResponse, reply, schoolServer, url } from '../../test/msw';
-import { answerDemoDay, renderPortal, school, storeWithSchool, week } from './testing';
+import { answerDemoDay, renderPortal, school, storeWithSchool, week } from '../../test/fixtures/dashboard';
 
 const server = schoolServer();
 afterEach(() => server.events.removeAllListeners());

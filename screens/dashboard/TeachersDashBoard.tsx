@@ -8,7 +8,13 @@ import type { AppScreenProps } from '../../app/navigation';
 import { showAlert } from '../../components/alert';
 import { colors, textColors } from '../../components/colors';
 import { formatName } from '../../components/format';
-import { academicIdOf, academicYearNameOf, logOut, schoolNameOf, userIdOf } from '../../store/auth';
+import { logOut } from '../../store/auth';
+import {
+  selectAcademicId,
+  selectAcademicYearName,
+  selectSchoolName,
+  selectUserId,
+} from '../../store/auth.selectors';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { getPendingWorkOfTeacher } from '../../store/teacherDashBoard';
 import {
@@ -29,13 +35,14 @@ export default function TeachersDashBoard({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const { top } = useSafeAreaInsets();
   const store = useAppStore();
-  const userId = useAppSelector((state) => userIdOf(state.auth.user));
-  const academicDetails = useAppSelector((state) => state.auth.academicDetails);
+  const userId = useAppSelector(selectUserId);
+  const academicId = useAppSelector(selectAcademicId);
+  const yearName = useAppSelector(selectAcademicYearName);
+  const schoolName = useAppSelector(selectSchoolName);
   // A failed load leaves the picture and the texts empty, without a message.
   const profile = useAppSelector(selectProfileHeader);
   const pending = useAppSelector(selectPendingHomework);
   const classesToday = useAppSelector(selectClassesTodayCount);
-  const academicId = academicIdOf(academicDetails);
 
   const { scrollY, onScroll } = useScrollPosition();
 
@@ -58,13 +65,11 @@ export default function TeachersDashBoard({ navigation }: Props) {
 
   const openRoute = useCallback((route: ActionRoute) => navigation.navigate(route), [navigation]);
 
-  const yearName = academicYearNameOf(academicDetails);
-
   return (
     <View style={styles.screen}>
       <DashboardHeader
         scrollY={scrollY}
-        schoolName={schoolNameOf(academicDetails) ?? ''}
+        schoolName={schoolName ?? ''}
         sessionLine={`Teacher Portal - Session: ${yearName ?? ''}`}
         picture={profile.picture}
         name={formatName(profile.name)}

@@ -8,7 +8,7 @@ import { finishModalDismissals } from '../../test/modal';
 import { formFields, http, HttpResponse, reply, schoolServer, url } from '../../test/msw';
 import { renderWithStore } from '../../test/renderWithStore';
 import AssignHomeworkPage from './AssignHomeworkPage';
-import { teacherStore } from './parts/testSchool';
+import { teacherStore } from '../../test/fixtures/teacherStore';
 
 jest.mock('expo-document-picker', () => ({
   ...jest.requireActual('expo-document-picker'),

@@ -3,23 +3,22 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { TextInputInstance } from 'react-native';
 
-import { uploadForm } from '../../api/upload';
+import { addHomework } from '../../api/upload';
 import type { AppScreenProps } from '../../app/navigation';
 import { showAlert } from '../../components/alert';
 import type { Attachment } from '../../components/attachment';
 import AttachmentField from '../../components/AttachmentField';
 import { colors } from '../../components/colors';
 import FormCard, { FormInput, SubmitButton } from '../../components/FormCard';
-import { getTodayDate } from '../../components/format';
 import MediaPicker from '../../components/MediaPicker';
-import { academicIdOf, academicYearNameOf, userIdOf } from '../../store/auth';
+import { selectAcademicId, selectAcademicYearName, selectUserId } from '../../store/auth.selectors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import {
   selectClassChoices,
   selectSectionChoices,
   selectSubjectChoices,
 } from '../../store/teacherDashBoard.selectors';
-import { field, textOf, type ChoiceItem } from '../../store/read';
+import { textOf, type ChoiceItem } from '../../store/read';
 import {
   fetchClass,
   getSectionOfSelectedClass,
@@ -37,8 +36,9 @@ const FORM_END = 40;
 
 export default function AssignHomeworkPage({ navigation }: AppScreenProps<'AssignHomeworkPage'>) {
   const dispatch = useAppDispatch();
-  const user = useAppSelector((state) => state.auth.user);
-  const academicDetails = useAppSelector((state) => state.auth.academicDetails);
+  const userId = useAppSelector(selectUserId);
+  const academic = useAppSelector(selectAcademicId);
+  const yearName = useAppSelector(selectAcademicYearName) ?? '';
   const classLoading = useAppSelector((state) => state.teacherDashBoard.classLoading);
   const sectionLoading = useAppSelector((state) => state.teacherDashBoard.sectionLoading);
   const subjectLoading = useAppSelector((state) => state.teacherDashBoard.subjectLoading);
@@ -106,33 +106,27 @@ export default function AssignHomeworkPage({ navigation }: AppScreenProps<'Assig
     const sentSubject = nameOf(chosenSubject);
     setSending(true);
     try {
-      const reply = await uploadForm(
-        '/addhomework',
-        [
-          ['id', userIdOf(user)],
-          ['academic', academicIdOf(academicDetails)],
-          ['class', chosenClass.id],
-          ['section', chosenSection.id],
-          ['subject', chosenSubject.id],
-          ['title', title],
-          ['date', getTodayDate(2)],
-          ['description', description],
-        ],
+      const outcome = await addHomework({
+        userId,
+        academic,
+        classId: chosenClass.id,
+        sectionId: chosenSection.id,
+        subjectId: chosenSubject.id,
+        title,
+        description,
         attachment,
-      );
-      if (reply.ok) {
+      });
+      if (outcome.kind === 'sent') {
         showAlert(
           'Success',
           `Homework has been successfully added for Class ${sentClass}, Section ${sentSection}, and Subject ${sentSubject}.`,
         );
         resetForm();
+      } else if (outcome.kind === 'refused') {
+        showAlert('Upload Failed', `Error: ${outcome.reason ?? 'The server gave no reason.'}`);
       } else {
-        const message = textOf(field(reply.body, 'message')) || 'The server gave no reason.';
-        showAlert('Upload Failed', `Error: ${message}`);
+        showAlert('Error', 'An error occurred while uploading the file.');
       }
-    } catch (error) {
-      if (__DEV__) console.warn('Upload Error:', error);
-      showAlert('Error', 'An error occurred while uploading the file.');
     } finally {
       setSending(false);
     }
@@ -155,8 +149,6 @@ export default function AssignHomeworkPage({ navigation }: AppScreenProps<'Assig
       ],
     );
   };
-
-  const yearName = academicYearNameOf(academicDetails) ?? '';
 
   return (
     <View style={styles.screen}>

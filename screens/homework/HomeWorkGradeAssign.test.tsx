@@ -5,7 +5,7 @@ import { getHomeWorkAssignedStudent } from '../../store/homeWork';
 import { http, HttpResponse, reply, schoolServer, url } from '../../test/msw';
 import { renderWithStore } from '../../test/renderWithStore';
 import HomeWorkGradeAssign from './HomeWorkGradeAssign';
-import { teacherStore } from './parts/testSchool';
+import { teacherStore } from '../../test/fixtures/teacherStore';
 
 const server = schoolServer();
 

@@ -7,7 +7,7 @@ import { colors, textColors } from '../../components/colors';
 import RefreshableList from '../../components/RefreshableList';
 import StateView from '../../components/StateView';
 import { useTimedRefresh } from '../../components/useTimedRefresh';
-import { academicIdOf, userIdOf } from '../../store/auth';
+import { selectAcademicId, selectUserId } from '../../store/auth.selectors';
 import { assignGradeToStudent, getHomeWorkAssignedStudent } from '../../store/homeWork';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectAssignedStudents } from '../../store/homeWork.selectors';
@@ -53,8 +53,8 @@ export default function HomeWorkGradeAssign({ navigation, route }: AppScreenProp
 
 function Grading({ homeWork, onBack }: { homeWork: HomeworkRecord; onBack: () => void }) {
   const dispatch = useAppDispatch();
-  const teacherId = useAppSelector((state) => userIdOf(state.auth.user));
-  const academicId = useAppSelector((state) => academicIdOf(state.auth.academicDetails));
+  const teacherId = useAppSelector(selectUserId);
+  const academicId = useAppSelector(selectAcademicId);
   const { homeworkAssiignedStudentLoading: loading, homeworkAssiignedStudentError: error } = useAppSelector(
     (state) => state.homeWork,
   );

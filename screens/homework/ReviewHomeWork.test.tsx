@@ -5,7 +5,7 @@ import { Alert, Platform, Text, type AlertButton } from 'react-native';
 
 import { http, HttpResponse, reply, schoolServer, url } from '../../test/msw';
 import { renderWithStore } from '../../test/renderWithStore';
-import { teacherStore } from './parts/testSchool';
+import { teacherStore } from '../../test/fixtures/teacherStore';
 import ReviewHomeWork from './ReviewHomeWork';
 
 // The native wheel renders nothing under test: a stand-in keeps its props readable.

@@ -7,7 +7,7 @@ import { showAlert } from '../../components/alert';
 import { colors } from '../../components/colors';
 import ReusablePopDialog from '../../components/ReusablePopDialog';
 import { DateRangePickers, rangeText, useDateRangeFilter } from '../../components/useDateRangeFilter';
-import { academicIdOf, userIdOf } from '../../store/auth';
+import { selectAcademicId, selectUserId } from '../../store/auth.selectors';
 import { deleteHomeWork, fetchHomeWork } from '../../store/homeWork';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectHomeworkList, selectHomeworkRange } from '../../store/homeWork.selectors';
@@ -22,8 +22,8 @@ import StateView from '../../components/StateView';
 
 export default function ReviewHomeWork({ navigation }: AppScreenProps<'ReviewHomeWork'>) {
   const dispatch = useAppDispatch();
-  const teacherId = useAppSelector((state) => userIdOf(state.auth.user));
-  const academic = useAppSelector((state) => academicIdOf(state.auth.academicDetails));
+  const teacherId = useAppSelector(selectUserId);
+  const academic = useAppSelector(selectAcademicId);
   const { homeworkLoading, homeworkError } = useAppSelector((state) => state.homeWork);
   const homeworkList = useAppSelector(selectHomeworkList);
   const replyRange = useAppSelector(selectHomeworkRange);

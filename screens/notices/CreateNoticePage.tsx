@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { addNotice } from '../../api/upload';
 import type { AppScreenProps } from '../../app/navigation';
 import { showAlert } from '../../components/alert';
 import type { Attachment } from '../../components/attachment';
@@ -10,7 +11,7 @@ import AttachmentField from '../../components/AttachmentField';
 import { colors } from '../../components/colors';
 import FormCard, { FormInput, SubmitButton } from '../../components/FormCard';
 import MediaPicker from '../../components/MediaPicker';
-import { academicIdOf, academicYearNameOf, userIdOf } from '../../store/auth';
+import { selectAcademicId, selectAcademicYearName, selectUserId } from '../../store/auth.selectors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectClassChoices, selectSectionChoices } from '../../store/teacherDashBoard.selectors';
 import { fetchStudentForNotice, resetSelectedStudents } from '../../store/notice';
@@ -21,7 +22,7 @@ import { useMediaChoice } from '../../components/useMediaChoice';
 import { useKeyboardShown } from '../../components/useKeyboardShown';
 import ScreenHeader from '../../components/ScreenHeader';
 import StateView from '../../components/StateView';
-import { publishNotice } from './parts/publishNotice';
+import { noticeAlert } from './parts/noticeAlert';
 import SelectStudentDialog from './parts/SelectStudentDialog';
 
 /** The section entry that stands for the whole class. */
@@ -34,9 +35,9 @@ export default function CreateNoticePage({ navigation }: AppScreenProps<'CreateN
   const { height } = useWindowDimensions();
   // The submit button at the end of the form scrolls clear of the navigation bar.
   const { bottom } = useSafeAreaInsets();
-  const userId = useAppSelector((state) => userIdOf(state.auth.user));
-  const academicDetails = useAppSelector((state) => state.auth.academicDetails);
-  const academic = academicIdOf(academicDetails);
+  const userId = useAppSelector(selectUserId);
+  const academic = useAppSelector(selectAcademicId);
+  const yearName = useAppSelector(selectAcademicYearName) ?? '';
   const classLoading = useAppSelector((state) => state.teacherDashBoard.classLoading);
   const sections = useAppSelector(selectSectionChoices);
   const sectionLoading = useAppSelector((state) => state.teacherDashBoard.sectionLoading);
@@ -94,15 +95,17 @@ export default function CreateNoticePage({ navigation }: AppScreenProps<'CreateN
     sendingRef.current = true;
     setSending(true);
     try {
-      const outcome = await publishNotice({
-        userId,
-        academic,
-        classId: chosenClass.id,
-        title,
-        description,
-        attachment,
-        students: selectedStudent,
-      });
+      const outcome = noticeAlert(
+        await addNotice({
+          userId,
+          academic,
+          classId: chosenClass.id,
+          title,
+          description,
+          attachment,
+          students: selectedStudent,
+        }),
+      );
       showAlert(outcome.title, outcome.message);
       if (outcome.ok) resetForm();
     } finally {
@@ -134,7 +137,6 @@ export default function CreateNoticePage({ navigation }: AppScreenProps<'CreateN
     ]);
   };
 
-  const yearName = academicYearNameOf(academicDetails) ?? '';
   const studentsText =
     selectedStudent.length > 0 ? `${selectedStudent.length} students selected` : 'Tap to select students';
 

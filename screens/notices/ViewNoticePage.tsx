@@ -6,7 +6,7 @@ import type { AppScreenProps } from '../../app/navigation';
 import ReusablePopDialog from '../../components/ReusablePopDialog';
 import { colors, textColors } from '../../components/colors';
 import { DateRangePickers, rangeText, useDateRangeFilter } from '../../components/useDateRangeFilter';
-import { academicIdOf, userIdOf } from '../../store/auth';
+import { selectAcademicId, selectUserId } from '../../store/auth.selectors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectClassChoices } from '../../store/teacherDashBoard.selectors';
 import { fetchNotic } from '../../store/notice';
@@ -25,8 +25,8 @@ const SHRINK_DISTANCE = 120;
 
 export default function ViewNoticePage({ navigation }: AppScreenProps<'ViewNoticePage'>) {
   const dispatch = useAppDispatch();
-  const userId = useAppSelector((state) => userIdOf(state.auth.user));
-  const academic = useAppSelector((state) => academicIdOf(state.auth.academicDetails));
+  const userId = useAppSelector(selectUserId);
+  const academic = useAppSelector(selectAcademicId);
   const noticeList = useAppSelector(selectNoticeList);
   const range = useAppSelector(selectNoticeRange);
   const noticeLoading = useAppSelector((state) => state.notice.noticeLoading);

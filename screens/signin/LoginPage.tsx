@@ -19,7 +19,8 @@ import { colors, textColors } from '../../components/colors';
 import { emailKeyboard } from '../../components/emailKeyboard';
 import { keyboardBehavior } from '../../components/keyboard';
 import { LoginIcon } from '../../components/loginIcons';
-import { loginApi, schoolLogoOf, schoolNameOf } from '../../store/auth';
+import { loginApi } from '../../store/auth';
+import { selectSchoolLogo, selectSchoolName } from '../../store/auth.selectors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { bannerMessage, validateForm, type FieldErrors } from './loginForm';
 import { heading } from '../../components/a11y';
@@ -29,10 +30,9 @@ const MESSAGE_LIFETIME_MS = 3000;
 
 export default function LoginPage(_props: AuthScreenProps<'LoginPage'>) {
   const dispatch = useAppDispatch();
-  const academicDetails = useAppSelector((state) => state.auth.academicDetails);
   const sessionNotice = useAppSelector((state) => state.auth.sessionNotice);
-  const schoolName = schoolNameOf(academicDetails) ?? 'School Name';
-  const logo = schoolLogoOf(academicDetails);
+  const schoolName = useAppSelector(selectSchoolName) ?? 'School Name';
+  const logo = useAppSelector(selectSchoolLogo);
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');

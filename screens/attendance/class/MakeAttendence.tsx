@@ -13,7 +13,7 @@ import {
 
 import { showAlert } from '../../../components/alert';
 import { colors, textColors } from '../../../components/colors';
-import { userIdOf } from '../../../store/auth';
+import { selectUserId } from '../../../store/auth.selectors';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { saysAlreadyMarked, selectStudentRecords } from '../../../store/studentAttendance.selectors';
 import { addStudentAttendance, getAllStudents } from '../../../store/studentAttendance';
@@ -41,13 +41,12 @@ export default function MakeAttendence({
   onScroll,
 }: AttendanceViewProps) {
   const dispatch = useAppDispatch();
-  const user = useAppSelector((state) => state.auth.user);
   const submitting = useAppSelector((state) => state.studentAttendance.studentAttendanceLoading);
   const { studentListLoading, academic, classId, sectionId, chosen, today } = useSectionStudents(
     selectedClass,
     selectedSection,
   );
-  const userId = userIdOf(user);
+  const userId = useAppSelector(selectUserId);
 
   // Every new list (another section, or the reload after a submission) starts everyone present.
   const records = useAppSelector(selectStudentRecords);

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { academicIdOf } from '../../../store/auth';
+import { selectAcademicId } from '../../../store/auth.selectors';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { idOf } from '../../../store/read';
 import { getAllStudents } from '../../../store/studentAttendance';
@@ -14,10 +14,9 @@ import type { Choice } from './parts';
  */
 export function useSectionStudents(selectedClass: Choice | null, selectedSection: Choice | null) {
   const dispatch = useAppDispatch();
-  const academicDetails = useAppSelector((state) => state.auth.academicDetails);
   const studentListLoading = useAppSelector((state) => state.studentAttendance.studentListLoading);
 
-  const academic = academicIdOf(academicDetails);
+  const academic = useAppSelector(selectAcademicId);
   const classId = idOf(selectedClass?.id);
   const sectionId = idOf(selectedSection?.id);
   const chosen = selectedClass !== null && selectedSection !== null;

@@ -9,9 +9,9 @@ import {
   markLabelOf,
   measureDistance,
   metresText,
-  todayFromDashboard,
   UNKNOWN_SCHOOL,
 } from './attendanceRules';
+import { attendanceDaysOf, todayFromDashboard } from '../../../store/teacherAttendence.selectors';
 
 describe('durations', () => {
   it.each([
@@ -145,13 +145,15 @@ describe("today's state from the dashboard", () => {
 
 describe('log rows', () => {
   it('reads each day record in order, with fallbacks for what is missing', () => {
-    const rows = logRowsOf({
-      data: [
-        { date: '2026-12-01', type: 'P', in_time: '08:40:00', out_time: '16:00:00', duration: 26400 },
-        { date: '2026-12-02', type: 'A', in_time: '', out_time: null },
-        'not a record',
-      ],
-    });
+    const rows = logRowsOf(
+      attendanceDaysOf({
+        data: [
+          { date: '2026-12-01', type: 'P', in_time: '08:40:00', out_time: '16:00:00', duration: 26400 },
+          { date: '2026-12-02', type: 'A', in_time: '', out_time: null },
+          'not a record',
+        ],
+      }),
+    );
     expect(rows.map(({ key: _key, ...row }) => row)).toEqual([
       {
         date: '2026-12-01',
@@ -172,6 +174,6 @@ describe('log rows', () => {
     expect(new Set(rows.map((row) => row.key)).size).toBe(3);
   });
   it.each([[null], [{}], [{ data: 'x' }], [[]]])('has no rows for %j', (reply) => {
-    expect(logRowsOf(reply)).toEqual([]);
+    expect(logRowsOf(attendanceDaysOf(reply))).toEqual([]);
   });
 });

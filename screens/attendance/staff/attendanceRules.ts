@@ -1,6 +1,14 @@
 import { distanceInMetres, type Position } from '../../../components/distance';
-import { field, idOf, listOf, numberOf, textOf, type Id } from '../../../store/read';
+import { idOf, numberOf, textOf } from '../../../store/read';
 import { markColors } from '../../../components/theme';
+import type {
+  AttendanceDay,
+  DayStatus,
+  MonthRecord,
+  TodayState,
+} from '../../../store/teacherAttendence.selectors';
+
+export type { DayStatus, MonthRecord };
 
 export const MONTH_ABBREVIATIONS = [
   'Jan',
@@ -51,22 +59,8 @@ export function badgeOf(type: unknown): Badge {
   return { letter: 'H' };
 }
 
-export interface MonthRecord {
-  id?: Id;
-  month?: string;
-  month_year?: unknown;
-  [extra: string]: unknown;
-}
-
 export function currentMonthAbbreviation(now: Date = new Date()): string {
   return MONTH_ABBREVIATIONS[now.getMonth()]!;
-}
-
-/** The records of the academic months reply; entries that are not records are dropped. */
-export function monthsOf(academicMonth: unknown): MonthRecord[] {
-  return listOf(field(academicMonth, 'data')).filter(
-    (entry): entry is MonthRecord => entry !== null && typeof entry === 'object' && !Array.isArray(entry),
-  );
 }
 
 /** The current calendar month's record, or the first one; none for an empty list. */
@@ -159,48 +153,19 @@ export interface LogRow {
   hours: string;
 }
 
-/** The rows of a stored log reply, in the order received. */
-export function logRowsOf(listReply: unknown): LogRow[] {
-  return listOf(field(listReply, 'data')).map((day, index) => ({
-    key: `${textOf(field(day, 'date')) ?? ''}-${index}`,
-    date: textOf(field(day, 'date')) ?? '',
-    badge: badgeOf(field(day, 'type')),
-    inTime: textOf(field(day, 'in_time')) || NO_TIME,
-    outTime: textOf(field(day, 'out_time')) || NO_TIME,
-    hours: formatLogHours(field(day, 'duration')),
+/** The rows of the log as shown, in the order received. */
+export function logRowsOf(days: readonly AttendanceDay[]): LogRow[] {
+  return days.map((day) => ({
+    key: day.key,
+    date: day.date,
+    badge: badgeOf(day.type),
+    inTime: day.inTime ?? NO_TIME,
+    outTime: day.outTime ?? NO_TIME,
+    hours: formatLogHours(day.duration),
   }));
 }
 
-/** 0 or none: not marked in; 1: marked in; anything else: the day is completed. */
-export type DayStatus = number | undefined;
-
-export interface TodayState {
-  inTime?: string;
-  outTime?: string;
-  workHours?: string;
-  status: DayStatus;
-}
-
 export const NOT_MARKED: TodayState = { status: undefined };
-
-/** Today's state as the dashboard reply reports it; empty texts read as none. */
-export function todayFromDashboard(dashboard: unknown): TodayState {
-  const data = field(dashboard, 'data');
-  const todayatten = field(data, 'todayatten');
-  return {
-    inTime: textOf(field(data, 'intime')) || undefined,
-    outTime: textOf(field(data, 'outtime')) || undefined,
-    workHours: textOf(field(data, 'duration')) || undefined,
-    status: dayStatusOf(todayatten),
-  };
-}
-
-function dayStatusOf(value: unknown): DayStatus {
-  if (value === undefined || value === null) return undefined;
-  if (value === '' || value === false) return 0;
-  // Any other value that is no number still means the day is done.
-  return numberOf(value) ?? 2;
-}
 
 export type MarkAction = 'in' | 'out' | 'none';
 

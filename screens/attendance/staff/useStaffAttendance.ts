@@ -4,16 +4,31 @@ import { messageOf } from '../../../api/request';
 import { showAlert } from '../../../components/alert';
 import { formatName } from '../../../components/format';
 import { readFreshPosition, settings, type Fix } from '../../../components/location';
-import { academicIdOf, schoolLocationOf, userIdOf, userNameOf } from '../../../store/auth';
+import {
+  selectAcademicId,
+  selectSchoolLocation,
+  selectUserId,
+  selectUserName,
+} from '../../../store/auth.selectors';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { GENERIC_FAILURE } from '../../../store/operation';
-import { field, textOf } from '../../../store/read';
 import { getTeachersDashboardData } from '../../../store/teacherDashBoard';
 import {
   getAttendenceListOfTeacher,
   makeAttendenceIn,
   makeAttendenceOut,
 } from '../../../store/teacherAttendence';
+import {
+  selectAcademicMonths,
+  selectAttendanceDays,
+  selectDashboardToday,
+  selectLogLoading,
+  selectMarkedIn,
+  selectMarkedOut,
+  selectMarking,
+  type MonthRecord,
+  type TodayState,
+} from '../../../store/teacherAttendence.selectors';
 import {
   chooseMonth,
   formatWorkHours,
@@ -22,16 +37,12 @@ import {
   logRowsOf,
   markActionOf,
   measureDistance,
-  monthsOf,
   NOT_MARKED,
   PERMISSION_DENIED,
   SERVICES_OFF,
-  todayFromDashboard,
   UNKNOWN_SCHOOL,
   type LocationProblem,
-  type MonthRecord,
   type SchoolPosition,
-  type TodayState,
 } from './attendanceRules';
 
 /**
@@ -46,44 +57,39 @@ export type AttendanceVariant = 'teacher' | 'nonTeaching';
 const NOT_WITHIN_DISTANCE = 'You are not within the allowed distance from school';
 
 interface Seen {
-  academicDetails: unknown;
-  dashboard: unknown;
-  inReply: unknown;
-  outReply: unknown;
-  academicMonth: unknown;
+  location: unknown;
+  dashboardToday: unknown;
+  markedIn: unknown;
+  markedOut: unknown;
+  months: unknown;
 }
 
 // Differs from every store value, so the first render applies them all.
 const UNSEEN = Symbol('unseen');
 const NOTHING_SEEN: Seen = {
-  academicDetails: UNSEEN,
-  dashboard: UNSEEN,
-  inReply: UNSEEN,
-  outReply: UNSEEN,
-  academicMonth: UNSEEN,
+  location: UNSEEN,
+  dashboardToday: UNSEEN,
+  markedIn: UNSEEN,
+  markedOut: UNSEEN,
+  months: UNSEEN,
 };
 
 export function useStaffAttendance(variant: AttendanceVariant) {
   const dispatch = useAppDispatch();
-  const user = useAppSelector((state) => state.auth.user);
-  const academicDetails = useAppSelector((state) => state.auth.academicDetails);
-  const dashboard = useAppSelector((state) => state.teacherDashBoard.teacherDashBoardData);
-  const academicMonth = useAppSelector((state) => state.teacherDashBoard.academicMonth);
+  const userId = useAppSelector(selectUserId);
+  const name = useAppSelector(selectUserName) ?? '';
+  const location = useAppSelector(selectSchoolLocation);
+  const dashboardToday = useAppSelector(selectDashboardToday);
+  const months = useAppSelector(selectAcademicMonths);
+  const markedIn = useAppSelector(selectMarkedIn);
+  const markedOut = useAppSelector(selectMarkedOut);
+  const days = useAppSelector(selectAttendanceDays);
+  const busy = useAppSelector(selectMarking);
+  const logLoading = useAppSelector(selectLogLoading);
+
+  const academic = useAppSelector(selectAcademicId);
   const dashboardLoading = useAppSelector((state) => state.teacherDashBoard.teacherDashBoardLoading);
   const dashboardError = useAppSelector((state) => state.teacherDashBoard.teacherDashBoardError);
-  const inReply = useAppSelector((state) => state.teacherAttendence.teacherAttendenceInData);
-  const outReply = useAppSelector((state) => state.teacherAttendence.teacherAttendenceOutData);
-  const listReply = useAppSelector((state) => state.teacherAttendence.teacherAttendenceListData);
-  const busy = useAppSelector(
-    (state) =>
-      state.teacherAttendence.teacherAttendenceInDataLoading ||
-      state.teacherAttendence.teacherAttendenceOutDataLoading,
-  );
-  const logLoading = useAppSelector((state) => state.teacherAttendence.teacherAttendenceListDataLoading);
-
-  const userId = userIdOf(user);
-  const academic = academicIdOf(academicDetails);
-  const name = userNameOf(user) ?? '';
   const displayName = variant === 'teacher' ? formatName(name) : name;
 
   const [school, setSchool] = useState<SchoolPosition>(UNKNOWN_SCHOOL);
@@ -101,32 +107,26 @@ export function useStaffAttendance(variant: AttendanceVariant) {
   // session's own marks).
   const [seen, setSeen] = useState<Seen>(NOTHING_SEEN);
   if (
-    seen.academicDetails !== academicDetails ||
-    seen.dashboard !== dashboard ||
-    seen.inReply !== inReply ||
-    seen.outReply !== outReply ||
-    seen.academicMonth !== academicMonth
+    seen.location !== location ||
+    seen.dashboardToday !== dashboardToday ||
+    seen.markedIn !== markedIn ||
+    seen.markedOut !== markedOut ||
+    seen.months !== months
   ) {
-    setSeen({ academicDetails, dashboard, inReply, outReply, academicMonth });
-    if (seen.academicDetails !== academicDetails) {
-      const location = schoolLocationOf(academicDetails);
-      if (location) setSchool(location);
-    }
-    const data = field(dashboard, 'data');
-    if (seen.dashboard !== dashboard && data !== undefined && data !== null) {
-      setToday(todayFromDashboard(dashboard));
-    }
-    if (seen.inReply !== inReply && inReply) {
-      const inTime = textOf(field(inReply, 'data', 'in_time')) || undefined;
+    setSeen({ location, dashboardToday, markedIn, markedOut, months });
+    if (seen.location !== location && location) setSchool(location);
+    if (seen.dashboardToday !== dashboardToday && dashboardToday) setToday(dashboardToday);
+    if (seen.markedIn !== markedIn && markedIn) {
+      const { inTime } = markedIn;
       setToday((current) => ({ ...current, inTime, status: 1 }));
     }
-    if (seen.outReply !== outReply && outReply) {
-      const outTime = textOf(field(outReply, 'data', 'out_time')) || undefined;
-      const workHours = formatWorkHours(field(outReply, 'data', 'duration'));
+    if (seen.markedOut !== markedOut && markedOut) {
+      const { outTime } = markedOut;
+      const workHours = formatWorkHours(markedOut.duration);
       setToday((current) => ({ ...current, outTime, workHours, status: 2 }));
     }
-    if (seen.academicMonth !== academicMonth) {
-      const chosen = chooseMonth(monthsOf(academicMonth));
+    if (seen.months !== months) {
+      const chosen = chooseMonth(months);
       if (chosen) setChosenMonth(chosen);
     }
   }
@@ -134,7 +134,7 @@ export function useStaffAttendance(variant: AttendanceVariant) {
   // Opened without the home screen's report (a reload, an address, a link),
   // the teacher screen asks for it: offering MARK IN to a teacher who has
   // already marked in would only earn the server's refusal.
-  const todayKnown = field(dashboard, 'data') !== undefined && field(dashboard, 'data') !== null;
+  const todayKnown = dashboardToday !== undefined;
   const askedForToday = useRef(false);
   useEffect(() => {
     if (variant !== 'teacher' || todayKnown || askedForToday.current || userId === undefined) return;
@@ -160,8 +160,6 @@ export function useStaffAttendance(variant: AttendanceVariant) {
   useEffect(() => {
     latest.current = { school, device, today, chosenMonth, todayPending };
   });
-
-  const months = useMemo(() => monthsOf(academicMonth), [academicMonth]);
 
   const requestLog = useCallback(
     (month: MonthRecord | undefined) => {
@@ -238,7 +236,7 @@ export function useStaffAttendance(variant: AttendanceVariant) {
     requestLog(latest.current.chosenMonth);
   }, [dispatch, requestLog, userId]);
 
-  const rows = useMemo(() => logRowsOf(listReply), [listReply]);
+  const rows = useMemo(() => logRowsOf(days), [days]);
   // The accuracy goes with the distance shown, so only once one is.
   const accuracy = distance === undefined ? undefined : device?.accuracy;
   const notice = locationNoticeOf(problem, accuracy, school.distance, settings.blockedText);

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { placeholderAvatarUrl } from '../../../api/config';
 import { colors, textColors } from '../../../components/colors';
 import { useSizing, type Sizing } from '../../../components/sizing';
-import { userIdOf } from '../../../store/auth';
+import { selectUserId } from '../../../store/auth.selectors';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { getTeacherProfileDetails } from '../../../store/teacherDashBoard';
 import {
@@ -27,7 +27,7 @@ interface Props {
 /** The signed-in staff member's full profile; both portals show it, with their own two texts. */
 export default function StaffProfileScreen({ title, errorText, onBack }: Props) {
   const dispatch = useAppDispatch();
-  const userId = useAppSelector((state) => userIdOf(state.auth.user));
+  const userId = useAppSelector(selectUserId);
   // Undefined also for a reply whose data is not a record: nothing to show either.
   const details = useAppSelector(selectProfileDetails);
   const loading = useAppSelector((state) => state.teacherDashBoard.teacherProfileDetailsLoading);

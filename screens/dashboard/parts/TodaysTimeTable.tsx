@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { takenOverFromStart } from '../../../app/loadAhead';
 import { colors, textColors } from '../../../components/colors';
-import { academicIdOf, userIdOf } from '../../../store/auth';
+import { selectAcademicId, selectUserId } from '../../../store/auth.selectors';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../../store/hooks';
 import { getTodayTimeTableForTeacher, teacherTimeTable } from '../../../store/teacherDashBoard';
 import {
@@ -22,8 +22,8 @@ import StateView from '../../../components/StateView';
 export default function TodaysTimeTable() {
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const userId = useAppSelector((state) => userIdOf(state.auth.user));
-  const academicId = useAppSelector((state) => academicIdOf(state.auth.academicDetails));
+  const userId = useAppSelector(selectUserId);
+  const academicId = useAppSelector(selectAcademicId);
   const card = useAppSelector(selectPanelCard);
   const entries = useAppSelector(selectTodaysPeriods);
   const holiday = useAppSelector(selectHoliday);

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { colors, textColors } from '../../../components/colors';
 import type { QuestionRow } from '../../../store/createTest.selectors';
-import { optionLetter } from './helpers';
+import { optionLetter } from './questionText';
 
 /** The head of a question card (subject tag, marks, question text), shared by the bank and the test's picker. */
 export const questionCardStyles = StyleSheet.create({

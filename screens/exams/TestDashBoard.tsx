@@ -1,26 +1,28 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useFocusEffect } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps, TestRecord } from '../../app/navigation';
-import { colors, textColors } from '../../components/colors';
+import { colors } from '../../components/colors';
 import { formatName } from '../../components/format';
 import ReusablePopDialog from '../../components/ReusablePopDialog';
-import { academicIdOf, userIdOf, userNameOf } from '../../store/auth';
+import { selectAcademicId, selectUserId, selectUserName } from '../../store/auth.selectors';
 import { getTestList } from '../../store/createTest';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { filterTests, rowKey, type StatusFilter } from '../../store/createTest.selectors';
 import { selectClassChoices, selectSubjectChoices } from '../../store/teacherDashBoard.selectors';
 import { textOf, type ChoiceItem } from '../../store/read';
 import { getSubjectForSelectedClass } from '../../store/teacherDashBoard';
-import { capitalizeWords, statusTint, truncateSubject } from './parts/helpers';
+import { truncateSubject } from './parts/examText';
+import { TestCard } from './parts/TestCard';
+import { TestListHeader } from './parts/TestListHeader';
 import { ChoiceField, formStyles } from './parts/ChoiceField';
 import FilterPanel, { FilterRow } from '../../components/FilterPanel';
 import ScreenHeader from '../../components/ScreenHeader';
 import { useSectionPages } from './parts/useSectionPages';
 import StateView from '../../components/StateView';
-import { heading as headingLevel, chosenState } from '../../components/a11y';
+import { chosenState } from '../../components/a11y';
 
 const STATUS_BUTTONS: [StatusFilter, string][] = [
   ['all', 'All Tests'],
@@ -29,17 +31,15 @@ const STATUS_BUTTONS: [StatusFilter, string][] = [
   ['Completed', 'Completed'],
 ];
 
-type Navigation = AppScreenProps<'TestDashBoard'>['navigation'];
-
 export default function TestDashBoard({ navigation }: AppScreenProps<'TestDashBoard'>) {
   const dispatch = useAppDispatch();
-  const user = useAppSelector((state) => state.auth.user);
-  const academicId = useAppSelector((state) => academicIdOf(state.auth.academicDetails));
+  const teacherName = useAppSelector(selectUserName);
+  const academicId = useAppSelector(selectAcademicId);
   const classes = useAppSelector(selectClassChoices);
   const subjects = useAppSelector(selectSubjectChoices);
   const testList = useAppSelector((state) => state.createTest.testList);
   const testListLoading = useAppSelector((state) => state.createTest.testListLoading);
-  const teacherId = userIdOf(user);
+  const teacherId = useAppSelector(selectUserId);
 
   const [classFilter, setClassFilter] = useState<ChoiceItem | null>(null);
   const [subjectFilter, setSubjectFilter] = useState<ChoiceItem | null>(null);
@@ -83,7 +83,7 @@ export default function TestDashBoard({ navigation }: AppScreenProps<'TestDashBo
       <ScreenHeader backLabel="Go back" title="Test Management" onBack={() => navigation.goBack()}>
         <View style={styles.teacher}>
           <FontAwesome5 name="chalkboard-teacher" size={13} color={colors.accent} />
-          <Text style={styles.teacherName}>{formatName(userNameOf(user))}</Text>
+          <Text style={styles.teacherName}>{formatName(teacherName)}</Text>
         </View>
       </ScreenHeader>
 
@@ -129,9 +129,9 @@ export default function TestDashBoard({ navigation }: AppScreenProps<'TestDashBo
       <FlatList
         data={shown}
         keyExtractor={rowKey}
-        renderItem={({ item }) => <RenderTestCard test={item as TestRecord} navigation={navigation} />}
+        renderItem={({ item }) => <TestCard test={item as TestRecord} navigation={navigation} />}
         ListHeaderComponent={
-          <ListHeader
+          <TestListHeader
             navigation={navigation}
             heading={statusFilter === 'all' ? 'All Tests' : `${statusFilter} Tests`}
           />
@@ -179,117 +179,6 @@ export default function TestDashBoard({ navigation }: AppScreenProps<'TestDashBo
   );
 }
 
-function ListHeader({ navigation, heading }: { navigation: Navigation; heading: string }) {
-  return (
-    <View>
-      <View style={styles.actions}>
-        <ActionEntry
-          icon="plus-circle"
-          title="Create New Test"
-          line="Design and schedule exams"
-          onPress={() => navigation.navigate('CreateAndUpdateTest')}
-        />
-        <ActionEntry
-          icon="book"
-          title="Question Bank"
-          line="Add & manage questions"
-          onPress={() => navigation.navigate('CreateQuestionBank')}
-        />
-      </View>
-      <Text style={styles.heading} {...headingLevel(2)}>
-        {heading}
-      </Text>
-    </View>
-  );
-}
-
-function ActionEntry({
-  icon,
-  title,
-  line,
-  onPress,
-}: {
-  icon: string;
-  title: string;
-  line: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={title} style={styles.action}>
-      <View style={styles.actionIcon}>
-        <FontAwesome5 name={icon} size={20} color={colors.primary} />
-      </View>
-      <Text style={styles.actionTitle}>{title}</Text>
-      <Text style={styles.actionLine}>{line}</Text>
-    </Pressable>
-  );
-}
-
-const RenderTestCard = memo(function RenderTestCard({
-  test,
-  navigation,
-}: {
-  test: TestRecord;
-  navigation: Navigation;
-}) {
-  const status = textOf(test.status) ?? '';
-  const title = textOf(test.title) ?? '';
-  const open = (route: 'CreateAndUpdateTest' | 'SelectQuestionForTest' | 'TestReviewPage') =>
-    navigation.navigate(route, { testDetails: test });
-  return (
-    <View style={styles.card}>
-      <View style={styles.cardTop}>
-        <Text style={styles.cardTitle}>{title}</Text>
-        <View style={[styles.badge, { backgroundColor: statusTint(status) }]}>
-          <Text style={styles.badgeText}>{capitalizeWords(status)}</Text>
-        </View>
-      </View>
-      <Text style={styles.cardLine}>
-        {textOf(test.class) ?? ''} • {textOf(test.subject) ?? ''}
-      </Text>
-      <Text style={styles.cardLine}>
-        Date: {textOf(test.date) ?? ''} at {textOf(test.time) ?? ''}
-      </Text>
-      <Text style={styles.cardLine}>Duration: {textOf(test.duration) ?? ''} minutes</Text>
-      <Text style={styles.cardLine}>Pass marks: {textOf(test.minimumPercentageRequiredToPass) ?? ''}%</Text>
-      <View style={styles.cardButtons}>
-        <CardButton icon="edit" text="Edit Test" test={title} onPress={() => open('CreateAndUpdateTest')} />
-        <CardButton
-          icon="list-ul"
-          text="Add Questions"
-          test={title}
-          onPress={() => open('SelectQuestionForTest')}
-        />
-        <CardButton icon="chart-bar" text="Review Test" test={title} onPress={() => open('TestReviewPage')} />
-      </View>
-    </View>
-  );
-});
-
-function CardButton({
-  icon,
-  text,
-  test,
-  onPress,
-}: {
-  icon: string;
-  text: string;
-  test: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={`${text}: ${test}`}
-      style={styles.cardButton}
-    >
-      <FontAwesome5 name={icon} size={12} color={colors.primary} />
-      <Text style={styles.cardButtonText}>{text}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   teacher: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
@@ -309,51 +198,4 @@ const styles = StyleSheet.create({
   statusText: { fontSize: 12, color: colors.secondary },
   statusTextActive: { color: colors.white, fontWeight: '700' },
   list: { padding: 12, paddingBottom: 32 },
-  actions: { flexDirection: 'row', gap: 12, marginBottom: 16 },
-  action: {
-    flex: 1,
-    backgroundColor: colors.white,
-    borderRadius: 14,
-    padding: 14,
-    borderWidth: 1,
-    borderColor: colors.lightGray,
-  },
-  actionIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: colors.primaryDark + '15',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 8,
-  },
-  actionTitle: { fontSize: 15, fontWeight: '700', color: colors.secondary },
-  actionLine: { fontSize: 12, color: textColors.gray, marginTop: 2 },
-  heading: { fontSize: 17, fontWeight: '700', color: colors.primaryDark, marginBottom: 10 },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 14,
-    padding: 14,
-    marginBottom: 12,
-    borderWidth: 1,
-    borderColor: colors.lightGray,
-  },
-  cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
-  cardTitle: { flex: 1, fontSize: 16, fontWeight: '700', color: colors.secondary },
-  badge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12 },
-  badgeText: { fontSize: 12, fontWeight: '600', color: colors.secondary },
-  cardLine: { fontSize: 13, color: textColors.gray, marginTop: 4 },
-  cardButtons: { flexDirection: 'row', gap: 8, marginTop: 12 },
-  cardButton: {
-    minHeight: 44,
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    paddingVertical: 8,
-    borderRadius: 8,
-    backgroundColor: colors.primaryDark + '10',
-  },
-  cardButtonText: { fontSize: 12, fontWeight: '600', color: textColors.primary },
 });

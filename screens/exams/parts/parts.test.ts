@@ -7,14 +7,9 @@ import {
   roundHalfUp,
   sortStudentsByRank,
 } from '../../../store/createTest.selectors';
-import {
-  capitalizeWords,
-  generateOptionPayload,
-  gradeColor,
-  leadingInteger,
-  toggleChoice,
-  truncateSubject,
-} from './helpers';
+import { gradeColor } from './examColors';
+import { capitalizeWords, leadingInteger, truncateSubject } from './examText';
+import { generateOptionPayload, toggleChoice } from './questionText';
 import { colors } from '../../../components/colors';
 import { prepareEditForm, questionFormProblem, testFormProblem, emptyTestForm } from './forms';
 

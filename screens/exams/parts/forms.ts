@@ -1,4 +1,5 @@
-import { field, idOf, listOf, recordOf, textOf, type ChoiceItem } from '../../../store/read';
+import type { TestRecord } from '../../../store/createTest.selectors';
+import { idOf, textOf, type ChoiceItem } from '../../../store/read';
 
 /** A choice shown in a form; an edit form may hold a name that matched nothing (no id). */
 export type FormChoice = { id?: ChoiceItem['id']; name?: unknown; [extra: string]: unknown };
@@ -88,8 +89,8 @@ export function timeOfRecord(text: unknown, day: Date | null): Date | null {
   return moment;
 }
 
-const byName = (list: unknown, name: unknown) =>
-  listOf(list).find((entry) => name !== undefined && field(entry, 'name') === name) as FormChoice | undefined;
+const byName = (list: readonly FormChoice[], name: unknown) =>
+  list.find((entry) => name !== undefined && entry.name === name);
 
 const numberText = (value: unknown) => textOf(value) ?? '';
 
@@ -99,25 +100,24 @@ const numberText = (value: unknown) => textOf(value) ?? '';
  * date and time split from their texts. Fields the record lacks, or holds in
  * another form, stay empty so the form's checks ask for them.
  */
-export function prepareEditForm(record: unknown, classes: unknown, subjects: unknown): TestForm {
-  const className = field(record, 'class');
-  const subjectName = field(record, 'subject');
-  const date = dateOfRecord(field(record, 'date'));
+export function prepareEditForm(
+  record: TestRecord,
+  classes: readonly FormChoice[],
+  subjects: readonly FormChoice[],
+): TestForm {
+  const className = record.class;
+  const subjectName = record.subject;
+  const date = dateOfRecord(record.date);
   const classItem = byName(classes, className) ?? (className === undefined ? null : { name: className });
   const subject = byName(subjects, subjectName) ?? (subjectName === undefined ? null : { name: subjectName });
   return {
     classItem,
     subject,
-    title: textOf(field(record, 'title')) ?? '',
-    description: textOf(field(record, 'description')) ?? '',
+    title: textOf(record.title) ?? '',
+    description: textOf(record.description) ?? '',
     date,
-    time: timeOfRecord(field(record, 'time'), date),
-    duration: numberText(field(record, 'duration')),
-    percentage: numberText(field(record, 'minimumPercentageRequiredToPass')),
+    time: timeOfRecord(record.time, date),
+    duration: numberText(record.duration),
+    percentage: numberText(record.minimumPercentageRequiredToPass),
   };
-}
-
-/** A test record passed as a route parameter, when it is one (a web reload can leave a text or nothing). */
-export function testRecordOf(value: unknown): Record<string, unknown> | null {
-  return recordOf(value) ?? null;
 }

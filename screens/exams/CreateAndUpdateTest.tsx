@@ -9,14 +9,15 @@ import { colors, textColors } from '../../components/colors';
 import { formatDate } from '../../components/format';
 import PickerDialog from '../../components/PickerDialog';
 import ReusablePopDialog from '../../components/ReusablePopDialog';
-import { academicIdOf, userIdOf } from '../../store/auth';
+import { selectAcademicId, selectUserId } from '../../store/auth.selectors';
 import { createTest, updateTest } from '../../store/createTest';
+import { testRecordOf } from '../../store/createTest.selectors';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { selectClassChoices, selectSubjectChoices } from '../../store/teacherDashBoard.selectors';
 import { idOf, textOf, type ChoiceItem, type Id } from '../../store/read';
 import { getSubjectForSelectedClass } from '../../store/teacherDashBoard';
-import { emptyTestForm, prepareEditForm, testFormProblem, testRecordOf, type TestForm } from './parts/forms';
-import { leadingInteger, mediumDate, timeText } from './parts/helpers';
+import { emptyTestForm, prepareEditForm, testFormProblem, type TestForm } from './parts/forms';
+import { leadingInteger, mediumDate, timeText } from './parts/examText';
 import { ChoiceField, formStyles } from './parts/ChoiceField';
 import ScreenHeader from '../../components/ScreenHeader';
 import { useListWhenReloaded } from '../../components/useListWhenReloaded';
@@ -37,8 +38,8 @@ export default function CreateAndUpdateTest({ navigation, route }: AppScreenProp
     navigation.replace('TestDashBoard'),
   );
   const editing = record !== null;
-  const user = useAppSelector((state) => state.auth.user);
-  const academicId = useAppSelector((state) => academicIdOf(state.auth.academicDetails));
+  const userId = useAppSelector(selectUserId);
+  const academicId = useAppSelector(selectAcademicId);
   const subjectLoading = useAppSelector((state) => state.teacherDashBoard.subjectLoading);
   const createTestLoading = useAppSelector((state) => state.createTest.createTestLoading);
   const updateTestLoading = useAppSelector((state) => state.createTest.updateTestLoading);
@@ -111,7 +112,7 @@ export default function CreateAndUpdateTest({ navigation, route }: AppScreenProp
       return;
     }
     const values = {
-      teacherId: userIdOf(user),
+      teacherId: userId,
       academicId,
       classId: idOf(form.classItem?.id),
       subjectId: idOf(form.subject?.id),

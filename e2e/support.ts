@@ -137,3 +137,46 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await fill(page, 'Enter your password', password);
   await page.getByRole('button', { name: 'SIGN IN' }).click();
 }
+
+// Screens lower in a stack stay in the DOM, hidden: only visible elements count.
+
+/** The first visible element with this text (exactly, for a string). */
+export const shownText = (page: Page, text: string | RegExp) =>
+  page
+    .getByText(text, { exact: typeof text === 'string' })
+    .filter({ visible: true })
+    .first();
+
+/** Waits until the text shows. */
+export const visible = (page: Page, text: string | RegExp) => shownText(page, text).waitFor();
+
+/** The first visible button with this name (exactly, for a string). */
+export const button = (page: Page, name: string | RegExp) =>
+  page
+    .getByRole('button', { name, exact: typeof name === 'string' })
+    .filter({ visible: true })
+    .first();
+
+/**
+ * Answers the in-app alert that holds `text` (its title or its message): checks
+ * `message` as well when given, presses `choice`, and waits until it has gone.
+ */
+export async function answerAlert(
+  page: Page,
+  text: string,
+  { message, choice = 'OK' }: { message?: string; choice?: string } = {},
+): Promise<void> {
+  const dialog = page.getByRole('alertdialog').filter({ hasText: text });
+  if (message) await dialog.getByText(message, { exact: true }).waitFor({ state: 'visible' });
+  else await dialog.waitFor();
+  await dialog.getByRole('button', { name: choice, exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** Signs the demo teacher in on `page`, waits for the portal, then opens `path` by its address. */
+export async function openAsTeacher(demo: Demo, page: Page, path: string): Promise<void> {
+  await page.goto(demo.server.url);
+  await signIn(page, DEMO_TEACHER.email, DEMO_TEACHER.password);
+  await page.waitForURL(/\/teacher$/);
+  await page.goto(`${demo.server.url}${path}`);
+}

@@ -6,13 +6,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppScreenProps } from '../../app/navigation';
 import { showAlert, showPlainAlert } from '../../components/alert';
 import { colors, textColors } from '../../components/colors';
-import { userIdOf } from '../../store/auth';
+import { selectUserId } from '../../store/auth.selectors';
 import { createExamQuestionForTest, examQuestionsForTest } from '../../store/createTest';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
-import { chosenTotal, selectTestQuestionRows, type QuestionRow } from '../../store/createTest.selectors';
+import {
+  chosenTotal,
+  selectTestQuestionRows,
+  type QuestionRow,
+  testRecordOf,
+} from '../../store/createTest.selectors';
 import { idOf, textOf, type Id } from '../../store/read';
-import { testRecordOf } from './parts/forms';
-import { optionLetter, toggleChoice } from './parts/helpers';
+import { optionLetter, toggleChoice } from './parts/questionText';
 import { formStyles } from './parts/ChoiceField';
 import { questionCardStyles } from './parts/QuestionCard';
 import ScreenHeader from '../../components/ScreenHeader';
@@ -34,7 +38,7 @@ export default function SelectQuestionForTest({
   useListWhenReloaded(record !== null, () => navigation.replace('TestDashBoard'));
   const testId = idOf(record?.id);
   const subject = textOf(record?.subject) ?? '';
-  const teacherId = useAppSelector((state) => userIdOf(state.auth.user));
+  const teacherId = useAppSelector(selectUserId);
   const testQuestions = useAppSelector(selectTestQuestionRows);
   const testQuestionsLoading = useAppSelector((state) => state.createTest.testQuestionsLoading);
   const attaching = useAppSelector((state) => state.createTest.addQuestionToTestLoading);

@@ -13,10 +13,10 @@ import {
   type ExamField,
   type StudentRow,
   type TestReview,
+  testRecordOf,
 } from '../../store/createTest.selectors';
 import { idOf, textOf } from '../../store/read';
-import { testRecordOf } from './parts/forms';
-import { gradeColor } from './parts/helpers';
+import { gradeColor } from './parts/examColors';
 import { formStyles } from './parts/ChoiceField';
 import ScreenHeader from '../../components/ScreenHeader';
 import { heading } from '../../components/a11y';

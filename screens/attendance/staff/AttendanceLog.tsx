@@ -1,0 +1,223 @@
+import { memo, useCallback, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { chosenState, heading } from '../../../components/a11y';
+import { colors, textColors } from '../../../components/colors';
+import {
+  currentMonthAbbreviation,
+  monthKey,
+  monthLabel,
+  type LogRow,
+  type MonthRecord,
+} from './attendanceRules';
+
+const LIST_END = 32;
+
+const MonthButton = memo(function MonthButton({
+  record,
+  chosen,
+  current,
+  onChoose,
+}: {
+  record: MonthRecord;
+  chosen: boolean;
+  current: boolean;
+  onChoose: (record: MonthRecord) => void;
+}) {
+  const label = monthLabel(record);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      {...chosenState(chosen)}
+      onPress={() => onChoose(record)}
+      style={[styles.month, chosen && styles.monthChosen]}
+    >
+      <Text style={[styles.monthText, chosen && styles.monthTextChosen]}>{label}</Text>
+      {current && !chosen ? <View style={styles.currentDot} testID="current-month-dot" /> : null}
+    </Pressable>
+  );
+});
+
+/** Title, month badge, month strip and column headings above the log rows. */
+export function LogHeading({
+  months,
+  chosen,
+  onChoose,
+}: {
+  months: MonthRecord[];
+  chosen: MonthRecord | undefined;
+  onChoose: (record: MonthRecord) => void;
+}) {
+  const current = currentMonthAbbreviation();
+  return (
+    <View style={styles.logHeading}>
+      <View style={styles.logTitleRow}>
+        <Text style={styles.sectionTitle} {...heading(2)}>
+          Attendance Log
+        </Text>
+        {chosen ? (
+          <View style={styles.monthBadge}>
+            <Text style={styles.monthBadgeText}>{monthLabel(chosen)}</Text>
+          </View>
+        ) : null}
+      </View>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+        {months.map((record, index) => (
+          <MonthButton
+            key={monthKey(record, index)}
+            record={record}
+            chosen={record === chosen}
+            current={record.month === current}
+            onChoose={onChoose}
+          />
+        ))}
+      </ScrollView>
+      <View style={[styles.row, styles.headingRow]}>
+        {['Date', 'Status', 'In Time', 'Out Time', 'Hours'].map((heading) => (
+          <Text key={heading} style={[styles.cell, styles.headingText]}>
+            {heading}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const LogRowView = memo(function LogRowView({ row, shaded }: { row: LogRow; shaded: boolean }) {
+  return (
+    <View style={[styles.row, { backgroundColor: shaded ? colors.background : colors.white }]}>
+      <Text style={styles.cell}>{row.date}</Text>
+      <View style={styles.cell}>
+        <View
+          style={[styles.badge, row.badge.tint ? { backgroundColor: row.badge.tint } : null]}
+          accessibilityLabel={`Status ${row.badge.letter}`}
+        >
+          <Text style={styles.badgeText}>{row.badge.letter}</Text>
+        </View>
+      </View>
+      <Text style={styles.cell}>{row.inTime}</Text>
+      <Text style={styles.cell}>{row.outTime}</Text>
+      <Text style={styles.cell}>{row.hours}</Text>
+    </View>
+  );
+});
+
+const keyOfRow = (row: LogRow) => row.key;
+
+/**
+ * The screen's one scrolling list: everything above the log is its header,
+ * so the day rows are virtualised however long a month gets.
+ */
+export function AttendanceLogList({
+  header,
+  rows,
+  loading,
+  onScroll,
+}: {
+  header: ReactElement;
+  rows: LogRow[];
+  loading: boolean;
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+}) {
+  // The last day stays clear of the navigation bar it scrolls under.
+  const { bottom } = useSafeAreaInsets();
+  const renderRow: ListRenderItem<LogRow> = useCallback(
+    ({ item, index }) => <LogRowView row={item} shaded={index % 2 === 0} />,
+    [],
+  );
+  return (
+    <Animated.FlatList
+      data={loading ? [] : rows}
+      keyExtractor={keyOfRow}
+      renderItem={renderRow}
+      ListHeaderComponent={header}
+      ListEmptyComponent={
+        loading ? (
+          <ActivityIndicator
+            size="large"
+            color={colors.primary}
+            style={styles.logSpinner}
+            accessibilityLabel="Loading attendance log"
+          />
+        ) : undefined
+      }
+      contentContainerStyle={{ paddingBottom: LIST_END + bottom }}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontWeight: '700', color: colors.secondary },
+  cell: { flex: 1, fontSize: 12, color: colors.secondary, alignItems: 'center', textAlign: 'center' },
+  currentDot: {
+    position: 'absolute',
+    top: 4,
+    right: 6,
+    width: 7,
+    height: 7,
+    borderRadius: 4,
+    backgroundColor: colors.accent,
+  },
+  headingRow: { backgroundColor: colors.primaryDark, borderTopLeftRadius: 10, borderTopRightRadius: 10 },
+  headingText: { color: colors.white, fontWeight: '700' },
+  logHeading: { marginTop: 24 },
+  logSpinner: { marginTop: 24 },
+  logTitleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: 16,
+  },
+  month: {
+    minHeight: 44,
+    minWidth: 56,
+    alignItems: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    borderRadius: 18,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.lightGray,
+  },
+  monthBadge: {
+    backgroundColor: colors.primaryDark + '20',
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+  },
+  monthBadgeText: { color: textColors.primary, fontWeight: '700' },
+  monthChosen: { backgroundColor: colors.primaryDark, borderColor: colors.primary },
+  monthText: { color: colors.secondary, fontWeight: '600' },
+  monthTextChosen: { color: colors.white },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    marginHorizontal: 16,
+  },
+  sectionTitle: { color: colors.primaryDark, fontSize: 18, fontWeight: '700' },
+  strip: { gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
+});

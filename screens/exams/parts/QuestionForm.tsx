@@ -1,0 +1,156 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useRef, type RefObject } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { ScrollViewInstance, TextInputInstance } from 'react-native';
+
+import { colors } from '../../../components/colors';
+import { textOf } from '../../../store/read';
+import { ChoiceField, formStyles } from './ChoiceField';
+import type { QuestionFormState } from './useQuestionForm';
+
+export type QuestionChoice = 'class' | 'subject' | 'chapter' | 'topic';
+
+/** The question bank's create tab: the four choices, marks, the question and its four options. */
+export function QuestionForm({
+  form,
+  scrollRef,
+  onChoose,
+}: {
+  form: QuestionFormState;
+  scrollRef: RefObject<ScrollViewInstance | null>;
+  onChoose: (choice: QuestionChoice) => void;
+}) {
+  const inputs = useRef<(TextInputInstance | null)[]>([]);
+  const focus = (index: number) => inputs.current[index % 6]?.focus();
+  const { correct, editId } = form;
+
+  return (
+    <ScrollView ref={scrollRef} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <ChoiceField
+        label="Select Class"
+        value={textOf(form.classItem?.name)}
+        placeholder="Select Class"
+        onPress={() => onChoose('class')}
+      />
+      <ChoiceField
+        label="Select Subject"
+        value={textOf(form.subject?.name)}
+        placeholder="Select Subject"
+        onPress={() => onChoose('subject')}
+        disabled={form.subjectLoading}
+        busy={form.subjectLoading}
+      />
+      <ChoiceField
+        label="Select Chapter"
+        value={textOf(form.chapter?.name)}
+        placeholder="Select Chapter"
+        onPress={() => onChoose('chapter')}
+        disabled={form.chapterLoading}
+        busy={form.chapterLoading}
+      />
+      <ChoiceField
+        label="Select Topic"
+        value={textOf(form.topic?.name)}
+        placeholder="Select Topic"
+        onPress={() => onChoose('topic')}
+        disabled={form.topicLoading}
+        busy={form.topicLoading}
+      />
+      <TextInput
+        ref={(input) => {
+          inputs.current[0] = input;
+        }}
+        style={formStyles.input}
+        placeholder="Enter Marks"
+        accessibilityLabel="Enter Marks"
+        placeholderTextColor={colors.gray}
+        keyboardType="numeric"
+        value={form.marks}
+        onChangeText={form.setMarks}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => focus(1)}
+      />
+      <TextInput
+        ref={(input) => {
+          inputs.current[1] = input;
+        }}
+        style={[formStyles.input, formStyles.multiline]}
+        placeholder="Enter Question Description"
+        accessibilityLabel="Enter Question Description"
+        placeholderTextColor={colors.gray}
+        value={form.question}
+        onChangeText={form.setQuestion}
+        multiline
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => focus(2)}
+      />
+      <Text style={styles.optionsHeading}>Options (Select the correct one)</Text>
+      {form.options.map((option, index) => (
+        <View key={index} style={styles.optionRow}>
+          <Pressable
+            onPress={() => form.setCorrect(index)}
+            accessibilityRole="radio"
+            accessibilityLabel={`Mark option ${index + 1} correct`}
+            aria-checked={correct === index}
+            hitSlop={8}
+            style={[styles.radio, correct === index && styles.radioOn]}
+          >
+            {correct === index ? <View style={styles.radioDot} /> : null}
+          </Pressable>
+          <TextInput
+            ref={(input) => {
+              inputs.current[index + 2] = input;
+            }}
+            style={[formStyles.input, styles.optionInput]}
+            placeholder={`Option ${index + 1}`}
+            accessibilityLabel={`Option ${index + 1}`}
+            placeholderTextColor={colors.gray}
+            value={option}
+            onChangeText={(text) => form.setOption(index, text)}
+            multiline
+            returnKeyType={index === 3 ? 'done' : 'next'}
+            submitBehavior="submit"
+            onSubmitEditing={() => focus(index + 3)}
+          />
+        </View>
+      ))}
+      <Pressable
+        onPress={form.submit}
+        accessibilityRole="button"
+        accessibilityLabel={editId !== null ? 'Update Question' : 'Submit Question'}
+        aria-busy={form.saving}
+        style={formStyles.button}
+      >
+        {form.saving ? (
+          <ActivityIndicator color={colors.white} />
+        ) : (
+          <FontAwesome5 name="paper-plane" size={15} color={colors.white} />
+        )}
+        <Text style={formStyles.buttonText}>{editId !== null ? 'Update Question' : 'Submit Question'}</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 16, paddingBottom: 40 },
+  optionsHeading: { fontSize: 15, fontWeight: '700', color: colors.primaryDark, marginVertical: 8 },
+  optionRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  radio: {
+    minWidth: 44,
+    minHeight: 44,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    borderWidth: 2,
+    borderColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 12,
+  },
+  radioOn: { borderColor: colors.success },
+  radioDot: { width: 12, height: 12, borderRadius: 6, backgroundColor: colors.success },
+  optionInput: { flex: 1 },
+});
