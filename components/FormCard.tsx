@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { buttonState } from './a11y';
-import { colors, fontSizes, radii, spacing } from './theme';
+import { cardSurface, colors, fontSizes, radii, spacing } from './theme';
 
 /** One titled block of a form. */
 export default function FormCard({ title, children }: { title: string; children: ReactNode }) {
@@ -75,10 +75,7 @@ export function SubmitButton({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.white,
-    borderRadius: 14,
-    padding: 14,
-    marginBottom: spacing.md,
+    ...cardSurface,
     elevation: 2,
     shadowColor: colors.secondary,
     shadowOpacity: 0.06,

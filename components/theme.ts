@@ -79,7 +79,15 @@ export const scrims = {
 
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
 
-export const radii = { sm: 8, md: 12, lg: 16 } as const;
+export const radii = { sm: 8, md: 12, card: 14, lg: 16 } as const;
+
+/** The white block that forms and list rows sit in. */
+export const cardSurface = {
+  backgroundColor: colors.white,
+  borderRadius: radii.card,
+  padding: 14,
+  marginBottom: spacing.md,
+} as const;
 
 export const fontSizes = {
   caption: 12,

@@ -7,6 +7,7 @@ import { colors, textColors } from '../../../components/colors';
 import { textOf } from '../../../store/read';
 import { statusTint } from './examColors';
 import { capitalizeWords } from './examText';
+import { cardSurface } from '../../../components/theme';
 
 type Navigation = AppScreenProps<'TestDashBoard'>['navigation'];
 
@@ -78,10 +79,7 @@ function CardButton({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.white,
-    borderRadius: 14,
-    padding: 14,
-    marginBottom: 12,
+    ...cardSurface,
     borderWidth: 1,
     borderColor: colors.lightGray,
   },
