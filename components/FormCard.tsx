@@ -6,13 +6,19 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  ScrollView,
   View,
+  useWindowDimensions,
   type TextInputInstance,
   type TextInputProps,
 } from 'react-native';
 
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { buttonState } from './a11y';
+import ScreenHeader from './ScreenHeader';
 import { cardSurface, colors, fontSizes, radii, spacing } from './theme';
+import { useKeyboardShown } from './useKeyboardShown';
 
 /** One titled block of a form. */
 export default function FormCard({ title, children }: { title: string; children: ReactNode }) {
@@ -107,4 +113,52 @@ const styles = StyleSheet.create({
   },
   busy: { opacity: 0.7 },
   submitText: { color: colors.white, fontSize: fontSizes.title, fontWeight: '700' },
+});
+
+// Room under the form's last card, above the navigation bar.
+const FORM_END = 40;
+
+/**
+ * A form screen: its header with the academic year, then the scrolling form,
+ * which makes room for the keyboard while it is shown.
+ */
+export function FormScreen({
+  title,
+  yearName,
+  onBack,
+  children,
+  overlay,
+}: {
+  title: string;
+  yearName: string;
+  onBack: () => void;
+  children: ReactNode;
+  /** Drawn over the form, outside its scrolling, such as a dialog. */
+  overlay?: ReactNode;
+}) {
+  const keyboardShown = useKeyboardShown();
+  const { height } = useWindowDimensions();
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <View style={formScreen.screen}>
+      <ScreenHeader title={title} subtitle={`Academic Year: ${yearName}`} onBack={onBack} />
+      <ScrollView
+        contentContainerStyle={[
+          formScreen.content,
+          { paddingBottom: FORM_END + bottom },
+          keyboardShown && { paddingBottom: height * 0.3 },
+        ]}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+      >
+        {children}
+      </ScrollView>
+      {overlay}
+    </View>
+  );
+}
+
+const formScreen = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.lg },
 });

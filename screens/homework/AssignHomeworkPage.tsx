@@ -1,6 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { TextInputInstance } from 'react-native';
 
 import { addHomework } from '../../api/upload';
@@ -8,8 +6,7 @@ import type { AppScreenProps } from '../../app/navigation';
 import { showAlert } from '../../components/alert';
 import type { Attachment } from '../../components/attachment';
 import AttachmentField from '../../components/AttachmentField';
-import { colors } from '../../components/colors';
-import FormCard, { FormInput, SubmitButton } from '../../components/FormCard';
+import FormCard, { FormInput, FormScreen, SubmitButton } from '../../components/FormCard';
 import MediaPicker from '../../components/MediaPicker';
 import { selectAcademicId, selectAcademicYearName, selectUserId } from '../../store/auth.selectors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -24,15 +21,11 @@ import {
   getSectionOfSelectedClass,
   getSubjectForSelectedClass,
 } from '../../store/teacherDashBoard';
-import ScreenHeader from '../../components/ScreenHeader';
 import StateView from '../../components/StateView';
 import SelectionCard from '../../components/SelectionCard';
 import { useMediaChoice } from '../../components/useMediaChoice';
-import { useKeyboardShown } from '../../components/useKeyboardShown';
 
 const nameOf = (item: ChoiceItem | null) => textOf(item?.name) ?? '';
-
-const FORM_END = 40;
 
 export default function AssignHomeworkPage({ navigation }: AppScreenProps<'AssignHomeworkPage'>) {
   const dispatch = useAppDispatch();
@@ -53,10 +46,6 @@ export default function AssignHomeworkPage({ navigation }: AppScreenProps<'Assig
   const [description, setDescription] = useState('');
   const [attachment, setAttachment] = useState<Attachment | null>(null);
   const [sending, setSending] = useState(false);
-  const keyboardShown = useKeyboardShown();
-  const { height } = useWindowDimensions();
-  // The submit button at the end of the form scrolls clear of the navigation bar.
-  const { bottom } = useSafeAreaInsets();
   const descriptionInput = useRef<TextInputInstance>(null);
 
   useEffect(() => {
@@ -151,99 +140,79 @@ export default function AssignHomeworkPage({ navigation }: AppScreenProps<'Assig
   };
 
   return (
-    <View style={styles.screen}>
-      <ScreenHeader
-        title="Assign Homework"
-        subtitle={`Academic Year: ${yearName}`}
-        onBack={() => navigation.goBack()}
+    <FormScreen title="Assign Homework" yearName={yearName} onBack={() => navigation.goBack()}>
+      <SelectionCard
+        title="Select Class"
+        items={classes}
+        loading={classLoading}
+        chosen={chosenClass}
+        onPick={pickClass}
       />
-      <ScrollView
-        contentContainerStyle={[
-          styles.content,
-          { paddingBottom: FORM_END + bottom },
-          keyboardShown && { paddingBottom: height * 0.3 },
-        ]}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-      >
-        <SelectionCard
-          title="Select Class"
-          items={classes}
-          loading={classLoading}
-          chosen={chosenClass}
-          onPick={pickClass}
+      {!chosenClass ? (
+        <StateView
+          state="empty"
+          icon="chalkboard-teacher"
+          title="Select a Class"
+          text="Please choose a class to begin assigning homework"
         />
-        {!chosenClass ? (
-          <StateView
-            state="empty"
-            icon="chalkboard-teacher"
-            title="Select a Class"
-            text="Please choose a class to begin assigning homework"
-          />
-        ) : (
-          <SelectionCard
-            title="Select Section"
-            items={sections}
-            loading={sectionLoading}
-            chosen={chosenSection}
-            onPick={pickSection}
-          />
-        )}
-        {chosenClass && chosenSection ? (
-          <SelectionCard
-            title="Select Subject"
-            items={subjects}
-            loading={subjectLoading}
-            chosen={chosenSubject}
-            onPick={setChosenSubject}
-          />
-        ) : null}
-        {chosenClass && chosenSection && chosenSubject ? (
-          <>
-            <FormCard title="Homework Title">
-              <FormInput
-                value={title}
-                onChangeText={setTitle}
-                placeholder="Enter homework title"
-                label="Homework Title"
-                returnKeyType="next"
-                submitBehavior="submit"
-                onSubmitEditing={() => descriptionInput.current?.focus()}
-              />
-            </FormCard>
-            <FormCard title="Homework Description">
-              <FormInput
-                ref={descriptionInput}
-                value={description}
-                onChangeText={setDescription}
-                placeholder="Enter homework details"
-                label="Homework Description"
-                multiline
-              />
-            </FormCard>
-            <FormCard title="Attachment (Optional)">
-              <AttachmentField
-                attachment={attachment}
-                onPick={() => setMediaVisible(true)}
-                pickLabel="Select File"
-              />
-            </FormCard>
-            <SubmitButton label="Assign Homework" sending={sending} onPress={uploadFile} />
-            <MediaPicker
-              modalVisible={mediaVisible}
-              onDismiss={onMediaDismissed}
-              setModalVisible={setMediaVisible}
-              openCamera={openCamera}
-              openDocumentPicker={() => void openDocumentPicker()}
+      ) : (
+        <SelectionCard
+          title="Select Section"
+          items={sections}
+          loading={sectionLoading}
+          chosen={chosenSection}
+          onPick={pickSection}
+        />
+      )}
+      {chosenClass && chosenSection ? (
+        <SelectionCard
+          title="Select Subject"
+          items={subjects}
+          loading={subjectLoading}
+          chosen={chosenSubject}
+          onPick={setChosenSubject}
+        />
+      ) : null}
+      {chosenClass && chosenSection && chosenSubject ? (
+        <>
+          <FormCard title="Homework Title">
+            <FormInput
+              value={title}
+              onChangeText={setTitle}
+              placeholder="Enter homework title"
+              label="Homework Title"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => descriptionInput.current?.focus()}
             />
-          </>
-        ) : null}
-      </ScrollView>
-    </View>
+          </FormCard>
+          <FormCard title="Homework Description">
+            <FormInput
+              ref={descriptionInput}
+              value={description}
+              onChangeText={setDescription}
+              placeholder="Enter homework details"
+              label="Homework Description"
+              multiline
+            />
+          </FormCard>
+          <FormCard title="Attachment (Optional)">
+            <AttachmentField
+              attachment={attachment}
+              onPick={() => setMediaVisible(true)}
+              pickLabel="Select File"
+            />
+          </FormCard>
+          <SubmitButton label="Assign Homework" sending={sending} onPress={uploadFile} />
+          <MediaPicker
+            modalVisible={mediaVisible}
+            onDismiss={onMediaDismissed}
+            setModalVisible={setMediaVisible}
+            openCamera={openCamera}
+            openDocumentPicker={() => void openDocumentPicker()}
+          />
+        </>
+      ) : null}
+    </FormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 16 },
-});

@@ -1,7 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { addNotice } from '../../api/upload';
 import type { AppScreenProps } from '../../app/navigation';
@@ -9,7 +8,7 @@ import { showAlert } from '../../components/alert';
 import type { Attachment } from '../../components/attachment';
 import AttachmentField from '../../components/AttachmentField';
 import { colors } from '../../components/colors';
-import FormCard, { FormInput, SubmitButton } from '../../components/FormCard';
+import FormCard, { FormInput, FormScreen, SubmitButton } from '../../components/FormCard';
 import MediaPicker from '../../components/MediaPicker';
 import { selectAcademicId, selectAcademicYearName, selectUserId } from '../../store/auth.selectors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -19,8 +18,6 @@ import { type ChoiceItem } from '../../store/read';
 import { getSectionOfSelectedClass } from '../../store/teacherDashBoard';
 import SelectionCard from '../../components/SelectionCard';
 import { useMediaChoice } from '../../components/useMediaChoice';
-import { useKeyboardShown } from '../../components/useKeyboardShown';
-import ScreenHeader from '../../components/ScreenHeader';
 import StateView from '../../components/StateView';
 import { noticeAlert } from './parts/noticeAlert';
 import SelectStudentDialog from './parts/SelectStudentDialog';
@@ -28,13 +25,8 @@ import SelectStudentDialog from './parts/SelectStudentDialog';
 /** The section entry that stands for the whole class. */
 const ALL_SECTIONS: ChoiceItem = { id: 0, name: 'All' };
 
-const FORM_END = 40;
-
 export default function CreateNoticePage({ navigation }: AppScreenProps<'CreateNoticePage'>) {
   const dispatch = useAppDispatch();
-  const { height } = useWindowDimensions();
-  // The submit button at the end of the form scrolls clear of the navigation bar.
-  const { bottom } = useSafeAreaInsets();
   const userId = useAppSelector(selectUserId);
   const academic = useAppSelector(selectAcademicId);
   const yearName = useAppSelector(selectAcademicYearName) ?? '';
@@ -53,7 +45,6 @@ export default function CreateNoticePage({ navigation }: AppScreenProps<'CreateN
   const [sending, setSending] = useState(false);
   const [attachment, setAttachment] = useState<Attachment | null>(null);
   const [studentDialog, setStudentDialog] = useState(false);
-  const keyboardShown = useKeyboardShown();
   const sendingRef = useRef(false);
 
   const classId = chosenClass?.id;
@@ -141,113 +132,102 @@ export default function CreateNoticePage({ navigation }: AppScreenProps<'CreateN
     selectedStudent.length > 0 ? `${selectedStudent.length} students selected` : 'Tap to select students';
 
   return (
-    <View style={styles.screen}>
-      <ScreenHeader
-        title="Create Notice"
-        subtitle={`Academic Year: ${yearName}`}
-        onBack={() => navigation.goBack()}
-      />
-      <ScrollView
-        contentContainerStyle={[
-          styles.content,
-          { paddingBottom: FORM_END + bottom },
-          keyboardShown && { paddingBottom: height * 0.3 },
-        ]}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-      >
-        <SelectionCard
-          title="Select Class"
-          items={classes}
-          loading={classLoading}
-          chosen={chosenClass}
-          onPick={pickClass}
+    <FormScreen
+      title="Create Notice"
+      yearName={yearName}
+      onBack={() => navigation.goBack()}
+      overlay={
+        <MediaPicker
+          modalVisible={mediaVisible}
+          onDismiss={onMediaDismissed}
+          setModalVisible={setMediaVisible}
+          openCamera={openCamera}
+          openDocumentPicker={() => void openDocumentPicker()}
         />
-
-        {!chosenClass ? (
-          <StateView
-            state="empty"
-            icon="chalkboard-teacher"
-            title="Select a Class"
-            text="Please choose a class to begin creating notice"
-          />
-        ) : (
-          <SelectionCard
-            title="Select Section"
-            items={sectionChoice}
-            loading={sectionLoading}
-            chosen={chosenSection}
-            onPick={setChosenSection}
-          />
-        )}
-
-        {chosenClass && chosenSection ? (
-          <>
-            <FormCard title="Select Students">
-              <Pressable
-                onPress={() => setStudentDialog(true)}
-                accessibilityRole="button"
-                accessibilityLabel={studentsText}
-                style={({ pressed }) => [styles.studentButton, pressed && styles.pressed]}
-              >
-                <FontAwesome5 name="user-friends" size={15} color={colors.primary} />
-                <Text style={styles.studentButtonText}>{studentsText}</Text>
-                <FontAwesome5 name="chevron-right" size={13} color={colors.gray} />
-              </Pressable>
-            </FormCard>
-
-            <FormCard title="Notice Title">
-              <FormInput
-                value={title}
-                onChangeText={setTitle}
-                placeholder="Enter notice title"
-                label="Notice Title"
-              />
-            </FormCard>
-
-            <FormCard title="Notice Description">
-              <FormInput
-                value={description}
-                onChangeText={setDescription}
-                placeholder="Enter notice details"
-                label="Notice Description"
-                multiline
-              />
-            </FormCard>
-
-            <FormCard title="Attachment (Optional)">
-              <AttachmentField
-                attachment={attachment}
-                onPick={() => setMediaVisible(true)}
-                pickLabel="Add File"
-                onRemove={handleDiscardAttachment}
-              />
-            </FormCard>
-
-            <SubmitButton label="Publish Notice" sending={sending} onPress={uploadNotice} />
-
-            <SelectStudentDialog
-              key={`${String(chosenClass.id)}/${String(chosenSection.id)}`}
-              visible={studentDialog}
-              onClose={() => setStudentDialog(false)}
-            />
-          </>
-        ) : null}
-      </ScrollView>
-      <MediaPicker
-        modalVisible={mediaVisible}
-        onDismiss={onMediaDismissed}
-        setModalVisible={setMediaVisible}
-        openCamera={openCamera}
-        openDocumentPicker={() => void openDocumentPicker()}
+      }
+    >
+      <SelectionCard
+        title="Select Class"
+        items={classes}
+        loading={classLoading}
+        chosen={chosenClass}
+        onPick={pickClass}
       />
-    </View>
+
+      {!chosenClass ? (
+        <StateView
+          state="empty"
+          icon="chalkboard-teacher"
+          title="Select a Class"
+          text="Please choose a class to begin creating notice"
+        />
+      ) : (
+        <SelectionCard
+          title="Select Section"
+          items={sectionChoice}
+          loading={sectionLoading}
+          chosen={chosenSection}
+          onPick={setChosenSection}
+        />
+      )}
+
+      {chosenClass && chosenSection ? (
+        <>
+          <FormCard title="Select Students">
+            <Pressable
+              onPress={() => setStudentDialog(true)}
+              accessibilityRole="button"
+              accessibilityLabel={studentsText}
+              style={({ pressed }) => [styles.studentButton, pressed && styles.pressed]}
+            >
+              <FontAwesome5 name="user-friends" size={15} color={colors.primary} />
+              <Text style={styles.studentButtonText}>{studentsText}</Text>
+              <FontAwesome5 name="chevron-right" size={13} color={colors.gray} />
+            </Pressable>
+          </FormCard>
+
+          <FormCard title="Notice Title">
+            <FormInput
+              value={title}
+              onChangeText={setTitle}
+              placeholder="Enter notice title"
+              label="Notice Title"
+            />
+          </FormCard>
+
+          <FormCard title="Notice Description">
+            <FormInput
+              value={description}
+              onChangeText={setDescription}
+              placeholder="Enter notice details"
+              label="Notice Description"
+              multiline
+            />
+          </FormCard>
+
+          <FormCard title="Attachment (Optional)">
+            <AttachmentField
+              attachment={attachment}
+              onPick={() => setMediaVisible(true)}
+              pickLabel="Add File"
+              onRemove={handleDiscardAttachment}
+            />
+          </FormCard>
+
+          <SubmitButton label="Publish Notice" sending={sending} onPress={uploadNotice} />
+
+          <SelectStudentDialog
+            key={`${String(chosenClass.id)}/${String(chosenSection.id)}`}
+            visible={studentDialog}
+            onClose={() => setStudentDialog(false)}
+          />
+        </>
+      ) : null}
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 16 },
   studentButton: {
     minHeight: 44,
     flexDirection: 'row',
