@@ -6,6 +6,7 @@ import type { AppScreenProps } from '../../app/navigation';
 import { showAlert } from '../../components/alert';
 import type { Attachment } from '../../components/attachment';
 import AttachmentField from '../../components/AttachmentField';
+import ClassSectionStep from '../../components/ClassSectionStep';
 import FormCard, { FormInput, FormScreen, SubmitButton } from '../../components/FormCard';
 import MediaPicker from '../../components/MediaPicker';
 import { selectAcademicId, selectAcademicYearName, selectUserId } from '../../store/auth.selectors';
@@ -21,7 +22,6 @@ import {
   getSectionOfSelectedClass,
   getSubjectForSelectedClass,
 } from '../../store/teacherDashBoard';
-import StateView from '../../components/StateView';
 import SelectionCard from '../../components/SelectionCard';
 import { useMediaChoice } from '../../components/useMediaChoice';
 
@@ -141,29 +141,17 @@ export default function AssignHomeworkPage({ navigation }: AppScreenProps<'Assig
 
   return (
     <FormScreen title="Assign Homework" yearName={yearName} onBack={() => navigation.goBack()}>
-      <SelectionCard
-        title="Select Class"
-        items={classes}
-        loading={classLoading}
-        chosen={chosenClass}
-        onPick={pickClass}
+      <ClassSectionStep
+        classes={classes}
+        classLoading={classLoading}
+        chosenClass={chosenClass}
+        onPickClass={pickClass}
+        sections={sections}
+        sectionLoading={sectionLoading}
+        chosenSection={chosenSection}
+        onPickSection={pickSection}
+        prompt="Please choose a class to begin assigning homework"
       />
-      {!chosenClass ? (
-        <StateView
-          state="empty"
-          icon="chalkboard-teacher"
-          title="Select a Class"
-          text="Please choose a class to begin assigning homework"
-        />
-      ) : (
-        <SelectionCard
-          title="Select Section"
-          items={sections}
-          loading={sectionLoading}
-          chosen={chosenSection}
-          onPick={pickSection}
-        />
-      )}
       {chosenClass && chosenSection ? (
         <SelectionCard
           title="Select Subject"

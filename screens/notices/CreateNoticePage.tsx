@@ -7,6 +7,7 @@ import type { AppScreenProps } from '../../app/navigation';
 import { showAlert } from '../../components/alert';
 import type { Attachment } from '../../components/attachment';
 import AttachmentField from '../../components/AttachmentField';
+import ClassSectionStep from '../../components/ClassSectionStep';
 import { colors } from '../../components/colors';
 import FormCard, { FormInput, FormScreen, SubmitButton } from '../../components/FormCard';
 import MediaPicker from '../../components/MediaPicker';
@@ -16,9 +17,7 @@ import { selectClassChoices, selectSectionChoices } from '../../store/teacherDas
 import { fetchStudentForNotice, resetSelectedStudents } from '../../store/notice';
 import { type ChoiceItem } from '../../store/read';
 import { getSectionOfSelectedClass } from '../../store/teacherDashBoard';
-import SelectionCard from '../../components/SelectionCard';
 import { useMediaChoice } from '../../components/useMediaChoice';
-import StateView from '../../components/StateView';
 import { noticeAlert } from './parts/noticeAlert';
 import SelectStudentDialog from './parts/SelectStudentDialog';
 
@@ -146,30 +145,17 @@ export default function CreateNoticePage({ navigation }: AppScreenProps<'CreateN
         />
       }
     >
-      <SelectionCard
-        title="Select Class"
-        items={classes}
-        loading={classLoading}
-        chosen={chosenClass}
-        onPick={pickClass}
+      <ClassSectionStep
+        classes={classes}
+        classLoading={classLoading}
+        chosenClass={chosenClass}
+        onPickClass={pickClass}
+        sections={sectionChoice}
+        sectionLoading={sectionLoading}
+        chosenSection={chosenSection}
+        onPickSection={setChosenSection}
+        prompt="Please choose a class to begin creating notice"
       />
-
-      {!chosenClass ? (
-        <StateView
-          state="empty"
-          icon="chalkboard-teacher"
-          title="Select a Class"
-          text="Please choose a class to begin creating notice"
-        />
-      ) : (
-        <SelectionCard
-          title="Select Section"
-          items={sectionChoice}
-          loading={sectionLoading}
-          chosen={chosenSection}
-          onPick={setChosenSection}
-        />
-      )}
 
       {chosenClass && chosenSection ? (
         <>
