@@ -47,13 +47,22 @@ async function axeFindings(page: Page, screen: string): Promise<Finding[]> {
     await page.evaluate(axe.source);
   // Let a dialog's fade-in finish so colours are measured at full opacity.
   await page.waitForTimeout(350);
-  const results = await page.evaluate(() =>
-    (window as unknown as { axe: typeof axe }).axe.run(document, {
+  const violations = await page.evaluate(async () => {
+    const results = await (window as unknown as { axe: typeof axe }).axe.run(document, {
       rules: { 'label-content-name-mismatch': { enabled: true } },
       resultTypes: ['violations'],
-    }),
-  );
-  return results.violations
+    });
+    // What each node shows, so a finding can be told apart from its class names.
+    return results.violations.map((v) => ({
+      ...v,
+      nodes: v.nodes.map((n) => {
+        const element = document.querySelector<HTMLElement>(String(n.target[0]));
+        const shown = (element?.innerText ?? '').replace(/\s+/g, ' ').trim().slice(0, 80);
+        return { ...n, shown };
+      }),
+    }));
+  });
+  return violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
     .map((v) => ({
       screen,
@@ -62,7 +71,7 @@ async function axeFindings(page: Page, screen: string): Promise<Finding[]> {
       count: v.nodes.length,
       nodes: v.nodes
         .slice(0, 5)
-        .map((n) => `${n.target.join(' ')}: ${n.failureSummary?.split('\n')[1] ?? ''}`),
+        .map((n) => `${n.target.join(' ')} "${n.shown}": ${n.failureSummary?.split('\n')[1] ?? ''}`),
     }));
 }
 
@@ -93,12 +102,7 @@ async function smallControls(page: Page, screen: string): Promise<Finding[]> {
 
 // Rules with nodes still to fix: reported on every run, not yet failing it.
 // Remove a rule from here as soon as its last node is fixed.
-const STILL_OPEN = new Set([
-  'label-content-name-mismatch',
-  'color-contrast',
-  'aria-progressbar-name',
-  'scrollable-region-focusable',
-]);
+const STILL_OPEN = new Set<string>([]);
 
 let findings: Finding[] = [];
 const audited: string[] = [];
@@ -168,7 +172,7 @@ describe('every main screen passes axe and offers 44 px targets', () => {
     for (let tries = 0; tries < 50 && (await section.isDisabled()); tries++) await page.waitForTimeout(100);
     await section.click();
     await button(page, /^Section [^:]/).click();
-    await page.getByRole('button', { name: /, roll 1, / }).waitFor();
+    await page.getByRole('button', { name: /^Roll 1, / }).waitFor();
     await audit(page, 'class attendance marking');
     await page.getByRole('tab', { name: 'Review' }).click();
     await page.waitForTimeout(500);
@@ -200,7 +204,7 @@ describe('every main screen passes axe and offers 44 px targets', () => {
     await page.goto(`${demo.server.url}/teacher/tests`);
     await visible(page, 'Test Management');
     await audit(page, 'test dashboard');
-    await button(page, 'Create New Test').click();
+    await button(page, /Create New Test/).click();
     await visible(page, 'Create a new test for students');
     await audit(page, 'test form');
     await button(page, 'Select Class').click();

@@ -16,8 +16,11 @@ after(async () => {
 
 const visible = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).locator('visible=true').first().waitFor({ state: 'visible' });
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).locator('visible=true').first();
+const button = (page: Page, name: string | RegExp) =>
+  page
+    .getByRole('button', { name, exact: typeof name === 'string' })
+    .locator('visible=true')
+    .first();
 
 /** Signs the demo teacher in and opens the test dashboard by its address. */
 async function openTests(page: Page) {
@@ -43,7 +46,7 @@ describe('question bank and tests in the browser', () => {
     const { page } = await demo.open();
     await openTests(page);
 
-    await button(page, 'Question Bank').click();
+    await button(page, /Question Bank Add/).click();
     await visible(page, 'Create new questions');
     await choose(page, 'Select Class', 'Class 6');
     await choose(page, 'Select Subject', 'Mathematics');
@@ -66,7 +69,7 @@ describe('question bank and tests in the browser', () => {
     await visible(page, 'Which is the smallest: -3, 0 or 2?');
     await button(page, 'Go back').click();
 
-    await button(page, 'Create New Test').click();
+    await button(page, /Create New Test/).click();
     await visible(page, 'Create a new test for students');
     await choose(page, 'Select Class', 'Class 6');
     await choose(page, 'Select Subject', 'Mathematics');

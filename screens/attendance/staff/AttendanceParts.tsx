@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, textColors } from '../../../components/colors';
+import { colors, onPrimaryText, textColors } from '../../../components/colors';
 import {
   accuracyText,
   currentMonthAbbreviation,
@@ -130,7 +130,7 @@ export function MarkButtons({
         ) : (
           <>
             <FontAwesome5 name={action === 'none' ? 'check' : 'clock'} size={16} color={colors.white} />
-            <Text style={styles.buttonText}>{label}</Text>
+            <Text style={[styles.buttonText, colour === colors.primary && onPrimaryText]}>{label}</Text>
           </>
         )}
       </Pressable>
@@ -369,7 +369,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 4,
   },
-  monthBadgeText: { color: textColors.primary, fontWeight: '700' },
+  monthBadgeText: { color: colors.primaryDark, fontWeight: '700' },
   strip: { gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
   month: {
     minHeight: 44,
