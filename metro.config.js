@@ -3,6 +3,16 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const { publicSettingsKey } = require('./scripts/build-settings');
 
+// Exports drop the code nothing imports (Expo's tree shaking, which needs the
+// optimised graph). Read by the Expo CLI after it loads this file, so every
+// export (npm scripts, tests, bench) gets it; only production bundles use it.
+// Either can still be turned off with =0. The app's own modules are marked as
+// having side effects in package.json ("sideEffects": true): without it the
+// tree shaking drops bare imports such as index.ts's `import './app/start'` and
+// the portals' `import '../store/portalSections'`.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 const config = getDefaultConfig(__dirname);
 
 // expo-camera's web code loads a barcode decoder (and, through it, a wasm file

@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 const API_PATH = '/TEVLORA/api';
 const DEFAULT_HOST = 'localhost:8080';
 
@@ -23,7 +21,8 @@ function configuredHost(): string {
   const fromSetting = process.env.EXPO_PUBLIC_SCHOOL_HOST?.trim();
   if (fromSetting) return fromSetting;
   // A web build without the setting talks to the server that served it.
-  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.host) {
+  // (EXPO_OS is written into the bundle, so this module needs no React Native.)
+  if (process.env.EXPO_OS === 'web' && typeof window !== 'undefined' && window.location?.host) {
     return window.location.host;
   }
   return DEFAULT_HOST;

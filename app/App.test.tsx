@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, Linking, Platform } from 'react-native';
 import * as fc from 'fast-check';
 
 import { setupStore } from '../store';
@@ -9,6 +9,7 @@ import { formFields, http, HttpResponse, reply, schoolServer, url } from '../tes
 import App from './App';
 import { PERSIST_KEY, persistUser, restoreUser } from './persist';
 import { stackFor } from './RootNavigation';
+import { beginStartup, takeStartup } from './startup';
 
 const server = schoolServer();
 
@@ -92,6 +93,103 @@ describe('start-up', () => {
     await screen.findByText('Welcome Back');
     server.events.removeAllListeners();
     expect(order).toEqual(['academiclist', 'getmonth', 'getclass']);
+  });
+});
+
+describe('start-up begun before React mounts', () => {
+  const requests: string[] = [];
+  const count = (name: string) => requests.filter((path) => path === name).length;
+  beforeEach(() => {
+    requests.length = 0;
+    server.events.on('request:start', ({ request }) =>
+      requests.push(new URL(request.url).pathname.split('/').pop()!),
+    );
+  });
+  afterEach(() => {
+    server.events.removeAllListeners();
+    // Whatever a test began and did not mount is dropped.
+    takeStartup();
+  });
+
+  const begin = async () => {
+    beginStartup();
+    await waitFor(() => expect(releaseAcademic).not.toBeNull());
+  };
+
+  it('with the school already loaded, the first frame is the login screen: no splash, no second request', async () => {
+    await begin();
+    await act(async () => releaseAcademic?.());
+    await waitFor(() => expect(requests).toEqual(['academiclist', 'getmonth', 'getclass']));
+    await render(<App />);
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+    expect(await screen.findByText('Welcome Back')).toBeTruthy();
+    expect(screen.getByText('Green Valley Public School')).toBeTruthy();
+    expect(requests).toEqual(['academiclist', 'getmonth', 'getclass']);
+  });
+
+  it('with the school still loading, the splash shows until it is in, then the login screen', async () => {
+    await begin();
+    await render(<App />);
+    expect(await screen.findByTestId('splash-screen')).toBeTruthy();
+    await act(async () => releaseAcademic?.());
+    expect(await screen.findByText('Welcome Back')).toBeTruthy();
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+    expect(count('academiclist')).toBe(1);
+  });
+
+  it('a stored teacher: the dashboard requests start before anything is drawn, and each is sent once', async () => {
+    await AsyncStorage.setItem(PERSIST_KEY, JSON.stringify({ user: teacher }));
+    await begin();
+    // The requests that need only the teacher go out while the school is still loading…
+    await waitFor(() =>
+      expect([...requests].sort()).toEqual(
+        ['academiclist', 'getclass', 'getmonth', 'homework_count', 'staffprofile', 'todayStatus'].sort(),
+      ),
+    );
+    // …and those that need the academic year the moment it is in.
+    await act(async () => releaseAcademic?.());
+    await waitFor(() => expect(count('teachertimetable')).toBe(1));
+    expect(count('teacherdashboard')).toBe(1);
+
+    await render(<App />);
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+    expect(await screen.findByText(/^Teacher Portal - Session/)).toBeTruthy();
+    expect(await screen.findByText('Homework reviews waiting')).toBeTruthy();
+    for (const name of [
+      'staffprofile',
+      'homework_count',
+      'todayStatus',
+      'teacherdashboard',
+      'teachertimetable',
+    ])
+      expect([name, count(name)]).toEqual([name, 1]);
+  });
+
+  it("a stored teacher opening another screen's address: that screen, and nothing sent ahead for the dashboard", async () => {
+    // The attendance screen asks for today's report itself (once); nothing else of the dashboard goes out.
+    const address = 'teacher/attendance';
+    const { getInitialURL } = Linking;
+    if (Platform.OS === 'web') window.history.replaceState(null, '', `/${address}`);
+    else Linking.getInitialURL = () => Promise.resolve(`schoolstaff://${address}`);
+    try {
+      await AsyncStorage.setItem(PERSIST_KEY, JSON.stringify({ user: teacher }));
+      await begin();
+      await act(async () => releaseAcademic?.());
+      await render(<App />);
+      expect(await screen.findByText('Teacher Attendance')).toBeTruthy();
+      expect(await screen.findByRole('button', { name: 'MARK IN' })).toBeTruthy();
+      for (const [name, times] of [
+        ['staffprofile', 0],
+        ['homework_count', 0],
+        ['todayStatus', 0],
+        ['teacherdashboard', 1],
+        ['teachertimetable', 0],
+      ] as const)
+        expect([name, count(name)]).toEqual([name, times]);
+    } finally {
+      if (Platform.OS === 'web') window.history.replaceState(null, '', '/');
+      Linking.getInitialURL = getInitialURL;
+    }
   });
 });
 

@@ -5,28 +5,29 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { AlertHost } from '../components/alert';
-import { setupStore, type AppStore } from '../store';
-import { persistUser, restoreUser } from './persist';
 import RootNavigation from './RootNavigation';
+import { takeStartup } from './startup';
 
 export default function App() {
-  const [store, setStore] = useState<AppStore | null>(null);
+  // Begun by the entry module before React mounted; the stored user is usually
+  // back by the first render, and then the first frame already shows a screen.
+  const [startup] = useState(takeStartup);
+  const [restored, setRestored] = useState(startup.restored);
 
   useEffect(() => {
+    if (restored) return;
     let cancelled = false;
-    restoreUser().then((user) => {
-      if (cancelled) return;
-      const created = setupStore(user);
-      persistUser(created);
-      setStore(created);
+    void startup.whenRestored.then(() => {
+      if (!cancelled) setRestored(true);
     });
     return () => {
       cancelled = true;
     };
-  }, []);
+  }, [startup, restored]);
 
   // Nothing is drawn until the stored user has been read back.
-  if (!store) return null;
+  if (!restored) return null;
+  const { store } = startup;
 
   return (
     <Provider store={store}>

@@ -1,5 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+// The portal's own store sections join the store with the portal.
+import '../store/portalSections';
+
 import AssignHomeworkPage from '../screens/homework/AssignHomeworkPage';
 import Camera from '../screens/homework/Camera';
 import ClassAttendence from '../screens/attendance/ClassAttendence';

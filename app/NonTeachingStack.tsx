@@ -1,5 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+// The portal's own store sections join the store with the portal.
+import '../store/portalSections';
+
 import NonTeachingDashBoard from '../screens/attendance/NonTeachingDashBoard';
 import ProfilePage from '../screens/dashboard/ProfilePage';
 import type { NonTeachingStackParamList } from './navigation';

@@ -1,50 +1,31 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense } from 'react';
 
 import { colors } from '../components/colors';
-import { fetchAcdamicDetails, isTeacher } from '../store/auth';
-import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { fetchClass, getAcdamicMonth } from '../store/teacherDashBoard';
+import { useAppSelector } from '../store/hooks';
 import AuthStack from './AuthStack';
 import { linking } from './navigation';
+import { StaffPortal, TeacherPortal } from './portals';
 import SplashScreen from './SplashScreen';
-
-// The portals load on demand, so the first screen a signed-out user sees does
-// not wait for every screen of both portals to be parsed.
-const AppStack = lazy(() => import('./AppStack'));
-const NonTeachingStack = lazy(() => import('./NonTeachingStack'));
+import { stackFor } from './stackFor';
 
 const theme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, background: colors.background, primary: colors.primary },
 };
 
-export type StackName = 'AuthStack' | 'AppStack' | 'NonTeachingStack';
+export { stackFor, type StackName } from './stackFor';
 
-/** The role rule: signed out → login; role 4 (number or text) → teachers; anyone else → non-teaching staff. */
-export function stackFor(user: unknown): StackName {
-  if (user === null || user === undefined) return 'AuthStack';
-  return isTeacher(user) ? 'AppStack' : 'NonTeachingStack';
-}
-
+/**
+ * The academic details, months and classes were started with the store (see
+ * ./startup); only the academic details hold the splash screen. When they are
+ * already in by the first frame, there is no splash at all.
+ */
 export default function RootNavigation() {
-  const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.auth.user);
   const academicLoading = useAppSelector((state) => state.auth.academicLoading);
-  const startedOnce = useRef(false);
-  const [started, setStarted] = useState(false);
 
-  useEffect(() => {
-    if (startedOnce.current) return;
-    startedOnce.current = true;
-    // Started together; only the academic details hold the splash screen.
-    dispatch(fetchAcdamicDetails());
-    dispatch(getAcdamicMonth());
-    dispatch(fetchClass());
-    setStarted(true);
-  }, [dispatch]);
-
-  if (!started || academicLoading) return <SplashScreen />;
+  if (academicLoading) return <SplashScreen />;
 
   const stack = stackFor(user);
   return (
@@ -54,9 +35,9 @@ export default function RootNavigation() {
         {stack === 'AuthStack' ? (
           <AuthStack key="auth" />
         ) : stack === 'AppStack' ? (
-          <AppStack key="app" />
+          <TeacherPortal key="app" />
         ) : (
-          <NonTeachingStack key="staff" />
+          <StaffPortal key="staff" />
         )}
       </Suspense>
     </NavigationContainer>

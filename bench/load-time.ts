@@ -9,6 +9,8 @@ export interface StartTarget {
   exact: boolean;
   /** The same element as Playwright finds it; the load only counts once this is visible too. */
   locate(page: Page): Locator;
+  /** More elements that must show in the same frame (data that has to be drawn too). */
+  alsoShown?: { selector: string; text: string; exact: boolean }[];
 }
 
 export interface Load {
@@ -29,27 +31,30 @@ const LOAD_TIMEOUT_MS = 30_000;
 // is the frame the target is painted in, with performance.now() counting from
 // navigation start.
 function watcherScript(target: StartTarget): string {
-  const options = JSON.stringify({
-    selector: target.selector,
-    text: target.text.toLowerCase(),
-    exact: target.exact,
-  });
+  const conditions = JSON.stringify(
+    [target, ...(target.alsoShown ?? [])].map(({ selector, text, exact }) => ({
+      selector,
+      text: text.toLowerCase(),
+      exact,
+    })),
+  );
   return `(() => {
-    const { selector, text, exact } = ${options};
-    const matches = (el) => {
-      const name = (el.getAttribute('aria-label') || el.textContent || '').trim().toLowerCase();
-      return exact ? name === text : name.includes(text);
-    };
+    const conditions = ${conditions};
+    const matches = (el, text, exact) =>
+      [el.getAttribute('aria-label'), el.textContent].some((value) => {
+        const name = (value || '').trim().toLowerCase();
+        return exact ? name === text : name.includes(text);
+      });
     const visible = (el) => {
       const box = el.getBoundingClientRect();
       return box.width > 0 && box.height > 0 && el.checkVisibility({ visibilityProperty: true });
     };
+    const shown = ({ selector, text, exact }) =>
+      [...document.querySelectorAll(selector)].some((el) => matches(el, text, exact) && visible(el));
     const check = () => {
-      for (const el of document.querySelectorAll(selector)) {
-        if (matches(el) && visible(el)) {
-          window.__benchShownAt = performance.now();
-          return;
-        }
+      if (conditions.every(shown)) {
+        window.__benchShownAt = performance.now();
+        return;
       }
       requestAnimationFrame(check);
     };
@@ -57,11 +62,22 @@ function watcherScript(target: StartTarget): string {
   })();`;
 }
 
-/** One load in a fresh browser context: empty cache, empty storage. */
-export async function coldLoad(browser: Browser, url: string, target: StartTarget): Promise<Load> {
+/**
+ * One load in a fresh browser context: empty cache, and empty storage unless
+ * `storage` gives localStorage entries to find at start (a stored sign-in).
+ */
+export async function coldLoad(
+  browser: Browser,
+  url: string,
+  target: StartTarget,
+  storage: Record<string, string> = {},
+): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
-    await context.addInitScript({ content: watcherScript(target) });
+    const seed = Object.entries(storage)
+      .map(([key, value]) => `localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(value)});`)
+      .join('\n');
+    await context.addInitScript({ content: seed + watcherScript(target) });
     const page = await context.newPage();
     const offLoopback: string[] = [];
     page.on('request', (request) => {

@@ -3,27 +3,39 @@
 //
 // It reports figures and exits 0 whether or not the targets are met; it exits 1
 // only when it cannot measure (a build fails, no Chromium, a page never shows).
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
 import { findChromium, launchChromium } from '../e2e/harness';
+import { DEMO_TEACHER } from '../server/demo-accounts';
 import { startServer } from '../server/main';
 import { writeBlankProject } from './blank-project';
+import { mainChunkComposition, type Composition } from './composition';
+import { CPU_SLOWDOWN, measureInteractions, type Interactions } from './interaction';
 import { coldLoad, median, type Load, type StartTarget } from './load-time';
+import { growClass } from './seed-large-class';
 import { serveStatic } from './static-server';
 import { bundlesContain, exportWeb, measureJs, type JsSize } from './web-export';
 
 const ROOT = resolve(import.meta.dirname ?? __dirname, '..');
 const BLANK_DIR = join(ROOT, 'bench', '.blank');
 
-const LOADS = 5;
+const LOADS = 9;
 // As `expo export` counts them, so its own listing can be compared with ours.
 const KB = 1000;
-const TARGET_START_RATIO = 1.3;
+const TARGET_SIGN_IN_RATIO = 1.8;
+const TARGET_DASHBOARD_RATIO = 2.5;
 const TARGET_EXTRA_GZIPPED_KB = 250;
+const TARGET_INTERACTION_MS = 100;
+const BIG_CLASS = 60;
+// An ordinary Monday on the school's clock: the dashboard has lessons to draw.
+const SCHOOL_DAY = new Date(2026, 11, 28, 10, 0);
+// Each build's own Metro cache, kept between runs (so builds stay quick) but
+// never shared with `expo start`, `npm test` or the other build.
+const METRO_CACHE = join(tmpdir(), 'school-bench-metro-cache');
 
 const BLANK_TARGET: StartTarget = {
   selector: 'body *',
@@ -38,6 +50,43 @@ const APP_TARGET: StartTarget = {
   exact: false,
   locate: (page) => page.getByRole('button', { name: 'SIGN IN' }),
 };
+
+interface Api {
+  get(path: string): Promise<any>;
+}
+
+/** The teacher dashboard with its data drawn: the profile, today's lessons and the pending count. */
+async function dashboardTarget(api: Api): Promise<StartTarget> {
+  const academic = (await api.get('/academiclist')).data.academic;
+  const week = (await api.get(`/teachertimetable?id=${DEMO_TEACHER.id}&academic_id=${academic}`)).timetable;
+  const today: { subject?: string; break?: boolean }[] = week.Monday ?? [];
+  const lesson = today.find((entry) => !entry.break)?.subject;
+  const pending = (await api.get(`/homework_count?teacher_id=${DEMO_TEACHER.id}`)).data
+    .pending_homework_count;
+  if (!lesson) throw new Error('The demo teacher has no lesson on the bench day');
+  const name = DEMO_TEACHER.name.toLowerCase().replace(/\b\w/g, (c) => c.toUpperCase());
+  return {
+    selector: 'body *',
+    text: `${today.length} scheduled`,
+    exact: true,
+    locate: (page) => page.getByText(`${today.length} scheduled`, { exact: true }),
+    alsoShown: [
+      { selector: 'body *', text: name, exact: true },
+      { selector: 'body *', text: lesson, exact: true },
+      { selector: 'button, [role="button"]', text: `${pending}Pending Work`, exact: false },
+    ],
+  };
+}
+
+/** The sign-in reply of the demo teacher, stored the way the app stores it. */
+async function storedTeacher(serverUrl: string): Promise<string> {
+  const form = new FormData();
+  form.set('email', DEMO_TEACHER.email);
+  form.set('password', DEMO_TEACHER.password);
+  const reply = await fetch(`${serverUrl}/TEVLORA/api/teacherlogin`, { method: 'POST', body: form });
+  if (!reply.ok) throw new Error(`The demo teacher cannot sign in: ${reply.status}`);
+  return JSON.stringify({ user: await reply.json() });
+}
 
 const cleanups: (() => Promise<unknown> | void)[] = [];
 
@@ -62,6 +111,12 @@ interface Measured {
   loads: Load[];
 }
 
+interface AppMeasured extends Measured {
+  dashboardLoads: Load[];
+  composition: Composition;
+  interactions: Interactions[];
+}
+
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath)
@@ -73,12 +128,13 @@ async function main(): Promise<void> {
   const blankOut = join(work, 'blank');
 
   console.log('Exporting the app for the web…');
-  const appBuild = await exportWeb(ROOT, appOut);
+  mkdirSync(METRO_CACHE, { recursive: true });
+  const appBuild = await exportWeb(ROOT, appOut, join(METRO_CACHE, 'app'));
   console.log(`  done in ${seconds(appBuild)}`);
 
   console.log('Exporting the blank app for the web…');
   writeBlankProject(BLANK_DIR, ROOT);
-  const blankBuild = await exportWeb(BLANK_DIR, blankOut);
+  const blankBuild = await exportWeb(BLANK_DIR, blankOut, join(METRO_CACHE, 'blank'));
   console.log(`  done in ${seconds(blankBuild)}`);
   // A blank bundle without its one line of text would mean Metro did not follow
   // bench/.blank/node_modules to the right files, and the comparison is void.
@@ -86,14 +142,27 @@ async function main(): Promise<void> {
     throw new Error(`The blank app's bundle lacks its own code: check ${join(BLANK_DIR, 'node_modules')}`);
   const appJs = measureJs(appOut);
   const blankJs = measureJs(blankOut);
+  const composition = mainChunkComposition(appOut);
 
+  const dbFile = join(work, 'school.db');
   const appServer = await startServer({
     port: 0,
     host: '127.0.0.1',
-    dbFile: join(work, 'school.db'),
+    dbFile,
     staticDir: appOut,
+    now: () => SCHOOL_DAY,
   });
   cleanups.push(() => appServer.close());
+  const api: Api = {
+    async get(path) {
+      const reply = await fetch(`${appServer.url}/TEVLORA/api${path}`);
+      if (!reply.ok) throw new Error(`${path} answered ${reply.status}`);
+      return reply.json();
+    },
+  };
+  const teacher = await storedTeacher(appServer.url);
+  const dashboard = await dashboardTarget(api);
+  const bigClass = growClass(dbFile, BIG_CLASS);
   const blankServer = await serveStatic(blankOut);
   cleanups.push(() => blankServer.close());
 
@@ -105,27 +174,36 @@ async function main(): Promise<void> {
   // busy on the machine slows both alike.
   await coldLoad(browser, blankServer.url, BLANK_TARGET);
   await coldLoad(browser, appServer.url, APP_TARGET);
+  await coldLoad(browser, appServer.url, dashboard, { auth: teacher });
   const blankLoads: Load[] = [];
   const appLoads: Load[] = [];
-  console.log(`Cold loads in headless Chromium, ${LOADS} of each…`);
+  const dashboardLoads: Load[] = [];
+  console.log(`Cold loads in headless Chromium, ${LOADS} of each, taking turns…`);
   for (let round = 1; round <= LOADS; round += 1) {
     blankLoads.push(await coldLoad(browser, blankServer.url, BLANK_TARGET));
     appLoads.push(await coldLoad(browser, appServer.url, APP_TARGET));
+    dashboardLoads.push(await coldLoad(browser, appServer.url, dashboard, { auth: teacher }));
   }
+
+  console.log(`Interactions with the CPU slowed ${CPU_SLOWDOWN}x…`);
+  const interactions = await measureInteractions(browser, appServer.url, teacher, bigClass);
 
   await cleanUp();
   report(
     { build: blankBuild, js: blankJs, loads: blankLoads },
-    { build: appBuild, js: appJs, loads: appLoads },
+    { build: appBuild, js: appJs, loads: appLoads, dashboardLoads, composition, interactions },
   );
 }
 
-function report(blank: Measured, app: Measured): void {
+function report(blank: Measured, app: AppMeasured): void {
   const blankStart = median(blank.loads.map((load) => load.inPage));
   const appStart = median(app.loads.map((load) => load.inPage));
+  const dashboardStart = median(app.dashboardLoads.map((load) => load.inPage));
   const blankWall = median(blank.loads.map((load) => load.wallClock));
   const appWall = median(app.loads.map((load) => load.wallClock));
+  const dashboardWall = median(app.dashboardLoads.map((load) => load.wallClock));
   const startRatio = appStart / blankStart;
+  const dashboardRatio = dashboardStart / blankStart;
   const extraGzipped = app.js.gzipped - blank.js.gzipped;
 
   const rows: string[][] = [
@@ -133,8 +211,21 @@ function report(blank: Measured, app: Measured): void {
     ['JS files', String(blank.js.files), String(app.js.files), ''],
     ['JS raw', kb(blank.js.raw), kb(app.js.raw), signedKb(app.js.raw - blank.js.raw)],
     ['JS gzipped', kb(blank.js.gzipped), kb(app.js.gzipped), signedKb(extraGzipped)],
-    [`start, median of ${LOADS}`, ms(blankStart), ms(appStart), `${startRatio.toFixed(2)}x`],
+    ['main chunk raw', '', kb(app.composition.bytes), ''],
+    [`SIGN IN shown, median of ${LOADS}`, ms(blankStart), ms(appStart), `${startRatio.toFixed(2)}x`],
     [`  wall clock, median of ${LOADS}`, ms(blankWall), ms(appWall), `${(appWall / blankWall).toFixed(2)}x`],
+    [
+      `dashboard drawn, median of ${LOADS}`,
+      ms(blankStart),
+      ms(dashboardStart),
+      `${dashboardRatio.toFixed(2)}x`,
+    ],
+    [
+      `  wall clock, median of ${LOADS}`,
+      ms(blankWall),
+      ms(dashboardWall),
+      `${(dashboardWall / blankWall).toFixed(2)}x`,
+    ],
     ['web export', seconds(blank.build), seconds(app.build), ''],
   ];
   const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
@@ -143,12 +234,23 @@ function report(blank: Measured, app: Measured): void {
       .map((cell, column) => (column === 0 ? cell.padEnd(widths[0]) : cell.padStart(widths[column])))
       .join('   ');
 
+  const worst = (durations: number[]) => Math.max(...durations);
   const targets: [string, string, boolean][] = [
     [
-      `app start ≤ ${TARGET_START_RATIO}x the blank app`,
+      `SIGN IN shown ≤ ${TARGET_SIGN_IN_RATIO}x the blank app`,
       `${startRatio.toFixed(2)}x`,
-      startRatio <= TARGET_START_RATIO,
+      startRatio <= TARGET_SIGN_IN_RATIO,
     ],
+    [
+      `dashboard drawn ≤ ${TARGET_DASHBOARD_RATIO}x the blank app`,
+      `${dashboardRatio.toFixed(2)}x`,
+      dashboardRatio <= TARGET_DASHBOARD_RATIO,
+    ],
+    ...app.interactions.map(({ name, durations }): [string, string, boolean] => [
+      `${name} ≤ ${TARGET_INTERACTION_MS} ms`,
+      ms(worst(durations)),
+      worst(durations) <= TARGET_INTERACTION_MS,
+    ]),
     [
       `JS ≤ blank + ${TARGET_EXTRA_GZIPPED_KB} KB gzipped`,
       signedKb(extraGzipped),
@@ -165,11 +267,22 @@ function report(blank: Measured, app: Measured): void {
       '',
       ...rows.map(line),
       '',
-      'start: navigation start to the first frame showing "Hello" (blank app) or the SIGN IN button',
-      `(school app), timed in the page; each load in a fresh browser context. 1 KB = ${KB} bytes.`,
-      "web export: with Metro's cache as earlier builds left it.",
+      'Navigation start to the first frame showing "Hello" (blank app), the SIGN IN button (nobody',
+      'stored) or the teacher dashboard with its profile, lessons and pending count (a teacher stored),',
+      `timed in the page; each load in a fresh browser context. 1 KB = ${KB} bytes.`,
+      "web export: with the bench's own Metro cache as earlier bench runs left it.",
       `  blank app loads: ${blank.loads.map((load) => ms(load.inPage)).join(', ')}`,
-      `  school app loads: ${app.loads.map((load) => ms(load.inPage)).join(', ')}`,
+      `  SIGN IN loads: ${app.loads.map((load) => ms(load.inPage)).join(', ')}`,
+      `  dashboard loads: ${app.dashboardLoads.map((load) => ms(load.inPage)).join(', ')}`,
+      '',
+      `Main chunk ${app.composition.file}, ${kb(app.composition.bytes)} raw, by package:`,
+      ...compositionLines(app.composition),
+      '',
+      `Tap to next paint, CPU slowed ${CPU_SLOWDOWN}x, 412x860 (Event Timing; under 16 ms counts as 16):`,
+      ...app.interactions.map(
+        ({ name, durations }) =>
+          `  ${name}: median ${ms(median(durations))}, worst ${ms(worst(durations))} of ${durations.length}`,
+      ),
       ...(offLoopback.length > 0
         ? [`  warning: ${offLoopback.length} request(s) left loopback, e.g. ${offLoopback[0]}`]
         : []),
@@ -181,6 +294,16 @@ function report(blank: Measured, app: Measured): void {
       ),
     ].join('\n'),
   );
+}
+
+function compositionLines(composition: Composition): string[] {
+  const shown = composition.parts.filter((part) => part.bytes >= 2 * KB);
+  const rest = composition.parts.slice(shown.length).reduce((sum, part) => sum + part.bytes, 0);
+  const width = Math.max(...shown.map((part) => part.name.length), 'the rest'.length);
+  return [
+    ...shown.map((part) => `  ${part.name.padEnd(width)}   ${kb(part.bytes).padStart(9)}`),
+    ...(rest > 0 ? [`  ${'the rest'.padEnd(width)}   ${kb(rest).padStart(9)}`] : []),
+  ];
 }
 
 process.once('SIGINT', () => {

@@ -9,8 +9,13 @@ export interface JsSize {
   gzipped: number;
 }
 
-/** Runs `expo export` for the web; resolves with how long it took, in ms. */
-export async function exportWeb(projectDir: string, outDir: string): Promise<number> {
+/**
+ * Runs `expo export` for the web, with source maps, and Metro's transform cache
+ * in `cacheDir`: each build of the bench keeps its own, so no transform from
+ * another build (with another server host inlined) can end up in it. Resolves
+ * with how long it took, in ms.
+ */
+export async function exportWeb(projectDir: string, outDir: string, cacheDir: string): Promise<number> {
   // What `npx expo` would run, minus npx's habit of asking the registry for expo
   // when the local one is missing.
   const cli = join(projectDir, 'node_modules', '.bin', 'expo');
@@ -18,12 +23,15 @@ export async function exportWeb(projectDir: string, outDir: string): Promise<num
   const started = performance.now();
   const output: string[] = [];
   const code = await new Promise<number | null>((done, fail) => {
-    const child = spawn(cli, ['export', '--platform', 'web', '--output-dir', outDir], {
+    const child = spawn(cli, ['export', '--platform', 'web', '--source-maps', '--output-dir', outDir], {
       cwd: projectDir,
       env: {
         ...process.env,
         // Empty on purpose: the web build then calls the server that served it.
         EXPO_PUBLIC_SCHOOL_HOST: '',
+        // Metro's file cache lives here instead of the shared one in the temp folder.
+        EXPO_METRO_CACHE_OUTPUT_DIR: cacheDir,
+        EXPO_METRO_CACHE_RESTORE_DIR: '',
         // No prompts, no telemetry, no network: the builds must be reproducible offline.
         CI: '1',
         EXPO_NO_TELEMETRY: '1',

@@ -12,6 +12,11 @@ jest.mock('expo-font', () => ({
   loadAsync: () => Promise.resolve(),
 }));
 
+// Screens under test run outside their portal's stack, which is what adds the
+// portal's store sections in the app: add them here once for every test.
+// eslint-disable-next-line import/first
+import '../store/portalSections';
+
 // A cold transform cache on a busy machine makes the first renders slow; the
 // default 1 s wait for findBy*/waitFor is too tight for that.
 // eslint-disable-next-line import/first

@@ -3,12 +3,13 @@ import { useCallback } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { takenOverFromStart } from '../../app/loadAhead';
 import type { AppScreenProps } from '../../app/navigation';
 import { showAlert } from '../../components/alert';
 import { colors, textColors } from '../../components/colors';
 import { formatName } from '../../components/format';
 import { academicIdOf, academicYearNameOf, logOut, schoolNameOf, userIdOf } from '../../store/auth';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { getPendingWorkOfTeacher } from '../../store/teacherDashBoard';
 import {
   selectClassesTodayCount,
@@ -16,6 +17,7 @@ import {
   selectProfileHeader,
 } from '../../store/teacherDashBoard.selectors';
 import DashboardHeader, { HEADER_MAX } from './parts/DashboardHeader';
+import { loadKeys } from './parts/loadKeys';
 import QuickActions, { type ActionRoute } from './parts/QuickActions';
 import TodaysTimeTable from './parts/TodaysTimeTable';
 import { useScrollPosition } from './parts/useCollapsingHeader';
@@ -26,6 +28,7 @@ type Props = AppScreenProps<'TeachersDashBoard'>;
 export default function TeachersDashBoard({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const { top } = useSafeAreaInsets();
+  const store = useAppStore();
   const userId = useAppSelector((state) => userIdOf(state.auth.user));
   const academicDetails = useAppSelector((state) => state.auth.academicDetails);
   // A failed load leaves the picture and the texts empty, without a message.
@@ -40,8 +43,10 @@ export default function TeachersDashBoard({ navigation }: Props) {
 
   useFocusEffect(
     useCallback(() => {
-      if (userId !== undefined) dispatch(getPendingWorkOfTeacher({ teacherId: userId }));
-    }, [dispatch, userId]),
+      // The first showing's count may already be on its way from start-up.
+      if (userId !== undefined && !takenOverFromStart(store, loadKeys.pending(userId)))
+        dispatch(getPendingWorkOfTeacher({ teacherId: userId }));
+    }, [dispatch, store, userId]),
   );
 
   const confirmLogout = useCallback(() => {

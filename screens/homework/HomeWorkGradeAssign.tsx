@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps, HomeworkRecord } from '../../app/navigation';
@@ -13,14 +13,11 @@ import { selectAssignedStudents } from '../../store/homeWork.selectors';
 import { idOf, recordOf, textOf } from '../../store/read';
 import { studentsOf, type Grade, type GradedStudent } from './parts/gradeScale';
 import ScreenHeader from '../../components/ScreenHeader';
+import { createSendingMarker } from './parts/sendingMarker';
 import StudentGradeRow from './parts/StudentGradeRow';
 import { useListWhenReloaded } from '../../components/useListWhenReloaded';
 
-interface Marker {
-  studentId: GradedStudent['id'] | null;
-  label: string | null;
-}
-const NO_MARKER: Marker = { studentId: null, label: null };
+const keyOf = (item: GradedStudent) => String(item.id);
 
 /** The homework record of the route, when it is one (a web reload may leave none). */
 function homeworkOf(value: unknown): HomeworkRecord | undefined {
@@ -63,7 +60,9 @@ function Grading({ homeWork, onBack }: { homeWork: HomeworkRecord; onBack: () =>
   const assigned = useAppSelector(selectAssignedStudents);
 
   const [students, setStudents] = useState<GradedStudent[]>([]);
-  const [marker, setMarker] = useState<Marker>(NO_MARKER);
+  // Pressing a grade redraws that row only: the list, its header and the other
+  // rows keep their props (see ./parts/sendingMarker).
+  const [sending] = useState(createSendingMarker);
   const homeWorkId = idOf(homeWork.id);
 
   const load = useCallback(() => {
@@ -84,7 +83,7 @@ function Grading({ homeWork, onBack }: { homeWork: HomeworkRecord; onBack: () =>
 
   const handleGradeSelect = useCallback(
     async (studentId: GradedStudent['id'], grade: Grade) => {
-      setMarker({ studentId, label: grade.label });
+      sending.set(studentId, grade.label);
       const outcome = await dispatch(
         assignGradeToStudent({ studentId, grade: grade.label, marks: grade.points }),
       );
@@ -95,9 +94,9 @@ function Grading({ homeWork, onBack }: { homeWork: HomeworkRecord; onBack: () =>
       } else {
         showPlainAlert(`Failed to assign grade: ${outcome.payload ?? ''}`);
       }
-      setMarker(NO_MARKER);
+      sending.clear();
     },
-    [dispatch],
+    [dispatch, sending],
   );
 
   const onGrade = useCallback(
@@ -107,13 +106,9 @@ function Grading({ homeWork, onBack }: { homeWork: HomeworkRecord; onBack: () =>
 
   const renderItem = useCallback(
     ({ item }: { item: GradedStudent }) => (
-      <StudentGradeRow
-        student={item}
-        sendingLabel={marker.studentId === item.id ? marker.label : null}
-        onGrade={onGrade}
-      />
+      <StudentGradeRow student={item} sending={sending} onGrade={onGrade} />
     ),
-    [marker, onGrade],
+    [sending, onGrade],
   );
 
   const spinner = loading && !refreshing;
@@ -121,26 +116,31 @@ function Grading({ homeWork, onBack }: { homeWork: HomeworkRecord; onBack: () =>
   const subject = textOf(homeWork.subject) ?? '';
   const description = textOf(homeWork.description) ?? '';
 
-  const header = (
-    <View>
-      <View style={styles.card}>
-        <Text style={styles.cardTitle}>Homework Details</Text>
-        <Text style={styles.detail}>Subject: {subject}</Text>
-        <Text style={styles.detail}>Status: {textOf(homeWork.status) ?? ''}</Text>
-        {description ? (
-          <View style={styles.description}>
-            <Text style={styles.descriptionTitle}>Description</Text>
-            <Text style={styles.detail}>{description}</Text>
-          </View>
-        ) : null}
+  const status = textOf(homeWork.status) ?? '';
+  const count = students.length;
+  const header = useMemo(
+    () => (
+      <View>
+        <View style={styles.card}>
+          <Text style={styles.cardTitle}>Homework Details</Text>
+          <Text style={styles.detail}>Subject: {subject}</Text>
+          <Text style={styles.detail}>Status: {status}</Text>
+          {description ? (
+            <View style={styles.description}>
+              <Text style={styles.descriptionTitle}>Description</Text>
+              <Text style={styles.detail}>{description}</Text>
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.studentsHead}>
+          <Text style={styles.cardTitle}>Students to Grade</Text>
+          <Text style={styles.count} accessibilityLabel={`${count} students`}>
+            {count}
+          </Text>
+        </View>
       </View>
-      <View style={styles.studentsHead}>
-        <Text style={styles.cardTitle}>Students to Grade</Text>
-        <Text style={styles.count} accessibilityLabel={`${students.length} students`}>
-          {students.length}
-        </Text>
-      </View>
-    </View>
+    ),
+    [subject, status, description, count],
   );
 
   const empty = spinner ? (
@@ -156,9 +156,8 @@ function Grading({ homeWork, onBack }: { homeWork: HomeworkRecord; onBack: () =>
       <ScreenHeader title="Grade Homework" subtitle={`${title} • ${subject}`} onBack={onBack} />
       <RefreshableList
         data={spinner || error !== null ? [] : students}
-        keyExtractor={(item) => String(item.id)}
+        keyExtractor={keyOf}
         renderItem={renderItem}
-        extraData={marker}
         initialNumToRender={10}
         maxToRenderPerBatch={10}
         ListHeaderComponent={header}

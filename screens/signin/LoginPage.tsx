@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -19,6 +18,7 @@ import type { AuthScreenProps } from '../../app/navigation';
 import { colors, textColors } from '../../components/colors';
 import { emailKeyboard } from '../../components/emailKeyboard';
 import { keyboardBehavior } from '../../components/keyboard';
+import { LoginIcon } from '../../components/loginIcons';
 import { loginApi, schoolLogoOf, schoolNameOf } from '../../store/auth';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { bannerMessage, validateForm, type FieldErrors } from './loginForm';
@@ -114,7 +114,7 @@ export default function LoginPage(_props: AuthScreenProps<'LoginPage'>) {
             >
               {message ? (
                 <>
-                  <FontAwesome5 name="exclamation-triangle" size={14} color={colors.danger} />
+                  <LoginIcon name="exclamation-triangle" size={14} color={colors.danger} />
                   <Text style={styles.bannerText} accessibilityRole="alert">
                     {message}
                   </Text>
@@ -124,7 +124,7 @@ export default function LoginPage(_props: AuthScreenProps<'LoginPage'>) {
 
             <Text style={styles.label}>EMAIL ADDRESS</Text>
             <View style={[styles.field, errors.email ? styles.fieldInvalid : null]}>
-              <FontAwesome5 name="envelope" size={16} color={emailColor} style={styles.fieldIcon} />
+              <LoginIcon name="envelope" size={16} color={emailColor} style={styles.fieldIcon} />
               <TextInput
                 value={email}
                 onChangeText={setEmail}
@@ -143,7 +143,7 @@ export default function LoginPage(_props: AuthScreenProps<'LoginPage'>) {
 
             <Text style={styles.label}>PASSWORD</Text>
             <View style={[styles.field, errors.password ? styles.fieldInvalid : null]}>
-              <FontAwesome5 name="lock" size={16} color={passwordColor} style={styles.fieldIcon} />
+              <LoginIcon name="lock" size={16} color={passwordColor} style={styles.fieldIcon} />
               <TextInput
                 value={password}
                 onChangeText={setPassword}
@@ -166,7 +166,7 @@ export default function LoginPage(_props: AuthScreenProps<'LoginPage'>) {
                 hitSlop={10}
                 style={styles.eye}
               >
-                <FontAwesome5 name={passwordVisible ? 'eye-slash' : 'eye'} size={16} color={passwordColor} />
+                <LoginIcon name={passwordVisible ? 'eye-slash' : 'eye'} size={16} color={passwordColor} />
               </Pressable>
             </View>
 
@@ -188,7 +188,7 @@ export default function LoginPage(_props: AuthScreenProps<'LoginPage'>) {
               ) : (
                 <>
                   <Text style={styles.buttonText}>SIGN IN</Text>
-                  <FontAwesome5 name="arrow-right" size={15} color={colors.white} />
+                  <LoginIcon name="arrow-right" size={15} color={colors.white} />
                 </>
               )}
             </Pressable>

@@ -3,9 +3,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { takenOverFromStart } from '../../../app/loadAhead';
 import { colors, textColors } from '../../../components/colors';
 import { academicIdOf, userIdOf } from '../../../store/auth';
-import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../../store/hooks';
 import { getTodayTimeTableForTeacher, teacherTimeTable } from '../../../store/teacherDashBoard';
 import {
   selectHoliday,
@@ -14,10 +15,12 @@ import {
   type PeriodEntry,
 } from '../../../store/teacherDashBoard.selectors';
 import { heading } from '../../../components/a11y';
+import { loadKeys } from './loadKeys';
 
 /** "Today's Schedule" on the teacher's home screen. */
 export default function TodaysTimeTable() {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const userId = useAppSelector((state) => userIdOf(state.auth.user));
   const academicId = useAppSelector((state) => academicIdOf(state.auth.academicDetails));
   const card = useAppSelector(selectPanelCard);
@@ -25,11 +28,16 @@ export default function TodaysTimeTable() {
   const holiday = useAppSelector(selectHoliday);
 
   useEffect(() => {
-    if (userId !== undefined && academicId !== undefined) {
+    // Start-up may have sent the first of these already (app/loadAhead.ts).
+    if (
+      userId !== undefined &&
+      academicId !== undefined &&
+      !takenOverFromStart(store, loadKeys.week(userId, academicId))
+    ) {
       dispatch(teacherTimeTable({ teacherid: userId, academicId }));
     }
-    dispatch(getTodayTimeTableForTeacher());
-  }, [dispatch, userId, academicId]);
+    if (!takenOverFromStart(store, loadKeys.today())) dispatch(getTodayTimeTableForTeacher());
+  }, [dispatch, store, userId, academicId]);
 
   return (
     <View style={styles.panel}>

@@ -7,15 +7,17 @@ import { formatName } from '../../../components/format';
 import { textOf } from '../../../store/read';
 import { gradeScale, type Grade, type GradedStudent } from './gradeScale';
 import { chosenState } from '../../../components/a11y';
+import { useSendingLabel, type SendingMarker } from './sendingMarker';
 
 export interface StudentGradeRowProps {
   student: GradedStudent;
-  /** The label being sent for this student, or null when none is. */
-  sendingLabel: string | null;
+  /** Which grade is being sent, for whom: read by each row for itself. */
+  sending: SendingMarker;
   onGrade: (studentId: GradedStudent['id'], grade: Grade) => void;
 }
 
-function StudentGradeRow({ student, sendingLabel, onGrade }: StudentGradeRowProps) {
+function StudentGradeRow({ student, sending, onGrade }: StudentGradeRowProps) {
+  const sendingLabel = useSendingLabel(sending, student.id);
   const { grade } = student;
   const name = formatName(student.student_name);
   const roll = textOf(student.roll_no) ?? '';

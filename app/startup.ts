@@ -1,0 +1,105 @@
+import { academicIdOf, fetchAcdamicDetails, userIdOf } from '../store/auth';
+import { setupStore, userRestored, type AppStore } from '../store';
+import {
+  fetchClass,
+  getAcdamicMonth,
+  getPendingWorkOfTeacher,
+  getTeacherProfile,
+  getTeachersDashboardData,
+  getTodayTimeTableForTeacher,
+  teacherTimeTable,
+} from '../store/teacherDashBoard';
+import { loadKeys } from '../screens/dashboard/parts/loadKeys';
+import { opensTeacherDashboard } from './firstScreen';
+import { initialPath } from './initialPath';
+import { loadAhead } from './loadAhead';
+import { persistUser, restoreUser } from './persist';
+import { preloadPortal } from './portals';
+import { stackFor } from './stackFor';
+
+/** The app's store and whether the stored user has been read back into it. */
+export interface Startup {
+  store: AppStore;
+  /** True once the stored user is in the store; until then nothing is drawn. */
+  restored: boolean;
+  whenRestored: Promise<void>;
+}
+
+/**
+ * Builds the store and starts everything the first screen waits for, before
+ * any screen is drawn: the academic details (which hold the splash screen),
+ * the months and the classes, in that order, each once per process; and the
+ * reading back of the stored user. For a stored teacher, the teacher portal's
+ * code starts loading as soon as the user is known, and so do the dashboard's
+ * requests when the dashboard is the first screen.
+ */
+export function startApp(): Startup {
+  const store = setupStore();
+  void store.dispatch(fetchAcdamicDetails());
+  void store.dispatch(getAcdamicMonth());
+  void store.dispatch(fetchClass());
+
+  const startup: Startup = {
+    store,
+    restored: false,
+    whenRestored: restoreUser().then((user) => {
+      store.dispatch(userRestored(user));
+      persistUser(store);
+      const stack = stackFor(user);
+      if (stack !== 'AuthStack') preloadPortal(stack);
+      startup.restored = true;
+      // Only when the dashboard is the first screen: opened at another screen's
+      // address, the teacher sees that screen, which loads what it needs itself.
+      if (stack === 'AppStack')
+        void initialPath().then((path) => {
+          if (opensTeacherDashboard(path)) loadDashboardAhead(store, user);
+        });
+    }),
+  };
+  return startup;
+}
+
+/** The teacher dashboard's first loads, with the arguments the dashboard itself would use. */
+function loadDashboardAhead(store: AppStore, user: unknown): void {
+  const teacherId = userIdOf(user);
+  if (teacherId === undefined) return;
+  const { dispatch } = store;
+  loadAhead(store, loadKeys.pending(teacherId), () => dispatch(getPendingWorkOfTeacher({ teacherId })));
+  loadAhead(store, loadKeys.profile(teacherId), () => dispatch(getTeacherProfile({ teacherId })));
+  loadAhead(store, loadKeys.today(), () => dispatch(getTodayTimeTableForTeacher()));
+
+  // The other two need the academic year. They start the moment its details
+  // settle, from the store's own notification, so before the dashboard (which
+  // waits for the same moment) can draw.
+  const withAcademicYear = () => {
+    const { auth } = store.getState();
+    if (auth.academicLoading) return false;
+    const academic = academicIdOf(auth.academicDetails);
+    loadAhead(store, loadKeys.report(teacherId, academic), () =>
+      dispatch(getTeachersDashboardData({ teacherId, academic })),
+    );
+    if (academic !== undefined)
+      loadAhead(store, loadKeys.week(teacherId, academic), () =>
+        dispatch(teacherTimeTable({ teacherid: teacherId, academicId: academic })),
+      );
+    return true;
+  };
+  if (withAcademicYear()) return;
+  const stop = store.subscribe(() => {
+    if (withAcademicYear()) stop();
+  });
+}
+
+let started: Startup | null = null;
+
+/** Called by the entry module before React mounts. */
+export function beginStartup(): void {
+  started ??= startApp();
+}
+
+/** The start-up begun by the entry module, handed to the first App that mounts; a new one otherwise. */
+export function takeStartup(): Startup {
+  const startup = started ?? startApp();
+  started = null;
+  return startup;
+}
