@@ -4,7 +4,7 @@ import { Suspense } from 'react';
 import { colors } from '../components/colors';
 import { useAppSelector } from '../store/hooks';
 import AuthStack from './AuthStack';
-import { linking } from './navigation';
+import { documentTitleOf, linking } from './navigation';
 import { StaffPortal, TeacherPortal } from './portals';
 import SplashScreen from './SplashScreen';
 import { stackFor } from './stackFor';
@@ -29,7 +29,11 @@ export default function RootNavigation() {
 
   const stack = stackFor(user);
   return (
-    <NavigationContainer linking={linking} theme={theme}>
+    <NavigationContainer
+      linking={linking}
+      theme={theme}
+      documentTitle={{ formatter: (_options, route) => documentTitleOf(route?.name) }}
+    >
       <Suspense fallback={<SplashScreen />}>
         {/* A new key per stack drops the route history of the stack that is left. */}
         {stack === 'AuthStack' ? (

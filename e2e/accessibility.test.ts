@@ -127,8 +127,11 @@ function assertNoFindings(t: { diagnostic(message: string): void }) {
   );
 }
 
+/** Tab titles that do not name their screen, such as "undefined" or a route's code name. */
+const titles: string[] = [];
 async function audit(page: Page, screen: string) {
   audited.push(screen);
+  titles.push(await page.title());
   findings.push(...(await axeFindings(page, screen)), ...(await smallControls(page, screen)));
 }
 
@@ -146,6 +149,8 @@ async function escapeCloses(page: Page, screen: string, title: string, cancel: s
 async function signedIn(page: Page, email: string, password: string, landing: RegExp) {
   await page.goto(demo.server.url);
   await page.getByPlaceholder('Enter your email').waitFor();
+  // The browser offers the saved address: the field's autocomplete reaches the page.
+  assert.equal(await page.getByPlaceholder('Enter your email').getAttribute('autocomplete'), 'email');
   await audit(page, 'login');
   await signIn(page, email, password);
   await page.waitForURL(landing);
@@ -249,6 +254,27 @@ describe('every main screen passes axe and offers 44 px targets', () => {
     await page.waitForTimeout(800);
     await audit(page, 'teacher profile');
     assertNoFindings(t);
+    // Each screen names itself in the tab; dialogs keep the title of the screen under them.
+    assert.deepEqual(
+      new Set(titles.splice(0)),
+      new Set([
+        'Sign In · School Staff',
+        'Teacher Portal · School Staff',
+        'Teacher Attendance · School Staff',
+        'Class Attendance · School Staff',
+        'Homework Assignments · School Staff',
+        'Grade Homework · School Staff',
+        'Question Bank · School Staff',
+        'Test Management · School Staff',
+        'Create New Test · School Staff',
+        'Select Questions · School Staff',
+        'Test Review · School Staff',
+        'Create Notice · School Staff',
+        'School Notifications · School Staff',
+        'Teacher Time Table · School Staff',
+        'Teacher Profile · School Staff',
+      ]),
+    );
   });
 
   it('non-teaching portal', async (t) => {
@@ -260,5 +286,9 @@ describe('every main screen passes axe and offers 44 px targets', () => {
     await page.waitForTimeout(800);
     await audit(page, 'staff profile');
     assertNoFindings(t);
+    assert.deepEqual(
+      new Set(titles.splice(0)),
+      new Set(['Sign In · School Staff', 'Staff Portal · School Staff', 'My Profile · School Staff']),
+    );
   });
 });
