@@ -9,6 +9,12 @@ import { StaffPortal, TeacherPortal } from './portals';
 import SplashScreen from './SplashScreen';
 import { stackFor } from './stackFor';
 
+const FIRST_ROUTE = {
+  AuthStack: 'LoginPage',
+  AppStack: 'TeachersDashBoard',
+  NonTeachingStack: 'NonTeachingDashBoard',
+} as const;
+
 const theme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, background: colors.background, primary: colors.primary },
@@ -32,7 +38,8 @@ export default function RootNavigation() {
     <NavigationContainer
       linking={linking}
       theme={theme}
-      documentTitle={{ formatter: (_options, route) => documentTitleOf(route?.name) }}
+      // Right after a stack switch no route is focused yet: the stack's first screen is shown.
+      documentTitle={{ formatter: (_options, route) => documentTitleOf(route?.name ?? FIRST_ROUTE[stack]) }}
     >
       <Suspense fallback={<SplashScreen />}>
         {/* A new key per stack drops the route history of the stack that is left. */}
