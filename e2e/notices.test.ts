@@ -97,7 +97,7 @@ describe('notices in the browser', () => {
     await button(page, 'Class 4').click();
     await button(page, 'Apply Filters').click();
     await visibleText(page, '1 items').waitFor();
-    await button(page, 'Science Fair Volunteers').click();
+    await button(page, 'Science Fair Volunteers, Show details').click();
     await visibleText(page, 'Meet in the lab after the last period.').waitFor();
     await visibleText(page, '23 ').waitFor();
 
