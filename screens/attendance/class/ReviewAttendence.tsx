@@ -118,5 +118,5 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFF3E0',
     borderColor: '#FFE0B2',
   },
-  warningText: { flex: 1, color: '#E65100', fontSize: 14, fontWeight: '600' },
+  warningText: { flex: 1, color: textColors.warning, fontSize: 14, fontWeight: '600' },
 });

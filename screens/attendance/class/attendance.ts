@@ -1,3 +1,4 @@
+import { textColors } from '../../../components/colors';
 import { idOf, numberOf, textOf, type Id } from '../../../store/read';
 import type { StudentRecord } from '../../../store/studentAttendance.selectors';
 import type { AttendenseEntry } from '../../../store/studentAttendance';
@@ -136,7 +137,8 @@ const LOOKS: Record<'present' | 'absent' | 'unknown', RowLook> = {
     background: '#FFF8E1',
     badge: '?',
     badgeColor: '#FF9800',
-    textColor: '#E65100',
+    // The deep orange of the palette reads under 4.5:1 on the row's tint; a darker amber for text.
+    textColor: textColors.warning,
     rollTint: '#FFB74D',
   },
 };

@@ -23,12 +23,14 @@ export function ChoiceField({
   /** A spinner in place of the text as well. */
   busyText?: boolean;
 }) {
+  const shown = busyText ? label : value || placeholder;
   return (
     <Pressable
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // What the field shows comes first; the field's purpose after it unless it is the same text.
+      accessibilityLabel={shown === label ? label : `${shown}, ${label}`}
       aria-disabled={disabled}
       aria-busy={busy}
       style={[styles.field, disabled && styles.dimmed]}
