@@ -4,10 +4,16 @@ import { Suspense } from 'react';
 import { colors } from '../components/colors';
 import { useAppSelector } from '../store/hooks';
 import AuthStack from './AuthStack';
-import { linking } from './navigation';
+import { documentTitleOf, linking } from './navigation';
 import { StaffPortal, TeacherPortal } from './portals';
 import SplashScreen from './SplashScreen';
 import { stackFor } from './stackFor';
+
+const FIRST_ROUTE = {
+  AuthStack: 'LoginPage',
+  AppStack: 'TeachersDashBoard',
+  NonTeachingStack: 'NonTeachingDashBoard',
+} as const;
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -29,7 +35,12 @@ export default function RootNavigation() {
 
   const stack = stackFor(user);
   return (
-    <NavigationContainer linking={linking} theme={theme}>
+    <NavigationContainer
+      linking={linking}
+      theme={theme}
+      // Right after a stack switch no route is focused yet: the stack's first screen is shown.
+      documentTitle={{ formatter: (_options, route) => documentTitleOf(route?.name ?? FIRST_ROUTE[stack]) }}
+    >
       <Suspense fallback={<SplashScreen />}>
         {/* A new key per stack drops the route history of the stack that is left. */}
         {stack === 'AuthStack' ? (

@@ -87,3 +87,37 @@ export const linking: LinkingOptions<RootParamList> = {
     },
   },
 };
+
+/** The browser tab's title on each screen: the screen's own heading, then the app. */
+export const SCREEN_TITLES: Record<keyof RootParamList, string> = {
+  LoginPage: 'Sign In',
+  TeachersDashBoard: 'Teacher Portal',
+  Camera: 'Camera',
+  AssignHomeworkPage: 'Assign Homework',
+  TeacherAttendencePage: 'Teacher Attendance',
+  ClassAttendence: 'Class Attendance',
+  TestDashBoard: 'Test Management',
+  CreateQuestionBank: 'Question Bank',
+  CreateNoticePage: 'Create Notice',
+  ViewNoticePage: 'School Notifications',
+  ReviewHomeWork: 'Homework Assignments',
+  HomeWorkGradeAssign: 'Grade Homework',
+  TeacherTimeTable: 'Teacher Time Table',
+  SelectQuestionForTest: 'Select Questions',
+  CreateAndUpdateTest: 'Create New Test',
+  TestReviewPage: 'Test Review',
+  TeacherProfile: 'Teacher Profile',
+  NonTeachingDashBoard: 'Staff Portal',
+  ProfilePage: 'My Profile',
+};
+
+export const APP_TITLE = 'School Staff';
+
+/** The document title of a route on web: "{screen} · School Staff", or the app's name alone. */
+export function documentTitleOf(routeName: string | undefined): string {
+  const screen =
+    routeName !== undefined && Object.prototype.hasOwnProperty.call(SCREEN_TITLES, routeName)
+      ? SCREEN_TITLES[routeName as keyof RootParamList]
+      : undefined;
+  return screen === undefined ? APP_TITLE : `${screen} · ${APP_TITLE}`;
+}

@@ -49,7 +49,6 @@ export const markColors = {
   absentText: '#B71C1C',
   absentRollTint: '#EF9A9A',
   unknownTint: '#FFF8E1',
-  unknownText: '#E65100',
   unknownRollTint: '#FFB74D',
   holidayTint: '#FFF3E0',
   warningBorder: '#FFE0B2',
@@ -62,6 +61,21 @@ export const gradeTextColors = {
   amber: '#896803',
   orange: '#9E5E00',
   red: '#BE342A',
+} as const;
+
+/**
+ * Darker still, for an exam grade's text on its badge's faint tint of its own
+ * colour, also over a tinted card: each reaches 4.5:1.
+ */
+export const examGradeTextColors = {
+  green: '#2E6B30',
+  lightGreen: '#4A6827',
+  amber: '#7A5C03',
+  orange: '#8A5200',
+  deepOrange: '#A63816',
+  red: '#A92E25',
+  /** The palette's gray, darker still, for a grade outside the table. */
+  other: '#57585C',
 } as const;
 
 /** Colours outside the palette that the app shell, the camera and shadows need. */

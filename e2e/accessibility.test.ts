@@ -47,13 +47,22 @@ async function axeFindings(page: Page, screen: string): Promise<Finding[]> {
     await page.evaluate(axe.source);
   // Let a dialog's fade-in finish so colours are measured at full opacity.
   await page.waitForTimeout(350);
-  const results = await page.evaluate(() =>
-    (window as unknown as { axe: typeof axe }).axe.run(document, {
+  const violations = await page.evaluate(async () => {
+    const results = await (window as unknown as { axe: typeof axe }).axe.run(document, {
       rules: { 'label-content-name-mismatch': { enabled: true } },
       resultTypes: ['violations'],
-    }),
-  );
-  return results.violations
+    });
+    // What each node shows, so a finding can be told apart from its class names.
+    return results.violations.map((v) => ({
+      ...v,
+      nodes: v.nodes.map((n) => {
+        const element = document.querySelector<HTMLElement>(String(n.target[0]));
+        const shown = (element?.innerText ?? '').replace(/\s+/g, ' ').trim().slice(0, 80);
+        return { ...n, shown };
+      }),
+    }));
+  });
+  return violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
     .map((v) => ({
       screen,
@@ -62,7 +71,7 @@ async function axeFindings(page: Page, screen: string): Promise<Finding[]> {
       count: v.nodes.length,
       nodes: v.nodes
         .slice(0, 5)
-        .map((n) => `${n.target.join(' ')}: ${n.failureSummary?.split('\n')[1] ?? ''}`),
+        .map((n) => `${n.target.join(' ')} "${n.shown}": ${n.failureSummary?.split('\n')[1] ?? ''}`),
     }));
 }
 
@@ -93,12 +102,7 @@ async function smallControls(page: Page, screen: string): Promise<Finding[]> {
 
 // Rules with nodes still to fix: reported on every run, not yet failing it.
 // Remove a rule from here as soon as its last node is fixed.
-const STILL_OPEN = new Set([
-  'label-content-name-mismatch',
-  'color-contrast',
-  'aria-progressbar-name',
-  'scrollable-region-focusable',
-]);
+const STILL_OPEN = new Set<string>([]);
 
 let findings: Finding[] = [];
 const audited: string[] = [];
@@ -123,8 +127,11 @@ function assertNoFindings(t: { diagnostic(message: string): void }) {
   );
 }
 
+/** Tab titles that do not name their screen, such as "undefined" or a route's code name. */
+const titles: string[] = [];
 async function audit(page: Page, screen: string) {
   audited.push(screen);
+  titles.push(await page.title());
   findings.push(...(await axeFindings(page, screen)), ...(await smallControls(page, screen)));
 }
 
@@ -142,6 +149,8 @@ async function escapeCloses(page: Page, screen: string, title: string, cancel: s
 async function signedIn(page: Page, email: string, password: string, landing: RegExp) {
   await page.goto(demo.server.url);
   await page.getByPlaceholder('Enter your email').waitFor();
+  // The browser offers the saved address: the field's autocomplete reaches the page.
+  assert.equal(await page.getByPlaceholder('Enter your email').getAttribute('autocomplete'), 'email');
   await audit(page, 'login');
   await signIn(page, email, password);
   await page.waitForURL(landing);
@@ -168,7 +177,7 @@ describe('every main screen passes axe and offers 44 px targets', () => {
     for (let tries = 0; tries < 50 && (await section.isDisabled()); tries++) await page.waitForTimeout(100);
     await section.click();
     await button(page, /^Section [^:]/).click();
-    await page.getByRole('button', { name: /, roll 1, / }).waitFor();
+    await page.getByRole('button', { name: /^Roll 1, / }).waitFor();
     await audit(page, 'class attendance marking');
     await page.getByRole('tab', { name: 'Review' }).click();
     await page.waitForTimeout(500);
@@ -200,7 +209,7 @@ describe('every main screen passes axe and offers 44 px targets', () => {
     await page.goto(`${demo.server.url}/teacher/tests`);
     await visible(page, 'Test Management');
     await audit(page, 'test dashboard');
-    await button(page, 'Create New Test').click();
+    await button(page, /Create New Test/).click();
     await visible(page, 'Create a new test for students');
     await audit(page, 'test form');
     await button(page, 'Select Class').click();
@@ -245,6 +254,27 @@ describe('every main screen passes axe and offers 44 px targets', () => {
     await page.waitForTimeout(800);
     await audit(page, 'teacher profile');
     assertNoFindings(t);
+    // Each screen names itself in the tab; dialogs keep the title of the screen under them.
+    assert.deepEqual(
+      new Set(titles.splice(0)),
+      new Set([
+        'Sign In · School Staff',
+        'Teacher Portal · School Staff',
+        'Teacher Attendance · School Staff',
+        'Class Attendance · School Staff',
+        'Homework Assignments · School Staff',
+        'Grade Homework · School Staff',
+        'Question Bank · School Staff',
+        'Test Management · School Staff',
+        'Create New Test · School Staff',
+        'Select Questions · School Staff',
+        'Test Review · School Staff',
+        'Create Notice · School Staff',
+        'School Notifications · School Staff',
+        'Teacher Time Table · School Staff',
+        'Teacher Profile · School Staff',
+      ]),
+    );
   });
 
   it('non-teaching portal', async (t) => {
@@ -256,5 +286,9 @@ describe('every main screen passes axe and offers 44 px targets', () => {
     await page.waitForTimeout(800);
     await audit(page, 'staff profile');
     assertNoFindings(t);
+    assert.deepEqual(
+      new Set(titles.splice(0)),
+      new Set(['Sign In · School Staff', 'Staff Portal · School Staff', 'My Profile · School Staff']),
+    );
   });
 });

@@ -58,21 +58,21 @@ describe('class attendance in the browser', () => {
     await chooseSection(page, 'Class 3', 'A');
     await visible(page, 'Class Class 3, Section A');
 
-    const presentRows = page.getByRole('button', { name: /, roll \d+, present$/ });
+    const presentRows = page.getByRole('button', { name: /^Roll \d+, .*, present$/ });
     await presentRows.first().waitFor({ state: 'visible' });
     const total = Number(
       ((await page.getByLabel(/^Total Students: \d+$/).getAttribute('aria-label')) ?? '').split(': ')[1],
     );
     assert.ok(total >= 25 && total <= 40, `total ${total}`);
 
-    const rollOne = page.getByRole('button', { name: /, roll 1, present$/ });
-    const rollTwo = page.getByRole('button', { name: /, roll 2, present$/ });
+    const rollOne = page.getByRole('button', { name: /^Roll 1, .*, present$/ });
+    const rollTwo = page.getByRole('button', { name: /^Roll 2, .*, present$/ });
     const names = [await rollOne.getAttribute('aria-label'), await rollTwo.getAttribute('aria-label')].map(
-      (label) => (label ?? '').split(', roll')[0],
+      (label) => (label ?? '').split(', ')[1],
     );
     await rollOne.click();
     await rollTwo.click();
-    await page.getByRole('button', { name: /, roll 2, absent$/ }).waitFor();
+    await page.getByRole('button', { name: /^Roll 2, .*, absent$/ }).waitFor();
     await page.getByLabel('Absent: 2', { exact: true }).waitFor();
     await page.getByLabel(`Present: ${total - 2}`, { exact: true }).waitFor();
 
@@ -88,7 +88,7 @@ describe('class attendance in the browser', () => {
 
     await page.getByRole('tab', { name: 'Review' }).click();
     for (const [roll, name] of names.entries()) {
-      const row = page.getByLabel(`${name}, roll ${roll + 1}, absent`, { exact: true });
+      const row = page.getByLabel(`Roll ${roll + 1}, ${name}, A, absent`, { exact: true });
       await row.waitFor({ state: 'visible' });
       assert.equal(await row.getByText('A', { exact: true }).count(), 1);
     }
@@ -99,7 +99,7 @@ describe('class attendance in the browser', () => {
     await visible(page, 'Class Class 3, Section A');
 
     await page.getByRole('tab', { name: 'Mark Attendance' }).click();
-    await page.getByRole('button', { name: /, roll 1, present$/ }).waitFor();
+    await page.getByRole('button', { name: /^Roll 1, .*, present$/ }).waitFor();
     await submitAttendance(page);
     await page
       .getByRole('alertdialog')

@@ -87,7 +87,7 @@ describe('notices in the browser', () => {
     await button(page, 'Class 4').click();
     await button(page, 'Apply Filters').click();
     await shownText(page, '1 items').waitFor();
-    await button(page, 'Science Fair Volunteers').click();
+    await button(page, 'Science Fair Volunteers, Show details').click();
     await shownText(page, 'Meet in the lab after the last period.').waitFor();
     await shownText(page, '23 ').waitFor();
 

@@ -29,7 +29,7 @@ describe('question bank and tests in the browser', () => {
     const { page } = await demo.open();
     await openTests(page);
 
-    await button(page, 'Question Bank').click();
+    await button(page, /Question Bank Add/).click();
     await visible(page, 'Create new questions');
     await choose(page, 'Select Class', 'Class 6');
     await choose(page, 'Select Subject', 'Mathematics');
@@ -52,7 +52,7 @@ describe('question bank and tests in the browser', () => {
     await visible(page, 'Which is the smallest: -3, 0 or 2?');
     await button(page, 'Go back').click();
 
-    await button(page, 'Create New Test').click();
+    await button(page, /Create New Test/).click();
     await visible(page, 'Create a new test for students');
     await choose(page, 'Select Class', 'Class 6');
     await choose(page, 'Select Subject', 'Mathematics');

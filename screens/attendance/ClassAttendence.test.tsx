@@ -82,7 +82,7 @@ async function choose(className: string, sectionName: string) {
 }
 
 const rowNames = () =>
-  screen.queryAllByRole('button', { name: /, roll / }).map((row) => String(row.props.accessibilityLabel));
+  screen.queryAllByRole('button', { name: /^Roll \d+, / }).map((row) => String(row.props.accessibilityLabel));
 
 let alert: jest.SpyInstance;
 beforeEach(() => {
@@ -130,9 +130,9 @@ describe('choosing a class and section', () => {
     await screen.findByText('Student List');
     expect(listed).toEqual(['?academic=5&class=1&section=12']);
     expect(rowNames()).toEqual([
-      'Kabir Singh, roll 2, present',
-      'Aarav Gupta, roll 9, present',
-      'Riya Sharma, roll 10, present',
+      'Roll 2, Kabir Singh, P, present',
+      'Roll 9, Aarav Gupta, P, present',
+      'Roll 10, Riya Sharma, P, present',
     ]);
     expect(screen.getByText('100% Present')).toBeTruthy();
   });
@@ -164,14 +164,14 @@ describe('marking', () => {
     await renderScreen();
     await choose('5', 'A');
     await screen.findByText('Student List');
-    await fireEvent.press(screen.getByRole('button', { name: 'Aarav Gupta, roll 9, present' }));
-    expect(rowNames()[1]).toBe('Aarav Gupta, roll 9, absent');
+    await fireEvent.press(screen.getByRole('button', { name: 'Roll 9, Aarav Gupta, P, present' }));
+    expect(rowNames()[1]).toBe('Roll 9, Aarav Gupta, A, absent');
     expect(screen.getByLabelText('Present: 2')).toBeTruthy();
     expect(screen.getByLabelText('Absent: 1')).toBeTruthy();
     expect(screen.getByText('67% Present')).toBeTruthy();
     // Twice flips it back.
-    await fireEvent.press(screen.getByRole('button', { name: 'Kabir Singh, roll 2, present' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Kabir Singh, roll 2, absent' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Roll 2, Kabir Singh, P, present' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Roll 2, Kabir Singh, A, absent' }));
     expect(screen.getByText('67% Present')).toBeTruthy();
 
     await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT ATTENDANCE' }));
@@ -204,7 +204,7 @@ describe('marking', () => {
       },
     ]);
     // The list is loaded again and everyone starts present.
-    await waitFor(() => expect(rowNames()[1]).toBe('Aarav Gupta, roll 9, present'));
+    await waitFor(() => expect(rowNames()[1]).toBe('Roll 9, Aarav Gupta, P, present'));
   });
 
   it.each([
@@ -227,11 +227,11 @@ describe('marking', () => {
     await renderScreen();
     await choose('5', 'A');
     await screen.findByText('Student List');
-    await fireEvent.press(screen.getByRole('button', { name: 'Riya Sharma, roll 10, present' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Roll 10, Riya Sharma, P, present' }));
     await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT ATTENDANCE' }));
     await pressAlertButton('Submit');
     await waitFor(() => expect(lastAlert()).toEqual(['Error', 'Failed to record attendance.']));
-    expect(rowNames()[2]).toBe('Riya Sharma, roll 10, absent');
+    expect(rowNames()[2]).toBe('Roll 10, Riya Sharma, A, absent');
     expect(listed).toHaveLength(1);
   });
 
@@ -261,11 +261,11 @@ describe('marking', () => {
     await renderScreen();
     await choose('5', 'A');
     await screen.findByText('Student List');
-    await fireEvent.press(screen.getByRole('button', { name: 'Kabir Singh, roll 2, present' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Roll 2, Kabir Singh, P, present' }));
     await fireEvent.press(screen.getByRole('tab', { name: 'Review' }));
     expect(await screen.findByText('Attendance not completed for 3 students')).toBeTruthy();
     await fireEvent.press(screen.getByRole('tab', { name: 'Mark Attendance' }));
-    expect(await screen.findByRole('button', { name: 'Kabir Singh, roll 2, present' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Roll 2, Kabir Singh, P, present' })).toBeTruthy();
     expect(screen.getByText('Class 5, Section A')).toBeTruthy();
   });
 });
@@ -313,13 +313,13 @@ describe('review', () => {
     expect(screen.getByLabelText('Present: 2')).toBeTruthy();
     expect(screen.getByLabelText('Absent: 1')).toBeTruthy();
     expect(screen.getByText('67% Present')).toBeTruthy();
-    const rows = screen.getAllByLabelText(/, roll /);
+    const rows = screen.getAllByLabelText(/^Roll \d+, /);
     expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
-      'Zara Khan, roll 3, present',
-      'Aman Das, roll 1, absent',
-      'Neha Iyer, roll 2, present',
-      'Yash Bose, roll 4, not recorded',
-      'Diya Nair, roll 5, not recorded',
+      'Roll 3, Zara Khan, P, present',
+      'Roll 1, Aman Das, A, absent',
+      'Roll 2, Neha Iyer, P, present',
+      'Roll 4, Yash Bose, not recorded',
+      'Roll 5, Diya Nair, not recorded',
     ]);
     expect(rows.map((row) => within(row).getByText(/^[PA?]$/).props.children)).toEqual([
       'P',
@@ -328,7 +328,7 @@ describe('review', () => {
       '?',
       '?',
     ]);
-    expect(screen.queryByRole('button', { name: /, roll / })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Roll \d+, / })).toBeNull();
   });
 
   it('nobody recorded: no bar, and the plural warning', async () => {

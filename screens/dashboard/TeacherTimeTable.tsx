@@ -95,6 +95,8 @@ export default function TeacherTimeTable({ navigation }: Props) {
         scrollEventThrottle={16}
         contentContainerStyle={[styles.list, { paddingTop: HEADER_HEIGHT + top + 12 }]}
         initialNumToRender={20}
+        // Nothing in the week is a control: the list itself takes the focus, so keys scroll it.
+        focusable
       />
     );
   }

@@ -93,7 +93,6 @@ export default function TeachersDashBoard({ navigation }: Props) {
           <Pressable
             onPress={() => navigation.navigate('ReviewHomeWork')}
             accessibilityRole="button"
-            accessibilityLabel={`${pending} Pending Work, Homework reviews waiting`}
             style={({ pressed }) => [styles.counter, pressed && styles.pressed]}
           >
             <Text style={styles.counterValue} testID="pending-count">

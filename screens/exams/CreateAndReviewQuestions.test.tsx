@@ -54,10 +54,13 @@ async function renderScreen() {
 }
 
 const press = async (label: string) => await fireEvent.press(screen.getByRole('button', { name: label }));
+/** A choice field by its purpose: its name is what it shows, then the purpose, or the purpose alone. */
+const fieldNamed = (field: string) => new RegExp(`^(.+, )?${field}$`);
 async function choose(field: string, item: string) {
-  await waitFor(() => expect(screen.getByRole('button', { name: field })).not.toBeDisabled());
-  await press(field);
+  await waitFor(() => expect(screen.getByRole('button', { name: fieldNamed(field) })).not.toBeDisabled());
+  await fireEvent.press(screen.getByRole('button', { name: fieldNamed(field) }));
   await press(item);
+  expect(screen.getByRole('button', { name: `${item}, ${field}` })).toBeTruthy();
 }
 
 async function fillForm() {

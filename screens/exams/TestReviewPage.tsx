@@ -16,7 +16,7 @@ import {
   testRecordOf,
 } from '../../store/createTest.selectors';
 import { idOf, textOf } from '../../store/read';
-import { gradeColor } from './parts/examColors';
+import { gradeColor, gradeTextColor } from './parts/examColors';
 import { formStyles } from './parts/ChoiceField';
 import ScreenHeader from '../../components/ScreenHeader';
 import { heading } from '../../components/a11y';
@@ -98,6 +98,8 @@ export default function TestReviewPage({ navigation, route }: AppScreenProps<'Te
         keyExtractor={(row, index) => `${textOf(row.id) ?? ''}-${index}`}
         renderItem={({ item }) => <StudentItem row={item} totalMarks={totalMarks} />}
         contentContainerStyle={styles.list}
+        // The results hold no control: the list itself takes the focus, so keys scroll it.
+        focusable
         ListHeaderComponent={
           <View>
             <View style={styles.card}>
@@ -177,7 +179,7 @@ const StudentItem = memo(function StudentItem({ row, totalMarks }: { row: Studen
             <Text
               style={[
                 styles.grade,
-                { color: gradeColor(row.grade), backgroundColor: gradeColor(row.grade) + '20' },
+                { color: gradeTextColor(row.grade), backgroundColor: gradeColor(row.grade) + '20' },
               ]}
             >
               {grade}

@@ -86,15 +86,15 @@ describe('the list', () => {
     expect(screen.getByRole('button', { name: 'To: 2027-03-31' })).toBeTruthy();
 
     expect(screen.queryByText('Blazers from Monday.')).toBeNull();
-    await press('Winter Uniform');
+    await press('Winter Uniform, Show details');
     expect(screen.getByText('Blazers from Monday.')).toBeTruthy();
     expect(
-      within(screen.getByRole('button', { name: 'Winter Uniform' })).getByText('Show less'),
+      within(screen.getByRole('button', { name: 'Winter Uniform, Show less' })).getByText('Show less'),
     ).toBeTruthy();
-    await press('Sports Day');
+    await press('Sports Day, Show details');
     expect(screen.queryByText('Blazers from Monday.')).toBeNull();
     expect(screen.getByText('Wear house colours.')).toBeTruthy();
-    await press('Sports Day');
+    await press('Sports Day, Show less');
     expect(screen.queryByText('Wear house colours.')).toBeNull();
     expect(screen.getAllByText('Show details')).toHaveLength(2);
   });

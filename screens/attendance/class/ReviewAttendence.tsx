@@ -112,5 +112,5 @@ const styles = StyleSheet.create({
     backgroundColor: markColors.holidayTint,
     borderColor: markColors.warningBorder,
   },
-  warningText: { flex: 1, color: markColors.unknownText, fontSize: 14, fontWeight: '600' },
+  warningText: { flex: 1, color: textColors.warning, fontSize: 14, fontWeight: '600' },
 });

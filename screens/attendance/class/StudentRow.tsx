@@ -13,12 +13,19 @@ import {
   type StudentRecord,
 } from './attendance';
 
+/** A row's name: what it shows in its order (roll number, name, status letter), then the status in words. */
+function rowName(roll: string, name: string, badge: RowLook['badge'], word: string): string {
+  return badge === '?' ? `Roll ${roll}, ${name}, ${word}` : `Roll ${roll}, ${name}, ${badge}, ${word}`;
+}
+
 function RowContent({ record, look }: { record: StudentRecord; look: RowLook }) {
   return (
     <>
       <View style={[styles.rollBox, look.rollTint ? { backgroundColor: look.rollTint } : null]}>
         <Text style={[styles.roll, look.textColor ? { color: look.textColor } : null]}>
-          {rollText(record)}
+          {/* A blank after the number and the name keeps the shown words apart for checkers that
+              read the row's texts run together. */}
+          {`${rollText(record)} `}
         </Text>
       </View>
       <Text
@@ -26,7 +33,7 @@ function RowContent({ record, look }: { record: StudentRecord; look: RowLook }) 
         numberOfLines={1}
         ellipsizeMode="tail"
       >
-        {formatName(record.name)}
+        {`${formatName(record.name)} `}
       </Text>
       <View style={styles.statusCell}>
         <View style={[styles.badge, { backgroundColor: look.badgeColor }]}>
@@ -51,7 +58,7 @@ export function MarkingRowView({ entry, index, onToggle }: MarkingRowProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${name}, roll ${roll}, ${entry.mark === 1 ? 'present' : 'absent'}`}
+      accessibilityLabel={rowName(roll, name, look.badge, entry.mark === 1 ? 'present' : 'absent')}
       accessibilityHint={entry.mark === 1 ? 'Marks the student absent' : 'Marks the student present'}
       onPress={() => onToggle(index)}
       style={({ pressed }) => [styles.row, { backgroundColor: look.background }, pressed && styles.pressed]}
@@ -73,7 +80,7 @@ function ReviewRowView({ record }: { record: StudentRecord }) {
     <View
       style={[styles.row, { backgroundColor: look.background }]}
       accessible
-      accessibilityLabel={`${formatName(record.name)}, roll ${rollText(record)}, ${word}`}
+      accessibilityLabel={rowName(rollText(record), formatName(record.name), look.badge, word)}
     >
       <RowContent record={record} look={look} />
     </View>

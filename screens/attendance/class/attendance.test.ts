@@ -1,3 +1,4 @@
+import { textColors } from '../../../components/colors';
 import {
   attendenseOf,
   longDateText,
@@ -156,8 +157,8 @@ describe('row colours', () => {
   it.each([
     ['present', recordedLook('present'), '#E8F5E9', 'P', '#4CAF50', undefined, undefined],
     ['absent', recordedLook('absent'), '#FFEBEE', 'A', '#F44336', '#B71C1C', '#EF9A9A'],
-    ['not recorded', recordedLook('notRecorded'), '#FFF8E1', '?', '#FF9800', '#E65100', '#FFB74D'],
-    ['any other status', recordedLook('other'), '#FFF8E1', '?', '#FF9800', '#E65100', '#FFB74D'],
+    ['not recorded', recordedLook('notRecorded'), '#FFF8E1', '?', '#FF9800', textColors.warning, '#FFB74D'],
+    ['any other status', recordedLook('other'), '#FFF8E1', '?', '#FF9800', textColors.warning, '#FFB74D'],
     ['marked present', markLook(1), '#E8F5E9', 'P', '#4CAF50', undefined, undefined],
     ['marked absent', markLook(2), '#FFEBEE', 'A', '#F44336', '#B71C1C', '#EF9A9A'],
   ])('%s', (_label, look, background, badge, badgeColor, textColor, rollTint) => {

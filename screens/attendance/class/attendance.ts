@@ -1,3 +1,4 @@
+import { textColors } from '../../../components/colors';
 import { idOf, numberOf, textOf, type Id } from '../../../store/read';
 import type { StudentRecord } from '../../../store/studentAttendance.selectors';
 import type { AttendenseEntry } from '../../../store/studentAttendance';
@@ -137,7 +138,8 @@ const LOOKS: Record<'present' | 'absent' | 'unknown', RowLook> = {
     background: markColors.unknownTint,
     badge: '?',
     badgeColor: markColors.orange,
-    textColor: markColors.unknownText,
+    // The deep orange of the palette reads under 4.5:1 on the row's tint; a darker amber for text.
+    textColor: textColors.warning,
     rollTint: markColors.unknownRollTint,
   },
 };

@@ -37,6 +37,7 @@ export function PresentBar({ percent }: { percent: number }) {
       <View
         style={styles.barTrack}
         accessibilityRole="progressbar"
+        accessibilityLabel="Present"
         accessibilityValue={{ min: 0, max: 100, now: percent }}
       >
         <View style={[styles.barFill, { width }]} />

@@ -14,7 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { chosenState, heading } from '../../../components/a11y';
-import { colors, textColors } from '../../../components/colors';
+import { colors } from '../../../components/colors';
 import {
   currentMonthAbbreviation,
   monthKey,
@@ -207,7 +207,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 4,
   },
-  monthBadgeText: { color: textColors.primary, fontWeight: '700' },
+  monthBadgeText: { color: colors.primaryDark, fontWeight: '700' },
   monthChosen: { backgroundColor: colors.primaryDark, borderColor: colors.primary },
   monthText: { color: colors.secondary, fontWeight: '600' },
   monthTextChosen: { color: colors.white },

@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, textColors } from '../../../components/colors';
+import { colors, onPrimaryText, textColors } from '../../../components/colors';
 import {
   accuracyText,
   markActionOf,
@@ -112,7 +112,7 @@ export function MarkButtons({
         ) : (
           <>
             <FontAwesome5 name={action === 'none' ? 'check' : 'clock'} size={16} color={colors.white} />
-            <Text style={styles.buttonText}>{label}</Text>
+            <Text style={[styles.buttonText, colour === colors.primary && onPrimaryText]}>{label}</Text>
           </>
         )}
       </Pressable>

@@ -24,10 +24,12 @@ export function ChoiceField({
   /** A spinner in place of the text as well. */
   busyText?: boolean;
 }) {
+  const shown = busyText ? label : value || placeholder;
   return (
     <Pressable
       onPress={onPress}
-      {...buttonState(label, { disabled, busy })}
+      // What the field shows comes first; the field's purpose after it unless it is the same text.
+      {...buttonState(shown === label ? label : `${shown}, ${label}`, { disabled, busy })}
       style={[styles.field, disabled && styles.dimmed]}
     >
       {busyText ? (

@@ -44,7 +44,7 @@ function ActionEntry({
   onPress: () => void;
 }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={title} style={styles.action}>
+    <Pressable onPress={onPress} accessibilityRole="button" style={styles.action}>
       <View style={styles.actionIcon}>
         <FontAwesome5 name={icon} size={20} color={colors.primary} />
       </View>

@@ -7,7 +7,7 @@ import {
   roundHalfUp,
   sortStudentsByRank,
 } from '../../../store/createTest.selectors';
-import { gradeColor } from './examColors';
+import { gradeColor, gradeTextColor } from './examColors';
 import { capitalizeWords, leadingInteger, truncateSubject } from './examText';
 import { generateOptionPayload, toggleChoice } from './questionText';
 import { colors } from '../../../components/colors';
@@ -137,6 +137,24 @@ describe('test review rows', () => {
     expect(gradeColor('E')).toBe(colors.gray);
     expect(gradeColor(undefined)).toBe(colors.gray);
   });
+
+  // WCAG relative luminance of a "#RRGGBB" colour laid over white at the given opacity.
+  const luminance = (hex: string, alpha = 1) => {
+    const channel = (i: number) => {
+      const c = (parseInt(hex.slice(i, i + 2), 16) * alpha + 255 * (1 - alpha)) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
+  };
+  it.each(['A+', 'A', 'B', 'C', 'D', 'F', 'E'])(
+    // 5:1 on white leaves room for the faint tint of the card under the badge.
+    'grade %s: its text reads at 4.5:1 on its badge, a tint of the grade colour, on a tinted card',
+    (grade) => {
+      const text = luminance(gradeTextColor(grade));
+      const badge = luminance(gradeColor(grade), 0x20 / 255);
+      expect((badge + 0.05) / (text + 0.05)).toBeGreaterThanOrEqual(5);
+    },
+  );
 });
 
 describe('form checks', () => {

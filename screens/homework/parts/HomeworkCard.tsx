@@ -23,12 +23,8 @@ function HomeworkCard({ item, expanded, deleting, onToggle, onReview, onDelete }
   const completed = item.status === 'completed';
   return (
     <View style={styles.card}>
-      <Pressable
-        onPress={() => onToggle(id)}
-        accessibilityRole="button"
-        accessibilityLabel={`${title}, ${expanded ? 'Show less' : 'Show details'}`}
-        aria-expanded={expanded}
-      >
+      {/* A tap anywhere on the card opens it; readers and keyboards use its "Show details" button. */}
+      <Pressable onPress={() => onToggle(id)} accessible={false} focusable={false}>
         <View style={styles.top}>
           <View style={styles.letter}>
             <Text style={styles.letterText}>{subject.charAt(0)}</Text>
@@ -50,7 +46,7 @@ function HomeworkCard({ item, expanded, deleting, onToggle, onReview, onDelete }
               size={12}
               color={completed ? colors.success : colors.danger}
             />
-            <Text style={[styles.statusText, { color: completed ? colors.success : colors.danger }]}>
+            <Text style={[styles.statusText, { color: completed ? textColors.success : textColors.danger }]}>
               {completed ? 'Completed' : 'Pending'}
             </Text>
           </View>
@@ -62,7 +58,15 @@ function HomeworkCard({ item, expanded, deleting, onToggle, onReview, onDelete }
           </Text>
           <Text style={styles.due}>Due: {textOf(item.due_date) ?? ''}</Text>
         </View>
-        <Text style={styles.more}>{expanded ? 'Show less' : 'Show details'}</Text>
+        <Pressable
+          onPress={() => onToggle(id)}
+          accessibilityRole="button"
+          accessibilityLabel={`${title}, ${expanded ? 'Show less' : 'Show details'}`}
+          aria-expanded={expanded}
+          style={styles.moreButton}
+        >
+          <Text style={styles.more}>{expanded ? 'Show less' : 'Show details'}</Text>
+        </Pressable>
       </Pressable>
       {expanded ? (
         <View style={styles.details}>
@@ -149,7 +153,8 @@ const styles = StyleSheet.create({
   dateText: { fontSize: 13, color: textColors.gray },
   dateValue: { color: colors.secondary },
   due: { fontSize: 13, color: textColors.danger, fontWeight: '600' },
-  more: { color: textColors.primary, fontSize: 13, fontWeight: '600', marginTop: 8 },
+  moreButton: { alignSelf: 'flex-start', minHeight: 44, minWidth: 44, justifyContent: 'center' },
+  more: { color: textColors.primary, fontSize: 13, fontWeight: '600' },
   details: {
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.lightGray,

@@ -19,11 +19,11 @@ function dayBadgeText(date: string): string {
 
 function NoticeCard({ notice, expanded, onToggle }: NoticeCardProps) {
   return (
+    // A tap anywhere on the card opens it; readers and keyboards use its "Show details" button.
     <Pressable
       onPress={() => onToggle(notice.id)}
-      accessibilityRole="button"
-      accessibilityLabel={notice.title || 'Notice'}
-      aria-expanded={expanded}
+      accessible={false}
+      focusable={false}
       style={({ pressed }) => [styles.card, expanded && styles.cardOpen, pressed && styles.pressed]}
     >
       <View style={styles.top}>
@@ -42,10 +42,16 @@ function NoticeCard({ notice, expanded, onToggle }: NoticeCardProps) {
         </View>
       </View>
       {expanded ? <Text style={styles.description}>{notice.description}</Text> : null}
-      <View style={styles.more}>
+      <Pressable
+        onPress={() => onToggle(notice.id)}
+        accessibilityRole="button"
+        accessibilityLabel={`${notice.title || 'Notice'}, ${expanded ? 'Show less' : 'Show details'}`}
+        aria-expanded={expanded}
+        style={styles.more}
+      >
         <Text style={styles.moreText}>{expanded ? 'Show less' : 'Show details'}</Text>
         <FontAwesome5 name={expanded ? 'chevron-up' : 'chevron-down'} size={11} color={colors.primary} />
-      </View>
+      </Pressable>
     </Pressable>
   );
 }
@@ -81,6 +87,14 @@ const styles = StyleSheet.create({
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
   date: { color: textColors.gray, fontSize: 13 },
   description: { color: colors.secondary, fontSize: 15, lineHeight: 21, marginTop: 12 },
-  more: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 6, marginTop: 10 },
+  more: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-end',
+    gap: 6,
+    marginTop: 4,
+    minHeight: 44,
+    minWidth: 44,
+  },
   moreText: { color: textColors.primary, fontSize: 13, fontWeight: '600' },
 });
