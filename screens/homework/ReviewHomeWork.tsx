@@ -18,6 +18,7 @@ import HomeworkFilter from './parts/HomeworkFilter';
 import HomeworkCard from './parts/HomeworkCard';
 import ScreenHeader from '../../components/ScreenHeader';
 import { useRepeatable } from '../../components/useRepeatable';
+import { useShownList } from '../../components/useShownList';
 import StateView from '../../components/StateView';
 
 export default function ReviewHomeWork({ navigation }: AppScreenProps<'ReviewHomeWork'>) {
@@ -31,7 +32,6 @@ export default function ReviewHomeWork({ navigation }: AppScreenProps<'ReviewHom
   const classChoice = useAppSelector(selectClassChoices);
   const sectionChoice = useAppSelector(selectSectionChoices);
 
-  const [shown, setShown] = useState<HomeworkRecord[]>([]);
   const [expanded, setExpanded] = useState<Id | null>(null);
   const range = useDateRangeFilter();
   const [classDialog, setClassDialog] = useState(false);
@@ -63,12 +63,7 @@ export default function ReviewHomeWork({ navigation }: AppScreenProps<'ReviewHom
     }, [load, teacherId, academic]),
   );
 
-  // The shown list follows each new reply that carries a list; deletions edit it locally.
-  const [seenList, setSeenList] = useState(homeworkList);
-  if (homeworkList !== seenList) {
-    setSeenList(homeworkList);
-    if (homeworkList) setShown(homeworkList);
-  }
+  const [shown, setShown] = useShownList(homeworkList);
 
   const handleClassSelect = useCallback(
     (item: ChoiceItem) => {
@@ -120,7 +115,7 @@ export default function ReviewHomeWork({ navigation }: AppScreenProps<'ReviewHom
       }
       setDeleting(null);
     },
-    [dispatch],
+    [dispatch, setShown],
   );
 
   const handleDeleteHomework = useCallback(

@@ -17,6 +17,7 @@ import NoticeCard from './parts/NoticeCard';
 import NoticeFilterPanel from './parts/NoticeFilterPanel';
 import ScreenHeader from '../../components/ScreenHeader';
 import { useRepeatable } from '../../components/useRepeatable';
+import { useShownList } from '../../components/useShownList';
 import StateView from '../../components/StateView';
 import { heading } from '../../components/a11y';
 
@@ -33,7 +34,6 @@ export default function ViewNoticePage({ navigation }: AppScreenProps<'ViewNotic
   const noticeError = useAppSelector((state) => state.notice.noticeError);
   const classes = useAppSelector(selectClassChoices);
 
-  const [shown, setShown] = useState<NoticeRecord[]>([]);
   const [expanded, setExpanded] = useState<Id | null>(null);
   const dates = useDateRangeFilter();
   const [classDialog, setClassDialog] = useState(false);
@@ -52,13 +52,7 @@ export default function ViewNoticePage({ navigation }: AppScreenProps<'ViewNotic
     dispatch(fetchClass());
   }, [dispatch, load, userId, academic]);
 
-  // Only replies that arrive while the screen is open replace the list; the one
-  // left in the store from an earlier visit does not, nor does a reply without a list.
-  const [seenList, setSeenList] = useState(noticeList);
-  if (noticeList !== seenList) {
-    setSeenList(noticeList);
-    if (noticeList) setShown(noticeList);
-  }
+  const [shown] = useShownList(noticeList);
 
   const handleNoticeFilter = () => {
     const checked = dates.checkedRange();
