@@ -91,7 +91,7 @@ export const scrims = {
   strong: 'rgba(0,0,0,0.6)',
 } as const;
 
-export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
+export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 } as const;
 
 export const radii = { sm: 8, md: 12, card: 14, lg: 16 } as const;
 
@@ -104,7 +104,6 @@ export const cardSurface = {
 } as const;
 
 export const fontSizes = {
-  caption: 12,
   small: 13,
   body: 14,
   label: 15,
