@@ -109,5 +109,4 @@ export const fontSizes = {
   label: 15,
   title: 16,
   heading: 17,
-  large: 20,
 } as const;
