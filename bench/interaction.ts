@@ -81,7 +81,7 @@ async function toggleStudents(page: Page, big: LargeClass, taps: number): Promis
   await section.click();
   await button(page, `Section ${big.sectionName}`).click();
   await page.getByLabel(`Total Students: ${big.students}`, { exact: true }).waitFor({ timeout: 60_000 });
-  const rows = page.getByRole('button', { name: /, roll \d+, (present|absent)$/ }).locator('visible=true');
+  const rows = page.getByRole('button', { name: /^Roll \d+, .*, (present|absent)$/ }).locator('visible=true');
   await rows.first().waitFor();
   await settle(page);
   await resetInteractions(page);

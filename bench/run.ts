@@ -153,14 +153,18 @@ async function main(): Promise<void> {
     now: () => SCHOOL_DAY,
   });
   cleanups.push(() => appServer.close());
+  const teacher = await storedTeacher(appServer.url);
+  // The bench reads the day as the teacher would, with the session the sign-in gave.
+  const token = (JSON.parse(teacher) as { user: { data?: { token?: string } } }).user.data?.token;
   const api: Api = {
     async get(path) {
-      const reply = await fetch(`${appServer.url}/TEVLORA/api${path}`);
+      const reply = await fetch(`${appServer.url}/TEVLORA/api${path}`, {
+        headers: token ? { Authorization: `Bearer ${token}` } : {},
+      });
       if (!reply.ok) throw new Error(`${path} answered ${reply.status}`);
       return reply.json();
     },
   };
-  const teacher = await storedTeacher(appServer.url);
   const dashboard = await dashboardTarget(api);
   const bigClass = growClass(dbFile, BIG_CLASS);
   const blankServer = await serveStatic(blankOut);
