@@ -49,6 +49,9 @@ export type NonTeachingScreenProps<R extends keyof NonTeachingStackParamList> = 
 >;
 
 /** The id of a record passed as a route parameter: only ids go into a web address. */
+/** A parameter that is never written into a web address (React Navigation drops "undefined"). */
+const leftOut = (): string => 'undefined';
+
 export function recordId(record: unknown): string {
   const id = typeof record === 'object' && record !== null ? (record as { id?: unknown }).id : undefined;
   return typeof id === 'string' || typeof id === 'number' ? String(id) : '';
@@ -78,6 +81,8 @@ export const linking: LinkingOptions<RootParamList> = {
       ReviewHomeWork: 'teacher/homework',
       TeacherTimeTable: 'teacher/timetable',
       TeacherProfile: 'teacher/profile',
+      // The camera hands its photo back through a function: nothing of it goes into the address.
+      Camera: { path: 'teacher/homework/camera', stringify: { setSelectedFile: leftOut } },
       HomeWorkGradeAssign: { path: 'teacher/homework/grade', stringify: { homeWork: recordId } },
       SelectQuestionForTest: { path: 'teacher/tests/questions', stringify: { testDetails: recordId } },
       CreateAndUpdateTest: { path: 'teacher/tests/edit', stringify: { testDetails: recordId } },

@@ -34,9 +34,12 @@ const written = (source: string, width: unknown, options: { compress?: number; f
   `${source.replace(/\.jpg$/, '')}-${String(width)}w-q${String(options.compress)}.${String(options.format)}`;
 const SHRUNK = 'file:///full-1080w-q0.7.jpeg';
 
-async function renderCamera(setSelectedFile: unknown = jest.fn()) {
-  const navigation = { goBack: jest.fn() };
-  await render(<Camera {...({ navigation, route: { params: { setSelectedFile } } } as any)} />);
+async function renderCamera(
+  setSelectedFile: unknown = jest.fn(),
+  route: object = { params: { setSelectedFile } },
+) {
+  const navigation = { goBack: jest.fn(), replace: jest.fn() };
+  await render(<Camera {...({ navigation, route } as any)} />);
   return { navigation, setSelectedFile };
 }
 
@@ -127,6 +130,14 @@ describe('Camera', () => {
     );
     expect(setSelectedFile).not.toHaveBeenCalled();
     expect(screen.queryByLabelText('Photo preview') !== null).toBe(previewShown);
+  });
+
+  it.each([
+    ['no params at all', {}],
+    ['params without the hand-back', { params: {} }],
+  ])('opened from an address with %s (a reload): back to the homework form', async (_name, route) => {
+    const { navigation } = await renderCamera(undefined, route);
+    expect(navigation.replace).toHaveBeenCalledWith('AssignHomeworkPage');
   });
 
   it('a missing or non-function param is a capture failure, never a crash', async () => {

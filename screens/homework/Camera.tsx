@@ -11,6 +11,7 @@ import type { Attachment } from '../../components/attachment';
 import { colors, textColors } from '../../components/colors';
 import { heading } from '../../components/a11y';
 import { baseColors } from '../../components/theme';
+import { useListWhenReloaded } from '../../components/useListWhenReloaded';
 
 // The photo is handed back through a function in the route params. We neither
 // persist navigation state nor deep-link to this screen, so the warning does
@@ -37,6 +38,10 @@ export default function Camera({ navigation, route }: AppScreenProps<'Camera'>) 
   const [ready, setReady] = useState(false);
   const camera = useRef<CameraView>(null);
   const setSelectedFile: unknown = route.params?.setSelectedFile;
+  // Opened from an address (a reload) there is no form to hand a photo to: back to the form.
+  useListWhenReloaded(route.params?.setSelectedFile !== undefined, () =>
+    navigation.replace('AssignHomeworkPage'),
+  );
 
   const close = () => navigation.goBack();
 
