@@ -1,4 +1,4 @@
-import { formatDate, formatName, getTodayDate } from './format';
+import { formatDate, formatName, getTodayDate, maskValue } from './format';
 
 describe('formatDate', () => {
   it.each([
@@ -50,5 +50,32 @@ describe('getTodayDate', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('maskValue', () => {
+  const hidden = { text: '••••••', spoken: 'hidden' };
+  const ending = (tail: string) => ({ text: `•••• •••• ${tail}`, spoken: `ending in ${tail}` });
+
+  it.each<[string, string, number | undefined, ReturnType<typeof maskValue>]>([
+    ['an identity number', '5123 4567 8901', undefined, ending('8901')],
+    ['an account number of another length', '0123000100456789', undefined, ending('6789')],
+    ['five characters', '12345', undefined, ending('2345')],
+    ['four characters', '1234', undefined, hidden],
+    ['one character', '7', undefined, hidden],
+    ['four characters among separators', '12-34 ', undefined, hidden],
+    ['dashes', '1234-5678-90', undefined, ending('7890')],
+    ['a dash inside the tail', '9876-54-3-21', undefined, ending('4321')],
+    ['typographic dashes and a no-break space', '1234\u20135678\u00a090\u2212 12', undefined, ending('9012')],
+    ['letters', 'SBIN00012345X', undefined, ending('345X')],
+    ['Devanagari digits', '५१२३ ४५६७ ८९०१', undefined, ending('८९०१')],
+    ['characters outside the basic plane', 'ab𝟏𝟐𝟑𝟒', undefined, ending('𝟏𝟐𝟑𝟒')],
+    ['only separators', '- -', undefined, hidden],
+    ['an amount, kept whole', '₹52000', 0, hidden],
+    ['an empty value', '', undefined, null],
+    ['a blank value', '  \t', undefined, null],
+    ['an empty amount', '', 0, null],
+  ])('%s: %p', (_, value, keepLast, expected) => {
+    expect(maskValue(value, keepLast)).toEqual(expected);
   });
 });

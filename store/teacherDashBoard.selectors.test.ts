@@ -193,6 +193,29 @@ describe('profile sections', () => {
     expect(valueOf({ ...full, ...change }, label)).toBe(expected);
   });
 
+  const privateRows = (profile: unknown) =>
+    Object.fromEntries(
+      profileSections(profile)
+        .flatMap((section) => section.rows)
+        .filter((row) => row.keepWhileHidden !== undefined)
+        .map((row) => [row.label, row.keepWhileHidden]),
+    );
+
+  it.each<[string, Record<string, unknown>, Record<string, number>]>([
+    ['a full profile', {}, { Salary: 0, 'Aadhar Number': 4, 'Account Number': 4 }],
+    [
+      'a numeric account number',
+      { account_number: 30123456789 },
+      { Salary: 0, 'Aadhar Number': 4, 'Account Number': 4 },
+    ],
+    ['no Aadhar', { aadhar: undefined }, { Salary: 0, 'Account Number': 4 }],
+    ['a blank account number', { account_number: ' ' }, { Salary: 0, 'Aadhar Number': 4 }],
+    ['a zero salary', { salary: 0, aadhar: null, account_number: '' }, { Salary: 0 }],
+    ['an empty salary', { salary: '' }, { 'Aadhar Number': 4, 'Account Number': 4 }],
+  ])('private rows of %s (fallbacks are never private)', (_, change, expected) => {
+    expect(privateRows({ ...full, ...change })).toEqual(expected);
+  });
+
   it('every row of an empty profile falls back', () => {
     const values = profileSections({}).flatMap((s) => s.rows.map((r) => r.value));
     expect(new Set(values)).toEqual(new Set(['N/A', 'Not provided']));

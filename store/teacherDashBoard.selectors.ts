@@ -198,6 +198,11 @@ export function profileDate(value: unknown): string {
 export interface ProfileRow {
   label: string;
   value: string;
+  /**
+   * Set on a private value that the server sent (never on a fallback): its
+   * section hides it until asked, showing only this many last characters.
+   */
+  keepWhileHidden?: number;
 }
 
 export interface ProfileSection {
@@ -205,7 +210,7 @@ export interface ProfileSection {
   rows: ProfileRow[];
 }
 
-type RowRule = [label: string, key: string, show?: (value: unknown) => string];
+type RowRule = [label: string, key: string, show?: (value: unknown) => string, keepWhileHidden?: number];
 
 const text = (value: unknown) => shown(value) ?? NOT_AVAILABLE;
 const optional = (value: unknown) => shown(value) ?? NOT_PROVIDED;
@@ -223,7 +228,7 @@ const SECTIONS: [title: string, rows: RowRule[]][] = [
       ['Designation', 'designation'],
       ['Staff ID', 'staff_id'],
       ['Date of Joining', 'doj', profileDate],
-      ['Salary', 'salary', money],
+      ['Salary', 'salary', money, 0],
     ],
   ],
   [
@@ -249,7 +254,7 @@ const SECTIONS: [title: string, rows: RowRule[]][] = [
   [
     'Additional Information',
     [
-      ['Aadhar Number', 'aadhar'],
+      ['Aadhar Number', 'aadhar', text, 4],
       ['Experience', 'experience', optional],
     ],
   ],
@@ -258,7 +263,7 @@ const SECTIONS: [title: string, rows: RowRule[]][] = [
     [
       ['Bank Name', 'bank_name'],
       ['Branch Name', 'branch_name', optional],
-      ['Account Number', 'account_number'],
+      ['Account Number', 'account_number', text, 4],
       ['IFSC Code', 'ifsc_code'],
     ],
   ],
@@ -268,7 +273,12 @@ const SECTIONS: [title: string, rows: RowRule[]][] = [
 export function profileSections(profile: unknown): ProfileSection[] {
   return SECTIONS.map(([title, rules]) => ({
     title,
-    rows: rules.map(([label, key, show = text]) => ({ label, value: show(field(profile, key)) })),
+    rows: rules.map(([label, key, show = text, keepWhileHidden]) => {
+      const value = field(profile, key);
+      const row: ProfileRow = { label, value: show(value) };
+      if (keepWhileHidden !== undefined && shown(value) !== undefined) row.keepWhileHidden = keepWhileHidden;
+      return row;
+    }),
   }));
 }
 

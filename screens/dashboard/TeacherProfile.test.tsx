@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { placeholderAvatarUrl } from '../../api/config';
 import type { NonTeachingStackParamList } from '../../app/navigation';
@@ -18,6 +18,10 @@ const answerProfile = (status: number, body: unknown) =>
       status === 200 ? HttpResponse.json(body as never) : reply(status, String(body)),
     ),
   );
+
+const privateProfile = {
+  data: { ...profile.data, aadhar: '5123 4567 8901', account_number: '30123456789' },
+};
 
 const Stack = createNativeStackNavigator<NonTeachingStackParamList>();
 const renderProfilePage = async () =>
@@ -48,11 +52,68 @@ describe('teacher profile', () => {
     ]) {
       expect(screen.getByText(title)).toBeTruthy();
     }
-    expect(screen.getByText('₹52000')).toBeTruthy();
     expect(screen.getByText('07/01/2016')).toBeTruthy();
     // Missing in the fixture: contact (N/A) and branch (Not provided).
     expect(screen.getAllByText('Not provided')).toHaveLength(3);
     expect(screen.getByLabelText('Profile picture').props.source).toEqual({ uri: profile.data.pic });
+  });
+
+  it.each<[string, string, string]>([
+    ['Professional Details', '••••••', '₹52000'],
+    ['Additional Information', '•••• •••• 8901', '5123 4567 8901'],
+    ['Bank Details', '•••• •••• 6789', '30123456789'],
+  ])('"%s" hides its private value until "Show", and again on "Hide"', async (title, masked, value) => {
+    answerDemoDay(server);
+    answerProfile(200, privateProfile);
+    await renderPortal(storeWithSchool(), 'TeacherProfile');
+    expect(await screen.findByText(masked)).toBeTruthy();
+    expect(screen.queryByText(value)).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: `Show ${title}`, expanded: false }));
+    expect(screen.getByText(value)).toBeTruthy();
+    expect(screen.getByRole('button', { name: `Hide ${title}`, expanded: true })).toBeTruthy();
+    // The other sections stay hidden.
+    const stillHidden = ['₹52000', '5123 4567 8901', '30123456789'].filter((other) => other !== value);
+    for (const other of stillHidden) expect(screen.queryByText(other)).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: `Hide ${title}` }));
+    expect(screen.getByText(masked)).toBeTruthy();
+    expect(screen.queryByText(value)).toBeNull();
+  });
+
+  it('reads a hidden number by its last four characters, a hidden salary as "hidden"', async () => {
+    answerDemoDay(server);
+    answerProfile(200, privateProfile);
+    await renderPortal(storeWithSchool(), 'TeacherProfile');
+    expect(await screen.findByLabelText('ending in 8901')).toBeTruthy();
+    expect(screen.getByLabelText('ending in 6789')).toBeTruthy();
+    expect(screen.getByLabelText('hidden')).toBeTruthy();
+  });
+
+  it('a missing private value shows its fallback, and its section has no "Show"', async () => {
+    answerDemoDay(server);
+    answerProfile(200, { data: { ...privateProfile.data, salary: null, aadhar: '', account_number: '  ' } });
+    await renderPortal(storeWithSchool(), 'TeacherProfile');
+    expect(await screen.findByText('Bank Details')).toBeTruthy();
+    expect(screen.queryAllByText(/•/)).toEqual([]);
+    expect(screen.queryAllByRole('button', { name: /^Show / })).toEqual([]);
+    for (const label of ['Salary', 'Aadhar Number', 'Account Number']) {
+      expect(within(screen.getByText(label).parent!).getByText('N/A')).toBeTruthy();
+    }
+  });
+
+  it('hides the values again on the next visit', async () => {
+    answerDemoDay(server);
+    answerProfile(200, privateProfile);
+    await renderPortal();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Open my profile' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Show Bank Details' }));
+    expect(screen.getByText('30123456789')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Open my profile' }));
+    expect(await screen.findByText('•••• •••• 6789')).toBeTruthy();
+    expect(screen.queryByText('30123456789')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Show Bank Details' })).toBeTruthy();
   });
 
   it('without a picture shows the placeholder avatar', async () => {
@@ -110,6 +171,16 @@ describe('non-teaching profile page', () => {
     await renderProfilePage();
     expect(await screen.findByText('My Profile')).toBeTruthy();
     expect(seen).toEqual(['/staffprofile?id=102']);
+  });
+
+  it('hides the same values behind the same buttons', async () => {
+    answerProfile(200, privateProfile);
+    await renderProfilePage();
+    expect(await screen.findByText('•••• •••• 8901')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Show Additional Information' }));
+    expect(screen.getByText('5123 4567 8901')).toBeTruthy();
+    expect(screen.getByText('•••• •••• 6789')).toBeTruthy();
+    expect(screen.getByText('••••••')).toBeTruthy();
   });
 
   it('failing to load: "Failed to load profile" and "Retry"', async () => {

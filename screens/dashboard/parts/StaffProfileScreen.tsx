@@ -1,6 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,11 +10,8 @@ import { useSizing, type Sizing } from '../../../components/sizing';
 import { selectUserId } from '../../../store/auth.selectors';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { getTeacherProfileDetails } from '../../../store/teacherDashBoard';
-import {
-  selectProfileDetails,
-  type ProfileDetails,
-  type ProfileSection,
-} from '../../../store/teacherDashBoard.selectors';
+import { selectProfileDetails, type ProfileDetails } from '../../../store/teacherDashBoard.selectors';
+import ProfileSectionCard from './ProfileSectionCard';
 import { follow, useScrollPosition } from './useCollapsingHeader';
 import { heading } from '../../../components/a11y';
 
@@ -157,35 +154,11 @@ function ProfileBody({
       </View>
 
       {sections.map((section) => (
-        <SectionCard key={section.title} section={section} styles={styles} />
+        <ProfileSectionCard key={section.title} section={section} />
       ))}
     </Animated.ScrollView>
   );
 }
-
-const SectionCard = memo(function SectionCard({
-  section,
-  styles,
-}: {
-  section: ProfileSection;
-  styles: Styles;
-}) {
-  return (
-    <View style={styles.section}>
-      <Text style={styles.sectionTitle} {...heading(2)}>
-        {section.title}
-      </Text>
-      <View style={styles.card}>
-        {section.rows.map((row, index) => (
-          <View key={row.label} style={[styles.row, index > 0 && styles.rowDivider]}>
-            <Text style={styles.rowLabel}>{row.label}</Text>
-            <Text style={styles.rowValue}>{row.value}</Text>
-          </View>
-        ))}
-      </View>
-    </View>
-  );
-});
 
 function makeStyles({ vs, ms }: Sizing) {
   const avatarSize = ms(110);
@@ -271,12 +244,5 @@ function makeStyles({ vs, ms }: Sizing) {
       paddingHorizontal: ms(10),
     },
     chipText: { fontSize: ms(13), color: colors.secondary },
-    section: { marginHorizontal: ms(16), marginTop: vs(18) },
-    sectionTitle: { fontSize: ms(16), fontWeight: '700', color: colors.primaryDark, marginBottom: vs(8) },
-    card: { backgroundColor: colors.white, borderRadius: ms(14), paddingHorizontal: ms(16) },
-    row: { paddingVertical: vs(10) },
-    rowDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.lightGray },
-    rowLabel: { fontSize: ms(12), color: textColors.gray },
-    rowValue: { fontSize: ms(15), color: colors.secondary, marginTop: vs(2) },
   });
 }
