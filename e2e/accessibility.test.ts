@@ -32,6 +32,14 @@ const button = (page: Page, name: string | RegExp) =>
 const visible = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).locator('visible=true').first().waitFor();
 
+/** Presses every section's "Show" on a profile, so its revealed state is audited too. */
+async function showPrivateValues(page: Page) {
+  for (const section of ['Professional Details', 'Additional Information', 'Bank Details']) {
+    await button(page, `Show ${section}`).click();
+    await button(page, `Hide ${section}`).waitFor();
+  }
+}
+
 interface Finding {
   screen: string;
   rule: string;
@@ -253,6 +261,8 @@ describe('every main screen passes axe and offers 44 px targets', () => {
     await page.goto(`${demo.server.url}/teacher/profile`);
     await page.waitForTimeout(800);
     await audit(page, 'teacher profile');
+    await showPrivateValues(page);
+    await audit(page, 'teacher profile, values shown');
     assertNoFindings(t);
     // Each screen names itself in the tab; dialogs keep the title of the screen under them.
     assert.deepEqual(
@@ -285,6 +295,8 @@ describe('every main screen passes axe and offers 44 px targets', () => {
     await page.goto(`${demo.server.url}/staff/profile`);
     await page.waitForTimeout(800);
     await audit(page, 'staff profile');
+    await showPrivateValues(page);
+    await audit(page, 'staff profile, values shown');
     assertNoFindings(t);
     assert.deepEqual(
       new Set(titles.splice(0)),

@@ -55,9 +55,22 @@ describe('teacher home on an ordinary Monday', () => {
     await button(page, 'Open my profile').click();
     await shownText(page, 'Teacher Profile').waitFor();
     await shownText(page, 'Bank Details').waitFor();
+    // Salary, Aadhar and account number show only once their section is asked to.
+    await shownText(page, '•••• •••• 8901').waitFor();
+    await shownText(page, '•••• •••• 6789').waitFor();
+    assert.equal(await shownText(page, /^₹/).count(), 0);
+    await button(page, 'Show Professional Details').click();
     await shownText(page, /^₹\d+/).waitFor();
+    await button(page, 'Show Bank Details').click();
+    await shownText(page, '30123456789').waitFor();
+    await shownText(page, '•••• •••• 8901').waitFor();
     await shownText(page, /^\d{2}\/\d{2}\/\d{4}$/).waitFor();
     assert.equal(await page.getByText('Not provided', { exact: true }).filter({ visible: true }).count(), 0);
+    await button(page, 'Back').click();
+    await shownText(page, 'Quick Actions').waitFor();
+    await button(page, 'Open my profile').click();
+    await shownText(page, '•••• •••• 6789').waitFor();
+    await button(page, 'Show Bank Details').waitFor();
     await button(page, 'Back').click();
     await shownText(page, 'Quick Actions').waitFor();
 
