@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AppState } from 'react-native';
 
 import { placeholderAvatarUrl } from '../../api/config';
 import type { NonTeachingStackParamList } from '../../app/navigation';
@@ -114,6 +115,23 @@ describe('teacher profile', () => {
     expect(await screen.findByText('•••• •••• 6789')).toBeTruthy();
     expect(screen.queryByText('30123456789')).toBeNull();
     expect(screen.getByRole('button', { name: 'Show Bank Details' })).toBeTruthy();
+  });
+
+  it('shown values hide again when the app goes to the background', async () => {
+    // React Native's test set-up records every AppState subscription.
+    const subscribe = jest.mocked(AppState.addEventListener);
+    answerDemoDay(server);
+    answerProfile(200, privateProfile);
+    await renderPortal(storeWithSchool(), 'TeacherProfile');
+    await fireEvent.press(await screen.findByRole('button', { name: 'Show Bank Details' }));
+    expect(screen.getByText('30123456789')).toBeTruthy();
+
+    const onChange = subscribe.mock.calls.findLast(([event]) => event === 'change')![1];
+    await act(async () => onChange('active'));
+    expect(screen.getByText('30123456789')).toBeTruthy();
+    await act(async () => onChange('background'));
+    expect(screen.queryByText('30123456789')).toBeNull();
+    expect(screen.getByText('•••• •••• 6789')).toBeTruthy();
   });
 
   it('without a picture shows the placeholder avatar', async () => {

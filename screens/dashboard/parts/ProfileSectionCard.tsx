@@ -1,5 +1,5 @@
-import { memo, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, useEffect, useMemo, useState } from 'react';
+import { AppState, StyleSheet, Text, View } from 'react-native';
 
 import { heading } from '../../../components/a11y';
 import { colors, textColors } from '../../../components/colors';
@@ -9,13 +9,22 @@ import type { ProfileSection } from '../../../store/teacherDashBoard.selectors';
 
 /**
  * One titled card of profile rows. A section holding private values hides
- * them until "Show"; that choice lives only as long as the screen is open.
+ * them until "Show"; that choice lives only as long as the screen is open,
+ * and they hide again whenever the app goes to the background.
  */
 export default memo(function ProfileSectionCard({ section }: { section: ProfileSection }) {
   const sizing = useSizing();
   const styles = useMemo(() => makeStyles(sizing), [sizing]);
   const [shown, setShown] = useState(false);
   const hasPrivate = section.rows.some((row) => row.keepWhileHidden !== undefined);
+
+  useEffect(() => {
+    if (!shown) return;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') setShown(false);
+    });
+    return () => subscription.remove();
+  }, [shown]);
 
   return (
     <View style={styles.section}>
