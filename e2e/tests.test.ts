@@ -37,8 +37,8 @@ describe('question bank and tests in the browser', () => {
     await choose(page, 'Subject', 'Mathematics');
     await choose(page, 'Chapter', 'Integers');
     await choose(page, 'Topic', 'Negative Numbers');
-    // A letter typed into the marks is dropped.
-    await page.getByPlaceholder('Enter Marks').fill('3a');
+    // A letter typed into the marks is dropped, also when it would leave the value as it was.
+    await page.getByPlaceholder('Enter Marks').pressSequentially('3a');
     assert.equal(await page.getByPlaceholder('Enter Marks').inputValue(), '3');
     await page.getByPlaceholder('Enter Question Description').fill('Which is the smallest: -3, 0 or 2?');
     for (const [i, text] of ['-3', '0', '2', 'They are equal'].entries())
