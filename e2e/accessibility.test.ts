@@ -220,14 +220,23 @@ describe('every main screen passes axe and offers 44 px targets', () => {
     await button(page, /Create New Test/).click();
     await visible(page, 'Create a new test for students');
     await audit(page, 'test form');
-    await button(page, 'Select Class').click();
+    await button(page, 'Class, Select Class').click();
     await button(page, 'Cancel').waitFor();
     await audit(page, 'choice dialog');
     await escapeCloses(page, 'choice dialog', 'Select Class', 'Cancel');
-    await button(page, 'Select Date').click();
+    await button(page, 'Start Date, Select Date').click();
     await page.getByLabel('Date', { exact: true }).waitFor();
     await audit(page, 'date picker');
     await escapeCloses(page, 'date picker', 'Select date', 'Cancel');
+    // Filled in, each field shows its value under its label; the names must still hold both.
+    await button(page, 'Class, Select Class').click();
+    await button(page, 'Class 6').click();
+    await button(page, 'Start Date, Select Date').click();
+    await page.getByLabel('Date', { exact: true }).fill('2027-01-15');
+    await button(page, 'OK').click();
+    await page.getByPlaceholder('Duration (minutes)').fill('30');
+    await button(page, 'Start Date, Jan 15, 2027').waitFor();
+    await audit(page, 'filled test form');
     await button(page, 'Go back').click();
     await button(page, /^Add Questions/).click();
     await visible(page, 'Select Questions');

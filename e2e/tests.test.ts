@@ -19,9 +19,11 @@ async function openTests(page: Page) {
   await visible(page, 'Test Management');
 }
 
-async function choose(page: Page, field: string, item: string) {
-  await button(page, field).click();
+/** Picks `item` in the form's choice field labelled `label`, which then reads "{label}, {item}". */
+async function choose(page: Page, label: string, item: string) {
+  await button(page, `${label}, Select ${label}`).click();
   await button(page, item).click();
+  await button(page, `${label}, ${item}`).waitFor();
 }
 
 describe('question bank and tests in the browser', () => {
@@ -31,11 +33,13 @@ describe('question bank and tests in the browser', () => {
 
     await button(page, /Question Bank Add/).click();
     await visible(page, 'Create new questions');
-    await choose(page, 'Select Class', 'Class 6');
-    await choose(page, 'Select Subject', 'Mathematics');
-    await choose(page, 'Select Chapter', 'Integers');
-    await choose(page, 'Select Topic', 'Negative Numbers');
-    await page.getByPlaceholder('Enter Marks').fill('3');
+    await choose(page, 'Class', 'Class 6');
+    await choose(page, 'Subject', 'Mathematics');
+    await choose(page, 'Chapter', 'Integers');
+    await choose(page, 'Topic', 'Negative Numbers');
+    // A letter typed into the marks is dropped, also when it would leave the value as it was.
+    await page.getByPlaceholder('Enter Marks').pressSequentially('3a');
+    assert.equal(await page.getByPlaceholder('Enter Marks').inputValue(), '3');
     await page.getByPlaceholder('Enter Question Description').fill('Which is the smallest: -3, 0 or 2?');
     for (const [i, text] of ['-3', '0', '2', 'They are equal'].entries())
       await page.getByPlaceholder(`Option ${i + 1}`).fill(text);
@@ -54,18 +58,27 @@ describe('question bank and tests in the browser', () => {
 
     await button(page, /Create New Test/).click();
     await visible(page, 'Create a new test for students');
-    await choose(page, 'Select Class', 'Class 6');
-    await choose(page, 'Select Subject', 'Mathematics');
+    await choose(page, 'Class', 'Class 6');
+    await choose(page, 'Subject', 'Mathematics');
     await page.getByPlaceholder('Test Title').fill('Browser Quiz');
     await page.getByPlaceholder('Test Description').fill('Made in a journey');
-    await button(page, 'Select Date').click();
+    await button(page, 'Start Date, Select Date').click();
     await page.getByLabel('Date', { exact: true }).fill('2027-01-15');
     await button(page, 'OK').click();
-    await button(page, 'Select Time').click();
+    await button(page, 'Start Time, Select Time').click();
     await page.getByLabel('Time', { exact: true }).fill('09:05');
     await button(page, 'OK').click();
+    await button(page, 'Start Time, 09:05').waitFor();
     await page.getByPlaceholder('Duration (minutes)').fill('30');
     await page.getByPlaceholder('Minimum Percentage to Pass').fill('40');
+    // Filled, each field still shows its label and is named by it.
+    for (const label of ['Test Title', 'Duration (minutes)', 'Minimum Percentage to Pass'])
+      await page.getByText(label, { exact: true }).filter({ visible: true }).waitFor();
+    assert.equal(await page.getByLabel('Duration (minutes)', { exact: true }).inputValue(), '30');
+    assert.equal(
+      await page.getByLabel('Duration (minutes)', { exact: true }).getAttribute('inputmode'),
+      'numeric',
+    );
     await button(page, 'CREATE TEST').click();
     await answerAlert(page, 'Test created successfully!');
     await visible(page, 'Browser Quiz');

@@ -53,21 +53,23 @@ async function renderScreen() {
   return store;
 }
 
+/** A field's label: drawn above it, and kept from screen readers, which hear it as the field's name. */
+const shownLabel = (text: string) => screen.getByText(text, { includeHiddenElements: true });
 const press = async (label: string) => await fireEvent.press(screen.getByRole('button', { name: label }));
-/** A choice field by its purpose: its name is what it shows, then the purpose, or the purpose alone. */
-const fieldNamed = (field: string) => new RegExp(`^(.+, )?${field}$`);
-async function choose(field: string, item: string) {
-  await waitFor(() => expect(screen.getByRole('button', { name: fieldNamed(field) })).not.toBeDisabled());
-  await fireEvent.press(screen.getByRole('button', { name: fieldNamed(field) }));
+/** A choice field by its label: its name is the label, then what it shows. */
+const fieldNamed = (label: string) => new RegExp(`^${label}, `);
+async function choose(label: string, item: string) {
+  await waitFor(() => expect(screen.getByRole('button', { name: fieldNamed(label) })).not.toBeDisabled());
+  await fireEvent.press(screen.getByRole('button', { name: fieldNamed(label) }));
   await press(item);
-  expect(screen.getByRole('button', { name: `${item}, ${field}` })).toBeTruthy();
+  expect(screen.getByRole('button', { name: `${label}, ${item}` })).toBeTruthy();
 }
 
 async function fillForm() {
-  await choose('Select Class', 'Class 6');
-  await choose('Select Subject', 'Mathematics');
-  await choose('Select Chapter', 'Integers');
-  await choose('Select Topic', 'Adding');
+  await choose('Class', 'Class 6');
+  await choose('Subject', 'Mathematics');
+  await choose('Chapter', 'Integers');
+  await choose('Topic', 'Adding');
   await fireEvent.changeText(screen.getByPlaceholderText('Enter Marks'), '4');
   await fireEvent.changeText(screen.getByPlaceholderText('Enter Question Description'), ' Two plus two? ');
   for (const [i, text] of ['3', ' 4 ', '5', '6'].entries()) {
@@ -122,6 +124,54 @@ describe('question form', () => {
     await waitFor(() => expect(seen.filter((s) => s.startsWith('?id=')).length).toBe(2));
   });
 
+  it('keeps every label in sight once the form is filled, each field named by it', async () => {
+    school();
+    await renderScreen();
+    await fillForm();
+    const choices = [
+      ['Class', 'Class 6'],
+      ['Subject', 'Mathematics'],
+      ['Chapter', 'Integers'],
+      ['Topic', 'Adding'],
+    ];
+    for (const [label, chosen] of choices) {
+      expect(shownLabel(label)).toBeTruthy();
+      expect(screen.getByRole('button', { name: `${label}, ${chosen}` })).toBeTruthy();
+    }
+    const inputs = [
+      ['Marks', 'Enter Marks'],
+      ['Question', 'Enter Question Description'],
+      ...[1, 2, 3, 4].map((n) => [`Option ${n}`, `Option ${n}`]),
+    ];
+    for (const [label, placeholder] of inputs) {
+      expect(shownLabel(label!)).toBeTruthy();
+      const input = screen.getByPlaceholderText(placeholder!);
+      expect(input.props.value).not.toBe('');
+      expect(screen.getByLabelText(label!)).toBe(input);
+    }
+  });
+
+  it('marks keep digits and one decimal point, typed or pasted', async () => {
+    school();
+    await renderScreen();
+    const marks = () => screen.getByPlaceholderText('Enter Marks');
+    expect(marks().props).toMatchObject({ keyboardType: 'decimal-pad', inputMode: 'decimal' });
+    const kept = [
+      ['3a0', '30'],
+      ['2.5', '2.5'],
+      ['1.2.3', '1.23'],
+      ['2,5', '2.5'],
+      ['.5', '.5'],
+      [' 4 ', '4'],
+      ['-1', '1'],
+      ['x', ''],
+    ];
+    for (const [typed, expected] of kept) {
+      await fireEvent.changeText(marks(), typed);
+      expect({ typed, kept: marks().props.value }).toEqual({ typed, kept: expected });
+    }
+  });
+
   it('keeps the form as typed when the server refuses', async () => {
     school(() => reply(422, '{"success":false,"message":"no"}'));
     await renderScreen();
@@ -138,7 +188,7 @@ describe('question form', () => {
     const { seen } = school();
     await renderScreen();
     await fillForm();
-    await choose('Select Class', 'Class 7');
+    await choose('Class', 'Class 7');
     expect(screen.getByText('Select Subject')).toBeTruthy();
     expect(screen.getByText('Select Chapter')).toBeTruthy();
     expect(screen.getByText('Select Topic')).toBeTruthy();

@@ -45,6 +45,9 @@ async function storeWithLists() {
   return store;
 }
 
+/** A field's label: drawn above it, and kept from screen readers, which hear it as the field's name. */
+const shownLabel = (text: string) => screen.getByText(text, { includeHiddenElements: true });
+
 describe('test form', () => {
   beforeEach(() => jest.spyOn(Alert, 'alert').mockImplementation(() => undefined));
   afterEach(() => jest.restoreAllMocks());
@@ -80,7 +83,9 @@ describe('test form', () => {
     expect(screen.getByText('09:05')).toBeTruthy();
     expect(screen.getByPlaceholderText('Duration (minutes)').props.value).toBe('45');
     await waitFor(() => expect(screen.getByText('Mathematics')).toBeTruthy());
+    // The field keeps the digits only, so a decimal part typed in does not stay one.
     await fireEvent.changeText(screen.getByPlaceholderText('Duration (minutes)'), '1.5');
+    expect(screen.getByPlaceholderText('Duration (minutes)').props.value).toBe('15');
     const save = screen.getByRole('button', { name: 'UPDATE TEST' });
     await waitFor(() => expect(save).not.toBeDisabled());
     await fireEvent.press(save);
@@ -94,7 +99,7 @@ describe('test form', () => {
       description: 'Integers',
       test_date: '2020-01-03',
       test_time: '09:05',
-      duration: 1,
+      duration: 15,
       pass_percentage: 33,
     });
     await waitFor(() =>
@@ -103,6 +108,69 @@ describe('test form', () => {
     const buttons = (Alert.alert as jest.Mock).mock.calls.at(-1)[2];
     buttons[0].onPress();
     expect(goBack).toHaveBeenCalled();
+  });
+
+  it('an edit form filled from the record keeps every label in sight, each field named by it', async () => {
+    school();
+    const store = await storeWithLists();
+    await renderWithStore(
+      <CreateAndUpdateTest
+        navigation={{ goBack: jest.fn() } as never}
+        route={{ params: { testDetails: record } } as never}
+      />,
+      { store },
+    );
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Subject, Mathematics' })).not.toBeDisabled(),
+    );
+    const buttons = [
+      ['Class', 'Class, Class 6'],
+      ['Start Date', 'Start Date, Jan 3, 2020'],
+      ['Start Time', 'Start Time, 09:05'],
+    ];
+    for (const [label, name] of buttons) {
+      expect(shownLabel(label!)).toBeTruthy();
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
+    const inputs = [
+      ['Test Title', 'Unit 1'],
+      ['Test Description', 'Integers'],
+      ['Duration (minutes)', '45'],
+      ['Minimum Percentage to Pass', '33'],
+    ];
+    for (const [label, value] of inputs) {
+      expect(shownLabel(label!)).toBeTruthy();
+      expect(screen.getByLabelText(label!).props.value).toBe(value);
+    }
+    expect(shownLabel('Subject')).toBeTruthy();
+  });
+
+  it('duration and minimum percentage keep the digits only, on a number pad', async () => {
+    await renderWithStore(
+      <CreateAndUpdateTest navigation={{ goBack: jest.fn() } as never} route={{} as never} />,
+      { user: fakeUser() },
+    );
+    const kept = [
+      ['3a0', '30'],
+      ['1.5', '15'],
+      [' 45 ', '45'],
+      ['-5', '5'],
+      ['1,000', '1000'],
+      ['0', '0'],
+      ['abc', ''],
+    ];
+    for (const placeholder of ['Duration (minutes)', 'Minimum Percentage to Pass']) {
+      const field = () => screen.getByPlaceholderText(placeholder);
+      expect(field().props).toMatchObject({ keyboardType: 'number-pad', inputMode: 'numeric' });
+      for (const [typed, expected] of kept) {
+        await fireEvent.changeText(field(), typed);
+        expect({ placeholder, typed, kept: field().props.value }).toEqual({
+          placeholder,
+          typed,
+          kept: expected,
+        });
+      }
+    }
   });
 
   it('a record whose class matches nothing keeps the name but asks for a valid class', async () => {

@@ -1,12 +1,13 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppScreenProps } from '../../app/navigation';
 import { showAlert } from '../../components/alert';
-import { colors, textColors } from '../../components/colors';
+import { colors } from '../../components/colors';
 import { formatDate } from '../../components/format';
+import { LabelledInput } from '../../components/LabelledField';
 import PickerDialog from '../../components/PickerDialog';
 import ReusablePopDialog from '../../components/ReusablePopDialog';
 import { selectAcademicId, selectUserId } from '../../store/auth.selectors';
@@ -19,6 +20,7 @@ import { getSubjectForSelectedClass } from '../../store/teacherDashBoard';
 import { emptyTestForm, prepareEditForm, testFormProblem, type TestForm } from './parts/forms';
 import { leadingInteger, mediumDate, timeText } from './parts/examText';
 import { ChoiceField, formStyles } from './parts/ChoiceField';
+import { PickerField } from './parts/PickerField';
 import ScreenHeader from '../../components/ScreenHeader';
 import { useListWhenReloaded } from '../../components/useListWhenReloaded';
 
@@ -151,13 +153,15 @@ export default function CreateAndUpdateTest({ navigation, route }: AppScreenProp
         keyboardShouldPersistTaps="handled"
       >
         <ChoiceField
-          label="Select Class"
+          labelled
+          label="Class"
           value={textOf(form.classItem?.name)}
           placeholder="Select Class"
           onPress={() => setDialog('class')}
         />
         <ChoiceField
-          label="Select Subject"
+          labelled
+          label="Subject"
           value={textOf(form.subject?.name)}
           placeholder="Select Subject"
           onPress={() => setDialog('subject')}
@@ -165,62 +169,50 @@ export default function CreateAndUpdateTest({ navigation, route }: AppScreenProp
           busy={matchingSubject || subjectLoading}
           busyText={matchingSubject}
         />
-        <TextInput
+        <LabelledInput
+          label="Test Title"
           style={formStyles.input}
           placeholder="Test Title"
-          accessibilityLabel="Test Title"
-          placeholderTextColor={colors.gray}
           value={form.title}
           onChangeText={(title) => update({ title })}
         />
-        <TextInput
+        <LabelledInput
+          label="Test Description"
           style={[formStyles.input, formStyles.multiline]}
           placeholder="Test Description"
-          accessibilityLabel="Test Description"
-          placeholderTextColor={colors.gray}
           value={form.description}
           onChangeText={(description) => update({ description })}
           multiline
         />
         <View style={styles.row}>
-          <Pressable
-            style={[formStyles.input, styles.half, styles.picker]}
+          <PickerField
+            label="Start Date"
+            icon="calendar-alt"
+            shown={form.date ? mediumDate(form.date) : undefined}
+            placeholder="Select Date"
             onPress={() => setPicker('date')}
-            accessibilityRole="button"
-            accessibilityLabel="Select Date"
-          >
-            <FontAwesome5 name="calendar-alt" size={14} color={colors.primary} />
-            <Text style={[styles.pickerText, !form.date && styles.placeholder]}>
-              {form.date ? mediumDate(form.date) : 'Select Date'}
-            </Text>
-          </Pressable>
-          <Pressable
-            style={[formStyles.input, styles.half, styles.picker]}
+          />
+          <PickerField
+            label="Start Time"
+            icon="clock"
+            shown={form.time ? timeText(form.time) : undefined}
+            placeholder="Select Time"
             onPress={() => setPicker('time')}
-            accessibilityRole="button"
-            accessibilityLabel="Select Time"
-          >
-            <FontAwesome5 name="clock" size={14} color={colors.primary} />
-            <Text style={[styles.pickerText, !form.time && styles.placeholder]}>
-              {form.time ? timeText(form.time) : 'Select Time'}
-            </Text>
-          </Pressable>
+          />
         </View>
-        <TextInput
+        <LabelledInput
+          label="Duration (minutes)"
+          number="whole"
           style={formStyles.input}
           placeholder="Duration (minutes)"
-          accessibilityLabel="Duration (minutes)"
-          placeholderTextColor={colors.gray}
-          keyboardType="numeric"
           value={form.duration}
           onChangeText={(duration) => update({ duration })}
         />
-        <TextInput
+        <LabelledInput
+          label="Minimum Percentage to Pass"
+          number="whole"
           style={formStyles.input}
           placeholder="Minimum Percentage to Pass"
-          accessibilityLabel="Minimum Percentage to Pass"
-          placeholderTextColor={colors.gray}
-          keyboardType="numeric"
           value={form.percentage}
           onChangeText={(percentage) => update({ percentage })}
         />
@@ -278,8 +270,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   body: { padding: 16 },
   row: { flexDirection: 'row', gap: 10 },
-  half: { flex: 1 },
-  picker: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  pickerText: { fontSize: 15, color: colors.secondary },
-  placeholder: { color: textColors.gray },
 });

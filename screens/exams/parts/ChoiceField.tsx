@@ -3,13 +3,19 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { buttonState } from '../../../components/a11y';
 import { colors, textColors } from '../../../components/colors';
+import { LabelledField, labelledName } from '../../../components/LabelledField';
 
-/** A field that opens a choice dialog: the chosen name, or the placeholder in gray. */
+/**
+ * A field that opens a choice dialog: the chosen name, or the placeholder in
+ * gray. A form's field shows its `label` above it (`labelled`); a filter's
+ * field names its purpose to assistive technology only.
+ */
 export function ChoiceField({
   label,
   value,
   placeholder,
   onPress,
+  labelled = false,
   disabled = false,
   busy = false,
   busyText = false,
@@ -18,18 +24,24 @@ export function ChoiceField({
   value: string | undefined;
   placeholder: string;
   onPress: () => void;
+  labelled?: boolean;
   disabled?: boolean;
   /** A spinner in place of the arrow. */
   busy?: boolean;
   /** A spinner in place of the text as well. */
   busyText?: boolean;
 }) {
-  const shown = busyText ? label : value || placeholder;
-  return (
+  const shown = busyText ? undefined : value || placeholder;
+  const name = labelled
+    ? labelledName(label, shown)
+    : // What the field shows comes first; the field's purpose after it unless it is the same text.
+      shown === undefined || shown === label
+      ? label
+      : `${shown}, ${label}`;
+  const field = (
     <Pressable
       onPress={onPress}
-      // What the field shows comes first; the field's purpose after it unless it is the same text.
-      {...buttonState(shown === label ? label : `${shown}, ${label}`, { disabled, busy })}
+      {...buttonState(name, { disabled, busy })}
       style={[styles.field, disabled && styles.dimmed]}
     >
       {busyText ? (
@@ -46,6 +58,7 @@ export function ChoiceField({
       )}
     </Pressable>
   );
+  return labelled ? <LabelledField label={label}>{field}</LabelledField> : field;
 }
 
 export const formStyles = StyleSheet.create({

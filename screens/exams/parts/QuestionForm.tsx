@@ -1,9 +1,10 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useRef, type RefObject } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ScrollViewInstance, TextInputInstance } from 'react-native';
 
 import { colors } from '../../../components/colors';
+import { LabelledInput } from '../../../components/LabelledField';
 import { textOf } from '../../../store/read';
 import { ChoiceField, formStyles } from './ChoiceField';
 import type { QuestionFormState } from './useQuestionForm';
@@ -27,13 +28,15 @@ export function QuestionForm({
   return (
     <ScrollView ref={scrollRef} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
       <ChoiceField
-        label="Select Class"
+        labelled
+        label="Class"
         value={textOf(form.classItem?.name)}
         placeholder="Select Class"
         onPress={() => onChoose('class')}
       />
       <ChoiceField
-        label="Select Subject"
+        labelled
+        label="Subject"
         value={textOf(form.subject?.name)}
         placeholder="Select Subject"
         onPress={() => onChoose('subject')}
@@ -41,7 +44,8 @@ export function QuestionForm({
         busy={form.subjectLoading}
       />
       <ChoiceField
-        label="Select Chapter"
+        labelled
+        label="Chapter"
         value={textOf(form.chapter?.name)}
         placeholder="Select Chapter"
         onPress={() => onChoose('chapter')}
@@ -49,36 +53,35 @@ export function QuestionForm({
         busy={form.chapterLoading}
       />
       <ChoiceField
-        label="Select Topic"
+        labelled
+        label="Topic"
         value={textOf(form.topic?.name)}
         placeholder="Select Topic"
         onPress={() => onChoose('topic')}
         disabled={form.topicLoading}
         busy={form.topicLoading}
       />
-      <TextInput
+      <LabelledInput
         ref={(input) => {
           inputs.current[0] = input;
         }}
+        label="Marks"
+        number="decimal"
         style={formStyles.input}
         placeholder="Enter Marks"
-        accessibilityLabel="Enter Marks"
-        placeholderTextColor={colors.gray}
-        keyboardType="numeric"
         value={form.marks}
         onChangeText={form.setMarks}
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => focus(1)}
       />
-      <TextInput
+      <LabelledInput
         ref={(input) => {
           inputs.current[1] = input;
         }}
+        label="Question"
         style={[formStyles.input, formStyles.multiline]}
         placeholder="Enter Question Description"
-        accessibilityLabel="Enter Question Description"
-        placeholderTextColor={colors.gray}
         value={form.question}
         onChangeText={form.setQuestion}
         multiline
@@ -88,33 +91,33 @@ export function QuestionForm({
       />
       <Text style={styles.optionsHeading}>Options (Select the correct one)</Text>
       {form.options.map((option, index) => (
-        <View key={index} style={styles.optionRow}>
-          <Pressable
-            onPress={() => form.setCorrect(index)}
-            accessibilityRole="radio"
-            accessibilityLabel={`Mark option ${index + 1} correct`}
-            aria-checked={correct === index}
-            hitSlop={8}
-            style={[styles.radio, correct === index && styles.radioOn]}
-          >
-            {correct === index ? <View style={styles.radioDot} /> : null}
-          </Pressable>
-          <TextInput
-            ref={(input) => {
-              inputs.current[index + 2] = input;
-            }}
-            style={[formStyles.input, styles.optionInput]}
-            placeholder={`Option ${index + 1}`}
-            accessibilityLabel={`Option ${index + 1}`}
-            placeholderTextColor={colors.gray}
-            value={option}
-            onChangeText={(text) => form.setOption(index, text)}
-            multiline
-            returnKeyType={index === 3 ? 'done' : 'next'}
-            submitBehavior="submit"
-            onSubmitEditing={() => focus(index + 3)}
-          />
-        </View>
+        <LabelledInput
+          key={index}
+          ref={(input) => {
+            inputs.current[index + 2] = input;
+          }}
+          label={`Option ${index + 1}`}
+          beside={
+            <Pressable
+              onPress={() => form.setCorrect(index)}
+              accessibilityRole="radio"
+              accessibilityLabel={`Mark option ${index + 1} correct`}
+              aria-checked={correct === index}
+              hitSlop={8}
+              style={[styles.radio, correct === index && styles.radioOn]}
+            >
+              {correct === index ? <View style={styles.radioDot} /> : null}
+            </Pressable>
+          }
+          style={formStyles.input}
+          placeholder={`Option ${index + 1}`}
+          value={option}
+          onChangeText={(text) => form.setOption(index, text)}
+          multiline
+          returnKeyType={index === 3 ? 'done' : 'next'}
+          submitBehavior="submit"
+          onSubmitEditing={() => focus(index + 3)}
+        />
       ))}
       <Pressable
         onPress={form.submit}
@@ -137,7 +140,6 @@ export function QuestionForm({
 const styles = StyleSheet.create({
   body: { padding: 16, paddingBottom: 40 },
   optionsHeading: { fontSize: 15, fontWeight: '700', color: colors.primaryDark, marginVertical: 8 },
-  optionRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   radio: {
     minWidth: 44,
     minHeight: 44,
@@ -152,5 +154,4 @@ const styles = StyleSheet.create({
   },
   radioOn: { borderColor: colors.success },
   radioDot: { width: 12, height: 12, borderRadius: 6, backgroundColor: colors.success },
-  optionInput: { flex: 1 },
 });
