@@ -12,6 +12,7 @@ import {
 
 import type { AppScreenProps } from '../../app/navigation';
 import { colors, textColors } from '../../components/colors';
+import { spacing } from '../../components/theme';
 import { testReviewforSelectedTest } from '../../store/createTest';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import {
@@ -138,7 +139,12 @@ export default function TestReviewPage({ navigation, route }: AppScreenProps<'Te
                 {attempted}/{totalStudents} Completed
               </Text>
             </View>
-            {rows.length > 0 ? <StudentSearch {...search} /> : null}
+            {rows.length > 0 ? (
+              // The panel brings its own margins; here it lines up with the cards around it.
+              <View style={styles.search}>
+                <StudentSearch {...search} />
+              </View>
+            ) : null}
           </View>
         }
         ListEmptyComponent={
@@ -198,6 +204,7 @@ const styles = StyleSheet.create({
   },
   cardTitle: { fontSize: 16, fontWeight: '700', color: colors.primaryDark, marginBottom: 6 },
   info: { fontSize: 14, color: colors.secondary, marginTop: 3 },
+  search: { marginHorizontal: -spacing.lg, marginTop: -spacing.lg, marginBottom: spacing.xs },
   resultsHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   completedBadge: {
     fontSize: 12,
