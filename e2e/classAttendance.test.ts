@@ -108,4 +108,43 @@ describe('class attendance in the browser', () => {
       .click();
     await answerAlert(page, 'Error', { message: 'Attendance already exists for today.' });
   });
+
+  it('finds a student by typed name or roll number; a mark hidden by the search is still sent', async () => {
+    const { page } = await demo.open();
+    await openClassAttendance(page);
+    await chooseSection(page, 'Class 3', 'B');
+    const rollThree = page.getByRole('button', { name: /^Roll 3, .*, present$/ });
+    await rollThree.waitFor({ state: 'visible' });
+    const name = ((await rollThree.getAttribute('aria-label')) ?? '').split(', ')[1]!;
+    const total = Number(
+      ((await page.getByLabel(/^Total Students: \d+$/).getAttribute('aria-label')) ?? '').split(': ')[1],
+    );
+    await rollThree.click();
+    const absent = page.getByRole('button', { name: `Roll 3, ${name}, A, absent`, exact: true });
+    await absent.waitFor();
+
+    // Typed key by key: the field keeps the focus while the list narrows under it.
+    const search = page.getByLabel('Search students', { exact: true });
+    await search.pressSequentially(name.toLowerCase());
+    assert.equal(await search.inputValue(), name.toLowerCase());
+    await page.getByRole('button', { name: /^Roll 1, / }).waitFor({ state: 'detached' });
+    assert.equal(await absent.isVisible(), true);
+
+    await search.fill('1');
+    await page.getByRole('button', { name: /^Roll 1, / }).waitFor();
+    await absent.waitFor({ state: 'detached' });
+    await page.getByLabel(`Total Students: ${total}`, { exact: true }).waitFor();
+    await page.getByLabel('Absent: 1', { exact: true }).waitFor();
+
+    await submitAttendance(page);
+    const confirm = page.getByRole('alertdialog').filter({ hasText: 'Confirm Attendance' });
+    assert.match(
+      (await confirm.textContent()) ?? '',
+      new RegExp(`You're marking ${total - 1} present and 1 absent`),
+    );
+    await confirm.getByRole('button', { name: 'Submit', exact: true }).click();
+    await answerAlert(page, 'Success', { message: 'Attendance marked successfully!' });
+    await page.getByRole('tab', { name: 'Review' }).click();
+    await page.getByLabel(`Roll 3, ${name}, A, absent`, { exact: true }).waitFor({ state: 'visible' });
+  });
 });

@@ -270,6 +270,56 @@ describe('marking', () => {
   });
 });
 
+describe('finding a student', () => {
+  const search = (text: string) => fireEvent.changeText(screen.getByLabelText('Search students'), text);
+
+  it('narrows the rows by name or roll number; a student marked and then hidden is still counted and sent', async () => {
+    const { posted } = schoolReplies();
+    await renderScreen();
+    await choose('5', 'A');
+    await screen.findByText('Student List');
+    // One section per list: no section chips.
+    expect(screen.queryByRole('button', { name: 'All sections' })).toBeNull();
+
+    await search('aaRAV');
+    expect(rowNames()).toEqual(['Roll 9, Aarav Gupta, P, present']);
+    await fireEvent.press(screen.getByRole('button', { name: 'Roll 9, Aarav Gupta, P, present' }));
+    await search('1');
+    expect(rowNames()).toEqual(['Roll 10, Riya Sharma, P, present']);
+    expect(screen.getByLabelText('Total Students: 3')).toBeTruthy();
+    expect(screen.getByLabelText('Absent: 1')).toBeTruthy();
+
+    await search('zz');
+    expect(rowNames()).toEqual([]);
+    expect(screen.getByText('No students match')).toBeTruthy();
+    expect(screen.queryByText('No students found in this class')).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT ATTENDANCE' }));
+    expect(lastAlert()?.[1]).toMatch(/^You're marking 2 present and 1 absent for /);
+    await pressAlertButton('Submit');
+    await waitFor(() => expect(posted).toHaveLength(1));
+    expect(posted[0]!.body).toMatchObject({
+      attendense: [
+        { studentId: 503, attendenseStatus: '1' },
+        { studentId: 502, attendenseStatus: '2' },
+        { studentId: 501, attendenseStatus: '1' },
+      ],
+    });
+  });
+
+  it('another section starts with an empty search', async () => {
+    schoolReplies();
+    await renderScreen();
+    await choose('5', 'A');
+    await screen.findByText('Student List');
+    await search('riya');
+    expect(rowNames()).toHaveLength(1);
+    await choose('5', 'B');
+    await waitFor(() => expect(rowNames()).toHaveLength(3));
+    expect(screen.getByLabelText('Search students').props.value).toBe('');
+  });
+});
+
 describe('missing values at submission', () => {
   const cases: [string, { user?: unknown; academic?: unknown }, { id?: unknown; name: string }, string][] = [
     ['no user id (checked first)', { user: { data: {} }, academic: null }, { name: '5' }, 'User not found'],

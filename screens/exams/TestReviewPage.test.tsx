@@ -75,6 +75,26 @@ describe('TestReviewPage', () => {
     expect(screen.getByLabelText('Average %: 74%')).toBeTruthy();
   });
 
+  it('the search narrows the rows, keeping their rank order, while the class figures stay whole', async () => {
+    server.use(http.get(url('/examlist/8'), () => HttpResponse.json(review)));
+    await open();
+    await screen.findByText('3/5 Completed');
+    const search = (text: string) => fireEvent.changeText(screen.getByLabelText('Search students'), text);
+    // The results carry no section per student: no section chips.
+    expect(screen.queryByRole('button', { name: 'All sections' })).toBeNull();
+
+    await search('RA');
+    expect(rowNames()).toEqual(['Ravi Das', 'Chitra Sen']);
+    await search('5');
+    expect(rowNames()).toEqual(['Chitra Sen']);
+    await search('nobody');
+    expect(screen.queryAllByTestId('student-row')).toEqual([]);
+    expect(screen.getByText('No students match')).toBeTruthy();
+    expect(screen.queryByText('No students found')).toBeNull();
+    expect(screen.getByText('3/5 Completed')).toBeTruthy();
+    expect(screen.getByLabelText('Average %: 74%')).toBeTruthy();
+  });
+
   it('a failed load shows the server text, and Retry loads again', async () => {
     const answers = [reply(200, '{"success":false,"message":"Exam not found"}'), HttpResponse.json(review)];
     server.use(http.get(url('/examlist/8'), () => answers.shift()));

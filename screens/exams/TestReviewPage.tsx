@@ -1,14 +1,21 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { memo, useEffect } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import type { AppScreenProps } from '../../app/navigation';
 import { colors, textColors } from '../../components/colors';
-import { formatName } from '../../components/format';
+import { spacing } from '../../components/theme';
 import { testReviewforSelectedTest } from '../../store/createTest';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import {
-  roundHalfUp,
   selectTestReview,
   type ExamField,
   type StudentRow,
@@ -16,11 +23,15 @@ import {
   testRecordOf,
 } from '../../store/createTest.selectors';
 import { idOf, textOf } from '../../store/read';
-import { gradeColor, gradeTextColor } from './parts/examColors';
 import { formStyles } from './parts/ChoiceField';
 import ScreenHeader from '../../components/ScreenHeader';
 import { heading } from '../../components/a11y';
 import { useListWhenReloaded } from '../../components/useListWhenReloaded';
+import StudentSearch, { NoStudentsMatch, useStudentSearch } from '../../components/StudentSearch';
+import StudentResultRow from './parts/StudentResultRow';
+
+const keyOf = (row: StudentRow, index: number) => `${textOf(row.id) ?? ''}-${index}`;
+const searchFieldsOf = (row: StudentRow) => ({ name: row.name, roll: row.rollNo });
 
 /** Each detail from the reply's exam, or from the record passed in when the exam lacks it. */
 function detailsOf(
@@ -48,6 +59,12 @@ export default function TestReviewPage({ navigation, route }: AppScreenProps<'Te
     void dispatch(testReviewforSelectedTest({ testId }));
   }, [dispatch, testId]);
   const load = () => void dispatch(testReviewforSelectedTest({ testId }));
+  // The figures and the badge stay those of the whole class; the search only hides rows.
+  const { shown, noMatch, search } = useStudentSearch(rows, searchFieldsOf, testId);
+  const renderItem: ListRenderItem<StudentRow> = useCallback(
+    ({ item }) => <StudentResultRow row={item} totalMarks={totalMarks} />,
+    [totalMarks],
+  );
 
   const details = detailsOf(exam, record);
 
@@ -94,12 +111,13 @@ export default function TestReviewPage({ navigation, route }: AppScreenProps<'Te
     <View style={styles.screen}>
       {header}
       <FlatList
-        data={rows}
-        keyExtractor={(row, index) => `${textOf(row.id) ?? ''}-${index}`}
-        renderItem={({ item }) => <StudentItem row={item} totalMarks={totalMarks} />}
+        data={shown}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
         contentContainerStyle={styles.list}
-        // The results hold no control: the list itself takes the focus, so keys scroll it.
+        // The result rows hold no control: the list itself takes the focus, so keys scroll it.
         focusable
+        keyboardShouldPersistTaps="handled"
         ListHeaderComponent={
           <View>
             <View style={styles.card}>
@@ -121,12 +139,22 @@ export default function TestReviewPage({ navigation, route }: AppScreenProps<'Te
                 {attempted}/{totalStudents} Completed
               </Text>
             </View>
+            {rows.length > 0 ? (
+              // The panel brings its own margins; here it lines up with the cards around it.
+              <View style={styles.search}>
+                <StudentSearch {...search} />
+              </View>
+            ) : null}
           </View>
         }
         ListEmptyComponent={
-          <View style={formStyles.empty}>
-            <Text style={formStyles.emptyHint}>No students found</Text>
-          </View>
+          noMatch ? (
+            <NoStudentsMatch />
+          ) : (
+            <View style={formStyles.empty}>
+              <Text style={formStyles.emptyHint}>No students found</Text>
+            </View>
+          )
         }
         ListFooterComponent={
           <View style={styles.card}>
@@ -154,57 +182,6 @@ function Stat({ label, value }: { label: string; value: string }) {
   );
 }
 
-const StudentItem = memo(function StudentItem({ row, totalMarks }: { row: StudentRow; totalMarks: string }) {
-  const completed = row.status === 'Completed';
-  const statusColor = completed ? colors.success : colors.danger;
-  const statusText = completed ? textColors.success : textColors.danger;
-  const grade = textOf(row.grade) ?? '-';
-  return (
-    <View style={styles.row} testID="student-row">
-      <View style={styles.rowTop}>
-        <View style={styles.rowNames}>
-          <Text style={styles.name}>{formatName(row.name)}</Text>
-          <Text style={styles.roll}>Roll No: {textOf(row.rollNo) ?? '0'}</Text>
-        </View>
-        <Text style={[styles.status, { color: statusText, backgroundColor: statusColor + '20' }]}>
-          {row.status}
-        </Text>
-      </View>
-      {completed ? (
-        <View style={styles.boxes}>
-          <Box label="Marks" value={`${roundHalfUp(row.marks)}/${totalMarks}`} />
-          <Box label="Percentage" value={`${roundHalfUp(row.percentage)}%`} />
-          <View style={styles.box}>
-            <Text style={styles.boxLabel}>Grade</Text>
-            <Text
-              style={[
-                styles.grade,
-                { color: gradeTextColor(row.grade), backgroundColor: gradeColor(row.grade) + '20' },
-              ]}
-            >
-              {grade}
-            </Text>
-          </View>
-        </View>
-      ) : (
-        <View style={styles.incomplete}>
-          <FontAwesome5 name="times-circle" size={14} color={colors.danger} />
-          <Text style={styles.incompleteText}>Test not completed</Text>
-        </View>
-      )}
-    </View>
-  );
-});
-
-function Box({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.box}>
-      <Text style={styles.boxLabel}>{label}</Text>
-      <Text style={styles.boxValue}>{value}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
@@ -227,6 +204,7 @@ const styles = StyleSheet.create({
   },
   cardTitle: { fontSize: 16, fontWeight: '700', color: colors.primaryDark, marginBottom: 6 },
   info: { fontSize: 14, color: colors.secondary, marginTop: 3 },
+  search: { marginHorizontal: -spacing.lg, marginTop: -spacing.lg, marginBottom: spacing.xs },
   resultsHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   completedBadge: {
     fontSize: 12,
@@ -238,54 +216,6 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     overflow: 'hidden',
   },
-  row: {
-    backgroundColor: colors.white,
-    borderRadius: 12,
-    padding: 12,
-    marginBottom: 8,
-    borderWidth: 1,
-    borderColor: colors.lightGray,
-  },
-  rowTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  rowNames: { flex: 1 },
-  name: { fontSize: 15, fontWeight: '600', color: colors.secondary },
-  roll: { fontSize: 12, color: textColors.gray, marginTop: 2 },
-  status: {
-    fontSize: 12,
-    fontWeight: '700',
-    paddingHorizontal: 10,
-    paddingVertical: 3,
-    borderRadius: 10,
-    overflow: 'hidden',
-  },
-  boxes: { flexDirection: 'row', gap: 8, marginTop: 10 },
-  box: {
-    flex: 1,
-    alignItems: 'center',
-    backgroundColor: colors.background,
-    borderRadius: 8,
-    paddingVertical: 8,
-  },
-  boxLabel: { fontSize: 11, color: textColors.gray },
-  boxValue: { fontSize: 15, fontWeight: '700', color: colors.secondary, marginTop: 2 },
-  grade: {
-    fontSize: 14,
-    fontWeight: '700',
-    marginTop: 2,
-    paddingHorizontal: 10,
-    borderRadius: 8,
-    overflow: 'hidden',
-  },
-  incomplete: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    marginTop: 10,
-    padding: 8,
-    borderRadius: 8,
-    backgroundColor: colors.danger + '10',
-  },
-  incompleteText: { color: textColors.danger, fontWeight: '600' },
   stats: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 6 },
   stat: { alignItems: 'center' },
   statValue: { fontSize: 20, fontWeight: '700', color: textColors.primary },

@@ -74,6 +74,31 @@ describe('HomeWorkGradeAssign', () => {
     expect(screen.queryByRole('button', { name: 'Good for Ravi  Kumar, roll 2' })).toBeNull();
   });
 
+  it('the search narrows the students by name or roll number; a graded student, hidden and shown again, keeps the grade', async () => {
+    await renderGrading();
+    await screen.findByText('Meera Iyer');
+    const search = (text: string) => fireEvent.changeText(screen.getByLabelText('Search students'), text);
+    // A homework goes to one section: no section chips.
+    expect(screen.queryByRole('button', { name: 'All sections' })).toBeNull();
+
+    await search('RAVI');
+    expect(names()).toEqual(['Ravi  Kumar']);
+    await fireEvent.press(screen.getByRole('button', { name: 'Good for Ravi  Kumar, roll 2' }));
+    await screen.findByText('7 pts');
+    await search('3');
+    expect(names()).toEqual(['Anu']);
+    await search('nobody');
+    expect(screen.getByText('No students match')).toBeTruthy();
+    expect(screen.queryByText('No students found')).toBeNull();
+    expect(screen.getByLabelText('3 students')).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
+    expect(names()).toEqual(['Meera Iyer', 'Ravi  Kumar', 'Anu']);
+    expect(screen.getByText('7 pts')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Good for Ravi  Kumar, roll 2' })).toBeNull();
+    expect(gradings).toEqual(['?id=12&grade=Good&mark=7']);
+  });
+
   it('a failed grading alerts and keeps the options', async () => {
     server.use(http.post(url('/homework_status'), () => reply(500, 'Grade store down')));
     await renderGrading();

@@ -17,8 +17,10 @@ import ScreenHeader from '../../components/ScreenHeader';
 import { createSendingMarker } from './parts/sendingMarker';
 import StudentGradeRow from './parts/StudentGradeRow';
 import { useListWhenReloaded } from '../../components/useListWhenReloaded';
+import StudentSearch, { NoStudentsMatch, useStudentSearch } from '../../components/StudentSearch';
 
 const keyOf = (item: GradedStudent) => String(item.id);
+const searchFieldsOf = (item: GradedStudent) => ({ name: item.student_name, roll: item.roll_no });
 
 /** The homework record of the route, when it is one (a web reload may leave none). */
 function homeworkOf(value: unknown): HomeworkRecord | undefined {
@@ -82,6 +84,9 @@ function Grading({ homeWork, onBack }: { homeWork: HomeworkRecord; onBack: () =>
     if (assigned) setStudents(studentsOf(assigned));
   }
 
+  // Hidden students keep their grades: the search filters a copy of the list, never the list itself.
+  const { shown, noMatch, search } = useStudentSearch(students, searchFieldsOf, homeWorkId);
+
   const handleGradeSelect = useCallback(
     async (studentId: GradedStudent['id'], grade: Grade) => {
       sending.set(studentId, grade.label);
@@ -119,6 +124,7 @@ function Grading({ homeWork, onBack }: { homeWork: HomeworkRecord; onBack: () =>
 
   const status = textOf(homeWork.status) ?? '';
   const count = students.length;
+  const searchable = count > 0 && !spinner && error === null;
   const header = useMemo(
     () => (
       <View>
@@ -139,15 +145,18 @@ function Grading({ homeWork, onBack }: { homeWork: HomeworkRecord; onBack: () =>
             {count}
           </Text>
         </View>
+        {searchable ? <StudentSearch {...search} /> : null}
       </View>
     ),
-    [subject, status, description, count],
+    [subject, status, description, count, searchable, search],
   );
 
   const empty = spinner ? (
     <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} />
   ) : error !== null ? (
     <StateView state="error" text={`Error loading students: ${error}`} onRetry={load} />
+  ) : noMatch ? (
+    <NoStudentsMatch />
   ) : (
     <Text style={styles.stateText}>No students found</Text>
   );
@@ -156,7 +165,7 @@ function Grading({ homeWork, onBack }: { homeWork: HomeworkRecord; onBack: () =>
     <View style={styles.screen}>
       <ScreenHeader title="Grade Homework" subtitle={`${title} • ${subject}`} onBack={onBack} />
       <RefreshableList
-        data={spinner || error !== null ? [] : students}
+        data={spinner || error !== null ? [] : shown}
         keyExtractor={keyOf}
         renderItem={renderItem}
         initialNumToRender={10}
@@ -166,6 +175,7 @@ function Grading({ homeWork, onBack }: { homeWork: HomeworkRecord; onBack: () =>
         contentContainerStyle={styles.content}
         refreshing={refreshing}
         onRefresh={onRefresh}
+        keyboardShouldPersistTaps="handled"
       />
     </View>
   );

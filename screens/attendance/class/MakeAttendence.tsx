@@ -17,12 +17,20 @@ import { selectUserId } from '../../../store/auth.selectors';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { saysAlreadyMarked, selectStudentRecords } from '../../../store/studentAttendance.selectors';
 import { addStudentAttendance, getAllStudents } from '../../../store/studentAttendance';
-import { attendenseOf, markingCounts, markingListOf, rowKey, type MarkedStudent } from './attendance';
+import {
+  attendenseOf,
+  markingCounts,
+  markingListOf,
+  rowKey,
+  type MarkedStudent,
+  type StudentRecord,
+} from './attendance';
 import { DateLine, Figures, PresentBar, type Choice } from './parts';
 import { ColumnHeadings, MarkingRow } from './StudentRow';
 import { useSectionStudents } from './useSectionStudents';
 import { CardBottom, CardTitle, CardTop } from '../../../components/Card';
 import StateView from '../../../components/StateView';
+import StudentSearch, { NoStudentsMatch, useStudentSearch } from '../../../components/StudentSearch';
 
 export interface AttendanceViewProps {
   selectedClass: Choice | null;
@@ -33,6 +41,7 @@ export interface AttendanceViewProps {
 }
 
 const keyOf = (entry: MarkedStudent, index: number) => rowKey(entry.record, index);
+const searchFieldsOf = ({ record }: MarkedStudent) => ({ name: record.name, roll: record.roll_no });
 
 export default function MakeAttendence({
   selectedClass,
@@ -57,8 +66,9 @@ export default function MakeAttendence({
     setMarks(markingListOf(records));
   }
 
-  const toggle = useCallback((index: number) => {
+  const toggle = useCallback((record: StudentRecord) => {
     setMarks((list) => {
+      const index = list.findIndex((entry) => entry.record === record);
       const entry = list[index];
       if (!entry) return list;
       const next = list.slice();
@@ -66,6 +76,9 @@ export default function MakeAttendence({
       return next;
     });
   }, []);
+
+  // The search only hides rows: counts and the submission go over every mark.
+  const { shown, noMatch, search } = useStudentSearch(marks, searchFieldsOf, `${classId}/${sectionId}`);
 
   const counts = useMemo(() => markingCounts(marks), [marks]);
 
@@ -98,12 +111,12 @@ export default function MakeAttendence({
   };
 
   const renderItem: ListRenderItem<MarkedStudent> = useCallback(
-    ({ item, index }) => <MarkingRow entry={item} index={index} onToggle={toggle} />,
+    ({ item }) => <MarkingRow entry={item} onToggle={toggle} />,
     [toggle],
   );
 
   let listHeader: ReactElement;
-  let rows: MarkedStudent[] = [];
+  let rows: readonly MarkedStudent[] = [];
   let footer: ReactElement | undefined;
   if (!chosen) {
     listHeader = (
@@ -125,10 +138,11 @@ export default function MakeAttendence({
       </>
     );
   } else {
-    rows = marks;
+    rows = shown;
     listHeader = (
       <>
         {header}
+        {marks.length > 0 ? <StudentSearch {...search} /> : null}
         <CardTop>
           <CardTitle icon="users" title="Student List" />
           <ColumnHeadings />
@@ -139,6 +153,7 @@ export default function MakeAttendence({
       <>
         <CardBottom>
           {marks.length === 0 ? <Text style={styles.noStudents}>No students found in this class</Text> : null}
+          {noMatch ? <NoStudentsMatch /> : null}
         </CardBottom>
         <CardTop>
           <CardTitle icon="chart-pie" title="Attendance Summary" />

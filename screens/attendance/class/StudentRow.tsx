@@ -46,12 +46,12 @@ function RowContent({ record, look }: { record: StudentRecord; look: RowLook }) 
 
 interface MarkingRowProps {
   entry: MarkedStudent;
-  index: number;
-  onToggle: (index: number) => void;
+  /** Told which student was tapped by the record itself: a searched list's positions are not the marking list's. */
+  onToggle: (record: StudentRecord) => void;
 }
 
 /** One student of the marking list; a tap flips present and absent. */
-export function MarkingRowView({ entry, index, onToggle }: MarkingRowProps) {
+export function MarkingRowView({ entry, onToggle }: MarkingRowProps) {
   const look = markLook(entry.mark);
   const name = formatName(entry.record.name);
   const roll = rollText(entry.record);
@@ -60,7 +60,7 @@ export function MarkingRowView({ entry, index, onToggle }: MarkingRowProps) {
       accessibilityRole="button"
       accessibilityLabel={rowName(roll, name, look.badge, entry.mark === 1 ? 'present' : 'absent')}
       accessibilityHint={entry.mark === 1 ? 'Marks the student absent' : 'Marks the student present'}
-      onPress={() => onToggle(index)}
+      onPress={() => onToggle(entry.record)}
       style={({ pressed }) => [styles.row, { backgroundColor: look.background }, pressed && styles.pressed]}
     >
       <RowContent record={entry.record} look={look} />

@@ -1,0 +1,165 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { chosenState } from './a11y';
+import FilterPanel from './FilterPanel';
+import { filterStudents, sectionsOf, type ReadSearchFields } from './studentFilter';
+import { colors, fontSizes, radii, spacing, textColors } from './theme';
+
+export interface StudentSearchProps {
+  query: string;
+  onQuery: (text: string) => void;
+  /** Shown as chips only when the rows come from more than one section. */
+  sections: readonly string[];
+  section: string | null;
+  onSection: (section: string | null) => void;
+  onClear: () => void;
+}
+
+/**
+ * The search over a long student list and its state. Filtering only hides
+ * rows: whatever a screen keeps per student stays in `rows`. `read` must be
+ * a stable function (declared outside the component), so that a change of one
+ * row does not filter the list again for nothing. A new `scope` (another
+ * section or homework) starts the search afresh.
+ */
+export function useStudentSearch<T>(rows: readonly T[], read: ReadSearchFields<T>, scope?: unknown) {
+  const [query, setQuery] = useState('');
+  const [section, setSection] = useState<string | null>(null);
+  const [seenScope, setSeenScope] = useState(scope);
+  if (seenScope !== scope) {
+    setSeenScope(scope);
+    setQuery('');
+    setSection(null);
+  }
+
+  // A grade or a mark changes `rows` but not their sections: the chips keep their list.
+  const found = useMemo(() => sectionsOf(rows, read), [rows, read]);
+  const [sections, setSections] = useState(found);
+  if (sections !== found && sections.join('\n') !== found.join('\n')) setSections(found);
+  // A section that left with a reload no longer filters.
+  const chosen = section !== null && sections.includes(section) ? section : null;
+
+  const shown = useMemo(
+    () => filterStudents(rows, { query, section: chosen }, read),
+    [rows, query, chosen, read],
+  );
+  const onClear = useCallback(() => {
+    setQuery('');
+    setSection(null);
+  }, []);
+  const search: StudentSearchProps = useMemo(
+    () => ({ query, onQuery: setQuery, sections, section: chosen, onSection: setSection, onClear }),
+    [query, sections, chosen, onClear],
+  );
+  return { shown, noMatch: rows.length > 0 && shown.length === 0, search };
+}
+
+/** A search field for a student's name or roll number, and the section chips when there are sections. */
+function StudentSearch({ query, onQuery, sections, section, onSection, onClear }: StudentSearchProps) {
+  return (
+    <FilterPanel title="Find a Student" onClear={onClear}>
+      <View style={styles.field}>
+        <FontAwesome5 name="search" size={14} color={colors.gray} />
+        <TextInput
+          value={query}
+          onChangeText={onQuery}
+          placeholder="Name or roll number"
+          placeholderTextColor={textColors.gray}
+          accessibilityLabel="Search students"
+          autoCorrect={false}
+          autoCapitalize="none"
+          autoComplete="off"
+          returnKeyType="search"
+          style={styles.input}
+        />
+      </View>
+      {sections.length > 1 ? (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chips}
+          keyboardShouldPersistTaps="handled"
+        >
+          <Chip text="All" label="All sections" chosen={section === null} onPress={() => onSection(null)} />
+          {sections.map((name) => (
+            <Chip
+              key={name}
+              text={name}
+              label={`Section ${name}`}
+              chosen={section === name}
+              onPress={() => onSection(name)}
+            />
+          ))}
+        </ScrollView>
+      ) : null}
+    </FilterPanel>
+  );
+}
+
+export default memo(StudentSearch);
+
+function Chip({
+  text,
+  label,
+  chosen,
+  onPress,
+}: {
+  text: string;
+  label: string;
+  chosen: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      {...chosenState(chosen)}
+      style={({ pressed }) => [styles.chip, chosen && styles.chipChosen, pressed && styles.pressed]}
+    >
+      <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+/** In place of the rows when the search hides every one of them. */
+export function NoStudentsMatch() {
+  return <Text style={styles.noMatch}>No students match</Text>;
+}
+
+const styles = StyleSheet.create({
+  field: {
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: 10,
+    borderRadius: 10,
+    backgroundColor: colors.primaryVeryLight,
+  },
+  input: { flex: 1, minHeight: 44, fontSize: fontSizes.body, color: colors.secondary },
+  chips: { gap: spacing.sm, paddingVertical: spacing.xs },
+  chip: {
+    minHeight: 44,
+    minWidth: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+    borderRadius: radii.lg,
+    borderWidth: 1,
+    borderColor: colors.primary + '20',
+    backgroundColor: colors.background,
+  },
+  chipChosen: { backgroundColor: colors.primaryDark, borderColor: colors.primary },
+  chipText: { fontSize: fontSizes.body, fontWeight: '600', color: colors.primaryDark },
+  chipTextChosen: { color: colors.white },
+  pressed: { opacity: 0.8 },
+  noMatch: {
+    paddingVertical: spacing.xl,
+    textAlign: 'center',
+    color: textColors.gray,
+    fontSize: fontSizes.body,
+  },
+});
