@@ -69,10 +69,10 @@ async function measure(count: number) {
 
   mockRowRenders = 0;
   commits.length = 0;
-  await fireEvent.press(screen.getByRole('button', { name: /, roll 1, present$/ }));
+  await fireEvent.press(screen.getByRole('button', { name: /^Roll 1, .*, present$/ }));
   const toggleRows = mockRowRenders;
   const toggleMs = commits.reduce((sum, ms) => sum + ms, 0);
-  expect(screen.getByRole('button', { name: /, roll 1, absent$/ })).toBeTruthy();
+  expect(screen.getByRole('button', { name: /^Roll 1, .*, absent$/ })).toBeTruthy();
   await screen.unmount();
   return { count, firstRows, firstMs, toggleRows, toggleMs };
 }

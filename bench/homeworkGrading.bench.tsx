@@ -72,7 +72,7 @@ describe('grading list rendering', () => {
     mockRowRenders.length = 0;
     await act(
       async () =>
-        await fireEvent.press(screen.getByRole('button', { name: 'Very Good for Student Number 3' })),
+        await fireEvent.press(screen.getByRole('button', { name: 'Very Good for Student Number 3, roll 3' })),
     );
     await screen.findByText('8 pts');
     const redrawn = new Set(mockRowRenders);
