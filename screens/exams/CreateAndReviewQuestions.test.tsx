@@ -22,8 +22,8 @@ function school(addReply: () => ReturnType<typeof reply> = () => reply(200, '{"s
       reply(
         200,
         list([
-          { id: 6, name: 'Class 6' },
-          { id: 7, name: 'Class 7' },
+          { id: 6, name: '6' },
+          { id: 7, name: '7' },
         ]),
       ),
     ),
@@ -64,7 +64,7 @@ async function choose(field: string, item: string) {
 }
 
 async function fillForm() {
-  await choose('Select Class', 'Class 6');
+  await choose('Select Class', '6');
   await choose('Select Subject', 'Mathematics');
   await choose('Select Chapter', 'Integers');
   await choose('Select Topic', 'Adding');
@@ -138,7 +138,7 @@ describe('question form', () => {
     const { seen } = school();
     await renderScreen();
     await fillForm();
-    await choose('Select Class', 'Class 7');
+    await choose('Select Class', '7');
     expect(screen.getByText('Select Subject')).toBeTruthy();
     expect(screen.getByText('Select Chapter')).toBeTruthy();
     expect(screen.getByText('Select Topic')).toBeTruthy();
@@ -161,7 +161,7 @@ describe('question form', () => {
                   options: ['w', 'x', 'y', 'z', 'extra'],
                   correctOption: 3,
                   marks: 2,
-                  class: { id: 6, name: 'Class 6' },
+                  class: { id: 6, name: '6' },
                   subject: { id: 3, name: 'Mathematics' },
                   chapter: { id: 11, name: 'Integers' },
                   topic: { id: 12, name: 'Adding' },
