@@ -31,7 +31,7 @@ describe('question bank and tests in the browser', () => {
 
     await button(page, /Question Bank Add/).click();
     await visible(page, 'Create new questions');
-    await choose(page, 'Select Class', 'Class 6');
+    await choose(page, 'Select Class', '6');
     await choose(page, 'Select Subject', 'Mathematics');
     await choose(page, 'Select Chapter', 'Integers');
     await choose(page, 'Select Topic', 'Negative Numbers');
@@ -54,7 +54,7 @@ describe('question bank and tests in the browser', () => {
 
     await button(page, /Create New Test/).click();
     await visible(page, 'Create a new test for students');
-    await choose(page, 'Select Class', 'Class 6');
+    await choose(page, 'Select Class', '6');
     await choose(page, 'Select Subject', 'Mathematics');
     await page.getByPlaceholder('Test Title').fill('Browser Quiz');
     await page.getByPlaceholder('Test Description').fill('Made in a journey');
