@@ -72,6 +72,7 @@ const styles = StyleSheet.create({
     // A one-digit class name ("6") would leave the chip narrower than a fingertip.
     minWidth: 44,
     alignItems: 'center',
+    justifyContent: 'center',
     paddingVertical: 8,
     paddingHorizontal: 16,
     borderRadius: 20,
