@@ -69,6 +69,10 @@ const styles = StyleSheet.create({
   row: { gap: 8, paddingRight: 4 },
   choice: {
     minHeight: 44,
+    // A one-digit class name ("6") would leave the chip narrower than a fingertip.
+    minWidth: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
     paddingVertical: 8,
     paddingHorizontal: 16,
     borderRadius: 20,

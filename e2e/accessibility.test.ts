@@ -230,7 +230,7 @@ describe('every main screen passes axe and offers 44 px targets', () => {
     await escapeCloses(page, 'date picker', 'Select date', 'Cancel');
     // Filled in, each field shows its value under its label; the names must still hold both.
     await button(page, 'Class, Select Class').click();
-    await button(page, 'Class 6').click();
+    await button(page, '6').click();
     await button(page, 'Start Date, Select Date').click();
     await page.getByLabel('Date', { exact: true }).fill('2027-01-15');
     await button(page, 'OK').click();

@@ -55,8 +55,8 @@ describe('class attendance in the browser', () => {
   it('marks two absent, submits, reviews them as "A", and a second submission is refused', async () => {
     const { page } = await demo.open();
     await openClassAttendance(page);
-    await chooseSection(page, 'Class 3', 'A');
-    await visible(page, 'Class Class 3, Section A');
+    await chooseSection(page, '3', 'A');
+    await visible(page, 'Class 3, Section A');
 
     const presentRows = page.getByRole('button', { name: /^Roll \d+, .*, present$/ });
     await presentRows.first().waitFor({ state: 'visible' });
@@ -96,7 +96,7 @@ describe('class attendance in the browser', () => {
     await page.getByLabel(`Present: ${total - 2}`, { exact: true }).waitFor();
     await visible(page, `${Math.floor((200 * (total - 2) + total) / (2 * total))}% Present`);
     assert.equal(await page.getByText(/^Attendance not completed/).count(), 0);
-    await visible(page, 'Class Class 3, Section A');
+    await visible(page, 'Class 3, Section A');
 
     await page.getByRole('tab', { name: 'Mark Attendance' }).click();
     await page.getByRole('button', { name: /^Roll 1, .*, present$/ }).waitFor();

@@ -79,7 +79,9 @@ describe('homework in the browser', () => {
     ).setFiles({ name: 'poem.txt', mimeType: 'text/plain', buffer: Buffer.from('Twinkle') });
     await answerAlert(page, 'You selected: poem.txt');
     await button(page, 'Assign Homework').click();
-    await answerAlert(page, 'Success');
+    await answerAlert(page, 'Success', {
+      message: 'Homework has been successfully added for Class 1, Section A, and Subject English.',
+    });
     await visible(page, 'Select a Class');
 
     const stored = (await homeworkList()).find((h) => h.title === 'Poem recital');

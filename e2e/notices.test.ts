@@ -34,7 +34,7 @@ describe('notices in the browser', () => {
     await shownText(page, 'Create Notice').waitFor();
     await shownText(page, 'Select a Class').waitFor();
 
-    await button(page, 'Class 4').click();
+    await button(page, '4').click();
     await button(page, 'All').click();
     await button(page, 'Tap to select students').click();
     const rows = page.getByRole('checkbox').locator('visible=true');
@@ -63,7 +63,7 @@ describe('notices in the browser', () => {
     await shownText(page, 'Select a Class').waitFor();
 
     assert.equal(uploads, 1);
-    // What the school now holds: today's date, the file and the two students, under Class 4.
+    // What the school now holds: today's date, the file and the two students, under class 4.
     const stored = await demo.api(`/notices?id=${DEMO_TEACHER.id}&academic=5&class=4`);
     const notices = ((await stored.json()) as { data: { notice: Record<string, unknown>[] } }).data.notice;
     assert.deepEqual(
@@ -84,7 +84,7 @@ describe('notices in the browser', () => {
     await shownText(page, 'Science Fair Volunteers').waitFor();
 
     await button(page, /^Class: /).click();
-    await button(page, 'Class 4').click();
+    await button(page, '4').click();
     await button(page, 'Apply Filters').click();
     await shownText(page, '1 items').waitFor();
     await button(page, 'Science Fair Volunteers, Show details').click();
@@ -92,7 +92,7 @@ describe('notices in the browser', () => {
     await shownText(page, '23 ').waitFor();
 
     await button(page, /^Class: /).click();
-    await button(page, 'Class 9').click();
+    await button(page, '9').click();
     await button(page, 'Apply Filters').click();
     await shownText(page, 'No notifications found').waitFor();
   });

@@ -33,7 +33,7 @@ describe('question bank and tests in the browser', () => {
 
     await button(page, /Question Bank Add/).click();
     await visible(page, 'Create new questions');
-    await choose(page, 'Class', 'Class 6');
+    await choose(page, 'Class', '6');
     await choose(page, 'Subject', 'Mathematics');
     await choose(page, 'Chapter', 'Integers');
     await choose(page, 'Topic', 'Negative Numbers');
@@ -58,7 +58,7 @@ describe('question bank and tests in the browser', () => {
 
     await button(page, /Create New Test/).click();
     await visible(page, 'Create a new test for students');
-    await choose(page, 'Class', 'Class 6');
+    await choose(page, 'Class', '6');
     await choose(page, 'Subject', 'Mathematics');
     await page.getByPlaceholder('Test Title').fill('Browser Quiz');
     await page.getByPlaceholder('Test Description').fill('Made in a journey');

@@ -327,8 +327,9 @@ function seedV1(db: SchoolDb): void {
   );
   const subjectIds = new Map<string, number>();
   const sectionIds = new Map<string, number>();
+  // A class is named by its number alone: the screens write "Class " before it.
   for (let n = 1; n <= CLASS_COUNT; n++) {
-    addClass.run(n, `Class ${n}`, n);
+    addClass.run(n, String(n), n);
     for (const section of sectionsOfClass(n)) {
       sectionIds.set(`${n}-${section}`, Number(addSection.run(n, section).lastInsertRowid));
     }
@@ -479,6 +480,24 @@ function seedV2(db: SchoolDb): void {
   }
 }
 
+/**
+ * Demo databases made before classes were named by their number alone hold
+ * "Class 1", "Class 2"...: each such name becomes its number. Any other name
+ * is the school's own and stays, as does a "Class 6" whose "6" another class
+ * already has (names are unique).
+ */
+function plainClassNames(db: SchoolDb): void {
+  const numbered = db
+    .prepare<[], { id: number; name: string }>("SELECT id, name FROM classes WHERE name GLOB 'Class [0-9]*'")
+    .all();
+  const taken = db.prepare<[string], { id: number }>('SELECT id FROM classes WHERE name = ?');
+  const rename = db.prepare('UPDATE classes SET name = ? WHERE id = ?');
+  for (const { id, name } of numbered) {
+    const number = /^Class (\d+)$/.exec(name)?.[1];
+    if (number !== undefined && !taken.get(number)) rename.run(number, id);
+  }
+}
+
 const MIGRATIONS: ((db: SchoolDb, now: Date) => void)[] = [
   (db) => {
     db.exec(SCHEMA_V1);
@@ -491,6 +510,7 @@ const MIGRATIONS: ((db: SchoolDb, now: Date) => void)[] = [
   (db, now) => migrateAreaTables(db, now),
   (db) => migrateListIndexes(db),
   (db) => migrateHomeworkChanges(db),
+  (db) => plainClassNames(db),
 ];
 
 export interface OpenOptions {

@@ -95,7 +95,7 @@ describe('fetchAcdamicDetails', () => {
 
 it('logOut clears the user and nothing else', async () => {
   server.use(
-    http.get(`${baseUrl}/getclass`, () => HttpResponse.json({ data: [{ id: 1, name: 'Class 1' }] })),
+    http.get(`${baseUrl}/getclass`, () => HttpResponse.json({ data: [{ id: 1, name: '1' }] })),
     http.get(`${baseUrl}/academiclist`, () => HttpResponse.json({ data: { academic: 5 } })),
   );
   const store = setupStore(teacher);

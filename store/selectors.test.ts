@@ -56,10 +56,10 @@ const cases: {
     select: selectClassChoices,
     store: (reply) => ({ teacherDashBoard: { classes: reply } }),
     typical: [
-      { data: [{ id: 6, name: 'Class 6' }, { name: 'no id' }, null, { id: '7', name: 'Class 7' }] },
+      { data: [{ id: 6, name: '6' }, { name: 'no id' }, null, { id: '7', name: '7' }] },
       [
-        { id: 6, name: 'Class 6' },
-        { id: '7', name: 'Class 7' },
+        { id: 6, name: '6' },
+        { id: '7', name: '7' },
       ],
     ],
     empty: [],
@@ -249,11 +249,11 @@ describe('question rows', () => {
 
 describe('selectors are memoised', () => {
   it('give the same value for the same stored reply, a new one for a new reply', () => {
-    const reply = { data: [{ id: 1, name: 'Class 1' }] };
+    const reply = { data: [{ id: 1, name: '1' }] };
     const state = stateWith({ teacherDashBoard: { classes: reply } });
     const again = stateWith({ teacherDashBoard: { classes: reply } });
     expect(selectClassChoices(again)).toBe(selectClassChoices(state));
-    const fresh = stateWith({ teacherDashBoard: { classes: { data: [{ id: 1, name: 'Class 1' }] } } });
+    const fresh = stateWith({ teacherDashBoard: { classes: { data: [{ id: 1, name: '1' }] } } });
     expect(selectClassChoices(fresh)).not.toBe(selectClassChoices(state));
   });
 });

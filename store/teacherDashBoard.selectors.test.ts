@@ -12,7 +12,7 @@ import {
 const lesson = (period: number, subject = 'Mathematics') => ({
   period,
   subject,
-  class: 'Class 6',
+  class: '6',
   section: 'A',
   break: false,
 });

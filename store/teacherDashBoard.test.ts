@@ -67,7 +67,7 @@ describe.each(cases)('$type', ({ operation, type, arg, request, fields, failure 
 
 it('each operation writes only its own fields', async () => {
   const store = setupStore();
-  answerAll(200, '{"data":[{"id":1,"name":"Class 1"}]}');
+  answerAll(200, '{"data":[{"id":1,"name":"1"}]}');
   const before = store.getState();
   await store.dispatch(fetchClass());
   const after = store.getState();

@@ -28,7 +28,7 @@ describe('teacher timetable', () => {
     answerDemoDay(server);
     answerWeek({
       timetable: {
-        Friday: [lesson(3, 'Science', 'Class 9', 'C')],
+        Friday: [lesson(3, 'Science', '9', 'C')],
         Wednesday: [lesson(1, 'Arithmetic'), breakEntry],
         monday: [lesson(9, 'Lower-case day')],
       },
@@ -41,8 +41,8 @@ describe('teacher timetable', () => {
     expect(screen.queryByText('Monday')).toBeNull();
     expect(screen.queryByText('Lower-case day')).toBeNull();
     expect(screen.getByText('1 Period')).toBeTruthy();
-    expect(screen.getByText('Class 6 - A')).toBeTruthy();
-    expect(screen.getByText('Class 9 - C')).toBeTruthy();
+    expect(screen.getByText('6 - A')).toBeTruthy();
+    expect(screen.getByText('9 - C')).toBeTruthy();
     // The break shows neither its subject nor its class and section.
     expect(screen.getByText('Break Period')).toBeTruthy();
     expect(screen.getByText('BREAK TIME')).toBeTruthy();

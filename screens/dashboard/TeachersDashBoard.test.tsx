@@ -172,7 +172,7 @@ describe("today's schedule panel", () => {
     await renderPortal();
     expect(await screen.findByText('Geometry')).toBeTruthy();
     expect(screen.getByText('Arithmetic')).toBeTruthy();
-    expect(screen.getByText('Class 7 - B')).toBeTruthy();
+    expect(screen.getByText('7 - B')).toBeTruthy();
     // The break shows its own fields as they come.
     expect(screen.getByText('Lunch')).toBeTruthy();
     expect(screen.getByText('Staff - Room')).toBeTruthy();

@@ -22,8 +22,8 @@ function school(addReply: () => ReturnType<typeof reply> = () => reply(200, '{"s
       reply(
         200,
         list([
-          { id: 6, name: 'Class 6' },
-          { id: 7, name: 'Class 7' },
+          { id: 6, name: '6' },
+          { id: 7, name: '7' },
         ]),
       ),
     ),
@@ -66,7 +66,7 @@ async function choose(label: string, item: string) {
 }
 
 async function fillForm() {
-  await choose('Class', 'Class 6');
+  await choose('Class', '6');
   await choose('Subject', 'Mathematics');
   await choose('Chapter', 'Integers');
   await choose('Topic', 'Adding');
@@ -129,7 +129,7 @@ describe('question form', () => {
     await renderScreen();
     await fillForm();
     const choices = [
-      ['Class', 'Class 6'],
+      ['Class', '6'],
       ['Subject', 'Mathematics'],
       ['Chapter', 'Integers'],
       ['Topic', 'Adding'],
@@ -188,7 +188,7 @@ describe('question form', () => {
     const { seen } = school();
     await renderScreen();
     await fillForm();
-    await choose('Class', 'Class 7');
+    await choose('Class', '7');
     expect(screen.getByText('Select Subject')).toBeTruthy();
     expect(screen.getByText('Select Chapter')).toBeTruthy();
     expect(screen.getByText('Select Topic')).toBeTruthy();
@@ -211,7 +211,7 @@ describe('question form', () => {
                   options: ['w', 'x', 'y', 'z', 'extra'],
                   correctOption: 3,
                   marks: 2,
-                  class: { id: 6, name: 'Class 6' },
+                  class: { id: 6, name: '6' },
                   subject: { id: 3, name: 'Mathematics' },
                   chapter: { id: 11, name: 'Integers' },
                   topic: { id: 12, name: 'Adding' },

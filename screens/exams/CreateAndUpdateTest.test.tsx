@@ -15,7 +15,7 @@ const record = {
   id: 8,
   title: 'Unit 1',
   description: 'Integers',
-  class: 'Class 6',
+  class: '6',
   subject: 'Mathematics',
   date: '2020-1-3',
   time: '09:05:00',
@@ -27,7 +27,7 @@ const record = {
 function school() {
   const bodies: unknown[] = [];
   server.use(
-    http.get(url('/getclass'), () => reply(200, list([{ id: 6, name: 'Class 6' }]))),
+    http.get(url('/getclass'), () => reply(200, list([{ id: 6, name: '6' }]))),
     http.get(url('/academiclist'), () => reply(200, '{"data":{"academic":5}}')),
     http.get(url('/getsubject/:id'), () => reply(200, list([{ id: 3, name: 'Mathematics' }]))),
     http.post(url('/updatetest/:id'), async ({ request }) => {
@@ -124,7 +124,7 @@ describe('test form', () => {
       expect(screen.getByRole('button', { name: 'Subject, Mathematics' })).not.toBeDisabled(),
     );
     const buttons = [
-      ['Class', 'Class, Class 6'],
+      ['Class', 'Class, 6'],
       ['Start Date', 'Start Date, Jan 3, 2020'],
       ['Start Time', 'Start Time, 09:05'],
     ];
@@ -179,11 +179,11 @@ describe('test form', () => {
     await renderWithStore(
       <CreateAndUpdateTest
         navigation={{ goBack: jest.fn() } as never}
-        route={{ params: { testDetails: { ...record, class: 'Class 99' } } } as never}
+        route={{ params: { testDetails: { ...record, class: '99' } } } as never}
       />,
       { store },
     );
-    expect(await screen.findByText('Class 99')).toBeTruthy();
+    expect(await screen.findByText('99')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'UPDATE TEST' }));
     expect(Alert.alert).toHaveBeenLastCalledWith('Error', 'Please select a valid class', undefined);
   });

@@ -15,7 +15,7 @@ const Stack = createNativeStackNavigator();
 const test = (id: number, status: string, subject = 'Mathematics') => ({
   id,
   title: `Test ${id}`,
-  class: 'Class 6',
+  class: '6',
   subject,
   date: '2026-12-30',
   time: '09:00',
@@ -34,7 +34,7 @@ let pagesAsked: string[];
 beforeEach(() => {
   pagesAsked = [];
   server.use(
-    http.get(url('/getclass'), () => HttpResponse.json({ data: [{ id: 6, name: 'Class 6' }] })),
+    http.get(url('/getclass'), () => HttpResponse.json({ data: [{ id: 6, name: '6' }] })),
     http.get(url('/gettests'), ({ request }) => {
       const query = new URL(request.url).searchParams;
       const page = query.get('page') ?? '';

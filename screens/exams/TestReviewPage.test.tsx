@@ -9,7 +9,7 @@ const server = schoolServer();
 const record = {
   id: 8,
   title: 'Unit 1',
-  class: 'Class 6',
+  class: '6',
   subject: 'Mathematics',
   date: '2026-12-30',
   time: '09:00',
@@ -28,7 +28,7 @@ const review = {
   success: true,
   data: {
     // The exam gives no duration: the record's is shown instead.
-    exam: { title: 'Unit 1', class: 'Class 6', subject: 'Mathematics', duration: 0, total_marks: 20 },
+    exam: { title: 'Unit 1', class: '6', subject: 'Mathematics', duration: 0, total_marks: 20 },
     students: [
       student(1, 'zoya khan', null),
       student(2, 'amit roy', { marks: 10.5, percentage: 52.5, grade: 'D', rank: 3 }),
@@ -59,6 +59,7 @@ describe('TestReviewPage', () => {
     server.use(http.get(url('/examlist/8'), () => HttpResponse.json(review)));
     await open();
     expect(await screen.findByText('3/5 Completed')).toBeTruthy();
+    expect(screen.getByText('Unit 1 • 6')).toBeTruthy();
     expect(rowNames()).toEqual(['Ravi Das', 'Chitra Sen', 'Amit Roy', 'Beena Pal', 'Zoya Khan']);
     const [first, , third, fourth] = screen.getAllByTestId('student-row');
     expect(within(first!).getByText('19/20')).toBeTruthy();
@@ -102,6 +103,7 @@ describe('TestReviewPage', () => {
     expect(await screen.findByText('Exam not found')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('3/5 Completed')).toBeTruthy();
+    expect(screen.getByText('Unit 1 • 6')).toBeTruthy();
   });
 
   it('shows no results while they load', async () => {

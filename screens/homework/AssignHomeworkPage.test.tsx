@@ -32,8 +32,8 @@ beforeEach(() => {
     http.get(url('/getclass'), () =>
       HttpResponse.json({
         data: [
-          { id: 1, name: 'Class 1' },
-          { id: 2, name: 'Class 2' },
+          { id: 1, name: '1' },
+          { id: 2, name: '2' },
         ],
       }),
     ),
@@ -59,7 +59,7 @@ async function renderPage() {
 }
 
 async function chooseAll() {
-  await fireEvent.press(await screen.findByRole('button', { name: 'Class 1' }));
+  await fireEvent.press(await screen.findByRole('button', { name: '1' }));
   await fireEvent.press(await screen.findByRole('button', { name: 'A' }));
   await fireEvent.press(await screen.findByRole('button', { name: 'Mathematics' }));
 }
@@ -75,7 +75,7 @@ describe('AssignHomeworkPage', () => {
     await renderPage();
     expect(screen.getByText('Academic Year: 2026-2027')).toBeTruthy();
     expect(screen.getByText('Select a Class')).toBeTruthy();
-    await fireEvent.press(await screen.findByRole('button', { name: 'Class 2' }));
+    await fireEvent.press(await screen.findByRole('button', { name: '2' }));
     await waitFor(() => expect(screen.queryByText('Select a Class')).toBeNull());
     await waitFor(() => expect(screen.queryByText('Select Section')).toBeNull());
     expect(screen.queryByPlaceholderText('Enter homework title')).toBeNull();
@@ -148,7 +148,7 @@ describe('AssignHomeworkPage', () => {
     await waitFor(() =>
       expect(lastAlert().slice(0, 2)).toEqual([
         'Success',
-        'Homework has been successfully added for Class Class 1, Section A, and Subject Mathematics.',
+        'Homework has been successfully added for Class 1, Section A, and Subject Mathematics.',
       ]),
     );
     const part = uploads[0]!.find(([key]) => key === 'attach_file')![1] as File;

@@ -27,7 +27,7 @@ const Stack = createNativeStackNavigator();
 const homework = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
   subject: 'Mathematics',
-  class: 'Class 5',
+  class: '5',
   section: 'A',
   status: 'pending',
   title: `Homework ${id}`,
@@ -70,7 +70,7 @@ async function renderReview() {
   const store = teacherStore();
   store.dispatch({
     type: 'teacherDashBoard/fetchClass/fulfilled',
-    payload: { data: [{ id: 5, name: 'Class 5' }] },
+    payload: { data: [{ id: 5, name: '5' }] },
   });
   return await renderWithStore(
     <NavigationContainer>
@@ -163,8 +163,8 @@ describe('ReviewHomeWork', () => {
     await screen.findByText('Homework 1');
     await fireEvent.press(screen.getByRole('button', { name: 'Class: All Classes' }));
     await screen.findByText('Select Class');
-    // The cards' class badges read "Class 5" too; the dialog's row comes last.
-    await fireEvent.press(screen.getAllByRole('button', { name: 'Class 5' }).pop()!);
+    // The cards' class badges read "5" too; the dialog's row comes last.
+    await fireEvent.press(screen.getAllByRole('button', { name: '5' }).pop()!);
     await waitFor(() => expect(screen.getByRole('button', { name: 'Section: All Sections' })).toBeEnabled());
     await fireEvent.press(screen.getByRole('button', { name: 'Apply Filters' }));
     await waitFor(() => expect(listQueries).toHaveLength(2));

@@ -84,8 +84,8 @@ async function renderPage() {
     fetchClass.fulfilled(
       {
         data: [
-          { id: 6, name: 'Class 6' },
-          { id: 7, name: 'Class 7' },
+          { id: 6, name: '6' },
+          { id: 7, name: '7' },
         ],
       },
       'seed',
@@ -101,7 +101,7 @@ async function renderPage() {
 
 const press = async (name: string | RegExp) => await fireEvent.press(screen.getByRole('button', { name }));
 
-async function chooseClassAndSection(className = 'Class 6', sectionName = 'All') {
+async function chooseClassAndSection(className = '6', sectionName = 'All') {
   await press(className);
   await screen.findByRole('button', { name: sectionName === 'All' ? 'B' : sectionName });
   await press(sectionName);
@@ -151,7 +151,7 @@ describe('choices', () => {
     expect(screen.getByText('Academic Year: 2026-2027')).toBeTruthy();
     expect(screen.getByText('Select a Class')).toBeTruthy();
     expect(screen.getByText('Please choose a class to begin creating notice')).toBeTruthy();
-    await chooseClassAndSection('Class 6', 'All');
+    await chooseClassAndSection('6', 'All');
     await waitFor(() => expect(studentQueries).toEqual(['?academic=5&class=6']));
     expect(screen.queryByText('Select a Class')).toBeNull();
   });
@@ -194,13 +194,13 @@ describe('choices', () => {
   it('a section change keeps the chosen ids; a class change clears them', async () => {
     const { studentQueries } = serve();
     const { store } = await renderPage();
-    await chooseClassAndSection('Class 6', 'A');
+    await chooseClassAndSection('6', 'A');
     await tickStudents('MEERA JOSHI', 'ADITI GUPTA');
     await press('B');
     await waitFor(() => expect(studentQueries.at(-1)).toBe('?academic=5&class=6&section=12'));
     expect(screen.getByRole('button', { name: '2 students selected' })).toBeTruthy();
     expect(store.getState().notice.selectedStudent).toEqual([61, 63]);
-    await press('Class 7');
+    await press('7');
     await screen.findByRole('button', { name: 'A' });
     expect(store.getState().notice.selectedStudent).toEqual([]);
     expect(screen.queryByRole('button', { name: /students selected/ })).toBeNull();
@@ -237,7 +237,7 @@ describe('publishing', () => {
     try {
       const { sent } = serve();
       await renderPage();
-      await chooseClassAndSection('Class 6', 'A');
+      await chooseClassAndSection('6', 'A');
       await tickStudents('MEERA JOSHI', 'AARAV SHARMA', 'ADITI GUPTA');
       await fillForm(' Field Trip ', 'Bring lunch.');
       await press('Publish Notice');
@@ -356,8 +356,8 @@ describe('publishing', () => {
     expect(screen.getByText('Select a Class')).toBeTruthy();
     expect(screen.queryByPlaceholderText('Enter notice title')).toBeNull();
     expect(store.getState().notice.selectedStudent).toEqual([]);
-    expect(within(screen.getByRole('button', { name: 'Class 6' })).getByText('Class 6')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Class 6' })).not.toBeSelected();
+    expect(within(screen.getByRole('button', { name: '6' })).getByText('6')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '6' })).not.toBeSelected();
   });
 
   it.each([

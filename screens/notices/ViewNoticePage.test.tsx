@@ -25,8 +25,8 @@ const NOTICES = [
 ];
 const CLASSES = {
   data: [
-    { id: 3, name: 'Class 3' },
-    { id: 6, name: 'Class 6' },
+    { id: 3, name: '3' },
+    { id: 6, name: '6' },
   ],
 };
 
@@ -132,7 +132,7 @@ describe('the list', () => {
     await screen.findByText('2 items');
     expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
     await press('Class: All Classes');
-    await press('Class 6');
+    await press('6');
     const failing = serve(() => reply(500, 'boom'));
     await press('Apply Filters');
     expect(await screen.findByText('Dashboard fetch failed: boom')).toBeTruthy();
@@ -199,8 +199,8 @@ describe('filters', () => {
     await renderPage();
     await screen.findByText('2 items');
     await press('Class: All Classes');
-    await press('Class 6');
-    expect(screen.getByRole('button', { name: 'Class: Class 6' })).toBeTruthy();
+    await press('6');
+    expect(screen.getByRole('button', { name: 'Class: 6' })).toBeTruthy();
     await press('Apply Filters');
     await waitFor(() => expect(asked).toHaveLength(2));
     expect(asked[1]).toBe('?id=101&academic=5&class=6');

@@ -354,7 +354,7 @@ describe('timetable', () => {
       assert.ok(lessons.length >= 3, `${day} has ${lessons.length} lessons`);
       for (const lesson of lessons) {
         assert.equal(typeof lesson.period, 'number');
-        assert.match(lesson.class, /^Class \d+$/);
+        assert.match(lesson.class, /^\d+$/);
         assert.match(lesson.section, /^[A-C]$/);
         assert.ok(lesson.subject.length > 0);
       }

@@ -169,6 +169,10 @@ const styles = StyleSheet.create({
   drawerContent: { gap: 8, paddingVertical: 4 },
   chip: {
     minHeight: 44,
+    // A one-digit class name ("6") would leave the chip narrower than a fingertip.
+    minWidth: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
     paddingVertical: 8,
     paddingHorizontal: 16,
     borderRadius: 20,

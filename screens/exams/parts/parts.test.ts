@@ -159,7 +159,7 @@ describe('test review rows', () => {
 
 describe('form checks', () => {
   const good = {
-    classItem: { id: 6, name: 'Class 6' },
+    classItem: { id: 6, name: '6' },
     subject: { id: 3, name: 'Mathematics' },
     chapter: { id: 1, name: 'Integers' },
     topic: { id: 2, name: 'Adding' },
@@ -185,7 +185,7 @@ describe('form checks', () => {
 
   const test = {
     ...emptyTestForm(),
-    classItem: { id: 6, name: 'Class 6' },
+    classItem: { id: 6, name: '6' },
     subject: { id: 3, name: 'Mathematics' },
     title: 'T',
     description: 'D',
@@ -195,7 +195,7 @@ describe('form checks', () => {
     time: new Date(2026, 11, 3, 9, 5),
   };
   it.each([
-    [{ classItem: { name: 'Class 6' } }, 'Please select a valid class'],
+    [{ classItem: { name: '6' } }, 'Please select a valid class'],
     [{ subject: { name: 'Maths' } }, 'Please select a valid subject'],
     [{ title: '   ' }, 'Please enter the title'],
     [{ description: '' }, 'Please enter the description'],
@@ -209,13 +209,13 @@ describe('form checks', () => {
 
 describe('edit preparation', () => {
   const classes = [
-    { id: 6, name: 'Class 6' },
-    { id: 7, name: 'Class 7' },
+    { id: 6, name: '6' },
+    { id: 7, name: '7' },
   ];
   it('splits the date and time and matches class and subject by name', () => {
     const form = prepareEditForm(
       {
-        class: 'Class 7',
+        class: '7',
         subject: 'Mathematics',
         title: 'T',
         description: 'D',
@@ -227,7 +227,7 @@ describe('edit preparation', () => {
       classes,
       [{ id: 3, name: 'Mathematics' }],
     );
-    expect(form.classItem).toEqual({ id: 7, name: 'Class 7' });
+    expect(form.classItem).toEqual({ id: 7, name: '7' });
     expect(form.subject).toEqual({ id: 3, name: 'Mathematics' });
     expect(form.date).toEqual(new Date(2026, 11, 3));
     expect(form.time).toEqual(new Date(2026, 11, 3, 9, 5, 30));
@@ -235,12 +235,8 @@ describe('edit preparation', () => {
   });
 
   it('keeps an unmatched name without an id and leaves odd dates empty', () => {
-    const form = prepareEditForm(
-      { class: 'Class 99', subject: 'Art', date: 'soon', time: 'noon' },
-      classes,
-      [],
-    );
-    expect(form.classItem).toEqual({ name: 'Class 99' });
+    const form = prepareEditForm({ class: '99', subject: 'Art', date: 'soon', time: 'noon' }, classes, []);
+    expect(form.classItem).toEqual({ name: '99' });
     expect(form.subject).toEqual({ name: 'Art' });
     expect(form.date).toBeNull();
     expect(form.time).toBeNull();
