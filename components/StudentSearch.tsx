@@ -1,9 +1,9 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { chosenState } from './a11y';
 import FilterPanel from './FilterPanel';
+import SearchField from './SearchField';
 import { filterStudents, sectionsOf, type ReadSearchFields } from './studentFilter';
 import { colors, fontSizes, radii, spacing, textColors } from './theme';
 
@@ -60,21 +60,13 @@ export function useStudentSearch<T>(rows: readonly T[], read: ReadSearchFields<T
 function StudentSearch({ query, onQuery, sections, section, onSection, onClear }: StudentSearchProps) {
   return (
     <FilterPanel title="Find a Student" onClear={onClear}>
-      <View style={styles.field}>
-        <FontAwesome5 name="search" size={14} color={colors.gray} />
-        <TextInput
-          value={query}
-          onChangeText={onQuery}
-          placeholder="Name or roll number"
-          placeholderTextColor={textColors.gray}
-          accessibilityLabel="Search students"
-          autoCorrect={false}
-          autoCapitalize="none"
-          autoComplete="off"
-          returnKeyType="search"
-          style={styles.input}
-        />
-      </View>
+      <SearchField
+        value={query}
+        onChangeText={onQuery}
+        placeholder="Name or roll number"
+        accessibilityLabel="Search students"
+        style={styles.field}
+      />
       {sections.length > 1 ? (
         <ScrollView
           horizontal
@@ -131,15 +123,10 @@ export function NoStudentsMatch() {
 
 const styles = StyleSheet.create({
   field: {
-    minHeight: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
     paddingHorizontal: 10,
     borderRadius: 10,
     backgroundColor: colors.primaryVeryLight,
   },
-  input: { flex: 1, minHeight: 44, fontSize: fontSizes.body, color: colors.secondary },
   chips: { gap: spacing.sm, paddingVertical: spacing.xs },
   chip: {
     minHeight: 44,

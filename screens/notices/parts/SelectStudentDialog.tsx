@@ -8,13 +8,13 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type ListRenderItem,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, textColors } from '../../../components/colors';
+import SearchField from '../../../components/SearchField';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { toggleSelectAll, toggleStudentSelection } from '../../../store/notice';
 import {
@@ -91,19 +91,13 @@ export default function SelectStudentDialog({ visible, onClose }: SelectStudentD
             >
               <FontAwesome5 name="times" size={18} color={colors.secondary} />
             </Pressable>
-            <View style={styles.search}>
-              <FontAwesome5 name="search" size={14} color={colors.gray} />
-              <TextInput
-                value={search}
-                onChangeText={setSearch}
-                placeholder="Search"
-                accessibilityLabel="Search"
-                placeholderTextColor={colors.gray}
-                style={styles.searchInput}
-                autoCorrect={false}
-                returnKeyType="search"
-              />
-            </View>
+            <SearchField
+              value={search}
+              onChangeText={setSearch}
+              placeholder="Search"
+              accessibilityLabel="Search"
+              style={styles.search}
+            />
           </View>
 
           <View style={styles.toolRow}>
@@ -214,18 +208,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   search: {
-    minHeight: 44,
     flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
     backgroundColor: colors.white,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: colors.lightGray,
-    paddingHorizontal: 12,
   },
-  searchInput: { flex: 1, minHeight: 44, paddingVertical: 10, fontSize: 15, color: colors.secondary },
   toolRow: {
     flexDirection: 'row',
     alignItems: 'center',
