@@ -112,7 +112,7 @@ describe('class attendance in the browser', () => {
   it('finds a student by typed name or roll number; a mark hidden by the search is still sent', async () => {
     const { page } = await demo.open();
     await openClassAttendance(page);
-    await chooseSection(page, 'Class 3', 'B');
+    await chooseSection(page, '3', 'B');
     const rollThree = page.getByRole('button', { name: /^Roll 3, .*, present$/ });
     await rollThree.waitFor({ state: 'visible' });
     const name = ((await rollThree.getAttribute('aria-label')) ?? '').split(', ')[1]!;
