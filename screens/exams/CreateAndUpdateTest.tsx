@@ -21,6 +21,7 @@ import { leadingInteger, mediumDate, timeText } from './parts/examText';
 import { ChoiceField, formStyles } from './parts/ChoiceField';
 import ScreenHeader from '../../components/ScreenHeader';
 import { useListWhenReloaded } from '../../components/useListWhenReloaded';
+import { useWrapWidth } from '../../components/sizing';
 
 const startOfToday = () => {
   const today = new Date();
@@ -50,6 +51,7 @@ export default function CreateAndUpdateTest({ navigation, route }: AppScreenProp
   const [dialog, setDialog] = useState<'class' | 'subject' | null>(null);
   const [picker, setPicker] = useState<'date' | 'time' | null>(null);
   const [matchingSubject, setMatchingSubject] = useState(false);
+  const halfWidth = useWrapWidth(130);
   const store = useAppStore();
 
   const update = (change: Partial<TestForm>) => setForm((current) => ({ ...current, ...change }));
@@ -184,7 +186,7 @@ export default function CreateAndUpdateTest({ navigation, route }: AppScreenProp
         />
         <View style={styles.row}>
           <Pressable
-            style={[formStyles.input, styles.half, styles.picker]}
+            style={[formStyles.input, styles.half, halfWidth, styles.picker]}
             onPress={() => setPicker('date')}
             accessibilityRole="button"
             accessibilityLabel="Select Date"
@@ -195,7 +197,7 @@ export default function CreateAndUpdateTest({ navigation, route }: AppScreenProp
             </Text>
           </Pressable>
           <Pressable
-            style={[formStyles.input, styles.half, styles.picker]}
+            style={[formStyles.input, styles.half, halfWidth, styles.picker]}
             onPress={() => setPicker('time')}
             accessibilityRole="button"
             accessibilityLabel="Select Time"
@@ -277,9 +279,10 @@ export default function CreateAndUpdateTest({ navigation, route }: AppScreenProp
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   body: { padding: 16 },
-  row: { flexDirection: 'row', gap: 10 },
-  half: { flex: 1 },
+  // The date and time fields stack when large text leaves them no room side by side.
+  row: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10 },
+  half: { flexGrow: 1, flexShrink: 1 },
   picker: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  pickerText: { fontSize: 15, color: colors.secondary },
+  pickerText: { flexShrink: 1, fontSize: 15, color: colors.secondary },
   placeholder: { color: textColors.gray },
 });

@@ -21,6 +21,7 @@ import { formStyles } from './parts/ChoiceField';
 import ScreenHeader from '../../components/ScreenHeader';
 import { heading } from '../../components/a11y';
 import { useListWhenReloaded } from '../../components/useListWhenReloaded';
+import { sharesRow, useWrapWidth, wrapRow } from '../../components/sizing';
 
 /** Each detail from the reply's exam, or from the record passed in when the exam lacks it. */
 function detailsOf(
@@ -146,8 +147,9 @@ export default function TestReviewPage({ navigation, route }: AppScreenProps<'Te
 }
 
 function Stat({ label, value }: { label: string; value: string }) {
+  const width = useWrapWidth(80);
   return (
-    <View style={styles.stat} accessibilityLabel={`${label}: ${value}`}>
+    <View style={[styles.stat, width]} accessibilityLabel={`${label}: ${value}`}>
       <Text style={styles.statValue}>{value}</Text>
       <Text style={styles.statLabel}>{label}</Text>
     </View>
@@ -159,10 +161,12 @@ const StudentItem = memo(function StudentItem({ row, totalMarks }: { row: Studen
   const statusColor = completed ? colors.success : colors.danger;
   const statusText = completed ? textColors.success : textColors.danger;
   const grade = textOf(row.grade) ?? '-';
+  const namesWidth = useWrapWidth(120);
+  const boxWidth = useWrapWidth(BOX_WIDTH);
   return (
     <View style={styles.row} testID="student-row">
       <View style={styles.rowTop}>
-        <View style={styles.rowNames}>
+        <View style={[styles.rowNames, namesWidth]}>
           <Text style={styles.name}>{formatName(row.name)}</Text>
           <Text style={styles.roll}>Roll No: {textOf(row.rollNo) ?? '0'}</Text>
         </View>
@@ -174,7 +178,7 @@ const StudentItem = memo(function StudentItem({ row, totalMarks }: { row: Studen
         <View style={styles.boxes}>
           <Box label="Marks" value={`${roundHalfUp(row.marks)}/${totalMarks}`} />
           <Box label="Percentage" value={`${roundHalfUp(row.percentage)}%`} />
-          <View style={styles.box}>
+          <View style={[styles.box, boxWidth]}>
             <Text style={styles.boxLabel}>Grade</Text>
             <Text
               style={[
@@ -196,9 +200,12 @@ const StudentItem = memo(function StudentItem({ row, totalMarks }: { row: Studen
   );
 });
 
+const BOX_WIDTH = 70;
+
 function Box({ label, value }: { label: string; value: string }) {
+  const width = useWrapWidth(BOX_WIDTH);
   return (
-    <View style={styles.box}>
+    <View style={[styles.box, width]}>
       <Text style={styles.boxLabel}>{label}</Text>
       <Text style={styles.boxValue}>{value}</Text>
     </View>
@@ -227,7 +234,7 @@ const styles = StyleSheet.create({
   },
   cardTitle: { fontSize: 16, fontWeight: '700', color: colors.primaryDark, marginBottom: 6 },
   info: { fontSize: 14, color: colors.secondary, marginTop: 3 },
-  resultsHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  resultsHead: { ...wrapRow, justifyContent: 'space-between', alignItems: 'center', columnGap: 8 },
   completedBadge: {
     fontSize: 12,
     fontWeight: '600',
@@ -246,8 +253,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.lightGray,
   },
-  rowTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  rowNames: { flex: 1 },
+  rowTop: { ...wrapRow, justifyContent: 'space-between', alignItems: 'center', gap: 6 },
+  rowNames: sharesRow,
   name: { fontSize: 15, fontWeight: '600', color: colors.secondary },
   roll: { fontSize: 12, color: textColors.gray, marginTop: 2 },
   status: {
@@ -258,15 +265,15 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     overflow: 'hidden',
   },
-  boxes: { flexDirection: 'row', gap: 8, marginTop: 10 },
+  boxes: { ...wrapRow, gap: 8, marginTop: 10 },
   box: {
-    flex: 1,
+    ...sharesRow,
     alignItems: 'center',
     backgroundColor: colors.background,
     borderRadius: 8,
     paddingVertical: 8,
   },
-  boxLabel: { fontSize: 11, color: textColors.gray },
+  boxLabel: { fontSize: 11, color: textColors.gray, textAlign: 'center' },
   boxValue: { fontSize: 15, fontWeight: '700', color: colors.secondary, marginTop: 2 },
   grade: {
     fontSize: 14,
@@ -286,8 +293,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.danger + '10',
   },
   incompleteText: { color: textColors.danger, fontWeight: '600' },
-  stats: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 6 },
-  stat: { alignItems: 'center' },
+  stats: { ...wrapRow, justifyContent: 'space-around', gap: 8, marginTop: 6 },
+  stat: { ...sharesRow, alignItems: 'center' },
   statValue: { fontSize: 20, fontWeight: '700', color: textColors.primary },
-  statLabel: { fontSize: 12, color: textColors.gray, marginTop: 2 },
+  statLabel: { fontSize: 12, color: textColors.gray, marginTop: 2, textAlign: 'center' },
 });

@@ -35,9 +35,7 @@ export function ChoiceField({
       {busyText ? (
         <ActivityIndicator size="small" color={colors.primary} />
       ) : (
-        <Text style={[styles.fieldText, !value && styles.placeholder]} numberOfLines={1}>
-          {value || placeholder}
-        </Text>
+        <Text style={[styles.fieldText, !value && styles.placeholder]}>{value || placeholder}</Text>
       )}
       {busy ? (
         <ActivityIndicator size="small" color={colors.primary} />

@@ -152,5 +152,6 @@ const styles = StyleSheet.create({
   },
   radioOn: { borderColor: colors.success },
   radioDot: { width: 12, height: 12, borderRadius: 6, backgroundColor: colors.success },
-  optionInput: { flex: 1 },
+  // A browser's text box keeps a width of its own unless allowed to shrink.
+  optionInput: { flex: 1, minWidth: 0 },
 });
