@@ -2,7 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useWrapWidth } from './sizing';
+import { useTextScale, useWrapWidth } from './sizing';
 import { colors, fontSizes, radii, spacing, textColors } from './theme';
 
 /** What a list screen hands its filter panel: a date range and a class, then apply or clear. */
@@ -109,6 +109,8 @@ export function FilterField({
   disabled?: boolean;
 }) {
   const width = useFilterFieldWidth();
+  // With large text the icon's room goes to the text, so a date keeps to one line.
+  const { large } = useTextScale();
   return (
     <Pressable
       onPress={onPress}
@@ -118,7 +120,7 @@ export function FilterField({
       aria-disabled={disabled}
       style={({ pressed }) => [styles.field, width, disabled && styles.dimmed, pressed && styles.pressed]}
     >
-      <FontAwesome5 name={icon} size={12} color={colors.primary} />
+      {large ? null : <FontAwesome5 name={icon} size={12} color={colors.primary} />}
       <Text style={styles.fieldText}>
         {value === undefined ? (
           label

@@ -24,8 +24,10 @@ import { useWrapWidth } from '../../components/sizing';
 const HEADER_TALL = 190;
 const HEADER_SHORT = 84;
 const HEADER_END = 14;
-// Each time card shares a line while it has this much room, at the phone's text scale.
+// Each time card, and the staff member's lines beside the avatar, share a line while
+// they have this much room, at the phone's text scale.
 const CARD_MIN_WIDTH = 110;
+const STAFF_TEXT_MIN_WIDTH = 120;
 
 export default function NonTeachingDashBoard({ navigation }: NonTeachingScreenProps<'NonTeachingDashBoard'>) {
   const dispatch = useAppDispatch();
@@ -45,6 +47,7 @@ export default function NonTeachingDashBoard({ navigation }: NonTeachingScreenPr
   const tall = Math.max(HEADER_TALL + insets.top, measured.tall);
   const short = Math.max(HEADER_SHORT + insets.top, measured.short);
   const headerHeight = follow(scrollY, 140, tall, short);
+  const staffTextWidth = useWrapWidth(STAFF_TEXT_MIN_WIDTH);
   const onBandLayout = (event: LayoutChangeEvent) => {
     const height = event.nativeEvent.layout.height;
     setMeasured((was) => (was.tall === height ? was : { ...was, tall: height }));
@@ -125,7 +128,7 @@ export default function NonTeachingDashBoard({ navigation }: NonTeachingScreenPr
             >
               <Avatar uri={pic} />
             </Pressable>
-            <View style={styles.staffText}>
+            <View style={[styles.staffText, staffTextWidth]}>
               <Text style={styles.name}>{attendance.displayName}</Text>
               {designation ? <Text style={styles.detail}>{designation}</Text> : null}
               {department ? <Text style={styles.detail}>{department}</Text> : null}
@@ -194,7 +197,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white + '20',
   },
   pressed: { opacity: 0.8 },
-  staff: { flexDirection: 'row', alignItems: 'center', gap: 14, marginTop: 18 },
+  staff: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 14, marginTop: 18 },
   avatar: {
     width: 64,
     height: 64,
@@ -205,7 +208,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.lightGray,
   },
   avatarImage: { width: '100%', height: '100%' },
-  staffText: { flex: 1 },
+  staffText: { flexGrow: 1, flexShrink: 1 },
   name: { color: colors.white, fontSize: 18, fontWeight: '700' },
   detail: { color: colors.accent, fontSize: 13, marginTop: 2 },
   cards: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginHorizontal: 16, marginTop: 16 },

@@ -288,6 +288,6 @@ const styles = StyleSheet.create({
   },
   buttonBusy: { opacity: 0.6 },
   buttonPressed: { opacity: 0.85 },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: '700', letterSpacing: 1.5 },
+  buttonText: { flexShrink: 1, color: colors.white, fontSize: 16, fontWeight: '700', letterSpacing: 1.5 },
   footer: { color: textColors.gray, fontSize: 13, textAlign: 'center', marginTop: 18 },
 });

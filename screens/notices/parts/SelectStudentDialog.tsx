@@ -307,7 +307,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.lightGray,
   },
-  rowGrowing: { height: undefined, minHeight: ROW_HEIGHT - 8, paddingVertical: 8 },
+  rowGrowing: { height: undefined, minHeight: ROW_HEIGHT - 8, paddingVertical: 8, gap: 8 },
   rowChosen: { backgroundColor: colors.primaryDark, borderColor: colors.primary },
   name: { flex: 1, fontSize: 15, color: colors.secondary, fontWeight: '600' },
   nameChosen: { color: colors.white },
