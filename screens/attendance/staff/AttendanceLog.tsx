@@ -196,7 +196,6 @@ const styles = StyleSheet.create({
   cell: {
     flexGrow: 1,
     flexShrink: 1,
-    paddingVertical: 2,
     fontSize: 12,
     color: colors.secondary,
     alignItems: 'center',
@@ -247,6 +246,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     flexWrap: 'wrap',
+    rowGap: 4,
     alignItems: 'center',
     paddingVertical: 10,
     paddingHorizontal: 12,

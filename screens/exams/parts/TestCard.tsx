@@ -107,7 +107,6 @@ const styles = StyleSheet.create({
     minHeight: 44,
     flexGrow: 1,
     flexShrink: 1,
-    paddingHorizontal: 6,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
