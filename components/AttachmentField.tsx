@@ -55,9 +55,7 @@ export default function AttachmentField({ attachment, onPick, pickLabel, onRemov
         size={18}
         color={attachment ? colors.success : colors.primary}
       />
-      <Text style={[styles.name, !attachment && styles.pickText]} numberOfLines={1}>
-        {text}
-      </Text>
+      <Text style={[styles.name, !attachment && styles.pickText]}>{text}</Text>
     </Pressable>
   );
 }

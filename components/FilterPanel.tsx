@@ -2,6 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useTextScale, useWrapWidth } from './sizing';
 import { colors, fontSizes, radii, spacing, textColors } from './theme';
 
 /** What a list screen hands its filter panel: a date range and a class, then apply or clear. */
@@ -36,6 +37,7 @@ export default function FilterPanel({
   onApply,
   errorHidesApply,
 }: FilterPanelProps) {
+  const titleWidth = useWrapWidth(HEADING_MIN_WIDTH);
   const message = error ? (
     <View style={styles.error} accessibilityRole="alert">
       <FontAwesome5 name="exclamation-triangle" size={13} color={colors.danger} />
@@ -56,8 +58,10 @@ export default function FilterPanel({
   return (
     <View style={styles.panel}>
       <View style={styles.heading}>
-        <FontAwesome5 name="filter" size={13} color={colors.primaryDark} />
-        <Text style={styles.headingText}>{title}</Text>
+        <View style={[styles.headingTitle, titleWidth]}>
+          <FontAwesome5 name="filter" size={13} color={colors.primaryDark} />
+          <Text style={styles.headingText}>{title}</Text>
+        </View>
         <Pressable
           onPress={onClear}
           accessibilityRole="button"
@@ -75,9 +79,19 @@ export default function FilterPanel({
   );
 }
 
-/** Fields side by side, sharing the width. */
+// Room a heading or a field needs before what sits beside it moves to a line of its
+// own, at the phone's text scale.
+const HEADING_MIN_WIDTH = 140;
+const FIELD_MIN_WIDTH = 130;
+
+/** Fields side by side, sharing the width; each on its own line where they would not fit. */
 export function FilterRow({ children }: { children: ReactNode }) {
   return <View style={styles.row}>{children}</View>;
+}
+
+/** The width a field of a `FilterRow` asks for before the row wraps. */
+export function useFilterFieldWidth() {
+  return useWrapWidth(FIELD_MIN_WIDTH);
 }
 
 /** A field that opens a date picker or a choice dialog; `label` leads in gray when a `value` follows. */
@@ -94,6 +108,9 @@ export function FilterField({
   onPress: () => void;
   disabled?: boolean;
 }) {
+  const width = useFilterFieldWidth();
+  // With large text the icon's room goes to the text, so a date keeps to one line.
+  const { large } = useTextScale();
   return (
     <Pressable
       onPress={onPress}
@@ -101,10 +118,10 @@ export function FilterField({
       accessibilityRole="button"
       accessibilityLabel={`${label}${value ?? ''}`}
       aria-disabled={disabled}
-      style={({ pressed }) => [styles.field, disabled && styles.dimmed, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.field, width, disabled && styles.dimmed, pressed && styles.pressed]}
     >
-      <FontAwesome5 name={icon} size={12} color={colors.primary} />
-      <Text style={styles.fieldText} numberOfLines={1}>
+      {large ? null : <FontAwesome5 name={icon} size={12} color={colors.primary} />}
+      <Text style={styles.fieldText}>
         {value === undefined ? (
           label
         ) : (
@@ -129,14 +146,23 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.lightGray,
   },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  headingText: { flex: 1, color: colors.primaryDark, fontSize: fontSizes.label, fontWeight: '700' },
-  clearButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  heading: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: spacing.sm },
+  headingTitle: { flexGrow: 1, flexShrink: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  headingText: { flexShrink: 1, color: colors.primaryDark, fontSize: fontSizes.label, fontWeight: '700' },
+  // On a line of its own, "Clear" keeps to the right.
+  clearButton: {
+    minWidth: 44,
+    minHeight: 44,
+    marginLeft: 'auto',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   clear: { color: textColors.danger, fontWeight: '600', fontSize: fontSizes.body },
-  row: { flexDirection: 'row', gap: 10 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   field: {
     minHeight: 44,
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,

@@ -112,7 +112,13 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
   },
   busy: { opacity: 0.7 },
-  submitText: { color: colors.white, fontSize: fontSizes.title, fontWeight: '700' },
+  submitText: {
+    flexShrink: 1,
+    textAlign: 'center',
+    color: colors.white,
+    fontSize: fontSizes.title,
+    fontWeight: '700',
+  },
 });
 
 // Room under the form's last card, above the navigation bar.

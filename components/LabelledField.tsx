@@ -100,5 +100,6 @@ const styles = StyleSheet.create({
     marginBottom: spacing.xs + 2,
   },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  grow: { flex: 1 },
+  // A browser's text box keeps a width of its own unless allowed to shrink.
+  grow: { flex: 1, minWidth: 0 },
 });

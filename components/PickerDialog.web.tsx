@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { heading } from './a11y';
 import { colors, textColors } from './colors';
 import type { PickerDialogProps } from './PickerDialog';
+import { useTextScale } from './sizing';
 import { scrims } from './theme';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -57,6 +58,8 @@ function WebPicker({
   const [text, setText] = useState(mode === 'date' ? dayText(value) : timeText(value));
   const tooEarly = mode === 'date' && minimumDate !== undefined && text !== '' && text < dayText(minimumDate);
   const picked = tooEarly ? undefined : fromText(mode, text, value);
+  // In a zoomed or narrow window the field gets the box's whole width.
+  const { large } = useTextScale();
   const title = mode === 'date' ? 'Select date' : 'Select time';
 
   return (
@@ -67,8 +70,8 @@ function WebPicker({
       animationType="fade"
       onRequestClose={() => onAnswer(undefined)}
     >
-      <View style={styles.backdrop}>
-        <View style={styles.box}>
+      <View style={[styles.backdrop, large && styles.backdropNarrow]}>
+        <View style={[styles.box, large && styles.boxNarrow]}>
           <Text style={styles.title} {...heading(2)}>
             {title}
           </Text>
@@ -79,7 +82,7 @@ function WebPicker({
             step: mode === 'time' && minuteInterval ? minuteInterval * 60 : undefined,
             'aria-label': mode === 'date' ? 'Date' : 'Time',
             onChange: (event: { target: { value: string } }) => setText(event.target.value),
-            style: inputStyle,
+            style: large ? { ...inputStyle, ...narrowInput } : inputStyle,
           })}
           <View style={styles.buttons}>
             <Pressable
@@ -107,6 +110,9 @@ function WebPicker({
 }
 
 const inputStyle = {
+  boxSizing: 'border-box',
+  width: '100%',
+  minWidth: 0,
   fontSize: 18,
   minHeight: 44,
   padding: 10,
@@ -116,6 +122,8 @@ const inputStyle = {
   marginTop: 12,
 };
 
+const narrowInput = { fontSize: 16, padding: 6 };
+
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
@@ -124,9 +132,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
+  backdropNarrow: { padding: 12 },
   box: { backgroundColor: colors.white, borderRadius: 14, padding: 20, width: '100%', maxWidth: 340 },
+  boxNarrow: { padding: 12 },
   title: { fontSize: 17, fontWeight: '700', color: colors.secondary },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
   button: {
     minHeight: 44,
     minWidth: 64,

@@ -31,9 +31,7 @@ const Row = memo(function Row<T extends ChoiceItem>({
       onPress={() => onPick(entry)}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
     >
-      <Text style={styles.rowText} numberOfLines={2}>
-        {name}
-      </Text>
+      <Text style={styles.rowText}>{name}</Text>
       <FontAwesome5 name="chevron-right" size={14} color={colors.gray} />
     </Pressable>
   );

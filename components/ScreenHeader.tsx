@@ -1,11 +1,12 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from './colors';
 import { heading } from './a11y';
+import { useWrapWidth } from './sizing';
 
 export interface ScreenHeaderProps {
   title: string;
@@ -25,6 +26,9 @@ export interface ScreenHeaderProps {
 
 const TITLE_SIZE = 20;
 const SUBTITLE_LINE = 18;
+// The titles keep the back button's row while they have this much room (at the
+// phone's text scale); with less they take the whole width on a line of their own.
+const TITLES_MIN_WIDTH = 160;
 
 /** The gradient band at the top of a screen, with its back button. */
 export default function ScreenHeader({
@@ -38,14 +42,17 @@ export default function ScreenHeader({
   shrink,
 }: ScreenHeaderProps) {
   const insets = useSafeAreaInsets();
+  const titlesWidth = useWrapWidth(TITLES_MIN_WIDTH);
+  // The subtitle folds away to nothing from its own height, however many lines it wraps to.
+  const [fullSubtitleHeight, setFullSubtitleHeight] = useState(SUBTITLE_LINE);
   // Value and Interpolation both interpolate; their overloads do not unify, so pick one.
   const progress = shrink as Animated.Value | undefined;
   const titleSize = progress
     ? progress.interpolate({ inputRange: [0, 1], outputRange: [TITLE_SIZE, TITLE_SIZE - 2] })
     : TITLE_SIZE;
   const subtitleHeight = progress
-    ? progress.interpolate({ inputRange: [0, 1], outputRange: [SUBTITLE_LINE, 0] })
-    : SUBTITLE_LINE;
+    ? progress.interpolate({ inputRange: [0, 1], outputRange: [fullSubtitleHeight, 0] })
+    : undefined;
   const subtitleOpacity = progress
     ? progress.interpolate({ inputRange: [0, 0.6], outputRange: [1, 0], extrapolate: 'clamp' })
     : 1;
@@ -66,17 +73,19 @@ export default function ScreenHeader({
         >
           <FontAwesome5 name="arrow-left" size={18} color={colors.white} />
         </Pressable>
-        <View style={styles.texts}>
-          <Animated.Text style={[styles.title, { fontSize: titleSize }]} {...heading(1)} numberOfLines={1}>
+        <View style={[styles.texts, titlesWidth]}>
+          <Animated.Text style={[styles.title, { fontSize: titleSize }]} {...heading(1)}>
             {title}
           </Animated.Text>
           {subtitle ? (
-            <Animated.Text
-              style={[styles.subtitle, { height: subtitleHeight, opacity: subtitleOpacity }]}
-              numberOfLines={1}
-            >
-              {subtitle}
-            </Animated.Text>
+            <Animated.View style={[styles.subtitleBox, { height: subtitleHeight, opacity: subtitleOpacity }]}>
+              <Text
+                style={styles.subtitle}
+                onLayout={(event) => setFullSubtitleHeight(event.nativeEvent.layout.height)}
+              >
+                {subtitle}
+              </Text>
+            </Animated.View>
           ) : null}
           {children}
         </View>
@@ -94,7 +103,7 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 20,
     borderBottomRightRadius: 20,
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
   back: {
     minWidth: 44,
     minHeight: 44,
@@ -105,13 +114,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1 },
+  texts: { flexGrow: 1, flexShrink: 1 },
   title: { color: colors.white, fontWeight: '700' },
-  subtitle: {
-    color: colors.accent,
-    fontSize: 13,
-    lineHeight: SUBTITLE_LINE,
-    marginTop: 2,
-    overflow: 'hidden',
-  },
+  subtitleBox: { marginTop: 2, overflow: 'hidden' },
+  subtitle: { color: colors.accent, fontSize: 13, lineHeight: SUBTITLE_LINE },
 });

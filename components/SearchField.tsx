@@ -47,5 +47,13 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     paddingHorizontal: 12,
   },
-  input: { flex: 1, minHeight: 44, paddingVertical: 10, fontSize: fontSizes.body, color: colors.secondary },
+  // A browser's text box keeps a width of its own unless allowed to shrink.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: 44,
+    paddingVertical: 10,
+    fontSize: fontSizes.body,
+    color: colors.secondary,
+  },
 });

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { PixelRatio, useWindowDimensions } from 'react-native';
 
 // The layouts were drawn on a 350 × 680 point phone.
 const DESIGN_WIDTH = 350;
@@ -33,3 +33,43 @@ export function useSizing(): Sizing {
     [width, height],
   );
 }
+
+/** Below this many points of window width per unit of text scale, text is large for the window. */
+const LARGE_TEXT_WIDTH = 300;
+
+export interface TextScale {
+  /** How much the phone enlarges text (its accessibility setting); 1 in a browser, whose zoom scales everything. */
+  fontScale: number;
+  /**
+   * Text is large for the window (a big text setting, or a zoomed or narrow browser):
+   * layouts then stack what would otherwise sit side by side.
+   */
+  large: boolean;
+}
+
+export function textScaleOf(windowWidth: number, fontScale: number): TextScale {
+  const scale = Math.max(fontScale, 1);
+  return { fontScale: scale, large: windowWidth / scale < LARGE_TEXT_WIDTH };
+}
+
+/** The phone's text scale and whether text is large for the current window. */
+export function useTextScale(): TextScale {
+  const { width } = useWindowDimensions();
+  const fontScale = PixelRatio.getFontScale();
+  return useMemo(() => textScaleOf(width, fontScale), [width, fontScale]);
+}
+
+/**
+ * For an item of a wrapping row: the width it asks for before the row wraps,
+ * `points` at the phone's text scale, so larger text moves items to lines of their own.
+ */
+export function useWrapWidth(points: number): { flexBasis: number } {
+  const { fontScale } = useTextScale();
+  return useMemo(() => ({ flexBasis: points * fontScale }), [points, fontScale]);
+}
+
+/** A row whose items move to further lines when they do not fit. */
+export const wrapRow = { flexDirection: 'row', flexWrap: 'wrap' } as const;
+
+/** An item of a wrapping row: grows into the line's spare room, shrinks on a line of its own. */
+export const sharesRow = { flexGrow: 1, flexShrink: 1 } as const;

@@ -14,6 +14,7 @@ import ClassSectionPicker from './class/ClassSectionPicker';
 import MakeAttendence from './class/MakeAttendence';
 import ReviewAttendence from './class/ReviewAttendence';
 import { heading } from '../../components/a11y';
+import { useWrapWidth } from '../../components/sizing';
 
 type Tab = 'mark' | 'review';
 
@@ -115,6 +116,7 @@ export default function ClassAttendence({ navigation }: AppScreenProps<'ClassAtt
   );
 
   const ActiveView = activeTab === 'mark' ? MakeAttendence : ReviewAttendence;
+  const titlesWidth = useWrapWidth(TITLES_MIN_WIDTH);
 
   return (
     <View style={styles.screen}>
@@ -129,13 +131,11 @@ export default function ClassAttendence({ navigation }: AppScreenProps<'ClassAtt
           >
             <FontAwesome5 name="arrow-left" size={18} color={colors.white} />
           </Pressable>
-          <View style={styles.headerText}>
+          <View style={[styles.headerText, titlesWidth]}>
             <Animated.Text style={[styles.title, { fontSize: titleSize }]} {...heading(1)}>
               Class Attendance
             </Animated.Text>
-            <Text style={styles.subtitle} numberOfLines={1}>
-              {subtitle}
-            </Text>
+            <Text style={styles.subtitle}>{subtitle}</Text>
           </View>
         </Animated.View>
       </LinearGradient>
@@ -169,9 +169,19 @@ export default function ClassAttendence({ navigation }: AppScreenProps<'ClassAtt
   );
 }
 
+// The titles keep the back button's row while they have this much room, at the
+// phone's text scale; with less they take a line of their own.
+const TITLES_MIN_WIDTH = 160;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 14 },
+  header: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    gap: 14,
+  },
   back: {
     minWidth: 44,
     minHeight: 44,
@@ -183,7 +193,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white + '20',
   },
   pressed: { opacity: 0.8 },
-  headerText: { flex: 1 },
+  headerText: { flexGrow: 1, flexShrink: 1 },
   title: { color: colors.white, fontWeight: '700' },
   subtitle: { color: colors.accent, fontSize: 14, marginTop: 2 },
   tabs: {
@@ -200,8 +210,16 @@ const styles = StyleSheet.create({
     elevation: 4,
     zIndex: 1,
   },
-  tab: { minHeight: 44, flex: 1, paddingVertical: 10, borderRadius: 10, alignItems: 'center' },
+  tab: {
+    minHeight: 44,
+    flex: 1,
+    justifyContent: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 4,
+    borderRadius: 10,
+    alignItems: 'center',
+  },
   tabActive: { backgroundColor: colors.primaryDark },
-  tabText: { fontSize: 14, fontWeight: '600', color: colors.primaryDark },
+  tabText: { fontSize: 14, fontWeight: '600', color: colors.primaryDark, textAlign: 'center' },
   tabTextActive: { color: colors.white },
 });

@@ -227,4 +227,25 @@ describe('NonTeachingDashBoard', () => {
     expect(store.getState().auth.user).toBeNull();
     expect(Alert.alert).not.toHaveBeenCalled();
   });
+
+  it('a band made taller by large text shows whole at rest and shrinks to the school lines only', async () => {
+    staffServer();
+    attendanceServer(server);
+    await open();
+    await screen.findByText('Office Assistant');
+    const topRow = screen.getByText('Non-Teaching Staff Portal').parent!.parent!;
+    const band = topRow.parent!;
+    /** The clipping box the band shrinks in. */
+    const shown = () => {
+      let box = band.parent;
+      while (box && StyleSheet.flatten(box.props.style)?.overflow !== 'hidden') box = box.parent;
+      return StyleSheet.flatten(box?.props.style).height;
+    };
+    // Large text wraps the school's name over three lines, and the staff block under it.
+    await fireEvent(band, 'layout', { nativeEvent: { layout: { y: 0, height: 320 } } });
+    await fireEvent(topRow, 'layout', { nativeEvent: { layout: { y: 14, height: 120 } } });
+    expect(shown()).toBe(320);
+    await fireEvent.scroll(screen.getByText('IN TIME'), { nativeEvent: { contentOffset: { y: 400 } } });
+    expect(shown()).toBe(14 + 120 + 14);
+  });
 });

@@ -1,6 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,9 +19,15 @@ import { LocationPanel, MarkButtons } from './staff/AttendanceParts';
 import { NO_TIME } from './staff/attendanceRules';
 import { useStaffAttendance } from './staff/useStaffAttendance';
 import { heading } from '../../components/a11y';
+import { useWrapWidth } from '../../components/sizing';
 
 const HEADER_TALL = 190;
 const HEADER_SHORT = 84;
+const HEADER_END = 14;
+// Each time card, and the staff member's lines beside the avatar, share a line while
+// they have this much room, at the phone's text scale.
+const CARD_MIN_WIDTH = 110;
+const STAFF_TEXT_MIN_WIDTH = 120;
 
 export default function NonTeachingDashBoard({ navigation }: NonTeachingScreenProps<'NonTeachingDashBoard'>) {
   const dispatch = useAppDispatch();
@@ -34,7 +41,22 @@ export default function NonTeachingDashBoard({ navigation }: NonTeachingScreenPr
   useDashboardLoad(userId, academic);
 
   const [scrollY] = useState(() => new Animated.Value(0));
-  const headerHeight = follow(scrollY, 140, HEADER_TALL + insets.top, HEADER_SHORT + insets.top);
+  // The band shrinks from its whole height to just the school's lines, measured, so
+  // that wrapped lines of large text are neither cut at rest nor left showing half.
+  const [measured, setMeasured] = useState({ tall: 0, short: 0 });
+  const tall = Math.max(HEADER_TALL + insets.top, measured.tall);
+  const short = Math.max(HEADER_SHORT + insets.top, measured.short);
+  const headerHeight = follow(scrollY, 140, tall, short);
+  const staffTextWidth = useWrapWidth(STAFF_TEXT_MIN_WIDTH);
+  const onBandLayout = (event: LayoutChangeEvent) => {
+    const height = event.nativeEvent.layout.height;
+    setMeasured((was) => (was.tall === height ? was : { ...was, tall: height }));
+  };
+  const onTopRowLayout = (event: LayoutChangeEvent) => {
+    const { y, height } = event.nativeEvent.layout;
+    const bottom = y + height + HEADER_END;
+    setMeasured((was) => (was.short === bottom ? was : { ...was, short: bottom }));
+  };
   const staffOpacity = follow(scrollY, 50, 1, 0);
   const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
     useNativeDriver: false,
@@ -77,11 +99,12 @@ export default function NonTeachingDashBoard({ navigation }: NonTeachingScreenPr
       <Animated.View style={{ height: headerHeight, overflow: 'hidden' }}>
         <LinearGradient
           colors={[colors.primaryDark, colors.secondary]}
-          style={[styles.header, { paddingTop: insets.top + 14 }]}
+          style={[styles.header, { paddingTop: insets.top + 14, minHeight: HEADER_TALL + insets.top }]}
+          onLayout={onBandLayout}
         >
-          <View style={styles.topRow}>
+          <View style={styles.topRow} onLayout={onTopRowLayout}>
             <View style={styles.titles}>
-              <Text style={styles.school} {...heading(1)} numberOfLines={1}>
+              <Text style={styles.school} {...heading(1)}>
                 {schoolName ?? 'School Name'}
               </Text>
               <Text style={styles.portal}>Non-Teaching Staff Portal</Text>
@@ -105,10 +128,8 @@ export default function NonTeachingDashBoard({ navigation }: NonTeachingScreenPr
             >
               <Avatar uri={pic} />
             </Pressable>
-            <View style={styles.staffText}>
-              <Text style={styles.name} numberOfLines={1}>
-                {attendance.displayName}
-              </Text>
+            <View style={[styles.staffText, staffTextWidth]}>
+              <Text style={styles.name}>{attendance.displayName}</Text>
               {designation ? <Text style={styles.detail}>{designation}</Text> : null}
               {department ? <Text style={styles.detail}>{department}</Text> : null}
             </View>
@@ -149,8 +170,9 @@ function Avatar({ uri }: { uri: string | undefined }) {
 }
 
 function TimeCard({ label, value }: { label: string; value: string }) {
+  const width = useWrapWidth(CARD_MIN_WIDTH);
   return (
-    <View style={styles.card}>
+    <View style={[styles.card, width]}>
       <Text style={styles.cardLabel}>{label}</Text>
       <Text style={styles.cardValue}>{value}</Text>
     </View>
@@ -159,8 +181,8 @@ function TimeCard({ label, value }: { label: string; value: string }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  header: { flex: 1, paddingHorizontal: 18, paddingBottom: 14 },
-  topRow: { flexDirection: 'row', alignItems: 'center' },
+  header: { paddingHorizontal: 18, paddingBottom: HEADER_END },
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   titles: { flex: 1 },
   school: { color: colors.white, fontSize: 20, fontWeight: '700' },
   portal: { color: colors.accent, fontSize: 14, marginTop: 2 },
@@ -175,7 +197,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white + '20',
   },
   pressed: { opacity: 0.8 },
-  staff: { flexDirection: 'row', alignItems: 'center', gap: 14, marginTop: 18 },
+  staff: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 14, marginTop: 18 },
   avatar: {
     width: 64,
     height: 64,
@@ -186,12 +208,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.lightGray,
   },
   avatarImage: { width: '100%', height: '100%' },
-  staffText: { flex: 1 },
+  staffText: { flexGrow: 1, flexShrink: 1 },
   name: { color: colors.white, fontSize: 18, fontWeight: '700' },
   detail: { color: colors.accent, fontSize: 13, marginTop: 2 },
-  cards: { flexDirection: 'row', gap: 12, marginHorizontal: 16, marginTop: 16 },
+  cards: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginHorizontal: 16, marginTop: 16 },
   card: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
     backgroundColor: colors.white,
     borderRadius: 14,
     paddingVertical: 16,

@@ -12,15 +12,22 @@ import { follow } from '../dashboard/parts/useCollapsingHeader';
 import { NO_TIME } from './staff/attendanceRules';
 import { useStaffAttendance } from './staff/useStaffAttendance';
 import { heading } from '../../components/a11y';
+import { useWrapWidth } from '../../components/sizing';
 
 const HEADER_TALL = 112;
 const HEADER_SHORT = 80;
+// The titles keep the back button's row while they have this much room, and each of
+// today's cells shares a line while it has its own, at the phone's text scale.
+const TITLES_MIN_WIDTH = 160;
+const CELL_MIN_WIDTH = 80;
 
 export default function TeacherAttendencePage({ navigation }: AppScreenProps<'TeacherAttendencePage'>) {
   const attendance = useStaffAttendance('teacher');
   const { today } = attendance;
   const insets = useSafeAreaInsets();
   const [scrollY] = useState(() => new Animated.Value(0));
+  const titlesWidth = useWrapWidth(TITLES_MIN_WIDTH);
+  // A floor, not a height: wrapped titles make the band taller than it shrinks to.
   const headerHeight = follow(scrollY, 120, HEADER_TALL + insets.top, HEADER_SHORT + insets.top);
   const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
     useNativeDriver: false,
@@ -69,7 +76,7 @@ export default function TeacherAttendencePage({ navigation }: AppScreenProps<'Te
 
   return (
     <View style={styles.screen}>
-      <Animated.View style={{ height: headerHeight }}>
+      <Animated.View style={{ minHeight: headerHeight }}>
         <LinearGradient
           colors={[colors.primaryDark, colors.secondary]}
           style={[styles.header, { paddingTop: insets.top + 12 }]}
@@ -83,13 +90,11 @@ export default function TeacherAttendencePage({ navigation }: AppScreenProps<'Te
           >
             <FontAwesome5 name="arrow-left" size={18} color={colors.white} />
           </Pressable>
-          <View style={styles.headerText}>
+          <View style={[styles.headerText, titlesWidth]}>
             <Text style={styles.title} {...heading(1)}>
               Teacher Attendance
             </Text>
-            <Text style={styles.name} numberOfLines={1}>
-              {attendance.displayName}
-            </Text>
+            <Text style={styles.name}>{attendance.displayName}</Text>
           </View>
         </LinearGradient>
       </Animated.View>
@@ -104,8 +109,9 @@ export default function TeacherAttendencePage({ navigation }: AppScreenProps<'Te
 }
 
 function TodayCell({ label, value }: { label: string; value: string }) {
+  const width = useWrapWidth(CELL_MIN_WIDTH);
   return (
-    <View style={styles.cell}>
+    <View style={[styles.cell, width]}>
       <Text style={styles.cellLabel}>{label}</Text>
       <Text style={styles.cellValue}>{value}</Text>
     </View>
@@ -115,15 +121,17 @@ function TodayCell({ label, value }: { label: string; value: string }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   header: {
-    flex: 1,
+    flexGrow: 1,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    alignContent: 'center',
     paddingHorizontal: 16,
     paddingBottom: 12,
     gap: 14,
   },
   back: { minWidth: 44, minHeight: 44, padding: 4 },
-  headerText: { flex: 1 },
+  headerText: { flexGrow: 1, flexShrink: 1 },
   title: { color: colors.white, fontSize: 20, fontWeight: '700' },
   name: { color: colors.accent, fontSize: 14, marginTop: 2 },
   todayCard: {
@@ -135,14 +143,22 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.lightGray,
   },
-  cells: { flexDirection: 'row', marginTop: 12, gap: 8 },
+  cells: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12, gap: 8 },
   cell: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    paddingHorizontal: 4,
     alignItems: 'center',
     paddingVertical: 10,
     borderRadius: 10,
     backgroundColor: colors.primaryDark + '10',
   },
-  cellLabel: { color: textColors.gray, fontSize: 12, fontWeight: '600' },
-  cellValue: { color: colors.primaryDark, fontSize: 16, fontWeight: '700', marginTop: 4 },
+  cellLabel: { color: textColors.gray, fontSize: 12, fontWeight: '600', textAlign: 'center' },
+  cellValue: {
+    color: colors.primaryDark,
+    fontSize: 16,
+    fontWeight: '700',
+    marginTop: 4,
+    textAlign: 'center',
+  },
 });

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { fakeUser } from '../../test/renderWithStore';
 import { http, HttpResponse, reply, schoolServer, url } from '../../test/msw';
@@ -49,6 +50,26 @@ describe('teacher timetable', () => {
     expect(screen.getByLabelText('Break')).toBeTruthy();
     expect(screen.queryByText('Lunch')).toBeNull();
     expect(screen.queryByText('Staff - Room')).toBeNull();
+  });
+
+  it('a band made taller by large text keeps the week out from under it', async () => {
+    answerDemoDay(server);
+    answerWeek({ timetable: { Monday: [lesson(1, 'Arithmetic')] } });
+    await renderPortal(storeWithSchool(), 'TeacherTimeTable');
+    expect(await screen.findByText('Monday')).toBeTruthy();
+    /** The room left above the week: the top padding of the list's content. */
+    const room = () => {
+      let list = screen.getByText('Monday').parent;
+      while (list && list.type !== 'RCTScrollView') list = list.parent;
+      return StyleSheet.flatten(list?.props.contentContainerStyle)?.paddingTop;
+    };
+    const usual = room();
+    // The titles wrap over three lines: the band's content is taller than the band.
+    await fireEvent(screen.getByText('Teacher Time Table'), 'layout', {
+      nativeEvent: { layout: { height: 300 } },
+    });
+    expect(room()).toBeGreaterThanOrEqual(300);
+    expect(room()).toBeGreaterThan(usual);
   });
 
   it.each<[string, unknown]>([

@@ -1,9 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useEffect, useMemo } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -20,14 +18,16 @@ import { selectAcademicId, selectUserId, selectUserName } from '../../store/auth
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { teacherTimeTable } from '../../store/teacherDashBoard';
 import { selectTimetableDays, type PeriodEntry } from '../../store/teacherDashBoard.selectors';
-import { follow, useScrollPosition } from './parts/useCollapsingHeader';
+import TimeTableHeader, { HEADER_HEIGHT } from './parts/TimeTableHeader';
+import { useScrollPosition } from './parts/useCollapsingHeader';
 import { heading } from '../../components/a11y';
+import { useWrapWidth, wrapRow } from '../../components/sizing';
 
 type Props = AppScreenProps<'TeacherTimeTable'>;
 
-const HEADER_HEIGHT = 150;
-const HEADER_SHRINK = 24;
-const SHRINK_DISTANCE = 100;
+const HEADER_END = 24;
+// Room a period asks for beside its subject, at the phone's text scale.
+const PERIOD_MIN_WIDTH = 100;
 
 interface DaySection {
   day: string;
@@ -44,6 +44,10 @@ export default function TeacherTimeTable({ navigation }: Props) {
   const userId = useAppSelector(selectUserId);
   const { scrollY, onScroll } = useScrollPosition();
   const { top } = useSafeAreaInsets();
+  // The band is drawn over the list: its height, taller when large text wraps its titles,
+  // is the room the list leaves at its top.
+  const [contentHeight, setContentHeight] = useState(0);
+  const headerHeight = Math.max(HEADER_HEIGHT + top, contentHeight + HEADER_END);
 
   const load = useCallback(() => {
     if (userId !== undefined && academicId !== undefined) {
@@ -66,7 +70,7 @@ export default function TeacherTimeTable({ navigation }: Props) {
   const name = formatName(userName) || 'Loading...';
 
   let body: React.ReactNode;
-  const room = [styles.state, { paddingTop: HEADER_HEIGHT + top }];
+  const room = [styles.state, { paddingTop: headerHeight }];
   if (loading) {
     body = <StateView state="loading" text="Loading Time Table..." label="Loading" style={room} />;
   } else if (error) {
@@ -93,7 +97,7 @@ export default function TeacherTimeTable({ navigation }: Props) {
         stickySectionHeadersEnabled={false}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        contentContainerStyle={[styles.list, { paddingTop: HEADER_HEIGHT + top + 12 }]}
+        contentContainerStyle={[styles.list, { paddingTop: headerHeight + 12 }]}
         initialNumToRender={20}
         // Nothing in the week is a control: the list itself takes the focus, so keys scroll it.
         focusable
@@ -103,63 +107,15 @@ export default function TeacherTimeTable({ navigation }: Props) {
 
   return (
     <View style={styles.screen}>
-      <TimeTableHeader scrollY={scrollY} name={name} onBack={goBack} />
+      <TimeTableHeader
+        scrollY={scrollY}
+        name={name}
+        onBack={goBack}
+        height={headerHeight}
+        onContentHeight={setContentHeight}
+      />
       {body}
     </View>
-  );
-}
-
-function TimeTableHeader({
-  scrollY,
-  name,
-  onBack,
-}: {
-  scrollY: Animated.Value;
-  name: string;
-  onBack: () => void;
-}) {
-  const { top } = useSafeAreaInsets();
-  const shift = follow(scrollY, SHRINK_DISTANCE, 0, -HEADER_SHRINK);
-  const titleShift = follow(scrollY, SHRINK_DISTANCE, 0, HEADER_SHRINK / 2);
-  const titleScale = follow(scrollY, SHRINK_DISTANCE, 1, 0.9);
-  return (
-    <Animated.View
-      style={[styles.header, { height: HEADER_HEIGHT + top, transform: [{ translateY: shift }] }]}
-    >
-      <LinearGradient
-        colors={[colors.primaryDark, colors.secondary]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={StyleSheet.absoluteFill}
-      />
-      <Animated.View
-        style={[
-          styles.headerContent,
-          { paddingTop: top + 16, transform: [{ translateY: titleShift }, { scale: titleScale }] },
-        ]}
-      >
-        <Pressable
-          onPress={onBack}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-        >
-          <FontAwesome5 name="arrow-left" size={18} color={colors.white} />
-        </Pressable>
-        <View style={styles.titleBlock}>
-          <Text style={styles.title} {...heading(1)}>
-            Teacher Time Table
-          </Text>
-          <View style={styles.nameLine}>
-            <FontAwesome5 name="user" size={12} color={colors.accent} />
-            <Text style={styles.name} numberOfLines={1}>
-              {name}
-            </Text>
-          </View>
-        </View>
-      </Animated.View>
-    </Animated.View>
   );
 }
 
@@ -184,6 +140,7 @@ const PeriodRow = memo(function PeriodRow({
   first: boolean;
   last: boolean;
 }) {
+  const leftWidth = useWrapWidth(PERIOD_MIN_WIDTH);
   return (
     <View
       style={[
@@ -193,7 +150,7 @@ const PeriodRow = memo(function PeriodRow({
         entry.isBreak && styles.breakRow,
       ]}
     >
-      <View style={styles.rowLeft}>
+      <View style={[styles.rowLeft, leftWidth]}>
         <Text style={styles.period}>{`${entry.period} Period`}</Text>
         <Text style={styles.rowSub}>
           {entry.isBreak ? 'BREAK TIME' : `${entry.className} - ${entry.section}`}
@@ -202,9 +159,7 @@ const PeriodRow = memo(function PeriodRow({
       {entry.isBreak ? (
         <FontAwesome5 name="coffee" size={20} color={colors.accent} accessibilityLabel="Break" />
       ) : (
-        <Text style={styles.subject} numberOfLines={2}>
-          {entry.subject}
-        </Text>
+        <Text style={styles.subject}>{entry.subject}</Text>
       )}
     </View>
   );
@@ -212,40 +167,6 @@ const PeriodRow = memo(function PeriodRow({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  header: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    height: HEADER_HEIGHT,
-    zIndex: 2,
-    elevation: 4,
-    overflow: 'hidden',
-    borderBottomLeftRadius: 24,
-    borderBottomRightRadius: 24,
-  },
-  headerContent: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-    paddingHorizontal: 20,
-    paddingTop: 16,
-  },
-  back: {
-    minWidth: 44,
-    minHeight: 44,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.white + '20',
-  },
-  pressed: { opacity: 0.7 },
-  titleBlock: { flex: 1 },
-  title: { color: colors.white, fontSize: 22, fontWeight: '700' },
-  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
-  name: { color: colors.accent, fontSize: 14, flexShrink: 1 },
   list: { paddingTop: HEADER_HEIGHT + 12, paddingBottom: 32, paddingHorizontal: 16 },
   state: { flex: 1, justifyContent: 'center' },
   dayBand: {
@@ -258,19 +179,28 @@ const styles = StyleSheet.create({
   },
   dayText: { color: colors.white, fontSize: 16, fontWeight: '700' },
   row: {
-    flexDirection: 'row',
+    ...wrapRow,
     alignItems: 'center',
     backgroundColor: colors.white,
     paddingVertical: 12,
     paddingHorizontal: 16,
-    gap: 12,
+    columnGap: 12,
+    rowGap: 4,
   },
   rowFirst: { borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   rowLast: { borderBottomLeftRadius: 12, borderBottomRightRadius: 12 },
   rowDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.lightGray },
   breakRow: { backgroundColor: colors.accent + '20' },
-  rowLeft: { flex: 1 },
+  rowLeft: { flexGrow: 1, flexShrink: 1 },
   period: { fontSize: 15, fontWeight: '700', color: colors.primaryDark },
   rowSub: { fontSize: 13, color: textColors.gray, marginTop: 2 },
-  subject: { fontSize: 15, fontWeight: '600', color: colors.secondary, textAlign: 'right', maxWidth: '50%' },
+  // Under the period when they do not fit side by side, still at the right.
+  subject: {
+    flexShrink: 1,
+    marginLeft: 'auto',
+    textAlign: 'right',
+    fontSize: 15,
+    fontWeight: '600',
+    color: colors.secondary,
+  },
 });

@@ -269,5 +269,6 @@ export default function CreateAndUpdateTest({ navigation, route }: AppScreenProp
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   body: { padding: 16 },
-  row: { flexDirection: 'row', gap: 10 },
+  // The date and time fields stack when large text leaves them no room side by side.
+  row: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10 },
 });

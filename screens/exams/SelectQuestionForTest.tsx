@@ -204,7 +204,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   summary: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-around',
+    columnGap: 12,
     backgroundColor: colors.white,
     margin: 12,
     marginBottom: 0,
@@ -238,7 +240,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   circleOn: { backgroundColor: colors.primaryDark },
-  selectorText: { fontSize: 13, color: textColors.gray },
+  selectorText: { flexShrink: 1, fontSize: 13, color: textColors.gray },
   bottom: {
     padding: BAR_PADDING,
     backgroundColor: colors.white,

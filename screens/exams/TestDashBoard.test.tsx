@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { PixelRatio, Text } from 'react-native';
 
 import { fetchAcdamicDetails } from '../../store/auth';
 import { setupStore } from '../../store';
@@ -31,6 +31,7 @@ const PAGES: Record<string, unknown[]> = {
 };
 
 let pagesAsked: string[];
+afterEach(() => jest.restoreAllMocks());
 beforeEach(() => {
   pagesAsked = [];
   server.use(
@@ -66,6 +67,13 @@ async function renderDashboard() {
     </NavigationContainer>,
     { store },
   );
+}
+
+/** Whether a shown element scrolls with the test list (it lies inside the list's scroll view). */
+function scrollsWithList(element: { parent: unknown }): boolean {
+  for (let up = element.parent as { type?: unknown; parent: unknown } | null; up; up = up.parent as never)
+    if (up.type === 'RCTScrollView') return true;
+  return false;
 }
 
 /** The list asks for its next page as it is scrolled to its end. */
@@ -104,5 +112,20 @@ describe('TestDashBoard', () => {
     await renderDashboard();
     await fireEvent.press(await screen.findByRole('button', { name: 'Review Test: Test 2' }));
     expect(await screen.findByText('Reviewing Test 2')).toBeTruthy();
+  });
+
+  it.each([
+    ['normal text', 'stays above the list', 1, false],
+    ['text three times as large', 'scrolls with the list', 3, true],
+  ])('with %s the filter panel %s', async (_text, _where, fontScale, scrolls) => {
+    jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(fontScale);
+    await renderDashboard();
+    expect(await screen.findByText('Test 2')).toBeTruthy();
+    // With large text a panel fixed above the list would leave the list no room.
+    expect(scrollsWithList(screen.getByText('Filter Tests') as never)).toBe(scrolls);
+    expect(scrollsWithList(screen.getByText('Test 2') as never)).toBe(true);
+    // Wherever it stands, it still filters.
+    await fireEvent.press(screen.getByRole('button', { name: 'Completed' }));
+    expect(screen.queryByText('Test 2')).toBeNull();
   });
 });

@@ -18,11 +18,15 @@ import { truncateSubject } from './parts/examText';
 import { TestCard } from './parts/TestCard';
 import { TestListHeader } from './parts/TestListHeader';
 import { ChoiceField, formStyles } from './parts/ChoiceField';
-import FilterPanel, { FilterRow } from '../../components/FilterPanel';
+import FilterPanel, { FilterRow, useFilterFieldWidth } from '../../components/FilterPanel';
+import { useTextScale, useWrapWidth } from '../../components/sizing';
 import ScreenHeader from '../../components/ScreenHeader';
 import { useSectionPages } from './parts/useSectionPages';
 import StateView from '../../components/StateView';
 import { chosenState } from '../../components/a11y';
+
+// Two status buttons share a line before they stack, at the phone's text scale.
+const STATUS_MIN_WIDTH = 60;
 
 const STATUS_BUTTONS: [StatusFilter, string][] = [
   ['all', 'All Tests'],
@@ -77,6 +81,50 @@ export default function TestDashBoard({ navigation }: AppScreenProps<'TestDashBo
 
   const subjectName = textOf(subjectFilter?.name);
   const closeDialog = useCallback(() => setDialog(null), []);
+  const fieldWidth = useFilterFieldWidth();
+  const { large } = useTextScale();
+  const statusWidth = useWrapWidth(STATUS_MIN_WIDTH);
+
+  const filters = (
+    <FilterPanel title="Filter Tests" onClear={clear}>
+      <FilterRow>
+        <View style={[styles.half, fieldWidth]}>
+          <ChoiceField
+            label="Class filter"
+            value={textOf(classFilter?.name)}
+            placeholder="All Classes"
+            onPress={() => setDialog('class')}
+          />
+        </View>
+        <View style={[styles.half, fieldWidth]}>
+          <ChoiceField
+            label="Subject filter"
+            value={subjectName === undefined ? undefined : truncateSubject(subjectName)}
+            placeholder="All Subjects"
+            onPress={() => setDialog('subject')}
+            disabled={!classFilter}
+          />
+        </View>
+      </FilterRow>
+      <View style={styles.statusRow}>
+        {STATUS_BUTTONS.map(([value, label]) => {
+          const active = statusFilter === value;
+          return (
+            <Pressable
+              key={value}
+              onPress={() => setStatusFilter(value)}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              {...chosenState(active)}
+              style={[styles.statusButton, statusWidth, active && styles.statusActive]}
+            >
+              <Text style={[styles.statusText, active && styles.statusTextActive]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </FilterPanel>
+  );
 
   return (
     <View style={styles.screen}>
@@ -87,54 +135,21 @@ export default function TestDashBoard({ navigation }: AppScreenProps<'TestDashBo
         </View>
       </ScreenHeader>
 
-      <FilterPanel title="Filter Tests" onClear={clear}>
-        <FilterRow>
-          <View style={styles.half}>
-            <ChoiceField
-              label="Class filter"
-              value={textOf(classFilter?.name)}
-              placeholder="All Classes"
-              onPress={() => setDialog('class')}
-            />
-          </View>
-          <View style={styles.half}>
-            <ChoiceField
-              label="Subject filter"
-              value={subjectName === undefined ? undefined : truncateSubject(subjectName)}
-              placeholder="All Subjects"
-              onPress={() => setDialog('subject')}
-              disabled={!classFilter}
-            />
-          </View>
-        </FilterRow>
-        <View style={styles.statusRow}>
-          {STATUS_BUTTONS.map(([value, label]) => {
-            const active = statusFilter === value;
-            return (
-              <Pressable
-                key={value}
-                onPress={() => setStatusFilter(value)}
-                accessibilityRole="button"
-                accessibilityLabel={label}
-                {...chosenState(active)}
-                style={[styles.statusButton, active && styles.statusActive]}
-              >
-                <Text style={[styles.statusText, active && styles.statusTextActive]}>{label}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
-      </FilterPanel>
+      {large ? null : filters}
 
       <FlatList
         data={shown}
         keyExtractor={rowKey}
         renderItem={({ item }) => <TestCard test={item as TestRecord} navigation={navigation} />}
         ListHeaderComponent={
-          <TestListHeader
-            navigation={navigation}
-            heading={statusFilter === 'all' ? 'All Tests' : `${statusFilter} Tests`}
-          />
+          <>
+            {/* With large text a panel fixed above the list would leave the list no room. */}
+            {large ? <View style={styles.scrollingFilters}>{filters}</View> : null}
+            <TestListHeader
+              navigation={navigation}
+              heading={statusFilter === 'all' ? 'All Tests' : `${statusFilter} Tests`}
+            />
+          </>
         }
         ListEmptyComponent={
           testListLoading ? (
@@ -183,19 +198,24 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   teacher: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
   teacherName: { color: colors.accent, fontSize: 13 },
-  half: { flex: 1 },
-  statusRow: { flexDirection: 'row', gap: 6 },
+  half: { flexGrow: 1, flexShrink: 1 },
+  statusRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   statusButton: {
     minHeight: 44,
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    justifyContent: 'center',
     paddingVertical: 8,
+    paddingHorizontal: 4,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: colors.lightGray,
     alignItems: 'center',
   },
   statusActive: { backgroundColor: colors.primaryDark, borderColor: colors.primary },
-  statusText: { fontSize: 12, color: colors.secondary },
+  statusText: { fontSize: 12, color: colors.secondary, textAlign: 'center' },
   statusTextActive: { color: colors.white, fontWeight: '700' },
   list: { padding: 12, paddingBottom: 32 },
+  // The panel keeps its own margins inside the list's padding.
+  scrollingFilters: { marginHorizontal: -12, marginTop: -12 },
 });

@@ -27,6 +27,7 @@ import { formStyles } from './parts/ChoiceField';
 import ScreenHeader from '../../components/ScreenHeader';
 import { heading } from '../../components/a11y';
 import { useListWhenReloaded } from '../../components/useListWhenReloaded';
+import { sharesRow, useWrapWidth, wrapRow } from '../../components/sizing';
 import StudentSearch, { NoStudentsMatch, useStudentSearch } from '../../components/StudentSearch';
 import StudentResultRow from './parts/StudentResultRow';
 
@@ -174,8 +175,9 @@ export default function TestReviewPage({ navigation, route }: AppScreenProps<'Te
 }
 
 function Stat({ label, value }: { label: string; value: string }) {
+  const width = useWrapWidth(80);
   return (
-    <View style={styles.stat} accessibilityLabel={`${label}: ${value}`}>
+    <View style={[styles.stat, width]} accessibilityLabel={`${label}: ${value}`}>
       <Text style={styles.statValue}>{value}</Text>
       <Text style={styles.statLabel}>{label}</Text>
     </View>
@@ -205,7 +207,7 @@ const styles = StyleSheet.create({
   cardTitle: { fontSize: 16, fontWeight: '700', color: colors.primaryDark, marginBottom: 6 },
   info: { fontSize: 14, color: colors.secondary, marginTop: 3 },
   search: { marginHorizontal: -spacing.lg, marginTop: -spacing.lg, marginBottom: spacing.xs },
-  resultsHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  resultsHead: { ...wrapRow, justifyContent: 'space-between', alignItems: 'center', columnGap: 8 },
   completedBadge: {
     fontSize: 12,
     fontWeight: '600',
@@ -216,8 +218,8 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     overflow: 'hidden',
   },
-  stats: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 6 },
-  stat: { alignItems: 'center' },
+  stats: { ...wrapRow, justifyContent: 'space-around', gap: 8, marginTop: 6 },
+  stat: { ...sharesRow, alignItems: 'center' },
   statValue: { fontSize: 20, fontWeight: '700', color: textColors.primary },
-  statLabel: { fontSize: 12, color: textColors.gray, marginTop: 2 },
+  statLabel: { fontSize: 12, color: textColors.gray, marginTop: 2, textAlign: 'center' },
 });

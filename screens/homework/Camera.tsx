@@ -184,7 +184,7 @@ const styles = StyleSheet.create({
     paddingVertical: 13,
     paddingHorizontal: 32,
   },
-  enableText: { color: colors.white, fontWeight: '700', fontSize: 16 },
+  enableText: { color: colors.white, fontWeight: '700', fontSize: 16, textAlign: 'center' },
   panelClose: { padding: 8 },
   panelCloseText: { color: textColors.gray, fontWeight: '600' },
   screen: { flex: 1, backgroundColor: baseColors.black },
@@ -195,7 +195,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingBottom: 10,
   },
-  title: { color: colors.white, fontSize: 18, fontWeight: '700' },
+  title: { flexShrink: 1, textAlign: 'center', color: colors.white, fontSize: 18, fontWeight: '700' },
   round: {
     width: 40,
     height: 40,
@@ -207,7 +207,14 @@ const styles = StyleSheet.create({
   // The camera view needs a parent with a size of its own.
   view: { flex: 1, minHeight: 240, overflow: 'hidden' },
   fill: { flex: 1, width: '100%' },
-  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 16, paddingTop: 20 },
+  footer: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 16,
+    paddingTop: 20,
+  },
   shutter: {
     width: 74,
     height: 74,
@@ -228,5 +235,5 @@ const styles = StyleSheet.create({
   },
   retake: { backgroundColor: colors.gray },
   use: { backgroundColor: colors.primaryDark },
-  actionText: { color: colors.white, fontWeight: '700', fontSize: 15 },
+  actionText: { flexShrink: 1, color: colors.white, fontWeight: '700', fontSize: 15 },
 });

@@ -140,7 +140,7 @@ function Grading({ homeWork, onBack }: { homeWork: HomeworkRecord; onBack: () =>
           ) : null}
         </View>
         <View style={styles.studentsHead}>
-          <Text style={styles.cardTitle}>Students to Grade</Text>
+          <Text style={[styles.cardTitle, styles.headTitle]}>Students to Grade</Text>
           <Text style={styles.count} accessibilityLabel={`${count} students`}>
             {count}
           </Text>
@@ -208,7 +208,9 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginVertical: 10,
   },
+  headTitle: { flexShrink: 1 },
   count: {
+    flexShrink: 0,
     backgroundColor: colors.primaryDark,
     color: colors.white,
     fontWeight: '700',

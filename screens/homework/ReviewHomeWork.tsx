@@ -235,8 +235,9 @@ const styles = StyleSheet.create({
     marginTop: 8,
     marginBottom: 10,
   },
-  listTitle: { fontSize: 17, fontWeight: '700', color: colors.primaryDark },
+  listTitle: { flexShrink: 1, fontSize: 17, fontWeight: '700', color: colors.primaryDark },
   count: {
+    flexShrink: 0,
     backgroundColor: colors.primaryDark,
     color: colors.white,
     fontWeight: '700',

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
-import { Alert } from 'react-native';
+import { Alert, PixelRatio } from 'react-native';
 
 import { setupStore } from '../../store';
 import { fetchAcdamicDetails } from '../../store/auth';
@@ -189,6 +189,23 @@ describe('choices', () => {
     // The search stays when the dialog opens again.
     await press('1 students selected');
     expect(screen.getByPlaceholderText('Search').props.value).toBe('a');
+  });
+
+  it.each([
+    ['normal text', 'one line', 1, 1],
+    ['text three times as large', 'as many lines as it needs', 3, undefined],
+  ])('with %s a student name in the dialog takes %s', async (_text, _lines, scale, lines) => {
+    const fontScale = jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(scale);
+    try {
+      serve();
+      await renderPage();
+      await chooseClassAndSection();
+      await press('Tap to select students');
+      // Rows of one height at normal text; with large text names wrap and rows grow with them.
+      expect((await screen.findByText('MEERA JOSHI')).props.numberOfLines).toBe(lines);
+    } finally {
+      fontScale.mockRestore();
+    }
   });
 
   it('a section change keeps the chosen ids; a class change clears them', async () => {

@@ -20,6 +20,7 @@ import { useRepeatable } from '../../components/useRepeatable';
 import { useShownList } from '../../components/useShownList';
 import StateView from '../../components/StateView';
 import { heading } from '../../components/a11y';
+import { useWrapWidth } from '../../components/sizing';
 
 // How far the list scrolls before the header is fully shrunk and the filter faded out.
 const SHRINK_DISTANCE = 120;
@@ -105,6 +106,7 @@ export default function ViewNoticePage({ navigation }: AppScreenProps<'ViewNotic
   );
 
   const showList = !noticeLoading && !noticeError;
+  const headingWidth = useWrapWidth(120);
 
   const header = (
     <View>
@@ -124,7 +126,7 @@ export default function ViewNoticePage({ navigation }: AppScreenProps<'ViewNotic
       {showList ? (
         <View style={styles.listHeading}>
           <FontAwesome5 name="bell" size={15} color={colors.primaryDark} solid />
-          <Text style={styles.listHeadingText} {...heading(2)}>
+          <Text style={[styles.listHeadingText, headingWidth]} {...heading(2)}>
             Recent Notifications
           </Text>
           <View style={styles.countBadge}>
@@ -184,13 +186,16 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 32 },
   listHeading: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 8,
     marginHorizontal: 16,
     marginBottom: 12,
   },
-  listHeadingText: { flex: 1, color: colors.primaryDark, fontSize: 17, fontWeight: '700' },
+  // On a line of its own, the count badge keeps to the right.
+  listHeadingText: { flexGrow: 1, flexShrink: 1, color: colors.primaryDark, fontSize: 17, fontWeight: '700' },
   countBadge: {
+    marginLeft: 'auto',
     backgroundColor: colors.primaryDark + '15',
     borderRadius: 12,
     paddingVertical: 4,

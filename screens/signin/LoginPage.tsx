@@ -24,6 +24,7 @@ import { selectSchoolLogo, selectSchoolName } from '../../store/auth.selectors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { bannerMessage, validateForm, type FieldErrors } from './loginForm';
 import { heading } from '../../components/a11y';
+import { useTextScale } from '../../components/sizing';
 import { baseColors } from '../../components/theme';
 
 const MESSAGE_LIFETIME_MS = 3000;
@@ -69,6 +70,8 @@ export default function LoginPage(_props: AuthScreenProps<'LoginPage'>) {
   };
 
   const insets = useSafeAreaInsets();
+  // Large text needs the width more than the margins do.
+  const { large } = useTextScale();
   const message = bannerMessage(signInMessage, errors) ?? sessionNotice;
   const emailColor = errors.email ? colors.danger : colors.primaryDark;
   const passwordColor = errors.password ? colors.danger : colors.primaryDark;
@@ -84,6 +87,7 @@ export default function LoginPage(_props: AuthScreenProps<'LoginPage'>) {
         <ScrollView
           contentContainerStyle={[
             styles.scroll,
+            large && styles.scrollNarrow,
             { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 },
           ]}
           keyboardShouldPersistTaps="handled"
@@ -106,7 +110,7 @@ export default function LoginPage(_props: AuthScreenProps<'LoginPage'>) {
             <Text style={styles.welcome}>Welcome Back</Text>
           </View>
 
-          <View style={styles.card}>
+          <View style={[styles.card, large && styles.cardNarrow]}>
             <View
               style={[styles.banner, !message && styles.bannerHidden]}
               accessibilityLiveRegion="polite"
@@ -124,7 +128,9 @@ export default function LoginPage(_props: AuthScreenProps<'LoginPage'>) {
             </View>
 
             <Text style={styles.label}>EMAIL ADDRESS</Text>
-            <View style={[styles.field, errors.email ? styles.fieldInvalid : null]}>
+            <View
+              style={[styles.field, large && styles.fieldNarrow, errors.email ? styles.fieldInvalid : null]}
+            >
               <LoginIcon name="envelope" size={16} color={emailColor} style={styles.fieldIcon} />
               <TextInput
                 value={email}
@@ -143,7 +149,13 @@ export default function LoginPage(_props: AuthScreenProps<'LoginPage'>) {
             </View>
 
             <Text style={styles.label}>PASSWORD</Text>
-            <View style={[styles.field, errors.password ? styles.fieldInvalid : null]}>
+            <View
+              style={[
+                styles.field,
+                large && styles.fieldNarrow,
+                errors.password ? styles.fieldInvalid : null,
+              ]}
+            >
               <LoginIcon name="lock" size={16} color={passwordColor} style={styles.fieldIcon} />
               <TextInput
                 value={password}
@@ -205,6 +217,7 @@ export default function LoginPage(_props: AuthScreenProps<'LoginPage'>) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  scrollNarrow: { paddingHorizontal: 12 },
   header: { alignItems: 'center', marginBottom: 28 },
   logoFrame: {
     width: 104,
@@ -232,6 +245,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 6 },
     elevation: 6,
   },
+  cardNarrow: { padding: 14 },
   banner: {
     minHeight: 40,
     flexDirection: 'row',
@@ -255,9 +269,11 @@ const styles = StyleSheet.create({
     marginBottom: 18,
     backgroundColor: colors.background,
   },
+  fieldNarrow: { paddingHorizontal: 8 },
   fieldInvalid: { borderColor: colors.danger },
   fieldIcon: { width: 22 },
-  input: { flex: 1, paddingVertical: 13, fontSize: 16, color: colors.secondary },
+  // A browser's text box keeps a width of its own unless allowed to shrink.
+  input: { flex: 1, minWidth: 0, paddingVertical: 13, fontSize: 16, color: colors.secondary },
   eye: { minWidth: 44, minHeight: 44, padding: 6 },
   button: {
     flexDirection: 'row',
@@ -272,6 +288,6 @@ const styles = StyleSheet.create({
   },
   buttonBusy: { opacity: 0.6 },
   buttonPressed: { opacity: 0.85 },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: '700', letterSpacing: 1.5 },
+  buttonText: { flexShrink: 1, color: colors.white, fontSize: 16, fontWeight: '700', letterSpacing: 1.5 },
   footer: { color: textColors.gray, fontSize: 13, textAlign: 'center', marginTop: 18 },
 });

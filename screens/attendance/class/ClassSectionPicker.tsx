@@ -4,6 +4,11 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { colors } from '../../../components/colors';
 import { textOf, type ChoiceItem } from '../../../store/read';
 import { heading, chosenState } from '../../../components/a11y';
+import { useWrapWidth } from '../../../components/sizing';
+
+// The two selectors sit side by side while each has this much room, at the
+// phone's text scale; with less, each takes the card's width.
+const SELECTOR_MIN_WIDTH = 130;
 
 export interface ClassSectionPickerProps {
   classEntries: ChoiceItem[];
@@ -27,6 +32,7 @@ export default function ClassSectionPicker(props: ClassSectionPickerProps) {
   const classText = selectedClass ? nameOf(selectedClass) : 'Select Class';
   const sectionText = selectedSection ? `Section ${nameOf(selectedSection)}` : 'Select Section';
   const sectionDisabled = selectedClass === null || sectionLoading;
+  const selectorWidth = useWrapWidth(SELECTOR_MIN_WIDTH);
 
   return (
     <View style={styles.card}>
@@ -39,12 +45,10 @@ export default function ClassSectionPicker(props: ClassSectionPickerProps) {
           accessibilityLabel={`Class: ${classText}`}
           aria-expanded={classDrawerOpen}
           onPress={props.toggleClassDrawer}
-          style={({ pressed }) => [styles.selector, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.selector, selectorWidth, pressed && styles.pressed]}
         >
           <FontAwesome5 name="chalkboard" size={14} color={colors.primary} />
-          <Text style={styles.selectorText} numberOfLines={1}>
-            {classText}
-          </Text>
+          <Text style={styles.selectorText}>{classText}</Text>
           <FontAwesome5
             name={classDrawerOpen ? 'chevron-up' : 'chevron-down'}
             size={12}
@@ -61,14 +65,13 @@ export default function ClassSectionPicker(props: ClassSectionPickerProps) {
           onPress={props.toggleSecDrawer}
           style={({ pressed }) => [
             styles.selector,
+            selectorWidth,
             sectionDisabled && styles.disabled,
             pressed && styles.pressed,
           ]}
         >
           <FontAwesome5 name="users" size={14} color={colors.primary} />
-          <Text style={styles.selectorText} numberOfLines={1}>
-            {sectionText}
-          </Text>
+          <Text style={styles.selectorText}>{sectionText}</Text>
           {sectionLoading ? (
             <ActivityIndicator size="small" color={colors.primary} />
           ) : (
@@ -148,10 +151,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   title: { fontSize: 16, fontWeight: '700', color: colors.primaryDark, marginBottom: 12 },
-  selectors: { flexDirection: 'row', gap: 12 },
+  selectors: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   selector: {
     minHeight: 44,
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,

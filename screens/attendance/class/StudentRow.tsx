@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, textColors } from '../../../components/colors';
 import { formatName } from '../../../components/format';
+import { useTextScale } from '../../../components/sizing';
 import {
   markLook,
   recordedLook,
@@ -18,9 +19,12 @@ function rowName(roll: string, name: string, badge: RowLook['badge'], word: stri
   return badge === '?' ? `Roll ${roll}, ${name}, ${word}` : `Roll ${roll}, ${name}, ${badge}, ${word}`;
 }
 
+// With large text the name takes a line of its own under the roll number, and the
+// status stays at the right of the first line; the reading order stays roll, name, status.
 function RowContent({ record, look }: { record: StudentRecord; look: RowLook }) {
+  const { large } = useTextScale();
   return (
-    <>
+    <View style={[styles.content, large && styles.stacked]}>
       <View style={[styles.rollBox, look.rollTint ? { backgroundColor: look.rollTint } : null]}>
         <Text style={[styles.roll, look.textColor ? { color: look.textColor } : null]}>
           {/* A blank after the number and the name keeps the shown words apart for checkers that
@@ -29,20 +33,25 @@ function RowContent({ record, look }: { record: StudentRecord; look: RowLook }) 
         </Text>
       </View>
       <Text
-        style={[styles.name, look.textColor ? { color: look.textColor } : null]}
+        style={[styles.name, large && styles.nameStacked, look.textColor ? { color: look.textColor } : null]}
         numberOfLines={1}
         ellipsizeMode="tail"
       >
         {`${formatName(record.name)} `}
       </Text>
-      <View style={styles.statusCell}>
+      <View style={[styles.statusCell, large && styles.statusStacked]}>
         <View style={[styles.badge, { backgroundColor: look.badgeColor }]}>
-          <Text style={styles.badgeText}>{look.badge}</Text>
+          <Text style={styles.badgeText} maxFontSizeMultiplier={BADGE_TEXT_MAX_SCALE}>
+            {look.badge}
+          </Text>
         </View>
       </View>
-    </>
+    </View>
   );
 }
+
+// The status letter sits in a fixed circle.
+const BADGE_TEXT_MAX_SCALE = 1.5;
 
 interface MarkingRowProps {
   entry: MarkedStudent;
@@ -91,19 +100,18 @@ export const ReviewRow = memo(ReviewRowView);
 
 /** The column headings over both lists. */
 export function ColumnHeadings() {
+  const { large } = useTextScale();
   return (
-    <View style={styles.headings}>
+    <View style={[styles.headings, large && styles.stacked]}>
       <Text style={[styles.heading, styles.rollHeading]}>Roll No</Text>
-      <Text style={[styles.heading, styles.nameHeading]}>Student Name</Text>
-      <Text style={[styles.heading, styles.statusHeading]}>Status</Text>
+      <Text style={[styles.heading, styles.nameHeading, large && styles.nameStacked]}>Student Name</Text>
+      <Text style={[styles.heading, styles.statusHeading, large && styles.statusHeadingStacked]}>Status</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: {
-    flexDirection: 'row',
-    alignItems: 'center',
     marginHorizontal: 16,
     paddingHorizontal: 12,
     paddingVertical: 10,
@@ -111,9 +119,14 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.lightGray,
   },
   pressed: { opacity: 0.8 },
+  content: { flexDirection: 'row', alignItems: 'center' },
+  stacked: { flexDirection: 'column', alignItems: 'flex-start' },
+  nameStacked: { alignSelf: 'stretch', marginHorizontal: 0, marginTop: 8 },
+  statusStacked: { position: 'absolute', top: 0, right: 0 },
   rollBox: {
-    width: 44,
-    height: 32,
+    minWidth: 44,
+    minHeight: 32,
+    paddingHorizontal: 4,
     borderRadius: 8,
     backgroundColor: colors.white,
     alignItems: 'center',
@@ -126,15 +139,17 @@ const styles = StyleSheet.create({
   statusCell: { width: 52, alignItems: 'center' },
   badge: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   badgeText: { color: colors.white, fontWeight: '700', fontSize: 14 },
+  // Inside the card's padding, the band spans the rows' width so its columns line up with theirs.
   headings: {
     flexDirection: 'row',
-    marginHorizontal: 16,
+    marginHorizontal: -16,
     paddingHorizontal: 12,
     paddingVertical: 8,
     backgroundColor: colors.primaryDark + '10',
   },
   heading: { fontSize: 12, fontWeight: '700', color: textColors.gray },
-  rollHeading: { width: 44 },
+  rollHeading: { minWidth: 44 },
   nameHeading: { flex: 1, marginHorizontal: 12 },
   statusHeading: { width: 52, textAlign: 'center' },
+  statusHeadingStacked: { position: 'absolute', top: 8, right: 12 },
 });

@@ -2,7 +2,12 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, textColors } from '../../../components/colors';
+import { spacing } from '../../../components/theme';
+import { useWrapWidth } from '../../../components/sizing';
 import { ABSENT_COLOR, PRESENT_COLOR } from './attendance';
+
+// The three figures share a line while each has this much room, at the phone's text scale.
+const FIGURE_MIN_WIDTH = 80;
 
 /** The chosen class and section as the views receive them (either may be none). */
 export interface Choice {
@@ -22,8 +27,9 @@ export function Figures({ total, present, absent }: { total: number; present: nu
 }
 
 function Figure({ label, value, color }: { label: string; value: number; color: string }) {
+  const width = useWrapWidth(FIGURE_MIN_WIDTH);
   return (
-    <View style={styles.figure} accessible accessibilityLabel={`${label}: ${value}`}>
+    <View style={[styles.figure, width]} accessible accessibilityLabel={`${label}: ${value}`}>
       <Text style={[styles.figureValue, { color }]}>{value}</Text>
       <Text style={styles.figureLabel}>{label}</Text>
     </View>
@@ -57,21 +63,22 @@ export function DateLine({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  figures: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 12 },
+  figures: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginVertical: 12 },
   figure: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
     alignItems: 'center',
     paddingVertical: 10,
-    marginHorizontal: 4,
+    paddingHorizontal: spacing.xs,
     borderRadius: 12,
     backgroundColor: colors.primaryDark + '05',
   },
   figureValue: { fontSize: 22, fontWeight: '700' },
-  figureLabel: { fontSize: 12, color: textColors.gray, marginTop: 2 },
+  figureLabel: { fontSize: 12, color: textColors.gray, marginTop: 2, textAlign: 'center' },
   barBlock: { marginVertical: 8 },
   barTrack: { height: 10, borderRadius: 5, backgroundColor: colors.lightGray, overflow: 'hidden' },
   barFill: { height: 10, borderRadius: 5, backgroundColor: PRESENT_COLOR },
   barText: { marginTop: 6, fontSize: 13, fontWeight: '600', color: colors.secondary, textAlign: 'right' },
   dateLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  dateText: { fontSize: 14, color: colors.secondary },
+  dateText: { flexShrink: 1, fontSize: 14, color: colors.secondary },
 });

@@ -1,4 +1,4 @@
-import { memo, useCallback, type ReactElement } from 'react';
+import { memo, useCallback, useMemo, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { chosenState, heading } from '../../../components/a11y';
 import { colors } from '../../../components/colors';
+import { useTextScale } from '../../../components/sizing';
 import {
   currentMonthAbbreviation,
   monthKey,
@@ -24,6 +25,21 @@ import {
 } from './attendanceRules';
 
 const LIST_END = 32;
+
+// The log's columns and the width each asks for, at the phone's text scale. Headings and
+// rows wrap at the same places when a line cannot hold them all, so columns stay aligned.
+const COLUMNS = [
+  ['Date', 84],
+  ['Status', 44],
+  ['In Time', 60],
+  ['Out Time', 60],
+  ['Hours', 72],
+] as const;
+
+function useColumnWidths() {
+  const { fontScale } = useTextScale();
+  return useMemo(() => COLUMNS.map(([, points]) => ({ flexBasis: points * fontScale })), [fontScale]);
+}
 
 const MonthButton = memo(function MonthButton({
   record,
@@ -62,6 +78,7 @@ export function LogHeading({
   onChoose: (record: MonthRecord) => void;
 }) {
   const current = currentMonthAbbreviation();
+  const widths = useColumnWidths();
   return (
     <View style={styles.logHeading}>
       <View style={styles.logTitleRow}>
@@ -86,8 +103,8 @@ export function LogHeading({
         ))}
       </ScrollView>
       <View style={[styles.row, styles.headingRow]}>
-        {['Date', 'Status', 'In Time', 'Out Time', 'Hours'].map((heading) => (
-          <Text key={heading} style={[styles.cell, styles.headingText]}>
+        {COLUMNS.map(([heading], column) => (
+          <Text key={heading} style={[styles.cell, widths[column], styles.headingText]}>
             {heading}
           </Text>
         ))}
@@ -97,23 +114,29 @@ export function LogHeading({
 }
 
 const LogRowView = memo(function LogRowView({ row, shaded }: { row: LogRow; shaded: boolean }) {
+  const [date, status, inTime, outTime, hours] = useColumnWidths();
   return (
     <View style={[styles.row, { backgroundColor: shaded ? colors.background : colors.white }]}>
-      <Text style={styles.cell}>{row.date}</Text>
-      <View style={styles.cell}>
+      <Text style={[styles.cell, date]}>{row.date}</Text>
+      <View style={[styles.cell, status]}>
         <View
           style={[styles.badge, row.badge.tint ? { backgroundColor: row.badge.tint } : null]}
           accessibilityLabel={`Status ${row.badge.letter}`}
         >
-          <Text style={styles.badgeText}>{row.badge.letter}</Text>
+          <Text style={styles.badgeText} maxFontSizeMultiplier={BADGE_TEXT_MAX_SCALE}>
+            {row.badge.letter}
+          </Text>
         </View>
       </View>
-      <Text style={styles.cell}>{row.inTime}</Text>
-      <Text style={styles.cell}>{row.outTime}</Text>
-      <Text style={styles.cell}>{row.hours}</Text>
+      <Text style={[styles.cell, inTime]}>{row.inTime}</Text>
+      <Text style={[styles.cell, outTime]}>{row.outTime}</Text>
+      <Text style={[styles.cell, hours]}>{row.hours}</Text>
     </View>
   );
 });
+
+// The status letter sits in a fixed circle.
+const BADGE_TEXT_MAX_SCALE = 1.5;
 
 const keyOfRow = (row: LogRow) => row.key;
 
@@ -170,7 +193,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { fontWeight: '700', color: colors.secondary },
-  cell: { flex: 1, fontSize: 12, color: colors.secondary, alignItems: 'center', textAlign: 'center' },
+  cell: {
+    flexGrow: 1,
+    flexShrink: 1,
+    fontSize: 12,
+    color: colors.secondary,
+    alignItems: 'center',
+    textAlign: 'center',
+  },
   currentDot: {
     position: 'absolute',
     top: 4,
@@ -186,6 +216,8 @@ const styles = StyleSheet.create({
   logSpinner: { marginTop: 24 },
   logTitleRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
     alignItems: 'center',
     justifyContent: 'space-between',
     marginHorizontal: 16,
@@ -213,6 +245,8 @@ const styles = StyleSheet.create({
   monthTextChosen: { color: colors.white },
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 4,
     alignItems: 'center',
     paddingVertical: 10,
     paddingHorizontal: 12,

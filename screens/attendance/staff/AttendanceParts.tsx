@@ -11,7 +11,11 @@ import {
   type LocationNotice,
 } from './attendanceRules';
 import { heading } from '../../../components/a11y';
+import { useWrapWidth } from '../../../components/sizing';
 import { markColors } from '../../../components/theme';
+
+// The two buttons share a line while each has this much room, at the phone's text scale.
+const BUTTON_MIN_WIDTH = 130;
 
 const COMPLETED_GREEN = markColors.green;
 
@@ -96,6 +100,7 @@ export function MarkButtons({
           ? colors.primaryDark
           : COMPLETED_GREEN;
   const markDisabled = busy || action === 'none';
+  const width = useWrapWidth(BUTTON_MIN_WIDTH);
   return (
     <View style={styles.buttons}>
       <Pressable
@@ -105,7 +110,12 @@ export function MarkButtons({
         aria-busy={busy}
         disabled={markDisabled}
         onPress={onMark}
-        style={({ pressed }) => [styles.button, { backgroundColor: colour }, pressed && styles.pressed]}
+        style={({ pressed }) => [
+          styles.button,
+          width,
+          { backgroundColor: colour },
+          pressed && styles.pressed,
+        ]}
       >
         {busy ? (
           <ActivityIndicator size="small" color={colors.white} />
@@ -125,6 +135,7 @@ export function MarkButtons({
         onPress={onLocate}
         style={({ pressed }) => [
           styles.button,
+          width,
           { backgroundColor: colors.secondary },
           locating && !locateSpinner && styles.dimmed,
           pressed && styles.pressed,
@@ -164,8 +175,8 @@ const styles = StyleSheet.create({
     borderColor: colors.lightGray,
   },
   distanceText: { color: colors.secondary, fontSize: 15, fontWeight: '600', textAlign: 'center' },
-  accuracyText: { color: textColors.gray, fontSize: 13 },
-  allowedText: { color: textColors.danger, fontSize: 13 },
+  accuracyText: { color: textColors.gray, fontSize: 13, textAlign: 'center' },
+  allowedText: { color: textColors.danger, fontSize: 13, textAlign: 'center' },
   notice: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -187,9 +198,10 @@ const styles = StyleSheet.create({
     borderColor: colors.primary,
   },
   settingsText: { color: textColors.primary, fontSize: 14, fontWeight: '700' },
-  buttons: { flexDirection: 'row', gap: 12, marginHorizontal: 16, marginTop: 16 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginHorizontal: 16, marginTop: 16 },
   button: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -198,7 +210,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 12,
   },
-  buttonText: { color: colors.white, fontSize: 15, fontWeight: '700' },
+  buttonText: { flexShrink: 1, color: colors.white, fontSize: 15, fontWeight: '700' },
   pressed: { opacity: 0.85 },
   dimmed: { opacity: 0.6 },
   sectionTitle: { color: colors.primaryDark, fontSize: 18, fontWeight: '700' },

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppStackParamList } from '../../../app/navigation';
 import { colors } from '../../../components/colors';
 import { heading } from '../../../components/a11y';
+import { useTextScale } from '../../../components/sizing';
 
 export type ActionRoute = {
   [R in keyof AppStackParamList]: undefined extends AppStackParamList[R] ? R : never;
@@ -22,6 +23,8 @@ const QUICK_ACTIONS: { label: string; route: ActionRoute; icon: string }[] = [
 ];
 
 function QuickActions({ onOpen }: { onOpen: (route: ActionRoute) => void }) {
+  // Four to a line leave large text no room for a whole word; two do.
+  const { large } = useTextScale();
   return (
     <View style={styles.section}>
       <Text style={styles.title} {...heading(2)}>
@@ -34,7 +37,7 @@ function QuickActions({ onOpen }: { onOpen: (route: ActionRoute) => void }) {
             onPress={() => onOpen(action.route)}
             accessibilityRole="button"
             accessibilityLabel={action.label}
-            style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+            style={({ pressed }) => [styles.action, large && styles.actionWide, pressed && styles.pressed]}
           >
             <View
               style={[
@@ -44,9 +47,7 @@ function QuickActions({ onOpen }: { onOpen: (route: ActionRoute) => void }) {
             >
               <FontAwesome5 name={action.icon} size={20} color={colors.white} />
             </View>
-            <Text style={styles.label} numberOfLines={2}>
-              {action.label}
-            </Text>
+            <Text style={styles.label}>{action.label}</Text>
           </Pressable>
         ))}
       </View>
@@ -67,6 +68,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   action: { width: '25%', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 2 },
+  actionWide: { width: '50%' },
   pressed: { opacity: 0.7 },
   circle: { width: 50, height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center' },
   label: { marginTop: 6, fontSize: 12, color: colors.secondary, textAlign: 'center' },

@@ -126,9 +126,7 @@ const PeriodRow = memo(function PeriodRow({ entry, last }: { entry: PeriodEntry;
   return (
     <View style={[styles.row, !last && styles.rowDivider]}>
       <View style={styles.badge}>
-        <Text style={styles.badgeText} numberOfLines={1}>
-          {entry.period}
-        </Text>
+        <Text style={styles.badgeText}>{entry.period}</Text>
       </View>
       <View style={styles.rowBody}>
         <Text style={styles.subject} numberOfLines={1} ellipsizeMode="tail">
@@ -168,15 +166,15 @@ const styles = StyleSheet.create({
   rowDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.lightGray },
   badge: {
     minWidth: 40,
-    maxWidth: 72,
-    height: 40,
+    maxWidth: '40%',
+    minHeight: 40,
     paddingHorizontal: 6,
     borderRadius: 20,
     backgroundColor: colors.primaryDark + '20',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: colors.primaryDark, fontWeight: '700', fontSize: 13 },
+  badgeText: { color: colors.primaryDark, fontWeight: '700', fontSize: 13, textAlign: 'center' },
   rowBody: { flex: 1 },
   subject: { fontSize: 15, fontWeight: '600', color: colors.secondary },
   classLine: { fontSize: 13, color: textColors.gray, marginTop: 2 },

@@ -47,9 +47,7 @@ export function ChoiceField({
       {busyText ? (
         <ActivityIndicator size="small" color={colors.primary} />
       ) : (
-        <Text style={[styles.fieldText, !value && styles.placeholder]} numberOfLines={1}>
-          {value || placeholder}
-        </Text>
+        <Text style={[styles.fieldText, !value && styles.placeholder]}>{value || placeholder}</Text>
       )}
       {busy ? (
         <ActivityIndicator size="small" color={colors.primary} />
@@ -85,7 +83,7 @@ export const formStyles = StyleSheet.create({
     paddingVertical: 15,
     marginTop: 8,
   },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  buttonText: { flexShrink: 1, textAlign: 'center', color: colors.white, fontSize: 16, fontWeight: '700' },
   disabled: { opacity: 0.5 },
   empty: { alignItems: 'center', padding: 32 },
   emptyTitle: { fontSize: 16, fontWeight: '600', color: colors.secondary, marginTop: 10 },

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, textColors } from '../../../components/colors';
 import { LabelledField, labelledName } from '../../../components/LabelledField';
+import { sharesRow, useWrapWidth } from '../../../components/sizing';
 import { formStyles } from './ChoiceField';
 
 /** One half of the test's date and time row: what was picked, or the placeholder in gray. */
@@ -19,8 +20,10 @@ export function PickerField({
   placeholder: string;
   onPress: () => void;
 }) {
+  // Side by side at ordinary sizes; each on its own line when large text needs the room.
+  const width = useWrapWidth(130);
   return (
-    <LabelledField label={label} style={styles.half}>
+    <LabelledField label={label} style={[sharesRow, width]}>
       <Pressable
         style={[formStyles.input, styles.picker]}
         onPress={onPress}
@@ -35,7 +38,6 @@ export function PickerField({
 }
 
 const styles = StyleSheet.create({
-  half: { flex: 1 },
   picker: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   text: { flexShrink: 1, fontSize: 15, color: colors.secondary },
   placeholder: { color: textColors.gray },

@@ -8,7 +8,7 @@ import { optionLetter } from './questionText';
 
 /** The head of a question card (subject tag, marks, question text), shared by the bank and the test's picker. */
 export const questionCardStyles = StyleSheet.create({
-  top: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
+  top: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', gap: 6, marginBottom: 8 },
   tag: {
     fontSize: 12,
     color: textColors.primary,

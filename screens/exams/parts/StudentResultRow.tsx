@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, textColors } from '../../../components/colors';
 import { formatName } from '../../../components/format';
+import { sharesRow, useWrapWidth, wrapRow } from '../../../components/sizing';
 import { roundHalfUp, type StudentRow } from '../../../store/createTest.selectors';
 import { textOf } from '../../../store/read';
 import { gradeColor, gradeTextColor } from './examColors';
@@ -20,10 +21,12 @@ const StudentResultRow = memo(function StudentResultRow({
   const statusColor = completed ? colors.success : colors.danger;
   const statusText = completed ? textColors.success : textColors.danger;
   const grade = textOf(row.grade) ?? '-';
+  const namesWidth = useWrapWidth(120);
+  const boxWidth = useWrapWidth(BOX_WIDTH);
   return (
     <View style={styles.row} testID="student-row">
       <View style={styles.rowTop}>
-        <View style={styles.rowNames}>
+        <View style={[styles.rowNames, namesWidth]}>
           <Text style={styles.name}>{formatName(row.name)}</Text>
           <Text style={styles.roll}>Roll No: {textOf(row.rollNo) ?? '0'}</Text>
         </View>
@@ -35,7 +38,7 @@ const StudentResultRow = memo(function StudentResultRow({
         <View style={styles.boxes}>
           <Box label="Marks" value={`${roundHalfUp(row.marks)}/${totalMarks}`} />
           <Box label="Percentage" value={`${roundHalfUp(row.percentage)}%`} />
-          <View style={styles.box}>
+          <View style={[styles.box, boxWidth]}>
             <Text style={styles.boxLabel}>Grade</Text>
             <Text
               style={[
@@ -57,9 +60,12 @@ const StudentResultRow = memo(function StudentResultRow({
   );
 });
 
+const BOX_WIDTH = 70;
+
 function Box({ label, value }: { label: string; value: string }) {
+  const width = useWrapWidth(BOX_WIDTH);
   return (
-    <View style={styles.box}>
+    <View style={[styles.box, width]}>
       <Text style={styles.boxLabel}>{label}</Text>
       <Text style={styles.boxValue}>{value}</Text>
     </View>
@@ -77,8 +83,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.lightGray,
   },
-  rowTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  rowNames: { flex: 1 },
+  rowTop: { ...wrapRow, justifyContent: 'space-between', alignItems: 'center', gap: 6 },
+  rowNames: sharesRow,
   name: { fontSize: 15, fontWeight: '600', color: colors.secondary },
   roll: { fontSize: 12, color: textColors.gray, marginTop: 2 },
   status: {
@@ -89,15 +95,15 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     overflow: 'hidden',
   },
-  boxes: { flexDirection: 'row', gap: 8, marginTop: 10 },
+  boxes: { ...wrapRow, gap: 8, marginTop: 10 },
   box: {
-    flex: 1,
+    ...sharesRow,
     alignItems: 'center',
     backgroundColor: colors.background,
     borderRadius: 8,
     paddingVertical: 8,
   },
-  boxLabel: { fontSize: 11, color: textColors.gray },
+  boxLabel: { fontSize: 11, color: textColors.gray, textAlign: 'center' },
   boxValue: { fontSize: 15, fontWeight: '700', color: colors.secondary, marginTop: 2 },
   grade: {
     fontSize: 14,

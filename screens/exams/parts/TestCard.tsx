@@ -7,9 +7,15 @@ import { colors, textColors } from '../../../components/colors';
 import { textOf } from '../../../store/read';
 import { statusTint } from './examColors';
 import { capitalizeWords } from './examText';
+import { useWrapWidth } from '../../../components/sizing';
 import { cardSurface } from '../../../components/theme';
 
 type Navigation = AppScreenProps<'TestDashBoard'>['navigation'];
+
+// Before the row wraps, at the phone's text scale: the title beside the status
+// badge, and each of the three buttons.
+const TITLE_MIN_WIDTH = 120;
+const BUTTON_MIN_WIDTH = 90;
 
 /** One listed test: its figures and the ways to edit it, add questions and review it. */
 export const TestCard = memo(function TestCard({
@@ -23,10 +29,11 @@ export const TestCard = memo(function TestCard({
   const title = textOf(test.title) ?? '';
   const open = (route: 'CreateAndUpdateTest' | 'SelectQuestionForTest' | 'TestReviewPage') =>
     navigation.navigate(route, { testDetails: test });
+  const titleWidth = useWrapWidth(TITLE_MIN_WIDTH);
   return (
     <View style={styles.card}>
       <View style={styles.cardTop}>
-        <Text style={styles.cardTitle}>{title}</Text>
+        <Text style={[styles.cardTitle, titleWidth]}>{title}</Text>
         <View style={[styles.badge, { backgroundColor: statusTint(status) }]}>
           <Text style={styles.badgeText}>{capitalizeWords(status)}</Text>
         </View>
@@ -64,12 +71,13 @@ function CardButton({
   test: string;
   onPress: () => void;
 }) {
+  const width = useWrapWidth(BUTTON_MIN_WIDTH);
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`${text}: ${test}`}
-      style={styles.cardButton}
+      style={[styles.cardButton, width]}
     >
       <FontAwesome5 name={icon} size={12} color={colors.primary} />
       <Text style={styles.cardButtonText}>{text}</Text>
@@ -83,15 +91,22 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.lightGray,
   },
-  cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
-  cardTitle: { flex: 1, fontSize: 16, fontWeight: '700', color: colors.secondary },
+  cardTop: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: 8,
+  },
+  cardTitle: { flexGrow: 1, flexShrink: 1, fontSize: 16, fontWeight: '700', color: colors.secondary },
   badge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12 },
   badgeText: { fontSize: 12, fontWeight: '600', color: colors.secondary },
   cardLine: { fontSize: 13, color: textColors.gray, marginTop: 4 },
-  cardButtons: { flexDirection: 'row', gap: 8, marginTop: 12 },
+  cardButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
   cardButton: {
     minHeight: 44,
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -100,5 +115,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: colors.primaryDark + '10',
   },
-  cardButtonText: { fontSize: 12, fontWeight: '600', color: textColors.primary },
+  cardButtonText: { flexShrink: 1, fontSize: 12, fontWeight: '600', color: textColors.primary },
 });

@@ -4,8 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppScreenProps } from '../../../app/navigation';
 import { colors, textColors } from '../../../components/colors';
 import { heading as headingLevel } from '../../../components/a11y';
+import { useWrapWidth } from '../../../components/sizing';
 
 type Navigation = AppScreenProps<'TestDashBoard'>['navigation'];
+
+// The two ways on stand side by side while each has this much room, at the phone's text scale.
+const ACTION_MIN_WIDTH = 140;
 
 /** Above the test list: the two ways on (a new test, the question bank) and the list's heading. */
 export function TestListHeader({ navigation, heading }: { navigation: Navigation; heading: string }) {
@@ -43,8 +47,9 @@ function ActionEntry({
   line: string;
   onPress: () => void;
 }) {
+  const width = useWrapWidth(ACTION_MIN_WIDTH);
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" style={styles.action}>
+    <Pressable onPress={onPress} accessibilityRole="button" style={[styles.action, width]}>
       <View style={styles.actionIcon}>
         <FontAwesome5 name={icon} size={20} color={colors.primary} />
       </View>
@@ -55,9 +60,10 @@ function ActionEntry({
 }
 
 const styles = StyleSheet.create({
-  actions: { flexDirection: 'row', gap: 12, marginBottom: 16 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginBottom: 16 },
   action: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
     backgroundColor: colors.white,
     borderRadius: 14,
     padding: 14,

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import type { HomeworkRecord } from '../../../app/navigation';
 import { colors, textColors } from '../../../components/colors';
+import { useTextScale, useWrapWidth } from '../../../components/sizing';
 import { textOf, type Id } from '../../../store/read';
 import { dayPart } from './homeworkDate';
 
@@ -21,25 +22,31 @@ function HomeworkCard({ item, expanded, deleting, onToggle, onReview, onDelete }
   const subject = textOf(item.subject) ?? '';
   const title = textOf(item.title) ?? '';
   const completed = item.status === 'completed';
+  // With large text the subject and its badges take a line of their own under the
+  // letter, and the status badge keeps to the right of the first line.
+  const { large } = useTextScale();
+  const actionWidth = useWrapWidth(ACTION_MIN_WIDTH);
   return (
     <View style={styles.card}>
       {/* A tap anywhere on the card opens it; readers and keyboards use its "Show details" button. */}
       <Pressable onPress={() => onToggle(id)} accessible={false} focusable={false}>
-        <View style={styles.top}>
+        <View style={[styles.top, large && styles.topStacked]}>
           <View style={styles.letter}>
             <Text style={styles.letterText}>{subject.charAt(0)}</Text>
           </View>
-          <View style={styles.topTexts}>
-            <Text style={styles.subject} numberOfLines={1}>
-              {subject}
-            </Text>
+          <View style={[styles.topTexts, large && styles.topTextsStacked]}>
+            <Text style={styles.subject}>{subject}</Text>
             <View style={styles.badges}>
               <Text style={styles.badge}>{textOf(item.class) ?? ''}</Text>
               <Text style={styles.badge}>{textOf(item.section) ?? ''}</Text>
             </View>
           </View>
           <View
-            style={[styles.status, { backgroundColor: (completed ? colors.success : colors.danger) + '15' }]}
+            style={[
+              styles.status,
+              large && styles.statusStacked,
+              { backgroundColor: (completed ? colors.success : colors.danger) + '15' },
+            ]}
           >
             <FontAwesome5
               name={completed ? 'check-circle' : 'clock'}
@@ -77,7 +84,7 @@ function HomeworkCard({ item, expanded, deleting, onToggle, onReview, onDelete }
               onPress={() => onReview(item)}
               accessibilityRole="button"
               accessibilityLabel="Review"
-              style={[styles.action, styles.review]}
+              style={[styles.action, actionWidth, styles.review]}
             >
               <FontAwesome5 name="clipboard-check" size={14} color={colors.white} />
               <Text style={styles.actionText}>Review</Text>
@@ -86,7 +93,7 @@ function HomeworkCard({ item, expanded, deleting, onToggle, onReview, onDelete }
               onPress={() => onDelete(id)}
               accessibilityRole="button"
               accessibilityLabel="Delete"
-              style={[styles.action, styles.delete]}
+              style={[styles.action, actionWidth, styles.delete]}
             >
               {deleting ? (
                 <ActivityIndicator size="small" color={colors.white} />
@@ -104,6 +111,9 @@ function HomeworkCard({ item, expanded, deleting, onToggle, onReview, onDelete }
 
 export default memo(HomeworkCard);
 
+// "Review" and "Delete" share a line while each has this much room, at the phone's text scale.
+const ACTION_MIN_WIDTH = 110;
+
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.white,
@@ -118,6 +128,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   top: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  topStacked: { flexWrap: 'wrap' },
+  topTextsStacked: { flexBasis: '100%' },
+  statusStacked: { position: 'absolute', top: 0, right: 0 },
   letter: {
     width: 40,
     height: 40,
@@ -129,7 +142,7 @@ const styles = StyleSheet.create({
   letterText: { color: colors.primaryDark, fontWeight: '700', fontSize: 17 },
   topTexts: { flex: 1 },
   subject: { fontSize: 15, fontWeight: '700', color: colors.secondary },
-  badges: { flexDirection: 'row', gap: 6, marginTop: 4 },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 4 },
   badge: {
     fontSize: 12,
     color: colors.primaryDark,
@@ -149,7 +162,14 @@ const styles = StyleSheet.create({
   },
   statusText: { fontSize: 12, fontWeight: '700' },
   title: { fontSize: 16, fontWeight: '600', color: colors.secondary, marginTop: 10 },
-  dates: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
+  dates: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    columnGap: 12,
+    rowGap: 4,
+    marginTop: 8,
+  },
   dateText: { fontSize: 13, color: textColors.gray },
   dateValue: { color: colors.secondary },
   due: { fontSize: 13, color: textColors.danger, fontWeight: '600' },
@@ -163,9 +183,11 @@ const styles = StyleSheet.create({
   },
   detailsTitle: { fontSize: 14, fontWeight: '700', color: colors.primaryDark },
   description: { fontSize: 14, color: colors.secondary, marginTop: 6, lineHeight: 20 },
-  actions: { flexDirection: 'row', gap: 10, marginTop: 12 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 12 },
   action: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -8,7 +8,11 @@ import { textOf } from '../../../store/read';
 import { gradeScale, type Grade, type GradedStudent } from './gradeScale';
 import { chosenState } from '../../../components/a11y';
 import { useSendingLabel, type SendingMarker } from './sendingMarker';
+import { useWrapWidth } from '../../../components/sizing';
 import { baseColors } from '../../../components/theme';
+
+// Room the name asks for beside a grade, at the phone's text scale.
+const NAME_MIN_WIDTH = 120;
 
 export interface StudentGradeRowProps {
   student: GradedStudent;
@@ -22,10 +26,11 @@ function StudentGradeRow({ student, sending, onGrade }: StudentGradeRowProps) {
   const { grade } = student;
   const name = formatName(student.student_name);
   const roll = textOf(student.roll_no) ?? '';
+  const nameWidth = useWrapWidth(NAME_MIN_WIDTH);
   return (
     <View style={[styles.row, grade && { borderColor: grade.color, borderWidth: 1.5 }]}>
       <View style={styles.top}>
-        <View style={styles.texts}>
+        <View style={[styles.texts, nameWidth]}>
           <Text style={styles.name}>{name}</Text>
           <Text style={styles.roll}>Roll No: {roll}</Text>
         </View>
@@ -77,11 +82,12 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.lightGray,
   },
-  top: { flexDirection: 'row', alignItems: 'center' },
-  texts: { flex: 1 },
+  // A graded row's grade moves under the name when they do not fit side by side.
+  top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 6 },
+  texts: { flexGrow: 1, flexShrink: 1 },
   name: { fontSize: 15, fontWeight: '700', color: colors.secondary },
   roll: { fontSize: 13, color: textColors.gray, marginTop: 2 },
-  graded: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  graded: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   gradeLabel: { fontWeight: '700', fontSize: 14 },
   points: {
     // Dark text reads on every colour of the scale; white does not on yellow or orange.

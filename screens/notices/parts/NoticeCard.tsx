@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, textColors } from '../../../components/colors';
+import { useWrapWidth } from '../../../components/sizing';
 import type { NoticeRecord } from '../../../store/notice.selectors';
 import type { Id } from '../../../store/read';
 
@@ -17,7 +18,11 @@ function dayBadgeText(date: string): string {
   return `${date.split('-')[2] ?? ''} `;
 }
 
+// The title keeps the date badge's line while it has this much room, at the phone's text scale.
+const TEXTS_MIN_WIDTH = 120;
+
 function NoticeCard({ notice, expanded, onToggle }: NoticeCardProps) {
+  const textsWidth = useWrapWidth(TEXTS_MIN_WIDTH);
   return (
     // A tap anywhere on the card opens it; readers and keyboards use its "Show details" button.
     <Pressable
@@ -31,10 +36,8 @@ function NoticeCard({ notice, expanded, onToggle }: NoticeCardProps) {
           <FontAwesome5 name="calendar-alt" size={12} color={colors.white} />
           <Text style={styles.badgeText}>{dayBadgeText(notice.date)}</Text>
         </View>
-        <View style={styles.texts}>
-          <Text style={styles.title} numberOfLines={expanded ? undefined : 2}>
-            {notice.title}
-          </Text>
+        <View style={[styles.texts, textsWidth]}>
+          <Text style={styles.title}>{notice.title}</Text>
           <View style={styles.dateRow}>
             <FontAwesome5 name="clock" size={11} color={colors.gray} />
             <Text style={styles.date}>{notice.date}</Text>
@@ -70,7 +73,7 @@ const styles = StyleSheet.create({
   },
   cardOpen: { borderColor: colors.primary + '20', backgroundColor: colors.primaryDark + '05' },
   pressed: { opacity: 0.85 },
-  top: { flexDirection: 'row', alignItems: 'flex-start' },
+  top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', rowGap: 8 },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -82,7 +85,7 @@ const styles = StyleSheet.create({
     marginRight: 12,
   },
   badgeText: { color: colors.white, fontWeight: '700', fontSize: 14 },
-  texts: { flex: 1 },
+  texts: { flexGrow: 1, flexShrink: 1 },
   title: { color: colors.secondary, fontSize: 16, fontWeight: '700' },
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
   date: { color: textColors.gray, fontSize: 13 },

@@ -23,6 +23,7 @@ import {
   type StudentRecord,
 } from '../../../store/notice.selectors';
 import type { Id } from '../../../store/read';
+import { useTextScale } from '../../../components/sizing';
 import { scrims } from '../../../components/theme';
 
 export interface SelectStudentDialogProps {
@@ -30,6 +31,8 @@ export interface SelectStudentDialogProps {
   onClose: () => void;
 }
 
+// Rows have one height, so the list can place them without measuring; with large
+// text names wrap instead and rows grow to fit them.
 const ROW_HEIGHT = 58;
 const LIST_END = 32;
 
@@ -64,9 +67,10 @@ export default function SelectStudentDialog({ visible, onClose }: SelectStudentD
 
   const toggle = useCallback((id: Id) => dispatch(toggleStudentSelection(id)), [dispatch]);
 
+  const { large } = useTextScale();
   const renderItem: ListRenderItem<StudentRecord> = useCallback(
-    ({ item }) => <StudentRow student={item} selected={chosen.has(item.id)} onToggle={toggle} />,
-    [chosen, toggle],
+    ({ item }) => <StudentRow student={item} selected={chosen.has(item.id)} onToggle={toggle} wrap={large} />,
+    [chosen, toggle, large],
   );
 
   return (
@@ -136,7 +140,7 @@ export default function SelectStudentDialog({ visible, onClose }: SelectStudentD
               keyExtractor={(student) => String(student.id)}
               renderItem={renderItem}
               extraData={chosen}
-              getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+              getItemLayout={large ? undefined : rowLayout}
               initialNumToRender={16}
               windowSize={7}
               keyboardShouldPersistTaps="handled"
@@ -150,6 +154,12 @@ export default function SelectStudentDialog({ visible, onClose }: SelectStudentD
   );
 }
 
+const rowLayout = (_data: unknown, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
+
 function TickBox({ ticked, light = false }: { ticked: boolean; light?: boolean }) {
   return (
     <View style={[styles.box, ticked && styles.boxTicked, light && styles.boxLight]}>
@@ -162,10 +172,12 @@ const StudentRow = memo(function StudentRow({
   student,
   selected,
   onToggle,
+  wrap,
 }: {
   student: StudentRecord;
   selected: boolean;
   onToggle: (id: Id) => void;
+  wrap: boolean;
 }) {
   return (
     <Pressable
@@ -173,10 +185,10 @@ const StudentRow = memo(function StudentRow({
       accessibilityRole="checkbox"
       accessibilityLabel={`${student.name}, roll ${student.rollNo}`}
       aria-checked={selected}
-      style={[styles.row, selected && styles.rowChosen]}
+      style={[styles.row, wrap && styles.rowGrowing, selected && styles.rowChosen]}
     >
       <TickBox ticked={selected} light={selected} />
-      <Text style={[styles.name, selected && styles.nameChosen]} numberOfLines={1}>
+      <Text style={[styles.name, selected && styles.nameChosen]} numberOfLines={wrap ? undefined : 1}>
         {student.name}
       </Text>
       <View style={[styles.roll, selected && styles.rollChosen]}>
@@ -216,15 +228,17 @@ const styles = StyleSheet.create({
   },
   toolRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
-    gap: 12,
+    columnGap: 12,
+    rowGap: 4,
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.lightGray,
   },
-  selectAll: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 8, flex: 1 },
-  selectAllText: { color: colors.primaryDark, fontWeight: '700', fontSize: 15 },
+  selectAll: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 8, flexGrow: 1 },
+  selectAllText: { flexShrink: 1, color: colors.primaryDark, fontWeight: '700', fontSize: 15 },
   counter: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   counterText: { color: textColors.gray, fontSize: 14 },
   badge: {
@@ -238,6 +252,7 @@ const styles = StyleSheet.create({
   badgeText: { color: colors.white, fontWeight: '700', fontSize: 13 },
   done: {
     minHeight: 44,
+    justifyContent: 'center',
     backgroundColor: colors.primaryDark,
     borderRadius: 10,
     paddingVertical: 8,
@@ -272,6 +287,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.lightGray,
   },
+  rowGrowing: { height: undefined, minHeight: ROW_HEIGHT - 8, paddingVertical: 8, gap: 8 },
   rowChosen: { backgroundColor: colors.primaryDark, borderColor: colors.primary },
   name: { flex: 1, fontSize: 15, color: colors.secondary, fontWeight: '600' },
   nameChosen: { color: colors.white },

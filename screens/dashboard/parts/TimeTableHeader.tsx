@@ -1,0 +1,112 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { heading } from '../../../components/a11y';
+import { colors } from '../../../components/colors';
+import { useWrapWidth, wrapRow } from '../../../components/sizing';
+import { follow } from './useCollapsingHeader';
+
+export const HEADER_HEIGHT = 150;
+const HEADER_SHRINK = 24;
+const SHRINK_DISTANCE = 100;
+// Room the titles ask for beside the back button, at the phone's text scale.
+const TITLES_MIN_WIDTH = 160;
+
+/**
+ * The timetable's band, drawn over the top of its list; it reports the height of
+ * its content, which large text makes taller than the band's usual height.
+ */
+export default function TimeTableHeader({
+  scrollY,
+  name,
+  onBack,
+  height,
+  onContentHeight,
+}: {
+  scrollY: Animated.Value;
+  name: string;
+  onBack: () => void;
+  height: number;
+  onContentHeight: (height: number) => void;
+}) {
+  const { top } = useSafeAreaInsets();
+  const titlesWidth = useWrapWidth(TITLES_MIN_WIDTH);
+  const shift = follow(scrollY, SHRINK_DISTANCE, 0, -HEADER_SHRINK);
+  const titleShift = follow(scrollY, SHRINK_DISTANCE, 0, HEADER_SHRINK / 2);
+  const titleScale = follow(scrollY, SHRINK_DISTANCE, 1, 0.9);
+  return (
+    <Animated.View style={[styles.header, { height, transform: [{ translateY: shift }] }]}>
+      <LinearGradient
+        colors={[colors.primaryDark, colors.secondary]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={StyleSheet.absoluteFill}
+      />
+      <Animated.View
+        style={[
+          styles.headerContent,
+          { paddingTop: top + 16, transform: [{ translateY: titleShift }, { scale: titleScale }] },
+        ]}
+        onLayout={(event) => onContentHeight(event.nativeEvent.layout.height)}
+      >
+        <Pressable
+          onPress={onBack}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+        >
+          <FontAwesome5 name="arrow-left" size={18} color={colors.white} />
+        </Pressable>
+        <View style={[styles.titleBlock, titlesWidth]}>
+          <Text style={styles.title} {...heading(1)}>
+            Teacher Time Table
+          </Text>
+          <View style={styles.nameLine}>
+            <FontAwesome5 name="user" size={12} color={colors.accent} />
+            <Text style={styles.name}>{name}</Text>
+          </View>
+        </View>
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: HEADER_HEIGHT,
+    zIndex: 2,
+    elevation: 4,
+    overflow: 'hidden',
+    borderBottomLeftRadius: 24,
+    borderBottomRightRadius: 24,
+  },
+  headerContent: {
+    ...wrapRow,
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 20,
+    paddingTop: 16,
+  },
+  back: {
+    minWidth: 44,
+    minHeight: 44,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white + '20',
+  },
+  pressed: { opacity: 0.7 },
+  titleBlock: { flexGrow: 1, flexShrink: 1 },
+  title: { color: colors.white, fontSize: 22, fontWeight: '700' },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
+  name: { color: colors.accent, fontSize: 14, flexShrink: 1 },
+});
