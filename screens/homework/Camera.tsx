@@ -197,9 +197,9 @@ const styles = StyleSheet.create({
   },
   title: { flexShrink: 1, textAlign: 'center', color: colors.white, fontSize: 18, fontWeight: '700' },
   round: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     backgroundColor: colors.white + '20',
     alignItems: 'center',
     justifyContent: 'center',
