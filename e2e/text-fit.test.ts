@@ -167,7 +167,7 @@ describe('at 200 % text on a 390 px phone nothing that names a control or a scre
         reach: async (p) => {
           await button(p, 'OK').click();
           await p.goto(`${demo.server.url}/teacher/homework/assign`);
-          await button(p, 'Class 6').click();
+          await button(p, '6').click();
           await button(p, 'A').click();
           await button(p, 'Mathematics').click();
           await button(p, 'Assign Homework').waitFor();
@@ -184,7 +184,7 @@ describe('at 200 % text on a 390 px phone nothing that names a control or a scre
       {
         screen: 'date picker',
         reach: async (p) => {
-          await button(p, 'Select Date').click();
+          await button(p, 'Start Date, Select Date').click();
           await p.getByLabel('Date', { exact: true }).waitFor();
         },
       },
