@@ -216,6 +216,9 @@ describe('signing in and out switches stacks through the store', () => {
       await act(() => buttons?.find((button) => button.text === 'Logout')?.onPress?.());
       alert.mockRestore();
       expect(await screen.findByText('Welcome Back')).toBeTruthy();
+      // Nothing typed before survives leaving the login screen.
+      expect(screen.getByPlaceholderText('Enter your email').props.value).toBe('');
+      expect(screen.getByPlaceholderText('Enter your password').props.value).toBe('');
       await waitFor(async () =>
         expect(JSON.parse((await AsyncStorage.getItem(PERSIST_KEY))!)).toEqual({ user: null }),
       );

@@ -3,47 +3,80 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 // The portal's own store sections join the store with the portal.
 import '../store/portalSections';
 
-import AssignHomeworkPage from '../screens/homework/AssignHomeworkPage';
-import Camera from '../screens/homework/Camera';
-import ClassAttendence from '../screens/attendance/ClassAttendence';
-import CreateAndReviewQuestions from '../screens/exams/CreateAndReviewQuestions';
-import CreateAndUpdateTest from '../screens/exams/CreateAndUpdateTest';
-import CreateNoticePage from '../screens/notices/CreateNoticePage';
-import HomeWorkGradeAssign from '../screens/homework/HomeWorkGradeAssign';
-import ReviewHomeWork from '../screens/homework/ReviewHomeWork';
-import SelectQuestionForTest from '../screens/exams/SelectQuestionForTest';
-import TeacherAttendencePage from '../screens/attendance/TeacherAttendencePage';
-import TeacherProfile from '../screens/dashboard/TeacherProfile';
-import TeacherTimeTable from '../screens/dashboard/TeacherTimeTable';
 import TeachersDashBoard from '../screens/dashboard/TeachersDashBoard';
-import TestDashBoard from '../screens/exams/TestDashBoard';
-import TestReviewPage from '../screens/exams/TestReviewPage';
-import ViewNoticePage from '../screens/notices/ViewNoticePage';
 import type { AppStackParamList } from './navigation';
 import { stackScreenOptions } from './stackOptions';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
+
+// The dashboard is drawn first; every other screen's code is evaluated when the
+// screen is first opened (`getComponent`), so a teacher's start does not wait
+// for fifteen screens and what they bring (camera, location, pickers).
+/* eslint-disable @typescript-eslint/no-require-imports */
 
 export default function AppStack() {
   return (
     <Stack.Navigator initialRouteName="TeachersDashBoard" screenOptions={stackScreenOptions}>
       <Stack.Screen name="TeachersDashBoard" component={TeachersDashBoard} />
       {/* setSelectedFile is a function: passed in memory, never stored or put in a URL. */}
-      <Stack.Screen name="Camera" component={Camera} />
-      <Stack.Screen name="AssignHomeworkPage" component={AssignHomeworkPage} />
-      <Stack.Screen name="TeacherAttendencePage" component={TeacherAttendencePage} />
-      <Stack.Screen name="ClassAttendence" component={ClassAttendence} />
-      <Stack.Screen name="TestDashBoard" component={TestDashBoard} />
-      <Stack.Screen name="CreateQuestionBank" component={CreateAndReviewQuestions} />
-      <Stack.Screen name="CreateNoticePage" component={CreateNoticePage} />
-      <Stack.Screen name="ViewNoticePage" component={ViewNoticePage} />
-      <Stack.Screen name="ReviewHomeWork" component={ReviewHomeWork} />
-      <Stack.Screen name="HomeWorkGradeAssign" component={HomeWorkGradeAssign} />
-      <Stack.Screen name="TeacherTimeTable" component={TeacherTimeTable} />
-      <Stack.Screen name="SelectQuestionForTest" component={SelectQuestionForTest} />
-      <Stack.Screen name="CreateAndUpdateTest" component={CreateAndUpdateTest} />
-      <Stack.Screen name="TestReviewPage" component={TestReviewPage} />
-      <Stack.Screen name="TeacherProfile" component={TeacherProfile} />
+      <Stack.Screen name="Camera" getComponent={() => require('../screens/homework/Camera').default} />
+      <Stack.Screen
+        name="AssignHomeworkPage"
+        getComponent={() => require('../screens/homework/AssignHomeworkPage').default}
+      />
+      <Stack.Screen
+        name="TeacherAttendencePage"
+        getComponent={() => require('../screens/attendance/TeacherAttendencePage').default}
+      />
+      <Stack.Screen
+        name="ClassAttendence"
+        getComponent={() => require('../screens/attendance/ClassAttendence').default}
+      />
+      <Stack.Screen
+        name="TestDashBoard"
+        getComponent={() => require('../screens/exams/TestDashBoard').default}
+      />
+      <Stack.Screen
+        name="CreateQuestionBank"
+        getComponent={() => require('../screens/exams/CreateAndReviewQuestions').default}
+      />
+      <Stack.Screen
+        name="CreateNoticePage"
+        getComponent={() => require('../screens/notices/CreateNoticePage').default}
+      />
+      <Stack.Screen
+        name="ViewNoticePage"
+        getComponent={() => require('../screens/notices/ViewNoticePage').default}
+      />
+      <Stack.Screen
+        name="ReviewHomeWork"
+        getComponent={() => require('../screens/homework/ReviewHomeWork').default}
+      />
+      <Stack.Screen
+        name="HomeWorkGradeAssign"
+        getComponent={() => require('../screens/homework/HomeWorkGradeAssign').default}
+      />
+      <Stack.Screen
+        name="TeacherTimeTable"
+        getComponent={() => require('../screens/dashboard/TeacherTimeTable').default}
+      />
+      <Stack.Screen
+        name="SelectQuestionForTest"
+        getComponent={() => require('../screens/exams/SelectQuestionForTest').default}
+      />
+      <Stack.Screen
+        name="CreateAndUpdateTest"
+        getComponent={() => require('../screens/exams/CreateAndUpdateTest').default}
+      />
+      <Stack.Screen
+        name="TestReviewPage"
+        getComponent={() => require('../screens/exams/TestReviewPage').default}
+      />
+      <Stack.Screen
+        name="TeacherProfile"
+        getComponent={() => require('../screens/dashboard/TeacherProfile').default}
+      />
     </Stack.Navigator>
   );
 }
+/* eslint-enable @typescript-eslint/no-require-imports */

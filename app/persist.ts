@@ -31,18 +31,21 @@ function withToken(user: unknown, token: string | null): unknown {
   return { ...user, data: { ...data, token } };
 }
 
+/** The user of a stored "auth" entry: null for none, or for an entry that is not one of ours. */
+export function userOfEntry(raw: string | null): unknown {
+  if (raw === null) return null;
+  const stored = JSON.parse(raw) as unknown;
+  if (stored !== null && typeof stored === 'object' && 'user' in stored)
+    return (stored as { user: unknown }).user ?? null;
+  return null;
+}
+
 /** Reads back the signed-in user as it was stored; null when nothing usable is there. */
 export async function restoreUser(): Promise<unknown> {
   try {
-    const raw = await AsyncStorage.getItem(PERSIST_KEY);
-    if (raw === null) return null;
-    const stored = JSON.parse(raw) as unknown;
-    if (stored !== null && typeof stored === 'object' && 'user' in stored) {
-      const user = (stored as { user: unknown }).user ?? null;
-      if (user === null || !tokenInSecureStore()) return user;
-      return withToken(user, await SecureStore.getItemAsync(TOKEN_KEY));
-    }
-    return null;
+    const user = userOfEntry(await AsyncStorage.getItem(PERSIST_KEY));
+    if (user === null || !tokenInSecureStore()) return user;
+    return withToken(user, await SecureStore.getItemAsync(TOKEN_KEY));
   } catch (error) {
     devLog('Could not restore the signed-in user', error);
     return null;

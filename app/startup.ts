@@ -14,8 +14,10 @@ import { opensTeacherDashboard } from './firstScreen';
 import { initialPath } from './initialPath';
 import { loadAhead } from './loadAhead';
 import { persistUser, restoreUser } from './persist';
+import { preloadNavigation } from './navigationCode';
 import { preloadPortal } from './portals';
 import { stackFor } from './stackFor';
+import { storedUserNow } from './storedUserNow';
 
 /** The app's store and whether the stored user has been read back into it. */
 export interface Startup {
@@ -29,9 +31,9 @@ export interface Startup {
  * Builds the store and starts everything the first screen waits for, before
  * any screen is drawn: the academic details (which hold the splash screen),
  * the months and the classes, in that order, each once per process; and the
- * reading back of the stored user. For a stored teacher, the teacher portal's
- * code starts loading as soon as the user is known, and so do the dashboard's
- * requests when the dashboard is the first screen.
+ * reading back of the stored user. For a stored portal user, the navigation's
+ * and the portal's code start loading as soon as the user is known, and so do
+ * the dashboard's requests when the dashboard is the first screen.
  */
 export function startApp(): Startup {
   const store = setupStore();
@@ -39,23 +41,31 @@ export function startApp(): Startup {
   void store.dispatch(getAcdamicMonth());
   void store.dispatch(fetchClass());
 
-  const startup: Startup = {
-    store,
-    restored: false,
-    whenRestored: restoreUser().then((user) => {
-      store.dispatch(userRestored(user));
-      persistUser(store);
-      const stack = stackFor(user);
-      if (stack !== 'AuthStack') preloadPortal(stack);
-      startup.restored = true;
-      // Only when the dashboard is the first screen: opened at another screen's
-      // address, the teacher sees that screen, which loads what it needs itself.
-      if (stack === 'AppStack')
-        void initialPath().then((path) => {
-          if (opensTeacherDashboard(path)) loadDashboardAhead(store, user);
-        });
-    }),
+  const startup: Startup = { store, restored: false, whenRestored: Promise.resolve() };
+  const restored = (user: unknown) => {
+    store.dispatch(userRestored(user));
+    persistUser(store);
+    const stack = stackFor(user);
+    if (stack !== 'AuthStack') {
+      void preloadNavigation();
+      void preloadPortal(stack);
+    }
+    startup.restored = true;
+    // Only when the dashboard is the first screen: opened at another screen's
+    // address, the teacher sees that screen, which loads what it needs itself.
+    if (stack === 'AppStack') {
+      const ahead = (path: string) => {
+        if (opensTeacherDashboard(path)) loadDashboardAhead(store, user);
+      };
+      const path = initialPath();
+      if (typeof path === 'string') ahead(path);
+      else void path.then(ahead);
+    }
   };
+  // The browser reads the stored user at once; phones wait for their storage.
+  const now = storedUserNow();
+  if (now !== undefined) restored(now);
+  else startup.whenRestored = restoreUser().then(restored);
   return startup;
 }
 

@@ -2,10 +2,23 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, RefreshControl, type RefreshControlProps } from 'react-native';
 
 import { getHomeWorkAssignedStudent } from '../../store/homeWork';
-import { http, HttpResponse, reply, schoolServer, url } from '../../test/msw';
+import { held, http, HttpResponse, reply, schoolServer, url } from '../../test/msw';
 import { renderWithStore } from '../../test/renderWithStore';
 import HomeWorkGradeAssign from './HomeWorkGradeAssign';
 import { teacherStore } from '../../test/fixtures/teacherStore';
+
+// Every drawing of the student list.
+let mockListRenders = 0;
+jest.mock('../../components/RefreshableList', () => {
+  const actual = jest.requireActual('../../components/RefreshableList').default;
+  return {
+    __esModule: true,
+    default: function CountedList(props: object) {
+      mockListRenders += 1;
+      return actual(props);
+    },
+  };
+});
 
 const server = schoolServer();
 
@@ -173,5 +186,29 @@ describe('HomeWorkGradeAssign', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('a grade on its way leaves the list undrawn until it lands', async () => {
+    const reply = held();
+    server.use(
+      http.post(url('/homework_status'), async () => {
+        await reply.until;
+        return HttpResponse.json({ success: true });
+      }),
+    );
+    await renderGrading();
+    const option = await screen.findByRole('button', { name: 'Excellent for Anu, roll 3' });
+    const before = mockListRenders;
+    const press = fireEvent.press(option);
+    await waitFor(() =>
+      expect(
+        screen.getByRole('button', { name: 'Excellent for Anu, roll 3' }).props.accessibilityState,
+      ).toEqual(expect.objectContaining({ busy: true })),
+    );
+    // Only the pressed row shows its spinner: the list is not drawn again for it.
+    expect(mockListRenders).toBe(before);
+    reply.release();
+    await press;
+    await waitFor(() => expect(screen.getByText('10 pts')).toBeTruthy());
   });
 });

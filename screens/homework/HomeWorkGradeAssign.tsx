@@ -57,9 +57,9 @@ function Grading({ homeWork, onBack }: { homeWork: HomeworkRecord; onBack: () =>
   const dispatch = useAppDispatch();
   const teacherId = useAppSelector(selectUserId);
   const academicId = useAppSelector(selectAcademicId);
-  const { homeworkAssiignedStudentLoading: loading, homeworkAssiignedStudentError: error } = useAppSelector(
-    (state) => state.homeWork,
-  );
+  // Field by field: a grade on its way changes other fields of the section, and must not redraw the list.
+  const loading = useAppSelector((state) => state.homeWork.homeworkAssiignedStudentLoading);
+  const error = useAppSelector((state) => state.homeWork.homeworkAssiignedStudentError);
   const assigned = useAppSelector(selectAssignedStudents);
 
   const [students, setStudents] = useState<GradedStudent[]>([]);
@@ -170,6 +170,7 @@ function Grading({ homeWork, onBack }: { homeWork: HomeworkRecord; onBack: () =>
         renderItem={renderItem}
         initialNumToRender={10}
         maxToRenderPerBatch={10}
+        windowSize={5}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
         contentContainerStyle={styles.content}

@@ -25,7 +25,9 @@ export default function ReviewHomeWork({ navigation }: AppScreenProps<'ReviewHom
   const dispatch = useAppDispatch();
   const teacherId = useAppSelector(selectUserId);
   const academic = useAppSelector(selectAcademicId);
-  const { homeworkLoading, homeworkError } = useAppSelector((state) => state.homeWork);
+  // Field by field: the grading screen opened over this one changes other fields of the section.
+  const homeworkLoading = useAppSelector((state) => state.homeWork.homeworkLoading);
+  const homeworkError = useAppSelector((state) => state.homeWork.homeworkError);
   const homeworkList = useAppSelector(selectHomeworkList);
   const replyRange = useAppSelector(selectHomeworkRange);
   const sectionLoading = useAppSelector((state) => state.teacherDashBoard.sectionLoading);

@@ -1,5 +1,4 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -22,36 +21,34 @@ import { LoginIcon } from '../../components/loginIcons';
 import { loginApi } from '../../store/auth';
 import { selectSchoolLogo, selectSchoolName } from '../../store/auth.selectors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { bannerMessage, validateForm, type FieldErrors } from './loginForm';
+import { bannerMessage, validateForm } from './loginForm';
+import { useLoginForm } from './loginFormState';
 import { heading } from '../../components/a11y';
 import { useTextScale } from '../../components/sizing';
 import { baseColors } from '../../components/theme';
 
-const MESSAGE_LIFETIME_MS = 3000;
-
-export default function LoginPage(_props: AuthScreenProps<'LoginPage'>) {
+/** The login screen; drawn inside the login stack, or on its own before the navigation's code is in. */
+export default function LoginPage(_props: Partial<AuthScreenProps<'LoginPage'>>) {
   const dispatch = useAppDispatch();
   const sessionNotice = useAppSelector((state) => state.auth.sessionNotice);
   const schoolName = useAppSelector(selectSchoolName) ?? 'School Name';
   const logo = useAppSelector(selectSchoolLogo);
 
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [passwordVisible, setPasswordVisible] = useState(false);
-  const [errors, setErrors] = useState<FieldErrors>({});
-  const [signInMessage, setSignInMessage] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-
-  // Messages live for 3000 ms after their last change; leaving the screen cancels the timer.
-  useEffect(() => {
-    if (!signInMessage && !errors.email && !errors.password) return;
-    const timer = setTimeout(() => {
-      setErrors({});
-      setSignInMessage(null);
-    }, MESSAGE_LIFETIME_MS);
-    return () => clearTimeout(timer);
-  }, [signInMessage, errors]);
+  const {
+    email,
+    setEmail,
+    password,
+    setPassword,
+    passwordVisible,
+    setPasswordVisible,
+    errors,
+    setErrors,
+    signInMessage,
+    setSignInMessage,
+    busy,
+    setBusy,
+    busyRef,
+  } = useLoginForm();
 
   const handleLogin = async () => {
     if (busyRef.current) return;

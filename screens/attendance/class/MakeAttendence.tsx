@@ -188,6 +188,8 @@ export default function MakeAttendence({
       data={rows}
       renderItem={renderItem}
       keyExtractor={keyOf}
+      // Five screens of rows in the page, not the whole class: each tap lays out less.
+      windowSize={5}
       ListHeaderComponent={listHeader}
       ListFooterComponent={footer}
       onScroll={onScroll}

@@ -1,0 +1,95 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+
+import { sessionToken } from '../api/session';
+import { http, HttpResponse, schoolServer, url } from '../test/msw';
+import App from './App';
+import { PERSIST_KEY } from './persist';
+import * as startupModule from './startup';
+import { startApp } from './startup';
+
+const server = schoolServer();
+
+const school = { data: { academic: 5, name: 'Green Valley Public School' } };
+const teacher = { status: true, data: { id: 101, name: 'ANITA SHARMA', role: 4, token: 'tok-101' } };
+
+let asked: string[] = [];
+
+// jsdom measures nothing; the navigation only asks to be told of size changes.
+beforeAll(() => {
+  globalThis.ResizeObserver ??= class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  } as unknown as typeof ResizeObserver;
+});
+
+beforeEach(() => {
+  asked = [];
+  window.localStorage.clear();
+  window.history.replaceState(null, '', '/');
+  document.title = '';
+  server.use(
+    http.all(url('/*'), ({ request }) => {
+      const { pathname, search } = new URL(request.url);
+      asked.push(pathname.replace(/^.*\/api/, '') + search);
+      if (pathname.endsWith('/academiclist')) return HttpResponse.json(school);
+      return HttpResponse.json({ data: [] });
+    }),
+  );
+});
+
+describe('start-up in the browser', () => {
+  it('draws the login screen before the navigation is in, and keeps what was typed when it arrives', async () => {
+    const startup = startApp();
+    await act(async () => {
+      await waitFor(() => expect(startup.store.getState().auth.academicDetails).toEqual(school));
+    });
+    // Nobody is stored: the user is known at once, so the first render already has a screen.
+    expect(startup.restored).toBe(true);
+
+    jest.spyOn(startupModule, 'takeStartup').mockReturnValue(startup);
+    render(<App />);
+    // Drawn on its own: the navigation has not taken over the address yet.
+    expect(screen.getByText('Welcome Back')).toBeTruthy();
+    expect(window.location.pathname).toBe('/');
+    expect(document.title).toBe('Sign In · School Staff');
+    fireEvent.change(screen.getByPlaceholderText('Enter your email'), {
+      target: { value: 'teacher@demo.school' },
+    });
+
+    await waitFor(() => expect(window.location.pathname).toBe('/login'));
+    expect(document.title).toBe('Sign In · School Staff');
+    expect((screen.getByPlaceholderText('Enter your email') as HTMLInputElement).value).toBe(
+      'teacher@demo.school',
+    );
+    expect(screen.getAllByPlaceholderText('Enter your email')).toHaveLength(1);
+  });
+
+  it('a stored teacher is in the store, with the session, before anything is awaited', async () => {
+    window.localStorage.setItem(PERSIST_KEY, JSON.stringify({ user: teacher }));
+    const startup = startApp();
+    expect(startup.restored).toBe(true);
+    expect(startup.store.getState().auth.user).toEqual(teacher);
+    expect(sessionToken()).toBe('tok-101');
+    // The dashboard's loads that need no academic year are under way at once.
+    await waitFor(() =>
+      expect(asked).toEqual(
+        expect.arrayContaining([
+          '/homework_count?teacher_id=101',
+          '/staffprofile?id=101',
+          '/todayStatus',
+          '/teacherdashboard?id=101&academic=5',
+        ]),
+      ),
+    );
+  });
+
+  it('an entry it cannot read leaves the ordinary reading to decide: nobody is signed in', async () => {
+    window.localStorage.setItem(PERSIST_KEY, '{not json');
+    const startup = startApp();
+    expect(startup.restored).toBe(false);
+    await startup.whenRestored;
+    expect(startup.restored).toBe(true);
+    expect(startup.store.getState().auth.user).toBeNull();
+  });
+});
