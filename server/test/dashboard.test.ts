@@ -4,14 +4,15 @@ import { addHoliday, recordAttendance } from '../db.js';
 import { DEMO_STAFF, DEMO_TEACHER } from '../demo-accounts.js';
 import { API, ManualClock, PUBLIC_URL, getJson, testSchool, type TestSchool } from './helpers.js';
 
-let school: TestSchool;
-before(() => {
-  school = testSchool();
-});
-after(() => school.close());
-
 // A Wednesday in the 2026-2027 academic year, local time.
 const WEDNESDAY = new Date(2026, 11, 23, 10, 30, 0);
+
+// The demo school is seeded up to the day before the one these tests ask about, whenever they run.
+let school: TestSchool;
+before(() => {
+  school = testSchool({ now: () => new Date(WEDNESDAY) });
+});
+after(() => school.close());
 const appOn = (moment: Date, as = DEMO_TEACHER) => school.app({ now: new ManualClock(moment).now, as });
 
 const PROFILE_FIELDS = [
