@@ -42,6 +42,39 @@ export function mainChunkComposition(outDir: string): Composition {
   const dir = bundleDir(outDir);
   const file = readdirSync(dir).find((name) => /^index-.*\.js$/.test(name));
   if (!file) throw new Error(`No main chunk in ${dir}`);
+  return { file, ...chunksComposition(dir, [file]) };
+}
+
+/**
+ * The chunks that loading a split module brings (its own and the shared ones
+ * it needs, as the main chunk lists them for Expo's loader), and what they are
+ * made of together: what a stored portal user's start fetches beyond the main
+ * chunk. `name` is the split module's file name, e.g. "AppStack".
+ */
+export function splitChunksComposition(outDir: string, name: string): Composition & { files: string[] } {
+  const dir = bundleDir(outDir);
+  const main = mainChunkComposition(outDir).file;
+  const code = readFileSync(join(dir, main), 'utf8');
+  const own = new RegExp(`/${name}-[0-9a-f]+\\.js$`);
+  const files = [...code.matchAll(/\[("[^"\]]+\.js"(?:,"[^"\]]+\.js")*)\]/g)]
+    .map((match) => JSON.parse(`[${match[1]}]`) as string[])
+    .find((paths) => own.test(paths[0]))
+    ?.map((path) => path.replace(/^.*\//, ''));
+  if (!files) throw new Error(`${main} does not load a chunk named ${name}`);
+  return { file: files[0], files, ...chunksComposition(dir, files) };
+}
+
+function chunksComposition(dir: string, files: string[]): Omit<Composition, 'file'> {
+  const sizes = new Map<string, number>();
+  const add = (name: string, bytes: number) => sizes.set(name, (sizes.get(name) ?? 0) + bytes);
+  let total = 0;
+  for (const file of files) total += addChunk(dir, file, add);
+  const parts = [...sizes].map(([name, bytes]) => ({ name, bytes })).sort((a, b) => b.bytes - a.bytes);
+  return { bytes: total, parts };
+}
+
+/** Adds one chunk's bytes by package; returns its size. */
+function addChunk(dir: string, file: string, add: (name: string, bytes: number) => void): number {
   const mapFile = join(dir, `${file}.map`);
   if (!existsSync(mapFile)) throw new Error(`No source map for ${file}: export with --source-maps`);
   const code = readFileSync(join(dir, file), 'utf8');
@@ -49,8 +82,6 @@ export function mainChunkComposition(outDir: string): Composition {
   const map = JSON.parse(readFileSync(mapFile, 'utf8')) as IndexedMap;
   if (!map.sections?.length) throw new Error(`${mapFile} is not an indexed source map`);
 
-  const sizes = new Map<string, number>();
-  const add = (name: string, bytes: number) => sizes.set(name, (sizes.get(name) ?? 0) + bytes);
   const sections = map.sections;
   let attributed = 0;
   for (let i = 0; i < sections.length; i++) {
@@ -66,6 +97,5 @@ export function mainChunkComposition(outDir: string): Composition {
   if (before > 0) add('metro runtime', before);
   const total = Buffer.byteLength(code);
   if (total > attributed + before) add('other', total - attributed - before);
-  const parts = [...sizes].map(([name, bytes]) => ({ name, bytes })).sort((a, b) => b.bytes - a.bytes);
-  return { file, bytes: total, parts };
+  return total;
 }

@@ -13,7 +13,7 @@ import { findChromium, launchChromium } from '../e2e/support';
 import { DEMO_TEACHER } from '../server/demo-accounts';
 import { startServer } from '../server/main';
 import { writeBlankProject } from './blank-project';
-import { mainChunkComposition, type Composition } from './composition';
+import { mainChunkComposition, splitChunksComposition, type Composition } from './composition';
 import { CPU_SLOWDOWN, measureInteractions, type Interactions } from './interaction';
 import { coldLoad, median, type Load, type StartTarget } from './load-time';
 import { growClass } from './seed-large-class';
@@ -114,6 +114,8 @@ interface Measured {
 interface AppMeasured extends Measured {
   dashboardLoads: Load[];
   composition: Composition;
+  /** What a stored teacher's start fetches beyond the main chunk. */
+  teacherChunks: Composition & { files: string[] };
   interactions: Interactions[];
 }
 
@@ -143,6 +145,7 @@ async function main(): Promise<void> {
   const appJs = measureJs(appOut);
   const blankJs = measureJs(blankOut);
   const composition = mainChunkComposition(appOut);
+  const teacherChunks = splitChunksComposition(appOut, 'AppStack');
 
   const dbFile = join(work, 'school.db');
   const appServer = await startServer({
@@ -195,7 +198,7 @@ async function main(): Promise<void> {
   await cleanUp();
   report(
     { build: blankBuild, js: blankJs, loads: blankLoads },
-    { build: appBuild, js: appJs, loads: appLoads, dashboardLoads, composition, interactions },
+    { build: appBuild, js: appJs, loads: appLoads, dashboardLoads, composition, teacherChunks, interactions },
   );
 }
 
@@ -281,6 +284,9 @@ function report(blank: Measured, app: AppMeasured): void {
       '',
       `Main chunk ${app.composition.file}, ${kb(app.composition.bytes)} raw, by package:`,
       ...compositionLines(app.composition),
+      '',
+      `The teacher portal's chunks (${app.teacherChunks.files.join(', ')}), ${kb(app.teacherChunks.bytes)} raw, by package:`,
+      ...compositionLines(app.teacherChunks),
       '',
       `Tap to next paint, CPU slowed ${CPU_SLOWDOWN}x, 412x860 (Event Timing; under 16 ms counts as 16):`,
       ...app.interactions.map(
