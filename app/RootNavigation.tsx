@@ -1,10 +1,10 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import LoginPage from '../screens/signin/LoginPage';
 import { LoginFormHolder } from '../screens/signin/loginFormState';
 import { useAppSelector } from '../store/hooks';
 import { documentTitleOf } from './navigation';
-import { useNavigationCode } from './navigationCode';
+import { drawsDashboardFirst, useDashboardFirst, useNavigationCode } from './navigationCode';
 import SplashScreen from './SplashScreen';
 import { stackFor } from './stackFor';
 
@@ -15,18 +15,24 @@ export { stackFor, type StackName } from './stackFor';
  * ./startup); only the academic details hold the splash screen. When they are
  * already in by the first frame, there is no splash at all.
  *
- * In the browser the navigation's code may not be in yet when the login screen
- * is due: the screen is then drawn on its own, and drawn again inside the
- * navigation when that arrives, with what was typed kept (LoginFormHolder).
+ * In the browser the navigation's code may not be in yet when the first screen
+ * is due: the login screen, or a stored teacher's dashboard, is then drawn on
+ * its own, and drawn again inside the navigation when that arrives (the login
+ * form keeps what was typed: LoginFormHolder).
  */
 export default function RootNavigation() {
   const user = useAppSelector((state) => state.auth.user);
   const academicLoading = useAppSelector((state) => state.auth.academicLoading);
-  const Navigation = useNavigationCode();
+  const stack = stackFor(user);
+  const dashboardFirst = drawsDashboardFirst(stack);
+  const DashboardFirst = useDashboardFirst(dashboardFirst);
+  // The navigation waits until the dashboard drawn first has been painted.
+  const [dashboardDrawn, setDashboardDrawn] = useState(false);
+  const onDashboardDrawn = useCallback(() => setDashboardDrawn(true), []);
+  const Navigation = useNavigationCode(stack, dashboardFirst && !dashboardDrawn);
 
   if (academicLoading) return <SplashScreen />;
 
-  const stack = stackFor(user);
   return (
     <LoginFormHolder showing={stack === 'AuthStack'}>
       {Navigation ? (
@@ -35,6 +41,9 @@ export default function RootNavigation() {
         <Navigation stack={stack} />
       ) : stack === 'AuthStack' ? (
         <LoginBeforeNavigation />
+      ) : DashboardFirst ? (
+        // eslint-disable-next-line react-hooks/static-components
+        <DashboardFirst onDrawn={onDashboardDrawn} />
       ) : (
         // A portal waits for its code, navigation included, as it always does.
         <SplashScreen />

@@ -1,11 +1,18 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 
+import { opensTeacherDashboard } from './firstScreen';
+import { initialPath } from './initialPath';
 import type { NavigationView } from './Navigation';
+import { isPortalLoaded, preloadPortal } from './portals';
+import type { StackName } from './stackFor';
 
 // In the browser the navigation (React Navigation and the login stack) is a
-// chunk of its own: the login screen is drawn before it, and it loads right
-// after that first frame. A stored portal user asks for it at start-up instead,
-// together with the portal's code.
+// chunk of its own, and so is each portal. What the first frame needs is drawn
+// before them: the login screen, or for a stored teacher opening the app at the
+// dashboard's address, the dashboard (a small chunk of its own). The
+// navigation loads right after that first frame; a portal user is switched to
+// it once the navigation and the portal's code are both in, so the dashboard
+// is never replaced by a splash screen on the way.
 
 let loaded: NavigationView | null = null;
 let loading: Promise<NavigationView> | null = null;
@@ -23,6 +30,63 @@ export function preloadNavigation(): Promise<NavigationView> {
   return loading;
 }
 
+export interface DashboardFirstProps {
+  /** Called once the dashboard has been committed: the navigation may load from then on. */
+  onDrawn(): void;
+}
+type DashboardFirstView = ComponentType<DashboardFirstProps>;
+
+let dashboardLoaded: DashboardFirstView | null = null;
+let dashboardLoading: Promise<DashboardFirstView> | null = null;
+let dashboardFailed = false;
+
+function preloadDashboardFirst(): Promise<DashboardFirstView> {
+  if (!dashboardLoading) {
+    dashboardLoading = import('./DashboardBeforeNavigation').then(
+      (module) => (dashboardLoaded = module.default),
+    );
+    // Without its code the teacher waits for the navigation, as on any other screen.
+    dashboardLoading.catch(() => (dashboardFailed = true));
+  }
+  return dashboardLoading;
+}
+
+/** Whether this stack's first screen is drawn before the navigation: a teacher at the dashboard's address. */
+export function drawsDashboardFirst(stack: StackName): boolean {
+  if (stack !== 'AppStack' || loaded || dashboardFailed) return false;
+  const path = initialPath();
+  return typeof path === 'string' && opensTeacherDashboard(path);
+}
+
+/** For a stored portal user, at start-up: starts loading what their first frame needs. */
+export function preloadFirstScreen(stack: Exclude<StackName, 'AuthStack'>): void {
+  if (drawsDashboardFirst(stack)) {
+    void preloadDashboardFirst().catch(() => undefined);
+  } else {
+    void preloadNavigation().catch(() => undefined);
+    void preloadPortal(stack).catch(() => undefined);
+  }
+}
+
+/** The dashboard drawn before the navigation once its code is in; null until then, or when it cannot load. */
+export function useDashboardFirst(wanted: boolean): DashboardFirstView | null {
+  const [view, setView] = useState(() => dashboardLoaded);
+  const [, setFailed] = useState(false);
+  useEffect(() => {
+    if (!wanted || view) return;
+    let live = true;
+    preloadDashboardFirst().then(
+      (found) => live && setView(() => found),
+      // drawsDashboardFirst now answers false: the splash shows until the navigation is in.
+      () => live && setFailed(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted, view]);
+  return wanted ? view : null;
+}
+
 /** After the frame being drawn now has been painted. */
 function afterPaint(run: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -35,16 +99,28 @@ function afterPaint(run: () => void): () => void {
   };
 }
 
-/** The navigation once its code is in, null until then; the loading starts after the first paint. */
-export function useNavigationCode(): NavigationView | null {
-  const [navigation, setNavigation] = useState(() => loaded);
+function whenReady(stack: StackName): Promise<NavigationView> {
+  return stack === 'AuthStack'
+    ? preloadNavigation()
+    : Promise.all([preloadNavigation(), preloadPortal(stack)]).then(([view]) => view);
+}
+
+const isReady = (stack: StackName) => (stack === 'AuthStack' || isPortalLoaded(stack) ? loaded : null);
+
+/**
+ * The navigation once its code is in (for a portal, the portal's code too),
+ * null until then. The loading starts after the first paint, or while
+ * `holdBack` is true, not before it turns false.
+ */
+export function useNavigationCode(stack: StackName, holdBack = false): NavigationView | null {
+  const [navigation, setNavigation] = useState(() => isReady(stack));
   useEffect(() => {
-    if (navigation) return;
+    if (navigation || holdBack) return;
     let live = true;
     const load = () =>
-      preloadNavigation().then(
+      whenReady(stack).then(
         (view) => live && setNavigation(() => view),
-        // Offline: try again shortly; the login screen stays usable meanwhile.
+        // Offline: try again shortly; what is drawn stays usable meanwhile.
         () => live && (retry = setTimeout(load, 2000)),
       );
     let retry: ReturnType<typeof setTimeout> | undefined;
@@ -54,6 +130,6 @@ export function useNavigationCode(): NavigationView | null {
       cancel();
       clearTimeout(retry);
     };
-  }, [navigation]);
+  }, [navigation, holdBack, stack]);
   return navigation;
 }

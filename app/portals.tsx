@@ -29,6 +29,11 @@ export function preloadPortal(name: PortalName): Promise<ComponentType> {
   return promise;
 }
 
+/** Whether a portal's code is in already. */
+export function isPortalLoaded(name: PortalName): boolean {
+  return loaded.has(name);
+}
+
 function usePortal(name: PortalName): ComponentType {
   return loaded.get(name) ?? use(preloadPortal(name));
 }

@@ -84,6 +84,21 @@ describe('start-up in the browser', () => {
     );
   });
 
+  it("a stored teacher opening another screen's address waits for the navigation, then sees that screen", async () => {
+    window.localStorage.setItem(PERSIST_KEY, JSON.stringify({ user: teacher }));
+    window.history.replaceState(null, '', '/teacher/homework');
+    const startup = startApp();
+    await act(async () => {
+      await waitFor(() => expect(startup.store.getState().auth.academicDetails).toEqual(school));
+    });
+    jest.spyOn(startupModule, 'takeStartup').mockReturnValue(startup);
+    render(<App />);
+    expect(screen.queryByText('Pending Work')).toBeNull();
+    await screen.findByText('Homework Assignments', undefined, { timeout: 5000 });
+    expect(screen.queryByText('Pending Work')).toBeNull();
+    expect(asked).not.toContain('/staffprofile?id=101');
+  });
+
   it('an entry it cannot read leaves the ordinary reading to decide: nobody is signed in', async () => {
     window.localStorage.setItem(PERSIST_KEY, '{not json');
     const startup = startApp();

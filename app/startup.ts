@@ -1,21 +1,11 @@
-import { academicIdOf, fetchAcdamicDetails, userIdOf } from '../store/auth';
+import { fetchAcdamicDetails } from '../store/auth';
 import { setupStore, userRestored, type AppStore } from '../store';
-import {
-  fetchClass,
-  getAcdamicMonth,
-  getPendingWorkOfTeacher,
-  getTeacherProfile,
-  getTeachersDashboardData,
-  getTodayTimeTableForTeacher,
-  teacherTimeTable,
-} from '../store/teacherDashBoard';
-import { loadKeys } from '../screens/dashboard/parts/loadKeys';
+import { fetchClass, getAcdamicMonth } from '../store/teacherDashBoard';
+import { loadDashboardAhead } from './dashboardAhead';
 import { opensTeacherDashboard } from './firstScreen';
 import { initialPath } from './initialPath';
-import { loadAhead } from './loadAhead';
 import { persistUser, restoreUser } from './persist';
-import { preloadNavigation } from './navigationCode';
-import { preloadPortal } from './portals';
+import { preloadFirstScreen } from './navigationCode';
 import { stackFor } from './stackFor';
 import { storedUserNow } from './storedUserNow';
 
@@ -31,9 +21,9 @@ export interface Startup {
  * Builds the store and starts everything the first screen waits for, before
  * any screen is drawn: the academic details (which hold the splash screen),
  * the months and the classes, in that order, each once per process; and the
- * reading back of the stored user. For a stored portal user, the navigation's
- * and the portal's code start loading as soon as the user is known, and so do
- * the dashboard's requests when the dashboard is the first screen.
+ * reading back of the stored user. For a stored portal user, the code of their
+ * first screen starts loading as soon as the user is known, and so do the
+ * dashboard's requests when the dashboard is the first screen.
  */
 export function startApp(): Startup {
   const store = setupStore();
@@ -46,10 +36,7 @@ export function startApp(): Startup {
     store.dispatch(userRestored(user));
     persistUser(store);
     const stack = stackFor(user);
-    if (stack !== 'AuthStack') {
-      void preloadNavigation();
-      void preloadPortal(stack);
-    }
+    if (stack !== 'AuthStack') preloadFirstScreen(stack);
     startup.restored = true;
     // Only when the dashboard is the first screen: opened at another screen's
     // address, the teacher sees that screen, which loads what it needs itself.
@@ -67,37 +54,6 @@ export function startApp(): Startup {
   if (now !== undefined) restored(now);
   else startup.whenRestored = restoreUser().then(restored);
   return startup;
-}
-
-/** The teacher dashboard's first loads, with the arguments the dashboard itself would use. */
-function loadDashboardAhead(store: AppStore, user: unknown): void {
-  const teacherId = userIdOf(user);
-  if (teacherId === undefined) return;
-  const { dispatch } = store;
-  loadAhead(store, loadKeys.pending(teacherId), () => dispatch(getPendingWorkOfTeacher({ teacherId })));
-  loadAhead(store, loadKeys.profile(teacherId), () => dispatch(getTeacherProfile({ teacherId })));
-  loadAhead(store, loadKeys.today(), () => dispatch(getTodayTimeTableForTeacher()));
-
-  // The other two need the academic year. They start the moment its details
-  // settle, from the store's own notification, so before the dashboard (which
-  // waits for the same moment) can draw.
-  const withAcademicYear = () => {
-    const { auth } = store.getState();
-    if (auth.academicLoading) return false;
-    const academic = academicIdOf(auth.academicDetails);
-    loadAhead(store, loadKeys.report(teacherId, academic), () =>
-      dispatch(getTeachersDashboardData({ teacherId, academic })),
-    );
-    if (academic !== undefined)
-      loadAhead(store, loadKeys.week(teacherId, academic), () =>
-        dispatch(teacherTimeTable({ teacherid: teacherId, academicId: academic })),
-      );
-    return true;
-  };
-  if (withAcademicYear()) return;
-  const stop = store.subscribe(() => {
-    if (withAcademicYear()) stop();
-  });
 }
 
 let started: Startup | null = null;

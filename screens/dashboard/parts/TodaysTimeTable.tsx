@@ -1,13 +1,11 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useEffect } from 'react';
+import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { takenOverFromStart } from '../../../app/loadAhead';
 import { colors, textColors } from '../../../components/colors';
-import { selectAcademicId, selectUserId } from '../../../store/auth.selectors';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../../store/hooks';
-import { getTodayTimeTableForTeacher, teacherTimeTable } from '../../../store/teacherDashBoard';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { getTodayTimeTableForTeacher } from '../../../store/teacherDashBoard';
 import {
   selectHoliday,
   selectPanelCard,
@@ -15,30 +13,14 @@ import {
   type PeriodEntry,
 } from '../../../store/teacherDashBoard.selectors';
 import { heading } from '../../../components/a11y';
-import { loadKeys } from './loadKeys';
 import StateView from '../../../components/StateView';
 
 /** "Today's Schedule" on the teacher's home screen. */
 export default function TodaysTimeTable() {
   const dispatch = useAppDispatch();
-  const store = useAppStore();
-  const userId = useAppSelector(selectUserId);
-  const academicId = useAppSelector(selectAcademicId);
   const card = useAppSelector(selectPanelCard);
   const entries = useAppSelector(selectTodaysPeriods);
   const holiday = useAppSelector(selectHoliday);
-
-  useEffect(() => {
-    // Start-up may have sent the first of these already (app/loadAhead.ts).
-    if (
-      userId !== undefined &&
-      academicId !== undefined &&
-      !takenOverFromStart(store, loadKeys.week(userId, academicId))
-    ) {
-      dispatch(teacherTimeTable({ teacherid: userId, academicId }));
-    }
-    if (!takenOverFromStart(store, loadKeys.today())) dispatch(getTodayTimeTableForTeacher());
-  }, [dispatch, store, userId, academicId]);
 
   return (
     <View style={styles.panel}>

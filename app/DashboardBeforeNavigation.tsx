@@ -1,0 +1,31 @@
+import { useEffect } from 'react';
+
+import DashboardView from '../screens/dashboard/parts/DashboardView';
+import { useAppSelector, useAppStore } from '../store/hooks';
+import { askRoute } from './askedRoute';
+import { loadDashboardAhead } from './dashboardAhead';
+import { documentTitleOf } from './navigation';
+import type { DashboardFirstProps } from './navigationCode';
+
+/**
+ * A stored teacher's dashboard, drawn in the browser before the navigation's
+ * code is in (no React Navigation here). Its loads are the ones start-up began;
+ * the dashboard inside the navigation takes them over without asking again. A
+ * screen opened meanwhile opens once the navigation is in.
+ */
+export default function DashboardBeforeNavigation({ onDrawn }: DashboardFirstProps) {
+  const store = useAppStore();
+  const user = useAppSelector((state) => state.auth.user);
+
+  useEffect(() => {
+    // Started by start-up for the stored teacher; for anyone else, now.
+    loadDashboardAhead(store, user);
+  }, [store, user]);
+
+  useEffect(() => {
+    document.title = documentTitleOf('TeachersDashBoard');
+    onDrawn();
+  }, [onDrawn]);
+
+  return <DashboardView open={askRoute} />;
+}

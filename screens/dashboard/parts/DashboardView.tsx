@@ -1,0 +1,113 @@
+import { useCallback } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { showAlert } from '../../../components/alert';
+import { colors, textColors } from '../../../components/colors';
+import { formatName } from '../../../components/format';
+import { logOut } from '../../../store/auth';
+import { selectAcademicYearName, selectSchoolName } from '../../../store/auth.selectors';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import {
+  selectClassesTodayCount,
+  selectPendingHomework,
+  selectProfileHeader,
+} from '../../../store/teacherDashBoard.selectors';
+import DashboardHeader, { HEADER_MAX } from './DashboardHeader';
+import QuickActions, { type ActionRoute } from './QuickActions';
+import TodaysTimeTable from './TodaysTimeTable';
+import { useScrollPosition } from './useCollapsingHeader';
+
+export type DashboardRoute = ActionRoute | 'TeacherProfile' | 'ReviewHomeWork';
+
+/**
+ * The teacher's home screen as drawn: the header, the two counters, today's
+ * schedule and the quick actions. It loads nothing itself (its screen does)
+ * and opens other screens through `open`.
+ */
+export default function DashboardView({ open }: { open: (route: DashboardRoute) => void }) {
+  const dispatch = useAppDispatch();
+  const { top } = useSafeAreaInsets();
+  const yearName = useAppSelector(selectAcademicYearName);
+  const schoolName = useAppSelector(selectSchoolName);
+  // A failed load leaves the picture and the texts empty, without a message.
+  const profile = useAppSelector(selectProfileHeader);
+  const pending = useAppSelector(selectPendingHomework);
+  const classesToday = useAppSelector(selectClassesTodayCount);
+
+  const { scrollY, onScroll } = useScrollPosition();
+
+  const confirmLogout = useCallback(() => {
+    showAlert('Logout', 'Are you sure you want to logout?', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Logout', style: 'destructive', onPress: () => dispatch(logOut()) },
+    ]);
+  }, [dispatch]);
+
+  return (
+    <View style={styles.screen}>
+      <DashboardHeader
+        scrollY={scrollY}
+        schoolName={schoolName ?? ''}
+        sessionLine={`Teacher Portal - Session: ${yearName ?? ''}`}
+        picture={profile.picture}
+        name={formatName(profile.name)}
+        designation={profile.designation ?? ''}
+        department={profile.department ?? ''}
+        onLogout={confirmLogout}
+        onOpenProfile={() => open('TeacherProfile')}
+      />
+      <Animated.ScrollView
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        contentContainerStyle={[styles.content, { paddingTop: HEADER_MAX + top + 16 }]}
+        showsVerticalScrollIndicator={false}
+      >
+        <View style={styles.counters}>
+          <View style={styles.counter}>
+            <Text style={styles.counterValue}>{classesToday}</Text>
+            <Text style={styles.counterTitle}>Classes Today</Text>
+            <Text style={styles.counterLine}>{`${classesToday} scheduled`}</Text>
+          </View>
+          <Pressable
+            onPress={() => open('ReviewHomeWork')}
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.counter, pressed && styles.pressed]}
+          >
+            <Text style={styles.counterValue} testID="pending-count">
+              {pending}
+            </Text>
+            <Text style={styles.counterTitle}>Pending Work</Text>
+            <Text style={styles.counterLine}>Homework reviews waiting</Text>
+          </Pressable>
+        </View>
+        <TodaysTimeTable />
+        <QuickActions onOpen={open} />
+      </Animated.ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { paddingTop: HEADER_MAX + 16, paddingBottom: 32 },
+  // At large text sizes the two cards stack instead of splitting their words.
+  counters: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginHorizontal: 16 },
+  counter: {
+    flexGrow: 1,
+    flexBasis: 150,
+    backgroundColor: colors.white,
+    borderRadius: 14,
+    padding: 16,
+    minHeight: 110,
+    shadowColor: colors.secondary,
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  pressed: { opacity: 0.85 },
+  counterValue: { fontSize: 30, fontWeight: '800', color: textColors.primary, minHeight: 36 },
+  counterTitle: { fontSize: 15, fontWeight: '700', color: colors.secondary, marginTop: 4 },
+  counterLine: { fontSize: 12, color: textColors.gray, marginTop: 2 },
+});
