@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 
 import DashboardView from '../screens/dashboard/parts/DashboardView';
 import { useAppSelector, useAppStore } from '../store/hooks';
@@ -13,7 +13,7 @@ import type { DashboardFirstProps } from './navigationCode';
  * the dashboard inside the navigation takes them over without asking again. A
  * screen opened meanwhile opens once the navigation is in.
  */
-export default function DashboardBeforeNavigation({ onDrawn }: DashboardFirstProps) {
+function DashboardBeforeNavigation({ onDrawn }: DashboardFirstProps) {
   const store = useAppStore();
   const user = useAppSelector((state) => state.auth.user);
 
@@ -29,3 +29,6 @@ export default function DashboardBeforeNavigation({ onDrawn }: DashboardFirstPro
 
   return <DashboardView open={askRoute} />;
 }
+
+// Drawn once: the navigation's arrival redraws the screen that holds it, not the dashboard.
+export default memo(DashboardBeforeNavigation);

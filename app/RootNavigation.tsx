@@ -1,5 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '../components/colors';
 import LoginPage from '../screens/signin/LoginPage';
 import { LoginFormHolder } from '../screens/signin/loginFormState';
 import { useAppSelector } from '../store/hooks';
@@ -31,7 +34,10 @@ export default function RootNavigation() {
   const onDashboardDrawn = useCallback(() => setDashboardDrawn(true), []);
   const Navigation = useNavigationCode(stack, dashboardFirst && !dashboardDrawn);
 
-  if (academicLoading) return <SplashScreen />;
+  // One place for both waits, the academic details and then (for a portal) its
+  // code, so that going from the one to the other redraws nothing.
+  if (academicLoading || (!Navigation && stack !== 'AuthStack' && !DashboardFirst))
+    return <Waiting academicLoading={academicLoading} />;
 
   return (
     <LoginFormHolder showing={stack === 'AuthStack'}>
@@ -39,17 +45,33 @@ export default function RootNavigation() {
         // One module-level component, the same on every render once its code is in.
         // eslint-disable-next-line react-hooks/static-components
         <Navigation stack={stack} />
-      ) : stack === 'AuthStack' ? (
-        <LoginBeforeNavigation />
       ) : DashboardFirst ? (
         // eslint-disable-next-line react-hooks/static-components
         <DashboardFirst onDrawn={onDashboardDrawn} />
       ) : (
-        // A portal waits for its code, navigation included, as it always does.
-        <SplashScreen />
+        <LoginBeforeNavigation />
       )}
     </LoginFormHolder>
   );
+}
+
+// A portal's code usually follows the academic details within a few frames: the
+// splash screen, which is for the academic details, does not flash up for it.
+const QUIET_WAIT_MS = 300;
+
+/**
+ * The splash screen while the academic details load. Waiting only for a
+ * portal's code, a plain screen first, and the splash if it takes longer.
+ */
+function Waiting({ academicLoading }: { academicLoading: boolean }) {
+  const [splash, setSplash] = useState(academicLoading);
+  if (academicLoading && !splash) setSplash(true);
+  useEffect(() => {
+    if (splash) return;
+    const timer = setTimeout(() => setSplash(true), QUIET_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [splash]);
+  return splash ? <SplashScreen /> : <View style={styles.quiet} testID="quiet-wait" />;
 }
 
 function LoginBeforeNavigation() {
@@ -59,3 +81,7 @@ function LoginBeforeNavigation() {
   }, []);
   return <LoginPage />;
 }
+
+const styles = StyleSheet.create({
+  quiet: { flex: 1, backgroundColor: colors.background },
+});

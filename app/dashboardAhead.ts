@@ -22,10 +22,8 @@ export function loadDashboardAhead(store: AppStore, user: unknown): void {
   // The other two need the academic year. They start the moment its details
   // settle, from the store's own notification, so before the dashboard (which
   // waits for the same moment) can draw.
-  const withAcademicYear = () => {
-    const { auth } = store.getState();
-    if (auth.academicLoading) return false;
-    const academic = academicIdOf(auth.academicDetails);
+  whenAcademicSettled(store, () => {
+    const academic = academicIdOf(store.getState().auth.academicDetails);
     loadAhead(store, loadKeys.report(teacherId, academic), () =>
       dispatch(getTeachersDashboardData({ teacherId, academic })),
     );
@@ -33,10 +31,16 @@ export function loadDashboardAhead(store: AppStore, user: unknown): void {
       loadAhead(store, loadKeys.week(teacherId, academic), () =>
         dispatch(teacherTimeTable({ teacherid: teacherId, academicId: academic })),
       );
-    return true;
-  };
-  if (withAcademicYear()) return;
+  });
+}
+
+/** Runs `run` once the school's academic details have settled (at once if they have). */
+export function whenAcademicSettled(store: AppStore, run: () => void): void {
+  const settled = () => !store.getState().auth.academicLoading;
+  if (settled()) return run();
   const stop = store.subscribe(() => {
-    if (withAcademicYear()) stop();
+    if (!settled()) return;
+    stop();
+    run();
   });
 }

@@ -24,7 +24,10 @@ export function drawsDashboardFirst(_stack: StackName): boolean {
   return false;
 }
 
-export function preloadFirstScreen(stack: Exclude<StackName, 'AuthStack'>): void {
+export function preloadFirstScreen(
+  stack: Exclude<StackName, 'AuthStack'>,
+  _afterAcademic: (run: () => void) => void,
+): void {
   void preloadPortal(stack);
 }
 

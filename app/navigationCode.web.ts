@@ -58,10 +58,18 @@ export function drawsDashboardFirst(stack: StackName): boolean {
   return typeof path === 'string' && opensTeacherDashboard(path);
 }
 
-/** For a stored portal user, at start-up: starts loading what their first frame needs. */
-export function preloadFirstScreen(stack: Exclude<StackName, 'AuthStack'>): void {
+/**
+ * For a stored portal user, at start-up: starts loading what their first frame
+ * needs. The dashboard's code is asked for once the academic details are in
+ * (`afterAcademic`): run earlier, it would hold up the requests that wait for
+ * the academic year, and the dashboard cannot draw before those anyway.
+ */
+export function preloadFirstScreen(
+  stack: Exclude<StackName, 'AuthStack'>,
+  afterAcademic: (run: () => void) => void,
+): void {
   if (drawsDashboardFirst(stack)) {
-    void preloadDashboardFirst().catch(() => undefined);
+    afterAcademic(() => void preloadDashboardFirst().catch(() => undefined));
   } else {
     void preloadNavigation().catch(() => undefined);
     void preloadPortal(stack).catch(() => undefined);

@@ -1,7 +1,7 @@
 import { fetchAcdamicDetails } from '../store/auth';
 import { setupStore, userRestored, type AppStore } from '../store';
 import { fetchClass, getAcdamicMonth } from '../store/teacherDashBoard';
-import { loadDashboardAhead } from './dashboardAhead';
+import { loadDashboardAhead, whenAcademicSettled } from './dashboardAhead';
 import { opensTeacherDashboard } from './firstScreen';
 import { initialPath } from './initialPath';
 import { persistUser, restoreUser } from './persist';
@@ -36,10 +36,11 @@ export function startApp(): Startup {
     store.dispatch(userRestored(user));
     persistUser(store);
     const stack = stackFor(user);
-    if (stack !== 'AuthStack') preloadFirstScreen(stack);
     startup.restored = true;
     // Only when the dashboard is the first screen: opened at another screen's
     // address, the teacher sees that screen, which loads what it needs itself.
+    // Its loads come first, so that those waiting for the academic year are on
+    // their way before any code of the first screen runs.
     if (stack === 'AppStack') {
       const ahead = (path: string) => {
         if (opensTeacherDashboard(path)) loadDashboardAhead(store, user);
@@ -48,6 +49,7 @@ export function startApp(): Startup {
       if (typeof path === 'string') ahead(path);
       else void path.then(ahead);
     }
+    if (stack !== 'AuthStack') preloadFirstScreen(stack, (run) => whenAcademicSettled(store, run));
   };
   // The browser reads the stored user at once; phones wait for their storage.
   const now = storedUserNow();
