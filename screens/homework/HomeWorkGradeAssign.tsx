@@ -14,6 +14,7 @@ import { selectAssignedStudents } from '../../store/homeWork.selectors';
 import { idOf, recordOf, textOf } from '../../store/read';
 import { studentsOf, type Grade, type GradedStudent } from './parts/gradeScale';
 import ScreenHeader from '../../components/ScreenHeader';
+import { createGradeBook } from './parts/gradeBook';
 import { createSendingMarker } from './parts/sendingMarker';
 import StudentGradeRow from './parts/StudentGradeRow';
 import { useListWhenReloaded } from '../../components/useListWhenReloaded';
@@ -63,6 +64,8 @@ function Grading({ homeWork, onBack }: { homeWork: HomeworkRecord; onBack: () =>
   const assigned = useAppSelector(selectAssignedStudents);
 
   const [students, setStudents] = useState<GradedStudent[]>([]);
+  // A grade taken redraws its row only: the list keeps its data (see ./parts/gradeBook).
+  const [grades, setGrades] = useState(() => createGradeBook([]));
   // Pressing a grade redraws that row only: the list, its header and the other
   // rows keep their props (see ./parts/sendingMarker).
   const [sending] = useState(createSendingMarker);
@@ -81,7 +84,11 @@ function Grading({ homeWork, onBack }: { homeWork: HomeworkRecord; onBack: () =>
   const [seenAssigned, setSeenAssigned] = useState(assigned);
   if (assigned !== seenAssigned) {
     setSeenAssigned(assigned);
-    if (assigned) setStudents(studentsOf(assigned));
+    if (assigned) {
+      const list = studentsOf(assigned);
+      setStudents(list);
+      setGrades(createGradeBook(list));
+    }
   }
 
   // Hidden students keep their grades: the search filters a copy of the list, never the list itself.
@@ -94,15 +101,13 @@ function Grading({ homeWork, onBack }: { homeWork: HomeworkRecord; onBack: () =>
         assignGradeToStudent({ studentId, grade: grade.label, marks: grade.points }),
       );
       if (assignGradeToStudent.fulfilled.match(outcome)) {
-        setStudents((list) =>
-          list.map((entry) => (entry.id === studentId ? { ...entry, grade, marks: grade.points } : entry)),
-        );
+        grades.set(studentId, grade);
       } else {
         showPlainAlert(`Failed to assign grade: ${outcome.payload ?? ''}`);
       }
       sending.clear();
     },
-    [dispatch, sending],
+    [dispatch, sending, grades],
   );
 
   const onGrade = useCallback(
@@ -112,9 +117,9 @@ function Grading({ homeWork, onBack }: { homeWork: HomeworkRecord; onBack: () =>
 
   const renderItem = useCallback(
     ({ item }: { item: GradedStudent }) => (
-      <StudentGradeRow student={item} sending={sending} onGrade={onGrade} />
+      <StudentGradeRow student={item} sending={sending} grades={grades} onGrade={onGrade} />
     ),
-    [sending, onGrade],
+    [sending, grades, onGrade],
   );
 
   const spinner = loading && !refreshing;

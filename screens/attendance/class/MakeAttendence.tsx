@@ -17,14 +17,8 @@ import { selectUserId } from '../../../store/auth.selectors';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { saysAlreadyMarked, selectStudentRecords } from '../../../store/studentAttendance.selectors';
 import { addStudentAttendance, getAllStudents } from '../../../store/studentAttendance';
-import {
-  attendenseOf,
-  markingCounts,
-  markingListOf,
-  rowKey,
-  type MarkedStudent,
-  type StudentRecord,
-} from './attendance';
+import { attendenseOf, markingCounts, rowKey, type MarkedStudent, type StudentRecord } from './attendance';
+import { createMarkBook, useMarkingList, type MarkBook } from './markBook';
 import { DateLine, Figures, PresentBar, type Choice } from './parts';
 import { ColumnHeadings, MarkingRow } from './StudentRow';
 import { useSectionStudents } from './useSectionStudents';
@@ -40,8 +34,8 @@ export interface AttendanceViewProps {
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }
 
-const keyOf = (entry: MarkedStudent, index: number) => rowKey(entry.record, index);
-const searchFieldsOf = ({ record }: MarkedStudent) => ({ name: record.name, roll: record.roll_no });
+const keyOf = (record: StudentRecord, index: number) => rowKey(record, index);
+const searchFieldsOf = (record: StudentRecord) => ({ name: record.name, roll: record.roll_no });
 
 export default function MakeAttendence({
   selectedClass,
@@ -60,29 +54,19 @@ export default function MakeAttendence({
   // Every new list (another section, or the reload after a submission) starts everyone present.
   const records = useAppSelector(selectStudentRecords);
   const [builtFrom, setBuiltFrom] = useState(records);
-  const [marks, setMarks] = useState<MarkedStudent[]>(() => markingListOf(records));
+  const [book, setBook] = useState(() => createMarkBook(records));
   if (builtFrom !== records) {
     setBuiltFrom(records);
-    setMarks(markingListOf(records));
+    setBook(createMarkBook(records));
   }
-
-  const toggle = useCallback((record: StudentRecord) => {
-    setMarks((list) => {
-      const index = list.findIndex((entry) => entry.record === record);
-      const entry = list[index];
-      if (!entry) return list;
-      const next = list.slice();
-      next[index] = { ...entry, mark: entry.mark === 1 ? 2 : 1 };
-      return next;
-    });
-  }, []);
+  // The students in roll-number order: the same list whatever is tapped, so a
+  // tap redraws only its row and the summary (see ./markBook).
+  const students = useMemo(() => book.list().map((entry) => entry.record), [book]);
 
   // The search only hides rows: counts and the submission go over every mark.
-  const { shown, noMatch, search } = useStudentSearch(marks, searchFieldsOf, `${classId}/${sectionId}`);
+  const { shown, noMatch, search } = useStudentSearch(students, searchFieldsOf, `${classId}/${sectionId}`);
 
-  const counts = useMemo(() => markingCounts(marks), [marks]);
-
-  const submit = async (list: MarkedStudent[]) => {
+  const submit = async (list: readonly MarkedStudent[]) => {
     const attendense = attendenseOf(list);
     if (userId === undefined) return showAlert('Error', 'User not found');
     if (academic === undefined) return showAlert('Error', 'Academic not found');
@@ -102,21 +86,22 @@ export default function MakeAttendence({
   };
 
   const handleSubmit = () => {
-    const list = marks;
-    const { present, absent } = counts;
+    // The marks as they are at this press are the ones sent.
+    const list = book.list();
+    const { present, absent } = markingCounts(list);
     showAlert('Confirm Attendance', `You're marking ${present} present and ${absent} absent for ${today}.`, [
       { text: 'Cancel', style: 'cancel' },
       { text: 'Submit', onPress: () => void submit(list) },
     ]);
   };
 
-  const renderItem: ListRenderItem<MarkedStudent> = useCallback(
-    ({ item }) => <MarkingRow entry={item} onToggle={toggle} />,
-    [toggle],
+  const renderItem: ListRenderItem<StudentRecord> = useCallback(
+    ({ item }) => <MarkingRow record={item} book={book} />,
+    [book],
   );
 
   let listHeader: ReactElement;
-  let rows: readonly MarkedStudent[] = [];
+  let rows: readonly StudentRecord[] = [];
   let footer: ReactElement | undefined;
   if (!chosen) {
     listHeader = (
@@ -142,7 +127,7 @@ export default function MakeAttendence({
     listHeader = (
       <>
         {header}
-        {marks.length > 0 ? <StudentSearch {...search} /> : null}
+        {students.length > 0 ? <StudentSearch {...search} /> : null}
         <CardTop>
           <CardTitle icon="users" title="Student List" />
           <ColumnHeadings />
@@ -152,31 +137,12 @@ export default function MakeAttendence({
     footer = (
       <>
         <CardBottom>
-          {marks.length === 0 ? <Text style={styles.noStudents}>No students found in this class</Text> : null}
+          {students.length === 0 ? (
+            <Text style={styles.noStudents}>No students found in this class</Text>
+          ) : null}
           {noMatch ? <NoStudentsMatch /> : null}
         </CardBottom>
-        <CardTop>
-          <CardTitle icon="chart-pie" title="Attendance Summary" />
-          <DateLine text={today} />
-          <Figures total={counts.total} present={counts.present} absent={counts.absent} />
-          <PresentBar percent={counts.presentPercentage} />
-        </CardTop>
-        <CardBottom>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="SUBMIT ATTENDANCE"
-            aria-busy={submitting}
-            onPress={handleSubmit}
-            style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
-          >
-            {submitting ? (
-              <ActivityIndicator size="small" color={colors.white} />
-            ) : (
-              <FontAwesome5 name="paper-plane" size={16} color={colors.white} />
-            )}
-            <Text style={styles.submitText}>SUBMIT ATTENDANCE</Text>
-          </Pressable>
-        </CardBottom>
+        <MarkingSummary book={book} today={today} submitting={submitting} onSubmit={handleSubmit} />
       </>
     );
   }
@@ -196,6 +162,48 @@ export default function MakeAttendence({
       scrollEventThrottle={16}
       keyboardShouldPersistTaps="handled"
     />
+  );
+}
+
+/** The figures of the marking under the list, and its submission: redrawn with every tap. */
+function MarkingSummary({
+  book,
+  today,
+  submitting,
+  onSubmit,
+}: {
+  book: MarkBook;
+  today: string;
+  submitting: boolean;
+  onSubmit: () => void;
+}) {
+  const marks = useMarkingList(book);
+  const counts = useMemo(() => markingCounts(marks), [marks]);
+  return (
+    <>
+      <CardTop>
+        <CardTitle icon="chart-pie" title="Attendance Summary" />
+        <DateLine text={today} />
+        <Figures total={counts.total} present={counts.present} absent={counts.absent} />
+        <PresentBar percent={counts.presentPercentage} />
+      </CardTop>
+      <CardBottom>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="SUBMIT ATTENDANCE"
+          aria-busy={submitting}
+          onPress={onSubmit}
+          style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
+        >
+          {submitting ? (
+            <ActivityIndicator size="small" color={colors.white} />
+          ) : (
+            <FontAwesome5 name="paper-plane" size={16} color={colors.white} />
+          )}
+          <Text style={styles.submitText}>SUBMIT ATTENDANCE</Text>
+        </Pressable>
+      </CardBottom>
+    </>
   );
 }
 

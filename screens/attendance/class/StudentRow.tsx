@@ -13,6 +13,7 @@ import {
   type RowLook,
   type StudentRecord,
 } from './attendance';
+import { useMark, type MarkBook } from './markBook';
 
 /** A row's name: what it shows in its order (roll number, name, status letter), then the status in words. */
 function rowName(roll: string, name: string, badge: RowLook['badge'], word: string): string {
@@ -77,8 +78,13 @@ export function MarkingRowView({ entry, onToggle }: MarkingRowProps) {
   );
 }
 
-// A toggle replaces one entry only, so every other row keeps its props and is skipped.
-export const MarkingRow = memo(MarkingRowView);
+/** A row of the marking list: reads its own mark, so a tap redraws this row alone. */
+function BookedMarkingRow({ record, book }: { record: StudentRecord; book: MarkBook }) {
+  const mark = useMark(book, record);
+  return <MarkingRowView entry={{ record, mark }} onToggle={book.toggle} />;
+}
+
+export const MarkingRow = memo(BookedMarkingRow);
 
 /** One student of the review list, coloured by what the server recorded; not pressable. */
 function ReviewRowView({ record }: { record: StudentRecord }) {

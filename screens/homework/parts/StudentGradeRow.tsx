@@ -7,6 +7,7 @@ import { formatName } from '../../../components/format';
 import { textOf } from '../../../store/read';
 import { gradeScale, type Grade, type GradedStudent } from './gradeScale';
 import { chosenState } from '../../../components/a11y';
+import { useGrade, type GradeBook } from './gradeBook';
 import { useSendingLabel, type SendingMarker } from './sendingMarker';
 import { useWrapWidth } from '../../../components/sizing';
 import { baseColors } from '../../../components/theme';
@@ -18,12 +19,14 @@ export interface StudentGradeRowProps {
   student: GradedStudent;
   /** Which grade is being sent, for whom: read by each row for itself. */
   sending: SendingMarker;
+  /** The grades as the server has taken them: read by each row for itself. */
+  grades: GradeBook;
   onGrade: (studentId: GradedStudent['id'], grade: Grade) => void;
 }
 
-function StudentGradeRow({ student, sending, onGrade }: StudentGradeRowProps) {
+function StudentGradeRow({ student, sending, grades, onGrade }: StudentGradeRowProps) {
   const sendingLabel = useSendingLabel(sending, student.id);
-  const { grade } = student;
+  const grade = useGrade(grades, student.id);
   const name = formatName(student.student_name);
   const roll = textOf(student.roll_no) ?? '';
   const nameWidth = useWrapWidth(NAME_MIN_WIDTH);
