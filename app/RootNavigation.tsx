@@ -3,12 +3,10 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../components/colors';
-import LoginPage from '../screens/signin/LoginPage';
 import { LoginFormHolder } from '../screens/signin/loginFormState';
 import { useAppSelector } from '../store/hooks';
 import { documentTitleOf } from './navigation';
 import { drawsDashboardFirst, useDashboardFirst, useNavigationCode } from './navigationCode';
-import SplashScreen from './SplashScreen';
 import { stackFor } from './stackFor';
 
 export { stackFor, type StackName } from './stackFor';
@@ -71,7 +69,11 @@ function Waiting({ academicLoading }: { academicLoading: boolean }) {
     const timer = setTimeout(() => setSplash(true), QUIET_WAIT_MS);
     return () => clearTimeout(timer);
   }, [splash]);
-  return splash ? <SplashScreen /> : <View style={styles.quiet} testID="quiet-wait" />;
+  if (!splash) return <View style={styles.quiet} testID="quiet-wait" />;
+  // Evaluated when first shown: a start whose academic details are already in never shows it.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const SplashScreen: typeof import('./SplashScreen').default = require('./SplashScreen').default;
+  return <SplashScreen />;
 }
 
 function LoginBeforeNavigation() {
@@ -79,6 +81,10 @@ function LoginBeforeNavigation() {
   useEffect(() => {
     document.title = documentTitleOf('LoginPage');
   }, []);
+  // Evaluated when first drawn: a stored user's start never draws it here.
+  const LoginPage: typeof import('../screens/signin/LoginPage').default =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('../screens/signin/LoginPage').default;
   return <LoginPage />;
 }
 

@@ -1,9 +1,4 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-
-import { heading } from './a11y';
-import { colors, textColors } from './colors';
-import { scrims } from './theme';
 
 export interface AlertButton {
   text: string;
@@ -64,73 +59,17 @@ export function AlertHost() {
     else if (current.buttons.length === 1) press(current.buttons[0]);
   };
 
+  // The dialog's code (react-native-web's Modal with it) is evaluated with the
+  // first alert: a start-up that shows none never pays for it.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const AlertDialog: typeof import('./AlertDialog.web').default = require('./AlertDialog.web').default;
   return (
-    // No fade-in: the question must be on screen the moment it is asked.
-    <Modal aria-label={current.title} transparent visible animationType="none" onRequestClose={escape}>
-      <View style={styles.backdrop}>
-        <View style={styles.box} role="alertdialog" aria-label={current.title}>
-          <Text style={styles.title} {...heading(2)}>
-            {current.title}
-          </Text>
-          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
-          <View style={styles.buttons}>
-            {current.buttons.map((button, index) => (
-              <Pressable
-                key={`${button.text}-${index}`}
-                accessibilityRole="button"
-                accessibilityLabel={button.text}
-                onPress={() => press(button)}
-                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-              >
-                <Text
-                  style={[
-                    styles.buttonText,
-                    button.style === 'cancel' && styles.cancelText,
-                    button.style === 'destructive' && styles.destructiveText,
-                  ]}
-                >
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
-      </View>
-    </Modal>
+    <AlertDialog
+      title={current.title}
+      message={current.message}
+      buttons={current.buttons}
+      press={press}
+      escape={escape}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: scrims.medium,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  box: {
-    backgroundColor: colors.white,
-    borderRadius: 14,
-    paddingTop: 20,
-    paddingHorizontal: 20,
-    paddingBottom: 8,
-    width: '100%',
-    maxWidth: 360,
-  },
-  title: { fontSize: 18, fontWeight: '700', color: colors.secondary, marginBottom: 8 },
-  message: { fontSize: 15, color: colors.secondary, lineHeight: 21, marginBottom: 8 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 4 },
-  button: {
-    minHeight: 44,
-    minWidth: 64,
-    justifyContent: 'center',
-    alignItems: 'center',
-    paddingVertical: 10,
-    paddingHorizontal: 14,
-    borderRadius: 8,
-  },
-  pressed: { backgroundColor: colors.lightGray },
-  buttonText: { fontSize: 15, fontWeight: '600', color: textColors.primary },
-  cancelText: { color: textColors.gray },
-  destructiveText: { color: textColors.danger },
-});
