@@ -1,35 +1,64 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
-import type { ComponentProps } from 'react';
-import { Platform } from 'react-native';
+import type createIconSetType from '@expo/vector-icons/createIconSet';
+import { useEffect, useState, type ComponentType } from 'react';
+import { Platform, View, type StyleProp, type TextStyle } from 'react-native';
 
 // The six FontAwesome 5 icons of the login screen, on the very fonts and
 // families FontAwesome5 itself uses (so the portals' icons share the loaded
 // font), without its glyph map of every icon: the login screen is in the first
 // bundle and the whole map is not. Each icon is drawn in the style FontAwesome5
 // picks for it by default: regular where the regular font has it, else solid.
-const RegularIcon = createIconSet(
-  { envelope: 0xf0e0, eye: 0xf06e, 'eye-slash': 0xf070 },
-  'FontAwesome5Free-Regular',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
-  Platform.select({ ios: { fontWeight: '400' }, default: {} }),
-);
-const SolidIcon = createIconSet(
-  { lock: 0xf023, 'exclamation-triangle': 0xf071, 'arrow-right': 0xf061 },
-  'FontAwesome5Free-Solid',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
-  Platform.select({ ios: { fontWeight: '700' }, default: {} }),
-);
+//
+// An icon shows once its font is in, which is always after the first frame:
+// the icon sets (and the font loading they bring) are made after that frame,
+// so the screen's first frame does not wait for them. Until then each icon
+// keeps its room.
+const REGULAR = { envelope: 0xf0e0, eye: 0xf06e, 'eye-slash': 0xf070 } as const;
+const SOLID = { lock: 0xf023, 'exclamation-triangle': 0xf071, 'arrow-right': 0xf061 } as const;
 
-type RegularName = keyof typeof RegularIcon.glyphMap;
-type SolidName = keyof typeof SolidIcon.glyphMap;
+type RegularName = keyof typeof REGULAR;
+type SolidName = keyof typeof SOLID;
 export type LoginIconName = RegularName | SolidName;
 
-type Props = Omit<ComponentProps<typeof RegularIcon>, 'name'> & { name: LoginIconName };
+interface IconProps {
+  name: LoginIconName;
+  size: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+}
+type IconSet = ComponentType<IconProps>;
+let iconSets: { regular: IconSet; solid: IconSet } | null = null;
 
-function isRegular(name: LoginIconName): name is RegularName {
-  return name in RegularIcon.glyphMap;
+function loginIconSets() {
+  if (!iconSets) {
+    const createIconSet: typeof createIconSetType =
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('@expo/vector-icons/createIconSet').default;
+    iconSets = {
+      regular: createIconSet(
+        REGULAR,
+        'FontAwesome5Free-Regular',
+        require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
+        Platform.select({ ios: { fontWeight: '400' }, default: {} }),
+      ) as unknown as IconSet,
+      solid: createIconSet(
+        SOLID,
+        'FontAwesome5Free-Solid',
+        require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
+        Platform.select({ ios: { fontWeight: '700' }, default: {} }),
+      ) as unknown as IconSet,
+    };
+  }
+  return iconSets;
 }
 
-export function LoginIcon({ name, ...rest }: Props) {
-  return isRegular(name) ? <RegularIcon name={name} {...rest} /> : <SolidIcon name={name} {...rest} />;
+export function LoginIcon({ name, ...rest }: IconProps) {
+  const [ready, setReady] = useState(iconSets !== null);
+  useEffect(() => {
+    if (ready) return;
+    const frame = requestAnimationFrame(() => setReady(true));
+    return () => cancelAnimationFrame(frame);
+  }, [ready]);
+  if (!ready) return <View style={[{ width: rest.size, height: rest.size }, rest.style]} />;
+  const { regular: RegularIcon, solid: SolidIcon } = loginIconSets();
+  return name in REGULAR ? <RegularIcon name={name} {...rest} /> : <SolidIcon name={name} {...rest} />;
 }
