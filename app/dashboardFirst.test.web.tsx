@@ -1,41 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 
-import { http, HttpResponse, schoolServer, url } from '../test/msw';
+import { browserStart, school, teacher } from '../test/browserStart';
 import App from './App';
 import { PERSIST_KEY } from './persist';
 import * as startupModule from './startup';
 import { startApp } from './startup';
 
-const server = schoolServer();
-
-const school = { data: { academic: 5, name: 'Green Valley Public School' } };
-const teacher = { status: true, data: { id: 101, name: 'ANITA SHARMA', role: 4, token: 'tok-101' } };
-
-let asked: string[] = [];
-
-// jsdom measures nothing; the navigation only asks to be told of size changes.
-beforeAll(() => {
-  globalThis.ResizeObserver ??= class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  } as unknown as typeof ResizeObserver;
-});
-
-beforeEach(() => {
-  asked = [];
-  window.localStorage.clear();
-  window.history.replaceState(null, '', '/');
-  document.title = '';
-  server.use(
-    http.all(url('/*'), ({ request }) => {
-      const { pathname, search } = new URL(request.url);
-      asked.push(pathname.replace(/^.*\/api/, '') + search);
-      if (pathname.endsWith('/academiclist')) return HttpResponse.json(school);
-      return HttpResponse.json({ data: [] });
-    }),
-  );
-});
+const { asked } = browserStart();
 
 // Its own file: the navigation's code, once in, stays in for the whole file.
 describe("a stored teacher's start in the browser", () => {
@@ -59,6 +30,6 @@ describe("a stored teacher's start in the browser", () => {
     expect(window.location.pathname).toBe('/teacher/homework');
     // The dashboard's loads were each sent once, by start-up: neither dashboard asked again.
     for (const load of ['/homework_count?teacher_id=101', '/staffprofile?id=101', '/todayStatus'])
-      expect(asked.filter((path) => path === load)).toHaveLength(1);
+      expect(asked().filter((path) => path === load)).toHaveLength(1);
   });
 });

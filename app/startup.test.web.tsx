@@ -1,42 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 
 import { sessionToken } from '../api/session';
-import { http, HttpResponse, schoolServer, url } from '../test/msw';
+import { browserStart, school, teacher } from '../test/browserStart';
 import App from './App';
 import { PERSIST_KEY } from './persist';
 import * as startupModule from './startup';
 import { startApp } from './startup';
 
-const server = schoolServer();
-
-const school = { data: { academic: 5, name: 'Green Valley Public School' } };
-const teacher = { status: true, data: { id: 101, name: 'ANITA SHARMA', role: 4, token: 'tok-101' } };
-
-let asked: string[] = [];
-
-// jsdom measures nothing; the navigation only asks to be told of size changes.
-beforeAll(() => {
-  globalThis.ResizeObserver ??= class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  } as unknown as typeof ResizeObserver;
-});
-
-beforeEach(() => {
-  asked = [];
-  window.localStorage.clear();
-  window.history.replaceState(null, '', '/');
-  document.title = '';
-  server.use(
-    http.all(url('/*'), ({ request }) => {
-      const { pathname, search } = new URL(request.url);
-      asked.push(pathname.replace(/^.*\/api/, '') + search);
-      if (pathname.endsWith('/academiclist')) return HttpResponse.json(school);
-      return HttpResponse.json({ data: [] });
-    }),
-  );
-});
+const { asked } = browserStart();
 
 describe('start-up in the browser', () => {
   it('draws the login screen before the navigation is in, and keeps what was typed when it arrives', async () => {
@@ -73,7 +44,7 @@ describe('start-up in the browser', () => {
     expect(sessionToken()).toBe('tok-101');
     // The dashboard's loads that need no academic year are under way at once.
     await waitFor(() =>
-      expect(asked).toEqual(
+      expect(asked()).toEqual(
         expect.arrayContaining([
           '/homework_count?teacher_id=101',
           '/staffprofile?id=101',
@@ -96,7 +67,7 @@ describe('start-up in the browser', () => {
     expect(screen.queryByText('Pending Work')).toBeNull();
     await screen.findByText('Homework Assignments', undefined, { timeout: 5000 });
     expect(screen.queryByText('Pending Work')).toBeNull();
-    expect(asked).not.toContain('/staffprofile?id=101');
+    expect(asked()).not.toContain('/staffprofile?id=101');
   });
 
   it('an entry it cannot read leaves the ordinary reading to decide: nobody is signed in', async () => {
