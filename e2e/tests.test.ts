@@ -19,11 +19,21 @@ async function openTests(page: Page) {
   await visible(page, 'Test Management');
 }
 
-/** Picks `item` in the form's choice field labelled `label`, which then reads "{label}, {item}". */
+/**
+ * Picks `item` in the form's choice field labelled `label`, which then reads "{label}, {item}".
+ * The closed dialog hands the focus back to the field a moment after it is gone: typing
+ * elsewhere starts only once it has.
+ */
 async function choose(page: Page, label: string, item: string) {
   await button(page, `${label}, Select ${label}`).click();
   await button(page, item).click();
-  await button(page, `${label}, ${item}`).waitFor();
+  const field = button(page, `${label}, ${item}`);
+  await field.waitFor();
+  for (let tries = 0; tries < 100; tries++) {
+    if (await field.evaluate((element) => element === document.activeElement)) return;
+    await page.waitForTimeout(20);
+  }
+  throw new Error(`The ${label} field did not get the focus back`);
 }
 
 describe('question bank and tests in the browser', () => {
