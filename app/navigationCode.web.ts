@@ -85,7 +85,7 @@ export function useDashboardFirst(wanted: boolean): DashboardFirstView | null {
     let live = true;
     preloadDashboardFirst().then(
       (found) => live && setView(() => found),
-      // drawsDashboardFirst now answers false: the splash shows until the navigation is in.
+      // drawsDashboardFirst now answers false: the teacher waits for the navigation instead.
       () => live && setFailed(true),
     );
     return () => {
