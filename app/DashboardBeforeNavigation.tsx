@@ -5,7 +5,11 @@ import { useAppSelector, useAppStore } from '../store/hooks';
 import { askRoute } from './askedRoute';
 import { loadDashboardAhead } from './dashboardAhead';
 import { documentTitleOf } from './navigation';
-import type { DashboardFirstProps } from './navigationCode';
+
+export interface DashboardFirstProps {
+  /** Called once the dashboard has been committed: the navigation may load from then on. */
+  onDrawn(): void;
+}
 
 /**
  * A stored teacher's dashboard, drawn in the browser before the navigation's

@@ -1,15 +1,12 @@
 import type { ComponentType } from 'react';
 
+import type { DashboardFirstProps } from './DashboardBeforeNavigation';
 import Navigation, { type NavigationView } from './Navigation';
 import { preloadPortal } from './portals';
 import type { StackName } from './stackFor';
 
 // Phones have all of the app's code at hand: the navigation is there from the
 // first frame, and no screen is ever drawn before it.
-
-export interface DashboardFirstProps {
-  onDrawn(): void;
-}
 
 /** The navigation, once its code is in; always at once here. */
 export function useNavigationCode(_stack: StackName, _holdBack = false): NavigationView | null {

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
+import type { DashboardFirstProps } from './DashboardBeforeNavigation';
 import { opensTeacherDashboard } from './firstScreen';
 import { initialPath } from './initialPath';
 import type { NavigationView } from './Navigation';
@@ -30,10 +31,6 @@ export function preloadNavigation(): Promise<NavigationView> {
   return loading;
 }
 
-export interface DashboardFirstProps {
-  /** Called once the dashboard has been committed: the navigation may load from then on. */
-  onDrawn(): void;
-}
 type DashboardFirstView = ComponentType<DashboardFirstProps>;
 
 let dashboardLoaded: DashboardFirstView | null = null;
