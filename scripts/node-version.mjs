@@ -11,7 +11,12 @@ export function nodeProblem(version) {
   return `this app needs Node ${wantMajor}.${wantMinor}+, and this is Node ${version} (run it through npm, which uses the project's own Node 22 from node_modules/.bin)`;
 }
 
-const SIGNAL_NAMES = { SIGSEGV: 'segmentation fault', SIGABRT: 'aborted', SIGKILL: 'killed', SIGBUS: 'bus error' };
+const SIGNAL_NAMES = {
+  SIGSEGV: 'segmentation fault',
+  SIGABRT: 'aborted',
+  SIGKILL: 'killed',
+  SIGBUS: 'bus error',
+};
 
 /** One line on how a child process ended, for a step that should not have ended. */
 export function stopReason(step, result, signals = {}) {
