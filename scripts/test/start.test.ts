@@ -4,7 +4,6 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-// @ts-expect-error: a plain ES module of the scripts folder, without types
 import { nodeProblem, stopReason } from '../node-version.mjs';
 
 const root = join(import.meta.dirname, '..', '..');
@@ -20,7 +19,7 @@ test('the Node versions the app starts on', () => {
   for (const [version, runs] of cases) {
     assert.equal(nodeProblem(version) === undefined, runs, version);
   }
-  assert.match(nodeProblem('20.20.2'), /needs Node 22\.13\+.*Node 20\.20\.2/);
+  assert.match(nodeProblem('20.20.2') ?? '', /needs Node 22\.13\+.*Node 20\.20\.2/);
 });
 
 test('a server killed by a signal is a failure with its reason, in one line', () => {
