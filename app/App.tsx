@@ -6,43 +6,47 @@ import { Provider } from 'react-redux';
 
 import { AlertHost } from '../components/alert';
 import RootNavigation from './RootNavigation';
-import { takeStartup } from './startup';
+import type { Boot } from './boot/boot';
+import { BootProvider } from './boot/BootContext';
 import { baseColors } from '../components/theme';
 
-export default function App() {
-  // Begun by the entry module before React mounted; the stored user is usually
-  // back by the first render, and then the first frame already shows a screen.
-  const [startup] = useState(takeStartup);
-  const [restored, setRestored] = useState(startup.restored);
+/**
+ * The root of the screens, handed the start-up that the entry module began
+ * before React mounted: the stored user is usually back by the first render,
+ * and then the first frame already shows a screen.
+ */
+export default function App({ boot }: { boot: Boot }) {
+  const [restored, setRestored] = useState(boot.restored);
 
   useEffect(() => {
     if (restored) return;
     let cancelled = false;
-    void startup.whenRestored.then(() => {
+    void boot.whenRestored.then(() => {
       if (!cancelled) setRestored(true);
     });
     return () => {
       cancelled = true;
     };
-  }, [startup, restored]);
+  }, [boot, restored]);
 
   // Nothing is drawn until the stored user has been read back.
   if (!restored) return null;
-  const { store } = startup;
 
   return (
-    <Provider store={store}>
-      <SafeAreaProvider>
-        {/* The app draws edge to edge: each screen keeps its own content clear of the
+    <BootProvider value={boot}>
+      <Provider store={boot.store}>
+        <SafeAreaProvider>
+          {/* The app draws edge to edge: each screen keeps its own content clear of the
             system bars with the safe-area insets, so no wrapper here adds them again. */}
-        <View style={styles.root}>
-          {/* Light text: every screen's top is a dark header gradient drawn under the bar. */}
-          <StatusBar style="light" />
-          <RootNavigation />
-          <AlertHost />
-        </View>
-      </SafeAreaProvider>
-    </Provider>
+          <View style={styles.root}>
+            {/* Light text: every screen's top is a dark header gradient drawn under the bar. */}
+            <StatusBar style="light" />
+            <RootNavigation />
+            <AlertHost />
+          </View>
+        </SafeAreaProvider>
+      </Provider>
+    </BootProvider>
   );
 }
 

@@ -3,10 +3,12 @@ import { Provider } from 'react-redux';
 
 import { setupStore } from '../store';
 import { fetchAcdamicDetails } from '../store/auth';
+import type { Boot } from './boot/boot';
+import { BootProvider } from './boot/BootContext';
 import RootNavigation from './RootNavigation';
 
 // Neither the navigation's code nor a first screen drawn without it ever arrives here.
-jest.mock('./navigationCode', () => ({
+jest.mock('./boot/useCode', () => ({
   useNavigationCode: () => null,
   useDashboardFirst: () => null,
   drawsDashboardFirst: () => false,
@@ -18,9 +20,11 @@ const school = { data: { academic: 5, name: 'Green Valley Public School' } };
 function renderRoot() {
   const store = setupStore(staff);
   render(
-    <Provider store={store}>
-      <RootNavigation />
-    </Provider>,
+    <BootProvider value={{ store } as Boot}>
+      <Provider store={store}>
+        <RootNavigation />
+      </Provider>
+    </BootProvider>,
   );
   return store;
 }

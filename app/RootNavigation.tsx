@@ -6,14 +6,15 @@ import { colors } from '../components/colors';
 import { LoginFormHolder } from '../screens/signin/loginFormState';
 import { useAppSelector } from '../store/hooks';
 import { documentTitleOf } from './navigation';
-import { drawsDashboardFirst, useDashboardFirst, useNavigationCode } from './navigationCode';
+import { useBoot } from './boot/BootContext';
+import { drawsDashboardFirst, useDashboardFirst, useNavigationCode } from './boot/useCode';
 import { stackFor } from './stackFor';
 
 export { stackFor, type StackName } from './stackFor';
 
 /**
  * The academic details, months and classes were started with the store (see
- * ./startup); only the academic details hold the splash screen. When they are
+ * ./boot/boot.ts); only the academic details hold the splash screen. When they are
  * already in by the first frame, there is no splash at all.
  *
  * In the browser the navigation's code may not be in yet when the first screen
@@ -25,7 +26,7 @@ export default function RootNavigation() {
   const user = useAppSelector((state) => state.auth.user);
   const academicLoading = useAppSelector((state) => state.auth.academicLoading);
   const stack = stackFor(user);
-  const dashboardFirst = drawsDashboardFirst(stack);
+  const dashboardFirst = drawsDashboardFirst(useBoot(), stack);
   const DashboardFirst = useDashboardFirst(dashboardFirst);
   // The navigation waits until the dashboard drawn first has been painted.
   const [dashboardDrawn, setDashboardDrawn] = useState(false);
