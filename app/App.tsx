@@ -40,7 +40,8 @@ export default function App({ boot }: { boot: Boot }) {
             system bars with the safe-area insets, so no wrapper here adds them again. */}
           <View style={styles.root}>
             {/* Light text: every screen's top is a dark header gradient drawn under the bar. */}
-            <StatusBar style="light" />
+            {/* Spread: the web's StatusBar draws nothing and declares no props. */}
+            <StatusBar {...lightBar} />
             <RootNavigation />
             <AlertHost />
           </View>
@@ -49,6 +50,8 @@ export default function App({ boot }: { boot: Boot }) {
     </BootProvider>
   );
 }
+
+const lightBar: object = { style: 'light' };
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: baseColors.shell },
