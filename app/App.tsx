@@ -1,5 +1,4 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -8,6 +7,7 @@ import { AlertHost } from '../components/alert';
 import RootNavigation from './RootNavigation';
 import type { Boot } from './boot/boot';
 import { BootProvider } from './boot/BootContext';
+import { useBootState } from './boot/useBootState';
 import { baseColors } from '../components/theme';
 
 /**
@@ -16,21 +16,8 @@ import { baseColors } from '../components/theme';
  * and then the first frame already shows a screen.
  */
 export default function App({ boot }: { boot: Boot }) {
-  const [restored, setRestored] = useState(boot.restored);
-
-  useEffect(() => {
-    if (restored) return;
-    let cancelled = false;
-    void boot.whenRestored.then(() => {
-      if (!cancelled) setRestored(true);
-    });
-    return () => {
-      cancelled = true;
-    };
-  }, [boot, restored]);
-
   // Nothing is drawn until the stored user has been read back.
-  if (!restored) return null;
+  if (useBootState(boot).phase === 'restoring') return null;
 
   return (
     <BootProvider value={boot}>

@@ -27,7 +27,7 @@ describe('start-up in the browser', () => {
     const { platform, release } = heldNavigation();
     const boot = createBoot(platform);
     // Nobody is stored: the user is known at once, so the first render already has a screen.
-    expect(boot.restored).toBe(true);
+    expect(boot.state().phase).not.toBe('restoring');
     await act(async () => {
       await waitFor(() => expect(boot.store.getState().auth.academicDetails).toEqual(school));
     });
@@ -73,7 +73,7 @@ describe('start-up in the browser', () => {
   it('a stored teacher is in the store, with the session, before anything is awaited', async () => {
     window.localStorage.setItem(PERSIST_KEY, JSON.stringify({ user: teacher }));
     const boot = createBoot();
-    expect(boot.restored).toBe(true);
+    expect(boot.state().phase).not.toBe('restoring');
     expect(boot.store.getState().auth.user).toEqual(teacher);
     expect(sessionToken()).toBe('tok-101');
     // The dashboard's loads that need no academic year are under way at once.
@@ -141,9 +141,9 @@ describe('start-up in the browser', () => {
   it('an entry it cannot read leaves the ordinary reading to decide: nobody is signed in', async () => {
     window.localStorage.setItem(PERSIST_KEY, '{not json');
     const boot = createBoot();
-    expect(boot.restored).toBe(false);
+    expect(boot.state().phase).toBe('restoring');
     await boot.whenRestored;
-    expect(boot.restored).toBe(true);
+    expect(boot.state().phase).not.toBe('restoring');
     expect(boot.store.getState().auth.user).toBeNull();
   });
 });

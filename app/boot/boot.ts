@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { DashboardRoute } from '../../screens/dashboard/parts/DashboardView';
-import { setupStore, userRestored, type AppStore } from '../../store';
+import { addAppListener, setupStore, userRestored, type AppStore } from '../../store';
 import { fetchAcdamicDetails } from '../../store/auth';
 import { fetchClass, getAcdamicMonth } from '../../store/teacherDashBoard';
 import { opensTeacherDashboard } from '../firstScreen';
@@ -11,6 +11,14 @@ import { stackFor, type StackName } from '../stackFor';
 import type { BootPlatform, DashboardFirstView } from './BootPlatform';
 import { Loadable } from './code';
 import { loadDashboardAhead, whenAcademicSettled } from './dashboardAhead';
+import {
+  bootReducer,
+  initialBootState,
+  wantsDashboardFirst,
+  type BootEvent,
+  type BootState,
+  type Code,
+} from './phase';
 import { bootPlatform } from './platform';
 
 export type PortalName = Exclude<StackName, 'AuthStack'>;
@@ -25,13 +33,16 @@ export interface BootCode {
 /** One start of the app: made once by the entry module and handed to `App`. */
 export interface Boot {
   readonly store: AppStore;
-  readonly platform: BootPlatform;
   readonly code: BootCode;
-  /** True once the stored user is in the store; until then nothing is drawn. */
-  restored: boolean;
+  /** Where the start is (./phase.ts); `subscribe` tells of every change. */
+  state(): BootState;
+  subscribe(listener: () => void): () => void;
+  /** Resolves once the stored user is in the store. */
   whenRestored: Promise<void>;
-  /** Whether a stored teacher opens at the dashboard; known once the user and the address are. */
-  opensAtDashboard: boolean;
+  /** Asks for the navigation's code and, for a portal, the portal's (once each; again after a failure). */
+  loadNavigation(): Promise<void>;
+  /** Asks for the code of the teacher dashboard drawn before the navigation. */
+  loadDashboardFirst(): void;
   /** A screen pressed on the dashboard drawn before the navigation: it opens once the navigation is in. */
   askRoute(route: DashboardRoute): void;
   /** The screen asked for before the navigation, once (the last one asked wins); null when none was. */
@@ -60,14 +71,43 @@ export function createBoot(platform: BootPlatform = bootPlatform): Boot {
       NonTeachingStack: new Loadable(() => portalLoaders.NonTeachingStack().then((module) => module.default)),
     },
   };
+
+  let state = initialBootState(platform.splitsCode);
+  const listeners = new Set<() => void>();
+  const send = (event: BootEvent) => {
+    const next = bootReducer(state, event);
+    if (next === state) return;
+    state = next;
+    for (const listener of listeners) listener();
+  };
+  const load = <T>(name: Code, loadable: Loadable<T>) =>
+    loadable.get().then(
+      () => send({ type: 'codeIn', code: name }),
+      (error: unknown) => {
+        send({ type: 'codeFailed', code: name });
+        throw error;
+      },
+    );
+
   let asked: DashboardRoute | null = null;
   const boot: Boot = {
     store,
-    platform,
     code,
-    restored: false,
+    state: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
     whenRestored: Promise.resolve(),
-    opensAtDashboard: false,
+    loadNavigation() {
+      const { stack } = state;
+      const navigation = load('navigation', code.navigation);
+      if (stack === 'AuthStack' || !platform.splitsCode) return navigation;
+      return Promise.all([navigation, load(stack, code.portals[stack])]).then(() => undefined);
+    },
+    loadDashboardFirst() {
+      if (code.dashboardFirst) void load('dashboardFirst', code.dashboardFirst).catch(() => undefined);
+    },
     askRoute: (route) => void (asked = route),
     takeAskedRoute: () => {
       const route = asked;
@@ -78,39 +118,47 @@ export function createBoot(platform: BootPlatform = bootPlatform): Boot {
 
   const restored = (user: unknown) => {
     store.dispatch(userRestored(user));
+    const stack = stackFor(user);
+    // Read at once where code is split (the browser); phones learn the address later.
+    const path = platform.initialPath();
+    const opensAtDashboard = stack === 'AppStack' && typeof path === 'string' && opensTeacherDashboard(path);
+    send({ type: 'restored', stack, opensAtDashboard });
+    // The start follows the store from here: the splash while the academic details load, the stack by the user.
+    store.dispatch(
+      addAppListener({
+        predicate: (_action, now, before) =>
+          now.auth.academicLoading !== before.auth.academicLoading || now.auth.user !== before.auth.user,
+        effect: (_action, { getState }) => {
+          const { auth } = getState();
+          send({ type: 'academicLoading', loading: auth.academicLoading });
+          send({ type: 'signedInOrOut', stack: stackFor(auth.user) });
+        },
+      }),
+    );
     // Before the first request: a School server that guards every call refuses one without the token.
     persistUser(store);
     void store.dispatch(fetchAcdamicDetails());
     void store.dispatch(getAcdamicMonth());
     void store.dispatch(fetchClass());
-    boot.restored = true;
 
-    const stack = stackFor(user);
     if (stack === 'AuthStack') return;
+    // Only when the dashboard is the first screen: opened at another screen's
+    // address, the teacher sees that screen, which loads what it needs itself.
+    // Its loads come before any code of the first screen is asked for.
     if (stack === 'AppStack') {
-      // Only when the dashboard is the first screen: opened at another screen's
-      // address, the teacher sees that screen, which loads what it needs itself.
-      // Its loads come before any code of the first screen is asked for.
-      const path = platform.initialPath();
-      if (typeof path === 'string') startDashboard(path, user);
-      else void path.then((found) => startDashboard(found, user));
+      const startDashboard = (found: string) =>
+        opensTeacherDashboard(found) && loadDashboardAhead(store, user);
+      if (typeof path === 'string') startDashboard(path);
+      else void path.then(startDashboard);
     }
-    if (boot.opensAtDashboard && code.dashboardFirst) {
+    if (wantsDashboardFirst(state)) {
       // Asked for once the academic details are in: earlier, it would hold up
       // the requests that wait for the academic year, and the dashboard cannot
       // draw before those anyway.
-      const dashboardFirst = code.dashboardFirst;
-      whenAcademicSettled(store, () => void dashboardFirst.get().catch(() => undefined));
+      whenAcademicSettled(store, boot.loadDashboardFirst);
     } else {
-      void code.navigation.get().catch(() => undefined);
-      void code.portals[stack].get().catch(() => undefined);
+      void boot.loadNavigation().catch(() => undefined);
     }
-  };
-
-  const startDashboard = (path: string, user: unknown) => {
-    if (!opensTeacherDashboard(path)) return;
-    boot.opensAtDashboard = true;
-    loadDashboardAhead(store, user);
   };
 
   const now = platform.storedUserNow();
