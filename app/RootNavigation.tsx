@@ -42,10 +42,9 @@ export default function RootNavigation() {
     <LoginFormHolder showing={stack === 'AuthStack'}>
       {phase === 'navigation' && Navigation ? (
         // One module-level component, the same on every render once its code is in.
-         
+
         <Navigation stack={stack} />
       ) : stack !== 'AuthStack' && DashboardFirst ? (
-         
         <DashboardFirst onDrawn={onDashboardDrawn} />
       ) : (
         <LoginBeforeNavigation />

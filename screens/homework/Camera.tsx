@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppScreenProps } from '../../app/navigation';
 import { showAlert } from '../../components/alert';
-import type { Attachment } from '../../components/attachment';
+import type { Attachment } from '../../lib/attachment';
 import { colors, textColors } from '../../components/colors';
 import { heading } from '../../components/a11y';
 import { baseColors } from '../../components/theme';
