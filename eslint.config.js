@@ -4,7 +4,15 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'bench/.blank/*', 'server/data/*', '.expo/*', 'test-results/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'tsconfig.web.json',
+      'bench/.blank/*',
+      'server/data/*',
+      '.expo/*',
+      'test-results/*',
+    ],
   },
   {
     // The layers: each folder imports only from those below it. Tests may reach across.
