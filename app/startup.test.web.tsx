@@ -107,22 +107,44 @@ describe('start-up in the browser', () => {
     },
   );
 
-  it('inside <StrictMode>, each start-up request goes out once', async () => {
-    window.localStorage.setItem(PERSIST_KEY, JSON.stringify({ user: teacher }));
-    const boot = createBoot();
-    await act(async () =>
-      render(
-        <StrictMode>
-          <App boot={boot} />
-        </StrictMode>,
-      ),
-    );
-    await screen.findByText('Pending Work');
-    await waitFor(() => expect(asked()).toContain('/teachertimetable?id=101&academic_id=5'));
-    const counts = new Map<string, number>();
-    for (const path of asked()) counts.set(path, (counts.get(path) ?? 0) + 1);
-    expect([...counts].filter(([, times]) => times > 1)).toEqual([]);
-  });
+  it.each([
+    ['still under way', false],
+    ['answered', true],
+  ])(
+    'inside <StrictMode>, each start-up request goes out once (the early loads %s when drawn)',
+    async (_name, answered) => {
+      window.localStorage.setItem(PERSIST_KEY, JSON.stringify({ user: teacher }));
+      const boot = createBoot();
+      const allAnswered = () => {
+        const section = boot.store.getState().teacherDashBoard;
+        return (
+          asked().includes('/teachertimetable?id=101&academic_id=5') &&
+          [
+            section.teacherDashBoardLoading,
+            section.teacherTimeTableLoading,
+            section.todayTimeTableLoading,
+            section.teacherProfileLoading,
+            section.pendingWorkLoading,
+          ].every((loading) => !loading)
+        );
+      };
+      if (answered) await act(async () => waitFor(() => expect(allAnswered()).toBe(true)));
+      await act(async () =>
+        render(
+          <StrictMode>
+            <App boot={boot} />
+          </StrictMode>,
+        ),
+      );
+      await screen.findByText('Pending Work');
+      // Until the dashboard inside the navigation has taken its loads over.
+      await waitFor(() => expect(window.location.pathname).toBe('/teacher'));
+      await waitFor(() => expect(asked()).toContain('/teachertimetable?id=101&academic_id=5'));
+      const counts = new Map<string, number>();
+      for (const path of asked()) counts.set(path, (counts.get(path) ?? 0) + 1);
+      expect([...counts].filter(([, times]) => times > 1)).toEqual([]);
+    },
+  );
 
   it("a stored teacher opening another screen's address waits for the navigation, then sees that screen", async () => {
     window.localStorage.setItem(PERSIST_KEY, JSON.stringify({ user: teacher }));

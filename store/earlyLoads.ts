@@ -45,7 +45,8 @@ export function loadEarly<Arg>(operation: Operation<Arg>, arg: Arg): Load {
 /**
  * The screen's side: sends the load unless start-up already did. A load still
  * under way is left to arrive (however often the screen asks meanwhile); one
- * that has arrived is handed over once.
+ * that has arrived is handed over to the loads asked for in this same turn
+ * (StrictMode runs a screen's effects twice in a row), and to no later one.
  */
 export function loadUnlessEarly<Arg>(operation: Operation<Arg>, arg: Arg): Load {
   return (dispatch, _getState, { earlyLoads }) => {
@@ -55,7 +56,7 @@ export function loadUnlessEarly<Arg>(operation: Operation<Arg>, arg: Arg): Load 
       void dispatch(operation(arg));
       return;
     }
+    if (entry.settled && !entry.taken) queueMicrotask(() => earlyLoads.delete(key));
     entry.taken = true;
-    if (entry.settled) earlyLoads.delete(key);
   };
 }
