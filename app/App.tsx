@@ -7,7 +7,7 @@ import { AlertHost } from '../components/alert';
 import RootNavigation from './RootNavigation';
 import type { Boot } from './boot/boot';
 import { BootProvider } from './boot/BootContext';
-import { useBootState } from './boot/useBootState';
+import { useRestored } from './boot/useBootState';
 import { baseColors } from '../components/theme';
 
 /**
@@ -17,7 +17,7 @@ import { baseColors } from '../components/theme';
  */
 export default function App({ boot }: { boot: Boot }) {
   // Nothing is drawn until the stored user has been read back.
-  if (useBootState(boot).phase === 'restoring') return null;
+  if (!useRestored(boot)) return null;
 
   return (
     <BootProvider value={boot}>

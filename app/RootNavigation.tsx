@@ -9,6 +9,7 @@ import { useBoot } from './boot/BootContext';
 import { wantsDashboardFirst } from './boot/phase';
 import { useBootState } from './boot/useBootState';
 import { documentTitleOf } from './navigation';
+import type { StackName } from './stackFor';
 
 export { stackFor, type StackName } from './stackFor';
 
@@ -28,8 +29,12 @@ export default function RootNavigation() {
   const [dashboardDrawn, setDashboardDrawn] = useState(false);
   const onDashboardDrawn = useCallback(() => setDashboardDrawn(true), []);
   const dashboardFirst = wantsDashboardFirst(state);
-  useCodeLoading(boot, phase === 'code' ? (dashboardFirst ? 'dashboardFirst' : 'navigation') : null);
-  useCodeLoading(boot, phase === 'early' && (stack === 'AuthStack' || dashboardDrawn) ? 'navigation' : null);
+  useCodeLoading(boot, stack, phase === 'code' ? (dashboardFirst ? 'dashboardFirst' : 'navigation') : null);
+  useCodeLoading(
+    boot,
+    stack,
+    phase === 'early' && (stack === 'AuthStack' || dashboardDrawn) ? 'navigation' : null,
+  );
 
   // One place for both waits, the academic details and then (for a portal) its
   // code, so that going from the one to the other redraws nothing.
@@ -72,7 +77,7 @@ const RETRY_MS = 2000;
  * that the first screen is not held up by it; a failed load (offline) is asked
  * for again shortly, and what is drawn stays usable meanwhile.
  */
-function useCodeLoading(boot: Boot, wanted: 'navigation' | 'dashboardFirst' | null) {
+function useCodeLoading(boot: Boot, stack: StackName, wanted: 'navigation' | 'dashboardFirst' | null) {
   useEffect(() => {
     if (!wanted) return;
     if (wanted === 'dashboardFirst') return afterPaint(boot.loadDashboardFirst);
@@ -88,7 +93,8 @@ function useCodeLoading(boot: Boot, wanted: 'navigation' | 'dashboardFirst' | nu
       cancel();
       clearTimeout(retry);
     };
-  }, [boot, wanted]);
+    // A new stack (a sign-in meanwhile) may need another portal's code.
+  }, [boot, stack, wanted]);
 }
 
 // A portal's code usually follows the academic details within a few frames: the
