@@ -8,8 +8,7 @@ const { publicSettingsKey } = require('./scripts/build-settings');
 // export (npm scripts, tests, bench) gets it; only production bundles use it.
 // Either can still be turned off with =0. The app's own modules are marked as
 // having side effects in package.json ("sideEffects": true): without it the
-// tree shaking drops bare imports such as index.ts's `import './app/start'` and
-// the portals' `import '../store/portalSections'`.
+// tree shaking drops bare imports such as the portals' `import '../store/portalSections'`.
 process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
 process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 

@@ -1,6 +1,6 @@
-import type { Attachment } from '../components/attachment';
-import { getTodayDate } from '../components/format';
-import type { Id } from '../store/read';
+import type { Attachment } from '../lib/attachment';
+import { getTodayDate } from '../lib/dates';
+import type { Id } from '../lib/values';
 import { filePartOf } from './filePart';
 import { appendPairs, formOf, sendRequest, type QueryPair } from './request';
 

@@ -9,7 +9,7 @@ import { formFields, http, HttpResponse, reply, schoolServer, url } from '../tes
 import App from './App';
 import { PERSIST_KEY, persistUser, restoreUser } from './persist';
 import { stackFor } from './RootNavigation';
-import { beginStartup, takeStartup } from './startup';
+import { createBoot, type Boot } from './boot/boot';
 
 const server = schoolServer();
 
@@ -57,7 +57,7 @@ const finishAcademicLoad = async () => {
 
 describe('start-up', () => {
   it('first start: splash while the academic details load, then the login screen', async () => {
-    await render(<App />);
+    await render(<App boot={createBoot()} />);
     expect(await screen.findByText('Quorvex Pvt. Ltd.')).toBeTruthy();
     expect(screen.getByText('Powered by')).toBeTruthy();
     expect(screen.queryByText('Welcome Back')).toBeNull();
@@ -69,7 +69,7 @@ describe('start-up', () => {
 
   it('a stored teacher goes from the splash straight into the teacher portal, without signing in again', async () => {
     await AsyncStorage.setItem(PERSIST_KEY, JSON.stringify({ user: teacher }));
-    await render(<App />);
+    await render(<App boot={createBoot()} />);
     expect(await screen.findByText('Quorvex Pvt. Ltd.')).toBeTruthy();
     await finishAcademicLoad();
     expect(await screen.findByText(/^Teacher Portal - Session/)).toBeTruthy();
@@ -79,7 +79,7 @@ describe('start-up', () => {
 
   it('failed academic details still end the splash: the login screen shows "School Name"', async () => {
     server.use(http.get(url('/academiclist'), () => reply(500, 'down')));
-    await render(<App />);
+    await render(<App boot={createBoot()} />);
     expect(await screen.findByText('School Name')).toBeTruthy();
   });
 
@@ -88,7 +88,7 @@ describe('start-up', () => {
     server.events.on('request:start', ({ request }) =>
       order.push(new URL(request.url).pathname.split('/').pop()!),
     );
-    await render(<App />);
+    await render(<App boot={createBoot()} />);
     await finishAcademicLoad();
     await screen.findByText('Welcome Back');
     server.events.removeAllListeners();
@@ -107,12 +107,11 @@ describe('start-up begun before React mounts', () => {
   });
   afterEach(() => {
     server.events.removeAllListeners();
-    // Whatever a test began and did not mount is dropped.
-    takeStartup();
   });
 
+  let boot: Boot;
   const begin = async () => {
-    beginStartup();
+    boot = createBoot();
     await waitFor(() => expect(releaseAcademic).not.toBeNull());
   };
 
@@ -120,7 +119,7 @@ describe('start-up begun before React mounts', () => {
     await begin();
     await act(async () => releaseAcademic?.());
     await waitFor(() => expect(requests).toEqual(['academiclist', 'getmonth', 'getclass']));
-    await render(<App />);
+    await render(<App boot={boot} />);
     expect(screen.queryByTestId('splash-screen')).toBeNull();
     expect(await screen.findByText('Welcome Back')).toBeTruthy();
     expect(screen.getByText('Green Valley Public School')).toBeTruthy();
@@ -129,7 +128,7 @@ describe('start-up begun before React mounts', () => {
 
   it('with the school still loading, the splash shows until it is in, then the login screen', async () => {
     await begin();
-    await render(<App />);
+    await render(<App boot={boot} />);
     expect(await screen.findByTestId('splash-screen')).toBeTruthy();
     await act(async () => releaseAcademic?.());
     expect(await screen.findByText('Welcome Back')).toBeTruthy();
@@ -151,7 +150,7 @@ describe('start-up begun before React mounts', () => {
     await waitFor(() => expect(count('teachertimetable')).toBe(1));
     expect(count('teacherdashboard')).toBe(1);
 
-    await render(<App />);
+    await render(<App boot={boot} />);
     expect(screen.queryByTestId('splash-screen')).toBeNull();
     expect(await screen.findByText(/^Teacher Portal - Session/)).toBeTruthy();
     expect(await screen.findByText('Homework reviews waiting')).toBeTruthy();
@@ -175,7 +174,7 @@ describe('start-up begun before React mounts', () => {
       await AsyncStorage.setItem(PERSIST_KEY, JSON.stringify({ user: teacher }));
       await begin();
       await act(async () => releaseAcademic?.());
-      await render(<App />);
+      await render(<App boot={boot} />);
       expect(await screen.findByText('Teacher Attendance')).toBeTruthy();
       expect(await screen.findByRole('button', { name: 'MARK IN' })).toBeTruthy();
       for (const [name, times] of [
@@ -200,7 +199,7 @@ describe('signing in and out switches stacks through the store', () => {
   ])(
     '%s opens "%s" and the user is kept on the device; sign-out returns to login',
     async (email, portal, user) => {
-      await render(<App />);
+      await render(<App boot={createBoot()} />);
       await finishAcademicLoad();
       await fireEvent.changeText(await screen.findByPlaceholderText('Enter your email'), email);
       await fireEvent.changeText(screen.getByPlaceholderText('Enter your password'), 'secret123');

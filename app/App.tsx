@@ -1,50 +1,44 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { AlertHost } from '../components/alert';
 import RootNavigation from './RootNavigation';
-import { takeStartup } from './startup';
+import type { Boot } from './boot/boot';
+import { BootProvider } from './boot/BootContext';
+import { useRestored } from './boot/useBootState';
 import { baseColors } from '../components/theme';
 
-export default function App() {
-  // Begun by the entry module before React mounted; the stored user is usually
-  // back by the first render, and then the first frame already shows a screen.
-  const [startup] = useState(takeStartup);
-  const [restored, setRestored] = useState(startup.restored);
-
-  useEffect(() => {
-    if (restored) return;
-    let cancelled = false;
-    void startup.whenRestored.then(() => {
-      if (!cancelled) setRestored(true);
-    });
-    return () => {
-      cancelled = true;
-    };
-  }, [startup, restored]);
-
+/**
+ * The root of the screens, handed the start-up that the entry module began
+ * before React mounted: the stored user is usually back by the first render,
+ * and then the first frame already shows a screen.
+ */
+export default function App({ boot }: { boot: Boot }) {
   // Nothing is drawn until the stored user has been read back.
-  if (!restored) return null;
-  const { store } = startup;
+  if (!useRestored(boot)) return null;
 
   return (
-    <Provider store={store}>
-      <SafeAreaProvider>
-        {/* The app draws edge to edge: each screen keeps its own content clear of the
+    <BootProvider value={boot}>
+      <Provider store={boot.store}>
+        <SafeAreaProvider>
+          {/* The app draws edge to edge: each screen keeps its own content clear of the
             system bars with the safe-area insets, so no wrapper here adds them again. */}
-        <View style={styles.root}>
-          {/* Light text: every screen's top is a dark header gradient drawn under the bar. */}
-          <StatusBar style="light" />
-          <RootNavigation />
-          <AlertHost />
-        </View>
-      </SafeAreaProvider>
-    </Provider>
+          <View style={styles.root}>
+            {/* Light text: every screen's top is a dark header gradient drawn under the bar. */}
+            {/* Spread: the web's StatusBar draws nothing and declares no props. */}
+            <StatusBar {...lightBar} />
+            <RootNavigation />
+            <AlertHost />
+          </View>
+        </SafeAreaProvider>
+      </Provider>
+    </BootProvider>
   );
 }
+
+const lightBar: object = { style: 'light' };
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: baseColors.shell },

@@ -2,8 +2,8 @@ import { memo, useEffect } from 'react';
 
 import DashboardView from '../screens/dashboard/parts/DashboardView';
 import { useAppSelector, useAppStore } from '../store/hooks';
-import { askRoute } from './askedRoute';
-import { loadDashboardAhead } from './dashboardAhead';
+import { useBoot } from './boot/BootContext';
+import { loadDashboardAhead } from './boot/dashboardAhead';
 import { documentTitleOf } from './navigation';
 
 export interface DashboardFirstProps {
@@ -19,6 +19,7 @@ export interface DashboardFirstProps {
  */
 function DashboardBeforeNavigation({ onDrawn }: DashboardFirstProps) {
   const store = useAppStore();
+  const boot = useBoot();
   const user = useAppSelector((state) => state.auth.user);
 
   useEffect(() => {
@@ -31,7 +32,7 @@ function DashboardBeforeNavigation({ onDrawn }: DashboardFirstProps) {
     onDrawn();
   }, [onDrawn]);
 
-  return <DashboardView open={askRoute} />;
+  return <DashboardView open={boot.askRoute} />;
 }
 
 // Drawn once: the navigation's arrival redraws the screen that holds it, not the dashboard.

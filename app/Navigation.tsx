@@ -1,9 +1,15 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { Suspense } from 'react';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native';
+import { Suspense, useCallback } from 'react';
 
 import { colors } from '../components/colors';
 import AuthStack from './AuthStack';
-import { documentTitleOf, linking } from './navigation';
+import { useBoot } from './boot/BootContext';
+import { documentTitleOf, linking, type RootParamList } from './navigation';
 import { StaffPortal, TeacherPortal } from './portals';
 import SplashScreen from './SplashScreen';
 import type { StackName } from './stackFor';
@@ -21,8 +27,17 @@ const theme: Theme = {
 
 /** The navigation with the stack the role rule chose; web addresses and tab titles follow its routes. */
 export default function Navigation({ stack }: { stack: StackName }) {
+  const boot = useBoot();
+  const ref = useNavigationContainerRef<RootParamList>();
+  // A screen pressed on the dashboard drawn before the navigation opens over it now.
+  const onReady = useCallback(() => {
+    const asked = boot.takeAskedRoute();
+    if (asked && stack === 'AppStack') ref.navigate(asked);
+  }, [boot, ref, stack]);
   return (
     <NavigationContainer
+      ref={ref}
+      onReady={onReady}
       linking={linking}
       theme={theme}
       // Right after a stack switch no route is focused yet: the stack's first screen is shown.

@@ -1,38 +1,43 @@
-import { act, render, screen } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { act, render, screen, waitFor } from '@testing-library/react';
 
-import { setupStore } from '../store';
-import { fetchAcdamicDetails } from '../store/auth';
-import RootNavigation from './RootNavigation';
+import { held, http, HttpResponse, schoolServer, url } from '../test/msw';
+import App from './App';
+import { createBoot } from './boot/boot';
+import { bootPlatform } from './boot/platform';
 
-// Neither the navigation's code nor a first screen drawn without it ever arrives here.
-jest.mock('./navigationCode', () => ({
-  useNavigationCode: () => null,
-  useDashboardFirst: () => null,
-  drawsDashboardFirst: () => false,
-}));
-
+const server = schoolServer();
 const staff = { status: true, data: { id: 7, name: 'RAJESH KUMAR', role: 2 } };
 const school = { data: { academic: 5, name: 'Green Valley Public School' } };
 
-function renderRoot() {
-  const store = setupStore(staff);
-  render(
-    <Provider store={store}>
-      <RootNavigation />
-    </Provider>,
+/** A stored staff member whose navigation's code never arrives; the academic details answer on `release`. */
+function startWaiting() {
+  const academic = held();
+  server.use(
+    http.get(url('/academiclist'), async () => {
+      await academic.until;
+      return HttpResponse.json(school);
+    }),
+    http.all(url('/*'), () => HttpResponse.json({ data: [] })),
   );
-  return store;
+  const boot = createBoot({
+    ...bootPlatform,
+    storedUserNow: () => staff,
+    loadNavigation: () => new Promise(() => undefined),
+  });
+  return { boot, release: academic.release };
 }
 
 const splash = () => screen.queryByTestId('splash-screen');
 
-beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('waiting for a portal', () => {
-  it("waiting only for the portal's code, a plain screen, and the splash after 300 ms", () => {
-    renderRoot();
+  it("waiting only for the portal's code, a plain screen, and the splash after 300 ms", async () => {
+    const { boot, release } = startWaiting();
+    release();
+    await waitFor(() => expect(boot.state().phase).toBe('code'));
+    jest.useFakeTimers();
+    await act(async () => render(<App boot={boot} />));
     expect(screen.getByTestId('quiet-wait')).toBeTruthy();
     expect(splash()).toBeNull();
     act(() => jest.advanceTimersByTime(299));
@@ -41,16 +46,14 @@ describe('waiting for a portal', () => {
     expect(splash()).toBeTruthy();
   });
 
-  it('the splash of the academic details stays while the code is still awaited, without a blank between', () => {
-    const store = renderRoot();
-    act(() => {
-      store.dispatch(fetchAcdamicDetails.pending('req-1', undefined));
-    });
-    expect(splash()).toBeTruthy();
+  it('the splash of the academic details stays while the code is still awaited, without a blank between', async () => {
+    const { boot, release } = startWaiting();
+    await act(async () => render(<App boot={boot} />));
+    expect(boot.state().phase).toBe('school');
     const shown = splash();
-    act(() => {
-      store.dispatch(fetchAcdamicDetails.fulfilled(school, 'req-1', undefined));
-    });
+    expect(shown).toBeTruthy();
+    await act(async () => release());
+    await waitFor(() => expect(boot.state().phase).toBe('code'));
     // The same splash, not drawn again.
     expect(splash()).toBe(shown);
     expect(screen.queryByTestId('quiet-wait')).toBeNull();

@@ -4,53 +4,97 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../components/colors';
 import { LoginFormHolder } from '../screens/signin/loginFormState';
-import { useAppSelector } from '../store/hooks';
+import type { Boot } from './boot/boot';
+import { useBoot } from './boot/BootContext';
+import { wantsDashboardFirst } from './boot/phase';
+import { useBootState } from './boot/useBootState';
 import { documentTitleOf } from './navigation';
-import { drawsDashboardFirst, useDashboardFirst, useNavigationCode } from './navigationCode';
-import { stackFor } from './stackFor';
+import type { StackName } from './stackFor';
 
 export { stackFor, type StackName } from './stackFor';
 
 /**
- * The academic details, months and classes were started with the store (see
- * ./startup); only the academic details hold the splash screen. When they are
- * already in by the first frame, there is no splash at all.
- *
- * In the browser the navigation's code may not be in yet when the first screen
- * is due: the login screen, or a stored teacher's dashboard, is then drawn on
- * its own, and drawn again inside the navigation when that arrives (the login
- * form keeps what was typed: LoginFormHolder).
+ * Draws what the start's phase says (./boot/phase.ts): the splash screen while
+ * the academic details load; a portal's first screen waiting for its code; the
+ * first screen drawn before the navigation's code is in (the login screen, or a
+ * stored teacher's dashboard: the browser only); then the navigation. The login
+ * form keeps what was typed and its focus across the two drawings
+ * (LoginFormHolder).
  */
 export default function RootNavigation() {
-  const user = useAppSelector((state) => state.auth.user);
-  const academicLoading = useAppSelector((state) => state.auth.academicLoading);
-  const stack = stackFor(user);
-  const dashboardFirst = drawsDashboardFirst(stack);
-  const DashboardFirst = useDashboardFirst(dashboardFirst);
-  // The navigation waits until the dashboard drawn first has been painted.
+  const boot = useBoot();
+  const state = useBootState(boot);
+  const { phase, stack } = state;
+  // The navigation is asked for once the dashboard drawn first has been painted.
   const [dashboardDrawn, setDashboardDrawn] = useState(false);
   const onDashboardDrawn = useCallback(() => setDashboardDrawn(true), []);
-  const Navigation = useNavigationCode(stack, dashboardFirst && !dashboardDrawn);
+  const dashboardFirst = wantsDashboardFirst(state);
+  useCodeLoading(boot, stack, phase === 'code' ? (dashboardFirst ? 'dashboardFirst' : 'navigation') : null);
+  useCodeLoading(
+    boot,
+    stack,
+    phase === 'early' && (stack === 'AuthStack' || dashboardDrawn) ? 'navigation' : null,
+  );
 
   // One place for both waits, the academic details and then (for a portal) its
   // code, so that going from the one to the other redraws nothing.
-  if (academicLoading || (!Navigation && stack !== 'AuthStack' && !DashboardFirst))
-    return <Waiting academicLoading={academicLoading} />;
+  if (phase === 'school' || phase === 'code' || phase === 'restoring')
+    return <Waiting academicLoading={phase !== 'code'} />;
 
+  const Navigation = boot.code.navigation.value;
+  const DashboardFirst = boot.code.dashboardFirst?.value;
   return (
     <LoginFormHolder showing={stack === 'AuthStack'}>
-      {Navigation ? (
+      {phase === 'navigation' && Navigation ? (
         // One module-level component, the same on every render once its code is in.
-        // eslint-disable-next-line react-hooks/static-components
+
         <Navigation stack={stack} />
-      ) : DashboardFirst ? (
-        // eslint-disable-next-line react-hooks/static-components
+      ) : stack !== 'AuthStack' && DashboardFirst ? (
         <DashboardFirst onDrawn={onDashboardDrawn} />
       ) : (
         <LoginBeforeNavigation />
       )}
     </LoginFormHolder>
   );
+}
+
+/** After the frame being drawn now has been painted. */
+function afterPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+const RETRY_MS = 2000;
+
+/**
+ * Asks for a piece of code after the frame being drawn has been painted, so
+ * that the first screen is not held up by it; a failed load (offline) is asked
+ * for again shortly, and what is drawn stays usable meanwhile.
+ */
+function useCodeLoading(boot: Boot, stack: StackName, wanted: 'navigation' | 'dashboardFirst' | null) {
+  useEffect(() => {
+    if (!wanted) return;
+    if (wanted === 'dashboardFirst') return afterPaint(boot.loadDashboardFirst);
+    let live = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const load = () =>
+      void boot.loadNavigation().catch(() => {
+        if (live) retry = setTimeout(load, RETRY_MS);
+      });
+    const cancel = afterPaint(load);
+    return () => {
+      live = false;
+      cancel();
+      clearTimeout(retry);
+    };
+    // A new stack (a sign-in meanwhile) may need another portal's code.
+  }, [boot, stack, wanted]);
 }
 
 // A portal's code usually follows the academic details within a few frames: the

@@ -1,7 +1,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { Attachment } from '../components/attachment';
+import type { CameraParams } from '../lib/attachment';
 
 /** A homework item of the review list, passed whole to the grading screen. */
 export type HomeworkRecord = Record<string, unknown>;
@@ -14,7 +14,7 @@ export type AuthStackParamList = {
 
 export type AppStackParamList = {
   TeachersDashBoard: undefined;
-  Camera: { setSelectedFile: (file: Attachment) => void };
+  Camera: CameraParams;
   AssignHomeworkPage: undefined;
   TeacherAttendencePage: undefined;
   ClassAttendence: undefined;

@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
 import { onSessionEnded, setSessionToken, tokenOf } from '../api/session';
-import type { AppStore } from '../store';
+import { addAppListener, type AppStore } from '../store';
 import { sessionEnded } from '../store/auth';
 
 export const PERSIST_KEY = 'auth';
@@ -63,20 +63,23 @@ async function storeToken(token: string | null): Promise<void> {
  * out when the server ends the session.
  */
 export function persistUser(store: AppStore): () => void {
-  let last = store.getState().auth.user;
-  setSessionToken(tokenOf(last));
+  setSessionToken(tokenOf(store.getState().auth.user));
   onSessionEnded(() => store.dispatch(sessionEnded()));
-  const unsubscribe = store.subscribe(() => {
-    const user = store.getState().auth.user;
-    if (user === last) return;
-    last = user;
-    const token = tokenOf(user);
-    setSessionToken(token);
-    const record = tokenInSecureStore() ? withoutToken(user) : user;
-    const writes: Promise<void>[] = [AsyncStorage.setItem(PERSIST_KEY, JSON.stringify({ user: record }))];
-    if (tokenInSecureStore()) writes.push(storeToken(token));
-    Promise.all(writes).catch((error: unknown) => devLog('Could not store the signed-in user', error));
-  });
+  const unsubscribe = store.dispatch(
+    addAppListener({
+      predicate: (_action, state, previous) => state.auth.user !== previous.auth.user,
+      // Run as the change is made, so the next request already has the new token.
+      effect: (_action, { getState }) => {
+        const user = getState().auth.user;
+        const token = tokenOf(user);
+        setSessionToken(token);
+        const record = tokenInSecureStore() ? withoutToken(user) : user;
+        const writes: Promise<void>[] = [AsyncStorage.setItem(PERSIST_KEY, JSON.stringify({ user: record }))];
+        if (tokenInSecureStore()) writes.push(storeToken(token));
+        Promise.all(writes).catch((error: unknown) => devLog('Could not store the signed-in user', error));
+      },
+    }),
+  );
   return () => {
     unsubscribe();
     onSessionEnded(null);

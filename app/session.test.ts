@@ -1,14 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
+import { waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { requestJson } from '../api/request';
+import { setSessionToken } from '../api/session';
 import { uploadForm } from '../api/upload';
 import { setupStore } from '../store';
 import { loginApi, logOut, SESSION_ENDED_MESSAGE } from '../store/auth';
 import { deviceFile } from '../test/deviceFile';
 import { runOnExpoFetch } from '../test/expoFetch';
 import { http, HttpResponse, schoolServer, url } from '../test/msw';
+import { createBoot } from './boot/boot';
 import { PERSIST_KEY, persistUser, restoreUser, TOKEN_KEY } from './persist';
 
 jest.mock('expo-secure-store', () => {
@@ -145,5 +148,36 @@ describe('where the token is kept', () => {
     stop();
     expect(await AsyncStorage.getItem(PERSIST_KEY)).toContain(TOKEN);
     expect(await SecureStore.getItemAsync(TOKEN_KEY)).toBeNull();
+  });
+});
+
+// The browser reads its stored user at once (app/startup.test.web.tsx); phones wait for their storage.
+(Platform.OS === 'web' ? describe.skip : describe)('after a restart', () => {
+  it('every request start-up makes carries the stored token, the first one included', async () => {
+    // A new process: the token is only in the keychain.
+    setSessionToken(null);
+    const seen = school(TOKEN);
+    await AsyncStorage.setItem(
+      PERSIST_KEY,
+      JSON.stringify({ user: { status: true, data: { id: 101, role: 4 } } }),
+    );
+    await SecureStore.setItemAsync(TOKEN_KEY, TOKEN);
+    const boot = createBoot();
+    await boot.whenRestored;
+    const paths = () => seen.map((call) => call.path.replace(/^.*\/api/, ''));
+    await waitFor(() =>
+      expect(paths()).toEqual(
+        expect.arrayContaining([
+          '/academiclist',
+          '/getmonth',
+          '/getclass',
+          '/homework_count',
+          '/staffprofile',
+          '/todayStatus',
+          '/teacherdashboard',
+        ]),
+      ),
+    );
+    expect(seen.filter((call) => call.authorization !== `Bearer ${TOKEN}`)).toEqual([]);
   });
 });

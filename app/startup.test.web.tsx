@@ -1,46 +1,80 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
 
 import { sessionToken } from '../api/session';
-import { browserStart, school, teacher } from '../test/browserStart';
+import { browserStart, heldNavigation, school, teacher } from '../test/browserStart';
 import App from './App';
+import { createBoot } from './boot/boot';
 import { PERSIST_KEY } from './persist';
-import * as startupModule from './startup';
-import { startApp } from './startup';
 
-const { asked } = browserStart();
+const { asked, sent } = browserStart();
+
+const email = () => screen.getByPlaceholderText('Enter your email') as HTMLInputElement;
+
+/** Types each key into whatever has the focus, as a keyboard does. */
+function typeKeys(keys: string) {
+  for (const key of keys) {
+    const field = document.activeElement;
+    if (!(field instanceof HTMLInputElement)) continue;
+    const at = field.selectionStart ?? field.value.length;
+    fireEvent.change(field, { target: { value: field.value.slice(0, at) + key + field.value.slice(at) } });
+    field.setSelectionRange(at + 1, at + 1);
+  }
+}
 
 describe('start-up in the browser', () => {
-  it('draws the login screen before the navigation is in, and keeps what was typed when it arrives', async () => {
-    const startup = startApp();
-    await act(async () => {
-      await waitFor(() => expect(startup.store.getState().auth.academicDetails).toEqual(school));
-    });
+  it('draws the login screen before the navigation is in; keys typed across its arrival all land, in the focused field', async () => {
+    const { platform, release } = heldNavigation();
+    const boot = createBoot(platform);
     // Nobody is stored: the user is known at once, so the first render already has a screen.
-    expect(startup.restored).toBe(true);
-
-    jest.spyOn(startupModule, 'takeStartup').mockReturnValue(startup);
-    render(<App />);
+    expect(boot.state().phase).not.toBe('restoring');
+    await act(async () => {
+      await waitFor(() => expect(boot.store.getState().auth.academicDetails).toEqual(school));
+    });
+    await act(async () => render(<App boot={boot} />));
     // Drawn on its own: the navigation has not taken over the address yet.
     expect(screen.getByText('Welcome Back')).toBeTruthy();
     expect(window.location.pathname).toBe('/');
     expect(document.title).toBe('Sign In · School Staff');
-    fireEvent.change(screen.getByPlaceholderText('Enter your email'), {
-      target: { value: 'teacher@demo.school' },
-    });
 
+    email().focus();
+    typeKeys('anita.sharma@');
+    const before = email();
+    await act(async () => release());
     await waitFor(() => expect(window.location.pathname).toBe('/login'));
-    expect(document.title).toBe('Sign In · School Staff');
-    expect((screen.getByPlaceholderText('Enter your email') as HTMLInputElement).value).toBe(
-      'teacher@demo.school',
-    );
+    // Drawn again inside the navigation: a new field, with the focus and the caret where they were.
+    expect(email()).not.toBe(before);
+    expect(document.activeElement).toBe(email());
+    expect(email().selectionStart).toBe('anita.sharma@'.length);
+    typeKeys('demo.school');
+    expect(email().value).toBe('anita.sharma@demo.school');
     expect(screen.getAllByPlaceholderText('Enter your email')).toHaveLength(1);
+    expect(document.title).toBe('Sign In · School Staff');
+  });
+
+  it('a selection in the password field is carried over as it was', async () => {
+    const { platform, release } = heldNavigation();
+    const boot = createBoot(platform);
+    await act(async () => render(<App boot={boot} />));
+    const password = () => screen.getByPlaceholderText('Enter your password') as HTMLInputElement;
+    fireEvent.change(password(), { target: { value: 'secret123' } });
+    password().focus();
+    password().setSelectionRange(2, 6, 'backward');
+    await act(async () => release());
+    await waitFor(() => expect(window.location.pathname).toBe('/login'));
+    expect(document.activeElement).toBe(password());
+    expect([password().selectionStart, password().selectionEnd, password().selectionDirection]).toEqual([
+      2,
+      6,
+      'backward',
+    ]);
   });
 
   it('a stored teacher is in the store, with the session, before anything is awaited', async () => {
     window.localStorage.setItem(PERSIST_KEY, JSON.stringify({ user: teacher }));
-    const startup = startApp();
-    expect(startup.restored).toBe(true);
-    expect(startup.store.getState().auth.user).toEqual(teacher);
+    const boot = createBoot();
+    expect(boot.state().phase).not.toBe('restoring');
+    expect(boot.store.getState().auth.user).toEqual(teacher);
     expect(sessionToken()).toBe('tok-101');
     // The dashboard's loads that need no academic year are under way at once.
     await waitFor(() =>
@@ -55,27 +89,83 @@ describe('start-up in the browser', () => {
     );
   });
 
+  it.each([
+    ['at the dashboard', '/'],
+    ["at another screen's address", '/teacher/homework'],
+  ])(
+    'after a reload %s, every request carries the session token, the first one included',
+    async (_name, path) => {
+      window.localStorage.setItem(PERSIST_KEY, JSON.stringify({ user: teacher }));
+      window.history.replaceState(null, '', path);
+      const boot = createBoot();
+      await act(async () => render(<App boot={boot} />));
+      await screen.findByText(path === '/' ? 'Pending Work' : 'Homework Assignments');
+      await waitFor(() =>
+        expect(asked()).toEqual(expect.arrayContaining(['/academiclist', '/getmonth', '/getclass'])),
+      );
+      expect(sent().filter((request) => request.authorization !== 'Bearer tok-101')).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['still under way', false],
+    ['answered', true],
+  ])(
+    'inside <StrictMode>, each start-up request goes out once (the early loads %s when drawn)',
+    async (_name, answered) => {
+      window.localStorage.setItem(PERSIST_KEY, JSON.stringify({ user: teacher }));
+      const boot = createBoot();
+      const allAnswered = () => {
+        const section = boot.store.getState().teacherDashBoard;
+        return (
+          asked().includes('/teachertimetable?id=101&academic_id=5') &&
+          [
+            section.teacherDashBoardLoading,
+            section.teacherTimeTableLoading,
+            section.todayTimeTableLoading,
+            section.teacherProfileLoading,
+            section.pendingWorkLoading,
+          ].every((loading) => !loading)
+        );
+      };
+      if (answered) await act(async () => waitFor(() => expect(allAnswered()).toBe(true)));
+      await act(async () =>
+        render(
+          <StrictMode>
+            <App boot={boot} />
+          </StrictMode>,
+        ),
+      );
+      await screen.findByText('Pending Work');
+      // Until the dashboard inside the navigation has taken its loads over.
+      await waitFor(() => expect(window.location.pathname).toBe('/teacher'));
+      await waitFor(() => expect(asked()).toContain('/teachertimetable?id=101&academic_id=5'));
+      const counts = new Map<string, number>();
+      for (const path of asked()) counts.set(path, (counts.get(path) ?? 0) + 1);
+      expect([...counts].filter(([, times]) => times > 1)).toEqual([]);
+    },
+  );
+
   it("a stored teacher opening another screen's address waits for the navigation, then sees that screen", async () => {
     window.localStorage.setItem(PERSIST_KEY, JSON.stringify({ user: teacher }));
     window.history.replaceState(null, '', '/teacher/homework');
-    const startup = startApp();
+    const boot = createBoot();
     await act(async () => {
-      await waitFor(() => expect(startup.store.getState().auth.academicDetails).toEqual(school));
+      await waitFor(() => expect(boot.store.getState().auth.academicDetails).toEqual(school));
     });
-    jest.spyOn(startupModule, 'takeStartup').mockReturnValue(startup);
-    render(<App />);
+    await act(async () => render(<App boot={boot} />));
     expect(screen.queryByText('Pending Work')).toBeNull();
-    await screen.findByText('Homework Assignments', undefined, { timeout: 5000 });
+    await screen.findByText('Homework Assignments');
     expect(screen.queryByText('Pending Work')).toBeNull();
     expect(asked()).not.toContain('/staffprofile?id=101');
   });
 
   it('an entry it cannot read leaves the ordinary reading to decide: nobody is signed in', async () => {
     window.localStorage.setItem(PERSIST_KEY, '{not json');
-    const startup = startApp();
-    expect(startup.restored).toBe(false);
-    await startup.whenRestored;
-    expect(startup.restored).toBe(true);
-    expect(startup.store.getState().auth.user).toBeNull();
+    const boot = createBoot();
+    expect(boot.state().phase).toBe('restoring');
+    await boot.whenRestored;
+    expect(boot.state().phase).not.toBe('restoring');
+    expect(boot.store.getState().auth.user).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Attachment } from './attachment';
+import type { Attachment } from '../lib/attachment';
 import { colors, fontSizes, spacing, textColors } from './theme';
 
 export interface AttachmentFieldProps {

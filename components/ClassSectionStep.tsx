@@ -1,4 +1,4 @@
-import type { ChoiceItem } from '../store/read';
+import type { ChoiceItem } from '../lib/values';
 import SelectionCard from './SelectionCard';
 import StateView from './StateView';
 

@@ -6,21 +6,10 @@ import { useEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, textColors } from './colors';
+import type { PickerDialogProps } from './PickerDialog.types';
 import { scrims } from './theme';
 
-export interface PickerDialogProps {
-  /** The picker is open while true; the caller hides it in `onAnswer`. */
-  visible: boolean;
-  mode: 'date' | 'time';
-  /** Where the picker opens. */
-  value: Date;
-  /** Earliest selectable day (date mode). */
-  minimumDate?: Date;
-  /** Minute step of the clock (time mode), e.g. 5. */
-  minuteInterval?: 1 | 2 | 3 | 4 | 5 | 6 | 10 | 12 | 15 | 20 | 30;
-  /** Called once per answer: the picked date and time, or undefined when dismissed. */
-  onAnswer: (picked: Date | undefined) => void;
-}
+export type { PickerDialogProps } from './PickerDialog.types';
 
 /**
  * The platform's date or time picker. Android shows its own dialog; iOS shows

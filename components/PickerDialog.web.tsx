@@ -3,9 +3,11 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { heading } from './a11y';
 import { colors, textColors } from './colors';
-import type { PickerDialogProps } from './PickerDialog';
+import type { PickerDialogProps } from './PickerDialog.types';
 import { useTextScale } from './sizing';
 import { scrims } from './theme';
+
+export type { PickerDialogProps } from './PickerDialog.types';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const dayText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;

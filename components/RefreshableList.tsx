@@ -1,11 +1,9 @@
-import { FlatList, RefreshControl, type FlatListProps } from 'react-native';
+import { FlatList, RefreshControl } from 'react-native';
 
 import { colors } from './colors';
+import type { RefreshableListProps } from './RefreshableList.types';
 
-export type RefreshableListProps<T> = FlatListProps<T> & {
-  refreshing: boolean;
-  onRefresh: () => void;
-};
+export type { RefreshableListProps } from './RefreshableList.types';
 
 /** A FlatList with the platform's pull-to-refresh. */
 export default function RefreshableList<T>({ refreshing, onRefresh, ...list }: RefreshableListProps<T>) {

@@ -2,7 +2,9 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, textColors } from './colors';
-import type { RefreshableListProps } from './RefreshableList';
+import type { RefreshableListProps } from './RefreshableList.types';
+
+export type { RefreshableListProps } from './RefreshableList.types';
 
 // Browsers have no pull-to-refresh for a scrolling view (RefreshControl does
 // nothing there), so the list carries a refresh button of its own.

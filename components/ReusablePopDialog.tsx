@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useRef } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { textOf, type ChoiceItem } from '../store/read';
+import { textOf, type ChoiceItem } from '../lib/values';
 import { heading } from './a11y';
 import { colors, textColors } from './colors';
 import { scrims } from './theme';

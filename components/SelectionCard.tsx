@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './colors';
-import { textOf, type ChoiceItem } from '../store/read';
+import { textOf, type ChoiceItem } from '../lib/values';
 import { chosenState } from './a11y';
 
 export interface SelectionCardProps {

@@ -1,19 +1,9 @@
 import * as Location from 'expo-location';
 import { Linking } from 'react-native';
 
-import type { Position } from './distance';
+import type { PositionOutcome } from './location.types';
 
-/** A position read for marking attendance, with the radius it is good to (metres), when the phone says. */
-export interface Fix extends Position {
-  accuracy?: number;
-}
-
-export type PositionOutcome =
-  | { kind: 'position'; fix: Fix }
-  /** Location is switched off for the whole phone. */
-  | { kind: 'servicesOff' }
-  /** The app may not read the position; `forGood` once the phone will not ask again. */
-  | { kind: 'denied'; forGood: boolean };
+export type { Fix, PositionOutcome } from './location.types';
 
 /**
  * A fresh fix at the best accuracy the phone has, never a remembered one: at

@@ -1,8 +1,8 @@
 import * as Location from 'expo-location';
 
-import type { PositionOutcome } from './location';
+import type { PositionOutcome } from './location.types';
 
-export type { Fix, PositionOutcome } from './location';
+export type { Fix, PositionOutcome } from './location.types';
 
 const READ_TIMEOUT_MS = 30000;
 

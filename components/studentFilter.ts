@@ -1,4 +1,4 @@
-import { textOf } from '../store/read';
+import { textOf } from '../lib/values';
 
 /** What a list row offers the student search: its name, roll number and, where the reply has one, section. */
 export interface SearchFields {

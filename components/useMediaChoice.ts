@@ -2,12 +2,11 @@ import * as DocumentPicker from 'expo-document-picker';
 import { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
-import type { AppStackParamList } from '../app/navigation';
 import { showAlert } from './alert';
-import type { Attachment } from './attachment';
+import type { Attachment, CameraParams } from '../lib/attachment';
 
 interface CameraNavigation {
-  navigate: (screen: 'Camera', params: AppStackParamList['Camera']) => void;
+  navigate: (screen: 'Camera', params: CameraParams) => void;
 }
 
 export interface MediaChoiceOptions {

@@ -121,4 +121,24 @@ describe('start-up and sign-in in the browser', () => {
     await page.getByRole('button', { name: 'Logout' }).click();
     await visible(page, 'Welcome Back');
   });
+
+  it("on a slow link, keys typed while the navigation's code arrives all land in the field", async () => {
+    const { page } = await demo.open();
+    // Every script after the first comes 1.5 s late.
+    let scripts = 0;
+    await page.route('**/*.js', async (route) => {
+      scripts += 1;
+      if (scripts > 1) await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await page.goto(demo.server.url);
+    const email = page.getByPlaceholder('Enter your email');
+    await email.click();
+    assert.equal(new URL(page.url()).pathname, '/');
+    await page.keyboard.type(DEMO_TEACHER.email, { delay: 150 });
+    // The navigation took over the address while the keys were being typed.
+    assert.equal(new URL(page.url()).pathname, '/login');
+    assert.equal(await email.inputValue(), DEMO_TEACHER.email);
+    assert.equal(await email.evaluate((field) => field === document.activeElement), true);
+  });
 });

@@ -299,7 +299,7 @@ describe('failure values', () => {
   ] as const)('%s', async (_name, action, status, body, errorField, value) => {
     answer(status, body);
     const store = setupStore();
-    const outcome: { meta: { requestStatus: string } } = await store.dispatch(action as never);
+    const outcome = (await store.dispatch(action as never)) as unknown as { meta: { requestStatus: string } };
     expect(outcome.meta.requestStatus).toBe('rejected');
     expect(store.getState().createTest[errorField]).toEqual(value);
   });

@@ -1,7 +1,15 @@
-import { combineSlices, configureStore, createAction, type Reducer } from '@reduxjs/toolkit';
+import {
+  addListener,
+  combineSlices,
+  configureStore,
+  createAction,
+  createListenerMiddleware,
+  type Reducer,
+} from '@reduxjs/toolkit';
 
 import auth, { initialAuthState } from './auth';
 import type createTestSection from './createTest';
+import type { StoreExtra } from './earlyLoads';
 import type homeWork from './homeWork';
 import type notice from './notice';
 import type studentAttendance from './studentAttendance';
@@ -53,11 +61,17 @@ const appReducer: Reducer<RootState> = (state, action) => {
   return userRestored.match(action) ? { ...next, auth: { ...next.auth, user: action.payload } } : next;
 };
 
-/** Builds the one store; `user` is the signed-in user restored from the device. */
+/**
+ * Builds the one store; `user` is the signed-in user restored from the device.
+ * Whatever must follow the store's changes registers with `addAppListener`.
+ */
 export function setupStore(user: unknown = null) {
+  const extra: StoreExtra = { earlyLoads: new Map() };
+  const listener = createListenerMiddleware();
   const store = configureStore({
     reducer: appReducer,
     preloadedState: { auth: { ...initialAuthState, user } } as Partial<RootState> as RootState,
+    middleware: (defaults) => defaults({ thunk: { extraArgument: extra } }).prepend(listener.middleware),
   });
   stores.add(new WeakRef(store));
   return store;
@@ -65,3 +79,6 @@ export function setupStore(user: unknown = null) {
 
 export type AppStore = ReturnType<typeof setupStore>;
 export type AppDispatch = AppStore['dispatch'];
+
+/** Registers a listener with the store's listener middleware: `store.dispatch(addAppListener({...}))`. */
+export const addAppListener = addListener.withTypes<RootState, AppDispatch>();

@@ -4,7 +4,10 @@
  * reads as absent.
  */
 
-export type Id = string | number;
+import { textOf, type ChoiceItem, type Id } from '../lib/values';
+
+// Shared with the components, which show ids and names but never read a reply.
+export { textOf, type ChoiceItem, type Id };
 
 export function field(value: unknown, ...path: string[]): unknown {
   let current = value;
@@ -13,13 +16,6 @@ export function field(value: unknown, ...path: string[]): unknown {
     current = (current as Record<string, unknown>)[key];
   }
   return current;
-}
-
-/** A text to show: texts as they are, numbers written out, anything else absent. */
-export function textOf(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
 }
 
 /** An id as the server sent it (number or text), or absent. */
@@ -47,13 +43,6 @@ export function numberOf(value: unknown): number | undefined {
     return Number.isFinite(n) ? n : undefined;
   }
   return undefined;
-}
-
-/** A list entry with an id and a name, as the choice dialogs list them. */
-export interface ChoiceItem {
-  id: Id;
-  name?: unknown;
-  [extra: string]: unknown;
 }
 
 /** The entries of a `data` list that can be offered as choices (those with an id). */

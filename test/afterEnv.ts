@@ -24,3 +24,11 @@ import { configure } from '@testing-library/react-native';
 
 configure({ asyncUtilTimeout: 5000 });
 jest.setTimeout(20000);
+
+// The same wait for the web twins' tests, drawn with Testing Library for React (its own default is 1 s).
+// eslint-disable-next-line import/first
+import { Platform } from 'react-native';
+
+if (Platform.OS === 'web') {
+  require('@testing-library/react').configure({ asyncUtilTimeout: 5000 });
+}

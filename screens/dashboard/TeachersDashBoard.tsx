@@ -1,7 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 
-import { takeAskedRoute } from '../../app/askedRoute';
 import type { AppScreenProps } from '../../app/navigation';
 import DashboardView, { type DashboardRoute } from './parts/DashboardView';
 import { useTeacherDashboardLoad } from './parts/useTeacherDashboardLoad';
@@ -11,12 +10,6 @@ type Props = AppScreenProps<'TeachersDashBoard'>;
 export default function TeachersDashBoard({ navigation }: Props) {
   const refreshPending = useTeacherDashboardLoad();
   useFocusEffect(refreshPending);
-
-  // A screen opened from the dashboard drawn before the navigation was in.
-  useEffect(() => {
-    const asked = takeAskedRoute();
-    if (asked) navigation.navigate(asked);
-  }, [navigation]);
 
   const open = useCallback((route: DashboardRoute) => navigation.navigate(route), [navigation]);
   return <DashboardView open={open} />;

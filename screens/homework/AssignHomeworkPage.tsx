@@ -4,7 +4,7 @@ import type { TextInputInstance } from 'react-native';
 import { addHomework } from '../../api/upload';
 import type { AppScreenProps } from '../../app/navigation';
 import { showAlert } from '../../components/alert';
-import type { Attachment } from '../../components/attachment';
+import type { Attachment } from '../../lib/attachment';
 import AttachmentField from '../../components/AttachmentField';
 import ClassSectionStep from '../../components/ClassSectionStep';
 import FormCard, { FormInput, FormScreen, SubmitButton } from '../../components/FormCard';

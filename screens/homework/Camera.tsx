@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppScreenProps } from '../../app/navigation';
 import { showAlert } from '../../components/alert';
-import type { Attachment } from '../../components/attachment';
+import type { Attachment } from '../../lib/attachment';
 import { colors, textColors } from '../../components/colors';
 import { heading } from '../../components/a11y';
 import { baseColors } from '../../components/theme';
@@ -24,7 +24,9 @@ const PHOTO_QUALITY = 0.7;
 /** Shrinks a picture to the upload width and re-encodes it as JPEG. */
 async function shrinkPhoto(uri: string): Promise<Attachment> {
   const context = ImageManipulator.manipulate(uri);
-  context.resize({ width: PHOTO_WIDTH });
+  // The height follows the picture's own proportions. (The web's typings ask for
+  // both, though its resize keeps the proportions when one is missing.)
+  context.resize({ width: PHOTO_WIDTH } as Parameters<typeof context.resize>[0]);
   const image = await context.renderAsync();
   const saved = await image.saveAsync({ compress: PHOTO_QUALITY, format: SaveFormat.JPEG });
   return { uri: saved.uri, name: `school_photo_${Date.now()}.jpg`, mimeType: 'image/jpeg', size: 0 };

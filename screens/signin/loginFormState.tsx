@@ -10,6 +10,7 @@ import {
   type SetStateAction,
 } from 'react';
 
+import CarryFocus from './CarryFocus';
 import type { FieldErrors } from './loginForm';
 
 const MESSAGE_LIFETIME_MS = 3000;
@@ -90,11 +91,15 @@ const HeldLoginForm = createContext<LoginFormState | null>(null);
 /**
  * Holds the login screen's state above the navigation: the screen may first be
  * drawn on its own and then again inside the navigation, and what was typed
- * (or filled in by the browser) in between stays.
+ * (or filled in by the browser) in between stays, as does the focus.
  */
 export function LoginFormHolder({ showing, children }: { showing: boolean; children: ReactNode }) {
   const state = useLoginFormState(showing);
-  return <HeldLoginForm.Provider value={state}>{children}</HeldLoginForm.Provider>;
+  return (
+    <HeldLoginForm.Provider value={state}>
+      <CarryFocus>{children}</CarryFocus>
+    </HeldLoginForm.Provider>
+  );
 }
 
 /** The held state when there is a holder above; the screen's own otherwise. */

@@ -10,3 +10,8 @@ export interface Attachment {
   size?: number | null;
   file?: Blob;
 }
+
+/** What the camera screen is opened with: the function that receives the picture taken. */
+export interface CameraParams {
+  setSelectedFile: (file: Attachment) => void;
+}

@@ -1,0 +1,27 @@
+import type { ComponentType } from 'react';
+
+import type { DashboardFirstProps } from '../DashboardBeforeNavigation';
+import type { NavigationView } from '../Navigation';
+
+export type DashboardFirstView = ComponentType<DashboardFirstProps>;
+
+/** What start-up does differently on phones and in the browser; one implementation each. */
+export interface BootPlatform {
+  /**
+   * The stored user when it can be read without waiting (the browser's
+   * localStorage); undefined when it must be awaited (`restoreUser`).
+   */
+  storedUserNow(): unknown;
+  /** The path of the address the app was opened at; empty for the bare app. */
+  initialPath(): string | Promise<string>;
+  /**
+   * Whether the navigation and the portals are split from the first bundle:
+   * the first screen is then drawn before they are in.
+   */
+  splitsCode: boolean;
+  /** The navigation's code when it is in the first bundle; null when it must be loaded. */
+  navigationNow: NavigationView | null;
+  loadNavigation(): Promise<NavigationView>;
+  /** The teacher dashboard drawn before the navigation; null where it is never drawn so. */
+  loadDashboardFirst: (() => Promise<DashboardFirstView>) | null;
+}

@@ -1,0 +1,131 @@
+import { bootReducer, initialBootState, type BootEvent, type BootPhase } from './phase';
+
+const restored = (
+  stack: 'AuthStack' | 'AppStack' | 'NonTeachingStack',
+  opensAtDashboard = false,
+): BootEvent => ({
+  type: 'restored',
+  stack,
+  opensAtDashboard,
+});
+const loading: BootEvent = { type: 'academicLoading', loading: true };
+const settled: BootEvent = { type: 'academicLoading', loading: false };
+const codeIn = (code: 'navigation' | 'AppStack' | 'NonTeachingStack' | 'dashboardFirst'): BootEvent => ({
+  type: 'codeIn',
+  code,
+});
+const signedIn = (stack: 'AuthStack' | 'AppStack' | 'NonTeachingStack'): BootEvent => ({
+  type: 'signedInOrOut',
+  stack,
+});
+
+/** The phase after each event, from a fresh start. */
+function phases(splitsCode: boolean, events: BootEvent[]): BootPhase[] {
+  let state = initialBootState(splitsCode);
+  return events.map((event) => (state = bootReducer(state, event)).phase);
+}
+
+describe('the phases of a start', () => {
+  it.each<[string, boolean, BootEvent[], BootPhase[]]>([
+    [
+      'browser, nobody stored: the login screen first, then the navigation',
+      true,
+      [restored('AuthStack'), loading, settled, codeIn('navigation')],
+      ['early', 'school', 'early', 'navigation'],
+    ],
+    [
+      'browser, the navigation in before the academic details: straight to the navigation',
+      true,
+      [restored('AuthStack'), loading, codeIn('navigation'), settled],
+      ['early', 'school', 'school', 'navigation'],
+    ],
+    [
+      'browser, a stored teacher at the dashboard: the dashboard first, once its code is in',
+      true,
+      [
+        restored('AppStack', true),
+        loading,
+        settled,
+        codeIn('dashboardFirst'),
+        codeIn('navigation'),
+        codeIn('AppStack'),
+      ],
+      ['code', 'school', 'code', 'early', 'early', 'navigation'],
+    ],
+    [
+      "browser, the dashboard's own code fails: the teacher waits for the navigation and the portal",
+      true,
+      [
+        restored('AppStack', true),
+        loading,
+        settled,
+        { type: 'codeFailed', code: 'dashboardFirst' },
+        codeIn('navigation'),
+        codeIn('AppStack'),
+      ],
+      ['code', 'school', 'code', 'code', 'code', 'navigation'],
+    ],
+    [
+      "browser, a stored teacher at another screen's address: nothing drawn before the navigation",
+      true,
+      [
+        restored('AppStack'),
+        loading,
+        codeIn('dashboardFirst'),
+        settled,
+        codeIn('AppStack'),
+        codeIn('navigation'),
+      ],
+      ['code', 'school', 'school', 'code', 'code', 'navigation'],
+    ],
+    [
+      'browser, stored staff: the portal and the navigation both',
+      true,
+      [restored('NonTeachingStack'), loading, settled, codeIn('navigation'), codeIn('NonTeachingStack')],
+      ['code', 'school', 'code', 'code', 'navigation'],
+    ],
+    [
+      'browser, a sign-in before the navigation is in: the portal waits for its code',
+      true,
+      [
+        restored('AuthStack'),
+        loading,
+        settled,
+        signedIn('AppStack'),
+        codeIn('navigation'),
+        codeIn('AppStack'),
+      ],
+      ['early', 'school', 'early', 'code', 'code', 'navigation'],
+    ],
+    [
+      'browser, signing in and out inside the navigation keeps it',
+      true,
+      [
+        restored('AuthStack'),
+        loading,
+        settled,
+        codeIn('navigation'),
+        signedIn('NonTeachingStack'),
+        signedIn('AuthStack'),
+      ],
+      ['early', 'school', 'early', 'navigation', 'navigation', 'navigation'],
+    ],
+    [
+      'phone, anyone: the splash, then the navigation (its code is in the bundle)',
+      false,
+      [restored('AppStack', true), loading, settled, signedIn('AuthStack')],
+      ['navigation', 'school', 'navigation', 'navigation'],
+    ],
+  ])('%s', (_name, splitsCode, events, expected) => {
+    expect(phases(splitsCode, events)).toEqual(expected);
+  });
+
+  it('nothing but the restoring ends the restoring phase', () => {
+    expect(phases(true, [loading, settled, codeIn('navigation'), signedIn('AppStack')])).toEqual([
+      'restoring',
+      'restoring',
+      'restoring',
+      'restoring',
+    ]);
+  });
+});

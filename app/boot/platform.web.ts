@@ -1,0 +1,25 @@
+import { pathOf } from '../firstScreen';
+import { PERSIST_KEY, userOfEntry } from '../persist';
+import type { BootPlatform } from './BootPlatform';
+
+// In the browser the navigation (React Navigation and the login stack) is a
+// chunk of its own, and so is each portal: what the first frame needs is drawn
+// before them. The device storage is the page's localStorage (the same entry
+// AsyncStorage reads), so the stored user is known before the rest of the
+// app's code has been evaluated, and so is the address (read without React
+// Native, which may not be evaluated yet).
+export const bootPlatform = {
+  storedUserNow() {
+    try {
+      return userOfEntry(window.localStorage.getItem(PERSIST_KEY));
+    } catch {
+      // Unreadable here: the ordinary reading decides.
+      return undefined;
+    }
+  },
+  initialPath: () => (typeof window === 'undefined' ? '' : pathOf(window.location.pathname)),
+  splitsCode: true,
+  navigationNow: null,
+  loadNavigation: () => import('../Navigation').then((module) => module.default),
+  loadDashboardFirst: () => import('../DashboardBeforeNavigation').then((module) => module.default),
+} satisfies BootPlatform;
