@@ -24,3 +24,9 @@ import { configure } from '@testing-library/react-native';
 
 configure({ asyncUtilTimeout: 5000 });
 jest.setTimeout(20000);
+
+// Each test starts with an empty keychain, as after a fresh install.
+// eslint-disable-next-line import/first
+import { loseSecureStore } from './keychain';
+
+afterEach(loseSecureStore);
