@@ -2,7 +2,7 @@ import { File, Paths } from 'expo-file-system';
 
 import { runOnExpoFetch } from '../test/expoFetch';
 import { formFields, http, HttpResponse, reply, schoolServer, url } from '../test/msw';
-import { uploadForm } from './upload';
+import { FileTooLarge, uploadForm } from './upload';
 
 // The phone's path: Expo's fetch and FormData encoder produce the body that MSW receives.
 runOnExpoFetch();
@@ -76,6 +76,19 @@ describe('uploadForm on a phone', () => {
     await uploadForm('/addthing', [], { uri, ...extra }, { fallbackName: 'fallback.dat' });
     const part = seen[0]!.fields[0]![1] as globalThis.File;
     expect([part.type, decodeURIComponent(part.name)]).toEqual([type, name]);
+  });
+
+  it('a file over the upload limit is refused by its size on disk, before it is read or sent', async () => {
+    const seen = receive();
+    const uri = cached('scan.pdf', new Uint8Array(10 * 1024 * 1024 + 1));
+    const read = jest.spyOn(File.prototype, 'bytes');
+    // The picker's size is not trusted: the camera reports 0.
+    await expect(uploadForm('/addthing', [['id', 1]], { uri, name: 'scan.pdf', size: 0 })).rejects.toThrow(
+      FileTooLarge,
+    );
+    expect(read).not.toHaveBeenCalled();
+    expect(seen).toHaveLength(0);
+    read.mockRestore();
   });
 
   it('a file that cannot be read fails before anything is sent', async () => {
