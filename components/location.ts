@@ -9,7 +9,8 @@ export interface Fix extends Position {
 }
 
 export type PositionOutcome =
-  | { kind: 'position'; fix: Fix }
+  /** `approximate` when the app may only read a rough position (Android's coarse, iOS's reduced accuracy). */
+  | { kind: 'position'; fix: Fix; approximate?: boolean }
   /** Location is switched off for the whole phone. */
   | { kind: 'servicesOff' }
   /** The app may not read the position; `forGood` once the phone will not ask again. */
@@ -32,6 +33,8 @@ export async function readFreshPosition(): Promise<PositionOutcome> {
   return {
     kind: 'position',
     fix: { latitude: coords.latitude, longitude: coords.longitude, accuracy: coords.accuracy ?? undefined },
+    // Such a fix is kilometres wide whatever the teacher does: only precise location helps.
+    approximate: permission.android?.accuracy === 'coarse' || permission.ios?.accuracy === 'reduced',
   };
 }
 

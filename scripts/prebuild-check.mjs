@@ -122,6 +122,9 @@ try {
     'NSLocationAlwaysAndWhenInUseUsageDescription',
     'NSMotionUsageDescription',
     'NSMicrophoneUsageDescription',
+    // The app never asks for temporary full accuracy: with "Precise Location" off it sends the
+    // teacher to Settings, so a text for that request would never be shown.
+    'NSLocationTemporaryUsageDescriptionDictionary',
   ]) {
     check(!plist.includes(`<key>${key}</key>`), `iOS has no ${key}`);
   }
