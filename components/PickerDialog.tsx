@@ -35,7 +35,7 @@ export default function PickerDialog(props: PickerDialogProps) {
  * Android's picker is a system dialog, opened once per showing: rendering the
  * library's component would open it again on every render of the screen.
  */
-function AndroidDialog({ mode, value, minimumDate, onAnswer }: PickerDialogProps) {
+function AndroidDialog({ mode, value, minimumDate, minuteInterval, onAnswer }: PickerDialogProps) {
   // The latest callback, so a re-render of the caller neither reopens nor loses the answer.
   const answer = useRef(onAnswer);
   useEffect(() => {
@@ -46,8 +46,11 @@ function AndroidDialog({ mode, value, minimumDate, onAnswer }: PickerDialogProps
       mode,
       value,
       minimumDate,
-      onChange: (event: DateTimePickerEvent, picked?: Date) =>
-        answer.current(event.type === 'set' ? picked : undefined),
+      minuteInterval,
+      onValueChange: (_event, picked: Date) => answer.current(picked),
+      // Dismissed or the neutral button: no choice (not the date the dialog opened at).
+      onDismiss: () => answer.current(undefined),
+      onNeutralButtonPress: () => answer.current(undefined),
     });
     // Opened once per showing; the caller hides it in onAnswer.
     // eslint-disable-next-line react-hooks/exhaustive-deps
