@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, textColors } from './colors';
+import { useScreenEnd } from './insets';
 import { scrims } from './theme';
 
 export interface PickerDialogProps {
@@ -60,6 +61,8 @@ function AndroidDialog({ mode, value, minimumDate, minuteInterval, onAnswer }: P
 
 function IosSheet({ mode, value, minimumDate, minuteInterval, onAnswer }: PickerDialogProps) {
   const [draft, setDraft] = useState(value);
+  // The sheet's end clears the home indicator.
+  const end = useScreenEnd(24);
   return (
     <Modal transparent animationType="slide" visible onRequestClose={() => onAnswer(undefined)}>
       <Pressable
@@ -68,7 +71,7 @@ function IosSheet({ mode, value, minimumDate, minuteInterval, onAnswer }: Picker
         accessibilityRole="button"
         accessibilityLabel="Close picker"
       />
-      <View style={styles.sheet}>
+      <View style={[styles.sheet, end]}>
         <View style={styles.bar}>
           <Pressable
             onPress={() => onAnswer(undefined)}
@@ -96,7 +99,7 @@ function IosSheet({ mode, value, minimumDate, minuteInterval, onAnswer }: Picker
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: scrims.light },
-  sheet: { backgroundColor: colors.white, paddingBottom: 24 },
+  sheet: { backgroundColor: colors.white },
   bar: {
     flexDirection: 'row',
     justifyContent: 'space-between',
