@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Linking } from 'react-native';
+import { Alert, Linking, Platform } from 'react-native';
 
 import { setupStore } from '../../store';
 import { fakeUser, renderWithStore } from '../../test/renderWithStore';
@@ -23,6 +23,7 @@ import TeacherAttendencePage from './TeacherAttendencePage';
 jest.mock('expo-location', () => ({
   ...jest.requireActual('expo-location'),
   hasServicesEnabledAsync: jest.fn(),
+  enableNetworkProviderAsync: jest.fn(),
   requestForegroundPermissionsAsync: jest.fn(),
   getCurrentPositionAsync: jest.fn(),
   getLastKnownPositionAsync: jest.fn(),
@@ -273,6 +274,29 @@ describe('TeacherAttendencePage', () => {
       expect(screen.queryByRole('button', { name: 'Open Settings' })).toBeNull();
     },
   );
+
+  it(`location off on ${Platform.OS}: ${Platform.OS === 'android' ? "the system's dialog is offered before the words" : 'the words alone'}`, async () => {
+    switchOffLocation();
+    attendanceServer(server);
+    await open();
+    expect(await screen.findByText(SERVICES_OFF)).toBeTruthy();
+    expect(mockedLocation.enableNetworkProviderAsync).toHaveBeenCalledTimes(
+      Platform.OS === 'android' ? 1 : 0,
+    );
+    expect(mockedLocation.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
+
+    // Accepted on Android, the dialog turns location on and the read goes ahead at once.
+    switchOffLocation({ acceptDialog: true, position: northOfSchool(120) });
+    await fireEvent.press(markButton('LOCATE ME'));
+    if (Platform.OS === 'android') {
+      expect(await screen.findByText(NEAR)).toBeTruthy();
+      expect(screen.queryByText(SERVICES_OFF)).toBeNull();
+    } else {
+      await waitFor(() => expect(markButton('LOCATE ME')).not.toBeDisabled());
+      expect(screen.getByText(SERVICES_OFF)).toBeTruthy();
+      expect(mockedLocation.enableNetworkProviderAsync).not.toHaveBeenCalled();
+    }
+  });
 
   it('shows a failed mark-in as an error and leaves the day as it was', async () => {
     standAt(northOfSchool(5));
