@@ -1,7 +1,7 @@
 // Generates the native projects (`expo prebuild --no-install --clean`) in a
 // temporary copy of the app and checks what a phone build would carry: the
 // Android manifest's permissions and deep-link scheme, the iOS Info.plist's
-// usage texts and URL scheme, Android's backup rules (nothing restored that a
+// usage texts and URL scheme, portrait phones only, Android's backup rules (nothing restored that a
 // new phone cannot read), the development client, and one copy of every Expo
 // native module.
 // Prints one line per check; exits 1 when any fails. The copy is removed.
@@ -95,6 +95,9 @@ try {
     }
   }
 
+  // Portrait phones only: the screens are laid out for a phone's width (tablets are not supported).
+  check(/android:screenOrientation="portrait"/.test(manifest), 'Android keeps the app in portrait');
+
   // The development profile's client: its launcher and menu are linked, and it opens its own links.
   const devProfile = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8')).build?.development;
   check(devProfile?.developmentClient === true, 'eas development profile builds a development client');
@@ -141,6 +144,12 @@ try {
     'iOS development client opens exp+school-staff:// links',
   );
   check(!plist.includes('<key>NSFaceIDUsageDescription</key>'), 'iOS has no NSFaceIDUsageDescription');
+  const project = readFileSync(join(work, 'ios', `${iosDir}.xcodeproj`, 'project.pbxproj'), 'utf8');
+  const families = [...project.matchAll(/TARGETED_DEVICE_FAMILY = "([^"]*)"/g)].map(([, family]) => family);
+  check(
+    families.length > 0 && families.every((family) => family === '1') && !plist.includes('~ipad'),
+    'iOS is an iPhone app (an iPad runs it as one, in portrait)',
+  );
   const podProperties = JSON.parse(readFileSync(join(work, 'ios/Podfile.properties.json'), 'utf8'));
   check(
     podProperties['expo.location.motionActivityEnabled'] === 'false',
