@@ -33,3 +33,13 @@ export const baseUrl = schoolBaseUrl(configuredHost());
 export const placeholderAvatarUrl =
   process.env.EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL?.trim() ||
   `${baseUrl.replace(API_PATH, '')}/media/avatar-placeholder.png`;
+
+const DEFAULT_UPLOAD_LIMIT_MB = 10;
+
+/** The largest attachment the School server takes, in MB (of 1024 × 1024 bytes); 10 unless set. */
+export function uploadLimitMbOf(setting: string | undefined): number {
+  const value = Number(setting?.trim() || Number.NaN);
+  return Number.isFinite(value) && value > 0 ? value : DEFAULT_UPLOAD_LIMIT_MB;
+}
+
+export const uploadLimitMb = uploadLimitMbOf(process.env.EXPO_PUBLIC_UPLOAD_LIMIT_MB);

@@ -14,15 +14,21 @@ export interface FilePart {
 }
 
 /**
- * The file behind `uri`, read now, sent under the given name and type. Reading
- * at once means the part is fixed when the upload starts, and a file that
- * cannot be read fails the upload before anything is sent.
+ * The file behind `uri`, read now, sent under the given name and type; none
+ * when it is larger than `maxBytes`, which is known from the file's size on
+ * disk before anything is read (the camera and some pickers report 0).
+ * Reading at once means the part is fixed when the upload starts, and a file
+ * that cannot be read fails the upload before anything is sent.
  */
 export async function filePartOf(
   attachment: { uri: string; file?: Blob },
   name: string,
   type: string,
-): Promise<FilePart> {
-  const content = await new File(attachment.uri).bytes();
+  maxBytes: number,
+): Promise<FilePart | undefined> {
+  const file = new File(attachment.uri);
+  if (file.exists && file.size > maxBytes) return undefined;
+  const content = await file.bytes();
+  if (content.byteLength > maxBytes) return undefined;
   return { name, type, size: content.byteLength, bytes: async () => content };
 }

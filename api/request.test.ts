@@ -1,5 +1,5 @@
 import { reply, schoolServer, url, http, HttpResponse } from '../test/msw';
-import { isLoopbackHost, schoolBaseUrl } from './config';
+import { isLoopbackHost, schoolBaseUrl, uploadLimitMbOf } from './config';
 import { requestJson, RequestFailure, withId, withQuery } from './request';
 
 const server = schoolServer();
@@ -88,5 +88,17 @@ describe('request building', () => {
   ])('host %s uses %s', (host, scheme) => {
     expect(isLoopbackHost(host)).toBe(scheme === 'http');
     expect(schoolBaseUrl(host)).toBe(`${scheme}://${host}/TEVLORA/api`);
+  });
+
+  it.each([
+    [undefined, 10],
+    ['', 10],
+    ['25', 25],
+    [' 2.5 ', 2.5],
+    ['0', 10],
+    ['-4', 10],
+    ['ten', 10],
+  ])('upload limit setting %p gives %p MB', (setting, limit) => {
+    expect(uploadLimitMbOf(setting)).toBe(limit);
   });
 });

@@ -61,6 +61,7 @@ function failureText(failure: FailureText, replyText: string): string {
 /** The raw reply: whether the status was a success, and the body as text. */
 export interface RawReply {
   ok: boolean;
+  status: number | undefined;
   text: string;
 }
 
@@ -74,7 +75,7 @@ export async function sendRequest(endpoint: string, init?: RequestInit): Promise
   const response = await fetch(baseUrl + endpoint, session.init);
   checkSession(response.status, session.sent);
   const text = await response.text();
-  return { ok: response.ok === true, text };
+  return { ok: response.ok === true, status: response.status, text };
 }
 
 /**

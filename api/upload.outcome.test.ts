@@ -87,6 +87,17 @@ const outcomes: [string, () => Response, UploadOutcome][] = [
     () => reply(500, '[1]'),
     { kind: 'refused', reason: undefined },
   ],
+  [
+    "a 413 without a reason (the body limit's plain text) is the size limit",
+    () =>
+      new HttpResponse('Request body too large', { status: 413, headers: { 'Content-Type': 'text/plain' } }),
+    { kind: 'tooLarge', limitMb: 10 },
+  ],
+  [
+    'a 413 with a reason of its own (storage used up) is a refusal with it',
+    () => HttpResponse.json({ status: false, message: 'Storage used up' }, { status: 413 }),
+    { kind: 'refused', reason: 'Storage used up' },
+  ],
   ['no connection fails', () => HttpResponse.error(), { kind: 'failed' }],
   ['an HTML error page fails', () => reply(502, '<html>Bad gateway</html>'), { kind: 'failed' }],
 ];

@@ -2,7 +2,8 @@ import { File, Paths } from 'expo-file-system';
 
 import { runOnExpoFetch } from '../test/expoFetch';
 import { formFields, http, HttpResponse, reply, schoolServer, url } from '../test/msw';
-import { uploadForm } from './upload';
+import { uploadedFileName } from '../server/fileName';
+import { FileTooLarge, uploadForm } from './upload';
 
 // The phone's path: Expo's fetch and FormData encoder produce the body that MSW receives.
 runOnExpoFetch();
@@ -69,13 +70,47 @@ describe('uploadForm on a phone', () => {
   it.each([
     ['no type', { mimeType: undefined, name: 'plan.pdf' }, 'application/octet-stream', 'plan.pdf'],
     ['empty type and name', { mimeType: '', name: '' }, 'application/octet-stream', 'fallback.dat'],
-    ['a name with a space', { mimeType: 'text/plain', name: 'my notes.txt' }, 'text/plain', 'my notes.txt'],
   ])('%s: type and name as sent', async (_case, extra, type, name) => {
     const seen = receive();
     const uri = cached('picked.bin', new Uint8Array([1, 2, 3]));
     await uploadForm('/addthing', [], { uri, ...extra }, { fallbackName: 'fallback.dat' });
     const part = seen[0]!.fields[0]![1] as globalThis.File;
-    expect([part.type, decodeURIComponent(part.name)]).toEqual([type, name]);
+    expect([part.type, part.name]).toEqual([type, name]);
+  });
+
+  // Expo's encoder percent-encodes the file name on the wire; the demo server decodes it
+  // (uploadedFileName) before it stores and lists it (server/test: homework, notices).
+  it.each([
+    ['my notes.txt', 'my%20notes.txt'],
+    ['Gödel_über.pdf', 'G%C3%B6del_%C3%BCber.pdf'],
+    ['100%.txt', '100%25.txt'],
+    ['say "hi".txt', 'say%20%22hi%22.txt'],
+  ])(
+    'the name %p goes on the wire as %p, and the server stores and shows it as chosen',
+    async (name, wire) => {
+      const seen = receive();
+      const uri = cached('picked.bin', new Uint8Array([1, 2, 3]));
+      await uploadForm('/addthing', [], { uri, name, mimeType: 'text/plain' });
+      const received = seen[0]!.raw.match(/; filename="([^"]*)"\r\n/)?.[1];
+      expect(received).toBe(wire);
+      // The server reads the part as the platform's multipart parser gives it (which turns
+      // %22 back into a quote, as browsers escape it), then decodes the rest.
+      const parsed = (seen[0]!.fields[0]![1] as globalThis.File).name;
+      expect(uploadedFileName(parsed)).toBe(name);
+    },
+  );
+
+  it('a file over the upload limit is refused by its size on disk, before it is read or sent', async () => {
+    const seen = receive();
+    const uri = cached('scan.pdf', new Uint8Array(10 * 1024 * 1024 + 1));
+    const read = jest.spyOn(File.prototype, 'bytes');
+    // The picker's size is not trusted: the camera reports 0.
+    await expect(uploadForm('/addthing', [['id', 1]], { uri, name: 'scan.pdf', size: 0 })).rejects.toThrow(
+      FileTooLarge,
+    );
+    expect(read).not.toHaveBeenCalled();
+    expect(seen).toHaveLength(0);
+    read.mockRestore();
   });
 
   it('a file that cannot be read fails before anything is sent', async () => {

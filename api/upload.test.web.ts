@@ -1,6 +1,6 @@
 import { formFields, http, HttpResponse, reply, schoolServer, url } from '../test/msw';
 import { filePartOf } from './filePart';
-import { uploadForm } from './upload';
+import { FileTooLarge, uploadForm } from './upload';
 
 const server = schoolServer();
 
@@ -41,6 +41,15 @@ describe('uploadForm', () => {
     expect(sent.name).toBe('notes.txt');
     expect(sent.type).toBe('application/pdf');
     expect(await sent.text()).toBe('hello');
+  });
+
+  it('a file over the upload limit is refused before anything is sent', async () => {
+    const seen = capture();
+    const file = new Blob([new Uint8Array(10 * 1024 * 1024 + 1)]);
+    await expect(
+      uploadForm('/addthing', [], { uri: 'blob:x', name: 'scan.pdf', size: 0, file }),
+    ).rejects.toThrow(FileTooLarge);
+    expect(seen).toHaveLength(0);
   });
 
   it('without an attachment sends no file part', async () => {
@@ -84,6 +93,7 @@ describe('filePartOf', () => {
       { uri: 'http://photos.test/p.png' },
       'photo.jpg',
       'image/jpeg',
+      100,
     )) as unknown as Blob;
     expect(part).toBeInstanceOf(Blob);
     expect(part.type).toBe('image/jpeg');

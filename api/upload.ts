@@ -1,6 +1,7 @@
 import type { Attachment } from '../lib/attachment';
 import { getTodayDate } from '../lib/dates';
 import type { Id } from '../lib/values';
+import { uploadLimitMb } from './config';
 import { filePartOf } from './filePart';
 import { appendPairs, formOf, sendRequest, type QueryPair } from './request';
 
@@ -12,6 +13,16 @@ export interface UploadReply {
   ok: boolean;
   body: unknown;
 }
+
+/** The attachment is over the upload limit: found before sending, or the server's 413 for it. */
+export class FileTooLarge extends Error {
+  constructor() {
+    super(`The attachment is larger than ${uploadLimitMb} MB.`);
+    this.name = 'FileTooLarge';
+  }
+}
+
+const limitBytes = () => uploadLimitMb * 1024 * 1024;
 
 export interface UploadOptions {
   /** File name sent when the attachment has none. */
@@ -29,7 +40,9 @@ function fileTypeOf(attachment: Attachment): string {
  * part, then any trailing fields) and posts it. The part is read when the
  * upload starts, so a later change of the screen's attachment does not touch it.
  * Resolves with the status and the decoded body; a dropped connection or a
- * body that is not JSON (an HTML error page) rejects.
+ * body that is not JSON (an HTML error page) rejects, and so does a file over
+ * the upload limit (`FileTooLarge`, before anything is sent or on a 413 that
+ * names no reason of its own, such as a proxy's or the body limit's plain text).
  */
 export async function uploadForm(
   endpoint: string,
@@ -41,20 +54,35 @@ export async function uploadForm(
   if (attachment) {
     const name = attachment.name || options.fallbackName || 'file';
     // A phone's part carries its own name and type (filePart.ts); a browser's Blob gets the name here.
-    const part = await filePartOf(attachment, name, fileTypeOf(attachment));
+    const part = await filePartOf(attachment, name, fileTypeOf(attachment), limitBytes());
+    if (part === undefined) throw new FileTooLarge();
     form.append(FILE_FIELD, part as unknown as Blob, name);
   }
   appendPairs(form, options.after ?? []);
   const reply = await sendRequest(endpoint, { method: 'POST', body: form });
+  if (reply.status === 413 && reasonOf(jsonOrNothing(reply.text)) === undefined) throw new FileTooLarge();
   return { ok: reply.ok, body: JSON.parse(reply.text) as unknown };
+}
+
+function jsonOrNothing(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
 }
 
 /**
  * How an upload ended: the server took it, the server refused it (with its
  * `message`, when it gave a non-empty one), or it never got an answer that
- * could be read (no connection, an unreadable file, a body that is not JSON).
+ * could be read (no connection, an unreadable file, a body that is not JSON);
+ * or the file is over the upload limit of `limitMb` MB.
  */
-export type UploadOutcome = { kind: 'sent' } | { kind: 'refused'; reason?: string } | { kind: 'failed' };
+export type UploadOutcome =
+  | { kind: 'sent' }
+  | { kind: 'refused'; reason?: string }
+  | { kind: 'tooLarge'; limitMb: number }
+  | { kind: 'failed' };
 
 function reasonOf(body: unknown): string | undefined {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) return undefined;
@@ -74,6 +102,7 @@ export async function sendUpload(
     const reply = await uploadForm(endpoint, fields, attachment, options);
     return reply.ok ? { kind: 'sent' } : { kind: 'refused', reason: reasonOf(reply.body) };
   } catch (error) {
+    if (error instanceof FileTooLarge) return { kind: 'tooLarge', limitMb: uploadLimitMb };
     if (__DEV__) console.warn('Upload Error:', error);
     return { kind: 'failed' };
   }

@@ -77,6 +77,15 @@ describe('start-up', () => {
     expect(logins).toBe(0);
   });
 
+  it('a teacher restored on a new phone, whose token stayed with the old one, starts at the login screen', async () => {
+    // The record came back from a backup; the keychain entry of its token did not.
+    await AsyncStorage.setItem(PERSIST_KEY, JSON.stringify({ user: teacher, tokenKept: true }));
+    await render(<App boot={createBoot()} />);
+    await finishAcademicLoad();
+    expect(await screen.findByText('Welcome Back')).toBeTruthy();
+    expect(screen.queryByText(/^Teacher Portal - Session/)).toBeNull();
+  });
+
   it('failed academic details still end the splash: the login screen shows "School Name"', async () => {
     server.use(http.get(url('/academiclist'), () => reply(500, 'down')));
     await render(<App boot={createBoot()} />);

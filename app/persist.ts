@@ -40,12 +40,26 @@ export function userOfEntry(raw: string | null): unknown {
   return null;
 }
 
+/** Whether the entry was written with its token put in secure storage. */
+function tokenWasKept(raw: string | null): boolean {
+  const stored = raw === null ? null : (JSON.parse(raw) as unknown);
+  return (
+    stored !== null && typeof stored === 'object' && (stored as { tokenKept?: unknown }).tokenKept === true
+  );
+}
+
 /** Reads back the signed-in user as it was stored; null when nothing usable is there. */
 export async function restoreUser(): Promise<unknown> {
   try {
-    const user = userOfEntry(await AsyncStorage.getItem(PERSIST_KEY));
+    const raw = await AsyncStorage.getItem(PERSIST_KEY);
+    const user = userOfEntry(raw);
     if (user === null || !tokenInSecureStore()) return user;
-    return withToken(user, await SecureStore.getItemAsync(TOKEN_KEY));
+    const token = await SecureStore.getItemAsync(TOKEN_KEY);
+    // A phone restored from a backup (or a reset keychain) has the record but
+    // not the token: every call would be refused without ending the session,
+    // so that user signs in again.
+    if (token === null && tokenWasKept(raw)) return null;
+    return withToken(user, token);
   } catch (error) {
     devLog('Could not restore the signed-in user', error);
     return null;
@@ -73,8 +87,10 @@ export function persistUser(store: AppStore): () => void {
         const user = getState().auth.user;
         const token = tokenOf(user);
         setSessionToken(token);
-        const record = tokenInSecureStore() ? withoutToken(user) : user;
-        const writes: Promise<void>[] = [AsyncStorage.setItem(PERSIST_KEY, JSON.stringify({ user: record }))];
+        const entry = tokenInSecureStore()
+          ? { user: withoutToken(user), ...(token !== null && { tokenKept: true }) }
+          : { user };
+        const writes: Promise<void>[] = [AsyncStorage.setItem(PERSIST_KEY, JSON.stringify(entry))];
         if (tokenInSecureStore()) writes.push(storeToken(token));
         Promise.all(writes).catch((error: unknown) => devLog('Could not store the signed-in user', error));
       },

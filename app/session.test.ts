@@ -9,19 +9,11 @@ import { uploadForm } from '../api/upload';
 import { setupStore } from '../store';
 import { loginApi, logOut, SESSION_ENDED_MESSAGE } from '../store/auth';
 import { deviceFile } from '../test/deviceFile';
+import { loseSecureStore } from '../test/keychain';
 import { runOnExpoFetch } from '../test/expoFetch';
 import { http, HttpResponse, schoolServer, url } from '../test/msw';
 import { createBoot } from './boot/boot';
 import { PERSIST_KEY, persistUser, restoreUser, TOKEN_KEY } from './persist';
-
-jest.mock('expo-secure-store', () => {
-  const kept = new Map<string, string>();
-  return {
-    setItemAsync: jest.fn(async (key: string, value: string) => void kept.set(key, value)),
-    getItemAsync: jest.fn(async (key: string) => kept.get(key) ?? null),
-    deleteItemAsync: jest.fn(async (key: string) => void kept.delete(key)),
-  };
-});
 
 const server = schoolServer();
 // Requests go out as on a phone (Expo's fetch and FormData encoder) where the test runs as one.
@@ -69,7 +61,6 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(async () => {
   await AsyncStorage.clear();
-  await SecureStore.deleteItemAsync(TOKEN_KEY);
 });
 
 describe('the session token', () => {
@@ -108,7 +99,7 @@ describe('the session token', () => {
     expect(store.getState().auth.sessionNotice).toBe(SESSION_ENDED_MESSAGE);
   });
 
-  it('leaves the user signed in after a 401 to a call that carried no token', async () => {
+  it('leaves the user of a server without tokens signed in after a 401 (nothing was refused)', async () => {
     school(undefined, 401);
     const { store, stop } = await signedIn();
     await someCalls();
@@ -138,6 +129,39 @@ describe('where the token is kept', () => {
       status: true,
       data: { id: 101, role: 4, name: 'A', token: TOKEN },
     });
+  });
+
+  it.each(['ios', 'android'] as const)(
+    'on %s: a record restored without its token (a phone restored from a backup) is signed out',
+    async (os) => {
+      Platform.OS = os;
+      school(TOKEN);
+      const { stop } = await signedIn();
+      await flush();
+      stop();
+      loseSecureStore();
+      expect(await AsyncStorage.getItem(PERSIST_KEY)).toContain('"id":101');
+      expect(await restoreUser()).toBeNull();
+    },
+  );
+
+  it.each(['ios', 'android'] as const)(
+    'on %s: a user of a server without tokens is restored with no token to lose',
+    async (os) => {
+      Platform.OS = os;
+      school(undefined);
+      const { stop } = await signedIn();
+      await flush();
+      stop();
+      loseSecureStore();
+      expect(await restoreUser()).toEqual({ status: true, data: { id: 101, role: 4, name: 'A' } });
+    },
+  );
+
+  it('the token key is one the keychain accepts (it refuses "auth:token")', async () => {
+    await expect(SecureStore.setItemAsync('auth:token', TOKEN)).rejects.toThrow(/Invalid key/);
+    await SecureStore.setItemAsync(TOKEN_KEY, TOKEN);
+    expect(await SecureStore.getItemAsync(TOKEN_KEY)).toBe(TOKEN);
   });
 
   it('on the web: with the record', async () => {

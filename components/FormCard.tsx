@@ -6,19 +6,16 @@ import {
   StyleSheet,
   Text,
   TextInput,
-  ScrollView,
   View,
-  useWindowDimensions,
   type TextInputInstance,
   type TextInputProps,
 } from 'react-native';
 
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
 import { buttonState } from './a11y';
 import ScreenHeader from './ScreenHeader';
 import { cardSurface, colors, fontSizes, radii, spacing } from './theme';
-import { useKeyboardShown } from './useKeyboardShown';
+import { useScreenEnd } from './insets';
+import KeyboardScroll, { useRevealOnFocus } from './KeyboardScroll';
 
 /** One titled block of a form. */
 export default function FormCard({ title, children }: { title: string; children: ReactNode }) {
@@ -35,12 +32,15 @@ export function FormInput({
   label,
   multiline = false,
   ref,
+  onFocus,
   ...input
 }: Omit<TextInputProps, 'style' | 'accessibilityLabel'> & { label: string; ref?: Ref<TextInputInstance> }) {
+  const revealOnFocus = useRevealOnFocus(onFocus);
   return (
     <TextInput
       {...input}
       ref={ref}
+      onFocus={revealOnFocus}
       accessibilityLabel={label}
       placeholderTextColor={colors.gray}
       multiline={multiline}
@@ -126,7 +126,7 @@ const FORM_END = 40;
 
 /**
  * A form screen: its header with the academic year, then the scrolling form,
- * which makes room for the keyboard while it is shown.
+ * which keeps the focused field above the keyboard.
  */
 export function FormScreen({
   title,
@@ -142,23 +142,11 @@ export function FormScreen({
   /** Drawn over the form, outside its scrolling, such as a dialog. */
   overlay?: ReactNode;
 }) {
-  const keyboardShown = useKeyboardShown();
-  const { height } = useWindowDimensions();
-  const { bottom } = useSafeAreaInsets();
+  const end = useScreenEnd(FORM_END);
   return (
     <View style={formScreen.screen}>
       <ScreenHeader title={title} subtitle={`Academic Year: ${yearName}`} onBack={onBack} />
-      <ScrollView
-        contentContainerStyle={[
-          formScreen.content,
-          { paddingBottom: FORM_END + bottom },
-          keyboardShown && { paddingBottom: height * 0.3 },
-        ]}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-      >
-        {children}
-      </ScrollView>
+      <KeyboardScroll contentContainerStyle={[formScreen.content, end]}>{children}</KeyboardScroll>
       {overlay}
     </View>
   );

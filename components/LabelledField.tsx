@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useRevealOnFocus } from './KeyboardScroll';
 import { numberKeyboard, numberTextOf, type NumberKind } from './numericText';
 import { colors, fontSizes, spacing } from './theme';
 
@@ -59,6 +60,7 @@ export function LabelledInput({
   fieldStyle,
   onChangeText,
   ref,
+  onFocus,
   ...input
 }: Omit<TextInputProps, 'accessibilityLabel' | 'aria-label' | 'keyboardType' | 'inputMode'> & {
   label: string;
@@ -68,12 +70,14 @@ export function LabelledInput({
   ref?: Ref<TextInputInstance>;
 }) {
   const keep = number ? numberTextOf[number] : undefined;
+  const revealOnFocus = useRevealOnFocus(onFocus);
   const field = (
     <TextInput
       placeholderTextColor={colors.gray}
       {...input}
       {...(number ? numberKeyboard[number] : null)}
       ref={ref}
+      onFocus={revealOnFocus}
       accessibilityLabel={label}
       onChangeText={keep && onChangeText ? (text) => onChangeText(keep(text)) : onChangeText}
     />

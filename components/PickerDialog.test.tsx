@@ -2,17 +2,22 @@ import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { act, render } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { androidPickerOpenings, answerAndroidPicker, holdAndroidPicker } from '../test/androidPicker';
 import PickerDialog from './PickerDialog';
 
-const open = jest.spyOn(DateTimePickerAndroid, 'open').mockImplementation(() => undefined);
+const open = jest.spyOn(DateTimePickerAndroid, 'open');
 
 const day = new Date(2030, 2, 4, 9, 30);
+/** Lets the library's open() reach the native dialog and hand its answer back. */
+const settle = () => act(async () => await new Promise((resolve) => setTimeout(resolve, 0)));
 
+// The library's own DateTimePickerAndroid.open runs, over the native dialogs' stand-ins.
 (Platform.OS === 'android' ? describe : describe.skip)('PickerDialog on Android', () => {
-  beforeEach(() => open.mockClear());
+  beforeEach(() => jest.clearAllMocks());
 
   it('opens the system dialog once per showing, however often the screen re-renders', async () => {
     const onAnswer = jest.fn();
+    answerAndroidPicker('date', 'dismissed');
     const screen = await render(
       <PickerDialog visible mode="date" value={day} minimumDate={day} onAnswer={onAnswer} />,
     );
@@ -22,24 +27,37 @@ const day = new Date(2030, 2, 4, 9, 30);
     await screen.rerender(
       <PickerDialog visible mode="date" value={day} minimumDate={day} onAnswer={onAnswer} />,
     );
-    expect(open).toHaveBeenCalledTimes(1);
-    expect(open.mock.calls[0]![0]).toMatchObject({ mode: 'date', value: day, minimumDate: day });
+    await settle();
+    expect(androidPickerOpenings('date')).toEqual([
+      expect.objectContaining({ value: day.getTime(), minimumDate: day.getTime() }),
+    ]);
+  });
+
+  it('the clock opens at the value with its minute step', async () => {
+    answerAndroidPicker('time', 'dismissed');
+    await render(<PickerDialog visible mode="time" value={day} minuteInterval={5} onAnswer={jest.fn()} />);
+    await settle();
+    expect(androidPickerOpenings('time')).toEqual([
+      expect.objectContaining({ value: day.getTime(), minuteInterval: 5 }),
+    ]);
+    expect(androidPickerOpenings('date')).toEqual([]);
   });
 
   it.each([
-    ['set', new Date(2030, 2, 9), new Date(2030, 2, 9)],
-    ['dismissed', undefined, undefined],
-  ])('an answer "%s" reaches the latest onAnswer once', async (type, picked, expected) => {
+    ['date', 'set', new Date(2030, 2, 9), new Date(2030, 2, 9)],
+    ['time', 'set', new Date(2030, 2, 4, 14, 25), new Date(2030, 2, 4, 14, 25)],
+    // The library answers a dismissal with the date the dialog opened at: that is no choice.
+    ['date', 'dismissed', 'dismissed', undefined],
+    ['time', 'dismissed', 'dismissed', undefined],
+    ['date', 'neutral', 'neutral', undefined],
+  ] as const)('%s dialog %s: the latest onAnswer gets it once', async (mode, _how, picked, expected) => {
+    const answer = holdAndroidPicker(mode);
     const first = jest.fn();
     const latest = jest.fn();
-    const screen = await render(<PickerDialog visible mode="date" value={day} onAnswer={first} />);
-    await screen.rerender(<PickerDialog visible mode="date" value={day} onAnswer={latest} />);
-    await act(async () => {
-      open.mock.calls[0]![0].onChange?.(
-        { type, nativeEvent: { timestamp: 0, utcOffset: 0 } } as never,
-        picked,
-      );
-    });
+    const screen = await render(<PickerDialog visible mode={mode} value={day} onAnswer={first} />);
+    await screen.rerender(<PickerDialog visible mode={mode} value={day} onAnswer={latest} />);
+    answer(picked);
+    await settle();
     expect(first).not.toHaveBeenCalled();
     expect(latest.mock.calls).toEqual([[expected]]);
   });

@@ -7,6 +7,7 @@ import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { colors, textColors } from './colors';
 import type { PickerDialogProps } from './PickerDialog.types';
+import { useScreenEnd } from './insets';
 import { scrims } from './theme';
 
 export type { PickerDialogProps } from './PickerDialog.types';
@@ -24,7 +25,7 @@ export default function PickerDialog(props: PickerDialogProps) {
  * Android's picker is a system dialog, opened once per showing: rendering the
  * library's component would open it again on every render of the screen.
  */
-function AndroidDialog({ mode, value, minimumDate, onAnswer }: PickerDialogProps) {
+function AndroidDialog({ mode, value, minimumDate, minuteInterval, onAnswer }: PickerDialogProps) {
   // The latest callback, so a re-render of the caller neither reopens nor loses the answer.
   const answer = useRef(onAnswer);
   useEffect(() => {
@@ -35,8 +36,11 @@ function AndroidDialog({ mode, value, minimumDate, onAnswer }: PickerDialogProps
       mode,
       value,
       minimumDate,
-      onChange: (event: DateTimePickerEvent, picked?: Date) =>
-        answer.current(event.type === 'set' ? picked : undefined),
+      minuteInterval,
+      onValueChange: (_event, picked: Date) => answer.current(picked),
+      // Dismissed or the neutral button: no choice (not the date the dialog opened at).
+      onDismiss: () => answer.current(undefined),
+      onNeutralButtonPress: () => answer.current(undefined),
     });
     // Opened once per showing; the caller hides it in onAnswer.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -46,6 +50,8 @@ function AndroidDialog({ mode, value, minimumDate, onAnswer }: PickerDialogProps
 
 function IosSheet({ mode, value, minimumDate, minuteInterval, onAnswer }: PickerDialogProps) {
   const [draft, setDraft] = useState(value);
+  // The sheet's end clears the home indicator.
+  const end = useScreenEnd(24);
   return (
     <Modal transparent animationType="slide" visible onRequestClose={() => onAnswer(undefined)}>
       <Pressable
@@ -54,7 +60,7 @@ function IosSheet({ mode, value, minimumDate, minuteInterval, onAnswer }: Picker
         accessibilityRole="button"
         accessibilityLabel="Close picker"
       />
-      <View style={styles.sheet}>
+      <View style={[styles.sheet, end]}>
         <View style={styles.bar}>
           <Pressable
             onPress={() => onAnswer(undefined)}
@@ -82,7 +88,7 @@ function IosSheet({ mode, value, minimumDate, minuteInterval, onAnswer }: Picker
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: scrims.light },
-  sheet: { backgroundColor: colors.white, paddingBottom: 24 },
+  sheet: { backgroundColor: colors.white },
   bar: {
     flexDirection: 'row',
     justifyContent: 'space-between',

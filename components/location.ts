@@ -1,5 +1,5 @@
 import * as Location from 'expo-location';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import type { PositionOutcome } from './location.types';
 
@@ -11,7 +11,8 @@ export type { Fix, PositionOutcome } from './location.types';
  * best receiver. A reading that fails throws with the platform's message.
  */
 export async function readFreshPosition(): Promise<PositionOutcome> {
-  if (!(await Location.hasServicesEnabledAsync())) return { kind: 'servicesOff' };
+  if (!(await Location.hasServicesEnabledAsync()) && !(await turnedOnFromDialog()))
+    return { kind: 'servicesOff' };
   const permission = await Location.requestForegroundPermissionsAsync();
   if (permission.status !== 'granted') return { kind: 'denied', forGood: permission.canAskAgain === false };
   const { coords } = await Location.getCurrentPositionAsync({
@@ -22,7 +23,24 @@ export async function readFreshPosition(): Promise<PositionOutcome> {
   return {
     kind: 'position',
     fix: { latitude: coords.latitude, longitude: coords.longitude, accuracy: coords.accuracy ?? undefined },
+    // Such a fix is kilometres wide whatever the teacher does: only precise location helps.
+    approximate: permission.android?.accuracy === 'coarse' || permission.ios?.accuracy === 'reduced',
   };
+}
+
+/**
+ * Android offers its own "turn on location?" dialog, one tap away from a
+ * fix; only when the teacher declines it does the panel ask in words. iOS
+ * has no such dialog.
+ */
+async function turnedOnFromDialog(): Promise<boolean> {
+  if (Platform.OS !== 'android') return false;
+  try {
+    await Location.enableNetworkProviderAsync();
+    return await Location.hasServicesEnabledAsync();
+  } catch {
+    return false;
+  }
 }
 
 /** The app's own page in the phone's settings, where a refused permission can be given again. */

@@ -8,7 +8,8 @@ export interface Fix extends Position {
 }
 
 export type PositionOutcome =
-  | { kind: 'position'; fix: Fix }
+  /** `approximate` when the app may only read a rough position (Android's coarse, iOS's reduced accuracy). */
+  | { kind: 'position'; fix: Fix; approximate?: boolean }
   /** Location is switched off for the whole phone. */
   | { kind: 'servicesOff' }
   /** The app may not read the position; `forGood` once the phone will not ask again. */

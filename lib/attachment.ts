@@ -15,3 +15,10 @@ export interface Attachment {
 export interface CameraParams {
   setSelectedFile: (file: Attachment) => void;
 }
+
+/** What a teacher is told when the attachment is over the upload limit (before sending, or by the server). */
+export const FILE_TOO_LARGE_TITLE = 'File Too Large';
+
+export function fileTooLargeMessage(limitMb: number): string {
+  return `The file is larger than ${limitMb} MB, the most the school accepts. Please choose a smaller file.`;
+}

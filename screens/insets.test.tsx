@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
@@ -6,7 +6,8 @@ import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-contex
 import MediaPicker from '../components/MediaPicker';
 import { setupStore } from '../store';
 import { fetchStudentForNotice } from '../store/notice';
-import { http, HttpResponse, schoolServer } from '../test/msw';
+import { profile, week } from '../test/fixtures/dashboard';
+import { http, HttpResponse, schoolServer, url } from '../test/msw';
 import { fakeUser, renderWithStore } from '../test/renderWithStore';
 import NonTeachingDashBoard from './attendance/NonTeachingDashBoard';
 import { loadStore } from '../test/fixtures/staffAttendance';
@@ -16,15 +17,52 @@ import SelectStudentDialog from './notices/parts/SelectStudentDialog';
 import LoginPage from './signin/LoginPage';
 import CreateAndUpdateTest from './exams/CreateAndUpdateTest';
 import SelectQuestionForTest from './exams/SelectQuestionForTest';
+import PickerDialog from '../components/PickerDialog';
+import ClassAttendence from './attendance/ClassAttendence';
+import ProfilePage from './dashboard/ProfilePage';
+import TeacherProfile from './dashboard/TeacherProfile';
+import TeacherTimeTable from './dashboard/TeacherTimeTable';
+import TeachersDashBoard from './dashboard/TeachersDashBoard';
+import CreateAndReviewQuestions from './exams/CreateAndReviewQuestions';
+import TestDashBoard from './exams/TestDashBoard';
+import TestReviewPage from './exams/TestReviewPage';
+import AssignHomeworkPage from './homework/AssignHomeworkPage';
+import HomeWorkGradeAssign from './homework/HomeWorkGradeAssign';
+import ReviewHomeWork from './homework/ReviewHomeWork';
+import ViewNoticePage from './notices/ViewNoticePage';
+import { Platform } from 'react-native';
 
 jest.mock('expo-location', () => ({
   ...jest.requireActual('expo-location'),
   hasServicesEnabledAsync: jest.fn(async () => false),
 }));
 
+// Screens drawn outside a navigator: "comes into view" is once, when drawn.
+jest.mock('@react-navigation/native', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    ...jest.requireActual('@react-navigation/native'),
+    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
+    useIsFocused: () => true,
+  };
+});
+
 // The School server answers every request with an empty record: layout only here.
 const server = schoolServer();
-beforeEach(() => server.use(http.all('*', () => HttpResponse.json({ data: [] }))));
+// Screens that draw their list only with something in it get a small reply of their own.
+beforeEach(() =>
+  server.use(
+    http.get(url('/staffprofile'), () => HttpResponse.json(profile)),
+    http.get(url('/teachertimetable'), () => HttpResponse.json(week)),
+    http.get(url('/examlist/:id'), () =>
+      HttpResponse.json({
+        success: true,
+        data: { exam: { title: 'Unit 1', total_marks: 20 }, students: [], summary: { attempted: 0 } },
+      }),
+    ),
+    http.all('*', () => HttpResponse.json({ data: [] })),
+  ),
+);
 
 // A phone with a notch and a gesture bar, drawn edge to edge.
 const PHONE: EdgeInsets = { top: 47, bottom: 34, left: 0, right: 0 };
@@ -82,13 +120,51 @@ async function renderOn(insets: EdgeInsets, ui: () => ReactElement) {
 /** How much more room the element has on that side with the phone's insets than without. */
 async function insetAdded(side: Side, ui: () => ReactElement, find: () => Host) {
   await renderOn(NONE, ui);
-  const without = spaceOn(side, find());
+  const without = spaceOn(side, await waitFor(find));
   await screen.unmount();
   await renderOn(PHONE, ui);
-  return spaceOn(side, find()) - without;
+  return spaceOn(side, await waitFor(find)) - without;
 }
 
 const text = (words: string) => () => screen.getByText(words) as unknown as Host;
+type Node = Host & { children?: (Node | string)[]; props: { horizontal?: boolean } };
+/** The screen's own (vertical) scroll view: the first one from the top of what is drawn. */
+function scrollView(): Host {
+  const search = (node: Node): Node | undefined => {
+    if (node.props.contentContainerStyle !== undefined && !node.props.horizontal) return node;
+    for (const child of node.children ?? []) {
+      const found = typeof child === 'string' ? undefined : search(child);
+      if (found) return found;
+    }
+    return undefined;
+  };
+  const found = search(screen.root as unknown as Node);
+  if (!found) throw new Error('No scroll view on this screen');
+  return found;
+}
+const homework = {
+  id: 4,
+  title: 'Fractions',
+  subject: 'Mathematics',
+  class: '5',
+  section: 'A',
+  status: 'pending',
+  date: '2026-12-20 09:15:00',
+  due_date: '2026-12-22',
+  description: 'Page 4',
+};
+const test = {
+  id: 8,
+  title: 'Unit 1',
+  description: 'Integers',
+  class: '6',
+  subject: 'Mathematics',
+  date: '2026-12-20',
+  time: '09:05:00',
+  duration: 45,
+  minimumPercentageRequiredToPass: 33,
+  status: 'Completed',
+};
 const button = (name: string) => () => screen.getByRole('button', { name }) as unknown as Host;
 
 describe('insets: each screen keeps clear of the system bars with the inset counted once', () => {
@@ -151,7 +227,46 @@ describe('insets: each screen keeps clear of the system bars with the inset coun
       () => <CreateAndUpdateTest {...props('CreateAndUpdateTest')} />,
       button('CREATE TEST'),
     ],
+    // Every other screen's scrolling content ends above the bottom bar.
+    ['the dashboard', () => <TeachersDashBoard {...props('TeachersDashBoard')} />, scrollView],
+    ['the timetable', () => <TeacherTimeTable {...props('TeacherTimeTable')} />, scrollView],
+    ['the teacher profile', () => <TeacherProfile {...props('TeacherProfile')} />, scrollView],
+    ['the staff profile', () => <ProfilePage {...props('ProfilePage')} />, scrollView],
+    [
+      'the class attendance marking list',
+      () => <ClassAttendence {...props('ClassAttendence')} />,
+      scrollView,
+    ],
+    ['the homework form', () => <AssignHomeworkPage {...props('AssignHomeworkPage')} />, scrollView],
+    ['the homework review list', () => <ReviewHomeWork {...props('ReviewHomeWork')} />, scrollView],
+    [
+      'the grading list',
+      () => <HomeWorkGradeAssign {...props('HomeWorkGradeAssign', { homeWork: homework })} />,
+      scrollView,
+    ],
+    [
+      'the question bank',
+      () => <CreateAndReviewQuestions {...props('CreateAndReviewQuestions')} />,
+      scrollView,
+    ],
+    ['the test list', () => <TestDashBoard {...props('TestDashBoard')} />, scrollView],
+    [
+      'the test review',
+      () => <TestReviewPage {...props('TestReviewPage', { testDetails: test })} />,
+      scrollView,
+    ],
+    ['the notice form', () => <CreateNoticePage {...props('CreateNoticePage')} />, scrollView],
+    ['the notice list', () => <ViewNoticePage {...props('ViewNoticePage')} />, scrollView],
   ])('bottom: %s', async (_name, ui, find) => {
-    expect(await insetAdded('bottom', ui, find)).toBe(PHONE.bottom);
+    // (Scaled spacing adds a rounding error of its own.)
+    expect(await insetAdded('bottom', ui, find)).toBeCloseTo(PHONE.bottom, 6);
   });
+
+  (Platform.OS === 'ios' ? it : it.skip)(
+    'bottom: the iOS picker sheet clears the home indicator',
+    async () => {
+      const ui = () => <PickerDialog visible mode="date" value={new Date(2030, 0, 1)} onAnswer={jest.fn()} />;
+      expect(await insetAdded('bottom', ui, button('Done'))).toBe(PHONE.bottom);
+    },
+  );
 });

@@ -1,13 +1,13 @@
 import * as fc from 'fast-check';
 
 import { uploadForm } from '../api/upload';
-import { answerEverything, anyReply, decoded, isSuccess } from '../test/anyReply';
+import { answerEverything, anyReply, decoded, isSizeRefusal, isSuccess } from '../test/anyReply';
 import { schoolServer } from '../test/msw';
 
 const server = schoolServer();
 
 describe('the upload reply', () => {
-  it('is decoded JSON with the status, or a thrown error, for any reply', async () => {
+  it('is decoded JSON with the status, or a thrown error (the size limit for a 413 without a reason), for any reply', async () => {
     await fc.assert(
       fc.asyncProperty(anyReply, async (answer) => {
         answerEverything(server, answer);
@@ -16,7 +16,9 @@ describe('the upload reply', () => {
           (reply) => ({ thrown: false as const, reply }),
           (thrown: unknown) => ({ thrown: true as const, error: thrown }),
         );
-        if (body.ok) {
+        if (isSizeRefusal(answer)) {
+          expect(outcome).toMatchObject({ thrown: true, error: { name: 'FileTooLarge' } });
+        } else if (body.ok) {
           expect(outcome).toEqual({ thrown: false, reply: { ok: isSuccess(answer), body: body.value } });
         } else {
           expect(outcome.thrown).toBe(true);

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { addNotice } from '../api/upload';
 import { noticeAlert } from '../screens/notices/parts/noticeAlert';
-import { answerEverything, anyReply, decoded, isSuccess } from '../test/anyReply';
+import { answerEverything, anyReply, decoded, isSizeRefusal, isSuccess } from '../test/anyReply';
 import { schoolServer } from '../test/msw';
 import { setupStore } from './index';
 import { fetchNotic, fetchStudentForNotice } from './notice';
@@ -79,7 +79,7 @@ describe('notice operations never throw and end in an allowed outcome', () => {
     );
   });
 
-  it('publishing a notice answers with one of the three outcomes for any reply', async () => {
+  it('publishing a notice answers with one of the four outcomes for any reply', async () => {
     await fc.assert(
       fc.asyncProperty(anyReply, async (answer) => {
         answerEverything(server, answer);
@@ -95,7 +95,9 @@ describe('notice operations never throw and end in an allowed outcome', () => {
           }),
         );
         const body = decoded(answer);
-        if (!body.ok) {
+        if (isSizeRefusal(answer)) {
+          expect(outcome).toMatchObject({ ok: false, title: 'File Too Large' });
+        } else if (!body.ok) {
           expect(outcome).toEqual({
             ok: false,
             title: 'Error',

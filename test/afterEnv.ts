@@ -32,3 +32,9 @@ import { Platform } from 'react-native';
 if (Platform.OS === 'web') {
   require('@testing-library/react').configure({ asyncUtilTimeout: 5000 });
 }
+
+// Each test starts with an empty keychain, as after a fresh install.
+// eslint-disable-next-line import/first
+import { loseSecureStore } from './keychain';
+
+afterEach(loseSecureStore);

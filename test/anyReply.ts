@@ -49,3 +49,19 @@ export function decoded(answer: AnyReply): { ok: true; value: unknown } | { ok: 
 }
 
 export const isSuccess = (answer: AnyReply) => answer.kind === 'http' && answer.status < 300;
+
+/**
+ * A 413 without a reason of its own (an empty, plain-text or message-less
+ * body): an upload reads it as its file being over the size limit.
+ */
+export function isSizeRefusal(answer: AnyReply): boolean {
+  if (answer.kind !== 'http' || answer.status !== 413) return false;
+  const body = decoded(answer);
+  if (!body.ok || body.value === null || typeof body.value !== 'object' || Array.isArray(body.value))
+    return true;
+  const message = (body.value as { message?: unknown }).message;
+  return !(
+    (typeof message === 'string' && message !== '') ||
+    (typeof message === 'number' && Number.isFinite(message))
+  );
+}

@@ -5,3 +5,9 @@ if (saved) {
     if (value) globalThis[name] = value;
   }
 }
+
+// expo-secure-store's own JS over a stand-in for its native module (test/keychain.ts).
+jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
+  __esModule: true,
+  default: require('./keychain').nativeSecureStore,
+}));

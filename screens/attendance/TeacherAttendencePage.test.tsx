@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Linking } from 'react-native';
+import { Alert, Linking, Platform } from 'react-native';
 
 import { setupStore } from '../../store';
 import { fakeUser, renderWithStore } from '../../test/renderWithStore';
@@ -23,6 +23,7 @@ import TeacherAttendencePage from './TeacherAttendencePage';
 jest.mock('expo-location', () => ({
   ...jest.requireActual('expo-location'),
   hasServicesEnabledAsync: jest.fn(),
+  enableNetworkProviderAsync: jest.fn(),
   requestForegroundPermissionsAsync: jest.fn(),
   getCurrentPositionAsync: jest.fn(),
   getLastKnownPositionAsync: jest.fn(),
@@ -137,6 +138,8 @@ describe('TeacherAttendencePage', () => {
   const ROUGH =
     'Your position is only good to ±900 m, more than the allowed distance. Move near a window or outdoors and press LOCATE ME.';
   const SERVICES_OFF = 'Location services are turned off. Turn them on, then press LOCATE ME.';
+  const IMPRECISE =
+    'Precise location is turned off for this app, so your position is only approximate. Turn on precise location in Settings, then press LOCATE ME.';
   // How far the read on opening got, what the panel then says, and whether a mark is sent:
   // the distance alone decides, however rough the fix.
   it.each([
@@ -204,6 +207,25 @@ describe('TeacherAttendencePage', () => {
       undefined,
       false,
     ],
+    // Android's "approximate" / iOS's "Precise Location" off: the cause, not a window, is named.
+    [
+      'an approximate fix out of range',
+      () => standAt(northOfSchool(260), 2400, { precise: false }),
+      'read',
+      FAR,
+      'accuracy ±2400 m',
+      IMPRECISE,
+      false,
+    ],
+    [
+      'an approximate fix in range',
+      () => standAt(northOfSchool(120), 900, { precise: false }),
+      'read',
+      NEAR,
+      'accuracy ±900 m',
+      IMPRECISE,
+      true,
+    ],
   ])('with %s: shows the distance, accuracy and notice, and marks only in range', async (...row) => {
     const [, arrange, reached, distance, accuracy, notice, marks] = row;
     arrange();
@@ -215,7 +237,9 @@ describe('TeacherAttendencePage', () => {
     else expect(screen.queryByText(/^accuracy/)).toBeNull();
     if (notice) expect(screen.getByText(notice)).toBeTruthy();
     else expect(screen.queryByText(/LOCATE ME\.$|denied|unavailable/)).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Open Settings' }) !== null).toBe(notice === BLOCKED);
+    expect(screen.queryByRole('button', { name: 'Open Settings' }) !== null).toBe(
+      notice === BLOCKED || notice === IMPRECISE,
+    );
     // Location on first, then the permission, then a fresh read: never a remembered position.
     expect(mockedLocation.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(
       reached === 'services' ? 0 : 1,
@@ -230,19 +254,48 @@ describe('TeacherAttendencePage', () => {
     expect(traffic.marks).toEqual(marks ? ['in'] : []);
   });
 
-  it('opens the app settings after a refusal for good, and a good read on LOCATE ME clears the notice', async () => {
-    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
-    refuseLocation({ forGood: true });
+  it.each([
+    ['a refusal for good', () => refuseLocation({ forGood: true })],
+    ['an approximate fix', () => standAt(northOfSchool(2000), 3000, { precise: false })],
+  ])(
+    'opens the app settings after %s, and a precise read on LOCATE ME clears the notice',
+    async (_name, arrange) => {
+      const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+      arrange();
+      attendanceServer(server);
+      await open();
+      await fireEvent.press(await screen.findByRole('button', { name: 'Open Settings' }));
+      expect(openSettings).toHaveBeenCalledTimes(1);
+
+      standAt(northOfSchool(120));
+      await fireEvent.press(markButton('LOCATE ME'));
+      expect(await screen.findByText('You are 120m away from your required location')).toBeTruthy();
+      expect(screen.queryByText(/^Location access|^Precise location/)).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Open Settings' })).toBeNull();
+    },
+  );
+
+  it(`location off on ${Platform.OS}: ${Platform.OS === 'android' ? "the system's dialog is offered before the words" : 'the words alone'}`, async () => {
+    switchOffLocation();
     attendanceServer(server);
     await open();
-    await fireEvent.press(await screen.findByRole('button', { name: 'Open Settings' }));
-    expect(openSettings).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText(SERVICES_OFF)).toBeTruthy();
+    expect(mockedLocation.enableNetworkProviderAsync).toHaveBeenCalledTimes(
+      Platform.OS === 'android' ? 1 : 0,
+    );
+    expect(mockedLocation.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
 
-    standAt(northOfSchool(120));
+    // Accepted on Android, the dialog turns location on and the read goes ahead at once.
+    switchOffLocation({ acceptDialog: true, position: northOfSchool(120) });
     await fireEvent.press(markButton('LOCATE ME'));
-    expect(await screen.findByText('You are 120m away from your required location')).toBeTruthy();
-    expect(screen.queryByText(BLOCKED)).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Open Settings' })).toBeNull();
+    if (Platform.OS === 'android') {
+      expect(await screen.findByText(NEAR)).toBeTruthy();
+      expect(screen.queryByText(SERVICES_OFF)).toBeNull();
+    } else {
+      await waitFor(() => expect(markButton('LOCATE ME')).not.toBeDisabled());
+      expect(screen.getByText(SERVICES_OFF)).toBeTruthy();
+      expect(mockedLocation.enableNetworkProviderAsync).not.toHaveBeenCalled();
+    }
   });
 
   it('shows a failed mark-in as an error and leaves the day as it was', async () => {

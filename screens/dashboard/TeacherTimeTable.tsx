@@ -22,6 +22,7 @@ import TimeTableHeader, { HEADER_HEIGHT } from './parts/TimeTableHeader';
 import { useScrollPosition } from './parts/useCollapsingHeader';
 import { heading } from '../../components/a11y';
 import { useWrapWidth, wrapRow } from '../../components/sizing';
+import { useScreenEnd } from '../../components/insets';
 
 type Props = AppScreenProps<'TeacherTimeTable'>;
 
@@ -44,6 +45,7 @@ export default function TeacherTimeTable({ navigation }: Props) {
   const userId = useAppSelector(selectUserId);
   const { scrollY, onScroll } = useScrollPosition();
   const { top } = useSafeAreaInsets();
+  const end = useScreenEnd();
   // The band is drawn over the list: its height, taller when large text wraps its titles,
   // is the room the list leaves at its top.
   const [contentHeight, setContentHeight] = useState(0);
@@ -97,7 +99,7 @@ export default function TeacherTimeTable({ navigation }: Props) {
         stickySectionHeadersEnabled={false}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        contentContainerStyle={[styles.list, { paddingTop: headerHeight + 12 }]}
+        contentContainerStyle={[styles.list, { paddingTop: headerHeight + 12 }, end]}
         initialNumToRender={20}
         // Nothing in the week is a control: the list itself takes the focus, so keys scroll it.
         focusable
@@ -167,7 +169,7 @@ const PeriodRow = memo(function PeriodRow({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  list: { paddingTop: HEADER_HEIGHT + 12, paddingBottom: 32, paddingHorizontal: 16 },
+  list: { paddingTop: HEADER_HEIGHT + 12, paddingHorizontal: 16 },
   state: { flex: 1, justifyContent: 'center' },
   dayBand: {
     backgroundColor: colors.primaryDark,

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, Platform } from 'react-native';
 
+import { androidPickerOpenings, answerAndroidPicker } from '../../test/androidPicker';
 import { http, reply, schoolServer, url } from '../../test/msw';
 import { fakeUser, renderWithStore } from '../../test/renderWithStore';
 import { setupStore } from '../../store';
@@ -186,5 +187,30 @@ describe('test form', () => {
     expect(await screen.findByText('99')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'UPDATE TEST' }));
     expect(Alert.alert).toHaveBeenLastCalledWith('Error', 'Please select a valid class', undefined);
+  });
+});
+
+(Platform.OS === 'android' ? describe : describe.skip)('the start pickers on Android', () => {
+  beforeEach(() => jest.clearAllMocks());
+
+  it('the clock steps in 5 minutes; a picked time is kept, a dismissed date sets nothing', async () => {
+    school();
+    const store = await storeWithLists();
+    await renderWithStore(
+      <CreateAndUpdateTest navigation={{ goBack: jest.fn() } as never} route={{} as never} />,
+      { store },
+    );
+    answerAndroidPicker('time', new Date(2030, 2, 4, 14, 25));
+    await fireEvent.press(screen.getByRole('button', { name: 'Start Time, Select Time' }));
+    expect(await screen.findByRole('button', { name: 'Start Time, 14:25' })).toBeTruthy();
+    expect(androidPickerOpenings('time')).toEqual([expect.objectContaining({ minuteInterval: 5 })]);
+
+    answerAndroidPicker('date', 'dismissed');
+    await fireEvent.press(screen.getByRole('button', { name: 'Start Date, Select Date' }));
+    await waitFor(() => expect(androidPickerOpenings('date')).toHaveLength(1));
+    // The dialog closed without a choice, so it opens again on the next press.
+    answerAndroidPicker('date', 'dismissed');
+    await fireEvent.press(screen.getByRole('button', { name: 'Start Date, Select Date' }));
+    await waitFor(() => expect(androidPickerOpenings('date')).toHaveLength(2));
   });
 });

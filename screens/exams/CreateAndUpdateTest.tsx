@@ -1,7 +1,8 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useScreenEnd } from '../../components/insets';
+import KeyboardScroll from '../../components/KeyboardScroll';
 
 import type { AppScreenProps } from '../../app/navigation';
 import { showAlert } from '../../components/alert';
@@ -139,7 +140,7 @@ export default function CreateAndUpdateTest({ navigation, route }: AppScreenProp
 
   const disabled = saving || matchingSubject;
   // The save button at the end of the form scrolls clear of the navigation bar.
-  const { bottom } = useSafeAreaInsets();
+  const end = useScreenEnd(FORM_END);
   return (
     <View style={styles.screen}>
       <ScreenHeader
@@ -148,10 +149,7 @@ export default function CreateAndUpdateTest({ navigation, route }: AppScreenProp
         subtitle={editing ? 'Update test details' : 'Create a new test for students'}
         onBack={() => navigation.goBack()}
       />
-      <ScrollView
-        contentContainerStyle={[styles.body, { paddingBottom: FORM_END + bottom }]}
-        keyboardShouldPersistTaps="handled"
-      >
+      <KeyboardScroll contentContainerStyle={[styles.body, end]}>
         <ChoiceField
           labelled
           label="Class"
@@ -232,7 +230,7 @@ export default function CreateAndUpdateTest({ navigation, route }: AppScreenProp
           )}
           <Text style={formStyles.buttonText}>{editing ? 'UPDATE TEST' : 'CREATE TEST'}</Text>
         </Pressable>
-      </ScrollView>
+      </KeyboardScroll>
 
       <ReusablePopDialog
         visible={dialog === 'class'}

@@ -24,6 +24,7 @@ import ScreenHeader from '../../components/ScreenHeader';
 import { useSectionPages } from './parts/useSectionPages';
 import StateView from '../../components/StateView';
 import { chosenState } from '../../components/a11y';
+import { useScreenEnd } from '../../components/insets';
 
 // Two status buttons share a line before they stack, at the phone's text scale.
 const STATUS_MIN_WIDTH = 60;
@@ -126,6 +127,7 @@ export default function TestDashBoard({ navigation }: AppScreenProps<'TestDashBo
     </FilterPanel>
   );
 
+  const end = useScreenEnd();
   return (
     <View style={styles.screen}>
       <ScreenHeader backLabel="Go back" title="Test Management" onBack={() => navigation.goBack()}>
@@ -173,7 +175,7 @@ export default function TestDashBoard({ navigation }: AppScreenProps<'TestDashBo
         }
         onEndReached={tests.loadMore}
         onEndReachedThreshold={0.5}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, end]}
       />
 
       <ReusablePopDialog
@@ -215,7 +217,7 @@ const styles = StyleSheet.create({
   statusActive: { backgroundColor: colors.primaryDark, borderColor: colors.primary },
   statusText: { fontSize: 12, color: colors.secondary, textAlign: 'center' },
   statusTextActive: { color: colors.white, fontWeight: '700' },
-  list: { padding: 12, paddingBottom: 32 },
+  list: { padding: 12 },
   // The panel keeps its own margins inside the list's padding.
   scrollingFilters: { marginHorizontal: -12, marginTop: -12 },
 });

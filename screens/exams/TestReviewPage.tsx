@@ -30,6 +30,7 @@ import { useListWhenReloaded } from '../../components/useListWhenReloaded';
 import { sharesRow, useWrapWidth, wrapRow } from '../../components/sizing';
 import StudentSearch, { NoStudentsMatch, useStudentSearch } from '../../components/StudentSearch';
 import StudentResultRow from './parts/StudentResultRow';
+import { useScreenEnd } from '../../components/insets';
 
 const keyOf = (row: StudentRow, index: number) => `${textOf(row.id) ?? ''}-${index}`;
 const searchFieldsOf = (row: StudentRow) => ({ name: row.name, roll: row.rollNo });
@@ -55,6 +56,7 @@ export default function TestReviewPage({ navigation, route }: AppScreenProps<'Te
     useAppSelector(selectTestReview);
   const loading = useAppSelector((state) => state.createTest.testReviewResponseLoading);
   const error = useAppSelector((state) => state.createTest.testReviewResponseError);
+  const end = useScreenEnd();
 
   useEffect(() => {
     void dispatch(testReviewforSelectedTest({ testId }));
@@ -115,7 +117,7 @@ export default function TestReviewPage({ navigation, route }: AppScreenProps<'Te
         data={shown}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, end]}
         // The result rows hold no control: the list itself takes the focus, so keys scroll it.
         focusable
         keyboardShouldPersistTaps="handled"
@@ -195,7 +197,7 @@ const styles = StyleSheet.create({
     paddingVertical: 11,
   },
   retryText: { color: colors.white, fontWeight: '700', fontSize: 15 },
-  list: { padding: 12, paddingBottom: 32 },
+  list: { padding: 12 },
   card: {
     backgroundColor: colors.white,
     borderRadius: 14,

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
+import { File as DeviceFile } from 'expo-file-system';
 import { Alert, Platform, type AlertButton } from 'react-native';
 
 import { deviceFile } from '../../test/deviceFile';
@@ -158,6 +159,32 @@ describe('AssignHomeworkPage', () => {
     expect(screen.queryByPlaceholderText('Enter homework title')).toBeNull();
   });
 
+  it('a file over the upload limit is refused before anything is sent, and the form stays', async () => {
+    const big = new Uint8Array(10 * 1024 * 1024 + 1);
+    const { uri } = deviceFile('scan.pdf', '');
+    new DeviceFile(uri).write(big);
+    pickDocument.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri, name: 'scan.pdf', mimeType: 'application/pdf', size: big.byteLength }],
+    });
+    await renderPage();
+    await chooseAll();
+    await type('Plan', 'Read it');
+    await fireEvent.press(screen.getByRole('button', { name: 'Select File' }));
+    await act(async () => await fireEvent.press(screen.getByRole('button', { name: 'Choose File' })));
+    await finishModalDismissals();
+    await act(async () => await publish());
+    await waitFor(() =>
+      expect(lastAlert().slice(0, 2)).toEqual([
+        'File Too Large',
+        'The file is larger than 10 MB, the most the school accepts. Please choose a smaller file.',
+      ]),
+    );
+    expect(uploads).toHaveLength(0);
+    expect(screen.getByText('scan.pdf')).toBeTruthy();
+    expect(screen.getByDisplayValue('Plan')).toBeTruthy();
+  });
+
   it.each([
     ['a picker failure', () => pickDocument.mockRejectedValue(new Error('boom')), 'Error'],
     [
@@ -199,6 +226,12 @@ describe('AssignHomeworkPage', () => {
       () => HttpResponse.error(),
       'Error',
       'An error occurred while uploading the file.',
+    ],
+    [
+      "the server's size limit (413, plain text)",
+      () => new HttpResponse('Request body too large', { status: 413 }),
+      'File Too Large',
+      'The file is larger than 10 MB, the most the school accepts. Please choose a smaller file.',
     ],
   ])('%s keeps the whole form', async (_name, answer, heading, message) => {
     server.use(http.post(url('/addhomework'), answer));

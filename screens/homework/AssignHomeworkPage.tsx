@@ -4,7 +4,7 @@ import type { TextInputInstance } from 'react-native';
 import { addHomework } from '../../api/upload';
 import type { AppScreenProps } from '../../app/navigation';
 import { showAlert } from '../../components/alert';
-import type { Attachment } from '../../lib/attachment';
+import { FILE_TOO_LARGE_TITLE, fileTooLargeMessage, type Attachment } from '../../lib/attachment';
 import AttachmentField from '../../components/AttachmentField';
 import ClassSectionStep from '../../components/ClassSectionStep';
 import FormCard, { FormInput, FormScreen, SubmitButton } from '../../components/FormCard';
@@ -113,6 +113,8 @@ export default function AssignHomeworkPage({ navigation }: AppScreenProps<'Assig
         resetForm();
       } else if (outcome.kind === 'refused') {
         showAlert('Upload Failed', `Error: ${outcome.reason ?? 'The server gave no reason.'}`);
+      } else if (outcome.kind === 'tooLarge') {
+        showAlert(FILE_TOO_LARGE_TITLE, fileTooLargeMessage(outcome.limitMb));
       } else {
         showAlert('Error', 'An error occurred while uploading the file.');
       }

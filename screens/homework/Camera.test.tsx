@@ -1,11 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useCameraPermissions } from 'expo-camera';
 import { ImageManipulator } from 'expo-image-manipulator';
-import { Alert } from 'react-native';
+import { Alert, AppState, Linking } from 'react-native';
 
 import Camera from './Camera';
 
 const mockTakePicture = jest.fn();
+// Each camera view reports ready when it has started: at once, unless a test holds it
+// (`mockCamera.held`) and starts it itself (`mockCamera.start`).
+const mockCamera: { held: boolean; start?: () => void } = { held: false };
 jest.mock('expo-camera', () => {
   const { createElement, forwardRef, useEffect, useImperativeHandle } = require('react');
   const { View } = require('react-native');
@@ -14,7 +17,10 @@ jest.mock('expo-camera', () => {
     useCameraPermissions: jest.fn(),
     CameraView: forwardRef(function FakeCamera(props: any, ref: any) {
       useImperativeHandle(ref, () => ({ takePictureAsync: () => mockTakePicture() }));
-      useEffect(() => props.onCameraReady?.(), []); // eslint-disable-line react-hooks/exhaustive-deps
+      useEffect(() => {
+        if (mockCamera.held) mockCamera.start = () => props.onCameraReady?.();
+        else props.onCameraReady?.();
+      }, []); // eslint-disable-line react-hooks/exhaustive-deps
       return createElement(View, { testID: `camera-${props.facing}` });
     }),
   };
@@ -27,6 +33,7 @@ jest.mock('expo-image-manipulator', () => ({
 const permissions = useCameraPermissions as jest.Mock;
 const manipulate = ImageManipulator.manipulate as jest.Mock;
 const requestPermission = jest.fn();
+const getPermission = jest.fn();
 const saveAsync = jest.fn();
 
 /** The file the fake manipulator writes: its name tells the source, width, quality and format. */
@@ -46,7 +53,8 @@ async function renderCamera(
 beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  permissions.mockReturnValue([{ granted: true }, requestPermission]);
+  mockCamera.held = false;
+  permissions.mockReturnValue([{ granted: true }, requestPermission, getPermission]);
   mockTakePicture.mockResolvedValue({ uri: 'file:///full.jpg', width: 4000, height: 3000 });
   manipulate.mockImplementation((uri: string) => {
     let width: unknown = 'full';
@@ -76,6 +84,47 @@ describe('Camera', () => {
     expect(screen.getByText('Please allow camera access to take photos for school activities')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Enable Camera' }));
     expect(requestPermission).toHaveBeenCalledTimes(1);
+  });
+
+  it('refused for good: "Open Settings" leads there, and coming back looks at the permission again', async () => {
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    const listeners: ((state: string) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: string) => void);
+      return { remove: jest.fn() } as never;
+    });
+    permissions.mockReturnValue([{ granted: false, canAskAgain: false }, requestPermission, getPermission]);
+    await renderCamera();
+    expect(screen.getByRole('button', { name: 'Enable Camera' })).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Camera access is turned off for this app. Allow it in Settings, then come back here.',
+      ),
+    ).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Open Settings' }));
+    expect(openSettings).toHaveBeenCalledTimes(1);
+    expect(getPermission).not.toHaveBeenCalled();
+    await act(async () => listeners.forEach((listener) => listener('active')));
+    expect(getPermission).toHaveBeenCalledTimes(1);
+  });
+
+  it('refused once: no way to Settings, the phone can still ask', async () => {
+    permissions.mockReturnValue([{ granted: false, canAskAgain: true }, requestPermission, getPermission]);
+    await renderCamera();
+    expect(screen.queryByRole('button', { name: 'Open Settings' })).toBeNull();
+  });
+
+  it('after Retake the shutter waits until the new camera view is ready', async () => {
+    const { setSelectedFile } = await renderCamera();
+    await shoot();
+    mockCamera.held = true;
+    await fireEvent.press(screen.getByRole('button', { name: 'Retake' }));
+    await shoot();
+    expect(mockTakePicture).toHaveBeenCalledTimes(1);
+    await act(async () => mockCamera.start?.());
+    await shoot();
+    expect(mockTakePicture).toHaveBeenCalledTimes(2);
+    expect(setSelectedFile).toHaveBeenCalledTimes(2);
   });
 
   it('switches facing; a capture is shrunk to 1080 px JPEG at 0.7 and handed back', async () => {

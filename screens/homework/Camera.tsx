@@ -1,12 +1,13 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { CameraView, useCameraPermissions, type CameraType } from 'expo-camera';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import { useRef, useState } from 'react';
-import { Image, LogBox, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { AppState, Image, LogBox, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppScreenProps } from '../../app/navigation';
 import { showAlert } from '../../components/alert';
+import { openAppSettings } from '../../components/appSettings';
 import type { Attachment } from '../../lib/attachment';
 import { colors, textColors } from '../../components/colors';
 import { heading } from '../../components/a11y';
@@ -19,6 +20,7 @@ import { useListWhenReloaded } from '../../components/useListWhenReloaded';
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 const PHOTO_WIDTH = 1080;
+const CAMERA_BLOCKED = 'Camera access is turned off for this app. Allow it in Settings, then come back here.';
 const PHOTO_QUALITY = 0.7;
 
 /** Shrinks a picture to the upload width and re-encodes it as JPEG. */
@@ -34,7 +36,7 @@ async function shrinkPhoto(uri: string): Promise<Attachment> {
 
 export default function Camera({ navigation, route }: AppScreenProps<'Camera'>) {
   const insets = useSafeAreaInsets();
-  const [permission, requestPermission] = useCameraPermissions();
+  const [permission, requestPermission, getPermission] = useCameraPermissions();
   const [facing, setFacing] = useState<CameraType>('back');
   const [preview, setPreview] = useState<string | null>(null);
   const [ready, setReady] = useState(false);
@@ -47,6 +49,16 @@ export default function Camera({ navigation, route }: AppScreenProps<'Camera'>) 
 
   const close = () => navigation.goBack();
 
+  // Back from the phone's settings, the permission may have been given there.
+  const granted = permission?.granted === true;
+  useEffect(() => {
+    if (granted) return;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void getPermission();
+    });
+    return () => subscription.remove();
+  }, [granted, getPermission]);
+
   const toggleCameraFacing = () => setFacing((current) => (current === 'back' ? 'front' : 'back'));
 
   const takePicture = async () => {
@@ -54,6 +66,8 @@ export default function Camera({ navigation, route }: AppScreenProps<'Camera'>) 
     try {
       const photo = await camera.current.takePictureAsync();
       if (!photo?.uri) throw new Error('The camera returned no picture');
+      // The preview replaces the camera view: the next one must report ready anew.
+      setReady(false);
       setPreview(photo.uri);
       const attachment = await shrinkPhoto(photo.uri);
       if (typeof setSelectedFile !== 'function') throw new Error('No screen to hand the photo to');
@@ -67,6 +81,8 @@ export default function Camera({ navigation, route }: AppScreenProps<'Camera'>) 
   if (!permission) return <View style={styles.blank} />;
 
   if (!permission.granted) {
+    // Refused for good, the phone no longer asks: only its settings can give the permission.
+    const blocked = permission.canAskAgain === false && openAppSettings !== undefined;
     return (
       <View style={[styles.panel, { paddingTop: insets.top + 24 }]}>
         <View style={styles.panelIcon}>
@@ -84,6 +100,19 @@ export default function Camera({ navigation, route }: AppScreenProps<'Camera'>) 
         >
           <Text style={styles.enableText}>Enable Camera</Text>
         </Pressable>
+        {blocked ? (
+          <>
+            <Text style={styles.panelText}>{CAMERA_BLOCKED}</Text>
+            <Pressable
+              onPress={() => void openAppSettings?.()}
+              accessibilityRole="button"
+              accessibilityLabel="Open Settings"
+              style={styles.settings}
+            >
+              <Text style={styles.settingsText}>Open Settings</Text>
+            </Pressable>
+          </>
+        ) : null}
         <Pressable
           onPress={close}
           accessibilityRole="button"
@@ -187,6 +216,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 32,
   },
   enableText: { color: colors.white, fontWeight: '700', fontSize: 16, textAlign: 'center' },
+  settings: {
+    borderWidth: 1,
+    borderColor: colors.primaryDark,
+    borderRadius: 12,
+    paddingVertical: 12,
+    paddingHorizontal: 28,
+  },
+  settingsText: { color: textColors.primary, fontWeight: '700', fontSize: 15, textAlign: 'center' },
   panelClose: { padding: 8 },
   panelCloseText: { color: textColors.gray, fontWeight: '600' },
   screen: { flex: 1, backgroundColor: baseColors.black },

@@ -19,6 +19,7 @@ import { createSendingMarker } from './parts/sendingMarker';
 import StudentGradeRow from './parts/StudentGradeRow';
 import { useListWhenReloaded } from '../../components/useListWhenReloaded';
 import StudentSearch, { NoStudentsMatch, useStudentSearch } from '../../components/StudentSearch';
+import { useScreenEnd } from '../../components/insets';
 
 const keyOf = (item: GradedStudent) => String(item.id);
 const searchFieldsOf = (item: GradedStudent) => ({ name: item.student_name, roll: item.roll_no });
@@ -166,6 +167,7 @@ function Grading({ homeWork, onBack }: { homeWork: HomeworkRecord; onBack: () =>
     <Text style={styles.stateText}>No students found</Text>
   );
 
+  const end = useScreenEnd();
   return (
     <View style={styles.screen}>
       <ScreenHeader title="Grade Homework" subtitle={`${title} • ${subject}`} onBack={onBack} />
@@ -178,7 +180,7 @@ function Grading({ homeWork, onBack }: { homeWork: HomeworkRecord; onBack: () =>
         windowSize={5}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={end}
         refreshing={refreshing}
         onRefresh={onRefresh}
         keyboardShouldPersistTaps="handled"
@@ -189,7 +191,6 @@ function Grading({ homeWork, onBack }: { homeWork: HomeworkRecord; onBack: () =>
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: 32 },
   card: {
     backgroundColor: colors.white,
     borderRadius: 14,

@@ -3,21 +3,21 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Platform, Text, type AlertButton } from 'react-native';
 
+import { androidPickerOpenings, holdAndroidPicker } from '../../test/androidPicker';
 import { http, HttpResponse, reply, schoolServer, url } from '../../test/msw';
 import { renderWithStore } from '../../test/renderWithStore';
 import { teacherStore } from '../../test/fixtures/teacherStore';
 import ReviewHomeWork from './ReviewHomeWork';
 
 // The native wheel renders nothing under test: a stand-in keeps its props readable.
-// The options of the last Android dialog opened (Android opens it imperatively).
-const mockAndroidPicker: { options?: Record<string, any> } = {};
+// Android's dialog is the library's own, over the native stand-in (test/androidPicker.ts).
 jest.mock('@react-native-community/datetimepicker', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
+    ...jest.requireActual('@react-native-community/datetimepicker'),
     __esModule: true,
     default: (props: object) => createElement(View, { testID: 'date-picker', ...props }),
-    DateTimePickerAndroid: { open: (options: Record<string, any>) => (mockAndroidPicker.options = options) },
   };
 });
 
@@ -185,33 +185,45 @@ describe('date filter', () => {
   );
   afterEach(() => jest.useRealTimers());
 
+  // Android: the open system dialog, until it answers.
+  let androidDialog: ((picked: Date | 'dismissed') => void) | undefined;
+  const openPicker = async (field: RegExp) => {
+    if (Platform.OS === 'android') androidDialog = holdAndroidPicker('date');
+    await fireEvent.press(screen.getByRole('button', { name: field }));
+  };
   const picker = () =>
-    Platform.OS === 'android' ? { props: mockAndroidPicker.options! } : screen.getByTestId('date-picker');
+    Platform.OS === 'android'
+      ? { props: { minimumDate: new Date(androidPickerOpenings('date').at(-1)!.minimumDate as number) } }
+      : screen.getByTestId('date-picker');
+  const answerAndroid = (picked: Date | 'dismissed') =>
+    act(async () => {
+      androidDialog!(picked);
+      await new Promise((resolve) => setImmediate(resolve));
+    });
   // iOS: the sheet's wheel moves a draft day and "Done" answers with it.
   // Android: the system dialog answers at once.
   const pick = async (field: RegExp, day: Date) => {
-    await fireEvent.press(screen.getByRole('button', { name: field }));
-    await act(() => picker().props.onChange({ type: 'set' }, day));
-    if (Platform.OS !== 'android') {
-      await act(async () => await fireEvent.press(screen.getByRole('button', { name: 'Done' })));
-    }
+    await openPicker(field);
+    if (Platform.OS === 'android') return await answerAndroid(day);
+    await act(() => screen.getByTestId('date-picker').props.onChange({ type: 'set' }, day));
+    await act(async () => await fireEvent.press(screen.getByRole('button', { name: 'Done' })));
   };
   const dismiss = async () => {
-    if (Platform.OS === 'android') await act(() => picker().props.onChange({ type: 'dismissed' }));
+    if (Platform.OS === 'android') await answerAndroid('dismissed');
     else await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
   };
 
   it('the To picker starts at today without a From date, at the From date with one', async () => {
     await renderReview();
     await screen.findByText('Homework 1');
-    await fireEvent.press(screen.getByRole('button', { name: /^To: / }));
+    await openPicker(/^To: /);
     const minimum: Date = picker().props.minimumDate;
     expect(minimum.toDateString()).toBe(new Date(2026, 11, 23).toDateString());
     await dismiss();
     expect(screen.getByRole('button', { name: 'To: 2026-12-23' })).toBeTruthy();
     await pick(/^From: /, new Date(2026, 10, 2, 15));
     expect(screen.getByRole('button', { name: 'From: 2026-11-02' })).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: /^To: / }));
+    await openPicker(/^To: /);
     expect(picker().props.minimumDate.toDateString()).toBe(new Date(2026, 10, 2, 15).toDateString());
   });
 

@@ -20,6 +20,7 @@ import ScreenHeader from '../../components/ScreenHeader';
 import { useRepeatable } from '../../components/useRepeatable';
 import { useShownList } from '../../components/useShownList';
 import StateView from '../../components/StateView';
+import { useScreenEnd } from '../../components/insets';
 
 export default function ReviewHomeWork({ navigation }: AppScreenProps<'ReviewHomeWork'>) {
   const dispatch = useAppDispatch();
@@ -179,6 +180,7 @@ export default function ReviewHomeWork({ navigation }: AppScreenProps<'ReviewHom
     </View>
   );
 
+  const end = useScreenEnd();
   return (
     <View style={styles.screen}>
       <ScreenHeader
@@ -203,7 +205,7 @@ export default function ReviewHomeWork({ navigation }: AppScreenProps<'ReviewHom
             />
           )
         }
-        contentContainerStyle={styles.content}
+        contentContainerStyle={end}
         onScroll={scrollMotion.onScroll}
         scrollEventThrottle={16}
       />
@@ -228,7 +230,6 @@ export default function ReviewHomeWork({ navigation }: AppScreenProps<'ReviewHom
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: 32 },
   listHeading: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -398,6 +398,14 @@ describe('publishing', () => {
       () => HttpResponse.error(),
       ['Error', 'An error occurred while uploading the notice.'],
     ],
+    [
+      "the server's size limit (413, plain text)",
+      () => new HttpResponse('Request body too large', { status: 413 }),
+      [
+        'File Too Large',
+        'The file is larger than 10 MB, the most the school accepts. Please choose a smaller file.',
+      ],
+    ],
   ])('%s alerts and keeps everything typed and chosen', async (_label, failing, expected) => {
     serve(failing as () => Response);
     const { store } = await renderPage();

@@ -21,6 +21,7 @@ import { useShownList } from '../../components/useShownList';
 import StateView from '../../components/StateView';
 import { heading } from '../../components/a11y';
 import { useWrapWidth } from '../../components/sizing';
+import { useScreenEnd } from '../../components/insets';
 
 // How far the list scrolls before the header is fully shrunk and the filter faded out.
 const SHRINK_DISTANCE = 120;
@@ -150,6 +151,7 @@ export default function ViewNoticePage({ navigation }: AppScreenProps<'ViewNotic
     />
   );
 
+  const end = useScreenEnd();
   return (
     <View style={styles.screen}>
       <ScreenHeader
@@ -165,7 +167,7 @@ export default function ViewNoticePage({ navigation }: AppScreenProps<'ViewNotic
         extraData={expanded}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={end}
         onScroll={onScroll}
         scrollEventThrottle={16}
       />
@@ -183,7 +185,6 @@ export default function ViewNoticePage({ navigation }: AppScreenProps<'ViewNotic
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: 32 },
   listHeading: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -5,6 +5,7 @@ import { z } from 'zod';
 import { daysFrom, localDate, localTime } from '../calendar.js';
 import { currentAcademicYear, type SchoolDb } from '../db.js';
 import { DEMO_TEACHER } from '../demo-accounts.js';
+import { uploadedFileName } from '../fileName.js';
 import { notYours } from '../guard.js';
 import {
   calendarDate,
@@ -264,7 +265,7 @@ function routes(ctx: ApiContext): Hono {
         ).run(
           homeworkId,
           storedNameFor(mimeType),
-          file.name.slice(0, 255),
+          uploadedFileName(file.name).slice(0, 255),
           mimeType,
           content.length,
           content,

@@ -4,6 +4,7 @@ import { Hono } from 'hono';
 import { z } from 'zod';
 import type { SchoolDb } from '../db.js';
 import { TEACHER_ROLE } from '../demo-accounts.js';
+import { uploadedFileName } from '../fileName.js';
 import { notYours } from '../guard.js';
 import {
   calendarDate,
@@ -254,7 +255,7 @@ function routes(ctx: ApiContext): Hono {
       if (storedUploadBytes(db, staffId) + file.size > ctx.uploadQuotaBytes)
         return failure(c, 'Your attachments have used up your storage on the server', 413);
       attachment = {
-        name: Buffer.from(file.name || 'file', 'utf8'),
+        name: Buffer.from(uploadedFileName(file.name) || 'file', 'utf8'),
         // Only a plain type/subtype is kept; anything else is stored as unknown bytes.
         type: /^[\w.+-]+\/[\w.+-]+$/.test(file.type) ? file.type : 'application/octet-stream',
         content: Buffer.from(await file.arrayBuffer()),

@@ -148,6 +148,13 @@ describe('/addhomework', () => {
     assert.equal((await app.request(`${API}/homework_attachment/..%2F..%2Fschool.db`)).status, 404);
   });
 
+  it('stores and lists a percent-encoded file name (as a phone sends it) decoded', async () => {
+    const file = new File(['%PDF'], 'G%C3%B6del_%C3%BCber.pdf', { type: 'application/pdf' });
+    const { body } = await addHomework(homeworkForm({ attach_file: file }));
+    const entry = (await list()).body.data.homework.find((h: any) => h.id === body.data.id);
+    assert.equal(entry.attachment_name, 'Gödel_über.pdf');
+  });
+
   it('serves an HTML upload only as a download', async () => {
     const file = new File(['<script>alert(1)</script>'], 'page.html', { type: 'text/html' });
     const { body } = await addHomework(homeworkForm({ attach_file: file }));

@@ -187,6 +187,22 @@ describe('GET /notices', () => {
     assert.equal(byDates.body.data.to_date, '2026-12-10');
   });
 
+  it('stores and lists a file name as the teacher chose it, percent-encoded by the phone or not', async () => {
+    // Expo's fetch on a phone writes filename="my%20notes.txt"; a browser writes the name itself.
+    for (const [sent, shown] of [
+      ['my%20notes.txt', 'my notes.txt'],
+      ['G%C3%B6del_%C3%BCber.pdf', 'Gödel_über.pdf'],
+      ['Gödel über.pdf', 'Gödel über.pdf'],
+    ]) {
+      const file = new Blob(['x'], { type: 'text/plain' });
+      const title = `Named ${sent}`;
+      assert.equal((await post(noticeForm({ title, file, fileName: sent }))).status, 200);
+      const { body } = await list(`id=${DEMO_TEACHER.id}&academic=${YEAR}`);
+      const notice = body.data.notice.find((n: any) => n.title === title);
+      assert.equal(notice.attachment.name, shown, sent);
+    }
+  });
+
   it("lists nothing for another year, and refuses another staff member's list", async () => {
     assert.equal((await app().request(`${API}/notices?id=${DEMO_STAFF.id}&academic=${YEAR}`)).status, 403);
     assert.deepEqual((await list(`id=${DEMO_TEACHER.id}&academic=1`)).body.data.notice, []);

@@ -25,6 +25,7 @@ import { useSectionStudents } from './useSectionStudents';
 import { CardBottom, CardTitle, CardTop } from '../../../components/Card';
 import StateView from '../../../components/StateView';
 import StudentSearch, { NoStudentsMatch, useStudentSearch } from '../../../components/StudentSearch';
+import { useScreenEnd } from '../../../components/insets';
 
 export interface AttendanceViewProps {
   selectedClass: Choice | null;
@@ -147,10 +148,11 @@ export default function MakeAttendence({
     );
   }
 
+  const end = useScreenEnd();
   return (
     <Animated.FlatList
       style={styles.list}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={end}
       data={rows}
       renderItem={renderItem}
       keyExtractor={keyOf}
@@ -209,7 +211,6 @@ function MarkingSummary({
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  content: { paddingBottom: 32 },
   noStudents: { paddingVertical: 24, textAlign: 'center', color: textColors.gray, fontSize: 14 },
   // Where the label cannot stand beside its icon, it goes under it.
   submit: {

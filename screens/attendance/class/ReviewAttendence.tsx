@@ -13,6 +13,7 @@ import { useSectionStudents } from './useSectionStudents';
 import { markColors } from '../../../components/theme';
 import { Card, CardBottom, CardTitle, CardTop } from '../../../components/Card';
 import StateView from '../../../components/StateView';
+import { useScreenEnd } from '../../../components/insets';
 
 const renderItem: ListRenderItem<StudentRecord> = ({ item }) => <ReviewRow record={item} />;
 
@@ -82,10 +83,11 @@ export default function ReviewAttendence({
     );
   }
 
+  const end = useScreenEnd();
   return (
     <Animated.FlatList
       style={styles.list}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={end}
       data={rows}
       renderItem={renderItem}
       keyExtractor={rowKey}
@@ -99,7 +101,6 @@ export default function ReviewAttendence({
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  content: { paddingBottom: 32 },
   noStudents: { paddingVertical: 24, textAlign: 'center', color: textColors.gray, fontSize: 14 },
   warning: {
     flexDirection: 'row',

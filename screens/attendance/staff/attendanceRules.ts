@@ -103,18 +103,24 @@ export const metresText = (distance: number | undefined) =>
 /** The radius a position is good to, beside the distance measured from it. */
 export const accuracyText = (accuracy: number) => `accuracy ±${Math.round(accuracy)} m`;
 
-/** Why the position could not be read, as the last read reported it. */
+/**
+ * Why the position could not be read, as the last read reported it; or that
+ * it was read, but only as the approximate position the phone allows.
+ */
 export type LocationProblem =
+  | { kind: 'approximate' }
   | { kind: 'servicesOff' }
   | { kind: 'denied'; forGood: boolean }
   | { kind: 'failed'; message: string };
 
 export const PERMISSION_DENIED = 'Permission to access location was denied';
 export const SERVICES_OFF = 'Location services are turned off. Turn them on, then press LOCATE ME.';
+export const PRECISE_LOCATION_OFF =
+  'Precise location is turned off for this app, so your position is only approximate. Turn on precise location in Settings, then press LOCATE ME.';
 
 export interface LocationNotice {
   text: string;
-  /** Offer the way to the app's settings (a permission refused for good). */
+  /** Offer the way to the app's settings (a permission refused for good, or precise location off). */
   settings: boolean;
 }
 
@@ -130,6 +136,7 @@ export function locationNoticeOf(
   blockedText: string,
 ): LocationNotice | undefined {
   if (problem?.kind === 'servicesOff') return { text: SERVICES_OFF, settings: false };
+  if (problem?.kind === 'approximate') return { text: PRECISE_LOCATION_OFF, settings: true };
   if (problem?.kind === 'denied')
     return problem.forGood
       ? { text: blockedText, settings: true }

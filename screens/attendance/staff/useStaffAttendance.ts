@@ -184,7 +184,7 @@ export function useStaffAttendance(variant: AttendanceVariant) {
         if (loud) showAlert('Error', PERMISSION_DENIED);
         return;
       }
-      setProblem(undefined);
+      setProblem(outcome.approximate ? { kind: 'approximate' } : undefined);
       setDevice(outcome.fix);
       if (loud) {
         const measured = measureDistance(outcome.fix, latest.current.school);

@@ -17,6 +17,7 @@ import DashboardHeader, { HEADER_MAX } from './DashboardHeader';
 import QuickActions, { type ActionRoute } from './QuickActions';
 import TodaysTimeTable from './TodaysTimeTable';
 import { useScrollPosition } from './useCollapsingHeader';
+import { useScreenEnd } from '../../../components/insets';
 
 export type DashboardRoute = ActionRoute | 'TeacherProfile' | 'ReviewHomeWork';
 
@@ -44,6 +45,7 @@ export default function DashboardView({ open }: { open: (route: DashboardRoute) 
     ]);
   }, [dispatch]);
 
+  const end = useScreenEnd();
   return (
     <View style={styles.screen}>
       <DashboardHeader
@@ -60,7 +62,7 @@ export default function DashboardView({ open }: { open: (route: DashboardRoute) 
       <Animated.ScrollView
         onScroll={onScroll}
         scrollEventThrottle={16}
-        contentContainerStyle={[styles.content, { paddingTop: HEADER_MAX + top + 16 }]}
+        contentContainerStyle={[styles.content, { paddingTop: HEADER_MAX + top + 16 }, end]}
         showsVerticalScrollIndicator={false}
       >
         <View style={styles.counters}>
@@ -90,7 +92,7 @@ export default function DashboardView({ open }: { open: (route: DashboardRoute) 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { paddingTop: HEADER_MAX + 16, paddingBottom: 32 },
+  content: { paddingTop: HEADER_MAX + 16 },
   // At large text sizes the two cards stack instead of splitting their words.
   counters: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginHorizontal: 16 },
   counter: {

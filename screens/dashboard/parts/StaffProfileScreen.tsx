@@ -14,6 +14,7 @@ import { selectProfileDetails, type ProfileDetails } from '../../../store/teache
 import ProfileSectionCard from './ProfileSectionCard';
 import { follow, useScrollPosition } from './useCollapsingHeader';
 import { heading } from '../../../components/a11y';
+import { useScreenEnd } from '../../../components/insets';
 
 interface Props {
   title: string;
@@ -98,12 +99,13 @@ function ProfileBody({
   const avatarScale = follow(scrollY, sizing.vs(120), 1, 0.75);
   const avatarRise = follow(scrollY, sizing.vs(120), 0, -sizing.vs(12));
 
+  const end = useScreenEnd(sizing.vs(32));
   return (
     <Animated.ScrollView
       style={styles.screen}
       onScroll={onScroll}
       scrollEventThrottle={16}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={end}
     >
       <LinearGradient
         colors={[colors.primaryDark, colors.secondary]}
@@ -182,7 +184,6 @@ function makeStyles({ vs, ms }: Sizing) {
     retryText: { color: colors.white, fontWeight: '700', fontSize: ms(15) },
     pressed: { opacity: 0.8 },
     screen: { flex: 1, backgroundColor: colors.background },
-    content: { paddingBottom: vs(32) },
     band: {
       height: bandHeight,
       flexDirection: 'row',

@@ -1,9 +1,11 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useRef, type RefObject } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ScrollViewInstance, TextInputInstance } from 'react-native';
 
 import { colors } from '../../../components/colors';
+import { useScreenEnd } from '../../../components/insets';
+import KeyboardScroll from '../../../components/KeyboardScroll';
 import { LabelledInput } from '../../../components/LabelledField';
 import { textOf } from '../../../store/read';
 import { ChoiceField, formStyles } from './ChoiceField';
@@ -24,9 +26,10 @@ export function QuestionForm({
   const inputs = useRef<(TextInputInstance | null)[]>([]);
   const focus = (index: number) => inputs.current[index % 6]?.focus();
   const { correct, editId } = form;
+  const end = useScreenEnd(40);
 
   return (
-    <ScrollView ref={scrollRef} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+    <KeyboardScroll ref={scrollRef} contentContainerStyle={[styles.body, end]}>
       <ChoiceField
         labelled
         label="Class"
@@ -133,12 +136,12 @@ export function QuestionForm({
         )}
         <Text style={formStyles.buttonText}>{editId !== null ? 'Update Question' : 'Submit Question'}</Text>
       </Pressable>
-    </ScrollView>
+    </KeyboardScroll>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 16, paddingBottom: 40 },
+  body: { padding: 16 },
   optionsHeading: { fontSize: 15, fontWeight: '700', color: colors.primaryDark, marginVertical: 8 },
   radio: {
     minWidth: 44,

@@ -6,6 +6,7 @@ import { textOf, type Id } from '../../../store/read';
 import { ChoiceField, formStyles } from './ChoiceField';
 import { QuestionCard } from './QuestionCard';
 import type { QuestionListState } from './useQuestionList';
+import { useScreenEnd } from '../../../components/insets';
 
 /** The question bank's review tab: the class filter and the paged list of questions. */
 export function QuestionReview({
@@ -19,6 +20,7 @@ export function QuestionReview({
   onChooseClass: () => void;
   onEdit: (question: QuestionRow) => void;
 }) {
+  const end = useScreenEnd();
   return (
     <View style={styles.review}>
       <View style={styles.reviewFilter}>
@@ -60,7 +62,7 @@ export function QuestionReview({
         }
         onEndReached={list.loadMore}
         onEndReachedThreshold={0.5}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, end]}
       />
     </View>
   );
@@ -69,5 +71,5 @@ export function QuestionReview({
 const styles = StyleSheet.create({
   review: { flex: 1 },
   reviewFilter: { paddingHorizontal: 12, paddingTop: 12 },
-  list: { padding: 12, paddingBottom: 32 },
+  list: { padding: 12 },
 });

@@ -1,4 +1,5 @@
 import type { UploadOutcome } from '../../../api/upload';
+import { FILE_TOO_LARGE_TITLE, fileTooLargeMessage } from '../../../lib/attachment';
 
 /** What the teacher is told after publishing: a titled alert; `ok` clears the form. */
 export interface NoticeAlert {
@@ -12,5 +13,7 @@ export function noticeAlert(outcome: UploadOutcome): NoticeAlert {
     return { ok: true, title: 'Success', message: 'Notice successfully uploaded.' };
   if (outcome.kind === 'refused')
     return { ok: false, title: 'Upload Failed', message: outcome.reason ?? 'Failed to upload notice' };
+  if (outcome.kind === 'tooLarge')
+    return { ok: false, title: FILE_TOO_LARGE_TITLE, message: fileTooLargeMessage(outcome.limitMb) };
   return { ok: false, title: 'Error', message: 'An error occurred while uploading the notice.' };
 }
