@@ -1,7 +1,7 @@
 import { createAsyncThunk, type ActionReducerMapBuilder, type AsyncThunk } from '@reduxjs/toolkit';
 
 import { FailureValue } from '../api/jsonReply';
-import { messageOf } from '../api/request';
+import { isConnectionFailure, messageOf } from '../api/request';
 
 /** Stored in place of an empty failure text (a thrown error without a message). */
 export const GENERIC_FAILURE = 'Something went wrong. Please try again.';
@@ -23,7 +23,14 @@ export const PLAIN_REPLIES: ReplyConvention = { fallback: GENERIC_FAILURE };
  */
 export const SUCCESS_MESSAGE_REPLIES: ReplyConvention = { fallback: 'Something went wrong' };
 
-export type ServerOperation<Arg = any, Failure = any> = AsyncThunk<unknown, Arg, { rejectValue: Failure }>;
+/** Told with every failure: whether the request never got a whole reply (offline, dropped, timed out). */
+export interface FailureMeta {
+  connection: boolean;
+}
+
+type OperationConfig<Failure> = { rejectValue: Failure; rejectedMeta: FailureMeta };
+
+export type ServerOperation<Arg = any, Failure = any> = AsyncThunk<unknown, Arg, OperationConfig<Failure>>;
 
 /**
  * A store operation that calls the School server once. `call` sends the
@@ -37,12 +44,13 @@ export function serverOperation<Arg = void, Failure = string>(
   call: (arg: Arg) => Promise<unknown>,
   convention: ReplyConvention = PLAIN_REPLIES,
 ): ServerOperation<Arg, Failure> {
-  return createAsyncThunk<unknown, Arg, { rejectValue: Failure }>(type, async (arg, { rejectWithValue }) => {
+  return createAsyncThunk<unknown, Arg, OperationConfig<Failure>>(type, async (arg, { rejectWithValue }) => {
     try {
       return await call(arg);
     } catch (error) {
-      if (error instanceof FailureValue) return rejectWithValue(error.value as Failure);
-      return rejectWithValue((messageOf(error) || convention.fallback) as Failure);
+      const meta = { connection: isConnectionFailure(error) };
+      if (error instanceof FailureValue) return rejectWithValue(error.value as Failure, meta);
+      return rejectWithValue((messageOf(error) || convention.fallback) as Failure, meta);
     }
   });
 }
