@@ -66,12 +66,18 @@ export interface RawReply {
 }
 
 // Requests that never got a whole reply (no connection, a dropped one, a
-// timeout), with the platform's own error kept as it is for its message.
-const connectionFailures = new WeakSet<object>();
+// timeout), with the platform's own error kept as it is for its message, and
+// whether the request only read (a GET: safe to send again).
+const connectionFailures = new WeakMap<object, { read: boolean }>();
+
+/** How a request failed for want of a connection, or undefined when the server answered. */
+export function connectionFailureOf(error: unknown): { read: boolean } | undefined {
+  return typeof error === 'object' && error !== null ? connectionFailures.get(error) : undefined;
+}
 
 /** Whether a request failed for want of a connection rather than by the server's answer. */
 export function isConnectionFailure(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && connectionFailures.has(error);
+  return connectionFailureOf(error) !== undefined;
 }
 
 /**
@@ -91,7 +97,8 @@ export async function sendRequest(endpoint: string, init?: RequestInit): Promise
       return { ok: response.ok === true, text };
     });
   } catch (error) {
-    if (typeof error === 'object' && error !== null) connectionFailures.add(error);
+    const read = (init?.method ?? 'GET').toUpperCase() === 'GET';
+    if (typeof error === 'object' && error !== null) connectionFailures.set(error, { read });
     throw error;
   }
 }

@@ -1,5 +1,6 @@
 import { fetchAcdamicDetails } from '../store/auth';
 import { setupStore, userRestored, type AppStore } from '../store';
+import { reloadWhenBackOnline } from '../store/reloadOnline';
 import { fetchClass, getAcdamicMonth } from '../store/teacherDashBoard';
 import { loadDashboardAhead, whenAcademicSettled } from './dashboardAhead';
 import { opensTeacherDashboard } from './firstScreen';
@@ -27,6 +28,7 @@ export interface Startup {
  */
 export function startApp(): Startup {
   const store = setupStore();
+  reloadWhenBackOnline();
   void store.dispatch(fetchAcdamicDetails());
   void store.dispatch(getAcdamicMonth());
   void store.dispatch(fetchClass());

@@ -24,6 +24,7 @@ import {
 } from '../../store/teacherDashBoard';
 import SelectionCard from '../../components/SelectionCard';
 import { useMediaChoice } from '../../components/useMediaChoice';
+import { withOfflineReason } from '../../lib/offline';
 
 const nameOf = (item: ChoiceItem | null) => textOf(item?.name) ?? '';
 
@@ -114,7 +115,7 @@ export default function AssignHomeworkPage({ navigation }: AppScreenProps<'Assig
       } else if (outcome.kind === 'refused') {
         showAlert('Upload Failed', `Error: ${outcome.reason ?? 'The server gave no reason.'}`);
       } else {
-        showAlert('Error', 'An error occurred while uploading the file.');
+        showAlert('Error', withOfflineReason('An error occurred while uploading the file.'));
       }
     } finally {
       setSending(false);

@@ -19,6 +19,7 @@ import { createSendingMarker } from './parts/sendingMarker';
 import StudentGradeRow from './parts/StudentGradeRow';
 import { useListWhenReloaded } from '../../components/useListWhenReloaded';
 import StudentSearch, { NoStudentsMatch, useStudentSearch } from '../../components/StudentSearch';
+import { withOfflineReason } from '../../lib/offline';
 
 const keyOf = (item: GradedStudent) => String(item.id);
 const searchFieldsOf = (item: GradedStudent) => ({ name: item.student_name, roll: item.roll_no });
@@ -103,7 +104,7 @@ function Grading({ homeWork, onBack }: { homeWork: HomeworkRecord; onBack: () =>
       if (assignGradeToStudent.fulfilled.match(outcome)) {
         grades.set(studentId, grade);
       } else {
-        showPlainAlert(`Failed to assign grade: ${outcome.payload ?? ''}`);
+        showPlainAlert(withOfflineReason(`Failed to assign grade: ${outcome.payload ?? ''}`));
       }
       sending.clear();
     },

@@ -20,6 +20,7 @@ import ScreenHeader from '../../components/ScreenHeader';
 import { useRepeatable } from '../../components/useRepeatable';
 import { useShownList } from '../../components/useShownList';
 import StateView from '../../components/StateView';
+import { withOfflineReason } from '../../lib/offline';
 
 export default function ReviewHomeWork({ navigation }: AppScreenProps<'ReviewHomeWork'>) {
   const dispatch = useAppDispatch();
@@ -113,7 +114,7 @@ export default function ReviewHomeWork({ navigation }: AppScreenProps<'ReviewHom
       if (deleteHomeWork.fulfilled.match(outcome)) {
         setShown((list) => list.filter((entry) => entry.id !== id));
       } else {
-        showAlert('Error deleting homework', outcome.payload || 'Something went wrong');
+        showAlert('Error deleting homework', withOfflineReason(outcome.payload || 'Something went wrong'));
       }
       setDeleting(null);
     },

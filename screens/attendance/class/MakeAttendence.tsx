@@ -25,6 +25,7 @@ import { useSectionStudents } from './useSectionStudents';
 import { CardBottom, CardTitle, CardTop } from '../../../components/Card';
 import StateView from '../../../components/StateView';
 import StudentSearch, { NoStudentsMatch, useStudentSearch } from '../../../components/StudentSearch';
+import { withOfflineReason } from '../../../lib/offline';
 
 export interface AttendanceViewProps {
   selectedClass: Choice | null;
@@ -82,7 +83,7 @@ export default function MakeAttendence({
       return;
     }
     // The marks stay as they are, so the teacher can simply submit again.
-    showAlert('Error', 'Failed to record attendance.');
+    showAlert('Error', withOfflineReason('Failed to record attendance.'));
   };
 
   const handleSubmit = () => {

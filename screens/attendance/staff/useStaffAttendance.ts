@@ -44,6 +44,7 @@ import {
   type LocationProblem,
   type SchoolPosition,
 } from './attendanceRules';
+import { withOfflineReason } from '../../../lib/offline';
 
 /**
  * The two screens share one flow and differ in a few points: the teacher
@@ -226,7 +227,7 @@ export function useStaffAttendance(variant: AttendanceVariant) {
     const operation = action === 'in' ? makeAttendenceIn : makeAttendenceOut;
     const outcome = await dispatch(operation({ teacherId: userId ?? '' }));
     if (!operation.fulfilled.match(outcome)) {
-      showAlert('Error', outcome.payload || GENERIC_FAILURE);
+      showAlert('Error', withOfflineReason(outcome.payload || GENERIC_FAILURE));
       return;
     }
     showAlert(

@@ -14,6 +14,7 @@ import { selectProfileDetails, type ProfileDetails } from '../../../store/teache
 import ProfileSectionCard from './ProfileSectionCard';
 import { follow, useScrollPosition } from './useCollapsingHeader';
 import { heading } from '../../../components/a11y';
+import OfflineBanner from '../../../components/OfflineBanner';
 
 interface Props {
   title: string;
@@ -136,6 +137,8 @@ function ProfileBody({
           onError={() => setBrokenPicture(summary.picture)}
         />
       </Animated.View>
+      {/* Below the picture that overlaps the band. */}
+      <OfflineBanner />
 
       <View style={styles.summary}>
         <Text style={styles.name}>{summary.name}</Text>
