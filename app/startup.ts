@@ -6,6 +6,7 @@ import { loadDashboardAhead, whenAcademicSettled } from './dashboardAhead';
 import { opensTeacherDashboard } from './firstScreen';
 import { initialPath } from './initialPath';
 import { persistUser, restoreUser } from './persist';
+import { clearOnSignOut } from './signOutCleanup';
 import { preloadFirstScreen } from './navigationCode';
 import { stackFor } from './stackFor';
 import { storedUserNow } from './storedUserNow';
@@ -37,6 +38,7 @@ export function startApp(): Startup {
   const restored = (user: unknown) => {
     store.dispatch(userRestored(user));
     persistUser(store);
+    clearOnSignOut(store);
     const stack = stackFor(user);
     startup.restored = true;
     // Only when the dashboard is the first screen: opened at another screen's

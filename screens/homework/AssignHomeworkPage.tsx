@@ -7,6 +7,8 @@ import { showAlert } from '../../components/alert';
 import type { Attachment } from '../../components/attachment';
 import AttachmentField from '../../components/AttachmentField';
 import ClassSectionStep from '../../components/ClassSectionStep';
+import RestoredLine from '../../components/RestoredLine';
+import { FORM_RESTORED, useFormDraft } from '../../components/useFormDraft';
 import FormCard, { FormInput, FormScreen, SubmitButton } from '../../components/FormCard';
 import MediaPicker from '../../components/MediaPicker';
 import { selectAcademicId, selectAcademicYearName, selectUserId } from '../../store/auth.selectors';
@@ -48,6 +50,11 @@ export default function AssignHomeworkPage({ navigation }: AppScreenProps<'Assig
   const [attachment, setAttachment] = useState<Attachment | null>(null);
   const [sending, setSending] = useState(false);
   const descriptionInput = useRef<TextInputInstance>(null);
+  const draft = useFormDraft('homework', userId, { title, description, attachment }, (kept) => {
+    setTitle(kept.title);
+    setDescription(kept.description);
+    setAttachment(kept.attachment);
+  });
 
   useEffect(() => {
     dispatch(fetchClass());
@@ -142,6 +149,7 @@ export default function AssignHomeworkPage({ navigation }: AppScreenProps<'Assig
 
   return (
     <FormScreen title="Assign Homework" yearName={yearName} onBack={() => navigation.goBack()}>
+      {draft.restored ? <RestoredLine text={FORM_RESTORED} /> : null}
       <ClassSectionStep
         classes={classes}
         classLoading={classLoading}

@@ -1,0 +1,22 @@
+import { removeAllEntries } from '../lib/deviceStore';
+import type { AppStore } from '../store';
+import { forgetFailedLoads } from '../store/reloadOnline';
+
+/**
+ * When the user signs out (or the server ends the session), everything kept for
+ * them goes: drafts and saved copies on the device, and loads waiting for the
+ * connection to come back. Watches the user rather than the sign-out action, so
+ * every way of signing out is covered.
+ */
+export function clearOnSignOut(store: AppStore): () => void {
+  let last = store.getState().auth.user;
+  return store.subscribe(() => {
+    const user = store.getState().auth.user;
+    if (user === last) return;
+    const signedOut = last !== null && user === null;
+    last = user;
+    if (!signedOut) return;
+    forgetFailedLoads();
+    void removeAllEntries();
+  });
+}
