@@ -1,6 +1,7 @@
 import { removeAllEntries } from '../lib/deviceStore';
 import type { AppStore } from '../store';
 import { forgetFailedLoads } from '../store/reloadOnline';
+import { hideSavedCopies } from '../store/savedCopies';
 
 /**
  * When the user signs out (or the server ends the session), everything kept for
@@ -17,6 +18,7 @@ export function clearOnSignOut(store: AppStore): () => void {
     last = user;
     if (!signedOut) return;
     forgetFailedLoads();
+    hideSavedCopies();
     void removeAllEntries();
   });
 }

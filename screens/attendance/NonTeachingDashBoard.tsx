@@ -142,6 +142,7 @@ export default function NonTeachingDashBoard({ navigation }: NonTeachingScreenPr
         header={header}
         rows={attendance.rows}
         loading={attendance.logLoading}
+        savedLabel={attendance.savedLogLabel}
         onScroll={onScroll}
       />
     </View>

@@ -104,6 +104,7 @@ export default function TeacherAttendencePage({ navigation }: AppScreenProps<'Te
         header={header}
         rows={attendance.rows}
         loading={attendance.logLoading}
+        savedLabel={attendance.savedLogLabel}
         onScroll={onScroll}
       />
     </View>
