@@ -35,17 +35,14 @@ export function OfflineBannerBelow({
   const offline = useOffline();
   if (!offline) return null;
   return (
-    <Animated.View
-      pointerEvents="none"
-      style={[styles.hanging, { top, transform: shift ? [{ translateY: shift }] : [] }]}
-    >
+    <Animated.View style={[styles.hanging, { top, transform: shift ? [{ translateY: shift }] : [] }]}>
       <OfflineBanner />
     </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
-  hanging: { position: 'absolute', left: 0, right: 0, zIndex: 3, elevation: 5 },
+  hanging: { position: 'absolute', left: 0, right: 0, zIndex: 3, elevation: 5, pointerEvents: 'none' },
   band: {
     flexDirection: 'row',
     alignItems: 'center',
