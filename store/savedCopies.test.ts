@@ -46,7 +46,7 @@ describe('saved copies', () => {
     answer.current = 'down';
     await loadWeek(store);
     await waitFor(() => expect(shownCopy('timetable')?.reply).toEqual(WEEK));
-    // The design's failure is stored as it always was.
+    // The failure is stored as it always was.
     expect(store.getState().teacherDashBoard).toMatchObject({ teacherTimeTable: null });
     expect(store.getState().teacherDashBoard.teacherTimeTableError).toBeTruthy();
 
