@@ -1,5 +1,6 @@
 import { baseUrl } from './config';
 import { checkSession, withSession } from './session';
+import { timeoutFor, withTimeout } from './timeouts';
 
 /** A key and its value, in the order the server expects them. */
 export type QueryPair = readonly [key: string, value: unknown];
@@ -65,17 +66,42 @@ export interface RawReply {
   text: string;
 }
 
+// Requests that never got a whole reply (no connection, a dropped one, a
+// timeout), with the platform's own error kept as it is for its message, and
+// whether the request only read (a GET: safe to send again).
+const connectionFailures = new WeakMap<object, { read: boolean }>();
+
+/** How a request failed for want of a connection, or undefined when the server answered. */
+export function connectionFailureOf(error: unknown): { read: boolean } | undefined {
+  return typeof error === 'object' && error !== null ? connectionFailures.get(error) : undefined;
+}
+
+/** Whether a request failed for want of a connection rather than by the server's answer. */
+export function isConnectionFailure(error: unknown): boolean {
+  return connectionFailureOf(error) !== undefined;
+}
+
 /**
  * Sends one request to the School server and reads the whole body as text,
- * with the session token when the sign-in gave one (uploads included).
- * A dropped connection rejects with the platform's own error.
+ * with the session token when the sign-in gave one (uploads included), within
+ * the endpoint's time limit (./timeouts). A dropped connection rejects with
+ * the platform's own error, a timeout with "The request timed out"; both
+ * count as connection failures.
  */
 export async function sendRequest(endpoint: string, init?: RequestInit): Promise<RawReply> {
   const session = withSession(init);
-  const response = await fetch(baseUrl + endpoint, session.init);
-  checkSession(response.status, session.sent);
-  const text = await response.text();
-  return { ok: response.ok === true, status: response.status, text };
+  try {
+    return await withTimeout(timeoutFor(endpoint), async (signal) => {
+      const response = await fetch(baseUrl + endpoint, { ...session.init, signal });
+      checkSession(response.status, session.sent);
+      const text = await response.text();
+      return { ok: response.ok === true, status: response.status, text };
+    });
+  } catch (error) {
+    const read = (init?.method ?? 'GET').toUpperCase() === 'GET';
+    if (typeof error === 'object' && error !== null) connectionFailures.set(error, { read });
+    throw error;
+  }
 }
 
 /**

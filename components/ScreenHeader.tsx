@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from './colors';
 import { heading } from './a11y';
 import { useWrapWidth } from './sizing';
+import OfflineBanner from './OfflineBanner';
 
 export interface ScreenHeaderProps {
   title: string;
@@ -57,42 +58,47 @@ export default function ScreenHeader({
     ? progress.interpolate({ inputRange: [0, 0.6], outputRange: [1, 0], extrapolate: 'clamp' })
     : 1;
   return (
-    <LinearGradient
-      colors={[colors.primaryDark, colors.secondary]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={[styles.header, { paddingTop: insets.top + 12 }]}
-    >
-      <View style={styles.row}>
-        <Pressable
-          onPress={onBack}
-          accessibilityRole="button"
-          accessibilityLabel={backLabel}
-          hitSlop={10}
-          style={styles.back}
-        >
-          <FontAwesome5 name="arrow-left" size={18} color={colors.white} />
-        </Pressable>
-        <View style={[styles.texts, titlesWidth]}>
-          <Animated.Text style={[styles.title, { fontSize: titleSize }]} {...heading(1)}>
-            {title}
-          </Animated.Text>
-          {subtitle ? (
-            <Animated.View style={[styles.subtitleBox, { height: subtitleHeight, opacity: subtitleOpacity }]}>
-              <Text
-                style={styles.subtitle}
-                onLayout={(event) => setFullSubtitleHeight(event.nativeEvent.layout.height)}
+    <>
+      <LinearGradient
+        colors={[colors.primaryDark, colors.secondary]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={[styles.header, { paddingTop: insets.top + 12 }]}
+      >
+        <View style={styles.row}>
+          <Pressable
+            onPress={onBack}
+            accessibilityRole="button"
+            accessibilityLabel={backLabel}
+            hitSlop={10}
+            style={styles.back}
+          >
+            <FontAwesome5 name="arrow-left" size={18} color={colors.white} />
+          </Pressable>
+          <View style={[styles.texts, titlesWidth]}>
+            <Animated.Text style={[styles.title, { fontSize: titleSize }]} {...heading(1)}>
+              {title}
+            </Animated.Text>
+            {subtitle ? (
+              <Animated.View
+                style={[styles.subtitleBox, { height: subtitleHeight, opacity: subtitleOpacity }]}
               >
-                {subtitle}
-              </Text>
-            </Animated.View>
-          ) : null}
-          {children}
+                <Text
+                  style={styles.subtitle}
+                  onLayout={(event) => setFullSubtitleHeight(event.nativeEvent.layout.height)}
+                >
+                  {subtitle}
+                </Text>
+              </Animated.View>
+            ) : null}
+            {children}
+          </View>
+          {right}
         </View>
-        {right}
-      </View>
-      {footer}
-    </LinearGradient>
+        {footer}
+      </LinearGradient>
+      <OfflineBanner />
+    </>
   );
 }
 

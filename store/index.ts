@@ -14,6 +14,7 @@ import type homeWork from './homeWork';
 import type notice from './notice';
 import type studentAttendance from './studentAttendance';
 import type teacherAttendence from './teacherAttendence';
+import { savedCopies } from './savedCopies';
 import teacherDashBoard from './teacherDashBoard';
 
 // The seven sections, in their fixed order. The first two are needed from the
@@ -71,7 +72,7 @@ export function setupStore(user: unknown = null) {
   const store = configureStore({
     reducer: appReducer,
     preloadedState: { auth: { ...initialAuthState, user } } as Partial<RootState> as RootState,
-    middleware: (defaults) => defaults({ thunk: { extraArgument: extra } }).prepend(listener.middleware),
+    middleware: (defaults) => defaults({ thunk: { extraArgument: extra } }).prepend(listener.middleware).concat(savedCopies),
   });
   stores.add(new WeakRef(store));
   return store;

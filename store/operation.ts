@@ -1,7 +1,8 @@
 import { createAsyncThunk, type ActionReducerMapBuilder, type AsyncThunk } from '@reduxjs/toolkit';
 
 import { FailureValue } from '../api/jsonReply';
-import { messageOf } from '../api/request';
+import { connectionFailureOf, messageOf } from '../api/request';
+import { noteFailedLoad, noteLoaded } from './reloadOnline';
 
 /** Stored in place of an empty failure text (a thrown error without a message). */
 export const GENERIC_FAILURE = 'Something went wrong. Please try again.';
@@ -23,7 +24,14 @@ export const PLAIN_REPLIES: ReplyConvention = { fallback: GENERIC_FAILURE };
  */
 export const SUCCESS_MESSAGE_REPLIES: ReplyConvention = { fallback: 'Something went wrong' };
 
-export type ServerOperation<Arg = any, Failure = any> = AsyncThunk<unknown, Arg, { rejectValue: Failure }>;
+/** Told with every failure: whether the request never got a whole reply (offline, dropped, timed out). */
+export interface FailureMeta {
+  connection: boolean;
+}
+
+type OperationConfig<Failure> = { rejectValue: Failure; rejectedMeta: FailureMeta };
+
+export type ServerOperation<Arg = any, Failure = any> = AsyncThunk<unknown, Arg, OperationConfig<Failure>>;
 
 /**
  * A store operation that calls the School server once. `call` sends the
@@ -37,14 +45,35 @@ export function serverOperation<Arg = void, Failure = string>(
   call: (arg: Arg) => Promise<unknown>,
   convention: ReplyConvention = PLAIN_REPLIES,
 ): ServerOperation<Arg, Failure> {
-  return createAsyncThunk<unknown, Arg, { rejectValue: Failure }>(type, async (arg, { rejectWithValue }) => {
-    try {
-      return await call(arg);
-    } catch (error) {
-      if (error instanceof FailureValue) return rejectWithValue(error.value as Failure);
-      return rejectWithValue((messageOf(error) || convention.fallback) as Failure);
-    }
-  });
+  const operation = createAsyncThunk<unknown, Arg, OperationConfig<Failure>>(
+    type,
+    async (arg, { rejectWithValue, dispatch }) => {
+      const key = loadKey(type, arg);
+      try {
+        const value = await call(arg);
+        noteLoaded(key);
+        return value;
+      } catch (error) {
+        const failure = connectionFailureOf(error);
+        // A read that never reached the server is sent again once the device is back online.
+        if (failure?.read) noteFailedLoad(key, () => void dispatch(rerun(arg)));
+        const meta = { connection: failure !== undefined };
+        if (error instanceof FailureValue) return rejectWithValue(error.value as Failure, meta);
+        return rejectWithValue((messageOf(error) || convention.fallback) as Failure, meta);
+      }
+    },
+  );
+  // The thunk's overloads hide that it takes its own argument back.
+  const rerun = operation as unknown as (arg: Arg) => ReturnType<typeof operation>;
+  return operation;
+}
+
+function loadKey(type: string, arg: unknown): string {
+  try {
+    return `${type} ${JSON.stringify(arg ?? null)}`;
+  } catch {
+    return type;
+  }
 }
 
 /** The three fields an operation owns in its section. */

@@ -4,6 +4,7 @@ import * as fc from 'fast-check';
 import { renderPortal, storeWithSchool } from '../test/fixtures/dashboard';
 import { answerEverything, anyReply } from '../test/anyReply';
 import { schoolServer } from '../test/msw';
+import { freshDevice } from '../test/restart';
 import type { AppStore } from './index';
 
 const server = schoolServer();
@@ -29,6 +30,7 @@ describe('no reply can crash the teacher home, the timetable or the profile', ()
   it('the dashboard shows its frame and exactly one schedule card', async () => {
     await fc.assert(
       fc.asyncProperty(anyReply, async (answer) => {
+        await freshDevice();
         answerEverything(server, answer);
         const store = storeWithSchool();
         const view = await renderPortal(store);
@@ -52,6 +54,7 @@ describe('no reply can crash the teacher home, the timetable or the profile', ()
   it('the timetable shows one of its four states', async () => {
     await fc.assert(
       fc.asyncProperty(anyReply, async (answer) => {
+        await freshDevice();
         answerEverything(server, answer);
         const store = storeWithSchool();
         const view = await renderPortal(store, 'TeacherTimeTable');
@@ -73,6 +76,7 @@ describe('no reply can crash the teacher home, the timetable or the profile', ()
   it('the profile shows one of its four states', async () => {
     await fc.assert(
       fc.asyncProperty(anyReply, async (answer) => {
+        await freshDevice();
         answerEverything(server, answer);
         const store = storeWithSchool();
         const view = await renderPortal(store, 'TeacherProfile');

@@ -12,6 +12,10 @@ jest.mock('expo-font', () => ({
   loadAsync: () => Promise.resolve(),
 }));
 
+// NetInfo's native module, stood in for on phones (the device starts online).
+// eslint-disable-next-line import/first
+import './connection';
+
 // Screens under test run outside their portal's stack, which is what adds the
 // portal's store sections in the app: add them here once for every test.
 // eslint-disable-next-line import/first

@@ -72,6 +72,10 @@ export function runOnExpoFetch(): void {
     }
 
     class NativeRequest extends expo.SharedObject {
+      // As the native module does, `cancel()` ends the request under way and
+      // its `start()` rejects with the module's own error.
+      private readonly transfer = new AbortController();
+      private canceled: (error: Error) => void = () => {};
       constructor(private readonly response: object) {
         super();
       }
@@ -80,24 +84,33 @@ export function runOnExpoFetch(): void {
         init: { method?: string; headers?: NativeHeaders; redirect?: RequestRedirect },
         body: Uint8Array | null,
       ) {
-        const reply = await transport(url, {
-          method: init.method,
-          headers: init.headers,
-          redirect: init.redirect,
-          body: body as BodyInit | null,
-        });
-        const headers: NativeHeaders = [];
-        reply.headers.forEach((value, key) => headers.push([key, value]));
-        received.set(this.response, {
-          status: reply.status,
-          statusText: reply.statusText,
-          url: reply.url,
-          redirected: reply.redirected,
-          headers,
-          body: new Uint8Array(await reply.arrayBuffer()),
-        });
+        const stopped = new Promise<never>((_resolve, reject) => (this.canceled = reject));
+        const exchange = (async (): Promise<Received> => {
+          const reply = await transport(url, {
+            method: init.method,
+            headers: init.headers,
+            redirect: init.redirect,
+            body: body as BodyInit | null,
+            signal: this.transfer.signal,
+          });
+          const headers: NativeHeaders = [];
+          reply.headers.forEach((value, key) => headers.push([key, value]));
+          return {
+            status: reply.status,
+            statusText: reply.statusText,
+            url: reply.url,
+            redirected: reply.redirected,
+            headers,
+            body: new Uint8Array(await reply.arrayBuffer()),
+          };
+        })();
+        exchange.catch(() => {});
+        received.set(this.response, await Promise.race([exchange, stopped]));
       }
-      cancel() {}
+      cancel() {
+        this.canceled(new Error('Fetch request has been canceled'));
+        this.transfer.abort();
+      }
     }
 
     expo.modules.ExpoFetchModule = { NativeRequest, NativeResponse };

@@ -7,6 +7,8 @@ import { fetchClass, getAcdamicMonth } from '../../store/teacherDashBoard';
 import { opensTeacherDashboard } from '../firstScreen';
 import type { NavigationView } from '../Navigation';
 import { persistUser, restoreUser } from '../persist';
+import { clearOnSignOut } from '../signOutCleanup';
+import { reloadWhenBackOnline } from '../../store/reloadOnline';
 import { stackFor, type StackName } from '../stackFor';
 import type { BootPlatform, DashboardFirstView } from './BootPlatform';
 import { Loadable } from './code';
@@ -63,6 +65,8 @@ const portalLoaders: Record<PortalName, () => Promise<{ default: ComponentType }
  */
 export function createBoot(platform: BootPlatform = bootPlatform): Boot {
   const store = setupStore();
+  // Loads that failed for want of a connection go again, once, when it is back.
+  reloadWhenBackOnline();
   const code: BootCode = {
     navigation: new Loadable(platform.loadNavigation, platform.navigationNow),
     dashboardFirst: platform.loadDashboardFirst && new Loadable(platform.loadDashboardFirst),
@@ -137,6 +141,7 @@ export function createBoot(platform: BootPlatform = bootPlatform): Boot {
     );
     // Before the first request: a School server that guards every call refuses one without the token.
     persistUser(store);
+    clearOnSignOut(store);
     void store.dispatch(fetchAcdamicDetails());
     void store.dispatch(getAcdamicMonth());
     void store.dispatch(fetchClass());

@@ -15,6 +15,7 @@ import MakeAttendence from './class/MakeAttendence';
 import ReviewAttendence from './class/ReviewAttendence';
 import { heading } from '../../components/a11y';
 import { useWrapWidth } from '../../components/sizing';
+import OfflineBanner from '../../components/OfflineBanner';
 
 type Tab = 'mark' | 'review';
 
@@ -139,6 +140,7 @@ export default function ClassAttendence({ navigation }: AppScreenProps<'ClassAtt
           </View>
         </Animated.View>
       </LinearGradient>
+      <OfflineBanner />
 
       <View style={styles.tabs} accessibilityRole="tablist">
         {TABS.map(({ tab, label }) => {

@@ -13,6 +13,7 @@ import { NO_TIME } from './staff/attendanceRules';
 import { useStaffAttendance } from './staff/useStaffAttendance';
 import { heading } from '../../components/a11y';
 import { useWrapWidth } from '../../components/sizing';
+import OfflineBanner from '../../components/OfflineBanner';
 
 const HEADER_TALL = 112;
 const HEADER_SHORT = 80;
@@ -98,10 +99,12 @@ export default function TeacherAttendencePage({ navigation }: AppScreenProps<'Te
           </View>
         </LinearGradient>
       </Animated.View>
+      <OfflineBanner />
       <AttendanceLogList
         header={header}
         rows={attendance.rows}
         loading={attendance.logLoading}
+        savedLabel={attendance.savedLogLabel}
         onScroll={onScroll}
       />
     </View>

@@ -17,7 +17,9 @@ import StateView from '../../components/StateView';
 import { selectAcademicId, selectUserId, selectUserName } from '../../store/auth.selectors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { teacherTimeTable } from '../../store/teacherDashBoard';
-import { selectTimetableDays, type PeriodEntry } from '../../store/teacherDashBoard.selectors';
+import { selectTimetableDays, weekOf, type PeriodEntry } from '../../store/teacherDashBoard.selectors';
+import { savedCopyLabel, useSavedCopy } from '../../store/savedCopies';
+import SavedCopyLine from '../../components/SavedCopyLine';
 import TimeTableHeader, { HEADER_HEIGHT } from './parts/TimeTableHeader';
 import { useScrollPosition } from './parts/useCollapsingHeader';
 import { heading } from '../../components/a11y';
@@ -62,6 +64,17 @@ export default function TeacherTimeTable({ navigation }: Props) {
     () => days.map(({ day, entries }) => ({ day, data: entries })),
     [days],
   );
+  // Offline, the week this teacher last loaded is shown under the error.
+  const saved = useSavedCopy('timetable');
+  const savedSections = useMemo<DaySection[]>(
+    () =>
+      saved
+        ? weekOf(saved.reply)
+            .filter(({ entries }) => entries.length > 0)
+            .map(({ day, entries }) => ({ day, data: entries }))
+        : [],
+    [saved],
+  );
 
   const goBack = useCallback(() => {
     // After a reload on the timetable's own address there is nothing underneath.
@@ -71,10 +84,35 @@ export default function TeacherTimeTable({ navigation }: Props) {
 
   const name = formatName(userName) || 'Loading...';
 
+  const weekList = (shown: DaySection[], header?: React.ReactElement) => (
+    <Animated.SectionList
+      sections={shown}
+      keyExtractor={(_, index) => String(index)}
+      renderItem={renderRow}
+      renderSectionHeader={renderDayHeading}
+      ListHeaderComponent={header}
+      stickySectionHeadersEnabled={false}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      contentContainerStyle={[styles.list, { paddingTop: headerHeight + 12 }, end]}
+      initialNumToRender={20}
+      // Nothing in the week is a control: the list itself takes the focus, so keys scroll it.
+      focusable
+    />
+  );
+
   let body: React.ReactNode;
   const room = [styles.state, { paddingTop: headerHeight }];
   if (loading) {
     body = <StateView state="loading" text="Loading Time Table..." label="Loading" style={room} />;
+  } else if (error && saved) {
+    body = weekList(
+      savedSections,
+      <>
+        <StateView state="error" title="Error Loading Time Table" text={error} onRetry={load} />
+        <SavedCopyLine text={savedCopyLabel(saved.savedAt)} />
+      </>,
+    );
   } else if (error) {
     body = (
       <StateView state="error" title="Error Loading Time Table" text={error} onRetry={load} style={room} />
@@ -90,21 +128,7 @@ export default function TeacherTimeTable({ navigation }: Props) {
       />
     );
   } else {
-    body = (
-      <Animated.SectionList
-        sections={sections}
-        keyExtractor={(_, index) => String(index)}
-        renderItem={renderRow}
-        renderSectionHeader={renderDayHeading}
-        stickySectionHeadersEnabled={false}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        contentContainerStyle={[styles.list, { paddingTop: headerHeight + 12 }, end]}
-        initialNumToRender={20}
-        // Nothing in the week is a control: the list itself takes the focus, so keys scroll it.
-        focusable
-      />
-    );
+    body = weekList(sections);
   }
 
   return (

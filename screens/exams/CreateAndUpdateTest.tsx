@@ -24,6 +24,7 @@ import { ChoiceField, formStyles } from './parts/ChoiceField';
 import { PickerField } from './parts/PickerField';
 import ScreenHeader from '../../components/ScreenHeader';
 import { useListWhenReloaded } from '../../components/useListWhenReloaded';
+import { withOfflineReason } from '../../lib/offline';
 
 const startOfToday = () => {
   const today = new Date();
@@ -134,7 +135,7 @@ export default function CreateAndUpdateTest({ navigation, route }: AppScreenProp
         { text: 'OK', onPress: () => navigation.goBack() },
       ]);
     } else {
-      showAlert('Error', 'Something went wrong. Please try again.');
+      showAlert('Error', withOfflineReason('Something went wrong. Please try again.'));
     }
   };
 

@@ -22,6 +22,7 @@ import { questionCardStyles } from './parts/QuestionCard';
 import ScreenHeader from '../../components/ScreenHeader';
 import { useSectionPages } from './parts/useSectionPages';
 import { useListWhenReloaded } from '../../components/useListWhenReloaded';
+import { withOfflineReason } from '../../lib/offline';
 
 const BAR_PADDING = 12;
 
@@ -88,7 +89,7 @@ export default function SelectQuestionForTest({
       showAlert('Success', `${count} questions selected with total ${total} marks`, back);
     } else {
       const text = store.getState().createTest.addQuestionToTestError;
-      showAlert('Error', textOf(text) || 'Something went wrong', back);
+      showAlert('Error', withOfflineReason(textOf(text) || 'Something went wrong'), back);
     }
   };
 

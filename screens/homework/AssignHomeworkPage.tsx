@@ -7,6 +7,8 @@ import { showAlert } from '../../components/alert';
 import { FILE_TOO_LARGE_TITLE, fileTooLargeMessage, type Attachment } from '../../lib/attachment';
 import AttachmentField from '../../components/AttachmentField';
 import ClassSectionStep from '../../components/ClassSectionStep';
+import RestoredLine from '../../components/RestoredLine';
+import { FORM_RESTORED, useFormDraft } from '../../components/useFormDraft';
 import FormCard, { FormInput, FormScreen, SubmitButton } from '../../components/FormCard';
 import MediaPicker from '../../components/MediaPicker';
 import { selectAcademicId, selectAcademicYearName, selectUserId } from '../../store/auth.selectors';
@@ -24,6 +26,7 @@ import {
 } from '../../store/teacherDashBoard';
 import SelectionCard from '../../components/SelectionCard';
 import { useMediaChoice } from '../../components/useMediaChoice';
+import { withOfflineReason } from '../../lib/offline';
 
 const nameOf = (item: ChoiceItem | null) => textOf(item?.name) ?? '';
 
@@ -47,6 +50,11 @@ export default function AssignHomeworkPage({ navigation }: AppScreenProps<'Assig
   const [attachment, setAttachment] = useState<Attachment | null>(null);
   const [sending, setSending] = useState(false);
   const descriptionInput = useRef<TextInputInstance>(null);
+  const draft = useFormDraft('homework', userId, { title, description, attachment }, (kept) => {
+    setTitle(kept.title);
+    setDescription(kept.description);
+    setAttachment(kept.attachment);
+  });
 
   useEffect(() => {
     dispatch(fetchClass());
@@ -116,7 +124,7 @@ export default function AssignHomeworkPage({ navigation }: AppScreenProps<'Assig
       } else if (outcome.kind === 'tooLarge') {
         showAlert(FILE_TOO_LARGE_TITLE, fileTooLargeMessage(outcome.limitMb));
       } else {
-        showAlert('Error', 'An error occurred while uploading the file.');
+        showAlert('Error', withOfflineReason('An error occurred while uploading the file.'));
       }
     } finally {
       setSending(false);
@@ -143,6 +151,7 @@ export default function AssignHomeworkPage({ navigation }: AppScreenProps<'Assig
 
   return (
     <FormScreen title="Assign Homework" yearName={yearName} onBack={() => navigation.goBack()}>
+      {draft.restored ? <RestoredLine text={FORM_RESTORED} /> : null}
       <ClassSectionStep
         classes={classes}
         classLoading={classLoading}

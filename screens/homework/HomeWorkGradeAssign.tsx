@@ -20,6 +20,7 @@ import StudentGradeRow from './parts/StudentGradeRow';
 import { useListWhenReloaded } from '../../components/useListWhenReloaded';
 import StudentSearch, { NoStudentsMatch, useStudentSearch } from '../../components/StudentSearch';
 import { useScreenEnd } from '../../components/insets';
+import { withOfflineReason } from '../../lib/offline';
 
 const keyOf = (item: GradedStudent) => String(item.id);
 const searchFieldsOf = (item: GradedStudent) => ({ name: item.student_name, roll: item.roll_no });
@@ -104,7 +105,7 @@ function Grading({ homeWork, onBack }: { homeWork: HomeworkRecord; onBack: () =>
       if (assignGradeToStudent.fulfilled.match(outcome)) {
         grades.set(studentId, grade);
       } else {
-        showPlainAlert(`Failed to assign grade: ${outcome.payload ?? ''}`);
+        showPlainAlert(withOfflineReason(`Failed to assign grade: ${outcome.payload ?? ''}`));
       }
       sending.clear();
     },

@@ -21,6 +21,7 @@ import { useRepeatable } from '../../components/useRepeatable';
 import { useShownList } from '../../components/useShownList';
 import StateView from '../../components/StateView';
 import { useScreenEnd } from '../../components/insets';
+import { withOfflineReason } from '../../lib/offline';
 
 export default function ReviewHomeWork({ navigation }: AppScreenProps<'ReviewHomeWork'>) {
   const dispatch = useAppDispatch();
@@ -114,7 +115,7 @@ export default function ReviewHomeWork({ navigation }: AppScreenProps<'ReviewHom
       if (deleteHomeWork.fulfilled.match(outcome)) {
         setShown((list) => list.filter((entry) => entry.id !== id));
       } else {
-        showAlert('Error deleting homework', outcome.payload || 'Something went wrong');
+        showAlert('Error deleting homework', withOfflineReason(outcome.payload || 'Something went wrong'));
       }
       setDeleting(null);
     },

@@ -8,6 +8,8 @@ import { showAlert } from '../../components/alert';
 import type { Attachment } from '../../lib/attachment';
 import AttachmentField from '../../components/AttachmentField';
 import ClassSectionStep from '../../components/ClassSectionStep';
+import RestoredLine from '../../components/RestoredLine';
+import { FORM_RESTORED, useFormDraft } from '../../components/useFormDraft';
 import { colors } from '../../components/colors';
 import FormCard, { FormInput, FormScreen, SubmitButton } from '../../components/FormCard';
 import MediaPicker from '../../components/MediaPicker';
@@ -45,6 +47,11 @@ export default function CreateNoticePage({ navigation }: AppScreenProps<'CreateN
   const [attachment, setAttachment] = useState<Attachment | null>(null);
   const [studentDialog, setStudentDialog] = useState(false);
   const sendingRef = useRef(false);
+  const draft = useFormDraft('notice', userId, { title, description, attachment }, (kept) => {
+    setTitle(kept.title);
+    setDescription(kept.description);
+    setAttachment(kept.attachment);
+  });
 
   const classId = chosenClass?.id;
   const sectionId = chosenSection?.id;
@@ -145,6 +152,7 @@ export default function CreateNoticePage({ navigation }: AppScreenProps<'CreateN
         />
       }
     >
+      {draft.restored ? <RestoredLine text={FORM_RESTORED} /> : null}
       <ClassSectionStep
         classes={classes}
         classLoading={classLoading}

@@ -22,10 +22,13 @@ import { createMarkBook, useMarkingList, type MarkBook } from './markBook';
 import { DateLine, Figures, PresentBar, type Choice } from './parts';
 import { ColumnHeadings, MarkingRow } from './StudentRow';
 import { useSectionStudents } from './useSectionStudents';
+import { MARKS_RESTORED, useMarksDraft } from './useMarksDraft';
+import RestoredLine from '../../../components/RestoredLine';
 import { CardBottom, CardTitle, CardTop } from '../../../components/Card';
 import StateView from '../../../components/StateView';
 import StudentSearch, { NoStudentsMatch, useStudentSearch } from '../../../components/StudentSearch';
 import { useScreenEnd } from '../../../components/insets';
+import { withOfflineReason } from '../../../lib/offline';
 
 export interface AttendanceViewProps {
   selectedClass: Choice | null;
@@ -63,6 +66,7 @@ export default function MakeAttendence({
   // The students in roll-number order: the same list whatever is tapped, so a
   // tap redraws only its row and the summary (see ./markBook).
   const students = useMemo(() => book.list().map((entry) => entry.record), [book]);
+  const draft = useMarksDraft(book, { userId, classId, sectionId, ready: chosen && !studentListLoading });
 
   // The search only hides rows: counts and the submission go over every mark.
   const { shown, noMatch, search } = useStudentSearch(students, searchFieldsOf, `${classId}/${sectionId}`);
@@ -77,13 +81,14 @@ export default function MakeAttendence({
       addStudentAttendance({ id: userId, academic, class_id: classId, attendense }),
     );
     if (addStudentAttendance.fulfilled.match(outcome)) {
+      draft.drop();
       if (saysAlreadyMarked(outcome.payload)) showAlert('Error', 'Attendance already exists for today.');
       else showAlert('Success', 'Attendance marked successfully!');
       if (sectionId !== undefined) dispatch(getAllStudents({ academic, classId, sectionId }));
       return;
     }
     // The marks stay as they are, so the teacher can simply submit again.
-    showAlert('Error', 'Failed to record attendance.');
+    showAlert('Error', withOfflineReason('Failed to record attendance.'));
   };
 
   const handleSubmit = () => {
@@ -128,6 +133,7 @@ export default function MakeAttendence({
     listHeader = (
       <>
         {header}
+        {draft.restored ? <RestoredLine text={MARKS_RESTORED} /> : null}
         {students.length > 0 ? <StudentSearch {...search} /> : null}
         <CardTop>
           <CardTitle icon="users" title="Student List" />

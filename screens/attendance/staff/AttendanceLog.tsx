@@ -23,6 +23,7 @@ import {
   type LogRow,
   type MonthRecord,
 } from './attendanceRules';
+import SavedCopyLine from '../../../components/SavedCopyLine';
 
 const LIST_END = 32;
 
@@ -148,11 +149,14 @@ export function AttendanceLogList({
   header,
   rows,
   loading,
+  savedLabel,
   onScroll,
 }: {
   header: ReactElement;
   rows: LogRow[];
   loading: boolean;
+  /** Set when the rows are a saved copy, shown because the month could not be loaded. */
+  savedLabel?: string;
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }) {
   // The last day stays clear of the navigation bar it scrolls under.
@@ -166,7 +170,18 @@ export function AttendanceLogList({
       data={loading ? [] : rows}
       keyExtractor={keyOfRow}
       renderItem={renderRow}
-      ListHeaderComponent={header}
+      ListHeaderComponent={
+        savedLabel && !loading ? (
+          <>
+            {header}
+            <View style={styles.savedLine}>
+              <SavedCopyLine text={savedLabel} />
+            </View>
+          </>
+        ) : (
+          header
+        )
+      }
       ListEmptyComponent={
         loading ? (
           <ActivityIndicator
@@ -185,6 +200,7 @@ export function AttendanceLogList({
 }
 
 const styles = StyleSheet.create({
+  savedLine: { paddingHorizontal: 16 },
   badge: {
     width: 26,
     height: 26,

@@ -44,6 +44,9 @@ import {
   type LocationProblem,
   type SchoolPosition,
 } from './attendanceRules';
+import { withOfflineReason } from '../../../lib/offline';
+import { logCopyName, savedCopyLabel, useSavedCopy } from '../../../store/savedCopies';
+import { attendanceDaysOf } from '../../../store/teacherAttendence.selectors';
 
 /**
  * The two screens share one flow and differ in a few points: the teacher
@@ -226,7 +229,7 @@ export function useStaffAttendance(variant: AttendanceVariant) {
     const operation = action === 'in' ? makeAttendenceIn : makeAttendenceOut;
     const outcome = await dispatch(operation({ teacherId: userId ?? '' }));
     if (!operation.fulfilled.match(outcome)) {
-      showAlert('Error', outcome.payload || GENERIC_FAILURE);
+      showAlert('Error', withOfflineReason(outcome.payload || GENERIC_FAILURE));
       return;
     }
     showAlert(
@@ -236,7 +239,10 @@ export function useStaffAttendance(variant: AttendanceVariant) {
     requestLog(latest.current.chosenMonth);
   }, [dispatch, requestLog, userId]);
 
-  const rows = useMemo(() => logRowsOf(days), [days]);
+  // Offline, the month as this user last loaded it stands in for the rows a failed load leaves empty.
+  const savedLog = useSavedCopy(chosenMonth ? logCopyName(chosenMonth.month_year) : null);
+  const rows = useMemo(() => logRowsOf(savedLog ? attendanceDaysOf(savedLog.reply) : days), [savedLog, days]);
+  const savedLogLabel = savedLog ? savedCopyLabel(savedLog.savedAt) : undefined;
   // The accuracy goes with the distance shown, so only once one is.
   const accuracy = distance === undefined ? undefined : device?.accuracy;
   const notice = locationNoticeOf(problem, accuracy, school.distance, settings.blockedText);
@@ -251,6 +257,7 @@ export function useStaffAttendance(variant: AttendanceVariant) {
     chosenMonth,
     chooseMonth: setChosenMonth,
     rows,
+    savedLogLabel,
     logLoading,
     busy: busy || todayPending,
     locating,

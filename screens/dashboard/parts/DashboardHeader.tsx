@@ -4,6 +4,7 @@ import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../../components/colors';
+import { OfflineBannerBelow } from '../../../components/OfflineBanner';
 import { follow } from './useCollapsingHeader';
 import { heading } from '../../../components/a11y';
 
@@ -40,66 +41,69 @@ export default function DashboardHeader(props: Props) {
   const teacherOpacity = follow(scrollY, FADE_DISTANCE, 1, 0);
 
   return (
-    <Animated.View
-      style={[styles.header, { height: HEADER_MAX + top, transform: [{ translateY: headerShift }] }]}
-      testID="dashboard-header"
-    >
-      <LinearGradient
-        colors={[colors.primaryDark, colors.secondary]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={StyleSheet.absoluteFill}
-      />
+    <>
       <Animated.View
-        style={[styles.content, { paddingTop: top + 18, transform: [{ translateY: contentShift }] }]}
+        style={[styles.header, { height: HEADER_MAX + top, transform: [{ translateY: headerShift }] }]}
+        testID="dashboard-header"
       >
-        <View style={styles.titleRow}>
-          <View style={styles.titles}>
-            <Text style={styles.school} numberOfLines={1} ellipsizeMode="tail" {...heading(1)}>
-              {props.schoolName}
-            </Text>
-            <Text style={styles.session} numberOfLines={1} ellipsizeMode="tail">
-              {props.sessionLine}
-            </Text>
+        <LinearGradient
+          colors={[colors.primaryDark, colors.secondary]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={StyleSheet.absoluteFill}
+        />
+        <Animated.View
+          style={[styles.content, { paddingTop: top + 18, transform: [{ translateY: contentShift }] }]}
+        >
+          <View style={styles.titleRow}>
+            <View style={styles.titles}>
+              <Text style={styles.school} numberOfLines={1} ellipsizeMode="tail" {...heading(1)}>
+                {props.schoolName}
+              </Text>
+              <Text style={styles.session} numberOfLines={1} ellipsizeMode="tail">
+                {props.sessionLine}
+              </Text>
+            </View>
+            <Pressable
+              onPress={props.onLogout}
+              accessibilityRole="button"
+              accessibilityLabel="Logout"
+              style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
+            >
+              <FontAwesome5 name="sign-out-alt" size={18} color={colors.white} />
+            </Pressable>
           </View>
-          <Pressable
-            onPress={props.onLogout}
-            accessibilityRole="button"
-            accessibilityLabel="Logout"
-            style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
-          >
-            <FontAwesome5 name="sign-out-alt" size={18} color={colors.white} />
-          </Pressable>
-        </View>
-        <Animated.View style={[styles.teacher, { opacity: teacherOpacity }]}>
-          <Pressable
-            onPress={props.onOpenProfile}
-            accessibilityRole="button"
-            accessibilityLabel="Open my profile"
-            style={({ pressed }) => [styles.avatar, pressed && styles.pressed]}
-          >
-            {props.picture ? (
-              <Image
-                source={{ uri: props.picture }}
-                style={styles.avatarImage}
-                accessibilityIgnoresInvertColors
-              />
-            ) : null}
-          </Pressable>
-          <View style={styles.teacherText}>
-            <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-              {props.name}
-            </Text>
-            <Text style={styles.detail} numberOfLines={1} ellipsizeMode="tail">
-              {props.designation}
-            </Text>
-            <Text style={styles.detail} numberOfLines={1} ellipsizeMode="tail">
-              {props.department}
-            </Text>
-          </View>
+          <Animated.View style={[styles.teacher, { opacity: teacherOpacity }]}>
+            <Pressable
+              onPress={props.onOpenProfile}
+              accessibilityRole="button"
+              accessibilityLabel="Open my profile"
+              style={({ pressed }) => [styles.avatar, pressed && styles.pressed]}
+            >
+              {props.picture ? (
+                <Image
+                  source={{ uri: props.picture }}
+                  style={styles.avatarImage}
+                  accessibilityIgnoresInvertColors
+                />
+              ) : null}
+            </Pressable>
+            <View style={styles.teacherText}>
+              <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+                {props.name}
+              </Text>
+              <Text style={styles.detail} numberOfLines={1} ellipsizeMode="tail">
+                {props.designation}
+              </Text>
+              <Text style={styles.detail} numberOfLines={1} ellipsizeMode="tail">
+                {props.department}
+              </Text>
+            </View>
+          </Animated.View>
         </Animated.View>
       </Animated.View>
-    </Animated.View>
+      <OfflineBannerBelow top={HEADER_MAX + top} shift={headerShift} />
+    </>
   );
 }
 

@@ -15,6 +15,7 @@ import ProfileSectionCard from './ProfileSectionCard';
 import { follow, useScrollPosition } from './useCollapsingHeader';
 import { heading } from '../../../components/a11y';
 import { useScreenEnd } from '../../../components/insets';
+import OfflineBanner from '../../../components/OfflineBanner';
 
 interface Props {
   title: string;
@@ -138,6 +139,8 @@ function ProfileBody({
           onError={() => setBrokenPicture(summary.picture)}
         />
       </Animated.View>
+      {/* Below the picture that overlaps the band. */}
+      <OfflineBanner />
 
       <View style={styles.summary}>
         <Text style={styles.name}>{summary.name}</Text>

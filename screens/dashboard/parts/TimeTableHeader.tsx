@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { heading } from '../../../components/a11y';
 import { colors } from '../../../components/colors';
+import { OfflineBannerBelow } from '../../../components/OfflineBanner';
 import { useWrapWidth, wrapRow } from '../../../components/sizing';
 import { follow } from './useCollapsingHeader';
 
@@ -37,40 +38,43 @@ export default function TimeTableHeader({
   const titleShift = follow(scrollY, SHRINK_DISTANCE, 0, HEADER_SHRINK / 2);
   const titleScale = follow(scrollY, SHRINK_DISTANCE, 1, 0.9);
   return (
-    <Animated.View style={[styles.header, { height, transform: [{ translateY: shift }] }]}>
-      <LinearGradient
-        colors={[colors.primaryDark, colors.secondary]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={StyleSheet.absoluteFill}
-      />
-      <Animated.View
-        style={[
-          styles.headerContent,
-          { paddingTop: top + 16, transform: [{ translateY: titleShift }, { scale: titleScale }] },
-        ]}
-        onLayout={(event) => onContentHeight(event.nativeEvent.layout.height)}
-      >
-        <Pressable
-          onPress={onBack}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+    <>
+      <Animated.View style={[styles.header, { height, transform: [{ translateY: shift }] }]}>
+        <LinearGradient
+          colors={[colors.primaryDark, colors.secondary]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={StyleSheet.absoluteFill}
+        />
+        <Animated.View
+          style={[
+            styles.headerContent,
+            { paddingTop: top + 16, transform: [{ translateY: titleShift }, { scale: titleScale }] },
+          ]}
+          onLayout={(event) => onContentHeight(event.nativeEvent.layout.height)}
         >
-          <FontAwesome5 name="arrow-left" size={18} color={colors.white} />
-        </Pressable>
-        <View style={[styles.titleBlock, titlesWidth]}>
-          <Text style={styles.title} {...heading(1)}>
-            Teacher Time Table
-          </Text>
-          <View style={styles.nameLine}>
-            <FontAwesome5 name="user" size={12} color={colors.accent} />
-            <Text style={styles.name}>{name}</Text>
+          <Pressable
+            onPress={onBack}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={8}
+            style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+          >
+            <FontAwesome5 name="arrow-left" size={18} color={colors.white} />
+          </Pressable>
+          <View style={[styles.titleBlock, titlesWidth]}>
+            <Text style={styles.title} {...heading(1)}>
+              Teacher Time Table
+            </Text>
+            <View style={styles.nameLine}>
+              <FontAwesome5 name="user" size={12} color={colors.accent} />
+              <Text style={styles.name}>{name}</Text>
+            </View>
           </View>
-        </View>
+        </Animated.View>
       </Animated.View>
-    </Animated.View>
+      <OfflineBannerBelow top={height} shift={shift} />
+    </>
   );
 }
 

@@ -7,11 +7,17 @@ import { colors, textColors } from '../../../components/colors';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { getTodayTimeTableForTeacher } from '../../../store/teacherDashBoard';
 import {
+  panelCardOf,
+  periodEntryOf,
   selectHoliday,
   selectPanelCard,
   selectTodaysPeriods,
+  todaysEntries,
   type PeriodEntry,
 } from '../../../store/teacherDashBoard.selectors';
+import { field, textOf } from '../../../store/read';
+import { savedCopyLabel, useSavedCopy } from '../../../store/savedCopies';
+import SavedCopyLine from '../../../components/SavedCopyLine';
 import { heading } from '../../../components/a11y';
 import StateView from '../../../components/StateView';
 
@@ -21,6 +27,7 @@ export default function TodaysTimeTable() {
   const card = useAppSelector(selectPanelCard);
   const entries = useAppSelector(selectTodaysPeriods);
   const holiday = useAppSelector(selectHoliday);
+  const saved = useSavedSchedule(card === 'error');
 
   return (
     <View style={styles.panel}>
@@ -33,13 +40,77 @@ export default function TodaysTimeTable() {
       {card === 'loading' ? (
         <LoadingCard />
       ) : card === 'error' ? (
-        <ErrorCard onRetry={() => dispatch(getTodayTimeTableForTeacher())} />
+        <>
+          <ErrorCard onRetry={() => dispatch(getTodayTimeTableForTeacher())} />
+          {saved ? <SavedSchedule schedule={saved} /> : null}
+        </>
       ) : card === 'holiday' ? (
         <HolidayCard holiday={holiday} />
       ) : card === 'periods' ? (
         <View style={styles.card} testID="todays-periods">
           {entries.map((entry, index) => (
             <PeriodRow key={index} entry={entry} last={index === entries.length - 1} />
+          ))}
+        </View>
+      ) : (
+        <EmptyCard />
+      )}
+    </View>
+  );
+}
+
+interface Schedule {
+  label: string;
+  card: 'holiday' | 'periods' | 'empty';
+  entries: PeriodEntry[];
+  holiday: { date: string; dayName: string; holidayName: string };
+}
+
+/**
+ * Today's schedule from the copies this teacher loaded earlier, when a load
+ * of it failed for want of a connection: today's status only if loaded
+ * today, the week as last loaded; what did load now is used as it is.
+ */
+function useSavedSchedule(failed: boolean): Schedule | null {
+  const savedToday = useSavedCopy('today', { sameDay: true });
+  const savedWeek = useSavedCopy('timetable');
+  const liveToday = useAppSelector((state) => state.teacherDashBoard.todayTimeTable);
+  const liveWeek = useAppSelector((state) => state.teacherDashBoard.teacherTimeTable);
+  if (!failed || (!savedToday && !savedWeek)) return null;
+  const today = savedToday ? savedToday.reply : liveToday;
+  const week = savedWeek ? savedWeek.reply : liveWeek;
+  if (!today || !week) return null;
+  const card = panelCardOf({
+    todayTimeTable: today,
+    teacherTimeTable: week,
+    todayTimeTableLoading: false,
+    teacherTimeTableLoading: false,
+    todayTimeTableError: null,
+    teacherTimeTableError: null,
+  });
+  const savedAt = Math.min(savedToday?.savedAt ?? Infinity, savedWeek?.savedAt ?? Infinity);
+  return {
+    label: savedCopyLabel(savedAt),
+    card: card === 'holiday' || card === 'periods' ? card : 'empty',
+    entries: todaysEntries(today, week).map(periodEntryOf),
+    holiday: {
+      date: textOf(field(today, 'date')) ?? '',
+      dayName: textOf(field(today, 'day_name')) ?? '',
+      holidayName: textOf(field(today, 'holiday_name')) ?? '',
+    },
+  };
+}
+
+function SavedSchedule({ schedule }: { schedule: Schedule }) {
+  return (
+    <View testID="saved-schedule">
+      <SavedCopyLine text={schedule.label} />
+      {schedule.card === 'holiday' ? (
+        <HolidayCard holiday={schedule.holiday} />
+      ) : schedule.card === 'periods' ? (
+        <View style={styles.card}>
+          {schedule.entries.map((entry, index) => (
+            <PeriodRow key={index} entry={entry} last={index === schedule.entries.length - 1} />
           ))}
         </View>
       ) : (

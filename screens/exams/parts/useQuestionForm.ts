@@ -9,6 +9,7 @@ import type { ChoiceItem, Id } from '../../../store/read';
 import { getSubjectForSelectedClass } from '../../../store/teacherDashBoard';
 import { questionFormProblem } from './forms';
 import { generateOptionPayload } from './questionText';
+import { withOfflineReason } from '../../../lib/offline';
 
 const EMPTY_OPTIONS = ['', '', '', ''];
 
@@ -154,7 +155,7 @@ export function useQuestionForm(teacherId: Id | undefined, onSaved: () => void) 
     if (editId !== null) {
       const outcome = await dispatch(editQuestion({ ...values, questionId: editId }));
       if (editQuestion.rejected.match(outcome)) {
-        showPlainAlert('Error updating question. Please try again.');
+        showPlainAlert(withOfflineReason('Error updating question. Please try again.'));
       } else if (saysSuccess(outcome.payload)) {
         showPlainAlert('Question updated successfully!');
         resetForm();
@@ -164,7 +165,7 @@ export function useQuestionForm(teacherId: Id | undefined, onSaved: () => void) 
     }
     const outcome = await dispatch(addQuestion(values));
     if (addQuestion.rejected.match(outcome)) {
-      showPlainAlert('Error adding question. Please try again.');
+      showPlainAlert(withOfflineReason('Error adding question. Please try again.'));
     } else if (saysSuccess(outcome.payload)) {
       showPlainAlert('Question added successfully!');
       // Class, subject, chapter, topic and marks stay for the next question.

@@ -1,5 +1,6 @@
 import type { UploadOutcome } from '../../../api/upload';
 import { FILE_TOO_LARGE_TITLE, fileTooLargeMessage } from '../../../lib/attachment';
+import { withOfflineReason } from '../../../lib/offline';
 
 /** What the teacher is told after publishing: a titled alert; `ok` clears the form. */
 export interface NoticeAlert {
@@ -15,5 +16,5 @@ export function noticeAlert(outcome: UploadOutcome): NoticeAlert {
     return { ok: false, title: 'Upload Failed', message: outcome.reason ?? 'Failed to upload notice' };
   if (outcome.kind === 'tooLarge')
     return { ok: false, title: FILE_TOO_LARGE_TITLE, message: fileTooLargeMessage(outcome.limitMb) };
-  return { ok: false, title: 'Error', message: 'An error occurred while uploading the notice.' };
+  return { ok: false, title: 'Error', message: withOfflineReason('An error occurred while uploading the notice.') };
 }
