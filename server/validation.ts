@@ -13,6 +13,7 @@ import { HTTPException } from 'hono/http-exception';
 import { validator } from 'hono/validator';
 import { z } from 'zod';
 import { isCalendarDate } from './calendar.js';
+import { formBoundary } from './multipart.js';
 
 /** How an area answers a request it refuses: its own reply shape, the message and the status. */
 export type Refusal = (c: Context, message: string, status: RefusalStatus) => Response;
@@ -128,10 +129,8 @@ function requireJson(refuse: Refusal): MiddlewareHandler {
  * Counts a multipart body's parts before it is parsed: parsing many thousands
  * of parts would block every other request, counting them is one native scan.
  */
-function countParts(body: ArrayBuffer, contentType: string): number {
-  const boundary = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType);
-  if (!boundary) return 0;
-  const marker = Buffer.from(`--${boundary[1] ?? boundary[2]}`);
+function countParts(body: ArrayBuffer, boundary: string): number {
+  const marker = Buffer.from(`--${boundary}`);
   const bytes = Buffer.from(body);
   let count = -1; // the closing marker ends the last part
   for (let at = bytes.indexOf(marker); at !== -1; at = bytes.indexOf(marker, at + marker.length)) count++;
@@ -153,8 +152,11 @@ function limitParts(maxParts: (c: Context) => number, refuse: Refusal): Middlewa
     const media = mediaType(c);
     if (media !== 'multipart/form-data' && media !== 'application/x-www-form-urlencoded')
       return refuse(c, 'The request must be sent as a form', 415);
+    const boundary = media === 'multipart/form-data' ? formBoundary(type) : null;
+    if (media === 'multipart/form-data' && boundary === null)
+      return refuse(c, 'The form must name exactly one boundary', 400);
     const body = await c.req.arrayBuffer();
-    const parts = media === 'multipart/form-data' ? countParts(body, type) : countFields(body);
+    const parts = boundary !== null ? countParts(body, boundary) : countFields(body);
     const max = maxParts(c);
     if (parts > max) return refuse(c, `The form may have at most ${max} parts`, 400);
     return next();

@@ -338,3 +338,40 @@ describe('headers', () => {
     }
   });
 });
+
+describe('what a determined attacker tried', () => {
+  const signInParts = (boundary: string, extra: number) =>
+    Buffer.from(
+      [
+        ['email', DEMO_TEACHER.email],
+        ['password', DEMO_TEACHER.password],
+        ...Array.from({ length: extra }, (_, i) => [`x${i}`, '1']),
+      ]
+        .map(
+          ([name, value]) =>
+            `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+        )
+        .join('') + `--${boundary}--\r\n`,
+    );
+  const post = (app: ReturnType<TestSchool['app']>, type: string, body: Buffer) =>
+    app.request(`${API}/teacherlogin`, { method: 'POST', headers: { 'Content-Type': type }, body });
+
+  it('counts a form by the one boundary the parser reads, however Content-Type hides it', async () => {
+    const app = school.app({ as: null, now: () => NOW });
+    const hidden = [
+      'multipart/form-data; xboundary=none; boundary=real',
+      'multipart/form-data; note="boundary=none"; boundary=real',
+      'multipart/form-data; boundary=real; boundary=none',
+      'multipart/form-data; boundary=none; BOUNDARY=real',
+      'multipart/form-data',
+    ];
+    for (const type of hidden) {
+      const res = await post(app, type, signInParts('real', 50));
+      assert.equal(res.status, 400, type);
+    }
+    for (const type of ['multipart/form-data; boundary=real', 'multipart/form-data; boundary="real"']) {
+      assert.equal((await post(app, type, signInParts('real', 0))).status, 200, type);
+      assert.equal((await post(app, type, signInParts('real', 50))).status, 400, `${type}, 50 parts`);
+    }
+  });
+});
