@@ -122,12 +122,12 @@ async function forSeconds(seconds: number, workers: number, work: (worker: numbe
 }
 
 /** A multipart body of `parts` tiny parts, about `bytes` long. */
-function manyParts(boundary: string, parts: number): Buffer {
+function manyParts(boundary: string, parts: number): Uint8Array<ArrayBuffer> {
   const part = `--${boundary}\r\nContent-Disposition: form-data; name="x"\r\n\r\n1\r\n`;
-  return Buffer.from(part.repeat(parts) + `--${boundary}--\r\n`);
+  return new Uint8Array(Buffer.from(part.repeat(parts) + `--${boundary}--\r\n`));
 }
 
-function post(target: string, body: Buffer | FormData, headers: Record<string, string> = {}) {
+function post(target: string, body: Uint8Array<ArrayBuffer> | FormData, headers: Record<string, string> = {}) {
   return fetch(target, { method: 'POST', body, headers }).then(async (reply) => {
     await reply.arrayBuffer().catch(() => undefined);
     return reply.status;

@@ -341,7 +341,7 @@ describe('headers', () => {
 
 describe('what a determined attacker tried', () => {
   const signInParts = (boundary: string, extra: number) =>
-    Buffer.from(
+    new TextEncoder().encode(
       [
         ['email', DEMO_TEACHER.email],
         ['password', DEMO_TEACHER.password],
@@ -353,7 +353,7 @@ describe('what a determined attacker tried', () => {
         )
         .join('') + `--${boundary}--\r\n`,
     );
-  const post = (app: ReturnType<TestSchool['app']>, type: string, body: Buffer) =>
+  const post = (app: ReturnType<TestSchool['app']>, type: string, body: Uint8Array<ArrayBuffer>) =>
     app.request(`${API}/teacherlogin`, { method: 'POST', headers: { 'Content-Type': type }, body });
 
   it('counts a form by the one boundary the parser reads, however Content-Type hides it', async () => {
