@@ -40,8 +40,8 @@ const API_MODULES: readonly ApiModule[] = [
   resultsModule,
 ];
 
-/** Password hashes computed at once, and how many more sign-ins may wait for one. */
-export const DEFAULT_HASHING = { concurrency: 2, queue: 64 } as const;
+/** Password hashes computed at once, how many sign-ins one client may have waiting, and how many clients may wait. */
+export const DEFAULT_HASHING = { concurrency: 2, perClient: 4, clients: 256 } as const;
 export const DEFAULT_UPLOAD_QUOTA_BYTES = 200 * 1024 * 1024;
 
 export interface AppOptions {
@@ -95,7 +95,10 @@ export function createApp(options: AppOptions): Hono {
     locationOverride: options.location ?? {},
     loginThrottle: { ...DEFAULT_THROTTLE, ...options.loginThrottle },
     sessions: new Sessions(options.db, () => now().getTime()),
-    hashing: new Limiter(options.hashConcurrency ?? DEFAULT_HASHING.concurrency, DEFAULT_HASHING.queue),
+    hashing: new Limiter({
+      ...DEFAULT_HASHING,
+      concurrency: options.hashConcurrency ?? DEFAULT_HASHING.concurrency,
+    }),
     uploadQuotaBytes: options.uploadQuotaBytes ?? DEFAULT_UPLOAD_QUOTA_BYTES,
   };
 

@@ -85,7 +85,8 @@ function routes(ctx: ApiContext): Hono {
 
   app.post('/teacherlogin', signInBody, async (c) => {
     const { email, password } = c.req.valid(bodyTarget(c) as never) as z.output<typeof credentials>;
-    const key = LoginThrottle.key(clientAddress(c), email);
+    const address = clientAddress(c);
+    const key = LoginThrottle.key(address, email);
     if (throttle.blockedFor(key) > 0) return tooMany(c, throttle.blockedFor(key));
 
     const before = inFlight.get(key) ?? Promise.resolve();
@@ -95,7 +96,7 @@ function routes(ctx: ApiContext): Hono {
       const row = findStaff.get(email);
       let valid: boolean;
       try {
-        valid = await ctx.hashing.run(async () => {
+        valid = await ctx.hashing.run(address, async () => {
           if (!row) return burnPasswordCheck(password).then(() => false);
           return verifyPassword(password, row.password_hash);
         });
@@ -109,7 +110,7 @@ function routes(ctx: ApiContext): Hono {
       }
       throttle.reset(key);
       if (needsRehash(row.password_hash)) {
-        const upgraded = await ctx.hashing.run(() => hashPassword(password)).catch(() => null);
+        const upgraded = await ctx.hashing.run(address, () => hashPassword(password)).catch(() => null);
         if (upgraded) updateHash.run(upgraded, row.id);
       }
       return c.json({

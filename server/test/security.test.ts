@@ -375,3 +375,29 @@ describe('what a determined attacker tried', () => {
     }
   });
 });
+
+describe('sign-in under a flood', () => {
+  const from = (address: string) => ({ incoming: { socket: { remoteAddress: address } } });
+  const attempt = (app: ReturnType<TestSchool['app']>, address: string, email: string, password: string) =>
+    Promise.resolve(app.request(`${API}/teacherlogin`, loginForm({ email, password }), from(address)));
+
+  it("gives one client's flood of sign-ins no turns of another client's", async () => {
+    const app = school.app({ as: null, now: () => NOW, hashConcurrency: 1 });
+    const finished: string[] = [];
+    const flood = Array.from({ length: 30 }, (_, i) =>
+      attempt(app, '10.0.0.1', `nobody${i}@example.com`, 'guess').then((res) => {
+        if (res.status !== 503) finished.push('flood');
+        return res.status;
+      }),
+    );
+    const real = attempt(app, '10.0.0.2', DEMO_TEACHER.email, DEMO_TEACHER.password).then((res) => {
+      finished.push('teacher');
+      return res.status;
+    });
+    const statuses = await Promise.all(flood);
+    assert.equal(await real, 200);
+    // The flood keeps a few places in the line, the rest is told to come back.
+    assert.ok(statuses.filter((status) => status === 503).length >= 20);
+    assert.ok(finished.indexOf('teacher') <= 1, finished.join(', '));
+  });
+});
