@@ -91,8 +91,9 @@ function routes(ctx: ApiContext): Hono {
 
     const before = inFlight.get(key) ?? Promise.resolve();
     const attempt = before.then(async () => {
-      const waitMs = throttle.blockedFor(key);
+      const waitMs = Math.max(throttle.blockedFor(key), throttle.accountBlockedFor(email, address));
       if (waitMs > 0) return tooMany(c, waitMs);
+      throttle.recordAccountTry(email);
       const row = findStaff.get(email);
       let valid: boolean;
       try {
@@ -109,6 +110,7 @@ function routes(ctx: ApiContext): Hono {
         return c.text('Invalid email or password', 401);
       }
       throttle.reset(key);
+      throttle.signedIn(email, address);
       if (needsRehash(row.password_hash)) {
         const upgraded = await ctx.hashing.run(address, () => hashPassword(password)).catch(() => null);
         if (upgraded) updateHash.run(upgraded, row.id);

@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 import { currentAcademicYear } from '../db.js';
 import { DEMO_STAFF, DEMO_TEACHER } from '../demo-accounts.js';
+import { DEFAULT_THROTTLE, LoginThrottle } from '../login-throttle.js';
 import { IDLE_LIMIT_MS, LIFETIME_LIMIT_MS } from '../sessions.js';
 import { API, ManualClock, loginForm, signIn, testSchool, withToken, type TestSchool } from './helpers.js';
 
@@ -399,5 +400,45 @@ describe('sign-in under a flood', () => {
     // The flood keeps a few places in the line, the rest is told to come back.
     assert.ok(statuses.filter((status) => status === 503).length >= 20);
     assert.ok(finished.indexOf('teacher') <= 1, finished.join(', '));
+  });
+});
+
+describe('guesses from many addresses', () => {
+  const from = (address: string) => ({ incoming: { socket: { remoteAddress: address } } });
+  it('slows guessing at one account from 20 addresses, and never locks the real user out', async () => {
+    const clock = new ManualClock(NOW);
+    const app = school.app({ as: null, now: clock.now, loginThrottle: { accountFreeTries: 3 } });
+    const attempt = (address: string, password: string) =>
+      Promise.resolve(
+        app.request(`${API}/teacherlogin`, loginForm({ email: DEMO_TEACHER.email, password }), from(address)),
+      );
+    assert.equal((await attempt('10.1.0.1', DEMO_TEACHER.password)).status, 200, 'her usual address');
+    const guesses = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => attempt(`10.2.0.${i + 1}`, `guess${i}`)),
+    );
+    const statuses = guesses.map((res) => res.status);
+    assert.equal(statuses.filter((status) => status === 401).length, 3, statuses.join(' '));
+    assert.equal(statuses.filter((status) => status === 429).length, 17, statuses.join(' '));
+
+    // From elsewhere she waits a little; where she signed in before she is not held up.
+    const elsewhere = await attempt('10.4.0.1', DEMO_TEACHER.password);
+    assert.equal(elsewhere.status, 429);
+    assert.ok(Number(elsewhere.headers.get('retry-after')) <= 60);
+    assert.equal((await attempt('10.1.0.1', DEMO_TEACHER.password)).status, 200);
+  });
+
+  it('doubles the wait of each further try at the account, up to a minute', () => {
+    let now = 0;
+    const throttle = new LoginThrottle(() => now, { ...DEFAULT_THROTTLE, accountFreeTries: 3 });
+    const waits: number[] = [];
+    for (let i = 0; i < 12; i++) {
+      const wait = throttle.accountBlockedFor('a@b.c', `10.0.0.${i}`);
+      waits.push(wait / 1000);
+      now += wait;
+      throttle.recordAccountTry('a@b.c');
+    }
+    assert.deepEqual(waits, [0, 0, 0, 1, 2, 4, 8, 16, 32, 60, 60, 60]);
+    throttle.signedIn('a@b.c', '10.0.0.1');
+    assert.equal(throttle.accountBlockedFor('a@b.c', '10.9.9.9'), 0);
   });
 });
