@@ -2,7 +2,7 @@
 // pictures under /media and the exported web build of the app everywhere else.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Hono, type MiddlewareHandler } from 'hono';
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
@@ -20,7 +20,9 @@ import { testsModule } from './routes/tests.js';
 import { resultsModule } from './routes/results.js';
 import { requireSession } from './guard.js';
 import { Limiter } from './limiter.js';
+import { FormRefusal } from './multipart.js';
 import { Sessions } from './sessions.js';
+import { Uploads, uploadFolderOf } from './uploads.js';
 import { mediaHandler, webBuildHandler } from './web.js';
 
 export const API_PREFIX = '/TEVLORA/api';
@@ -64,6 +66,8 @@ export interface AppOptions {
   allowedOrigins?: readonly string[];
   /** The most bytes of attachments one teacher may keep on the server. */
   uploadQuotaBytes?: number;
+  /** Where attachments are written while they arrive (beside the database file unless given). */
+  uploadDir?: string;
   /** How many password hashes run at once. */
   hashConcurrency?: number;
 }
@@ -83,6 +87,34 @@ function tooLarge(maxSize: number): MiddlewareHandler {
   return bodyLimit({ maxSize, onError: (c) => c.text('Request body too large', 413) });
 }
 
+/**
+ * The limit of an upload path. Hono's bodyLimit holds a body sent without a
+ * Content-Length in memory to measure it; this one counts the bytes as the
+ * route reads them and stops the body when it passes the limit.
+ */
+function tooLargeStreamed(maxSize: number): MiddlewareHandler {
+  const refuse = (c: Context) => c.text('Request body too large', 413);
+  return async (c, next) => {
+    const body = c.req.raw.body;
+    if (!body) return next();
+    const declared = c.req.header('content-length');
+    if (declared !== undefined && !c.req.raw.headers.has('transfer-encoding'))
+      return Number(declared) > maxSize ? refuse(c) : next();
+    let size = 0;
+    const counted = body.pipeThrough(
+      new TransformStream<Uint8Array, Uint8Array>({
+        transform(chunk, stream) {
+          size += chunk.length;
+          if (size > maxSize) stream.error(new FormRefusal('Request body too large', 413));
+          else stream.enqueue(chunk);
+        },
+      }),
+    );
+    c.req.raw = new Request(c.req.raw, { body: counted, duplex: 'half' } as RequestInit);
+    return next();
+  };
+}
+
 export function createApp(options: AppOptions): Hono {
   const publicUrl =
     typeof options.publicUrl === 'function' ? options.publicUrl : () => options.publicUrl as string;
@@ -99,7 +131,11 @@ export function createApp(options: AppOptions): Hono {
       ...DEFAULT_HASHING,
       concurrency: options.hashConcurrency ?? DEFAULT_HASHING.concurrency,
     }),
-    uploadQuotaBytes: options.uploadQuotaBytes ?? DEFAULT_UPLOAD_QUOTA_BYTES,
+    uploads: new Uploads(
+      options.db,
+      options.uploadQuotaBytes ?? DEFAULT_UPLOAD_QUOTA_BYTES,
+      options.uploadDir ?? uploadFolderOf(options.db),
+    ),
   };
 
   const app = new Hono();
@@ -132,7 +168,7 @@ export function createApp(options: AppOptions): Hono {
   const largeLimits = new Map<string, MiddlewareHandler>();
   for (const module of API_MODULES) {
     for (const [path, maxSize] of Object.entries(module.largeBodies ?? {})) {
-      largeLimits.set(API_PREFIX + path, tooLarge(maxSize));
+      largeLimits.set(API_PREFIX + path, tooLargeStreamed(maxSize));
     }
   }
   app.use(`${API_PREFIX}/*`, (c, next) => (largeLimits.get(c.req.path) ?? defaultLimit)(c, next));

@@ -16,13 +16,8 @@ import {
   validate,
   type Refusal,
 } from '../validation.js';
-import {
-  staffExists,
-  storedUploadBytes,
-  unguessableName,
-  type ApiContext,
-  type ApiModule,
-} from './context.js';
+import { storedUploadBytes } from '../uploads.js';
+import { staffExists, unguessableName, uploadRules, type ApiContext, type ApiModule } from './context.js';
 
 export const HOMEWORK_UPLOAD_LIMIT = 10 * 1024 * 1024;
 
@@ -201,7 +196,11 @@ function routes(ctx: ApiContext): Hono {
     db.prepare<[], { version: number }>("SELECT version FROM change_counts WHERE area = 'homework'").get()
       ?.version ?? 0;
 
-  app.post('/addhomework', validate('form', homeworkForm, { refuse: fail, maxParts: 20 }), async (c) => {
+  const upload = uploadRules(ctx, HOMEWORK_UPLOAD_LIMIT, {
+    tooLarge: 'The attached file is too large.',
+    overQuota: 'Your attachments have used up your storage on the server.',
+  });
+  app.post('/addhomework', validate('form', homeworkForm, { refuse: fail, maxParts: 20, upload }), (c) => {
     const form = c.req.valid('form');
     const [teacherId, academicId, classId, sectionId, subjectId] = [
       form.id,
@@ -232,10 +231,9 @@ function routes(ctx: ApiContext): Hono {
     )
       return fail(c, 'The subject is not taught in this class.', 400);
     if (file && file.size === 0) return fail(c, 'The attached file is empty.', 400);
-    if (file && storedUploadBytes(db, teacherId) + file.size > ctx.uploadQuotaBytes)
-      return fail(c, 'Your attachments have used up your storage on the server.', 413);
+    if (file && storedUploadBytes(db, teacherId) + file.size > ctx.uploads.quotaBytes)
+      return fail(c, upload.overQuota, 413);
 
-    const content = file instanceof File ? Buffer.from(await file.arrayBuffer()) : null;
     const now = ctx.now();
     const id = db.transaction(() => {
       const homeworkId = Number(
@@ -256,7 +254,9 @@ function routes(ctx: ApiContext): Hono {
             dueDate,
           ).lastInsertRowid,
       );
-      if (file && content) {
+      if (file) {
+        // Read only now, inside the one synchronous write: a single file in memory at a time.
+        const content = file.read();
         const mimeType = file.type || 'application/octet-stream';
         db.prepare(
           `INSERT INTO homework_attachments (homework_id, stored_name, original_name, mime_type, size, content)

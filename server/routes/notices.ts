@@ -3,6 +3,7 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
 import type { SchoolDb } from '../db.js';
+import type { UploadedFile } from '../multipart.js';
 import { TEACHER_ROLE } from '../demo-accounts.js';
 import { notYours } from '../guard.js';
 import {
@@ -15,7 +16,8 @@ import {
   validate,
   type Refusal,
 } from '../validation.js';
-import { storedUploadBytes, unguessableName, type ApiContext, type ApiModule } from './context.js';
+import { storedUploadBytes } from '../uploads.js';
+import { unguessableName, uploadRules, type ApiContext, type ApiModule } from './context.js';
 
 /** Largest attachment accepted, in bytes. */
 export const NOTICE_FILE_LIMIT = 10 * 1024 * 1024;
@@ -225,7 +227,11 @@ function routes(ctx: ApiContext): Hono {
   );
   const maxParts = () => largestClass.get()!.size + FIELD_PARTS;
 
-  app.post('/addnotice', validate('form', noticeForm, { refuse: failure, maxParts }), async (c) => {
+  const upload = uploadRules(ctx, NOTICE_FILE_LIMIT, {
+    tooLarge: 'The attachment is too large',
+    overQuota: 'Your attachments have used up your storage on the server',
+  });
+  app.post('/addnotice', validate('form', noticeForm, { refuse: failure, maxParts, upload }), (c) => {
     const form = c.req.valid('form');
     const [staffId, academicId, classId] = [form.id, form.academic, form.class];
     const { title, description, date } = form;
@@ -248,16 +254,16 @@ function routes(ctx: ApiContext): Hono {
     }
 
     const file = form.attach_file;
-    let attachment: { name: Buffer; type: string; content: Buffer } | null = null;
+    let attachment: { name: Buffer; type: string; file: UploadedFile } | null = null;
     if (file) {
-      if (file.size > NOTICE_FILE_LIMIT) return failure(c, 'The attachment is too large', 413);
-      if (storedUploadBytes(db, staffId) + file.size > ctx.uploadQuotaBytes)
-        return failure(c, 'Your attachments have used up your storage on the server', 413);
+      if (file.size > NOTICE_FILE_LIMIT) return failure(c, upload.tooLarge, 413);
+      if (storedUploadBytes(db, staffId) + file.size > ctx.uploads.quotaBytes)
+        return failure(c, upload.overQuota, 413);
       attachment = {
         name: Buffer.from(file.name || 'file', 'utf8'),
         // Only a plain type/subtype is kept; anything else is stored as unknown bytes.
         type: /^[\w.+-]+\/[\w.+-]+$/.test(file.type) ? file.type : 'application/octet-stream',
-        content: Buffer.from(await file.arrayBuffer()),
+        file,
       };
     }
 
@@ -267,13 +273,15 @@ function routes(ctx: ApiContext): Hono {
           .lastInsertRowid,
       );
       if (attachment) {
+        // Read only now, inside the one synchronous write: a single file in memory at a time.
+        const content = attachment.file.read();
         addAttachment.run(
           id,
           unguessableName('bin'),
           attachment.name,
           attachment.type,
-          attachment.content.length,
-          attachment.content,
+          content.length,
+          content,
         );
       }
       studentIds.forEach((studentId, position) => addStudent.run(id, studentId, position + 1));

@@ -2,6 +2,8 @@
 // beside it still works.
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { currentAcademicYear } from '../db.js';
 import { DEMO_STAFF, DEMO_TEACHER } from '../demo-accounts.js';
@@ -440,5 +442,124 @@ describe('guesses from many addresses', () => {
     assert.deepEqual(waits, [0, 0, 0, 1, 2, 4, 8, 16, 32, 60, 60, 60]);
     throttle.signedIn('a@b.c', '10.0.0.1');
     assert.equal(throttle.accountBlockedFor('a@b.c', '10.9.9.9'), 0);
+  });
+});
+
+describe('uploads', () => {
+  const fields = () => {
+    const section = (
+      school.db.prepare('SELECT id FROM sections WHERE class_id = 6 ORDER BY name LIMIT 1').get() as {
+        id: number;
+      }
+    ).id;
+    const subject = (
+      school.db.prepare("SELECT id FROM subjects WHERE name = 'Mathematics'").get() as { id: number }
+    ).id;
+    return { id: T, academic, class: 6, section, subject, title: 't', description: 'd', date: '2026-12-30' };
+  };
+  const homeworkForm = (bytes: number, name = 'a.pdf') => {
+    const form = new FormData();
+    for (const [key, value] of Object.entries(fields())) form.append(key, String(value));
+    form.append('attach_file', new Blob([new Uint8Array(bytes)], { type: 'application/pdf' }), name);
+    return form;
+  };
+  /** The form's bytes, sent as a stream that counts what the server read of it. */
+  const streamed = async (form: FormData, options: { declare?: number; stall?: boolean } = {}) => {
+    const framed = new Request('http://x', { method: 'POST', body: form });
+    const bytes = new Uint8Array(await framed.arrayBuffer());
+    const sent = { bytes: 0 };
+    let at = 0;
+    const body = new ReadableStream<Uint8Array>({
+      pull(stream) {
+        if (options.stall && at >= 64 * 1024) return new Promise(() => {});
+        if (at >= bytes.length) return stream.close();
+        const chunk = bytes.subarray(at, at + 64 * 1024);
+        at += chunk.length;
+        sent.bytes = at;
+        stream.enqueue(chunk);
+      },
+    });
+    const headers: Record<string, string> = { 'Content-Type': framed.headers.get('content-type')! };
+    if (options.declare !== undefined) headers['Content-Length'] = String(options.declare);
+    return {
+      init: { method: 'POST', body, headers, duplex: 'half' } as RequestInit,
+      sent,
+      size: bytes.length,
+    };
+  };
+  const uploadsLeft = () => readdirSync(join(school.dir, 'uploads-in-progress'));
+
+  it('refuses an upload its headers show to be over the quota or too large, before reading it', async () => {
+    const app = school.app({ now: () => NOW, uploadQuotaBytes: 1024 * 1024 });
+    for (const declare of [3 * 1024 * 1024, 11 * 1024 * 1024]) {
+      // The body stalls after 64 KB: only a refusal from the headers can answer.
+      const { init, sent } = await streamed(homeworkForm(3 * 1024 * 1024), { declare, stall: true });
+      const res = await app.request(`${API}/addhomework`, init);
+      assert.equal(res.status, 413, String(declare));
+      assert.ok(sent.bytes <= 64 * 1024, `${sent.bytes} bytes read`);
+    }
+    const { init, size } = await streamed(homeworkForm(1000));
+    const fits = await app.request(`${API}/addhomework`, {
+      ...init,
+      headers: { ...init.headers, 'Content-Length': String(size) },
+    });
+    assert.equal(fits.status, 200);
+  });
+
+  it('stops reading an upload without a length once it passes the limit, and keeps nothing of it', async () => {
+    const app = school.app({ now: () => NOW, uploadQuotaBytes: 2 * 1024 * 1024 });
+    // [file bytes, what passes: the quota or the size limit, what]
+    for (const [bytes, limit, name] of [
+      [3 * 1024 * 1024, 2 * 1024 * 1024, 'over the quota'],
+      [12 * 1024 * 1024, 10 * 1024 * 1024, 'over the size limit'],
+    ] as const) {
+      const { init, sent } = await streamed(homeworkForm(bytes));
+      const res = await app.request(`${API}/addhomework`, init);
+      assert.equal(res.status, 413, name);
+      assert.ok(sent.bytes <= limit + 256 * 1024, `${name}: ${sent.bytes} bytes read`);
+    }
+    assert.deepEqual(uploadsLeft(), []);
+  });
+
+  it('lets parallel uploads together store no more than the quota', async () => {
+    const app = school.app({ now: () => NOW, uploadQuotaBytes: 5 * 1024 * 1024 });
+    const stored = () =>
+      (
+        school.db.prepare('SELECT COALESCE(SUM(size), 0) AS bytes FROM homework_attachments').get() as {
+          bytes: number;
+        }
+      ).bytes;
+    const before = stored();
+    const statuses = await Promise.all(
+      Array.from({ length: 10 }, () =>
+        Promise.resolve(
+          app.request(`${API}/addhomework`, { method: 'POST', body: homeworkForm(1024 * 1024) }),
+        ).then((res) => res.status),
+      ),
+    );
+    const taken = statuses.filter((status) => status === 200).length;
+    assert.ok(taken >= 1 && statuses.every((status) => status === 200 || status === 413), statuses.join(' '));
+    assert.ok(before + taken * 1024 * 1024 <= 5 * 1024 * 1024);
+    assert.equal(stored(), before + taken * 1024 * 1024);
+    assert.deepEqual(uploadsLeft(), []);
+  });
+
+  it("keeps a phone's percent-encoded file name as the name it meant", async () => {
+    const app = school.app({ now: () => NOW });
+    for (const [sent, kept] of [
+      ['my%20notes.txt', 'my notes.txt'],
+      ['%E0%A4%97%E0%A4%A3%E0%A4%BF%E0%A4%A4.pdf', 'गणित.pdf'],
+      ['100%.pdf', '100%.pdf'],
+      ['plain.pdf', 'plain.pdf'],
+    ]) {
+      const res = await app.request(`${API}/addhomework`, { method: 'POST', body: homeworkForm(10, sent) });
+      const { data } = await res.json();
+      const row = school.db
+        .prepare('SELECT original_name FROM homework_attachments WHERE homework_id = ?')
+        .get(data.id) as {
+        original_name: string;
+      };
+      assert.equal(row.original_name, kept, sent);
+    }
   });
 });
