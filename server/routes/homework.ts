@@ -6,6 +6,7 @@ import { daysFrom, localDate, localTime } from '../calendar.js';
 import { currentAcademicYear, type SchoolDb } from '../db.js';
 import { DEMO_TEACHER } from '../demo-accounts.js';
 import { notYours } from '../guard.js';
+import { ReplyCache } from '../reply-cache.js';
 import {
   calendarDate,
   formFile,
@@ -46,8 +47,8 @@ export const TITLE_LIMIT = 200;
 export const DESCRIPTION_LIMIT = 5000;
 /** The most homework one list answers with, newest first. */
 export const HOMEWORK_LIST_LIMIT = 200;
-/** Replies of `/homeworklist` kept between changes, across all teachers and filters. */
-const LIST_REPLIES_KEPT = 256;
+/** Replies of `/homeworklist` kept between changes: in all, and for one teacher's filters. */
+const LIST_REPLIES_KEPT = { totalBytes: 32 * 1024 * 1024, perOwnerBytes: 4 * 1024 * 1024 };
 
 const GRADE_MARK_LIMIT = 10;
 
@@ -190,7 +191,7 @@ function routes(ctx: ApiContext): Hono {
 
   // The teacher's list is read again and again between changes (each visit, each
   // filter): its reply text is kept until homework, a grade or an attachment changes.
-  const listReplies = new Map<string, string>();
+  const listReplies = new ReplyCache(LIST_REPLIES_KEPT);
   let listVersion = -1;
   const homeworkVersion = () =>
     db.prepare<[], { version: number }>("SELECT version FROM change_counts WHERE area = 'homework'").get()
@@ -361,9 +362,7 @@ function routes(ctx: ApiContext): Hono {
         })),
       },
     });
-    // A handful of filters per teacher: the oldest reply goes first past the bound.
-    if (listReplies.size >= LIST_REPLIES_KEPT) listReplies.delete(listReplies.keys().next().value as string);
-    listReplies.set(key, body);
+    listReplies.set(teacherId, key, body);
     return c.body(body, 200, { 'Content-Type': 'application/json' });
   });
 

@@ -8,6 +8,7 @@ import { after, before, describe, it } from 'node:test';
 import { currentAcademicYear } from '../db.js';
 import { DEMO_STAFF, DEMO_TEACHER } from '../demo-accounts.js';
 import { DEFAULT_THROTTLE, LoginThrottle } from '../login-throttle.js';
+import { ReplyCache } from '../reply-cache.js';
 import { IDLE_LIMIT_MS, LIFETIME_LIMIT_MS } from '../sessions.js';
 import { API, ManualClock, loginForm, signIn, testSchool, withToken, type TestSchool } from './helpers.js';
 
@@ -561,5 +562,22 @@ describe('uploads', () => {
       };
       assert.equal(row.original_name, kept, sent);
     }
+  });
+});
+
+describe("the homework list's kept replies", () => {
+  it("hold one teacher's many filters to that teacher's share, and everyone's to the total", () => {
+    const cache = new ReplyCache({ totalBytes: 10_000, perOwnerBytes: 4_000 });
+    cache.set(2, 'other teacher', 'y'.repeat(1000));
+    for (let i = 0; i < 100; i++) cache.set(1, `dates ${i}`, 'x'.repeat(500));
+    assert.ok(cache.size <= 4_000 + 2_000, String(cache.size));
+    assert.equal(cache.get('other teacher'), 'y'.repeat(1000));
+    assert.equal(cache.get('dates 99')?.length, 500);
+    assert.equal(cache.get('dates 0'), undefined);
+    cache.set(3, 'too big to keep', 'z'.repeat(2001));
+    assert.equal(cache.get('too big to keep'), undefined);
+    for (let owner = 10; owner < 30; owner++) cache.set(owner, `teacher ${owner}`, 'w'.repeat(1500));
+    assert.ok(cache.size <= 10_000);
+    assert.equal(cache.get('teacher 29')?.length, 1500);
   });
 });
