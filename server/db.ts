@@ -498,6 +498,15 @@ function plainClassNames(db: SchoolDb): void {
   }
 }
 
+// A new password ends every session of its owner, however it was changed.
+const SESSIONS_END_WITH_PASSWORD = `
+CREATE TRIGGER staff_password_changed AFTER UPDATE OF password_hash ON staff
+  WHEN OLD.password_hash IS NOT NEW.password_hash
+BEGIN
+  DELETE FROM sessions WHERE staff_id = NEW.id;
+END;
+`;
+
 const MIGRATIONS: ((db: SchoolDb, now: Date) => void)[] = [
   (db) => {
     db.exec(SCHEMA_V1);
@@ -511,6 +520,7 @@ const MIGRATIONS: ((db: SchoolDb, now: Date) => void)[] = [
   (db) => migrateListIndexes(db),
   (db) => migrateHomeworkChanges(db),
   (db) => plainClassNames(db),
+  (db) => db.exec(SESSIONS_END_WITH_PASSWORD),
 ];
 
 export interface OpenOptions {

@@ -2,6 +2,7 @@
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { z } from 'zod';
 import { currentAcademicYear } from '../db.js';
+import { bearerToken } from '../guard.js';
 import { Busy } from '../limiter.js';
 import { LoginThrottle } from '../login-throttle.js';
 import { burnPasswordCheck, hashPassword, needsRehash, verifyPassword } from '../passwords.js';
@@ -78,6 +79,13 @@ function routes(ctx: ApiContext): Hono {
      FROM staff WHERE email = ?`,
   );
   const updateHash = db.prepare('UPDATE staff SET password_hash = ? WHERE id = ?');
+  const keptSessions = db.prepare<[number], Record<string, unknown>>(
+    'SELECT token_hash, staff_id, created_at, last_used_at FROM sessions WHERE staff_id = ?',
+  );
+  const restoreSession = db.prepare(
+    `INSERT OR IGNORE INTO sessions (token_hash, staff_id, created_at, last_used_at)
+     VALUES (@token_hash, @staff_id, @created_at, @last_used_at)`,
+  );
 
   // One check at a time per client and account: parallel guesses wait for the
   // one before them and then meet its delay, while parallel good sign-ins all pass.
@@ -113,7 +121,13 @@ function routes(ctx: ApiContext): Hono {
       throttle.signedIn(email, address);
       if (needsRehash(row.password_hash)) {
         const upgraded = await ctx.hashing.run(address, () => hashPassword(password)).catch(() => null);
-        if (upgraded) updateHash.run(upgraded, row.id);
+        // The same password, made again: the sessions a new hash would end are kept.
+        if (upgraded)
+          db.transaction(() => {
+            const kept = keptSessions.all(row.id);
+            updateHash.run(upgraded, row.id);
+            for (const session of kept) restoreSession.run(session);
+          })();
       }
       return c.json({
         status: true,
@@ -138,6 +152,13 @@ function routes(ctx: ApiContext): Hono {
     } finally {
       if (inFlight.get(key) === settled) inFlight.delete(key);
     }
+  });
+
+  // Signing out on the phone ends the session here too.
+  app.post('/logout', (c) => {
+    const token = bearerToken(c);
+    if (token) ctx.sessions.endSession(token);
+    return c.json({ status: true, message: 'Signed out' });
   });
 
   app.get('/academiclist', (c) => {

@@ -1,7 +1,7 @@
 // Each rule as a table: the attack is refused, and the legitimate request
 // beside it still works.
 import assert from 'node:assert/strict';
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes, scryptSync } from 'node:crypto';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -9,7 +9,8 @@ import { currentAcademicYear } from '../db.js';
 import { DEMO_STAFF, DEMO_TEACHER } from '../demo-accounts.js';
 import { DEFAULT_THROTTLE, LoginThrottle } from '../login-throttle.js';
 import { ReplyCache } from '../reply-cache.js';
-import { IDLE_LIMIT_MS, LIFETIME_LIMIT_MS } from '../sessions.js';
+import { hashPasswordSync } from '../passwords.js';
+import { IDLE_LIMIT_MS, LIFETIME_LIMIT_MS, Sessions } from '../sessions.js';
 import { API, ManualClock, loginForm, signIn, testSchool, withToken, type TestSchool } from './helpers.js';
 
 let school: TestSchool;
@@ -579,5 +580,74 @@ describe("the homework list's kept replies", () => {
     for (let owner = 10; owner < 30; owner++) cache.set(owner, `teacher ${owner}`, 'w'.repeat(1500));
     assert.ok(cache.size <= 10_000);
     assert.equal(cache.get('teacher 29')?.length, 1500);
+  });
+});
+
+describe('ending sessions', () => {
+  const profile = (app: ReturnType<TestSchool['app']>) =>
+    Promise.resolve(app.request(`${API}/staffprofile?id=${T}`)).then((res) => res.status);
+
+  it('ends the presented session at /logout, and only that one', async () => {
+    const [phone, laptop] = [school.token(DEMO_TEACHER), school.token(DEMO_TEACHER)];
+    const onPhone = withToken(school.app({ as: null }), phone);
+    const onLaptop = withToken(school.app({ as: null }), laptop);
+    const out = await onPhone.request(`${API}/logout`, { method: 'POST' });
+    assert.equal(out.status, 200);
+    assert.equal(await profile(onPhone), 401);
+    assert.equal((await onPhone.request(`${API}/logout`, { method: 'POST' })).status, 401);
+    assert.equal(await profile(onLaptop), 200);
+    const staff = withToken(school.app({ as: null }), school.token(DEMO_STAFF));
+    assert.equal((await staff.request(`${API}/logout`, { method: 'POST' })).status, 200);
+  });
+
+  it("ends every session of a staff member whose password changes, and no one else's", async () => {
+    const teacher = withToken(school.app({ as: null }), school.token(DEMO_TEACHER));
+    const staff = withToken(school.app({ as: null }), school.token(DEMO_STAFF));
+    const hash = (
+      school.db.prepare('SELECT password_hash FROM staff WHERE id = ?').get(T) as { password_hash: string }
+    ).password_hash;
+    // The same hash written again is no change.
+    school.db.prepare('UPDATE staff SET password_hash = ? WHERE id = ?').run(hash, T);
+    assert.equal(await profile(teacher), 200);
+    school.db
+      .prepare('UPDATE staff SET password_hash = ? WHERE id = ?')
+      .run(hashPasswordSync('new secret'), T);
+    assert.equal(await profile(teacher), 401);
+    assert.equal((await staff.request(`${API}/staffprofile?id=${DEMO_STAFF.id}`)).status, 200);
+    school.db.prepare('UPDATE staff SET password_hash = ? WHERE id = ?').run(hash, T);
+  });
+
+  it('keeps the sessions when a good sign-in makes an older hash of the same password again', async () => {
+    const salt = randomBytes(16);
+    const key = scryptSync(DEMO_TEACHER.password, salt, 32, { N: 2 ** 14, r: 8, p: 1 });
+    const older = ['scrypt', 2 ** 14, 8, 1, salt.toString('base64'), key.toString('base64')].join('$');
+    const hashOf = () =>
+      (school.db.prepare('SELECT password_hash FROM staff WHERE id = ?').get(T) as { password_hash: string })
+        .password_hash;
+    const current = hashOf();
+    school.db.prepare('UPDATE staff SET password_hash = ? WHERE id = ?').run(older, T);
+    const phone = withToken(school.app({ as: null }), school.token(DEMO_TEACHER));
+    assert.equal(
+      (await signIn(school.app({ as: null }), DEMO_TEACHER.email, DEMO_TEACHER.password)).status,
+      200,
+    );
+    assert.notEqual(hashOf(), older);
+    assert.equal(await profile(phone), 200);
+    school.db.prepare('UPDATE staff SET password_hash = ? WHERE id = ?').run(current, T);
+  });
+
+  it('removes expired sessions as new ones start', () => {
+    const later = NOW.getTime() + LIFETIME_LIMIT_MS + 60_000;
+    const expired = () =>
+      (
+        school.db
+          .prepare('SELECT COUNT(*) AS n FROM sessions WHERE created_at <= ? OR last_used_at <= ?')
+          .get(later - LIFETIME_LIMIT_MS, later - IDLE_LIMIT_MS) as { n: number }
+      ).n;
+    school.token(DEMO_TEACHER, () => NOW);
+    assert.ok(expired() > 0);
+    const token = new Sessions(school.db, () => later).start(T);
+    assert.equal(expired(), 0);
+    assert.equal(new Sessions(school.db, () => later).user(token)?.id, T);
   });
 });
