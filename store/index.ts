@@ -1,6 +1,6 @@
 import { combineSlices, configureStore, createAction, type Reducer } from '@reduxjs/toolkit';
 
-import auth, { initialAuthState } from './auth';
+import auth, { endSessionOnLogOut, initialAuthState } from './auth';
 import type createTestSection from './createTest';
 import type homeWork from './homeWork';
 import type notice from './notice';
@@ -57,6 +57,7 @@ const appReducer: Reducer<RootState> = (state, action) => {
 export function setupStore(user: unknown = null) {
   const store = configureStore({
     reducer: appReducer,
+    middleware: (defaults) => defaults().concat(endSessionOnLogOut),
     preloadedState: { auth: { ...initialAuthState, user } } as Partial<RootState> as RootState,
   });
   stores.add(new WeakRef(store));
