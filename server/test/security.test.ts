@@ -651,3 +651,36 @@ describe('ending sessions', () => {
     assert.equal(new Sessions(school.db, () => later).user(token)?.id, T);
   });
 });
+
+describe('a test with results', () => {
+  it('cannot be moved to another class or day (409), while a test without results can', async () => {
+    const app = school.app({ now: () => NOW });
+    const examOf = (where: string) =>
+      school.db
+        .prepare(`SELECT id, subject_id, academic_id FROM exams WHERE teacher_id = ? AND ${where} LIMIT 1`)
+        .get(T) as { id: number; subject_id: number; academic_id: number };
+    const marked = examOf('id IN (SELECT exam_id FROM exam_results)');
+    const unmarked = examOf('id NOT IN (SELECT exam_id FROM exam_results)');
+    const results = () =>
+      school.db.prepare('SELECT COUNT(*) AS n FROM exam_results WHERE exam_id = ?').get(marked.id);
+    const before = results();
+    const moved = (exam: typeof marked) =>
+      json({
+        id: T,
+        academic: exam.academic_id,
+        class: 7,
+        subject: exam.subject_id,
+        title: 'Moved',
+        description: 'd',
+        test_date: '2027-01-20',
+        test_time: '09:00',
+        duration: 40,
+        pass_percentage: 33,
+      });
+    const refused = await app.request(`${API}/updatetest/${marked.id}`, moved(marked));
+    assert.equal(refused.status, 409);
+    assert.equal((await refused.json()).success, false);
+    assert.deepEqual(results(), before);
+    assert.equal((await app.request(`${API}/updatetest/${unmarked.id}`, moved(unmarked))).status, 200);
+  });
+});
