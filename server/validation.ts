@@ -5,7 +5,8 @@
 // What is refused here, the same way everywhere:
 //   - a JSON endpoint called without `Content-Type: application/json` (415);
 //   - a form with more parts than the endpoint can use, or more than one file (400);
-//   - text that is not well-formed (a lone surrogate) or longer than its field allows (400);
+//   - text that is not well-formed (a lone surrogate, a control character other than
+//     tab and line breaks) or longer than its field allows (400);
 //   - ids that are not positive whole numbers, numbers that are not finite or out of range,
 //     dates that are not real calendar days (400, naming the field).
 import type { Context, MiddlewareHandler } from 'hono';
@@ -31,12 +32,20 @@ export const plainRefusal: Refusal = (c, message, status) => c.text(message, sta
 
 const ID_TEXT = /^[0-9]{1,15}$/;
 
-/** Text that a person typed: well-formed (no lone surrogate) and at most `max` characters. */
+// Control characters other than tab and line breaks (a CR only before its LF):
+// nothing a person types, and SQLite's substr stops at a NUL.
+const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f]|\r(?!\n)/;
+
+/** True when the text holds a control character a person does not type. */
+export const hasControlCharacter = (value: string): boolean => CONTROL.test(value);
+
+/** Text that a person typed: well-formed (no lone surrogate or stray control character), at most `max` characters. */
 export function text(field: string, max: number, missing = `${field} must be text`) {
   return z
     .string({ error: missing })
     .max(max, `${field} may have at most ${max} characters`)
-    .refine((value) => value.isWellFormed(), `${field} must be well-formed text`);
+    .refine((value) => value.isWellFormed(), `${field} must be well-formed text`)
+    .refine((value) => !hasControlCharacter(value), `${field} may not hold control characters`);
 }
 
 /** Text that must hold more than white space. */

@@ -6,7 +6,7 @@ import { bearerToken } from '../guard.js';
 import { Busy } from '../limiter.js';
 import { LoginThrottle } from '../login-throttle.js';
 import { burnPasswordCheck, hashPassword, needsRehash, verifyPassword } from '../passwords.js';
-import { validate } from '../validation.js';
+import { hasControlCharacter, validate } from '../validation.js';
 import type { ApiContext, ApiModule } from './context.js';
 
 interface LoginRow {
@@ -37,6 +37,7 @@ const credentials = z.object({
   email: z
     .string({ error: 'Email and password are required' })
     .max(EMAIL_LIMIT, `email may have at most ${EMAIL_LIMIT} characters`)
+    .refine((email) => !hasControlCharacter(email), 'email may not hold control characters')
     .transform((email) => email.trim().toLowerCase())
     .refine((email) => email !== '', 'Email and password are required'),
   password: z

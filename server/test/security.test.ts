@@ -684,3 +684,73 @@ describe('a test with results', () => {
     assert.equal((await app.request(`${API}/updatetest/${unmarked.id}`, moved(unmarked))).status, 200);
   });
 });
+
+describe('control characters in text', () => {
+  const subject = () =>
+    (school.db.prepare("SELECT id FROM subjects WHERE name = 'Mathematics'").get() as { id: number }).id;
+  const question = (text: string) => {
+    const lesson = school.db
+      .prepare(
+        'SELECT l.id AS lesson, t.id AS topic FROM lessons l JOIN topics t ON t.lesson_id = l.id WHERE l.class_id = 6 AND l.subject_id = ? LIMIT 1',
+      )
+      .get(subject()) as { lesson: number; topic: number };
+    return json({
+      id: T,
+      class: 6,
+      subject: subject(),
+      chapter: lesson.lesson,
+      topic: lesson.topic,
+      marks: 1,
+      question: text,
+      option: ['3', '4', '5', '6'].map((option, i) => ({ option, is_answer: i === 1 })),
+    });
+  };
+  const homework = (description: string) => {
+    const section = (
+      school.db.prepare('SELECT id FROM sections WHERE class_id = 6 ORDER BY name LIMIT 1').get() as {
+        id: number;
+      }
+    ).id;
+    const form = new FormData();
+    const fields = {
+      id: T,
+      academic,
+      class: 6,
+      section,
+      subject: subject(),
+      title: 't',
+      description,
+      date: '2026-12-30',
+    };
+    for (const [key, value] of Object.entries(fields)) form.append(key, String(value));
+    return { method: 'POST', body: form };
+  };
+
+  it('refuses NUL and other control characters in every text field, and takes tabs and line breaks', async () => {
+    const app = school.app({ now: () => NOW });
+    for (const bad of ['cut\u0000here', 'bell\u0007', 'esc\u001b[2J', 'lone\rreturn']) {
+      const asked = await app.request(`${API}/addquestion`, question(bad));
+      assert.ok(asked.status === 400 || asked.status === 422, JSON.stringify(bad));
+      assert.match((await asked.json()).message, /control characters/);
+      const assigned = await app.request(`${API}/addhomework`, homework(bad));
+      assert.equal(assigned.status, 400, JSON.stringify(bad));
+    }
+    const signIn = await app.request(
+      `${API}/teacherlogin`,
+      loginForm({ email: 'teacher@demo.school\u0000', password: 'x' }),
+    );
+    assert.equal(signIn.status, 400);
+    for (const good of ['a\tb', 'line\nbreak', 'windows\r\nbreak']) {
+      assert.equal(
+        (await app.request(`${API}/addquestion`, question(good))).status,
+        200,
+        JSON.stringify(good),
+      );
+      assert.equal(
+        (await app.request(`${API}/addhomework`, homework(good))).status,
+        200,
+        JSON.stringify(good),
+      );
+    }
+  });
+});
