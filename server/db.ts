@@ -500,7 +500,7 @@ function plainClassNames(db: SchoolDb): void {
 
 // A new password ends every session of its owner, however it was changed.
 const SESSIONS_END_WITH_PASSWORD = `
-CREATE TRIGGER staff_password_changed AFTER UPDATE OF password_hash ON staff
+CREATE TRIGGER IF NOT EXISTS staff_password_changed AFTER UPDATE OF password_hash ON staff
   WHEN OLD.password_hash IS NOT NEW.password_hash
 BEGIN
   DELETE FROM sessions WHERE staff_id = NEW.id;

@@ -56,6 +56,14 @@ export class Sessions {
     this.prune = db.prepare('DELETE FROM sessions WHERE created_at <= ? OR last_used_at <= ?');
   }
 
+  /** Removes the rows of expired sessions; sign-in calls it, so the table holds about the live ones. */
+  pruneExpired(): void {
+    const now = this.clock();
+    if (now - this.prunedAt < PRUNE_EVERY_MS) return;
+    this.prune.run(now - LIFETIME_LIMIT_MS, now - IDLE_LIMIT_MS);
+    this.prunedAt = now;
+  }
+
   /** Ends the session of this token (signing out); an unknown token changes nothing. */
   endSession(token: string): void {
     if (TOKEN.test(token)) this.end.run(digest(token));
@@ -65,10 +73,6 @@ export class Sessions {
   start(staffId: number): string {
     const token = randomBytes(32).toString('base64url');
     const now = this.clock();
-    if (now - this.prunedAt >= PRUNE_EVERY_MS) {
-      this.prune.run(now - LIFETIME_LIMIT_MS, now - IDLE_LIMIT_MS);
-      this.prunedAt = now;
-    }
     this.insert.run(digest(token), staffId, now, now);
     return token;
   }

@@ -130,6 +130,7 @@ function routes(ctx: ApiContext): Hono {
             for (const session of kept) restoreSession.run(session);
           })();
       }
+      ctx.sessions.pruneExpired();
       return c.json({
         status: true,
         message: 'Login successful',

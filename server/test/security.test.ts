@@ -10,7 +10,7 @@ import { DEMO_STAFF, DEMO_TEACHER } from '../demo-accounts.js';
 import { DEFAULT_THROTTLE, LoginThrottle } from '../login-throttle.js';
 import { ReplyCache } from '../reply-cache.js';
 import { hashPasswordSync } from '../passwords.js';
-import { IDLE_LIMIT_MS, LIFETIME_LIMIT_MS, Sessions } from '../sessions.js';
+import { IDLE_LIMIT_MS, LIFETIME_LIMIT_MS } from '../sessions.js';
 import { API, ManualClock, loginForm, signIn, testSchool, withToken, type TestSchool } from './helpers.js';
 
 let school: TestSchool;
@@ -636,7 +636,7 @@ describe('ending sessions', () => {
     school.db.prepare('UPDATE staff SET password_hash = ? WHERE id = ?').run(current, T);
   });
 
-  it('removes expired sessions as new ones start', () => {
+  it('removes expired sessions as staff sign in', async () => {
     const later = NOW.getTime() + LIFETIME_LIMIT_MS + 60_000;
     const expired = () =>
       (
@@ -646,9 +646,14 @@ describe('ending sessions', () => {
       ).n;
     school.token(DEMO_TEACHER, () => NOW);
     assert.ok(expired() > 0);
-    const token = new Sessions(school.db, () => later).start(T);
+    const app = school.app({ as: null, now: () => new Date(later) });
+    const res = await signIn(app, DEMO_TEACHER.email, DEMO_TEACHER.password);
     assert.equal(expired(), 0);
-    assert.equal(new Sessions(school.db, () => later).user(token)?.id, T);
+    const { data } = await res.json();
+    assert.equal(
+      await profile(withToken(school.app({ as: null, now: () => new Date(later) }), data.token)),
+      200,
+    );
   });
 });
 
@@ -732,6 +737,8 @@ describe('control characters in text', () => {
       const asked = await app.request(`${API}/addquestion`, question(bad));
       assert.ok(asked.status === 400 || asked.status === 422, JSON.stringify(bad));
       assert.match((await asked.json()).message, /control characters/);
+      // A form's encoder writes every line break as CRLF, a lone CR included.
+      if (bad.includes('\r')) continue;
       const assigned = await app.request(`${API}/addhomework`, homework(bad));
       assert.equal(assigned.status, 400, JSON.stringify(bad));
     }
