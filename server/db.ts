@@ -507,6 +507,14 @@ BEGIN
 END;
 `;
 
+/** Adds a column unless the table has it already. */
+function addColumn(db: SchoolDb, table: string, column: string): void {
+  const name = column.split(' ')[0]!;
+  const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+  if (!columns.some((existing) => existing.name === name))
+    db.exec(`ALTER TABLE ${table} ADD COLUMN ${column}`);
+}
+
 const MIGRATIONS: ((db: SchoolDb, now: Date) => void)[] = [
   (db) => {
     db.exec(SCHEMA_V1);
@@ -521,6 +529,8 @@ const MIGRATIONS: ((db: SchoolDb, now: Date) => void)[] = [
   (db) => migrateHomeworkChanges(db),
   (db) => plainClassNames(db),
   (db) => db.exec(SESSIONS_END_WITH_PASSWORD),
+  // When a class's marks were submitted; marked_by already says by whom. Older rows do not know.
+  (db) => addColumn(db, 'student_attendance', 'marked_at TEXT'),
 ];
 
 export interface OpenOptions {

@@ -761,3 +761,35 @@ describe('control characters in text', () => {
     }
   });
 });
+
+describe("a class's attendance", () => {
+  it('keeps who submitted the day and when, and a second submission changes neither', async () => {
+    const clock = new ManualClock(NOW);
+    const app = school.app({ now: clock.now });
+    const students = school.db
+      .prepare(
+        'SELECT id FROM students WHERE class_id = 9 AND id NOT IN (SELECT student_id FROM student_attendance WHERE date = ?) ORDER BY id LIMIT 3',
+      )
+      .all('2026-12-23') as { id: number }[];
+    const submit = () =>
+      app.request(
+        `${API}/addstudentattendance`,
+        json({
+          id: T,
+          academic,
+          class_id: 9,
+          attendense: students.map((s) => ({ studentId: s.id, attendenseStatus: '1' })),
+        }),
+      );
+    const first = await (await submit()).json();
+    assert.equal(first.message, 'Attendance added successfully.');
+    clock.advance(3600 * 1000);
+    assert.equal((await (await submit()).json()).message, 'attendance already exists for today.');
+    const rows = school.db
+      .prepare(
+        `SELECT DISTINCT marked_by, marked_at FROM student_attendance WHERE date = ? AND student_id IN (${students.map((s) => s.id).join(',')})`,
+      )
+      .all('2026-12-23');
+    assert.deepEqual(rows, [{ marked_by: T, marked_at: '2026-12-23 10:30:00' }]);
+  });
+});
