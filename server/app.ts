@@ -115,6 +115,18 @@ function tooLargeStreamed(maxSize: number): MiddlewareHandler {
   };
 }
 
+const ABORT_CODES = new Set(['ECONNRESET', 'ECONNABORTED', 'ERR_STREAM_PREMATURE_CLOSE']);
+
+/** True for the error a request's body gives when its client went away while sending it. */
+function abortedByClient(error: unknown): boolean {
+  for (let cause = error, depth = 0; cause instanceof Error && depth < 5; cause = cause.cause, depth++) {
+    const code = (cause as { code?: unknown }).code;
+    if (cause.name === 'AbortError' || cause.message === 'aborted') return true;
+    if (typeof code === 'string' && ABORT_CODES.has(code)) return true;
+  }
+  return false;
+}
+
 export function createApp(options: AppOptions): Hono {
   const publicUrl =
     typeof options.publicUrl === 'function' ? options.publicUrl : () => options.publicUrl as string;
@@ -185,6 +197,11 @@ export function createApp(options: AppOptions): Hono {
   app.notFound((c) => c.text('Not found', 404));
   app.onError((error, c) => {
     if (error instanceof HTTPException) return error.getResponse();
+    if (abortedByClient(error)) {
+      // Nothing went wrong here, and nobody is left to answer: one line.
+      logError(`request aborted by the client: ${c.req.method} ${c.req.path}`);
+      return c.text('Request aborted', 400);
+    }
     logError(error);
     return c.text('Internal server error', 500);
   });

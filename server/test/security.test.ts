@@ -793,3 +793,23 @@ describe("a class's attendance", () => {
     assert.deepEqual(rows, [{ marked_by: T, marked_at: '2026-12-23 10:30:00' }]);
   });
 });
+
+describe('the log', () => {
+  it('says in one line that a client dropped its upload', async () => {
+    const logged: unknown[] = [];
+    const app = school.app({ now: () => NOW, logError: (entry) => logged.push(entry) });
+    const dropped = new ReadableStream<Uint8Array>({
+      start(stream) {
+        stream.enqueue(new TextEncoder().encode('--b\r\nContent-Disposition: form-data; name="id"\r\n\r\n1'));
+        stream.error(Object.assign(new Error('aborted'), { code: 'ECONNRESET' }));
+      },
+    });
+    await app.request(`${API}/addhomework`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'multipart/form-data; boundary=b' },
+      body: dropped,
+      duplex: 'half',
+    } as RequestInit);
+    assert.deepEqual(logged, ['request aborted by the client: POST /TEVLORA/api/addhomework']);
+  });
+});
