@@ -40,7 +40,7 @@ async function startSchool(env: Record<string, string> = {}): Promise<Server> {
     child.stdout!.on('data', (chunk: Buffer) => {
       out += chunk.toString();
       const found = /listening on (http:\/\/\S+)/.exec(out);
-      if (found) done(found[1]!);
+      if (found) done(found[1]!.replace('//localhost:', '//127.0.0.1:'));
     });
     child.once('exit', (code) => fail(new Error(`the server stopped (${code}) before listening`)));
   });
@@ -55,7 +55,7 @@ async function stop(server: Server): Promise<void> {
 }
 
 /** Resident memory of the process now and at its peak, in MB (Linux). */
-function memoryOf(pid: number): { rss: number; peak: number } {
+export function memoryOf(pid: number): { rss: number; peak: number } {
   const status = readFileSync(`/proc/${pid}/status`, 'utf8');
   const kb = (name: string) => Number(new RegExp(`${name}:\\s+(\\d+)`).exec(status)?.[1] ?? NaN);
   return { rss: kb('VmRSS') / 1024, peak: kb('VmHWM') / 1024 };
@@ -127,7 +127,11 @@ function manyParts(boundary: string, parts: number): Uint8Array<ArrayBuffer> {
   return new Uint8Array(Buffer.from(part.repeat(parts) + `--${boundary}--\r\n`));
 }
 
-function post(target: string, body: Uint8Array<ArrayBuffer> | FormData, headers: Record<string, string> = {}) {
+function post(
+  target: string,
+  body: Uint8Array<ArrayBuffer> | FormData,
+  headers: Record<string, string> = {},
+) {
   return fetch(target, { method: 'POST', body, headers }).then(async (reply) => {
     await reply.arrayBuffer().catch(() => undefined);
     return reply.status;
@@ -141,6 +145,27 @@ interface Flood {
   setUp?(url: string, token: string): Promise<void>;
   /** The flood itself, with what it saw. */
   run(url: string, token: string): Promise<string>;
+}
+
+/** The demo teacher's sign-in sent from a chosen local address; resolves with the status. */
+function signInFrom(url: string, localAddress: string): Promise<number> {
+  const body = `email=${encodeURIComponent(DEMO_TEACHER.email)}&password=${encodeURIComponent(DEMO_TEACHER.password)}`;
+  return new Promise((done, fail) => {
+    const req = request(
+      `${url}${API}/teacherlogin`,
+      {
+        method: 'POST',
+        localAddress,
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Length': body.length },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => done(res.statusCode ?? 0));
+      },
+    );
+    req.on('error', fail);
+    req.end(body);
+  });
 }
 
 const statusCounts = (statuses: number[]): string => {
@@ -168,6 +193,8 @@ const FLOODS: Flood[] = [
   },
   {
     name: 'sign-in flood',
+    // Reached from 127.0.0.2 as well, a machine of its own.
+    env: { HOST: '0.0.0.0' },
     async run(url) {
       const statuses: number[] = [];
       const real: number[] = [];
@@ -181,17 +208,8 @@ const FLOODS: Flood[] = [
       const realUser = (async () => {
         const end = performance.now() + FLOOD_SECONDS * 1000;
         while (performance.now() < end) {
-          const form = new FormData();
-          form.append('email', DEMO_TEACHER.email);
-          form.append('password', DEMO_TEACHER.password);
           const started = performance.now();
-          const status = await fetch(`${url.replace('127.0.0.1', '127.0.0.2')}${API}/teacherlogin`, {
-            method: 'POST',
-            body: form,
-          }).then(
-            (reply) => reply.status,
-            () => 0,
-          );
+          const status = await signInFrom(url, '127.0.0.2').catch(() => 0);
           real.push(status === 200 ? performance.now() - started : Infinity);
           await new Promise((resolve) => setTimeout(resolve, 200));
         }

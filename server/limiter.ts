@@ -34,12 +34,18 @@ export class Limiter {
 
   constructor(private readonly settings: LimiterSettings) {}
 
+  /** True when a task of this client would be told Busy now: its share is taken. */
+  full(client: string): boolean {
+    if (this.total < this.settings.concurrency) return false;
+    const queue = this.waiting.get(client);
+    return queue ? queue.length >= this.settings.perClient : this.waiting.size >= this.settings.clients;
+  }
+
   /** Runs the task when it is the client's turn; rejects with Busy when the client's share is used up. */
   async run<T>(client: string, task: () => Promise<T>): Promise<T> {
     if (this.total >= this.settings.concurrency) {
+      if (this.full(client)) throw new Busy();
       const queue = this.waiting.get(client);
-      if (queue ? queue.length >= this.settings.perClient : this.waiting.size >= this.settings.clients)
-        throw new Busy();
       await new Promise<void>((resolve) => {
         if (queue) queue.push(resolve);
         else this.waiting.set(client, [resolve]);

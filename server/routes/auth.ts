@@ -92,7 +92,13 @@ function routes(ctx: ApiContext): Hono {
   // one before them and then meet its delay, while parallel good sign-ins all pass.
   const inFlight = new Map<string, Promise<unknown>>();
 
-  app.post('/teacherlogin', signInBody, async (c) => {
+  // A client whose share of the hashing is taken is answered before its form is read.
+  const notBusy: MiddlewareHandler = (c, next) =>
+    ctx.hashing.full(clientAddress(c))
+      ? Promise.resolve(c.text(new Busy().message, 503, { 'Retry-After': '1' }))
+      : next();
+
+  app.post('/teacherlogin', notBusy, signInBody, async (c) => {
     const { email, password } = c.req.valid(bodyTarget(c) as never) as z.output<typeof credentials>;
     const address = clientAddress(c);
     const key = LoginThrottle.key(address, email);
