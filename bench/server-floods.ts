@@ -82,30 +82,52 @@ function get(agent: Agent, target: URL, headers: Record<string, string>): Promis
   });
 }
 
-/** The signed-in teacher's dashboard at a fixed rate until `until` settles; ms from when each was due. */
-async function probe(url: string, token: string, until: Promise<unknown>): Promise<number[]> {
-  const agent = new Agent({ keepAlive: true, maxSockets: 8 });
-  const target = new URL(`${url}${API}/teacherdashboard?id=${DEMO_TEACHER.id}&academic=5`);
-  const headers = { Authorization: `Bearer ${token}` };
-  const times: number[] = [];
-  let done = false;
-  void until.finally(() => (done = true));
-  const pending: Promise<void>[] = [];
+// The probe runs in a process of its own, so the flood's own work on this side
+// cannot delay it: the signed-in dashboard at a fixed rate, open loop, until
+// told to stop on stdin; then it prints the times (ms from when each was due).
+const PROBE = `
+const { Agent, request } = require('node:http');
+const [target, token, rate] = process.argv.slice(1);
+const agent = new Agent({ keepAlive: true, maxSockets: 8 });
+const times = [];
+const pending = [];
+let done = false;
+process.stdin.on('data', () => (done = true));
+const get = () => new Promise((resolve) => {
+  const req = request(target, { agent, headers: { Authorization: 'Bearer ' + token } }, (res) => {
+    res.resume();
+    res.on('end', resolve);
+  });
+  req.on('error', resolve);
+  req.end();
+});
+(async () => {
   const start = performance.now();
   for (let i = 0; !done; i++) {
-    const due = start + (i * 1000) / PROBE_RATE;
+    const due = start + (i * 1000) / Number(rate);
     const wait = due - performance.now();
     if (wait > 1) await new Promise((resolve) => setTimeout(resolve, wait));
-    pending.push(
-      get(agent, target, headers).then(
-        () => void times.push(performance.now() - due),
-        () => void times.push(Infinity),
-      ),
-    );
+    pending.push(get().then(() => times.push(performance.now() - due)));
   }
   await Promise.all(pending);
+  process.stdout.write(JSON.stringify(times));
   agent.destroy();
-  return times.sort((a, b) => a - b);
+})();
+`;
+
+/** The signed-in teacher's dashboard at a fixed rate until `until` settles; ms from when each was due, sorted. */
+async function probe(url: string, token: string, until: Promise<unknown>): Promise<number[]> {
+  const target = `${url}${API}/teacherdashboard?id=${DEMO_TEACHER.id}&academic=5`;
+  const child = spawn(process.execPath, ['-e', PROBE, target, token, String(PROBE_RATE)], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  let out = '';
+  child.stdout!.on('data', (chunk: Buffer) => (out += chunk.toString()));
+  const exited = new Promise((done) => child.once('exit', done));
+  await until.catch(() => undefined);
+  child.stdin!.end('stop');
+  await exited;
+  return (JSON.parse(out) as number[]).sort((a, b) => a - b);
 }
 
 const quantile = (sorted: number[], q: number): number =>
