@@ -6,7 +6,7 @@ import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
-import type { SchoolDb, SchoolLocation } from './db.js';
+import type { SchoolDb, SchoolLocation } from './records.js';
 import { DEFAULT_THROTTLE, type ThrottleSettings } from './login-throttle.js';
 import { authModule } from './routes/auth.js';
 import type { ApiContext, ApiModule } from './routes/context.js';

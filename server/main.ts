@@ -22,9 +22,10 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { createAdaptorServer } from '@hono/node-server';
 import { API_PREFIX, createApp } from './app.js';
-import { openDatabase, type SchoolLocation } from './db.js';
+import { openDatabase } from './db.js';
+import type { SchoolLocation } from './records.js';
 import { DEMO_ACCOUNTS } from './demo-accounts.js';
-import { SEED_SCALES, type SeedScale } from './large-school.js';
+import { SEED_SCALES, type SeedScale } from './seed/large-school.js';
 import type { ThrottleSettings } from './login-throttle.js';
 import { uploadFolderOf } from './uploads.js';
 

@@ -6,7 +6,7 @@
 // member's sessions (a trigger, so a change made in any way counts); expired
 // rows are removed as new sessions start.
 import { createHash, randomBytes } from 'node:crypto';
-import type { SchoolDb } from './db.js';
+import type { SchoolDb } from './records.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 export const IDLE_LIMIT_MS = 30 * DAY_MS;

@@ -7,7 +7,7 @@
 import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import type { SchoolDb } from './db.js';
+import type { SchoolDb } from './records.js';
 
 /** Bytes of attachments the staff member keeps on the server, homework and notices together. */
 export function storedUploadBytes(db: SchoolDb, staffId: number): number {

@@ -1,7 +1,7 @@
 // Sign-in and the school's academic details.
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { z } from 'zod';
-import { currentAcademicYear } from '../db.js';
+import { currentAcademicYear } from '../records.js';
 import { bearerToken } from '../guard.js';
 import { Busy } from '../limiter.js';
 import { LoginThrottle } from '../login-throttle.js';

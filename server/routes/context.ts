@@ -1,7 +1,7 @@
 // What every group of API routes is given, and the small helpers they share.
 import { randomBytes } from 'node:crypto';
 import type { Hono } from 'hono';
-import type { SchoolDb, SchoolLocation } from '../db.js';
+import type { SchoolDb, SchoolLocation } from '../records.js';
 import type { Limiter } from '../limiter.js';
 import type { ThrottleSettings } from '../login-throttle.js';
 import { signedIn } from '../guard.js';
@@ -62,8 +62,4 @@ export function uploadRules(
 /** A name for a stored upload that nobody can guess: 192 random bits, nothing else. */
 export function unguessableName(extension: string): string {
   return `${randomBytes(24).toString('base64url')}.${extension}`;
-}
-
-export function staffExists(db: SchoolDb, id: number): boolean {
-  return db.prepare('SELECT 1 FROM staff WHERE id = ?').get(id) !== undefined;
 }

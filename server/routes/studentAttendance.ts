@@ -3,7 +3,7 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
 import { localDate, localTime } from '../calendar.js';
-import type { SchoolDb } from '../db.js';
+import type { SchoolDb } from '../records.js';
 import { notYours } from '../guard.js';
 import { idText, jsonId, validate } from '../validation.js';
 import type { ApiContext, ApiModule } from './context.js';

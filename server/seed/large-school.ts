@@ -7,9 +7,9 @@
 // depend only on the day the school is first started: the same day gives the
 // same school. Everything goes in one transaction through a few prepared
 // statements.
-import { daysFrom, localDate, pad } from './calendar.js';
-import type { SchoolDb } from './db.js';
-import { DEMO_STAFF, DEMO_TEACHER, TEACHER_ROLE } from './demo-accounts.js';
+import { daysFrom, localDate, pad } from '../calendar.js';
+import type { SchoolDb } from '../records.js';
+import { DEMO_STAFF, DEMO_TEACHER, TEACHER_ROLE } from '../demo-accounts.js';
 
 export interface SchoolSize {
   sectionsPerClass: number;
