@@ -183,8 +183,9 @@ export function createApp(options: AppOptions): Hono {
       largeLimits.set(API_PREFIX + path, tooLargeStreamed(maxSize));
     }
   }
-  app.use(`${API_PREFIX}/*`, (c, next) => (largeLimits.get(c.req.path) ?? defaultLimit)(c, next));
+  // Who asks is checked first: nobody's body is read before they are known.
   app.use(`${API_PREFIX}/*`, requireSession(API_PREFIX, ctx.sessions));
+  app.use(`${API_PREFIX}/*`, (c, next) => (largeLimits.get(c.req.path) ?? defaultLimit)(c, next));
 
   for (const module of API_MODULES) app.route(API_PREFIX, module.routes(ctx));
   app.all(`${API_PREFIX}/*`, (c) => c.text('Not found', 404));

@@ -8,9 +8,11 @@
 // among those to the one whose last turn is longest ago (a newcomer first). A client beyond its share is told Busy
 // at once; so is every client once too many are waiting.
 
+export const BUSY_MESSAGE = 'The server is busy; try again in a moment';
+
 export class Busy extends Error {
   constructor() {
-    super('The server is busy; try again in a moment');
+    super(BUSY_MESSAGE);
     this.name = 'Busy';
   }
 }

@@ -3,7 +3,7 @@ import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { z } from 'zod';
 import { currentAcademicYear } from '../records.js';
 import { bearerToken } from '../guard.js';
-import { Busy } from '../limiter.js';
+import { BUSY_MESSAGE, Busy } from '../limiter.js';
 import { LoginThrottle } from '../login-throttle.js';
 import { burnPasswordCheck, hashPassword, needsRehash, verifyPassword } from '../passwords.js';
 import { hasControlCharacter, validate } from '../validation.js';
@@ -95,7 +95,7 @@ function routes(ctx: ApiContext): Hono {
   // A client whose share of the hashing is taken is answered before its form is read.
   const notBusy: MiddlewareHandler = (c, next) =>
     ctx.hashing.full(clientAddress(c))
-      ? Promise.resolve(c.text(new Busy().message, 503, { 'Retry-After': '1' }))
+      ? Promise.resolve(c.text(BUSY_MESSAGE, 503, { 'Retry-After': '1' }))
       : next();
 
   app.post('/teacherlogin', notBusy, signInBody, async (c) => {

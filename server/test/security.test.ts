@@ -508,6 +508,17 @@ describe('uploads', () => {
     assert.equal(fits.status, 200);
   });
 
+  it('reads nothing of a body without a session', async () => {
+    const app = school.app({ as: null, now: () => NOW });
+    for (const declare of [undefined, 3 * 1024 * 1024]) {
+      for (const path of ['/addhomework', '/addquestion']) {
+        const { init, sent } = await streamed(homeworkForm(3 * 1024 * 1024), { declare, stall: true });
+        assert.equal((await app.request(API + path, init)).status, 401, path);
+        assert.ok(sent.bytes <= 64 * 1024, `${path}: ${sent.bytes} bytes read`);
+      }
+    }
+  });
+
   it('stops reading an upload without a length once it passes the limit, and keeps nothing of it', async () => {
     const app = school.app({ now: () => NOW, uploadQuotaBytes: 2 * 1024 * 1024 });
     // [file bytes, what passes: the quota or the size limit, what]
