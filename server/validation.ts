@@ -166,6 +166,19 @@ function formObject(entries: [string, FormValue][]): Record<string, FormValue | 
 const UPLOAD_TEXT_LIMIT = 256 * 1024;
 const FORM_TEXT_LIMIT = 1024 * 1024;
 
+/** The body as text, refused (413) once it passes `limit` bytes. */
+async function boundedText(body: ReadableStream<Uint8Array> | null, limit: number): Promise<string> {
+  if (!body) return '';
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for await (const chunk of body) {
+    size += chunk.length;
+    if (size > limit) throw new FormRefusal(`The form may have at most ${limit} bytes`, 413);
+    chunks.push(chunk);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
 export interface UploadRules {
   /** The largest file accepted. */
   fileLimit: number;
@@ -196,7 +209,7 @@ function readForm(
     let claim: UploadClaim | undefined;
     try {
       if (media === 'application/x-www-form-urlencoded') {
-        const body = await c.req.text();
+        const body = await boundedText(c.req.raw.body, upload ? UPLOAD_TEXT_LIMIT : FORM_TEXT_LIMIT);
         if (countFields(body) > maxParts(c))
           return refuse(c, `The form may have at most ${maxParts(c)} parts`, 400);
         entries = [...new URLSearchParams(body)];
