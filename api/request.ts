@@ -105,6 +105,17 @@ export async function sendRequest(endpoint: string, init?: RequestInit): Promise
 }
 
 /**
+ * Tells the School server that the signed-in session is over (sign-out).
+ * Best effort: not waited for, its reply never read, its failure ignored; a
+ * server without /logout changes nothing, and without a token nothing is sent.
+ */
+export function endServerSession(): void {
+  const session = withSession({ method: 'POST' });
+  if (!session.sent) return;
+  fetch(baseUrl + '/logout', session.init).catch(() => undefined);
+}
+
+/**
  * The reply convention of store operations: a success status gives the decoded
  * JSON body; any other status fails with the failure text built from the body;
  * no connection or a body that is not JSON fails with the platform's message.

@@ -93,10 +93,8 @@ describe('uploadForm on a phone', () => {
       await uploadForm('/addthing', [], { uri, name, mimeType: 'text/plain' });
       const received = seen[0]!.raw.match(/; filename="([^"]*)"\r\n/)?.[1];
       expect(received).toBe(wire);
-      // The server reads the part as the platform's multipart parser gives it (which turns
-      // %22 back into a quote, as browsers escape it), then decodes the rest.
-      const parsed = (seen[0]!.fields[0]![1] as globalThis.File).name;
-      expect(uploadedFileName(parsed)).toBe(name);
+      // The demo server's multipart reader takes the raw parameter and decodes it.
+      expect(uploadedFileName(received!)).toBe(name);
     },
   );
 

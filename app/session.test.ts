@@ -79,14 +79,18 @@ describe('the session token', () => {
     expect(seen.every((call) => call.cookie === null)).toBe(true);
   });
 
-  it('is forgotten on sign-out: later calls carry nothing', async () => {
+  it('is forgotten on sign-out: the server is told with it once, later calls carry nothing', async () => {
     const seen = school(TOKEN);
     const { store, stop } = await signedIn();
     store.dispatch(logOut());
     await flush();
     await someCalls();
     stop();
-    expect(seen.map((call) => call.authorization)).toEqual([null, null]);
+    expect(seen.map((call) => [call.path, call.authorization])).toEqual([
+      ['/TEVLORA/api/logout', `Bearer ${TOKEN}`],
+      ['/TEVLORA/api/staffprofile', null],
+      ['/TEVLORA/api/addhomework', null],
+    ]);
     expect(await SecureStore.getItemAsync(TOKEN_KEY)).toBeNull();
   });
 

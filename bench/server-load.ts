@@ -8,12 +8,15 @@
 // cannot slow the load down and hide its queue), and /getquestion is driven
 // as hard as a few connections can for its most requests a second.
 // BENCH_RATE and BENCH_SECONDS change the fixed rate and how long each run lasts.
+// Then the floods of ./server-floods.ts, each on a small school of its own:
+// the signed-in teacher's latency during each, and the server's peak memory.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { DEMO_TEACHER } from '../server/demo-accounts';
+import { memoryOf, runFloods } from './server-floods';
 
 const RATE = Number(process.env['BENCH_RATE'] ?? 500);
 const SECONDS = Number(process.env['BENCH_SECONDS'] ?? 5);
@@ -230,11 +233,16 @@ async function main(): Promise<void> {
     );
     console.log(row('getquestion', most, perSecond >= TARGET_QUESTIONS_PER_S ? 'met' : 'NOT met'));
     agent.destroy();
+    const memory = memoryOf(child.pid!);
+    console.log(
+      `\nthe server's memory: ${memory.rss.toFixed(0)} MB resident, ${memory.peak.toFixed(0)} MB at the peak`,
+    );
   } finally {
     child?.kill();
     if (child && child.exitCode === null) await new Promise((done) => child!.once('exit', done));
     rmSync(dir, { recursive: true, force: true });
   }
+  await runFloods();
 }
 
 main().catch((error: unknown) => {

@@ -2,11 +2,11 @@
 // pictures under /media and the exported web build of the app everywhere else.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Hono, type MiddlewareHandler } from 'hono';
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
-import type { SchoolDb, SchoolLocation } from './db.js';
+import type { SchoolDb, SchoolLocation } from './records.js';
 import { DEFAULT_THROTTLE, type ThrottleSettings } from './login-throttle.js';
 import { authModule } from './routes/auth.js';
 import type { ApiContext, ApiModule } from './routes/context.js';
@@ -20,7 +20,9 @@ import { testsModule } from './routes/tests.js';
 import { resultsModule } from './routes/results.js';
 import { requireSession } from './guard.js';
 import { Limiter } from './limiter.js';
+import { FormRefusal } from './multipart.js';
 import { Sessions } from './sessions.js';
+import { Uploads, uploadFolderOf } from './uploads.js';
 import { mediaHandler, webBuildHandler } from './web.js';
 
 export const API_PREFIX = '/TEVLORA/api';
@@ -40,8 +42,8 @@ const API_MODULES: readonly ApiModule[] = [
   resultsModule,
 ];
 
-/** Password hashes computed at once, and how many more sign-ins may wait for one. */
-export const DEFAULT_HASHING = { concurrency: 2, queue: 64 } as const;
+/** Password hashes computed at once, how many sign-ins one client may have waiting, and how many clients may wait. */
+export const DEFAULT_HASHING = { concurrency: 2, perClient: 4, clients: 256 } as const;
 export const DEFAULT_UPLOAD_QUOTA_BYTES = 200 * 1024 * 1024;
 
 export interface AppOptions {
@@ -64,6 +66,8 @@ export interface AppOptions {
   allowedOrigins?: readonly string[];
   /** The most bytes of attachments one teacher may keep on the server. */
   uploadQuotaBytes?: number;
+  /** Where attachments are written while they arrive (beside the database file unless given). */
+  uploadDir?: string;
   /** How many password hashes run at once. */
   hashConcurrency?: number;
 }
@@ -83,6 +87,46 @@ function tooLarge(maxSize: number): MiddlewareHandler {
   return bodyLimit({ maxSize, onError: (c) => c.text('Request body too large', 413) });
 }
 
+/**
+ * The limit of an upload path. Hono's bodyLimit holds a body sent without a
+ * Content-Length in memory to measure it; this one counts the bytes as the
+ * route reads them and stops the body when it passes the limit.
+ */
+function tooLargeStreamed(maxSize: number): MiddlewareHandler {
+  const refuse = (c: Context) => c.text('Request body too large', 413);
+  return async (c, next) => {
+    const body = c.req.raw.body;
+    if (!body) return next();
+    const declared = c.req.header('content-length');
+    if (declared !== undefined && !c.req.raw.headers.has('transfer-encoding'))
+      return Number(declared) > maxSize ? refuse(c) : next();
+    let size = 0;
+    const counted = body.pipeThrough(
+      new TransformStream<Uint8Array, Uint8Array>({
+        transform(chunk, stream) {
+          size += chunk.length;
+          if (size > maxSize) stream.error(new FormRefusal('Request body too large', 413));
+          else stream.enqueue(chunk);
+        },
+      }),
+    );
+    c.req.raw = new Request(c.req.raw, { body: counted, duplex: 'half' } as RequestInit);
+    return next();
+  };
+}
+
+const ABORT_CODES = new Set(['ECONNRESET', 'ECONNABORTED', 'ERR_STREAM_PREMATURE_CLOSE']);
+
+/** True for the error a request's body gives when its client went away while sending it. */
+function abortedByClient(error: unknown): boolean {
+  for (let cause = error, depth = 0; cause instanceof Error && depth < 5; cause = cause.cause, depth++) {
+    const code = (cause as { code?: unknown }).code;
+    if (cause.name === 'AbortError' || cause.message === 'aborted') return true;
+    if (typeof code === 'string' && ABORT_CODES.has(code)) return true;
+  }
+  return false;
+}
+
 export function createApp(options: AppOptions): Hono {
   const publicUrl =
     typeof options.publicUrl === 'function' ? options.publicUrl : () => options.publicUrl as string;
@@ -95,8 +139,15 @@ export function createApp(options: AppOptions): Hono {
     locationOverride: options.location ?? {},
     loginThrottle: { ...DEFAULT_THROTTLE, ...options.loginThrottle },
     sessions: new Sessions(options.db, () => now().getTime()),
-    hashing: new Limiter(options.hashConcurrency ?? DEFAULT_HASHING.concurrency, DEFAULT_HASHING.queue),
-    uploadQuotaBytes: options.uploadQuotaBytes ?? DEFAULT_UPLOAD_QUOTA_BYTES,
+    hashing: new Limiter({
+      ...DEFAULT_HASHING,
+      concurrency: options.hashConcurrency ?? DEFAULT_HASHING.concurrency,
+    }),
+    uploads: new Uploads(
+      options.db,
+      options.uploadQuotaBytes ?? DEFAULT_UPLOAD_QUOTA_BYTES,
+      options.uploadDir ?? uploadFolderOf(options.db),
+    ),
   };
 
   const app = new Hono();
@@ -129,11 +180,12 @@ export function createApp(options: AppOptions): Hono {
   const largeLimits = new Map<string, MiddlewareHandler>();
   for (const module of API_MODULES) {
     for (const [path, maxSize] of Object.entries(module.largeBodies ?? {})) {
-      largeLimits.set(API_PREFIX + path, tooLarge(maxSize));
+      largeLimits.set(API_PREFIX + path, tooLargeStreamed(maxSize));
     }
   }
-  app.use(`${API_PREFIX}/*`, (c, next) => (largeLimits.get(c.req.path) ?? defaultLimit)(c, next));
+  // Who asks is checked first: nobody's body is read before they are known.
   app.use(`${API_PREFIX}/*`, requireSession(API_PREFIX, ctx.sessions));
+  app.use(`${API_PREFIX}/*`, (c, next) => (largeLimits.get(c.req.path) ?? defaultLimit)(c, next));
 
   for (const module of API_MODULES) app.route(API_PREFIX, module.routes(ctx));
   app.all(`${API_PREFIX}/*`, (c) => c.text('Not found', 404));
@@ -146,6 +198,11 @@ export function createApp(options: AppOptions): Hono {
   app.notFound((c) => c.text('Not found', 404));
   app.onError((error, c) => {
     if (error instanceof HTTPException) return error.getResponse();
+    if (abortedByClient(error)) {
+      // Nothing went wrong here, and nobody is left to answer: one line.
+      logError(`request aborted by the client: ${c.req.method} ${c.req.path}`);
+      return c.text('Request aborted', 400);
+    }
     logError(error);
     return c.text('Internal server error', 500);
   });

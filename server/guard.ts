@@ -16,6 +16,7 @@ const OPEN_PREFIXES = ['/homework_attachment/'];
 
 /** What a non-teaching member of staff (any role but 4) reaches: their own attendance, profile and home screen. */
 const NON_TEACHING_PATHS = new Set([
+  '/logout',
   '/teacherdashboard',
   '/staffprofile',
   '/attendancein',
@@ -38,14 +39,19 @@ export function requireSession(prefix: string, sessions: Sessions): MiddlewareHa
   return async (c, next) => {
     const path = c.req.path.slice(prefix.length) || '/';
     if (isOpenPath(path)) return next();
-    const match = /^Bearer ([^\s]+)$/i.exec(c.req.header('authorization') ?? '');
-    const user = match ? sessions.user(match[1]!) : null;
+    const token = bearerToken(c);
+    const user = token ? sessions.user(token) : null;
     if (!user) return unauthorized(c);
     if (user.role !== TEACHER_ROLE && !NON_TEACHING_PATHS.has(path))
       return c.json({ status: false, message: 'This is for teaching staff only' }, 403);
     c.set('staff' as never, user as never);
     return next();
   };
+}
+
+/** The session token the request presents, if any. */
+export function bearerToken(c: Context): string | null {
+  return /^Bearer ([^\s]+)$/i.exec(c.req.header('authorization') ?? '')?.[1] ?? null;
 }
 
 /** The signed-in staff member of this request. */

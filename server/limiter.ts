@@ -1,38 +1,95 @@
-// Runs at most `concurrency` tasks at a time and queues a bounded number more.
+// Runs at most `concurrency` tasks at a time, shared fairly between clients.
 // Password hashing goes through one of these: each hash takes a CPU core and
 // 128 MiB for about half a second, so a flood of sign-ins must wait its turn
-// instead of taking every thread that media and other requests need.
+// instead of taking every thread that media and other requests need, and a
+// flood from one client must not take the turns of everyone else. Each client
+// (a key, such as its address) may have a few tasks waiting; when a place
+// frees up, it goes to the waiting client with the fewest tasks running, and
+// among those to the one whose last turn is longest ago (a newcomer first). A client beyond its share is told Busy
+// at once; so is every client once too many are waiting.
+
+export const BUSY_MESSAGE = 'The server is busy; try again in a moment';
 
 export class Busy extends Error {
   constructor() {
-    super('The server is busy; try again in a moment');
+    super(BUSY_MESSAGE);
     this.name = 'Busy';
   }
 }
 
+export interface LimiterSettings {
+  /** Tasks run at once. */
+  concurrency: number;
+  /** Tasks one client may have waiting. */
+  perClient: number;
+  /** Clients that may have tasks waiting at once. */
+  clients: number;
+}
+
 export class Limiter {
-  private running = 0;
-  private readonly waiting: (() => void)[] = [];
+  private readonly running = new Map<string, number>();
+  private total = 0;
+  private readonly waiting = new Map<string, (() => void)[]>();
+  /** When each client running or waiting last got a turn (a counter); newcomers have none. */
+  private readonly lastTurn = new Map<string, number>();
+  private turns = 0;
 
-  constructor(
-    private readonly concurrency: number,
-    private readonly maxQueue: number,
-  ) {}
+  constructor(private readonly settings: LimiterSettings) {}
 
-  /** Runs the task when a place is free; rejects with Busy when the queue is full. */
-  async run<T>(task: () => Promise<T>): Promise<T> {
-    if (this.running >= this.concurrency) {
-      if (this.waiting.length >= this.maxQueue) throw new Busy();
-      await new Promise<void>((resolve) => this.waiting.push(resolve));
+  /** True when a task of this client would be told Busy now: its share is taken. */
+  full(client: string): boolean {
+    if (this.total < this.settings.concurrency) return false;
+    const queue = this.waiting.get(client);
+    return queue ? queue.length >= this.settings.perClient : this.waiting.size >= this.settings.clients;
+  }
+
+  /** Runs the task when it is the client's turn; rejects with Busy when the client's share is used up. */
+  async run<T>(client: string, task: () => Promise<T>): Promise<T> {
+    if (this.total >= this.settings.concurrency) {
+      if (this.full(client)) throw new Busy();
+      const queue = this.waiting.get(client);
+      await new Promise<void>((resolve) => {
+        if (queue) queue.push(resolve);
+        else this.waiting.set(client, [resolve]);
+      });
     } else {
-      this.running++;
+      this.total++;
+      this.started(client);
     }
     try {
       return await task();
     } finally {
-      const next = this.waiting.shift();
-      if (next) next();
-      else this.running--;
+      const left = this.running.get(client)! - 1;
+      if (left > 0) this.running.set(client, left);
+      else {
+        this.running.delete(client);
+        if (!this.waiting.has(client)) this.lastTurn.delete(client);
+      }
+      this.next();
     }
+  }
+
+  private started(client: string): void {
+    this.running.set(client, (this.running.get(client) ?? 0) + 1);
+    this.lastTurn.set(client, ++this.turns);
+  }
+
+  /** Hands the freed place on (the count of places taken stays), or gives it back. */
+  private next(): void {
+    let chosen: string | undefined;
+    let best: [number, number] = [Infinity, Infinity];
+    for (const client of this.waiting.keys()) {
+      const rank: [number, number] = [this.running.get(client) ?? 0, this.lastTurn.get(client) ?? 0];
+      if (rank[0] < best[0] || (rank[0] === best[0] && rank[1] < best[1])) [chosen, best] = [client, rank];
+    }
+    if (chosen === undefined) {
+      this.total--;
+      return;
+    }
+    const queue = this.waiting.get(chosen)!;
+    const resolve = queue.shift()!;
+    if (queue.length === 0) this.waiting.delete(chosen);
+    this.started(chosen);
+    resolve();
   }
 }

@@ -5,20 +5,36 @@
 // sign-in clears it. Kept in memory as a bounded LRU map: a flood of made-up
 // e-mail addresses pushes out the oldest entries instead of growing the heap.
 // A restart forgets it, which is acceptable for a school server on one machine.
+//
+// Guesses spread over many addresses meet a second budget, per account: a few
+// tries at it from anywhere are free, each one beyond waits twice as long as
+// the one before, up to a minute at most, so an account is never locked.
+// Tries are counted when they start, so parallel ones cannot all slip through
+// before the first fails. The addresses the account signed in from lately are
+// not held up by it: the real user at school or at home signs in as usual.
 
 export interface ThrottleSettings {
   /** The wait after the first failure; it doubles with each further one. */
   firstDelayMs: number;
   maxDelayMs: number;
-  /** The most (address, account) pairs remembered. */
+  /** The most (address, account) pairs remembered, and the most accounts. */
   maxEntries: number;
+  /** Tries at one account, from any address, before they wait. */
+  accountFreeTries: number;
+  /** The longest wait the account's budget imposes. */
+  accountMaxDelayMs: number;
 }
 
 export const DEFAULT_THROTTLE: ThrottleSettings = {
   firstDelayMs: 1000,
   maxDelayMs: 15 * 60 * 1000,
   maxEntries: 10_000,
+  accountFreeTries: 10,
+  accountMaxDelayMs: 60 * 1000,
 };
+
+/** Addresses remembered per account as ones it signed in from. */
+const KNOWN_ADDRESSES = 4;
 
 interface Entry {
   failures: number;
@@ -28,6 +44,8 @@ interface Entry {
 
 export class LoginThrottle {
   private readonly entries = new Map<string, Entry>();
+  private readonly accounts = new Map<string, Entry>();
+  private readonly knownAddresses = new Map<string, string[]>();
 
   constructor(
     private readonly clock: () => number,
@@ -52,20 +70,53 @@ export class LoginThrottle {
       this.settings.maxDelayMs,
       this.settings.firstDelayMs * 2 ** Math.min(failures - 1, 40),
     );
-    // Re-inserting moves the key to the young end of the map's order.
-    this.entries.delete(key);
-    this.entries.set(key, { failures, until: this.clock() + delay });
-    while (this.entries.size > this.settings.maxEntries) {
-      this.entries.delete(this.entries.keys().next().value!);
-    }
+    remember(this.entries, key, { failures, until: this.clock() + delay }, this.settings.maxEntries);
   }
 
   reset(key: string): void {
     this.entries.delete(key);
   }
 
+  /** Milliseconds until a try at the account may be made from this address; 0 now. */
+  accountBlockedFor(email: string, address: string): number {
+    if (this.knownAddresses.get(email)?.includes(address)) return 0;
+    const entry = this.accounts.get(email);
+    if (!entry) return 0;
+    return Math.max(0, entry.until - this.clock());
+  }
+
+  /** Counts a try at the account; the next one from an unknown address may have to wait. */
+  recordAccountTry(email: string): void {
+    const failures = (this.accounts.get(email)?.failures ?? 0) + 1;
+    const beyond = failures - this.settings.accountFreeTries;
+    const delay =
+      beyond < 0
+        ? 0
+        : Math.min(this.settings.accountMaxDelayMs, this.settings.firstDelayMs * 2 ** Math.min(beyond, 40));
+    remember(this.accounts, email, { failures, until: this.clock() + delay }, this.settings.maxEntries);
+  }
+
+  /** A good sign-in: the account's budget is whole again, and the address is one of its own. */
+  signedIn(email: string, address: string): void {
+    this.accounts.delete(email);
+    const known = (this.knownAddresses.get(email) ?? []).filter((other) => other !== address);
+    remember(
+      this.knownAddresses,
+      email,
+      [address, ...known].slice(0, KNOWN_ADDRESSES),
+      this.settings.maxEntries,
+    );
+  }
+
   /** How many keys are remembered. */
   get size(): number {
     return this.entries.size;
   }
+}
+
+/** Sets the key at the young end of the map's order and drops the oldest past the bound. */
+function remember<V>(map: Map<string, V>, key: string, value: V, max: number): void {
+  map.delete(key);
+  map.set(key, value);
+  while (map.size > max) map.delete(map.keys().next().value!);
 }

@@ -15,16 +15,19 @@
 //   HEADERS_TIMEOUT_S, BODY_TIMEOUT_S
 //                   seconds a client has to send its headers (default 10) and its whole request (default 30)
 import { once } from 'node:events';
+import { rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { createAdaptorServer } from '@hono/node-server';
 import { API_PREFIX, createApp } from './app.js';
-import { openDatabase, type SchoolLocation } from './db.js';
+import { openDatabase } from './db.js';
+import type { SchoolLocation } from './records.js';
 import { DEMO_ACCOUNTS } from './demo-accounts.js';
-import { SEED_SCALES, type SeedScale } from './large-school.js';
+import { SEED_SCALES, type SeedScale } from './seed/large-school.js';
 import type { ThrottleSettings } from './login-throttle.js';
+import { uploadFolderOf } from './uploads.js';
 
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -150,6 +153,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     ...(options.now ? { now: options.now } : {}),
     ...(options.seedScale ? { scale: options.seedScale } : {}),
   });
+  // Files of uploads that a stopped run was receiving.
+  rmSync(uploadFolderOf(db), { recursive: true, force: true });
   let publicUrl = options.publicUrl ?? '';
   const app = createApp({
     db,

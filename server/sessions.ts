@@ -2,14 +2,19 @@
 // once, in the sign-in reply; the server keeps only its SHA-256, so a copy of
 // the database gives nobody a way in. A session lasts while it is used: 30
 // days after its last use, and never more than 90 days after the sign-in.
+// Signing out ends the session; a change of password ends all of the staff
+// member's sessions (a trigger, so a change made in any way counts); expired
+// rows are removed as new sessions start.
 import { createHash, randomBytes } from 'node:crypto';
-import type { SchoolDb } from './db.js';
+import type { SchoolDb } from './records.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 export const IDLE_LIMIT_MS = 30 * DAY_MS;
 export const LIFETIME_LIMIT_MS = 90 * DAY_MS;
 // Last use is written at most this often, so reads do not each cost a write.
 const TOUCH_EVERY_MS = 60 * 1000;
+// Expired sessions are looked for at most this often.
+const PRUNE_EVERY_MS = 10 * 60 * 1000;
 
 const TOKEN = /^[A-Za-z0-9_-]{43}$/;
 
@@ -25,6 +30,9 @@ export class Sessions {
   private readonly find;
   private readonly touch;
   private readonly remove;
+  private readonly end;
+  private readonly prune;
+  private prunedAt = -Infinity;
 
   constructor(
     private readonly db: SchoolDb,
@@ -44,6 +52,21 @@ export class Sessions {
     this.remove = db.prepare(
       'DELETE FROM sessions WHERE token_hash = ? OR created_at <= ? OR last_used_at <= ?',
     );
+    this.end = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
+    this.prune = db.prepare('DELETE FROM sessions WHERE created_at <= ? OR last_used_at <= ?');
+  }
+
+  /** Removes the rows of expired sessions; sign-in calls it, so the table holds about the live ones. */
+  pruneExpired(): void {
+    const now = this.clock();
+    if (now - this.prunedAt < PRUNE_EVERY_MS) return;
+    this.prune.run(now - LIFETIME_LIMIT_MS, now - IDLE_LIMIT_MS);
+    this.prunedAt = now;
+  }
+
+  /** Ends the session of this token (signing out); an unknown token changes nothing. */
+  endSession(token: string): void {
+    if (TOKEN.test(token)) this.end.run(digest(token));
   }
 
   /** Starts a session for the staff member; the token is returned once and never stored. */

@@ -5,7 +5,8 @@
 // What is refused here, the same way everywhere:
 //   - a JSON endpoint called without `Content-Type: application/json` (415);
 //   - a form with more parts than the endpoint can use, or more than one file (400);
-//   - text that is not well-formed (a lone surrogate) or longer than its field allows (400);
+//   - text that is not well-formed (a lone surrogate, a control character other than
+//     tab and line breaks) or longer than its field allows (400);
 //   - ids that are not positive whole numbers, numbers that are not finite or out of range,
 //     dates that are not real calendar days (400, naming the field).
 import type { Context, MiddlewareHandler } from 'hono';
@@ -13,6 +14,15 @@ import { HTTPException } from 'hono/http-exception';
 import { validator } from 'hono/validator';
 import { z } from 'zod';
 import { isCalendarDate } from './calendar.js';
+import {
+  FormRefusal,
+  UploadedFile,
+  formBoundary,
+  readMultipart,
+  removeUploads,
+  type FormValue,
+} from './multipart.js';
+import type { UploadClaim } from './uploads.js';
 
 /** How an area answers a request it refuses: its own reply shape, the message and the status. */
 export type Refusal = (c: Context, message: string, status: RefusalStatus) => Response;
@@ -22,12 +32,20 @@ export const plainRefusal: Refusal = (c, message, status) => c.text(message, sta
 
 const ID_TEXT = /^[0-9]{1,15}$/;
 
-/** Text that a person typed: well-formed (no lone surrogate) and at most `max` characters. */
+// Control characters other than tab and line breaks (a CR only before its LF):
+// nothing a person types, and SQLite's substr stops at a NUL.
+const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f]|\r(?!\n)/;
+
+/** True when the text holds a control character a person does not type. */
+export const hasControlCharacter = (value: string): boolean => CONTROL.test(value);
+
+/** Text that a person typed: well-formed (no lone surrogate or stray control character), at most `max` characters. */
 export function text(field: string, max: number, missing = `${field} must be text`) {
   return z
     .string({ error: missing })
     .max(max, `${field} may have at most ${max} characters`)
-    .refine((value) => value.isWellFormed(), `${field} must be well-formed text`);
+    .refine((value) => value.isWellFormed(), `${field} must be well-formed text`)
+    .refine((value) => !hasControlCharacter(value), `${field} may not hold control characters`);
 }
 
 /** Text that must hold more than white space. */
@@ -100,9 +118,9 @@ export function boundedNumber(field: string, min: number, max: number, options: 
     .refine((n) => !options.integer || Number.isInteger(n), rule);
 }
 
-/** A form's file part. */
+/** A form's file part, on disk while the request is answered. */
 export function formFile(field: string) {
-  return z.instanceof(File, { error: `${field} must be a file` });
+  return z.instanceof(UploadedFile, { error: `${field} must be a file` });
 }
 
 /** The first problem, as the message of the reply. */
@@ -124,40 +142,126 @@ function requireJson(refuse: Refusal): MiddlewareHandler {
   };
 }
 
-/**
- * Counts a multipart body's parts before it is parsed: parsing many thousands
- * of parts would block every other request, counting them is one native scan.
- */
-function countParts(body: ArrayBuffer, contentType: string): number {
-  const boundary = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType);
-  if (!boundary) return 0;
-  const marker = Buffer.from(`--${boundary[1] ?? boundary[2]}`);
-  const bytes = Buffer.from(body);
-  let count = -1; // the closing marker ends the last part
-  for (let at = bytes.indexOf(marker); at !== -1; at = bytes.indexOf(marker, at + marker.length)) count++;
-  return Math.max(0, count);
-}
-
-function countFields(body: ArrayBuffer): number {
-  const bytes = Buffer.from(body);
-  if (bytes.length === 0) return 0;
+function countFields(body: string): number {
+  if (body.length === 0) return 0;
   let count = 1;
-  for (let at = bytes.indexOf(0x26); at !== -1; at = bytes.indexOf(0x26, at + 1)) count++;
+  for (let at = body.indexOf('&'); at !== -1; at = body.indexOf('&', at + 1)) count++;
   return count;
 }
 
-/** Refuses a form with more parts than `maxParts(c)`; reads the body once, Hono keeps it. */
-function limitParts(maxParts: (c: Context) => number, refuse: Refusal): MiddlewareHandler {
+/** A form's entries as the route's schema reads them: `name[]` always a list, a repeated name a list. */
+function formObject(entries: [string, FormValue][]): Record<string, FormValue | FormValue[]> {
+  const form: Record<string, FormValue | FormValue[]> = Object.create(null);
+  for (const [key, value] of entries) {
+    const before = form[key];
+    if (key.endsWith('[]')) ((form[key] ??= []) as FormValue[]).push(value);
+    else if (Array.isArray(before)) before.push(value);
+    else if (before !== undefined) form[key] = [before, value];
+    else form[key] = value;
+  }
+  return form;
+}
+
+/** Text of the form besides its file: a page of instructions and a class list, with room to spare. */
+const UPLOAD_TEXT_LIMIT = 256 * 1024;
+const FORM_TEXT_LIMIT = 1024 * 1024;
+
+/** The body as text, refused (413) once it passes `limit` bytes. */
+async function boundedText(body: ReadableStream<Uint8Array> | null, limit: number): Promise<string> {
+  if (!body) return '';
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for await (const chunk of body) {
+    size += chunk.length;
+    if (size > limit) throw new FormRefusal(`The form may have at most ${limit} bytes`, 413);
+    chunks.push(chunk);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+export interface UploadRules {
+  /** The largest file accepted. */
+  fileLimit: number;
+  /** The sender's claim on their quota, for this request. */
+  claim(c: Context): UploadClaim;
+  /** Where the file is written while it arrives. */
+  dir(): string;
+  tooLarge: string;
+  overQuota: string;
+}
+
+/**
+ * Reads the form (multipart, or urlencoded for scripts), refusing it before
+ * its body is read where the headers already tell, and as soon as it breaks a
+ * limit otherwise. The file part goes to disk; it is removed once answered.
+ */
+function readForm(
+  schema: z.ZodType,
+  maxParts: (c: Context) => number,
+  refuse: Refusal,
+  upload: UploadRules | undefined,
+): MiddlewareHandler {
   return async (c, next) => {
     const type = c.req.header('content-type') ?? '';
     const media = mediaType(c);
-    if (media !== 'multipart/form-data' && media !== 'application/x-www-form-urlencoded')
-      return refuse(c, 'The request must be sent as a form', 415);
-    const body = await c.req.arrayBuffer();
-    const parts = media === 'multipart/form-data' ? countParts(body, type) : countFields(body);
-    const max = maxParts(c);
-    if (parts > max) return refuse(c, `The form may have at most ${max} parts`, 400);
-    return next();
+    let entries: [string, FormValue][];
+    const written: string[] = [];
+    let claim: UploadClaim | undefined;
+    try {
+      if (media === 'application/x-www-form-urlencoded') {
+        const body = await boundedText(c.req.raw.body, upload ? UPLOAD_TEXT_LIMIT : FORM_TEXT_LIMIT);
+        if (countFields(body) > maxParts(c))
+          return refuse(c, `The form may have at most ${maxParts(c)} parts`, 400);
+        entries = [...new URLSearchParams(body)];
+      } else if (media === 'multipart/form-data') {
+        const boundary = formBoundary(type);
+        if (boundary === null) return refuse(c, 'The form must name exactly one boundary', 400);
+        let checkFile: (bytes: number) => FormRefusal | null = () =>
+          new FormRefusal('This form takes no file', 400);
+        if (upload) {
+          const mine = upload.claim(c);
+          claim = mine;
+          const declared = Number(c.req.header('content-length') ?? NaN);
+          if (Number.isFinite(declared)) {
+            // The file is at most the whole body; its text at most the text limit.
+            if (declared - UPLOAD_TEXT_LIMIT > Math.min(upload.fileLimit, mine.left()))
+              return refuse(
+                c,
+                declared - UPLOAD_TEXT_LIMIT > upload.fileLimit ? upload.tooLarge : upload.overQuota,
+                413,
+              );
+            mine.grow(Math.min(declared, upload.fileLimit, mine.left()));
+          }
+          checkFile = (bytes) => {
+            if (bytes > upload.fileLimit) return new FormRefusal(upload.tooLarge, 413);
+            return mine.grow(bytes) ? null : new FormRefusal(upload.overQuota, 413);
+          };
+        }
+        entries = await readMultipart(
+          c.req.raw.body,
+          boundary,
+          {
+            maxParts: maxParts(c),
+            maxTextBytes: upload ? UPLOAD_TEXT_LIMIT : FORM_TEXT_LIMIT,
+            checkFile,
+            uploadDir: upload ? upload.dir() : '',
+          },
+          written,
+        );
+      } else {
+        return refuse(c, 'The request must be sent as a form', 415);
+      }
+      const parsed = schema.safeParse(formObject(entries));
+      if (!parsed.success) return refuse(c, messageOf(parsed.error), 400);
+      c.req.addValidatedData('form', parsed.data as never);
+      return await next();
+    } catch (error) {
+      if (error instanceof FormRefusal) return refuse(c, error.message, error.status);
+      throw error;
+    } finally {
+      claim?.end();
+      if (written.length > 0) await removeUploads(written);
+    }
   };
 }
 
@@ -168,6 +272,8 @@ export interface ValidateOptions {
   refuse?: Refusal;
   /** Forms only: the most parts the endpoint can use (a fixed number, or worked out per request). */
   maxParts?: number | ((c: Context) => number);
+  /** Forms only: the endpoint takes one file, on these terms. */
+  upload?: UploadRules;
 }
 
 /**
@@ -180,28 +286,22 @@ export function validate<T extends Target, S extends z.ZodType>(
   options: ValidateOptions = {},
 ): MiddlewareHandler<any, string, { in: Record<T, z.input<S>>; out: Record<T, z.output<S>> }> {
   const refuse = options.refuse ?? plainRefusal;
+  if (target === 'form') {
+    const max = options.maxParts ?? 50;
+    return readForm(schema, typeof max === 'number' ? () => max : max, refuse, options.upload) as never;
+  }
   const check = validator(target, (value: unknown, c: Context) => {
-    if (target === 'form' && value && typeof value === 'object') {
-      const files = Object.values(value)
-        .flat()
-        .filter((part) => part instanceof File);
-      if (files.length > 1) return refuse(c, 'At most one file may be attached', 400);
-    }
     const parsed = schema.safeParse(value);
     if (!parsed.success) return refuse(c, messageOf(parsed.error), 400);
     return parsed.data as never;
   });
   const steps: MiddlewareHandler[] = [];
   if (target === 'json') steps.push(requireJson(refuse));
-  if (target === 'form') {
-    const max = options.maxParts ?? 50;
-    steps.push(limitParts(typeof max === 'number' ? () => max : max, refuse));
-  }
   steps.push(async (c, next) => {
     try {
       return await (check as MiddlewareHandler)(c, next);
     } catch (error) {
-      // Hono's own refusals (malformed JSON or form) in the area's reply shape.
+      // Hono's own refusals (malformed JSON) in the area's reply shape.
       if (error instanceof HTTPException && error.status === 400) return refuse(c, error.message, 400);
       throw error;
     }

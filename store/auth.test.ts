@@ -1,5 +1,8 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { baseUrl } from '../api/config';
-import { formFields, http, HttpResponse, reply, schoolServer, url } from '../test/msw';
+import { setSessionToken } from '../api/session';
+import { formFields, held, http, HttpResponse, reply, schoolServer, url } from '../test/msw';
 import {
   academicIdOf,
   academicYearNameOf,
@@ -106,6 +109,53 @@ it('logOut clears the user and nothing else', async () => {
   const after = store.getState();
   expect(after.auth).toEqual({ ...before.auth, user: null });
   expect(after.teacherDashBoard).toBe(before.teacherDashBoard);
+});
+
+describe('signing out on the server', () => {
+  afterEach(() => setSessionToken(null));
+
+  it('posts /logout with the token, without waiting for it, when the sign-in gave one', async () => {
+    const reply = held();
+    const seen: (string | null)[] = [];
+    server.use(
+      http.post(url('/logout'), async ({ request }) => {
+        seen.push(request.headers.get('authorization'));
+        await reply.until;
+        return HttpResponse.json({ status: true });
+      }),
+    );
+    setSessionToken('the-token');
+    const store = setupStore(teacher);
+    store.dispatch(logOut());
+    // Signed out at once, whatever the server does.
+    expect(store.getState().auth.user).toBeNull();
+    await waitFor(() => expect(seen).toEqual(['Bearer the-token']));
+    reply.release();
+  });
+
+  it.each([
+    ['a server without /logout', () => reply(404, 'Not found')],
+    ['no connection', () => HttpResponse.error()],
+  ])('changes nothing else with %s', async (_label, answer) => {
+    let asked = 0;
+    server.use(http.post(url('/logout'), () => (asked++, answer())));
+    setSessionToken('the-token');
+    const store = setupStore(teacher);
+    const before = store.getState();
+    store.dispatch(logOut());
+    await waitFor(() => expect(asked).toBe(1));
+    expect(store.getState()).toEqual({ ...before, auth: { ...before.auth, user: null } });
+  });
+
+  it('sends nothing without a token', () => {
+    // A sign-out's request starts within the dispatch, or not at all.
+    const sent = jest.spyOn(globalThis, 'fetch');
+    const store = setupStore(teacher);
+    store.dispatch(logOut());
+    expect(sent).not.toHaveBeenCalled();
+    expect(store.getState().auth.user).toBeNull();
+    sent.mockRestore();
+  });
 });
 
 describe('reading the records', () => {

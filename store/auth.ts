@@ -1,6 +1,6 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, type Middleware } from '@reduxjs/toolkit';
 
-import { formOf, requestJson, withQuery } from '../api/request';
+import { endServerSession, formOf, requestJson, withQuery } from '../api/request';
 import { serverOperation, trackOperation } from './operation';
 import { field, idOf, listOf, numberOf, textOf, type Id } from './read';
 
@@ -79,6 +79,12 @@ const authSlice = createSlice({
 
 export const { logOut, sessionEnded } = authSlice.actions;
 export default authSlice.reducer;
+
+/** Signing out also ends the session on the School server, without waiting: while the token is still held. */
+export const endSessionOnLogOut: Middleware = () => (next) => (action) => {
+  if (logOut.match(action)) endServerSession();
+  return next(action);
+};
 
 // What the app reads of the two records.
 

@@ -7,7 +7,7 @@ import {
   type Reducer,
 } from '@reduxjs/toolkit';
 
-import auth, { initialAuthState } from './auth';
+import auth, { endSessionOnLogOut, initialAuthState } from './auth';
 import type createTestSection from './createTest';
 import type { StoreExtra } from './earlyLoads';
 import type homeWork from './homeWork';
@@ -72,7 +72,10 @@ export function setupStore(user: unknown = null) {
   const store = configureStore({
     reducer: appReducer,
     preloadedState: { auth: { ...initialAuthState, user } } as Partial<RootState> as RootState,
-    middleware: (defaults) => defaults({ thunk: { extraArgument: extra } }).prepend(listener.middleware).concat(savedCopies),
+    middleware: (defaults) =>
+      defaults({ thunk: { extraArgument: extra } })
+        .prepend(listener.middleware)
+        .concat(endSessionOnLogOut, savedCopies),
   });
   stores.add(new WeakRef(store));
   return store;

@@ -1,11 +1,12 @@
 // Sign-in and the school's academic details.
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { z } from 'zod';
-import { currentAcademicYear } from '../db.js';
-import { Busy } from '../limiter.js';
+import { currentAcademicYear } from '../records.js';
+import { bearerToken } from '../guard.js';
+import { BUSY_MESSAGE, Busy } from '../limiter.js';
 import { LoginThrottle } from '../login-throttle.js';
 import { burnPasswordCheck, hashPassword, needsRehash, verifyPassword } from '../passwords.js';
-import { validate } from '../validation.js';
+import { hasControlCharacter, validate } from '../validation.js';
 import type { ApiContext, ApiModule } from './context.js';
 
 interface LoginRow {
@@ -36,6 +37,7 @@ const credentials = z.object({
   email: z
     .string({ error: 'Email and password are required' })
     .max(EMAIL_LIMIT, `email may have at most ${EMAIL_LIMIT} characters`)
+    .refine((email) => !hasControlCharacter(email), 'email may not hold control characters')
     .transform((email) => email.trim().toLowerCase())
     .refine((email) => email !== '', 'Email and password are required'),
   password: z
@@ -78,24 +80,39 @@ function routes(ctx: ApiContext): Hono {
      FROM staff WHERE email = ?`,
   );
   const updateHash = db.prepare('UPDATE staff SET password_hash = ? WHERE id = ?');
+  const keptSessions = db.prepare<[number], Record<string, unknown>>(
+    'SELECT token_hash, staff_id, created_at, last_used_at FROM sessions WHERE staff_id = ?',
+  );
+  const restoreSession = db.prepare(
+    `INSERT OR IGNORE INTO sessions (token_hash, staff_id, created_at, last_used_at)
+     VALUES (@token_hash, @staff_id, @created_at, @last_used_at)`,
+  );
 
   // One check at a time per client and account: parallel guesses wait for the
   // one before them and then meet its delay, while parallel good sign-ins all pass.
   const inFlight = new Map<string, Promise<unknown>>();
 
-  app.post('/teacherlogin', signInBody, async (c) => {
+  // A client whose share of the hashing is taken is answered before its form is read.
+  const notBusy: MiddlewareHandler = (c, next) =>
+    ctx.hashing.full(clientAddress(c))
+      ? Promise.resolve(c.text(BUSY_MESSAGE, 503, { 'Retry-After': '1' }))
+      : next();
+
+  app.post('/teacherlogin', notBusy, signInBody, async (c) => {
     const { email, password } = c.req.valid(bodyTarget(c) as never) as z.output<typeof credentials>;
-    const key = LoginThrottle.key(clientAddress(c), email);
+    const address = clientAddress(c);
+    const key = LoginThrottle.key(address, email);
     if (throttle.blockedFor(key) > 0) return tooMany(c, throttle.blockedFor(key));
 
     const before = inFlight.get(key) ?? Promise.resolve();
     const attempt = before.then(async () => {
-      const waitMs = throttle.blockedFor(key);
+      const waitMs = Math.max(throttle.blockedFor(key), throttle.accountBlockedFor(email, address));
       if (waitMs > 0) return tooMany(c, waitMs);
+      throttle.recordAccountTry(email);
       const row = findStaff.get(email);
       let valid: boolean;
       try {
-        valid = await ctx.hashing.run(async () => {
+        valid = await ctx.hashing.run(address, async () => {
           if (!row) return burnPasswordCheck(password).then(() => false);
           return verifyPassword(password, row.password_hash);
         });
@@ -108,10 +125,18 @@ function routes(ctx: ApiContext): Hono {
         return c.text('Invalid email or password', 401);
       }
       throttle.reset(key);
+      throttle.signedIn(email, address);
       if (needsRehash(row.password_hash)) {
-        const upgraded = await ctx.hashing.run(() => hashPassword(password)).catch(() => null);
-        if (upgraded) updateHash.run(upgraded, row.id);
+        const upgraded = await ctx.hashing.run(address, () => hashPassword(password)).catch(() => null);
+        // The same password, made again: the sessions a new hash would end are kept.
+        if (upgraded)
+          db.transaction(() => {
+            const kept = keptSessions.all(row.id);
+            updateHash.run(upgraded, row.id);
+            for (const session of kept) restoreSession.run(session);
+          })();
       }
+      ctx.sessions.pruneExpired();
       return c.json({
         status: true,
         message: 'Login successful',
@@ -135,6 +160,13 @@ function routes(ctx: ApiContext): Hono {
     } finally {
       if (inFlight.get(key) === settled) inFlight.delete(key);
     }
+  });
+
+  // Signing out on the phone ends the session here too.
+  app.post('/logout', (c) => {
+    const token = bearerToken(c);
+    if (token) ctx.sessions.endSession(token);
+    return c.json({ status: true, message: 'Signed out' });
   });
 
   app.get('/academiclist', (c) => {

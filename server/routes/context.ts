@@ -1,10 +1,13 @@
 // What every group of API routes is given, and the small helpers they share.
 import { randomBytes } from 'node:crypto';
 import type { Hono } from 'hono';
-import type { SchoolDb, SchoolLocation } from '../db.js';
+import type { SchoolDb, SchoolLocation } from '../records.js';
 import type { Limiter } from '../limiter.js';
 import type { ThrottleSettings } from '../login-throttle.js';
+import { signedIn } from '../guard.js';
 import type { Sessions } from '../sessions.js';
+import type { Uploads } from '../uploads.js';
+import type { UploadRules } from '../validation.js';
 
 export interface ApiContext {
   db: SchoolDb;
@@ -18,8 +21,8 @@ export interface ApiContext {
   sessions: Sessions;
   /** Password hashing waits its turn here. */
   hashing: Limiter;
-  /** The most bytes of attachments one teacher may keep on the server. */
-  uploadQuotaBytes: number;
+  /** Attachments on their way in, and the quota of each staff member. */
+  uploads: Uploads;
 }
 
 export interface ApiModule {
@@ -42,25 +45,21 @@ export function parseId(value: string | undefined): number | null {
   return id > 0 ? id : null;
 }
 
-/** Bytes of attachments the staff member keeps on the server, homework and notices together. */
-export function storedUploadBytes(db: SchoolDb, staffId: number): number {
-  return (
-    db
-      .prepare<[number, number], { bytes: number }>(
-        `SELECT COALESCE((SELECT SUM(a.size) FROM homework_attachments a JOIN homework h ON h.id = a.homework_id
-                          WHERE h.teacher_id = ?), 0)
-              + COALESCE((SELECT SUM(a.size) FROM notice_attachments a JOIN notices n ON n.id = a.notice_id
-                          WHERE n.staff_id = ?), 0) AS bytes`,
-      )
-      .get(staffId, staffId)?.bytes ?? 0
-  );
+/** The terms of an endpoint that takes one file: its size limit and the sender's quota. */
+export function uploadRules(
+  ctx: ApiContext,
+  fileLimit: number,
+  texts: { tooLarge: string; overQuota: string },
+): UploadRules {
+  return {
+    fileLimit,
+    claim: (c) => ctx.uploads.begin(signedIn(c).id),
+    dir: () => ctx.uploads.dir(),
+    ...texts,
+  };
 }
 
 /** A name for a stored upload that nobody can guess: 192 random bits, nothing else. */
 export function unguessableName(extension: string): string {
   return `${randomBytes(24).toString('base64url')}.${extension}`;
-}
-
-export function staffExists(db: SchoolDb, id: number): boolean {
-  return db.prepare('SELECT 1 FROM staff WHERE id = ?').get(id) !== undefined;
 }

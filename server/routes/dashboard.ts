@@ -10,7 +10,7 @@ import {
   secondsBetween,
   workHours,
 } from '../calendar.js';
-import { currentAcademicYear, todayMark } from '../db.js';
+import { currentAcademicYear, todayMark } from '../records.js';
 import { z } from 'zod';
 import { notYours } from '../guard.js';
 import { idText, validate } from '../validation.js';

@@ -1,7 +1,7 @@
 // What the question bank, the tests and their results share: the rows as
 // read, the records as sent, the paged-list reply and the area's failure shape.
 import type { Context } from 'hono';
-import type { SchoolDb } from '../db.js';
+import type { SchoolDb } from '../records.js';
 import { idText, type Refusal } from '../validation.js';
 import { z } from 'zod';
 

@@ -2,11 +2,10 @@
 // teacher's list, deletion, and one grade per student.
 import { Hono } from 'hono';
 import { z } from 'zod';
-import { daysFrom, localDate, localTime } from '../calendar.js';
-import { currentAcademicYear, type SchoolDb } from '../db.js';
-import { DEMO_TEACHER } from '../demo-accounts.js';
-import { uploadedFileName } from '../fileName.js';
+import { localDate, localTime } from '../calendar.js';
+import { enrolSection } from '../records.js';
 import { notYours } from '../guard.js';
+import { ReplyCache } from '../reply-cache.js';
 import {
   calendarDate,
   formFile,
@@ -17,13 +16,8 @@ import {
   validate,
   type Refusal,
 } from '../validation.js';
-import {
-  staffExists,
-  storedUploadBytes,
-  unguessableName,
-  type ApiContext,
-  type ApiModule,
-} from './context.js';
+import { storedUploadBytes } from '../uploads.js';
+import { unguessableName, uploadRules, type ApiContext, type ApiModule } from './context.js';
 
 export const HOMEWORK_UPLOAD_LIMIT = 10 * 1024 * 1024;
 
@@ -52,8 +46,8 @@ export const TITLE_LIMIT = 200;
 export const DESCRIPTION_LIMIT = 5000;
 /** The most homework one list answers with, newest first. */
 export const HOMEWORK_LIST_LIMIT = 200;
-/** Replies of `/homeworklist` kept between changes, across all teachers and filters. */
-const LIST_REPLIES_KEPT = 256;
+/** Replies of `/homeworklist` kept between changes: in all, and for one teacher's filters. */
+const LIST_REPLIES_KEPT = { totalBytes: 32 * 1024 * 1024, perOwnerBytes: 4 * 1024 * 1024 };
 
 const GRADE_MARK_LIMIT = 10;
 
@@ -98,76 +92,6 @@ const gradeQuery = z.object({
 
 const attachmentParam = z.object({ name: z.string().max(100) });
 
-function enrolSection(db: SchoolDb, homeworkId: number, sectionId: number): void {
-  db.prepare(
-    `INSERT INTO homework_students (homework_id, student_id)
-     SELECT ?, id FROM students WHERE section_id = ? ORDER BY id`,
-  ).run(homeworkId, sectionId);
-}
-
-/** A few homework of the demo teacher, some of them partly or fully graded. */
-export function seedHomework(db: SchoolDb, now: Date): void {
-  if (!staffExists(db, DEMO_TEACHER.id)) return;
-  const year = currentAcademicYear(db, now);
-  const lessons = db
-    .prepare<[number], { class_id: number; section_id: number; subject_id: number }>(
-      `SELECT DISTINCT class_id, section_id, subject_id FROM timetable
-       WHERE staff_id = ? AND is_break = 0 ORDER BY class_id, section_id LIMIT 3`,
-    )
-    .all(DEMO_TEACHER.id);
-  const samples = [
-    {
-      title: 'Fractions worksheet',
-      description: 'Solve exercises 3.1 to 3.4 in the notebook.',
-      ago: 6,
-      graded: 'all',
-    },
-    {
-      title: 'Chapter 4 practice',
-      description: 'Questions 1-10 at the end of chapter 4.',
-      ago: 3,
-      graded: 'some',
-    },
-    { title: 'Times tables', description: 'Write the tables from 11 to 15 twice.', ago: 1, graded: 'none' },
-  ] as const;
-  const addHomework = db.prepare(
-    `INSERT INTO homework (teacher_id, academic_id, class_id, section_id, subject_id, title, description, assigned_at, due_date)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const gradeAll = db.prepare(
-    `UPDATE homework_students SET grade = CASE id % 3 WHEN 0 THEN 'Excellent' WHEN 1 THEN 'Very Good' ELSE 'Good' END,
-       marks = CASE id % 3 WHEN 0 THEN 10 WHEN 1 THEN 8 ELSE 7 END
-     WHERE homework_id = ? AND id <= ?`,
-  );
-  samples.forEach((sample, index) => {
-    const lesson = lessons[index];
-    if (!lesson) return;
-    const assigned = daysFrom(now, -sample.ago);
-    const id = Number(
-      addHomework.run(
-        DEMO_TEACHER.id,
-        year.id,
-        lesson.class_id,
-        lesson.section_id,
-        lesson.subject_id,
-        sample.title,
-        sample.description,
-        `${localDate(assigned)} 09:15:00`,
-        localDate(daysFrom(assigned, 2)),
-      ).lastInsertRowid,
-    );
-    enrolSection(db, id, lesson.section_id);
-    const first = db
-      .prepare<
-        [number],
-        { first: number }
-      >('SELECT MIN(id) AS first FROM homework_students WHERE homework_id = ?')
-      .get(id)?.first;
-    if (first === undefined || sample.graded === 'none') return;
-    gradeAll.run(id, sample.graded === 'all' ? Number.MAX_SAFE_INTEGER : first + 4);
-  });
-}
-
 interface HomeworkRow {
   id: number;
   title: string;
@@ -196,13 +120,17 @@ function routes(ctx: ApiContext): Hono {
 
   // The teacher's list is read again and again between changes (each visit, each
   // filter): its reply text is kept until homework, a grade or an attachment changes.
-  const listReplies = new Map<string, string>();
+  const listReplies = new ReplyCache(LIST_REPLIES_KEPT);
   let listVersion = -1;
   const homeworkVersion = () =>
     db.prepare<[], { version: number }>("SELECT version FROM change_counts WHERE area = 'homework'").get()
       ?.version ?? 0;
 
-  app.post('/addhomework', validate('form', homeworkForm, { refuse: fail, maxParts: 20 }), async (c) => {
+  const upload = uploadRules(ctx, HOMEWORK_UPLOAD_LIMIT, {
+    tooLarge: 'The attached file is too large.',
+    overQuota: 'Your attachments have used up your storage on the server.',
+  });
+  app.post('/addhomework', validate('form', homeworkForm, { refuse: fail, maxParts: 20, upload }), (c) => {
     const form = c.req.valid('form');
     const [teacherId, academicId, classId, sectionId, subjectId] = [
       form.id,
@@ -233,10 +161,9 @@ function routes(ctx: ApiContext): Hono {
     )
       return fail(c, 'The subject is not taught in this class.', 400);
     if (file && file.size === 0) return fail(c, 'The attached file is empty.', 400);
-    if (file && storedUploadBytes(db, teacherId) + file.size > ctx.uploadQuotaBytes)
-      return fail(c, 'Your attachments have used up your storage on the server.', 413);
+    if (file && storedUploadBytes(db, teacherId) + file.size > ctx.uploads.quotaBytes)
+      return fail(c, upload.overQuota, 413);
 
-    const content = file instanceof File ? Buffer.from(await file.arrayBuffer()) : null;
     const now = ctx.now();
     const id = db.transaction(() => {
       const homeworkId = Number(
@@ -257,7 +184,9 @@ function routes(ctx: ApiContext): Hono {
             dueDate,
           ).lastInsertRowid,
       );
-      if (file && content) {
+      if (file) {
+        // Read only now, inside the one synchronous write: a single file in memory at a time.
+        const content = file.read();
         const mimeType = file.type || 'application/octet-stream';
         db.prepare(
           `INSERT INTO homework_attachments (homework_id, stored_name, original_name, mime_type, size, content)
@@ -265,7 +194,7 @@ function routes(ctx: ApiContext): Hono {
         ).run(
           homeworkId,
           storedNameFor(mimeType),
-          uploadedFileName(file.name).slice(0, 255),
+          file.name.slice(0, 255),
           mimeType,
           content.length,
           content,
@@ -362,9 +291,7 @@ function routes(ctx: ApiContext): Hono {
         })),
       },
     });
-    // A handful of filters per teacher: the oldest reply goes first past the bound.
-    if (listReplies.size >= LIST_REPLIES_KEPT) listReplies.delete(listReplies.keys().next().value as string);
-    listReplies.set(key, body);
+    listReplies.set(teacherId, key, body);
     return c.body(body, 200, { 'Content-Type': 'application/json' });
   });
 

@@ -2,9 +2,7 @@
 // optional attachment, and the teacher's list of them.
 import { Hono } from 'hono';
 import { z } from 'zod';
-import type { SchoolDb } from '../db.js';
-import { TEACHER_ROLE } from '../demo-accounts.js';
-import { uploadedFileName } from '../fileName.js';
+import type { UploadedFile } from '../multipart.js';
 import { notYours } from '../guard.js';
 import {
   calendarDate,
@@ -16,7 +14,8 @@ import {
   validate,
   type Refusal,
 } from '../validation.js';
-import { storedUploadBytes, unguessableName, type ApiContext, type ApiModule } from './context.js';
+import { storedUploadBytes } from '../uploads.js';
+import { unguessableName, uploadRules, type ApiContext, type ApiModule } from './context.js';
 
 /** Largest attachment accepted, in bytes. */
 export const NOTICE_FILE_LIMIT = 10 * 1024 * 1024;
@@ -47,76 +46,6 @@ const noticeForm = z.object({
     .min(1, 'Please select at least one student.'),
   attach_file: formFile('attach_file').optional(),
 });
-
-interface SeedNotice {
-  classId: number;
-  date: string;
-  title: string;
-  description: string;
-}
-
-const SEED: SeedNotice[] = [
-  {
-    classId: 6,
-    date: '2026-11-16',
-    title: 'Mathematics Olympiad Registration',
-    description:
-      'Students who wish to take part in the Mathematics Olympiad should hand in the registration form by Friday.',
-  },
-  {
-    classId: 7,
-    date: '2026-12-07',
-    title: 'Winter Uniform',
-    description: 'From Monday the winter uniform is compulsory: navy blazer, grey trousers or skirt.',
-  },
-  {
-    classId: 8,
-    date: '2026-12-18',
-    title: 'Parent-Teacher Meeting',
-    description:
-      'The parent-teacher meeting for the half-yearly results is on Saturday from 9 am to 12 noon.',
-  },
-];
-
-export function seedNotices(db: SchoolDb): void {
-  const teacher = db
-    .prepare<[number], { id: number }>('SELECT id FROM staff WHERE role = ? ORDER BY id LIMIT 1')
-    .get(TEACHER_ROLE);
-  if (!teacher) return;
-  const yearOf = db.prepare<[string, string], { id: number }>(
-    'SELECT id FROM academic_years WHERE start_date <= ? AND end_date >= ? ORDER BY id DESC LIMIT 1',
-  );
-  const addNotice = db.prepare(
-    `INSERT INTO notices (staff_id, academic_id, class_id, title, date, description, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const firstStudents = db.prepare<[number], { id: number }>(
-    'SELECT id FROM students WHERE class_id = ? ORDER BY section_id, CAST(roll_no AS INTEGER) LIMIT 3',
-  );
-  const addStudent = db.prepare(
-    'INSERT INTO notice_students (notice_id, student_id, position) VALUES (?, ?, ?)',
-  );
-  db.transaction(() => {
-    for (const notice of SEED) {
-      const year = yearOf.get(notice.date, notice.date);
-      if (!year) continue;
-      const noticeId = Number(
-        addNotice.run(
-          teacher.id,
-          year.id,
-          notice.classId,
-          notice.title,
-          notice.date,
-          notice.description,
-          `${notice.date}T08:00:00`,
-        ).lastInsertRowid,
-      );
-      firstStudents.all(notice.classId).forEach((student, position) => {
-        addStudent.run(noticeId, student.id, position + 1);
-      });
-    }
-  })();
-}
 
 interface NoticeRow {
   id: number;
@@ -226,7 +155,11 @@ function routes(ctx: ApiContext): Hono {
   );
   const maxParts = () => largestClass.get()!.size + FIELD_PARTS;
 
-  app.post('/addnotice', validate('form', noticeForm, { refuse: failure, maxParts }), async (c) => {
+  const upload = uploadRules(ctx, NOTICE_FILE_LIMIT, {
+    tooLarge: 'The attachment is too large',
+    overQuota: 'Your attachments have used up your storage on the server',
+  });
+  app.post('/addnotice', validate('form', noticeForm, { refuse: failure, maxParts, upload }), (c) => {
     const form = c.req.valid('form');
     const [staffId, academicId, classId] = [form.id, form.academic, form.class];
     const { title, description, date } = form;
@@ -249,16 +182,16 @@ function routes(ctx: ApiContext): Hono {
     }
 
     const file = form.attach_file;
-    let attachment: { name: Buffer; type: string; content: Buffer } | null = null;
+    let attachment: { name: Buffer; type: string; file: UploadedFile } | null = null;
     if (file) {
-      if (file.size > NOTICE_FILE_LIMIT) return failure(c, 'The attachment is too large', 413);
-      if (storedUploadBytes(db, staffId) + file.size > ctx.uploadQuotaBytes)
-        return failure(c, 'Your attachments have used up your storage on the server', 413);
+      if (file.size > NOTICE_FILE_LIMIT) return failure(c, upload.tooLarge, 413);
+      if (storedUploadBytes(db, staffId) + file.size > ctx.uploads.quotaBytes)
+        return failure(c, upload.overQuota, 413);
       attachment = {
-        name: Buffer.from(uploadedFileName(file.name) || 'file', 'utf8'),
+        name: Buffer.from(file.name || 'file', 'utf8'),
         // Only a plain type/subtype is kept; anything else is stored as unknown bytes.
         type: /^[\w.+-]+\/[\w.+-]+$/.test(file.type) ? file.type : 'application/octet-stream',
-        content: Buffer.from(await file.arrayBuffer()),
+        file,
       };
     }
 
@@ -268,13 +201,15 @@ function routes(ctx: ApiContext): Hono {
           .lastInsertRowid,
       );
       if (attachment) {
+        // Read only now, inside the one synchronous write: a single file in memory at a time.
+        const content = attachment.file.read();
         addAttachment.run(
           id,
           unguessableName('bin'),
           attachment.name,
           attachment.type,
-          attachment.content.length,
-          attachment.content,
+          content.length,
+          content,
         );
       }
       studentIds.forEach((studentId, position) => addStudent.run(id, studentId, position + 1));

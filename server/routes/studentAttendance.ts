@@ -2,8 +2,8 @@
 // today's recorded status, and the day's marks sent by a teacher.
 import { Hono } from 'hono';
 import { z } from 'zod';
-import { localDate } from '../calendar.js';
-import type { SchoolDb } from '../db.js';
+import { localDate, localTime } from '../calendar.js';
+import type { SchoolDb } from '../records.js';
 import { notYours } from '../guard.js';
 import { idText, jsonId, validate } from '../validation.js';
 import type { ApiContext, ApiModule } from './context.js';
@@ -151,16 +151,20 @@ export const studentAttendanceModule: ApiModule = {
       const markedToday = db.prepare<[number, string], { status: string }>(
         'SELECT status FROM student_attendance WHERE student_id = ? AND date = ?',
       );
+      // Who submitted the day's marks, and when, stays with them: any teacher may
+      // take a class (substitutes do), and the first submission of the day stands.
       const insert = db.prepare(
-        `INSERT INTO student_attendance (student_id, date, class_id, academic_id, status, marked_by)
-         VALUES (?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO student_attendance (student_id, date, class_id, academic_id, status, marked_by, marked_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
       );
+      const markedAt = `${date} ${localTime(ctx.now())}`;
       // The day's marks go in whole or not at all. A repeat is judged by the
       // students, not the class: another section of the same class may still
       // be marked the same day.
       const stored = db.transaction(() => {
         if (marks.some((mark) => markedToday.get(mark.studentId, date))) return false;
-        for (const mark of marks) insert.run(mark.studentId, date, classId, academicId, mark.status, staffId);
+        for (const mark of marks)
+          insert.run(mark.studentId, date, classId, academicId, mark.status, staffId, markedAt);
         return true;
       })();
       if (!stored) return c.json({ status: false, message: ALREADY_EXISTS });

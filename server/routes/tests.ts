@@ -172,6 +172,9 @@ function routes(ctx: ApiContext): Hono {
       // Only the teacher who set a test may change it.
       const notOwned = notYours(c, current.teacher_id, fail);
       if (notOwned) return notOwned;
+      // Its results belong to this class, subject and day: a test with results stays as it is.
+      if (hasResults.get(current.id))
+        return fail(c, 'The test already has results; it can no longer be changed', 409);
       const wrong = misfit(exam);
       if (wrong) return fail(c, wrong, 422);
       db.prepare(

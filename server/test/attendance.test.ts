@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { recordAttendance } from '../db.js';
+import { recordAttendance } from '../records.js';
 import { DEMO_STAFF, DEMO_TEACHER } from '../demo-accounts.js';
 import { API, ManualClock, getJson, testSchool, type TestSchool } from './helpers.js';
 

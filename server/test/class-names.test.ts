@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
-import { openDatabase, type SchoolDb } from '../db.js';
+import { openDatabase } from '../db.js';
+import type { SchoolDb } from '../records.js';
 import { tempDir } from './helpers.js';
 
 const dir = tempDir();

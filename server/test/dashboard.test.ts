@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { addHoliday, recordAttendance } from '../db.js';
+import { addHoliday, recordAttendance } from '../records.js';
 import { DEMO_STAFF, DEMO_TEACHER } from '../demo-accounts.js';
 import { API, ManualClock, PUBLIC_URL, getJson, testSchool, type TestSchool } from './helpers.js';
 

@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Hono } from 'hono';
 import { createApp, type AppOptions } from '../app.js';
-import { openDatabase, type SchoolDb } from '../db.js';
+import { openDatabase } from '../db.js';
+import type { SchoolDb } from '../records.js';
 import { DEMO_TEACHER, type DemoAccount } from '../demo-accounts.js';
 import { Sessions } from '../sessions.js';
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Hono } from 'hono';
-import { currentAcademicYear } from '../db.js';
+import { currentAcademicYear } from '../records.js';
 import { DEMO_TEACHER } from '../demo-accounts.js';
 import { HOMEWORK_UPLOAD_LIMIT } from '../routes/homework.js';
 import { API, ManualClock, PUBLIC_URL, getJson, testSchool, type TestSchool } from './helpers.js';

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
-import type { SchoolDb } from '../db.js';
+import type { SchoolDb } from '../records.js';
 import { DEMO_TEACHER } from '../demo-accounts.js';
-import { LARGE_SCHOOL, seedLargeSchool, type SchoolSize } from '../large-school.js';
+import { LARGE_SCHOOL, seedLargeSchool, type SchoolSize } from '../seed/large-school.js';
 import { settingsFromEnv } from '../main.js';
 import { API, getJson, testSchool, type TestSchool } from './helpers.js';
 

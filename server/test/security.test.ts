@@ -1,10 +1,15 @@
 // Each rule as a table: the attack is refused, and the legitimate request
 // beside it still works.
 import assert from 'node:assert/strict';
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes, scryptSync } from 'node:crypto';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { currentAcademicYear } from '../db.js';
+import { currentAcademicYear } from '../records.js';
 import { DEMO_STAFF, DEMO_TEACHER } from '../demo-accounts.js';
+import { DEFAULT_THROTTLE, LoginThrottle } from '../login-throttle.js';
+import { ReplyCache } from '../reply-cache.js';
+import { hashPasswordSync } from '../passwords.js';
 import { IDLE_LIMIT_MS, LIFETIME_LIMIT_MS } from '../sessions.js';
 import { API, ManualClock, loginForm, signIn, testSchool, withToken, type TestSchool } from './helpers.js';
 
@@ -336,5 +341,486 @@ describe('headers', () => {
         /^camera=\(self\), geolocation=\(self\), microphone=\(\)/,
       );
     }
+  });
+});
+
+describe('what a determined attacker tried', () => {
+  const signInParts = (boundary: string, extra: number) =>
+    new TextEncoder().encode(
+      [
+        ['email', DEMO_TEACHER.email],
+        ['password', DEMO_TEACHER.password],
+        ...Array.from({ length: extra }, (_, i) => [`x${i}`, '1']),
+      ]
+        .map(
+          ([name, value]) =>
+            `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+        )
+        .join('') + `--${boundary}--\r\n`,
+    );
+  const post = (app: ReturnType<TestSchool['app']>, type: string, body: Uint8Array<ArrayBuffer>) =>
+    app.request(`${API}/teacherlogin`, { method: 'POST', headers: { 'Content-Type': type }, body });
+
+  it('counts a form by the one boundary the parser reads, however Content-Type hides it', async () => {
+    const app = school.app({ as: null, now: () => NOW });
+    const hidden = [
+      'multipart/form-data; xboundary=none; boundary=real',
+      'multipart/form-data; note="boundary=none"; boundary=real',
+      'multipart/form-data; boundary=real; boundary=none',
+      'multipart/form-data; boundary=none; BOUNDARY=real',
+      'multipart/form-data',
+    ];
+    for (const type of hidden) {
+      const res = await post(app, type, signInParts('real', 50));
+      assert.equal(res.status, 400, type);
+    }
+    for (const type of ['multipart/form-data; boundary=real', 'multipart/form-data; boundary="real"']) {
+      assert.equal((await post(app, type, signInParts('real', 0))).status, 200, type);
+      assert.equal((await post(app, type, signInParts('real', 50))).status, 400, `${type}, 50 parts`);
+    }
+  });
+});
+
+describe('sign-in under a flood', () => {
+  const from = (address: string) => ({ incoming: { socket: { remoteAddress: address } } });
+  const attempt = (app: ReturnType<TestSchool['app']>, address: string, email: string, password: string) =>
+    Promise.resolve(app.request(`${API}/teacherlogin`, loginForm({ email, password }), from(address)));
+
+  it("gives one client's flood of sign-ins no turns of another client's", async () => {
+    const app = school.app({ as: null, now: () => NOW, hashConcurrency: 1 });
+    const finished: string[] = [];
+    const flood = Array.from({ length: 30 }, (_, i) =>
+      attempt(app, '10.0.0.1', `nobody${i}@example.com`, 'guess').then((res) => {
+        if (res.status !== 503) finished.push('flood');
+        return res.status;
+      }),
+    );
+    const real = attempt(app, '10.0.0.2', DEMO_TEACHER.email, DEMO_TEACHER.password).then((res) => {
+      finished.push('teacher');
+      return res.status;
+    });
+    const statuses = await Promise.all(flood);
+    assert.equal(await real, 200);
+    // The flood keeps a few places in the line, the rest is told to come back.
+    assert.ok(statuses.filter((status) => status === 503).length >= 20);
+    assert.ok(finished.indexOf('teacher') <= 1, finished.join(', '));
+  });
+});
+
+describe('guesses from many addresses', () => {
+  const from = (address: string) => ({ incoming: { socket: { remoteAddress: address } } });
+  it('slows guessing at one account from 20 addresses, and never locks the real user out', async () => {
+    const clock = new ManualClock(NOW);
+    const app = school.app({ as: null, now: clock.now, loginThrottle: { accountFreeTries: 3 } });
+    const attempt = (address: string, password: string) =>
+      Promise.resolve(
+        app.request(`${API}/teacherlogin`, loginForm({ email: DEMO_TEACHER.email, password }), from(address)),
+      );
+    assert.equal((await attempt('10.1.0.1', DEMO_TEACHER.password)).status, 200, 'her usual address');
+    const guesses = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => attempt(`10.2.0.${i + 1}`, `guess${i}`)),
+    );
+    const statuses = guesses.map((res) => res.status);
+    assert.equal(statuses.filter((status) => status === 401).length, 3, statuses.join(' '));
+    assert.equal(statuses.filter((status) => status === 429).length, 17, statuses.join(' '));
+
+    // From elsewhere she waits a little; where she signed in before she is not held up.
+    const elsewhere = await attempt('10.4.0.1', DEMO_TEACHER.password);
+    assert.equal(elsewhere.status, 429);
+    assert.ok(Number(elsewhere.headers.get('retry-after')) <= 60);
+    assert.equal((await attempt('10.1.0.1', DEMO_TEACHER.password)).status, 200);
+  });
+
+  it('doubles the wait of each further try at the account, up to a minute', () => {
+    let now = 0;
+    const throttle = new LoginThrottle(() => now, { ...DEFAULT_THROTTLE, accountFreeTries: 3 });
+    const waits: number[] = [];
+    for (let i = 0; i < 12; i++) {
+      const wait = throttle.accountBlockedFor('a@b.c', `10.0.0.${i}`);
+      waits.push(wait / 1000);
+      now += wait;
+      throttle.recordAccountTry('a@b.c');
+    }
+    assert.deepEqual(waits, [0, 0, 0, 1, 2, 4, 8, 16, 32, 60, 60, 60]);
+    throttle.signedIn('a@b.c', '10.0.0.1');
+    assert.equal(throttle.accountBlockedFor('a@b.c', '10.9.9.9'), 0);
+  });
+});
+
+describe('uploads', () => {
+  const fields = () => {
+    const section = (
+      school.db.prepare('SELECT id FROM sections WHERE class_id = 6 ORDER BY name LIMIT 1').get() as {
+        id: number;
+      }
+    ).id;
+    const subject = (
+      school.db.prepare("SELECT id FROM subjects WHERE name = 'Mathematics'").get() as { id: number }
+    ).id;
+    return { id: T, academic, class: 6, section, subject, title: 't', description: 'd', date: '2026-12-30' };
+  };
+  const homeworkForm = (bytes: number, name = 'a.pdf') => {
+    const form = new FormData();
+    for (const [key, value] of Object.entries(fields())) form.append(key, String(value));
+    form.append('attach_file', new Blob([new Uint8Array(bytes)], { type: 'application/pdf' }), name);
+    return form;
+  };
+  /** The form's bytes, sent as a stream that counts what the server read of it. */
+  const streamed = async (form: FormData, options: { declare?: number; stall?: boolean } = {}) => {
+    const framed = new Request('http://x', { method: 'POST', body: form });
+    const bytes = new Uint8Array(await framed.arrayBuffer());
+    const sent = { bytes: 0 };
+    let at = 0;
+    const body = new ReadableStream<Uint8Array>({
+      pull(stream) {
+        if (options.stall && at >= 64 * 1024) return new Promise(() => {});
+        if (at >= bytes.length) return stream.close();
+        const chunk = bytes.subarray(at, at + 64 * 1024);
+        at += chunk.length;
+        sent.bytes = at;
+        stream.enqueue(chunk);
+      },
+    });
+    const headers: Record<string, string> = { 'Content-Type': framed.headers.get('content-type')! };
+    if (options.declare !== undefined) headers['Content-Length'] = String(options.declare);
+    return {
+      init: { method: 'POST', body, headers, duplex: 'half' } as RequestInit,
+      sent,
+      size: bytes.length,
+    };
+  };
+  const uploadsLeft = () => readdirSync(join(school.dir, 'uploads-in-progress'));
+
+  it('refuses an upload its headers show to be over the quota or too large, before reading it', async () => {
+    const app = school.app({ now: () => NOW, uploadQuotaBytes: 1024 * 1024 });
+    for (const declare of [3 * 1024 * 1024, 11 * 1024 * 1024]) {
+      // The body stalls after 64 KB: only a refusal from the headers can answer.
+      const { init, sent } = await streamed(homeworkForm(3 * 1024 * 1024), { declare, stall: true });
+      const res = await app.request(`${API}/addhomework`, init);
+      assert.equal(res.status, 413, String(declare));
+      assert.ok(sent.bytes <= 64 * 1024, `${sent.bytes} bytes read`);
+    }
+    const { init, size } = await streamed(homeworkForm(1000));
+    const fits = await app.request(`${API}/addhomework`, {
+      ...init,
+      headers: { ...init.headers, 'Content-Length': String(size) },
+    });
+    assert.equal(fits.status, 200);
+  });
+
+  it('reads nothing of a body without a session', async () => {
+    const app = school.app({ as: null, now: () => NOW });
+    for (const declare of [undefined, 3 * 1024 * 1024]) {
+      for (const path of ['/addhomework', '/addquestion']) {
+        const { init, sent } = await streamed(homeworkForm(3 * 1024 * 1024), { declare, stall: true });
+        assert.equal((await app.request(API + path, init)).status, 401, path);
+        assert.ok(sent.bytes <= 64 * 1024, `${path}: ${sent.bytes} bytes read`);
+      }
+    }
+  });
+
+  it('stops reading an upload without a length once it passes the limit, and keeps nothing of it', async () => {
+    const app = school.app({ now: () => NOW, uploadQuotaBytes: 2 * 1024 * 1024 });
+    // [file bytes, what passes: the quota or the size limit, what]
+    for (const [bytes, limit, name] of [
+      [3 * 1024 * 1024, 2 * 1024 * 1024, 'over the quota'],
+      [12 * 1024 * 1024, 10 * 1024 * 1024, 'over the size limit'],
+    ] as const) {
+      const { init, sent } = await streamed(homeworkForm(bytes));
+      const res = await app.request(`${API}/addhomework`, init);
+      assert.equal(res.status, 413, name);
+      assert.ok(sent.bytes <= limit + 256 * 1024, `${name}: ${sent.bytes} bytes read`);
+    }
+    assert.deepEqual(uploadsLeft(), []);
+  });
+
+  it('lets parallel uploads together store no more than the quota', async () => {
+    const app = school.app({ now: () => NOW, uploadQuotaBytes: 5 * 1024 * 1024 });
+    const stored = () =>
+      (
+        school.db.prepare('SELECT COALESCE(SUM(size), 0) AS bytes FROM homework_attachments').get() as {
+          bytes: number;
+        }
+      ).bytes;
+    const before = stored();
+    const statuses = await Promise.all(
+      Array.from({ length: 10 }, () =>
+        Promise.resolve(
+          app.request(`${API}/addhomework`, { method: 'POST', body: homeworkForm(1024 * 1024) }),
+        ).then((res) => res.status),
+      ),
+    );
+    const taken = statuses.filter((status) => status === 200).length;
+    assert.ok(taken >= 1 && statuses.every((status) => status === 200 || status === 413), statuses.join(' '));
+    assert.ok(before + taken * 1024 * 1024 <= 5 * 1024 * 1024);
+    assert.equal(stored(), before + taken * 1024 * 1024);
+    assert.deepEqual(uploadsLeft(), []);
+  });
+
+  it("keeps a phone's percent-encoded file name as the name it meant", async () => {
+    const app = school.app({ now: () => NOW });
+    for (const [sent, kept] of [
+      ['my%20notes.txt', 'my notes.txt'],
+      ['%E0%A4%97%E0%A4%A3%E0%A4%BF%E0%A4%A4.pdf', 'गणित.pdf'],
+      ['100%.pdf', '100%.pdf'],
+      ['plain.pdf', 'plain.pdf'],
+    ]) {
+      const res = await app.request(`${API}/addhomework`, { method: 'POST', body: homeworkForm(10, sent) });
+      const { data } = await res.json();
+      const row = school.db
+        .prepare('SELECT original_name FROM homework_attachments WHERE homework_id = ?')
+        .get(data.id) as {
+        original_name: string;
+      };
+      assert.equal(row.original_name, kept, sent);
+    }
+  });
+});
+
+describe("the homework list's kept replies", () => {
+  it("hold one teacher's many filters to that teacher's share, and everyone's to the total", () => {
+    const cache = new ReplyCache({ totalBytes: 10_000, perOwnerBytes: 4_000 });
+    cache.set(2, 'other teacher', 'y'.repeat(1000));
+    for (let i = 0; i < 100; i++) cache.set(1, `dates ${i}`, 'x'.repeat(500));
+    assert.ok(cache.size <= 4_000 + 2_000, String(cache.size));
+    assert.equal(cache.get('other teacher'), 'y'.repeat(1000));
+    assert.equal(cache.get('dates 99')?.length, 500);
+    assert.equal(cache.get('dates 0'), undefined);
+    cache.set(3, 'too big to keep', 'z'.repeat(2001));
+    assert.equal(cache.get('too big to keep'), undefined);
+    for (let owner = 10; owner < 30; owner++) cache.set(owner, `teacher ${owner}`, 'w'.repeat(1500));
+    assert.ok(cache.size <= 10_000);
+    assert.equal(cache.get('teacher 29')?.length, 1500);
+  });
+});
+
+describe('ending sessions', () => {
+  const profile = (app: ReturnType<TestSchool['app']>) =>
+    Promise.resolve(app.request(`${API}/staffprofile?id=${T}`)).then((res) => res.status);
+
+  it('ends the presented session at /logout, and only that one', async () => {
+    const [phone, laptop] = [school.token(DEMO_TEACHER), school.token(DEMO_TEACHER)];
+    const onPhone = withToken(school.app({ as: null }), phone);
+    const onLaptop = withToken(school.app({ as: null }), laptop);
+    const out = await onPhone.request(`${API}/logout`, { method: 'POST' });
+    assert.equal(out.status, 200);
+    assert.equal(await profile(onPhone), 401);
+    assert.equal((await onPhone.request(`${API}/logout`, { method: 'POST' })).status, 401);
+    assert.equal(await profile(onLaptop), 200);
+    const staff = withToken(school.app({ as: null }), school.token(DEMO_STAFF));
+    assert.equal((await staff.request(`${API}/logout`, { method: 'POST' })).status, 200);
+  });
+
+  it("ends every session of a staff member whose password changes, and no one else's", async () => {
+    const teacher = withToken(school.app({ as: null }), school.token(DEMO_TEACHER));
+    const staff = withToken(school.app({ as: null }), school.token(DEMO_STAFF));
+    const hash = (
+      school.db.prepare('SELECT password_hash FROM staff WHERE id = ?').get(T) as { password_hash: string }
+    ).password_hash;
+    // The same hash written again is no change.
+    school.db.prepare('UPDATE staff SET password_hash = ? WHERE id = ?').run(hash, T);
+    assert.equal(await profile(teacher), 200);
+    school.db
+      .prepare('UPDATE staff SET password_hash = ? WHERE id = ?')
+      .run(hashPasswordSync('new secret'), T);
+    assert.equal(await profile(teacher), 401);
+    assert.equal((await staff.request(`${API}/staffprofile?id=${DEMO_STAFF.id}`)).status, 200);
+    school.db.prepare('UPDATE staff SET password_hash = ? WHERE id = ?').run(hash, T);
+  });
+
+  it('keeps the sessions when a good sign-in makes an older hash of the same password again', async () => {
+    const salt = randomBytes(16);
+    const key = scryptSync(DEMO_TEACHER.password, salt, 32, { N: 2 ** 14, r: 8, p: 1 });
+    const older = ['scrypt', 2 ** 14, 8, 1, salt.toString('base64'), key.toString('base64')].join('$');
+    const hashOf = () =>
+      (school.db.prepare('SELECT password_hash FROM staff WHERE id = ?').get(T) as { password_hash: string })
+        .password_hash;
+    const current = hashOf();
+    school.db.prepare('UPDATE staff SET password_hash = ? WHERE id = ?').run(older, T);
+    const phone = withToken(school.app({ as: null }), school.token(DEMO_TEACHER));
+    assert.equal(
+      (await signIn(school.app({ as: null }), DEMO_TEACHER.email, DEMO_TEACHER.password)).status,
+      200,
+    );
+    assert.notEqual(hashOf(), older);
+    assert.equal(await profile(phone), 200);
+    school.db.prepare('UPDATE staff SET password_hash = ? WHERE id = ?').run(current, T);
+  });
+
+  it('removes expired sessions as staff sign in', async () => {
+    const later = NOW.getTime() + LIFETIME_LIMIT_MS + 60_000;
+    const expired = () =>
+      (
+        school.db
+          .prepare('SELECT COUNT(*) AS n FROM sessions WHERE created_at <= ? OR last_used_at <= ?')
+          .get(later - LIFETIME_LIMIT_MS, later - IDLE_LIMIT_MS) as { n: number }
+      ).n;
+    school.token(DEMO_TEACHER, () => NOW);
+    assert.ok(expired() > 0);
+    const app = school.app({ as: null, now: () => new Date(later) });
+    const res = await signIn(app, DEMO_TEACHER.email, DEMO_TEACHER.password);
+    assert.equal(expired(), 0);
+    const { data } = await res.json();
+    assert.equal(
+      await profile(withToken(school.app({ as: null, now: () => new Date(later) }), data.token)),
+      200,
+    );
+  });
+});
+
+describe('a test with results', () => {
+  it('cannot be moved to another class or day (409), while a test without results can', async () => {
+    const app = school.app({ now: () => NOW });
+    const examOf = (where: string) =>
+      school.db
+        .prepare(`SELECT id, subject_id, academic_id FROM exams WHERE teacher_id = ? AND ${where} LIMIT 1`)
+        .get(T) as { id: number; subject_id: number; academic_id: number };
+    const marked = examOf('id IN (SELECT exam_id FROM exam_results)');
+    const unmarked = examOf('id NOT IN (SELECT exam_id FROM exam_results)');
+    const results = () =>
+      school.db.prepare('SELECT COUNT(*) AS n FROM exam_results WHERE exam_id = ?').get(marked.id);
+    const before = results();
+    const moved = (exam: typeof marked) =>
+      json({
+        id: T,
+        academic: exam.academic_id,
+        class: 7,
+        subject: exam.subject_id,
+        title: 'Moved',
+        description: 'd',
+        test_date: '2027-01-20',
+        test_time: '09:00',
+        duration: 40,
+        pass_percentage: 33,
+      });
+    const refused = await app.request(`${API}/updatetest/${marked.id}`, moved(marked));
+    assert.equal(refused.status, 409);
+    assert.equal((await refused.json()).success, false);
+    assert.deepEqual(results(), before);
+    assert.equal((await app.request(`${API}/updatetest/${unmarked.id}`, moved(unmarked))).status, 200);
+  });
+});
+
+describe('control characters in text', () => {
+  const subject = () =>
+    (school.db.prepare("SELECT id FROM subjects WHERE name = 'Mathematics'").get() as { id: number }).id;
+  const question = (text: string) => {
+    const lesson = school.db
+      .prepare(
+        'SELECT l.id AS lesson, t.id AS topic FROM lessons l JOIN topics t ON t.lesson_id = l.id WHERE l.class_id = 6 AND l.subject_id = ? LIMIT 1',
+      )
+      .get(subject()) as { lesson: number; topic: number };
+    return json({
+      id: T,
+      class: 6,
+      subject: subject(),
+      chapter: lesson.lesson,
+      topic: lesson.topic,
+      marks: 1,
+      question: text,
+      option: ['3', '4', '5', '6'].map((option, i) => ({ option, is_answer: i === 1 })),
+    });
+  };
+  const homework = (description: string) => {
+    const section = (
+      school.db.prepare('SELECT id FROM sections WHERE class_id = 6 ORDER BY name LIMIT 1').get() as {
+        id: number;
+      }
+    ).id;
+    const form = new FormData();
+    const fields = {
+      id: T,
+      academic,
+      class: 6,
+      section,
+      subject: subject(),
+      title: 't',
+      description,
+      date: '2026-12-30',
+    };
+    for (const [key, value] of Object.entries(fields)) form.append(key, String(value));
+    return { method: 'POST', body: form };
+  };
+
+  it('refuses NUL and other control characters in every text field, and takes tabs and line breaks', async () => {
+    const app = school.app({ now: () => NOW });
+    for (const bad of ['cut\u0000here', 'bell\u0007', 'esc\u001b[2J', 'lone\rreturn']) {
+      const asked = await app.request(`${API}/addquestion`, question(bad));
+      assert.ok(asked.status === 400 || asked.status === 422, JSON.stringify(bad));
+      assert.match((await asked.json()).message, /control characters/);
+      // A form's encoder writes every line break as CRLF, a lone CR included.
+      if (bad.includes('\r')) continue;
+      const assigned = await app.request(`${API}/addhomework`, homework(bad));
+      assert.equal(assigned.status, 400, JSON.stringify(bad));
+    }
+    const signIn = await app.request(
+      `${API}/teacherlogin`,
+      loginForm({ email: 'teacher@demo.school\u0000', password: 'x' }),
+    );
+    assert.equal(signIn.status, 400);
+    for (const good of ['a\tb', 'line\nbreak', 'windows\r\nbreak']) {
+      assert.equal(
+        (await app.request(`${API}/addquestion`, question(good))).status,
+        200,
+        JSON.stringify(good),
+      );
+      assert.equal(
+        (await app.request(`${API}/addhomework`, homework(good))).status,
+        200,
+        JSON.stringify(good),
+      );
+    }
+  });
+});
+
+describe("a class's attendance", () => {
+  it('keeps who submitted the day and when, and a second submission changes neither', async () => {
+    const clock = new ManualClock(NOW);
+    const app = school.app({ now: clock.now });
+    const students = school.db
+      .prepare(
+        'SELECT id FROM students WHERE class_id = 9 AND id NOT IN (SELECT student_id FROM student_attendance WHERE date = ?) ORDER BY id LIMIT 3',
+      )
+      .all('2026-12-23') as { id: number }[];
+    const submit = () =>
+      app.request(
+        `${API}/addstudentattendance`,
+        json({
+          id: T,
+          academic,
+          class_id: 9,
+          attendense: students.map((s) => ({ studentId: s.id, attendenseStatus: '1' })),
+        }),
+      );
+    const first = await (await submit()).json();
+    assert.equal(first.message, 'Attendance added successfully.');
+    clock.advance(3600 * 1000);
+    assert.equal((await (await submit()).json()).message, 'attendance already exists for today.');
+    const rows = school.db
+      .prepare(
+        `SELECT DISTINCT marked_by, marked_at FROM student_attendance WHERE date = ? AND student_id IN (${students.map((s) => s.id).join(',')})`,
+      )
+      .all('2026-12-23');
+    assert.deepEqual(rows, [{ marked_by: T, marked_at: '2026-12-23 10:30:00' }]);
+  });
+});
+
+describe('the log', () => {
+  it('says in one line that a client dropped its upload', async () => {
+    const logged: unknown[] = [];
+    const app = school.app({ now: () => NOW, logError: (entry) => logged.push(entry) });
+    const dropped = new ReadableStream<Uint8Array>({
+      start(stream) {
+        stream.enqueue(new TextEncoder().encode('--b\r\nContent-Disposition: form-data; name="id"\r\n\r\n1'));
+        stream.error(Object.assign(new Error('aborted'), { code: 'ECONNRESET' }));
+      },
+    });
+    await app.request(`${API}/addhomework`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'multipart/form-data; boundary=b' },
+      body: dropped,
+      duplex: 'half',
+    } as RequestInit);
+    assert.deepEqual(logged, ['request aborted by the client: POST /TEVLORA/api/addhomework']);
   });
 });

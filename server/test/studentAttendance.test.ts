@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Hono } from 'hono';
-import { currentAcademicYear } from '../db.js';
+import { currentAcademicYear } from '../records.js';
 import { DEMO_STAFF, DEMO_TEACHER } from '../demo-accounts.js';
 import { ALREADY_EXISTS } from '../routes/studentAttendance.js';
 import { API, ManualClock, getJson, testSchool, type TestSchool } from './helpers.js';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Hono } from 'hono';
-import { currentAcademicYear } from '../db.js';
+import { currentAcademicYear } from '../records.js';
 import { DEMO_STAFF, DEMO_TEACHER } from '../demo-accounts.js';
 import { PAGE_SIZE } from '../routes/tests.js';
 import { API, ManualClock, getJson, testSchool, type TestSchool } from './helpers.js';

@@ -16,5 +16,9 @@ export function noticeAlert(outcome: UploadOutcome): NoticeAlert {
     return { ok: false, title: 'Upload Failed', message: outcome.reason ?? 'Failed to upload notice' };
   if (outcome.kind === 'tooLarge')
     return { ok: false, title: FILE_TOO_LARGE_TITLE, message: fileTooLargeMessage(outcome.limitMb) };
-  return { ok: false, title: 'Error', message: withOfflineReason('An error occurred while uploading the notice.') };
+  return {
+    ok: false,
+    title: 'Error',
+    message: withOfflineReason('An error occurred while uploading the notice.'),
+  };
 }

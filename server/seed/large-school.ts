@@ -7,9 +7,9 @@
 // depend only on the day the school is first started: the same day gives the
 // same school. Everything goes in one transaction through a few prepared
 // statements.
-import { daysFrom, localDate, pad } from './calendar.js';
-import type { SchoolDb } from './db.js';
-import { DEMO_STAFF, DEMO_TEACHER, TEACHER_ROLE } from './demo-accounts.js';
+import { daysFrom, localDate, pad } from '../calendar.js';
+import type { SchoolDb } from '../records.js';
+import { DEMO_STAFF, DEMO_TEACHER, TEACHER_ROLE } from '../demo-accounts.js';
 
 export interface SchoolSize {
   sectionsPerClass: number;
@@ -193,8 +193,8 @@ export function seedLargeSchool(db: SchoolDb, today: Date, size: SchoolSize = LA
     // Class attendance: every student on every school day, marked by the demo teacher in her sections.
     const demoSectionIds = new Set(demoSections.map((s) => s.id));
     const addAttendance = db.prepare(
-      `INSERT INTO student_attendance (student_id, date, class_id, academic_id, status, marked_by)
-       VALUES (?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO student_attendance (student_id, date, class_id, academic_id, status, marked_by, marked_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
     for (const { date, year } of schoolDays) {
       sections.forEach((section, i) => {
@@ -202,7 +202,15 @@ export function seedLargeSchool(db: SchoolDb, today: Date, size: SchoolSize = LA
           ? DEMO_TEACHER.id
           : (teachers[i % teachers.length]?.id ?? DEMO_TEACHER.id);
         for (const student of studentsOf.get(section.id) ?? []) {
-          addAttendance.run(student, date, section.class_id, year, random() < 0.07 ? '2' : '1', by);
+          addAttendance.run(
+            student,
+            date,
+            section.class_id,
+            year,
+            random() < 0.07 ? '2' : '1',
+            by,
+            `${date} 08:05:00`,
+          );
         }
       });
     }

@@ -1,21 +1,142 @@
-// The tables of the app's areas (class attendance, homework, notices, the
-// question bank and tests) and the sign-in sessions: one numbered migration,
-// run by openDatabase like the others.
-//
-// Ids of rows the app creates are never reused after a deletion
-// (AUTOINCREMENT), and every teacher's list has an index that serves its order.
-import type { SchoolDb } from './db.js';
-import { seedAttendanceHistory } from './routes/attendance.js';
-import { seedHomework } from './routes/homework.js';
-import { seedNotices } from './routes/notices.js';
-import { seedQuestionBank } from './routes/questions.js';
+// The tables of the school's database, as the numbered migrations make them
+// (./migrations.ts): the school and its staff, the students, the areas' tables
+// and the sign-in sessions, the indexes the lists need, and the triggers that
+// keep counts and sessions right.
 
-interface TableSpec {
+export const SCHEMA_V1 = `
+CREATE TABLE school (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  name TEXT NOT NULL,
+  logo TEXT NOT NULL,
+  latitude REAL NOT NULL,
+  longitude REAL NOT NULL,
+  allowed_distance_m REAL NOT NULL
+);
+
+CREATE TABLE academic_years (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL UNIQUE,
+  start_date TEXT NOT NULL,
+  end_date TEXT NOT NULL
+);
+
+CREATE TABLE staff (
+  id INTEGER PRIMARY KEY,
+  role INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  password_hash TEXT NOT NULL,
+  pic TEXT,
+  designation TEXT,
+  staff_no TEXT,
+  blood_group TEXT,
+  gender TEXT,
+  staff_type TEXT,
+  department TEXT,
+  doj TEXT,
+  salary INTEGER,
+  dob TEXT,
+  contact TEXT,
+  alt_contact TEXT,
+  category TEXT,
+  qualification TEXT,
+  current_address TEXT,
+  permanent_address TEXT,
+  aadhar TEXT,
+  experience TEXT,
+  bank_name TEXT,
+  branch_name TEXT,
+  account_number TEXT,
+  ifsc_code TEXT
+);
+
+CREATE TABLE classes (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL UNIQUE,
+  position INTEGER NOT NULL
+);
+
+CREATE TABLE sections (
+  id INTEGER PRIMARY KEY,
+  class_id INTEGER NOT NULL REFERENCES classes(id),
+  name TEXT NOT NULL,
+  UNIQUE (class_id, name)
+);
+
+CREATE TABLE subjects (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL UNIQUE
+);
+
+CREATE TABLE class_subjects (
+  class_id INTEGER NOT NULL REFERENCES classes(id),
+  subject_id INTEGER NOT NULL REFERENCES subjects(id),
+  position INTEGER NOT NULL,
+  PRIMARY KEY (class_id, subject_id)
+);
+
+-- One row per slot of a teacher's standing week. Breaks are rows too, so the
+-- week reads in order; they carry no class, section or subject.
+CREATE TABLE timetable (
+  id INTEGER PRIMARY KEY,
+  staff_id INTEGER NOT NULL REFERENCES staff(id),
+  weekday INTEGER NOT NULL CHECK (weekday BETWEEN 1 AND 7),
+  slot INTEGER NOT NULL,
+  period INTEGER,
+  is_break INTEGER NOT NULL DEFAULT 0 CHECK (is_break IN (0, 1)),
+  label TEXT,
+  start_time TEXT NOT NULL,
+  end_time TEXT NOT NULL,
+  class_id INTEGER REFERENCES classes(id),
+  section_id INTEGER REFERENCES sections(id),
+  subject_id INTEGER REFERENCES subjects(id),
+  UNIQUE (staff_id, weekday, slot),
+  CHECK (is_break = 1 OR (period IS NOT NULL AND class_id IS NOT NULL AND section_id IS NOT NULL AND subject_id IS NOT NULL))
+);
+
+CREATE TABLE holidays (
+  date TEXT PRIMARY KEY,
+  name TEXT NOT NULL
+);
+
+CREATE TABLE staff_attendance (
+  staff_id INTEGER NOT NULL REFERENCES staff(id),
+  date TEXT NOT NULL,
+  in_time TEXT,
+  out_time TEXT,
+  PRIMARY KEY (staff_id, date)
+);
+
+-- Stands in for the homework tables until they exist: how many submissions
+-- each teacher still has to review.
+CREATE TABLE pending_homework_reviews (
+  teacher_id INTEGER PRIMARY KEY REFERENCES staff(id),
+  pending_count INTEGER NOT NULL CHECK (pending_count >= 0)
+);
+`;
+
+// Students of every class section. Roll numbers are kept as text: schools
+// write them as they like, and the app sorts them numerically itself.
+export const SCHEMA_V2 = `
+CREATE TABLE students (
+  id INTEGER PRIMARY KEY,
+  class_id INTEGER NOT NULL REFERENCES classes(id),
+  section_id INTEGER NOT NULL REFERENCES sections(id),
+  roll_no TEXT NOT NULL,
+  name TEXT NOT NULL,
+  gender TEXT NOT NULL,
+  father_name TEXT NOT NULL,
+  UNIQUE (section_id, roll_no)
+);
+CREATE INDEX students_by_class ON students (class_id, section_id);
+`;
+
+export interface TableSpec {
   name: string;
   ddl: string;
 }
 
-const TABLES: TableSpec[] = [
+export const TABLES: TableSpec[] = [
   {
     name: 'sessions',
     ddl: `CREATE TABLE sessions (
@@ -187,7 +308,7 @@ const TABLES: TableSpec[] = [
   },
 ];
 
-const INDEXES = `
+export const INDEXES = `
 CREATE INDEX sessions_by_staff ON sessions (staff_id);
 CREATE INDEX student_attendance_by_class ON student_attendance (class_id, date);
 CREATE INDEX homework_by_teacher ON homework (teacher_id, id);
@@ -199,55 +320,13 @@ CREATE INDEX exams_by_teacher ON exams (teacher_id, academic_id, id);
 CREATE INDEX exam_questions_by_question ON exam_questions (question_id);
 `;
 
-/** Flags with which an earlier version of the server remembered what it had seeded. */
-const OLD_SEED_FLAGS = ['attendance_history_seed', 'homework_seeded', 'tests_seeded'];
-
-const exists = (db: SchoolDb, name: string): boolean =>
-  db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
-
-/**
- * Builds a table anew in its current form, keeping its rows and ids. Needs
- * foreign keys off (openDatabase turns them off while migrating), or dropping
- * the old table would cascade into the rows that refer to it.
- */
-function rebuild(db: SchoolDb, table: TableSpec): void {
-  const columns = (db.prepare(`PRAGMA table_info(${table.name})`).all() as { name: string }[])
-    .map((column) => `"${column.name}"`)
-    .join(', ');
-  db.exec(table.ddl.replace(`CREATE TABLE ${table.name}`, `CREATE TABLE ${table.name}__new`));
-  db.exec(`INSERT INTO ${table.name}__new (${columns}) SELECT ${columns} FROM ${table.name}`);
-  db.exec(`DROP TABLE ${table.name}`);
-  db.exec(`ALTER TABLE ${table.name}__new RENAME TO ${table.name}`);
-}
-
-/**
- * Creates the areas' tables and seeds the demo school's records on the
- * school's clock (so a demo with a pinned day has history leading up to it).
- * A database that an earlier version of the server set up already holds these
- * tables and their rows: they are rebuilt in the current form and not seeded again.
- */
-export function migrateAreaTables(db: SchoolDb, now: Date): void {
-  const upgrading = exists(db, 'homework') || exists(db, 'notices') || exists(db, 'questions');
-  for (const table of TABLES) {
-    if (!exists(db, table.name)) db.exec(table.ddl);
-    else rebuild(db, table);
-  }
-  db.exec(INDEXES);
-  for (const flag of OLD_SEED_FLAGS) db.exec(`DROP TABLE IF EXISTS ${flag}`);
-  if (upgrading) return;
-  seedAttendanceHistory(db, now);
-  seedHomework(db, now);
-  seedNotices(db);
-  seedQuestionBank(db, now);
-}
-
 /**
  * Indexes that the teachers' lists need once a school is big, and the size of
  * each teacher's question bank per class, kept up to date by triggers so that
  * a page of the bank does not count the whole bank to say how many pages
  * there are.
  */
-const LIST_INDEXES = `
+export const LIST_INDEXES = `
 CREATE INDEX questions_by_teacher_class ON questions (teacher_id, class_id, id);
 CREATE INDEX homework_by_teacher_year ON homework (teacher_id, academic_id, id);
 CREATE INDEX homework_students_by_grade ON homework_students (homework_id, grade);
@@ -280,13 +359,9 @@ BEGIN
 END;
 `;
 
-export function migrateListIndexes(db: SchoolDb): void {
-  db.exec(LIST_INDEXES);
-}
-
 // A counter that moves with every change to homework, its students' grades or its
 // attachments: a reply built from those tables stays good while the counter stands.
-const HOMEWORK_CHANGES = `
+export const HOMEWORK_CHANGES = `
 CREATE TABLE change_counts (
   area TEXT PRIMARY KEY,
   version INTEGER NOT NULL
@@ -303,6 +378,11 @@ END;`,
   .join('\n')}
 `;
 
-export function migrateHomeworkChanges(db: SchoolDb): void {
-  db.exec(HOMEWORK_CHANGES);
-}
+// A new password ends every session of its owner, however it was changed.
+export const SESSIONS_END_WITH_PASSWORD = `
+CREATE TRIGGER IF NOT EXISTS staff_password_changed AFTER UPDATE OF password_hash ON staff
+  WHEN OLD.password_hash IS NOT NEW.password_hash
+BEGIN
+  DELETE FROM sessions WHERE staff_id = NEW.id;
+END;
+`;

@@ -1,0 +1,340 @@
+// Floods against the demo school server, each on a fresh server process of its
+// own (the small seed), so the peak memory printed is that flood's alone.
+// While a flood runs, the signed-in teacher asks for the dashboard at a fixed
+// rate; its latency is what the school's staff would feel. Figures only:
+// nothing here fails on timing.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { Agent, request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { DEMO_TEACHER } from '../server/demo-accounts';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const API = '/TEVLORA/api';
+const FLOOD_SECONDS = Number(process.env['BENCH_FLOOD_SECONDS'] ?? 3);
+const PROBE_RATE = 50;
+
+interface Server {
+  url: string;
+  child: ChildProcess;
+  dir: string;
+}
+
+async function startSchool(env: Record<string, string> = {}): Promise<Server> {
+  const dir = mkdtempSync(join(tmpdir(), 'school-flood-bench-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server', 'main.ts')], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      PORT: '0',
+      SCHOOL_DB: join(dir, 'school.db'),
+      STATIC_DIR: join(dir, 'no-web-build'),
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  child.stderr!.resume();
+  const url = await new Promise<string>((done, fail) => {
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const found = /listening on (http:\/\/\S+)/.exec(out);
+      if (found) done(found[1]!.replace('//localhost:', '//127.0.0.1:'));
+    });
+    child.once('exit', (code) => fail(new Error(`the server stopped (${code}) before listening`)));
+  });
+  child.stdout!.resume();
+  return { url, child, dir };
+}
+
+async function stop(server: Server): Promise<void> {
+  server.child.kill();
+  if (server.child.exitCode === null) await new Promise((done) => server.child.once('exit', done));
+  rmSync(server.dir, { recursive: true, force: true });
+}
+
+/** Resident memory of the process now and at its peak, in MB (Linux). */
+export function memoryOf(pid: number): { rss: number; peak: number } {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kb = (name: string) => Number(new RegExp(`${name}:\\s+(\\d+)`).exec(status)?.[1] ?? NaN);
+  return { rss: kb('VmRSS') / 1024, peak: kb('VmHWM') / 1024 };
+}
+
+async function signIn(url: string): Promise<string> {
+  const form = new FormData();
+  form.append('email', DEMO_TEACHER.email);
+  form.append('password', DEMO_TEACHER.password);
+  const reply = await fetch(`${url}${API}/teacherlogin`, { method: 'POST', body: form });
+  if (reply.status !== 200) throw new Error(`sign-in answered ${reply.status}`);
+  return ((await reply.json()) as { data: { token: string } }).data.token;
+}
+
+function get(agent: Agent, target: URL, headers: Record<string, string>): Promise<number> {
+  return new Promise((done, fail) => {
+    const req = request(target, { agent, headers }, (res) => {
+      res.resume();
+      res.on('end', () => done(res.statusCode ?? 0));
+      res.on('error', fail);
+    });
+    req.on('error', fail);
+    req.end();
+  });
+}
+
+// The probe runs in a process of its own, so the flood's own work on this side
+// cannot delay it: the signed-in dashboard at a fixed rate, open loop, until
+// told to stop on stdin; then it prints the times (ms from when each was due).
+const PROBE = `
+const { Agent, request } = require('node:http');
+const [target, token, rate] = process.argv.slice(1);
+const agent = new Agent({ keepAlive: true, maxSockets: 8 });
+const times = [];
+const pending = [];
+let done = false;
+process.stdin.on('data', () => (done = true));
+const get = () => new Promise((resolve) => {
+  const req = request(target, { agent, headers: { Authorization: 'Bearer ' + token } }, (res) => {
+    res.resume();
+    res.on('end', resolve);
+  });
+  req.on('error', resolve);
+  req.end();
+});
+(async () => {
+  const start = performance.now();
+  for (let i = 0; !done; i++) {
+    const due = start + (i * 1000) / Number(rate);
+    const wait = due - performance.now();
+    if (wait > 1) await new Promise((resolve) => setTimeout(resolve, wait));
+    pending.push(get().then(() => times.push(performance.now() - due)));
+  }
+  await Promise.all(pending);
+  process.stdout.write(JSON.stringify(times));
+  agent.destroy();
+})();
+`;
+
+/** The signed-in teacher's dashboard at a fixed rate until `until` settles; ms from when each was due, sorted. */
+async function probe(url: string, token: string, until: Promise<unknown>): Promise<number[]> {
+  const target = `${url}${API}/teacherdashboard?id=${DEMO_TEACHER.id}&academic=5`;
+  const child = spawn(process.execPath, ['-e', PROBE, target, token, String(PROBE_RATE)], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  let out = '';
+  child.stdout!.on('data', (chunk: Buffer) => (out += chunk.toString()));
+  const exited = new Promise((done) => child.once('exit', done));
+  await until.catch(() => undefined);
+  child.stdin!.end('stop');
+  await exited;
+  return (JSON.parse(out) as number[]).sort((a, b) => a - b);
+}
+
+const quantile = (sorted: number[], q: number): number =>
+  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))] ?? NaN;
+
+/** Runs `work` in parallel workers until the flood's time is up. */
+async function forSeconds(seconds: number, workers: number, work: (worker: number) => Promise<void>) {
+  const end = performance.now() + seconds * 1000;
+  await Promise.all(
+    Array.from({ length: workers }, async (_, worker) => {
+      while (performance.now() < end) await work(worker).catch(() => undefined);
+    }),
+  );
+}
+
+/** A multipart body of `parts` tiny parts, about `bytes` long. */
+function manyParts(boundary: string, parts: number): Uint8Array<ArrayBuffer> {
+  const part = `--${boundary}\r\nContent-Disposition: form-data; name="x"\r\n\r\n1\r\n`;
+  return new Uint8Array(Buffer.from(part.repeat(parts) + `--${boundary}--\r\n`));
+}
+
+function post(
+  target: string,
+  body: Uint8Array<ArrayBuffer> | FormData,
+  headers: Record<string, string> = {},
+) {
+  return fetch(target, { method: 'POST', body, headers }).then(async (reply) => {
+    await reply.arrayBuffer().catch(() => undefined);
+    return reply.status;
+  });
+}
+
+interface Flood {
+  name: string;
+  env?: Record<string, string>;
+  /** Prepares the school (not measured). */
+  setUp?(url: string, token: string): Promise<void>;
+  /** The flood itself, with what it saw. */
+  run(url: string, token: string): Promise<string>;
+}
+
+/** The demo teacher's sign-in sent from a chosen local address; resolves with the status. */
+function signInFrom(url: string, localAddress: string): Promise<number> {
+  const body = `email=${encodeURIComponent(DEMO_TEACHER.email)}&password=${encodeURIComponent(DEMO_TEACHER.password)}`;
+  return new Promise((done, fail) => {
+    const req = request(
+      `${url}${API}/teacherlogin`,
+      {
+        method: 'POST',
+        localAddress,
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Length': body.length },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => done(res.statusCode ?? 0));
+      },
+    );
+    req.on('error', fail);
+    req.end(body);
+  });
+}
+
+const statusCounts = (statuses: number[]): string => {
+  const counts = new Map<number, number>();
+  for (const status of statuses) counts.set(status, (counts.get(status) ?? 0) + 1);
+  return [...counts].map(([status, n]) => `${n}×${status || 'dropped'}`).join(' ');
+};
+
+const FLOODS: Flood[] = [
+  {
+    name: 'form parts',
+    async run(url) {
+      // A boundary the part count does not see, and one the parser uses.
+      const body = manyParts('real', 19_000);
+      const statuses: number[] = [];
+      await forSeconds(FLOOD_SECONDS, 8, async () => {
+        statuses.push(
+          await post(`${url}${API}/teacherlogin`, body, {
+            'Content-Type': 'multipart/form-data; xboundary=none; boundary=real',
+          }).catch(() => 0),
+        );
+      });
+      return `8 anonymous clients, 1 MB sign-ins of 19,000 parts: ${statusCounts(statuses)}`;
+    },
+  },
+  {
+    name: 'sign-in flood',
+    // Reached from 127.0.0.2 as well, a machine of its own.
+    env: { HOST: '0.0.0.0' },
+    async run(url) {
+      const statuses: number[] = [];
+      const real: number[] = [];
+      const flood = forSeconds(FLOOD_SECONDS, 300, async (worker) => {
+        const form = new FormData();
+        form.append('email', `nobody${worker}@example.com`);
+        form.append('password', 'guess');
+        statuses.push(await post(`${url}${API}/teacherlogin`, form).catch(() => 0));
+      });
+      // The real teacher signs in now and then, from another address.
+      const realUser = (async () => {
+        const end = performance.now() + FLOOD_SECONDS * 1000;
+        while (performance.now() < end) {
+          const started = performance.now();
+          const status = await signInFrom(url, '127.0.0.2').catch(() => 0);
+          real.push(status === 200 ? performance.now() - started : Infinity);
+          await new Promise((resolve) => setTimeout(resolve, 200));
+        }
+      })();
+      await Promise.all([flood, realUser]);
+      const ok = real.filter(Number.isFinite);
+      return (
+        `300 parallel made-up sign-ins: ${statusCounts(statuses)}; the real teacher's sign-ins: ` +
+        `${ok.length}/${real.length} ok, slowest ${Math.max(...ok, 0).toFixed(0)} ms`
+      );
+    },
+  },
+  {
+    name: 'homework list',
+    async setUp(url, token) {
+      // 200 homework whose descriptions are as long in JSON as a text field allows.
+      const headers = { Authorization: `Bearer ${token}` };
+      for (let i = 0; i < 200; i++) {
+        const form = new FormData();
+        const fields = { id: DEMO_TEACHER.id, academic: 5, class: 6, section: 11, subject: 3 };
+        for (const [key, value] of Object.entries(fields)) form.append(key, String(value));
+        form.append('title', `Homework ${i}`);
+        form.append('description', '€'.repeat(5000));
+        form.append('date', '2027-01-20');
+        const status = await post(`${url}${API}/addhomework`, form, headers);
+        if (status !== 200) throw new Error(`adding homework answered ${status}`);
+      }
+    },
+    async run(url, token) {
+      const agent = new Agent({ keepAlive: true, maxSockets: 4 });
+      const headers = { Authorization: `Bearer ${token}` };
+      const statuses: number[] = [];
+      let n = 0;
+      await forSeconds(FLOOD_SECONDS * 2, 4, async () => {
+        const day = n++;
+        const from = new Date(2026, 3, 1 + (day % 365)).toISOString().slice(0, 10);
+        const to = new Date(2027, 2, 31 - Math.floor(day / 365)).toISOString().slice(0, 10);
+        const target = new URL(
+          `${url}${API}/homeworklist?id=${DEMO_TEACHER.id}&academic=5&from_date=${from}&to_date=${to}`,
+        );
+        statuses.push(await get(agent, target, headers).catch(() => 0));
+      });
+      agent.destroy();
+      return `${statuses.length} lists of 3 MB replies, each for other dates: ${statusCounts(statuses)}`;
+    },
+  },
+  {
+    name: 'uploads',
+    env: { UPLOAD_QUOTA_MB: '20' },
+    async run(url, token) {
+      const file = new Uint8Array(10 * 1024 * 1024 - 4096);
+      const upload = async () => {
+        const form = new FormData();
+        const fields = { id: DEMO_TEACHER.id, academic: 5, class: 6, section: 11, subject: 3 };
+        for (const [key, value] of Object.entries(fields)) form.append(key, String(value));
+        form.append('title', 'Scan');
+        form.append('description', 'Worksheet');
+        form.append('date', '2027-01-20');
+        form.append('attach_file', new Blob([file], { type: 'application/pdf' }), 'scan.pdf');
+        return post(`${url}${API}/addhomework`, form, { Authorization: `Bearer ${token}` }).catch(() => 0);
+      };
+      const statuses = await Promise.all(Array.from({ length: 80 }, upload));
+      return `80 parallel 10 MB uploads against a 20 MB quota: ${statusCounts(statuses)}`;
+    },
+  },
+];
+
+export async function runFloods(only?: string): Promise<void> {
+  console.log(
+    `\nfloods, ${FLOOD_SECONDS} s each on a fresh small school; the signed-in teacher's dashboard at ${PROBE_RATE}/s meanwhile (ms)`,
+  );
+  console.log(
+    `${'flood'.padEnd(14)} ${'p50'.padStart(7)} ${'p99'.padStart(7)} ${'max'.padStart(8)} ${'RSS MB'.padStart(7)} ${'peak'.padStart(6)}`,
+  );
+  for (const flood of FLOODS) {
+    if (only && !flood.name.includes(only)) continue;
+    const server = await startSchool(flood.env);
+    try {
+      const token = await signIn(server.url);
+      await flood.setUp?.(server.url, token);
+      const before = memoryOf(server.child.pid!);
+      const running = flood.run(server.url, token);
+      const times = await probe(server.url, token, running);
+      const said = await running;
+      const after = memoryOf(server.child.pid!);
+      const cells = [
+        flood.name.padEnd(14),
+        quantile(times, 0.5).toFixed(1).padStart(7),
+        quantile(times, 0.99).toFixed(1).padStart(7),
+        (times.at(-1) ?? NaN).toFixed(1).padStart(8),
+        before.rss.toFixed(0).padStart(7),
+        after.peak.toFixed(0).padStart(6),
+      ];
+      console.log(`${cells.join(' ')}  ${said}`);
+    } finally {
+      await stop(server);
+    }
+  }
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
+  runFloods(process.argv[2]).catch((error: unknown) => {
+    console.error(`bench: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,67 @@
+// Reply texts kept between changes, bounded by their size: in all, and per
+// owner (a teacher), so that one teacher asking for many filters cannot grow
+// the server or push out the replies of everyone else. The least recently
+// used reply goes first; a reply bigger than an owner's share is not kept.
+
+export interface ReplyCacheLimits {
+  totalBytes: number;
+  perOwnerBytes: number;
+}
+
+interface Kept {
+  owner: number;
+  body: string;
+  bytes: number;
+}
+
+export class ReplyCache {
+  private readonly replies = new Map<string, Kept>();
+  private readonly owners = new Map<number, number>();
+  private total = 0;
+
+  constructor(private readonly limits: ReplyCacheLimits) {}
+
+  get(key: string): string | undefined {
+    const kept = this.replies.get(key);
+    if (!kept) return undefined;
+    this.replies.delete(key);
+    this.replies.set(key, kept);
+    return kept.body;
+  }
+
+  set(owner: number, key: string, body: string): void {
+    this.drop(key);
+    // Two bytes a UTF-16 unit: what the text takes in memory at most.
+    const bytes = body.length * 2;
+    if (bytes > this.limits.perOwnerBytes) return;
+    for (const [other, kept] of this.replies) {
+      const ownerFull = (this.owners.get(owner) ?? 0) + bytes > this.limits.perOwnerBytes;
+      if (!ownerFull && this.total + bytes <= this.limits.totalBytes) break;
+      if (!ownerFull || kept.owner === owner) this.drop(other);
+    }
+    this.replies.set(key, { owner, body, bytes });
+    this.owners.set(owner, (this.owners.get(owner) ?? 0) + bytes);
+    this.total += bytes;
+  }
+
+  clear(): void {
+    this.replies.clear();
+    this.owners.clear();
+    this.total = 0;
+  }
+
+  /** Bytes kept in all. */
+  get size(): number {
+    return this.total;
+  }
+
+  private drop(key: string): void {
+    const kept = this.replies.get(key);
+    if (!kept) return;
+    this.replies.delete(key);
+    this.total -= kept.bytes;
+    const left = this.owners.get(kept.owner)! - kept.bytes;
+    if (left > 0) this.owners.set(kept.owner, left);
+    else this.owners.delete(kept.owner);
+  }
+}
