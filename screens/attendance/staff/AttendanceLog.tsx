@@ -10,6 +10,9 @@ import {
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+  useWindowDimensions,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,25 +23,51 @@ import {
   currentMonthAbbreviation,
   monthKey,
   monthLabel,
+  LOG_COLUMNS as COLUMNS,
+  LOG_ROW_MARGIN as ROW_MARGIN,
+  LOG_ROW_PADDING as ROW_PADDING,
+  logLayoutOf,
+  type LogLayout,
   type LogRow,
   type MonthRecord,
 } from './attendanceRules';
 
 const LIST_END = 32;
 
-// The log's columns and the width each asks for, at the phone's text scale. Headings and
-// rows wrap at the same places when a line cannot hold them all, so columns stay aligned.
-const COLUMNS = [
-  ['Date', 84],
-  ['Status', 44],
-  ['In Time', 60],
-  ['Out Time', 60],
-  ['Hours', 72],
-] as const;
-
-function useColumnWidths() {
+function useLogLayout(): LogLayout {
+  const { width } = useWindowDimensions();
   const { fontScale } = useTextScale();
-  return useMemo(() => COLUMNS.map(([, points]) => ({ flexBasis: points * fontScale })), [fontScale]);
+  return useMemo(() => logLayoutOf(width, fontScale), [width, fontScale]);
+}
+
+/** The five cells in the layout's shape: one line, or date and status over the three times. */
+function LogCells({
+  layout,
+  style,
+  cells,
+}: {
+  layout: LogLayout;
+  style: StyleProp<ViewStyle>;
+  cells: (width: { flexBasis: number }, column: number) => ReactElement;
+}) {
+  const [date, status, ...times] = layout.widths.map(cells);
+  if (!layout.card)
+    return (
+      <View style={[styles.row, style]}>
+        {date}
+        {status}
+        {times}
+      </View>
+    );
+  return (
+    <View style={[styles.card, style]}>
+      <View style={styles.cardLine}>
+        {date}
+        {status}
+      </View>
+      <View style={styles.cardLine}>{times}</View>
+    </View>
+  );
 }
 
 const MonthButton = memo(function MonthButton({
@@ -78,7 +107,7 @@ export function LogHeading({
   onChoose: (record: MonthRecord) => void;
 }) {
   const current = currentMonthAbbreviation();
-  const widths = useColumnWidths();
+  const layout = useLogLayout();
   return (
     <View style={styles.logHeading}>
       <View style={styles.logTitleRow}>
@@ -102,36 +131,51 @@ export function LogHeading({
           />
         ))}
       </ScrollView>
-      <View style={[styles.row, styles.headingRow]}>
-        {COLUMNS.map(([heading], column) => (
-          <Text key={heading} style={[styles.cell, widths[column], styles.headingText]}>
-            {heading}
+      <LogCells
+        layout={layout}
+        style={styles.headingRow}
+        cells={(width, column) => (
+          <Text
+            key={COLUMNS[column]![0]}
+            style={[styles.cell, width, styles.headingText, layout.card && column === 0 && styles.cardDate]}
+          >
+            {COLUMNS[column]![0]}
           </Text>
-        ))}
-      </View>
+        )}
+      />
     </View>
   );
 }
 
 const LogRowView = memo(function LogRowView({ row, shaded }: { row: LogRow; shaded: boolean }) {
-  const [date, status, inTime, outTime, hours] = useColumnWidths();
+  const layout = useLogLayout();
+  const texts = [row.date, undefined, row.inTime, row.outTime, row.hours];
   return (
-    <View style={[styles.row, { backgroundColor: shaded ? colors.background : colors.white }]}>
-      <Text style={[styles.cell, date]}>{row.date}</Text>
-      <View style={[styles.cell, status]}>
-        <View
-          style={[styles.badge, row.badge.tint ? { backgroundColor: row.badge.tint } : null]}
-          accessibilityLabel={`Status ${row.badge.letter}`}
-        >
-          <Text style={styles.badgeText} maxFontSizeMultiplier={BADGE_TEXT_MAX_SCALE}>
-            {row.badge.letter}
+    <LogCells
+      layout={layout}
+      style={{ backgroundColor: shaded ? colors.background : colors.white }}
+      cells={(width, column) =>
+        column === 1 ? (
+          <View key="status" style={[styles.cell, width]}>
+            <View
+              style={[styles.badge, row.badge.tint ? { backgroundColor: row.badge.tint } : null]}
+              accessibilityLabel={`Status ${row.badge.letter}`}
+            >
+              <Text style={styles.badgeText} maxFontSizeMultiplier={BADGE_TEXT_MAX_SCALE}>
+                {row.badge.letter}
+              </Text>
+            </View>
+          </View>
+        ) : (
+          <Text
+            key={COLUMNS[column]![0]}
+            style={[styles.cell, width, layout.card && column === 0 && styles.cardDate]}
+          >
+            {texts[column]}
           </Text>
-        </View>
-      </View>
-      <Text style={[styles.cell, inTime]}>{row.inTime}</Text>
-      <Text style={[styles.cell, outTime]}>{row.outTime}</Text>
-      <Text style={[styles.cell, hours]}>{row.hours}</Text>
-    </View>
+        )
+      }
+    />
   );
 });
 
@@ -245,13 +289,19 @@ const styles = StyleSheet.create({
   monthTextChosen: { color: colors.white },
   row: {
     flexDirection: 'row',
-    flexWrap: 'wrap',
-    rowGap: 4,
     alignItems: 'center',
     paddingVertical: 10,
-    paddingHorizontal: 12,
-    marginHorizontal: 16,
+    paddingHorizontal: ROW_PADDING,
+    marginHorizontal: ROW_MARGIN,
   },
+  card: {
+    gap: 6,
+    paddingVertical: 10,
+    paddingHorizontal: ROW_PADDING,
+    marginHorizontal: ROW_MARGIN,
+  },
+  cardLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 4 },
+  cardDate: { textAlign: 'left', fontWeight: '700' },
   sectionTitle: { color: colors.primaryDark, fontSize: 18, fontWeight: '700' },
   strip: { gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
 });
