@@ -256,17 +256,36 @@ describe('marking', () => {
     expect(posted[0]!.body).toMatchObject({ attendense: [] });
   });
 
-  it('switching to Review and back starts everyone present; the choice survives', async () => {
+  it('switching to Review with unsent marks asks first; discarding starts everyone present; the choice survives', async () => {
     schoolReplies();
     await renderScreen();
     await choose('5', 'A');
     await screen.findByText('Student List');
     await fireEvent.press(screen.getByRole('button', { name: 'Roll 2, Kabir Singh, P, present' }));
     await fireEvent.press(screen.getByRole('tab', { name: 'Review' }));
+    expect(lastAlert()).toEqual([
+      'Discard marks?',
+      'The marks you have taken are not submitted and will be lost.',
+    ]);
+    await pressAlertButton('Keep Marking');
+    expect(screen.getByRole('button', { name: 'Roll 2, Kabir Singh, A, absent' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Mark Attendance', selected: true })).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'Review' }));
+    await pressAlertButton('Discard');
     expect(await screen.findByText('Attendance not completed for 3 students')).toBeTruthy();
     await fireEvent.press(screen.getByRole('tab', { name: 'Mark Attendance' }));
     expect(await screen.findByRole('button', { name: 'Roll 2, Kabir Singh, P, present' })).toBeTruthy();
     expect(screen.getByText('Class 5, Section A')).toBeTruthy();
+
+    // Nothing marked (or marked and put back): nothing to lose, nothing asked.
+    alert.mockClear();
+    const kabir = () => screen.getByRole('button', { name: /^Roll 2, Kabir Singh/ });
+    await fireEvent.press(kabir());
+    await fireEvent.press(kabir());
+    await fireEvent.press(screen.getByRole('tab', { name: 'Review' }));
+    expect(await screen.findByText('Attendance not completed for 3 students')).toBeTruthy();
+    expect(alert).not.toHaveBeenCalled();
   });
 });
 

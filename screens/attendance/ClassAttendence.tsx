@@ -1,10 +1,11 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppScreenProps } from '../../app/navigation';
+import { showAlert } from '../../components/alert';
 import { colors } from '../../components/colors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectClassChoices, selectSectionChoices } from '../../store/teacherDashBoard.selectors';
@@ -68,11 +69,22 @@ export default function ClassAttendence({ navigation }: AppScreenProps<'ClassAtt
     setSectionDrawerOpen(false);
   }, []);
 
+  // The marking view says here whether it holds marks not yet submitted.
+  const unsentMarks = useRef(() => false);
   const chooseTab = (tab: Tab) => {
     if (tab === activeTab) return;
-    // The new view's list starts at its top, so the header grows back with it.
-    scrollY.setValue(0);
-    setActiveTab(tab);
+    const switchTab = () => {
+      // The new view's list starts at its top, so the header grows back with it.
+      scrollY.setValue(0);
+      setActiveTab(tab);
+    };
+    // Leaving the marking drops its marks: a teacher who has marked someone is asked first.
+    if (activeTab === 'mark' && unsentMarks.current())
+      return showAlert('Discard marks?', 'The marks you have taken are not submitted and will be lost.', [
+        { text: 'Keep Marking', style: 'cancel' },
+        { text: 'Discard', style: 'destructive', onPress: switchTab },
+      ]);
+    switchTab();
   };
 
   const subtitle =
@@ -164,6 +176,7 @@ export default function ClassAttendence({ navigation }: AppScreenProps<'ClassAtt
         selectedSection={selectedSection}
         header={picker}
         onScroll={onScroll}
+        unsentMarksRef={unsentMarks}
       />
     </View>
   );
