@@ -87,6 +87,21 @@ describe('teacher home on an ordinary Monday', () => {
     assert.equal(await page.getByText('Quick Actions').count(), 0);
   });
 
+  it("a lesson of today's schedule opens its class attendance with class and section chosen", async () => {
+    const { page } = await demo.open();
+    await page.goto(demo.server.url);
+    await signIn(page, DEMO_TEACHER.email, DEMO_TEACHER.password);
+    const period = button(page, /^Period .*: class attendance$/);
+    await period.waitFor();
+    const classLine = /, ([^,]+) - ([^,]+): class attendance$/.exec(
+      (await period.getAttribute('aria-label'))!,
+    )!;
+    await period.click();
+    await shownText(page, `Class ${classLine[1]}, Section ${classLine[2]}`).waitFor();
+    await button(page, /^Roll 1, .*, present$/).waitFor();
+    assert.match(page.url(), /\/teacher\/class-attendance\?/);
+  });
+
   it("the non-teaching member's profile shows the fallbacks", async () => {
     const { page } = await demo.open();
     await page.goto(demo.server.url);

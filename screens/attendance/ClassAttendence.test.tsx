@@ -67,10 +67,15 @@ function storeWith({ user = fakeUser() as unknown, academic = 5 as unknown } = {
 }
 
 const navigation = { goBack: jest.fn() } as never;
-const route = { key: 'ClassAttendence', name: 'ClassAttendence' } as never;
+const route = { key: 'ClassAttendence', name: 'ClassAttendence' } as const;
 
-async function renderScreen(store = storeWith()) {
-  return await renderWithStore(<ClassAttendence navigation={navigation} route={route} />, { store });
+async function renderScreen(store = storeWith(), params?: { className: string; sectionName: string }) {
+  return await renderWithStore(
+    <ClassAttendence navigation={navigation} route={{ ...route, params } as never} />,
+    {
+      store,
+    },
+  );
 }
 
 async function choose(className: string, sectionName: string) {
@@ -135,6 +140,15 @@ describe('choosing a class and section', () => {
       'Roll 10, Riya Sharma, P, present',
     ]);
     expect(screen.getByText('100% Present')).toBeTruthy();
+  });
+
+  it("opened from a period of today's schedule, its class and section are chosen and listed", async () => {
+    const { listed } = schoolReplies();
+    await renderScreen(storeWith(), { className: '5', sectionName: 'B' });
+    expect(await screen.findByText('Class 5, Section B')).toBeTruthy();
+    await screen.findByText('Student List');
+    expect(listed.at(-1)).toContain('section=12');
+    expect(rowNames()).toHaveLength(3);
   });
 
   it('choosing another class clears the section and returns to the empty state', async () => {

@@ -26,7 +26,7 @@ const TABS: { tab: Tab; label: string }[] = [
 
 const SHRINK_DISTANCE = 80;
 
-export default function ClassAttendence({ navigation }: AppScreenProps<'ClassAttendence'>) {
+export default function ClassAttendence({ navigation, route }: AppScreenProps<'ClassAttendence'>) {
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
   const sectionLoading = useAppSelector((state) => state.teacherDashBoard.sectionLoading);
@@ -39,11 +39,29 @@ export default function ClassAttendence({ navigation }: AppScreenProps<'ClassAtt
   const [selectedClass, setSelectedClass] = useState<ChoiceItem | null>(null);
   const [selectedSection, setSelectedSection] = useState<ChoiceItem | null>(null);
 
+  // A period of today's schedule names its class and section: they are chosen as
+  // soon as the classes, then that class's sections, are in.
+  const [wanted, setWanted] = useState(route.params);
+  const [sectionsOf, setSectionsOf] = useState<unknown>();
   const classId = idOf(selectedClass?.id);
   useEffect(() => {
     if (classId === undefined) return;
-    dispatch(getSectionOfSelectedClass({ classId }));
+    let current = true;
+    void dispatch(getSectionOfSelectedClass({ classId })).then(() => current && setSectionsOf(classId));
+    return () => {
+      current = false;
+    };
   }, [dispatch, classId]);
+  if (wanted?.className) {
+    if (!selectedClass) {
+      const entry = classEntries.find((choice) => textOf(choice.name) === wanted.className);
+      if (entry) setSelectedClass(entry);
+      else if (classEntries.length > 0) setWanted(undefined);
+    } else if (sectionsOf === classId) {
+      setSelectedSection(sectionEntries.find((choice) => textOf(choice.name) === wanted.sectionName) ?? null);
+      setWanted(undefined);
+    }
+  }
 
   const [scrollY] = useState(() => new Animated.Value(0));
   const onScroll = useMemo(
@@ -60,11 +78,13 @@ export default function ClassAttendence({ navigation }: AppScreenProps<'ClassAtt
     setSectionDrawerOpen((open) => !open);
   }, []);
   const handleClassSelect = useCallback((entry: ChoiceItem) => {
+    setWanted(undefined);
     setSelectedClass(entry);
     setSelectedSection(null);
     setClassDrawerOpen(false);
   }, []);
   const handleSectionSelect = useCallback((entry: ChoiceItem) => {
+    setWanted(undefined);
     setSelectedSection(entry);
     setSectionDrawerOpen(false);
   }, []);

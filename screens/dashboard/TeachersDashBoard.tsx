@@ -12,12 +12,17 @@ export default function TeachersDashBoard({ navigation }: Props) {
   const refreshPending = useTeacherDashboardLoad();
   useFocusEffect(refreshPending);
 
+  const open = useCallback(
+    (route: DashboardRoute) =>
+      typeof route === 'string' ? navigation.navigate(route) : navigation.navigate(route.name, route.params),
+    [navigation],
+  );
+
   // A screen opened from the dashboard drawn before the navigation was in.
   useEffect(() => {
     const asked = takeAskedRoute();
-    if (asked) navigation.navigate(asked);
-  }, [navigation]);
+    if (asked) open(asked);
+  }, [open]);
 
-  const open = useCallback((route: DashboardRoute) => navigation.navigate(route), [navigation]);
   return <DashboardView open={open} />;
 }
