@@ -80,10 +80,13 @@ describe('own attendance in the browser', () => {
       .waitFor();
   });
 
-  it('on a 360 px phone every column of the log keeps to one line, in the headings and each row', async () => {
+  it('on a 360 px phone the strip opens on the chosen month, and every column of the log keeps to one line', async () => {
     const page = await openTeacherAttendance(north(10));
     await page.setViewportSize({ width: 360, height: 740 });
     await visible(page, '2026-12-01');
+    // December, the chosen month, is the ninth of the strip: on a small phone it lies beyond the edge.
+    const december = (await button(page, 'Dec').boundingBox())!;
+    assert.ok(december.x >= 0 && december.x + december.width <= 360, `Dec at ${december.x}`);
     // Each line of the log is the parent of its date text: its cells must share one band.
     const wrapped = await page.evaluate(() => {
       const lines = Array.from(document.querySelectorAll<HTMLElement>('div'))

@@ -140,6 +140,7 @@ export default function NonTeachingDashBoard({ navigation }: NonTeachingScreenPr
         header={header}
         rows={attendance.rows}
         loading={attendance.logLoading}
+        empty={attendance.logAnswered && attendance.rows.length === 0}
         onScroll={onScroll}
       />
     </View>

@@ -102,6 +102,7 @@ export default function TeacherAttendencePage({ navigation }: AppScreenProps<'Te
         header={header}
         rows={attendance.rows}
         loading={attendance.logLoading}
+        empty={attendance.logAnswered && attendance.rows.length === 0}
         onScroll={onScroll}
       />
     </View>

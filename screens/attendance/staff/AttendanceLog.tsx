@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -10,6 +10,7 @@ import {
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
   type StyleProp,
   type ViewStyle,
   useWindowDimensions,
@@ -17,7 +18,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { chosenState, heading } from '../../../components/a11y';
-import { colors } from '../../../components/colors';
+import { colors, textColors } from '../../../components/colors';
 import { useTextScale } from '../../../components/sizing';
 import {
   currentMonthAbbreviation,
@@ -33,6 +34,8 @@ import {
 } from './attendanceRules';
 
 const LIST_END = 32;
+// The room kept before the chosen month, so the one before it still shows it can be reached.
+const STRIP_LEAD = 48;
 
 function useLogLayout(): LogLayout {
   const { width } = useWindowDimensions();
@@ -75,11 +78,13 @@ const MonthButton = memo(function MonthButton({
   chosen,
   current,
   onChoose,
+  onPlaced,
 }: {
   record: MonthRecord;
   chosen: boolean;
   current: boolean;
   onChoose: (record: MonthRecord) => void;
+  onPlaced: (record: MonthRecord, x: number) => void;
 }) {
   const label = monthLabel(record);
   return (
@@ -88,6 +93,7 @@ const MonthButton = memo(function MonthButton({
       accessibilityLabel={label}
       {...chosenState(chosen)}
       onPress={() => onChoose(record)}
+      onLayout={(event) => onPlaced(record, event.nativeEvent.layout.x)}
       style={[styles.month, chosen && styles.monthChosen]}
     >
       <Text style={[styles.monthText, chosen && styles.monthTextChosen]}>{label}</Text>
@@ -108,6 +114,22 @@ export function LogHeading({
 }) {
   const current = currentMonthAbbreviation();
   const layout = useLogLayout();
+  // The strip opens on the chosen month, not on the year's first: the badge and the
+  // highlighted button say the same.
+  const strip = useRef<ScrollViewInstance>(null);
+  const places = useRef(new Map<MonthRecord, number>());
+  const bringIntoView = useCallback((record: MonthRecord | undefined) => {
+    const x = record && places.current.get(record);
+    if (x !== undefined) strip.current?.scrollTo({ x: Math.max(0, x - STRIP_LEAD), animated: false });
+  }, []);
+  const onPlaced = useCallback(
+    (record: MonthRecord, x: number) => {
+      places.current.set(record, x);
+      if (record === chosen) bringIntoView(record);
+    },
+    [chosen, bringIntoView],
+  );
+  useEffect(() => bringIntoView(chosen), [chosen, bringIntoView]);
   return (
     <View style={styles.logHeading}>
       <View style={styles.logTitleRow}>
@@ -120,7 +142,12 @@ export function LogHeading({
           </View>
         ) : null}
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+      <ScrollView
+        ref={strip}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.strip}
+      >
         {months.map((record, index) => (
           <MonthButton
             key={monthKey(record, index)}
@@ -128,6 +155,7 @@ export function LogHeading({
             chosen={record === chosen}
             current={record.month === current}
             onChoose={onChoose}
+            onPlaced={onPlaced}
           />
         ))}
       </ScrollView>
@@ -192,11 +220,14 @@ export function AttendanceLogList({
   header,
   rows,
   loading,
+  empty,
   onScroll,
 }: {
   header: ReactElement;
   rows: LogRow[];
   loading: boolean;
+  /** A month's log came back without a day; a failed one shows nothing. */
+  empty: boolean;
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }) {
   // The last day stays clear of the navigation bar it scrolls under.
@@ -219,6 +250,8 @@ export function AttendanceLogList({
             style={styles.logSpinner}
             accessibilityLabel="Loading attendance log"
           />
+        ) : empty ? (
+          <Text style={styles.noRecords}>No attendance records for this month</Text>
         ) : undefined
       }
       contentContainerStyle={{ paddingBottom: LIST_END + bottom }}
@@ -258,6 +291,14 @@ const styles = StyleSheet.create({
   headingText: { color: colors.white, fontWeight: '700' },
   logHeading: { marginTop: 24 },
   logSpinner: { marginTop: 24 },
+  noRecords: {
+    marginHorizontal: ROW_MARGIN,
+    paddingVertical: 24,
+    backgroundColor: colors.white,
+    color: textColors.gray,
+    fontSize: 14,
+    textAlign: 'center',
+  },
   logTitleRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -86,6 +86,12 @@ export function useStaffAttendance(variant: AttendanceVariant) {
   const days = useAppSelector(selectAttendanceDays);
   const busy = useAppSelector(selectMarking);
   const logLoading = useAppSelector(selectLogLoading);
+  // A month's log has come back (a failure leaves no reply and no message).
+  const logAnswered = useAppSelector(
+    (state) =>
+      state.teacherAttendence.teacherAttendenceListData !== null &&
+      state.teacherAttendence.teacherAttendenceListDataError === null,
+  );
 
   const academic = useAppSelector(selectAcademicId);
   const dashboardLoading = useAppSelector((state) => state.teacherDashBoard.teacherDashBoardLoading);
@@ -252,6 +258,7 @@ export function useStaffAttendance(variant: AttendanceVariant) {
     chooseMonth: setChosenMonth,
     rows,
     logLoading,
+    logAnswered,
     busy: busy || todayPending,
     locating,
     markerShown,
