@@ -2,7 +2,6 @@ import { memo, useCallback, useEffect, useMemo, useRef, type ReactElement } from
 import {
   ActivityIndicator,
   Animated,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -17,7 +16,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { chosenState, heading } from '../../../components/a11y';
+import { heading } from '../../../components/a11y';
+import Chip from '../../../components/Chip';
 import { colors, textColors } from '../../../components/colors';
 import { useTextScale } from '../../../components/sizing';
 import {
@@ -86,19 +86,15 @@ const MonthButton = memo(function MonthButton({
   onChoose: (record: MonthRecord) => void;
   onPlaced: (record: MonthRecord, x: number) => void;
 }) {
-  const label = monthLabel(record);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      {...chosenState(chosen)}
+    <Chip
+      text={monthLabel(record)}
+      chosen={chosen}
       onPress={() => onChoose(record)}
       onLayout={(event) => onPlaced(record, event.nativeEvent.layout.x)}
-      style={[styles.month, chosen && styles.monthChosen]}
     >
-      <Text style={[styles.monthText, chosen && styles.monthTextChosen]}>{label}</Text>
       {current && !chosen ? <View style={styles.currentDot} testID="current-month-dot" /> : null}
-    </Pressable>
+    </Chip>
   );
 });
 
@@ -307,17 +303,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginHorizontal: 16,
   },
-  month: {
-    minHeight: 44,
-    minWidth: 56,
-    alignItems: 'center',
-    paddingVertical: 8,
-    paddingHorizontal: 12,
-    borderRadius: 18,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.lightGray,
-  },
   monthBadge: {
     backgroundColor: colors.primaryDark + '20',
     borderRadius: 12,
@@ -325,9 +310,6 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   monthBadgeText: { color: colors.primaryDark, fontWeight: '700' },
-  monthChosen: { backgroundColor: colors.primaryDark, borderColor: colors.primary },
-  monthText: { color: colors.secondary, fontWeight: '600' },
-  monthTextChosen: { color: colors.white },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
