@@ -1,8 +1,5 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../../app/navigation';
 import { showAlert } from '../../components/alert';
@@ -14,8 +11,8 @@ import { getSectionOfSelectedClass } from '../../store/teacherDashBoard';
 import ClassSectionPicker from './class/ClassSectionPicker';
 import MakeAttendence from './class/MakeAttendence';
 import ReviewAttendence from './class/ReviewAttendence';
-import { heading } from '../../components/a11y';
-import { useWrapWidth } from '../../components/sizing';
+import CollapsingHeader from '../../components/CollapsingHeader';
+import { useCollapsingHeader } from '../../components/useCollapsingHeader';
 
 type Tab = 'mark' | 'review';
 
@@ -24,11 +21,8 @@ const TABS: { tab: Tab; label: string }[] = [
   { tab: 'review', label: 'Review' },
 ];
 
-const SHRINK_DISTANCE = 80;
-
 export default function ClassAttendence({ navigation, route }: AppScreenProps<'ClassAttendence'>) {
   const dispatch = useAppDispatch();
-  const insets = useSafeAreaInsets();
   const sectionLoading = useAppSelector((state) => state.teacherDashBoard.sectionLoading);
   const classEntries = useAppSelector(selectClassChoices);
   const sectionEntries = useAppSelector(selectSectionChoices);
@@ -63,11 +57,7 @@ export default function ClassAttendence({ navigation, route }: AppScreenProps<'C
     }
   }
 
-  const [scrollY] = useState(() => new Animated.Value(0));
-  const onScroll = useMemo(
-    () => Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false }),
-    [scrollY],
-  );
+  const scroll = useCollapsingHeader();
 
   const toggleClassDrawer = useCallback(() => {
     setSectionDrawerOpen(false);
@@ -95,7 +85,7 @@ export default function ClassAttendence({ navigation, route }: AppScreenProps<'C
     if (tab === activeTab) return;
     const switchTab = () => {
       // The new view's list starts at its top, so the header grows back with it.
-      scrollY.setValue(0);
+      scroll.reset();
       setActiveTab(tab);
     };
     // Leaving the marking drops its marks: a teacher who has marked someone is asked first.
@@ -111,25 +101,6 @@ export default function ClassAttendence({ navigation, route }: AppScreenProps<'C
     selectedClass && selectedSection
       ? `Class ${textOf(selectedClass.name) ?? ''}, Section ${textOf(selectedSection.name) ?? ''}`
       : 'Select class and section';
-
-  const { titleSize, headerPadding } = useMemo(
-    () => ({
-      titleSize: scrollY.interpolate({
-        inputRange: [0, SHRINK_DISTANCE],
-        outputRange: [22, 18],
-        extrapolate: 'clamp',
-      }),
-      headerPadding: Animated.add(
-        scrollY.interpolate({
-          inputRange: [0, SHRINK_DISTANCE],
-          outputRange: [28, 18],
-          extrapolate: 'clamp',
-        }),
-        16,
-      ),
-    }),
-    [scrollY],
-  );
 
   const picker = (
     <ClassSectionPicker
@@ -148,29 +119,17 @@ export default function ClassAttendence({ navigation, route }: AppScreenProps<'C
   );
 
   const ActiveView = activeTab === 'mark' ? MakeAttendence : ReviewAttendence;
-  const titlesWidth = useWrapWidth(TITLES_MIN_WIDTH);
 
   return (
     <View style={styles.screen}>
-      <LinearGradient colors={[colors.primaryDark, colors.secondary]} style={{ paddingTop: insets.top + 8 }}>
-        <Animated.View style={[styles.header, { paddingBottom: headerPadding }]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={() => navigation.goBack()}
-            hitSlop={8}
-            style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-          >
-            <FontAwesome5 name="arrow-left" size={18} color={colors.white} />
-          </Pressable>
-          <View style={[styles.headerText, titlesWidth]}>
-            <Animated.Text style={[styles.title, { fontSize: titleSize }]} {...heading(1)}>
-              Class Attendance
-            </Animated.Text>
-            <Text style={styles.subtitle}>{subtitle}</Text>
-          </View>
-        </Animated.View>
-      </LinearGradient>
+      <CollapsingHeader
+        title="Class Attendance"
+        subtitle={subtitle}
+        onBack={() => navigation.goBack()}
+        scroll={scroll}
+        // Room for the tab bar that floats over the band's lower edge.
+        footer={<View style={styles.tabsRoom} />}
+      />
 
       <View style={styles.tabs} accessibilityRole="tablist">
         {TABS.map(({ tab, label }) => {
@@ -195,40 +154,16 @@ export default function ClassAttendence({ navigation, route }: AppScreenProps<'C
         selectedClass={selectedClass}
         selectedSection={selectedSection}
         header={picker}
-        onScroll={onScroll}
+        onScroll={scroll.onScroll}
         unsentMarksRef={unsentMarks}
       />
     </View>
   );
 }
 
-// The titles keep the back button's row while they have this much room, at the
-// phone's text scale; with less they take a line of their own.
-const TITLES_MIN_WIDTH = 160;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  header: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    gap: 14,
-  },
-  back: {
-    minWidth: 44,
-    minHeight: 44,
-    width: 38,
-    height: 38,
-    borderRadius: 19,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.white + '20',
-  },
-  pressed: { opacity: 0.8 },
-  headerText: { flexGrow: 1, flexShrink: 1 },
-  title: { color: colors.white, fontWeight: '700' },
-  subtitle: { color: colors.accent, fontSize: 14, marginTop: 2 },
+  tabsRoom: { height: 22 },
   tabs: {
     flexDirection: 'row',
     marginHorizontal: 16,

@@ -19,7 +19,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { teacherTimeTable } from '../../store/teacherDashBoard';
 import { selectTimetableDays, type PeriodEntry } from '../../store/teacherDashBoard.selectors';
 import TimeTableHeader, { HEADER_HEIGHT } from './parts/TimeTableHeader';
-import { useScrollPosition } from './parts/useCollapsingHeader';
+import { useScrollPosition } from '../../components/useCollapsingHeader';
 import { heading } from '../../components/a11y';
 import { useWrapWidth, wrapRow } from '../../components/sizing';
 

@@ -17,7 +17,7 @@ import {
 import DashboardHeader, { HEADER_MAX } from './DashboardHeader';
 import QuickActions, { type ActionRoute } from './QuickActions';
 import TodaysTimeTable from './TodaysTimeTable';
-import { useScrollPosition } from './useCollapsingHeader';
+import { useScrollPosition } from '../../../components/useCollapsingHeader';
 
 /** Today's lesson whose class attendance a period row opens, with its class and section chosen. */
 export interface PeriodAttendance {

@@ -12,8 +12,9 @@ import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { getTeacherProfileDetails } from '../../../store/teacherDashBoard';
 import { selectProfileDetails, type ProfileDetails } from '../../../store/teacherDashBoard.selectors';
 import ProfileSectionCard from './ProfileSectionCard';
-import { follow, useScrollPosition } from './useCollapsingHeader';
+import { follow, useScrollPosition } from '../../../components/useCollapsingHeader';
 import { heading } from '../../../components/a11y';
+import IconButton from '../../../components/IconButton';
 
 interface Props {
   title: string;
@@ -99,64 +100,65 @@ function ProfileBody({
   const avatarRise = follow(scrollY, sizing.vs(120), 0, -sizing.vs(12));
 
   return (
-    <Animated.ScrollView
-      style={styles.screen}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      contentContainerStyle={styles.content}
-    >
-      <LinearGradient
-        colors={[colors.primaryDark, colors.secondary]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={[styles.band, { height: styles.band.height + top, paddingTop: styles.band.paddingTop + top }]}
+    <View style={styles.screen}>
+      <Animated.ScrollView
+        style={styles.screen}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        contentContainerStyle={styles.content}
       >
-        <Pressable
-          onPress={onBack}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+        <LinearGradient
+          colors={[colors.primaryDark, colors.secondary]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={[
+            styles.band,
+            { height: styles.band.height + top, paddingTop: styles.band.paddingTop + top },
+          ]}
         >
-          <FontAwesome5 name="arrow-left" size={sizing.ms(18)} color={colors.white} />
-        </Pressable>
-        <Text style={styles.title} {...heading(1)}>
-          {title}
-        </Text>
-        <View style={styles.backSpace} />
-      </LinearGradient>
+          <View style={styles.backSpace} />
+          <Text style={styles.title} {...heading(1)}>
+            {title}
+          </Text>
+          <View style={styles.backSpace} />
+        </LinearGradient>
 
-      <Animated.View
-        style={[styles.avatarFrame, { transform: [{ translateY: avatarRise }, { scale: avatarScale }] }]}
-      >
-        <Animated.Image
-          source={{ uri: picture }}
-          style={styles.avatar}
-          accessibilityLabel="Profile picture"
-          onError={() => setBrokenPicture(summary.picture)}
-        />
-      </Animated.View>
+        <Animated.View
+          style={[styles.avatarFrame, { transform: [{ translateY: avatarRise }, { scale: avatarScale }] }]}
+        >
+          <Animated.Image
+            source={{ uri: picture }}
+            style={styles.avatar}
+            accessibilityLabel="Profile picture"
+            onError={() => setBrokenPicture(summary.picture)}
+          />
+        </Animated.View>
 
-      <View style={styles.summary}>
-        <Text style={styles.name}>{summary.name}</Text>
-        <Text style={styles.designation}>{summary.designation}</Text>
-        <Text style={styles.staffId}>{`Staff ID: ${summary.staffId}`}</Text>
-        <View style={styles.chips}>
-          <View style={styles.chip}>
-            <FontAwesome5 name="tint" size={sizing.ms(12)} color={colors.danger} />
-            <Text style={styles.chipText}>{summary.bloodGroup}</Text>
-          </View>
-          <View style={styles.chip}>
-            <FontAwesome5 name="venus-mars" size={sizing.ms(12)} color={colors.primary} />
-            <Text style={styles.chipText}>{summary.gender}</Text>
+        <View style={styles.summary}>
+          <Text style={styles.name}>{summary.name}</Text>
+          <Text style={styles.designation}>{summary.designation}</Text>
+          <Text style={styles.staffId}>{`Staff ID: ${summary.staffId}`}</Text>
+          <View style={styles.chips}>
+            <View style={styles.chip}>
+              <FontAwesome5 name="tint" size={sizing.ms(12)} color={colors.danger} />
+              <Text style={styles.chipText}>{summary.bloodGroup}</Text>
+            </View>
+            <View style={styles.chip}>
+              <FontAwesome5 name="venus-mars" size={sizing.ms(12)} color={colors.primary} />
+              <Text style={styles.chipText}>{summary.gender}</Text>
+            </View>
           </View>
         </View>
-      </View>
 
-      {sections.map((section) => (
-        <ProfileSectionCard key={section.title} section={section} />
-      ))}
-    </Animated.ScrollView>
+        {sections.map((section) => (
+          <ProfileSectionCard key={section.title} section={section} />
+        ))}
+      </Animated.ScrollView>
+      {/* Above the scrolling band, so it stays in reach once the band has scrolled away. */}
+      <View style={[styles.back, { top: styles.band.paddingTop + top }]}>
+        <IconButton icon="arrow-left" label="Back" onPress={onBack} solid />
+      </View>
+    </View>
   );
 }
 
@@ -192,15 +194,8 @@ function makeStyles({ vs, ms }: Sizing) {
       borderBottomLeftRadius: ms(24),
       borderBottomRightRadius: ms(24),
     },
-    back: {
-      width: ms(40),
-      height: ms(40),
-      borderRadius: ms(20),
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: colors.white + '20',
-    },
-    backSpace: { width: ms(40) },
+    back: { position: 'absolute', left: ms(16) },
+    backSpace: { width: 44 },
     title: {
       flex: 1,
       textAlign: 'center',
