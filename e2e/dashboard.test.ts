@@ -88,16 +88,19 @@ describe('teacher home on an ordinary Monday', () => {
   });
 
   it("a lesson of today's schedule opens its class attendance with class and section chosen", async () => {
+    const details = (await api(demo, '/academiclist')).data;
+    const week = (await api(demo, `/teachertimetable?id=${DEMO_TEACHER.id}&academic_id=${details.academic}`))
+      .timetable;
+    const lesson: { class: string; section: string } = week.Monday.find((entry: any) => !entry.break);
     const { page } = await demo.open();
     await page.goto(demo.server.url);
     await signIn(page, DEMO_TEACHER.email, DEMO_TEACHER.password);
-    const period = button(page, /^Period .*: class attendance$/);
-    await period.waitFor();
-    const classLine = /, ([^,]+) - ([^,]+): class attendance$/.exec(
-      (await period.getAttribute('aria-label'))!,
-    )!;
-    await period.click();
-    await shownText(page, `Class ${classLine[1]}, Section ${classLine[2]}`).waitFor();
+    const row = page
+      .getByRole('button')
+      .filter({ hasText: `${lesson.class} - ${lesson.section}`, visible: true })
+      .first();
+    await row.click();
+    await shownText(page, `Class ${lesson.class}, Section ${lesson.section}`).waitFor();
     await button(page, /^Roll 1, .*, present$/).waitFor();
     assert.match(page.url(), /\/teacher\/class-attendance\?/);
   });

@@ -190,10 +190,8 @@ describe("today's schedule panel", () => {
   it("a lesson's row opens class attendance with its class and section; a break's row opens nothing", async () => {
     answerDemoDay(server);
     await renderPortal();
-    expect(screen.queryByRole('button', { name: /^Period Break/ })).toBeNull();
-    await fireEvent.press(
-      await screen.findByRole('button', { name: 'Period 2, Algebra, 7 - B: class attendance' }),
-    );
+    expect(screen.queryByRole('button', { name: /^Break / })).toBeNull();
+    await fireEvent.press(await screen.findByRole('button', { name: /^2 Algebra 7 - B/ }));
     expect(await screen.findByText('ClassAttendence screen')).toBeTruthy();
     expect(screen.getByText('{"className":"7","sectionName":"B"}')).toBeTruthy();
   });

@@ -2,9 +2,14 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, textColors } from '../../../components/colors';
-import { spacing } from '../../../components/theme';
+import { gradeTextColors, markColors, spacing } from '../../../components/theme';
 import { useWrapWidth } from '../../../components/sizing';
-import { ABSENT_COLOR, PRESENT_COLOR } from './attendance';
+import { PRESENT_COLOR } from './attendance';
+
+// The counts in the marks' own hues, dark enough to read as text on white (the marks'
+// green and red fall under 4.5:1 there).
+const PRESENT_TEXT = gradeTextColors.green;
+const ABSENT_TEXT = markColors.absentText;
 
 // The three figures share a line while each has this much room, at the phone's text scale.
 const FIGURE_MIN_WIDTH = 80;
@@ -31,8 +36,8 @@ export function Figures({
   return (
     <View style={[styles.figures, compact && styles.figuresCompact]}>
       <Figure label="Total Students" value={total} color={colors.primaryDark} compact={compact} />
-      <Figure label="Present" value={present} color={PRESENT_COLOR} compact={compact} />
-      <Figure label="Absent" value={absent} color={ABSENT_COLOR} compact={compact} />
+      <Figure label="Present" value={present} color={PRESENT_TEXT} compact={compact} />
+      <Figure label="Absent" value={absent} color={ABSENT_TEXT} compact={compact} />
     </View>
   );
 }

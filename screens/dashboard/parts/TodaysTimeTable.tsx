@@ -14,6 +14,7 @@ import {
 } from '../../../store/teacherDashBoard.selectors';
 import { heading } from '../../../components/a11y';
 import StateView from '../../../components/StateView';
+import { useTextScale } from '../../../components/sizing';
 
 // A long day shows its first periods, so the quick actions below stay in reach.
 const FIRST_PERIODS = 3;
@@ -139,30 +140,34 @@ const PeriodRow = memo(function PeriodRow({
   onOpen?: (entry: PeriodEntry) => void;
 }) {
   const classLine = `${entry.className} - ${entry.section}`;
+  // With large text a narrow row has no room to cut a subject to: the period goes
+  // above the lesson, which then has the row's width and wraps whole.
+  const { large } = useTextScale();
   const body = (
     <>
       <View style={styles.badge}>
         <Text style={styles.badgeText}>{entry.period}</Text>
       </View>
-      <View style={styles.rowBody}>
-        <Text style={styles.subject} numberOfLines={1} ellipsizeMode="tail">
+      <View style={[styles.rowBody, large && styles.rowBodyStacked]}>
+        <Text style={styles.subject} numberOfLines={large ? undefined : 1} ellipsizeMode="tail">
           {entry.subject}
         </Text>
         <Text style={styles.classLine}>{classLine}</Text>
       </View>
     </>
   );
+  const rowStyle = [styles.row, large && styles.rowStacked, !last && styles.rowDivider];
   if (!onOpen || entry.isBreak || !entry.className || !entry.section)
-    return <View style={[styles.row, !last && styles.rowDivider]}>{body}</View>;
+    return <View style={rowStyle}>{body}</View>;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Period ${entry.period}, ${entry.subject}, ${classLine}: class attendance`}
+      // Named by what it shows, as it reads on screen; the chevron says it leads on.
       onPress={() => onOpen(entry)}
-      style={({ pressed }) => [styles.row, !last && styles.rowDivider, pressed && styles.pressed]}
+      style={({ pressed }) => [rowStyle, pressed && styles.pressed]}
     >
       {body}
-      <FontAwesome5 name="chevron-right" size={12} color={colors.gray} />
+      {large ? null : <FontAwesome5 name="chevron-right" size={12} color={colors.gray} />}
     </Pressable>
   );
 });
@@ -205,6 +210,8 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: colors.primaryDark, fontWeight: '700', fontSize: 13, textAlign: 'center' },
   rowBody: { flex: 1 },
+  rowStacked: { flexWrap: 'wrap', rowGap: 6 },
+  rowBodyStacked: { flexBasis: '100%' },
   pressed: { opacity: 0.7 },
   more: {
     minHeight: 44,
