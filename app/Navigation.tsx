@@ -32,7 +32,9 @@ export default function Navigation({ stack }: { stack: StackName }) {
   // A screen pressed on the dashboard drawn before the navigation opens over it now.
   const onReady = useCallback(() => {
     const asked = boot.takeAskedRoute();
-    if (asked && stack === 'AppStack') ref.navigate(asked);
+    if (!asked || stack !== 'AppStack') return;
+    if (typeof asked === 'string') ref.navigate(asked);
+    else ref.navigate(asked.name, asked.params);
   }, [boot, ref, stack]);
   return (
     <NavigationContainer

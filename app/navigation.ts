@@ -17,7 +17,8 @@ export type AppStackParamList = {
   Camera: CameraParams;
   AssignHomeworkPage: undefined;
   TeacherAttendencePage: undefined;
-  ClassAttendence: undefined;
+  /** Opened from a period of today's schedule: that class and section, chosen by name. */
+  ClassAttendence: { className?: string; sectionName?: string } | undefined;
   TestDashBoard: undefined;
   CreateQuestionBank: undefined;
   CreateNoticePage: undefined;

@@ -10,12 +10,12 @@ export function Card({ children }: { children: ReactNode }) {
   return <View style={styles.card}>{children}</View>;
 }
 
-/** A card's heading with its icon. */
-export function CardTitle({ icon, title }: { icon: string; title: string }) {
+/** A card's heading with its icon; compact in a band that shares its line. */
+export function CardTitle({ icon, title, compact }: { icon: string; title: string; compact?: boolean }) {
   return (
-    <View style={styles.cardTitle}>
-      <FontAwesome5 name={icon} size={16} color={colors.primaryDark} />
-      <Text style={styles.cardTitleText} {...heading(2)}>
+    <View style={[styles.cardTitle, compact && styles.cardTitleCompact]}>
+      <FontAwesome5 name={icon} size={compact ? 14 : 16} color={colors.primaryDark} />
+      <Text style={[styles.cardTitleText, compact && styles.cardTitleTextCompact]} {...heading(2)}>
         {title}
       </Text>
     </View>
@@ -41,6 +41,8 @@ const edge = {
 const styles = StyleSheet.create({
   cardTitle: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.md },
   cardTitleText: { fontSize: fontSizes.title, fontWeight: '700', color: colors.primaryDark },
+  cardTitleCompact: { marginBottom: 0 },
+  cardTitleTextCompact: { fontSize: 15 },
   cardTop: {
     ...edge,
     marginTop: spacing.lg,

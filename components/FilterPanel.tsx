@@ -136,13 +136,16 @@ export function FilterField({
 }
 
 const styles = StyleSheet.create({
+  // Open above a list, the panel keeps to a quarter of a 390 × 844 phone: four rows of
+  // 44 pt targets, with as little around them as reads well.
   panel: {
     backgroundColor: colors.white,
     borderRadius: radii.lg,
-    padding: 14,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
     margin: spacing.lg,
     marginBottom: spacing.sm,
-    gap: 10,
+    gap: 6,
     borderWidth: 1,
     borderColor: colors.lightGray,
   },
@@ -158,16 +161,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   clear: { color: textColors.danger, fontWeight: '600', fontSize: fontSizes.body },
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // "From: 2026-04-01" and "Class: All Classes" keep to one line in half of a 360 pt screen.
   field: {
     minHeight: 44,
     flexGrow: 1,
     flexShrink: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: spacing.sm,
-    paddingVertical: 10,
-    paddingHorizontal: 10,
+    gap: 6,
+    paddingVertical: 8,
+    paddingHorizontal: 8,
     borderRadius: 10,
     backgroundColor: colors.primaryVeryLight,
   },
@@ -180,7 +184,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
     backgroundColor: colors.primaryDark,
     borderRadius: 10,
-    paddingVertical: 11,
+    paddingVertical: 10,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -37,11 +37,17 @@ describe('the browser date and time picker', () => {
     expect(onAnswer.mock.calls[0][0]).toEqual(new Date(2025, 2, 1, 14, 37, 21));
   });
 
-  it('answers a picked time on the same day at the whole minute, in steps of the interval', () => {
+  it('answers a 24-hour time on the same day at the whole minute, in steps of the interval', () => {
     const onAnswer = jest.fn();
     render(<PickerDialog visible mode="time" value={OPENED_AT} minuteInterval={5} onAnswer={onAnswer} />);
     const input = screen.getByLabelText('Time') as HTMLInputElement;
-    expect([input.type, input.value, input.step]).toEqual(['time', '14:37', '300']);
+    // Written as the form writes it, not in the browser's 12-hour English form.
+    expect([input.type, input.value]).toEqual(['text', '14:35']);
+    for (const refused of ['08:07', '8:05', '24:00', '2:30 PM', '']) {
+      fireEvent.change(input, { target: { value: refused } });
+      fireEvent.click(ok());
+      expect(onAnswer).not.toHaveBeenCalled();
+    }
     fireEvent.change(input, { target: { value: '08:05' } });
     fireEvent.click(ok());
     expect(onAnswer.mock.calls).toEqual([[new Date(2025, 2, 4, 8, 5, 0, 0)]]);

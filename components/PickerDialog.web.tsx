@@ -11,10 +11,12 @@ export type { PickerDialogProps } from './PickerDialog.types';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const dayText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-const timeText = (d: Date) => `${two(d.getHours())}:${two(d.getMinutes())}`;
+/** 24-hour "HH:MM", the minutes down to the picker's interval as a phone's wheel shows them. */
+const timeText = (d: Date, interval = 1) =>
+  `${two(d.getHours())}:${two(d.getMinutes() - (d.getMinutes() % interval))}`;
 
 /** The picked text as a Date, keeping the rest of `base` as a platform picker would. */
-function fromText(mode: 'date' | 'time', text: string, base: Date): Date | undefined {
+function fromText(mode: 'date' | 'time', text: string, base: Date, interval = 1): Date | undefined {
   if (mode === 'date') {
     const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
     if (!match) return undefined;
@@ -22,8 +24,8 @@ function fromText(mode: 'date' | 'time', text: string, base: Date): Date | undef
     picked.setFullYear(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
     return picked;
   }
-  const match = /^(\d{2}):(\d{2})/.exec(text);
-  if (!match) return undefined;
+  const match = /^([01]\d|2[0-3]):([0-5]\d)$/.exec(text.trim());
+  if (!match || Number(match[2]) % interval !== 0) return undefined;
   const picked = new Date(base);
   picked.setHours(Number(match[1]), Number(match[2]), 0, 0);
   return picked;
@@ -57,9 +59,9 @@ function WebPicker({
   minuteInterval,
   onAnswer,
 }: Omit<PickerDialogProps, 'visible'>) {
-  const [text, setText] = useState(mode === 'date' ? dayText(value) : timeText(value));
+  const [text, setText] = useState(mode === 'date' ? dayText(value) : timeText(value, minuteInterval));
   const tooEarly = mode === 'date' && minimumDate !== undefined && text !== '' && text < dayText(minimumDate);
-  const picked = tooEarly ? undefined : fromText(mode, text, value);
+  const picked = tooEarly ? undefined : fromText(mode, text, value, minuteInterval);
   // In a zoomed or narrow window the field gets the box's whole width.
   const { large } = useTextScale();
   const title = mode === 'date' ? 'Select date' : 'Select time';
@@ -77,11 +79,15 @@ function WebPicker({
           <Text style={styles.title} {...heading(2)}>
             {title}
           </Text>
+          {/* A browser's own time field follows its locale (2:30 PM in English); the app
+              writes times as 14:30 everywhere, so the time is typed in that form. */}
           {createElement('input', {
-            type: mode,
+            type: mode === 'date' ? 'date' : 'text',
             value: text,
             min: mode === 'date' && minimumDate ? dayText(minimumDate) : undefined,
-            step: mode === 'time' && minuteInterval ? minuteInterval * 60 : undefined,
+            inputMode: mode === 'time' ? 'numeric' : undefined,
+            placeholder: mode === 'time' ? 'HH:MM' : undefined,
+            maxLength: mode === 'time' ? 5 : undefined,
             'aria-label': mode === 'date' ? 'Date' : 'Time',
             onChange: (event: { target: { value: string } }) => setText(event.target.value),
             style: large ? { ...inputStyle, ...narrowInput } : inputStyle,

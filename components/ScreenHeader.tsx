@@ -1,11 +1,11 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from './colors';
 import { heading } from './a11y';
+import IconButton from './IconButton';
 import { useWrapWidth } from './sizing';
 import OfflineBanner from './OfflineBanner';
 
@@ -66,15 +66,7 @@ export default function ScreenHeader({
         style={[styles.header, { paddingTop: insets.top + 12 }]}
       >
         <View style={styles.row}>
-          <Pressable
-            onPress={onBack}
-            accessibilityRole="button"
-            accessibilityLabel={backLabel}
-            hitSlop={10}
-            style={styles.back}
-          >
-            <FontAwesome5 name="arrow-left" size={18} color={colors.white} />
-          </Pressable>
+          <IconButton icon="arrow-left" label={backLabel} onPress={onBack} hitSlop={10} />
           <View style={[styles.texts, titlesWidth]}>
             <Animated.Text style={[styles.title, { fontSize: titleSize }]} {...heading(1)}>
               {title}
@@ -110,16 +102,6 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 20,
   },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
-  back: {
-    minWidth: 44,
-    minHeight: 44,
-    width: 38,
-    height: 38,
-    borderRadius: 19,
-    backgroundColor: colors.white + '20',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   texts: { flexGrow: 1, flexShrink: 1 },
   title: { color: colors.white, fontWeight: '700' },
   subtitleBox: { marginTop: 2, overflow: 'hidden' },

@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './colors';
 import { textOf, type ChoiceItem } from '../lib/values';
-import { chosenState } from './a11y';
+import Chip from './Chip';
 
 export interface SelectionCardProps {
   title: string;
@@ -31,18 +31,7 @@ function SelectionCard({ title, items, loading, chosen, onPick }: SelectionCardP
           {items.map((item) => {
             const name = textOf(item.name) ?? '';
             const selected = chosen !== null && chosen.id === item.id;
-            return (
-              <Pressable
-                key={String(item.id)}
-                onPress={() => onPick(item)}
-                accessibilityRole="button"
-                accessibilityLabel={name}
-                {...chosenState(selected)}
-                style={[styles.choice, selected && styles.chosen]}
-              >
-                <Text style={[styles.choiceText, selected && styles.chosenText]}>{name}</Text>
-              </Pressable>
-            );
+            return <Chip key={String(item.id)} text={name} chosen={selected} onPress={() => onPick(item)} />;
           })}
         </ScrollView>
       )}
@@ -67,20 +56,4 @@ const styles = StyleSheet.create({
   title: { fontSize: 15, fontWeight: '700', color: colors.primaryDark, marginBottom: 10 },
   spinner: { alignSelf: 'flex-start', marginVertical: 6 },
   row: { gap: 8, paddingRight: 4 },
-  choice: {
-    minHeight: 44,
-    // A one-digit class name ("6") would leave the chip narrower than a fingertip.
-    minWidth: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 8,
-    paddingHorizontal: 16,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: colors.lightGray,
-    backgroundColor: colors.white,
-  },
-  chosen: { backgroundColor: colors.primaryDark, borderColor: colors.primary },
-  choiceText: { color: colors.secondary, fontWeight: '600' },
-  chosenText: { color: colors.white },
 });

@@ -1,11 +1,11 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { chosenState } from './a11y';
+import Chip from './Chip';
 import FilterPanel from './FilterPanel';
 import SearchField from './SearchField';
 import { filterStudents, sectionsOf, type ReadSearchFields } from './studentFilter';
-import { colors, fontSizes, radii, spacing, textColors } from './theme';
+import { colors, fontSizes, spacing, textColors } from './theme';
 
 export interface StudentSearchProps {
   query: string;
@@ -92,30 +92,6 @@ function StudentSearch({ query, onQuery, sections, section, onSection, onClear }
 
 export default memo(StudentSearch);
 
-function Chip({
-  text,
-  label,
-  chosen,
-  onPress,
-}: {
-  text: string;
-  label: string;
-  chosen: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      {...chosenState(chosen)}
-      style={({ pressed }) => [styles.chip, chosen && styles.chipChosen, pressed && styles.pressed]}
-    >
-      <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{text}</Text>
-    </Pressable>
-  );
-}
-
 /** In place of the rows when the search hides every one of them. */
 export function NoStudentsMatch() {
   return <Text style={styles.noMatch}>No students match</Text>;
@@ -128,21 +104,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primaryVeryLight,
   },
   chips: { gap: spacing.sm, paddingVertical: spacing.xs },
-  chip: {
-    minHeight: 44,
-    minWidth: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.lg,
-    borderRadius: radii.lg,
-    borderWidth: 1,
-    borderColor: colors.primary + '20',
-    backgroundColor: colors.background,
-  },
-  chipChosen: { backgroundColor: colors.primaryDark, borderColor: colors.primary },
-  chipText: { fontSize: fontSizes.body, fontWeight: '600', color: colors.primaryDark },
-  chipTextChosen: { color: colors.white },
-  pressed: { opacity: 0.8 },
   noMatch: {
     paddingVertical: spacing.xl,
     textAlign: 'center',

@@ -80,6 +80,32 @@ describe('own attendance in the browser', () => {
       .waitFor();
   });
 
+  it('on a 360 px phone the strip opens on the chosen month, and every column of the log keeps to one line', async () => {
+    const page = await openTeacherAttendance(north(10));
+    await page.setViewportSize({ width: 360, height: 740 });
+    await visible(page, '2026-12-01');
+    // December, the chosen month, is the ninth of the strip: on a small phone it lies beyond the edge.
+    const december = (await button(page, 'Dec').boundingBox())!;
+    assert.ok(december.x >= 0 && december.x + december.width <= 360, `Dec at ${december.x}`);
+    // Each line of the log is the parent of its date text: its cells must share one band.
+    const wrapped = await page.evaluate(() => {
+      const lines = Array.from(document.querySelectorAll<HTMLElement>('div'))
+        .filter((el) => /^(Date|\d{4}-\d{2}-\d{2})$/.test(el.textContent ?? '') && el.children.length === 0)
+        .filter((el) => el.getBoundingClientRect().width > 0)
+        .map((el) => el.parentElement!);
+      const found: string[] = [];
+      for (const line of lines) {
+        const boxes = Array.from(line.children).map((cell) => cell.getBoundingClientRect());
+        const top = Math.max(...boxes.map((box) => box.top));
+        const bottom = Math.min(...boxes.map((box) => box.bottom));
+        if (boxes.length !== 5 || top >= bottom) found.push(line.textContent ?? '');
+      }
+      return { count: lines.length, found };
+    });
+    assert.ok(wrapped.count > 10, `only ${wrapped.count} lines of the log found`);
+    assert.deepEqual(wrapped.found, []);
+  });
+
   it('non-teaching staff without the permission are told so on LOCATE ME', async () => {
     const { page } = await demo.open();
     await page.clock.setFixedTime(SCHOOL_DAY);

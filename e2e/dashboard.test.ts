@@ -87,6 +87,24 @@ describe('teacher home on an ordinary Monday', () => {
     assert.equal(await page.getByText('Quick Actions').count(), 0);
   });
 
+  it("a lesson of today's schedule opens its class attendance with class and section chosen", async () => {
+    const details = (await api(demo, '/academiclist')).data;
+    const week = (await api(demo, `/teachertimetable?id=${DEMO_TEACHER.id}&academic_id=${details.academic}`))
+      .timetable;
+    const lesson: { class: string; section: string } = week.Monday.find((entry: any) => !entry.break);
+    const { page } = await demo.open();
+    await page.goto(demo.server.url);
+    await signIn(page, DEMO_TEACHER.email, DEMO_TEACHER.password);
+    const row = page
+      .getByRole('button')
+      .filter({ hasText: `${lesson.class} - ${lesson.section}`, visible: true })
+      .first();
+    await row.click();
+    await shownText(page, `Class ${lesson.class}, Section ${lesson.section}`).waitFor();
+    await button(page, /^Roll 1, .*, present$/).waitFor();
+    assert.match(page.url(), /\/teacher\/class-attendance\?/);
+  });
+
   it("the non-teaching member's profile shows the fallbacks", async () => {
     const { page } = await demo.open();
     await page.goto(demo.server.url);

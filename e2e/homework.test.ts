@@ -149,6 +149,30 @@ describe('homework in the browser', () => {
     await visible(page, '8 pts');
   });
 
+  it('on a 360 px phone a graded row keeps its height, so the next student stays under the finger', async () => {
+    const { page } = await demo.open();
+    await page.setViewportSize({ width: 360, height: 740 });
+    await openAsTeacher(demo, page, '/teacher/homework');
+    await button(page, 'Times tables, Show details').click();
+    await button(page, 'Review').click();
+    await visible(page, 'Grade Homework');
+    const options = page.getByRole('button', { name: /^Good for / }).locator('visible=true');
+    await options.nth(1).waitFor();
+    const [first, next] = await Promise.all(
+      [0, 1].map(async (n) => options.nth(n).getAttribute('aria-label')),
+    );
+    const nextOption = page.getByRole('button', { name: next!, exact: true });
+    const before = (await nextOption.boundingBox())!;
+    const graded = await page.getByText(/^\d+ of \d+ graded$/).textContent();
+
+    await page.getByRole('button', { name: first!, exact: true }).click();
+    await page.getByRole('button', { name: first!, exact: true }).waitFor({ state: 'detached' });
+    const after = (await nextOption.boundingBox())!;
+    assert.equal(Math.round(after.y), Math.round(before.y));
+    const [done, total] = graded!.split(' of ').map((part) => parseInt(part, 10));
+    await visible(page, `${done! + 1} of ${total} graded`);
+  });
+
   it('deletes a homework after confirming', async () => {
     const { page } = await demo.open();
     await openAsTeacher(demo, page, '/teacher/homework');

@@ -67,10 +67,15 @@ function storeWith({ user = fakeUser() as unknown, academic = 5 as unknown } = {
 }
 
 const navigation = { goBack: jest.fn() } as never;
-const route = { key: 'ClassAttendence', name: 'ClassAttendence' } as never;
+const route = { key: 'ClassAttendence', name: 'ClassAttendence' } as const;
 
-async function renderScreen(store = storeWith()) {
-  return await renderWithStore(<ClassAttendence navigation={navigation} route={route} />, { store });
+async function renderScreen(store = storeWith(), params?: { className: string; sectionName: string }) {
+  return await renderWithStore(
+    <ClassAttendence navigation={navigation} route={{ ...route, params } as never} />,
+    {
+      store,
+    },
+  );
 }
 
 async function choose(className: string, sectionName: string) {
@@ -135,6 +140,15 @@ describe('choosing a class and section', () => {
       'Roll 10, Riya Sharma, P, present',
     ]);
     expect(screen.getByText('100% Present')).toBeTruthy();
+  });
+
+  it("opened from a period of today's schedule, its class and section are chosen and listed", async () => {
+    const { listed } = schoolReplies();
+    await renderScreen(storeWith(), { className: '5', sectionName: 'B' });
+    expect(await screen.findByText('Class 5, Section B')).toBeTruthy();
+    await screen.findByText('Student List');
+    expect(listed.at(-1)).toContain('section=12');
+    expect(rowNames()).toHaveLength(3);
   });
 
   it('choosing another class clears the section and returns to the empty state', async () => {
@@ -256,17 +270,36 @@ describe('marking', () => {
     expect(posted[0]!.body).toMatchObject({ attendense: [] });
   });
 
-  it('switching to Review and back starts everyone present; the choice survives', async () => {
+  it('switching to Review with unsent marks asks first; discarding starts everyone present; the choice survives', async () => {
     schoolReplies();
     await renderScreen();
     await choose('5', 'A');
     await screen.findByText('Student List');
     await fireEvent.press(screen.getByRole('button', { name: 'Roll 2, Kabir Singh, P, present' }));
     await fireEvent.press(screen.getByRole('tab', { name: 'Review' }));
+    expect(lastAlert()).toEqual([
+      'Discard marks?',
+      'The marks you have taken are not submitted and will be lost.',
+    ]);
+    await pressAlertButton('Keep Marking');
+    expect(screen.getByRole('button', { name: 'Roll 2, Kabir Singh, A, absent' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Mark Attendance', selected: true })).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'Review' }));
+    await pressAlertButton('Discard');
     expect(await screen.findByText('Attendance not completed for 3 students')).toBeTruthy();
     await fireEvent.press(screen.getByRole('tab', { name: 'Mark Attendance' }));
     expect(await screen.findByRole('button', { name: 'Roll 2, Kabir Singh, P, present' })).toBeTruthy();
     expect(screen.getByText('Class 5, Section A')).toBeTruthy();
+
+    // Nothing marked (or marked and put back): nothing to lose, nothing asked.
+    alert.mockClear();
+    const kabir = () => screen.getByRole('button', { name: /^Roll 2, Kabir Singh/ });
+    await fireEvent.press(kabir());
+    await fireEvent.press(kabir());
+    await fireEvent.press(screen.getByRole('tab', { name: 'Review' }));
+    expect(await screen.findByText('Attendance not completed for 3 students')).toBeTruthy();
+    expect(alert).not.toHaveBeenCalled();
   });
 });
 

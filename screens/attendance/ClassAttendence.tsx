@@ -1,10 +1,8 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../../app/navigation';
+import { showAlert } from '../../components/alert';
 import { colors } from '../../components/colors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectClassChoices, selectSectionChoices } from '../../store/teacherDashBoard.selectors';
@@ -13,9 +11,8 @@ import { getSectionOfSelectedClass } from '../../store/teacherDashBoard';
 import ClassSectionPicker from './class/ClassSectionPicker';
 import MakeAttendence from './class/MakeAttendence';
 import ReviewAttendence from './class/ReviewAttendence';
-import { heading } from '../../components/a11y';
-import { useWrapWidth } from '../../components/sizing';
-import OfflineBanner from '../../components/OfflineBanner';
+import CollapsingHeader from '../../components/CollapsingHeader';
+import { useCollapsingHeader } from '../../components/useCollapsingHeader';
 
 type Tab = 'mark' | 'review';
 
@@ -24,11 +21,8 @@ const TABS: { tab: Tab; label: string }[] = [
   { tab: 'review', label: 'Review' },
 ];
 
-const SHRINK_DISTANCE = 80;
-
-export default function ClassAttendence({ navigation }: AppScreenProps<'ClassAttendence'>) {
+export default function ClassAttendence({ navigation, route }: AppScreenProps<'ClassAttendence'>) {
   const dispatch = useAppDispatch();
-  const insets = useSafeAreaInsets();
   const sectionLoading = useAppSelector((state) => state.teacherDashBoard.sectionLoading);
   const classEntries = useAppSelector(selectClassChoices);
   const sectionEntries = useAppSelector(selectSectionChoices);
@@ -39,17 +33,31 @@ export default function ClassAttendence({ navigation }: AppScreenProps<'ClassAtt
   const [selectedClass, setSelectedClass] = useState<ChoiceItem | null>(null);
   const [selectedSection, setSelectedSection] = useState<ChoiceItem | null>(null);
 
+  // A period of today's schedule names its class and section: they are chosen as
+  // soon as the classes, then that class's sections, are in.
+  const [wanted, setWanted] = useState(route.params);
+  const [sectionsOf, setSectionsOf] = useState<unknown>();
   const classId = idOf(selectedClass?.id);
   useEffect(() => {
     if (classId === undefined) return;
-    dispatch(getSectionOfSelectedClass({ classId }));
+    let current = true;
+    void dispatch(getSectionOfSelectedClass({ classId })).then(() => current && setSectionsOf(classId));
+    return () => {
+      current = false;
+    };
   }, [dispatch, classId]);
+  if (wanted?.className) {
+    if (!selectedClass) {
+      const entry = classEntries.find((choice) => textOf(choice.name) === wanted.className);
+      if (entry) setSelectedClass(entry);
+      else if (classEntries.length > 0) setWanted(undefined);
+    } else if (sectionsOf === classId) {
+      setSelectedSection(sectionEntries.find((choice) => textOf(choice.name) === wanted.sectionName) ?? null);
+      setWanted(undefined);
+    }
+  }
 
-  const [scrollY] = useState(() => new Animated.Value(0));
-  const onScroll = useMemo(
-    () => Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false }),
-    [scrollY],
-  );
+  const scroll = useCollapsingHeader();
 
   const toggleClassDrawer = useCallback(() => {
     setSectionDrawerOpen(false);
@@ -60,45 +68,39 @@ export default function ClassAttendence({ navigation }: AppScreenProps<'ClassAtt
     setSectionDrawerOpen((open) => !open);
   }, []);
   const handleClassSelect = useCallback((entry: ChoiceItem) => {
+    setWanted(undefined);
     setSelectedClass(entry);
     setSelectedSection(null);
     setClassDrawerOpen(false);
   }, []);
   const handleSectionSelect = useCallback((entry: ChoiceItem) => {
+    setWanted(undefined);
     setSelectedSection(entry);
     setSectionDrawerOpen(false);
   }, []);
 
+  // The marking view says here whether it holds marks not yet submitted.
+  const unsentMarks = useRef(() => false);
   const chooseTab = (tab: Tab) => {
     if (tab === activeTab) return;
-    // The new view's list starts at its top, so the header grows back with it.
-    scrollY.setValue(0);
-    setActiveTab(tab);
+    const switchTab = () => {
+      // The new view's list starts at its top, so the header grows back with it.
+      scroll.reset();
+      setActiveTab(tab);
+    };
+    // Leaving the marking drops its marks: a teacher who has marked someone is asked first.
+    if (activeTab === 'mark' && unsentMarks.current())
+      return showAlert('Discard marks?', 'The marks you have taken are not submitted and will be lost.', [
+        { text: 'Keep Marking', style: 'cancel' },
+        { text: 'Discard', style: 'destructive', onPress: switchTab },
+      ]);
+    switchTab();
   };
 
   const subtitle =
     selectedClass && selectedSection
       ? `Class ${textOf(selectedClass.name) ?? ''}, Section ${textOf(selectedSection.name) ?? ''}`
       : 'Select class and section';
-
-  const { titleSize, headerPadding } = useMemo(
-    () => ({
-      titleSize: scrollY.interpolate({
-        inputRange: [0, SHRINK_DISTANCE],
-        outputRange: [22, 18],
-        extrapolate: 'clamp',
-      }),
-      headerPadding: Animated.add(
-        scrollY.interpolate({
-          inputRange: [0, SHRINK_DISTANCE],
-          outputRange: [28, 18],
-          extrapolate: 'clamp',
-        }),
-        16,
-      ),
-    }),
-    [scrollY],
-  );
 
   const picker = (
     <ClassSectionPicker
@@ -117,30 +119,17 @@ export default function ClassAttendence({ navigation }: AppScreenProps<'ClassAtt
   );
 
   const ActiveView = activeTab === 'mark' ? MakeAttendence : ReviewAttendence;
-  const titlesWidth = useWrapWidth(TITLES_MIN_WIDTH);
 
   return (
     <View style={styles.screen}>
-      <LinearGradient colors={[colors.primaryDark, colors.secondary]} style={{ paddingTop: insets.top + 8 }}>
-        <Animated.View style={[styles.header, { paddingBottom: headerPadding }]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={() => navigation.goBack()}
-            hitSlop={8}
-            style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-          >
-            <FontAwesome5 name="arrow-left" size={18} color={colors.white} />
-          </Pressable>
-          <View style={[styles.headerText, titlesWidth]}>
-            <Animated.Text style={[styles.title, { fontSize: titleSize }]} {...heading(1)}>
-              Class Attendance
-            </Animated.Text>
-            <Text style={styles.subtitle}>{subtitle}</Text>
-          </View>
-        </Animated.View>
-      </LinearGradient>
-      <OfflineBanner />
+      <CollapsingHeader
+        title="Class Attendance"
+        subtitle={subtitle}
+        onBack={() => navigation.goBack()}
+        scroll={scroll}
+        // Room for the tab bar that floats over the band's lower edge.
+        footer={<View style={styles.tabsRoom} />}
+      />
 
       <View style={styles.tabs} accessibilityRole="tablist">
         {TABS.map(({ tab, label }) => {
@@ -165,39 +154,16 @@ export default function ClassAttendence({ navigation }: AppScreenProps<'ClassAtt
         selectedClass={selectedClass}
         selectedSection={selectedSection}
         header={picker}
-        onScroll={onScroll}
+        onScroll={scroll.onScroll}
+        unsentMarksRef={unsentMarks}
       />
     </View>
   );
 }
 
-// The titles keep the back button's row while they have this much room, at the
-// phone's text scale; with less they take a line of their own.
-const TITLES_MIN_WIDTH = 160;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  header: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    gap: 14,
-  },
-  back: {
-    minWidth: 44,
-    minHeight: 44,
-    width: 38,
-    height: 38,
-    borderRadius: 19,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.white + '20',
-  },
-  pressed: { opacity: 0.8 },
-  headerText: { flexGrow: 1, flexShrink: 1 },
-  title: { color: colors.white, fontWeight: '700' },
-  subtitle: { color: colors.accent, fontSize: 14, marginTop: 2 },
+  tabsRoom: { height: 22 },
   tabs: {
     flexDirection: 'row',
     marginHorizontal: 16,

@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
@@ -12,7 +11,8 @@ import { logOut } from '../../store/auth';
 import { selectAcademicId, selectSchoolName } from '../../store/auth.selectors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectProfileHeader } from '../../store/teacherDashBoard.selectors';
-import { follow } from '../dashboard/parts/useCollapsingHeader';
+import { follow, useCollapsingHeader } from '../../components/useCollapsingHeader';
+import IconButton from '../../components/IconButton';
 import { useDashboardLoad } from '../dashboard/parts/useDashboardLoad';
 import { AttendanceLogList, LogHeading } from './staff/AttendanceLog';
 import { LocationPanel, MarkButtons } from './staff/AttendanceParts';
@@ -41,7 +41,7 @@ export default function NonTeachingDashBoard({ navigation }: NonTeachingScreenPr
 
   useDashboardLoad(userId, academic);
 
-  const [scrollY] = useState(() => new Animated.Value(0));
+  const { scrollY, onScroll } = useCollapsingHeader();
   // The band shrinks from its whole height to just the school's lines, measured, so
   // that wrapped lines of large text are neither cut at rest nor left showing half.
   const [measured, setMeasured] = useState({ tall: 0, short: 0 });
@@ -59,9 +59,6 @@ export default function NonTeachingDashBoard({ navigation }: NonTeachingScreenPr
     setMeasured((was) => (was.short === bottom ? was : { ...was, short: bottom }));
   };
   const staffOpacity = follow(scrollY, 50, 1, 0);
-  const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-    useNativeDriver: false,
-  });
 
   const header = (
     <View>
@@ -110,15 +107,7 @@ export default function NonTeachingDashBoard({ navigation }: NonTeachingScreenPr
               </Text>
               <Text style={styles.portal}>Non-Teaching Staff Portal</Text>
             </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Logout"
-              onPress={() => dispatch(logOut())}
-              hitSlop={10}
-              style={({ pressed }) => [styles.signOut, pressed && styles.pressed]}
-            >
-              <FontAwesome5 name="sign-out-alt" size={18} color={colors.white} />
-            </Pressable>
+            <IconButton icon="sign-out-alt" label="Logout" onPress={() => dispatch(logOut())} hitSlop={10} />
           </View>
           <Animated.View style={[styles.staff, { opacity: staffOpacity }]}>
             <Pressable
@@ -143,6 +132,7 @@ export default function NonTeachingDashBoard({ navigation }: NonTeachingScreenPr
         rows={attendance.rows}
         loading={attendance.logLoading}
         savedLabel={attendance.savedLogLabel}
+        empty={attendance.logAnswered && attendance.rows.length === 0}
         onScroll={onScroll}
       />
     </View>
@@ -189,16 +179,6 @@ const styles = StyleSheet.create({
   titles: { flex: 1 },
   school: { color: colors.white, fontSize: 20, fontWeight: '700' },
   portal: { color: colors.accent, fontSize: 14, marginTop: 2 },
-  signOut: {
-    minWidth: 44,
-    minHeight: 44,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.white + '20',
-  },
   pressed: { opacity: 0.8 },
   staff: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 14, marginTop: 18 },
   avatar: {

@@ -1,5 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Linking, Platform } from 'react-native';
+import { Alert, Linking, Platform, StyleSheet } from 'react-native';
+
+import { textColors } from '../../components/colors';
 
 import { setupStore } from '../../store';
 import { fakeUser, renderWithStore } from '../../test/renderWithStore';
@@ -376,8 +378,32 @@ describe('TeacherAttendencePage', () => {
     await waitFor(() => expect(traffic.logMonths).toEqual(['broken-month']));
     await waitFor(() => expect(screen.queryByLabelText('Loading attendance log')).toBeNull());
     expect(screen.queryByLabelText(/^Status/)).toBeNull();
+    expect(screen.queryByText('No attendance records for this month')).toBeNull();
     expect(alerts()).toEqual([]);
   });
+
+  it('says so when a month has no records, instead of bare headings', async () => {
+    standAt(northOfSchool(5));
+    const traffic = attendanceServer(server);
+    await open({ months: [{ id: 1, month: 'Xyz', month_year: 'empty-month' }] });
+    await waitFor(() => expect(traffic.logMonths).toEqual(['empty-month']));
+    expect(await screen.findByText('No attendance records for this month')).toBeTruthy();
+  });
+
+  it.each([
+    ['inside the fence', 120, false],
+    ['outside it', 450, true],
+  ])(
+    '"*Allowed Distance" is a warning only while the phone is not inside the fence: %s',
+    async (_where, metres, warns) => {
+      standAt(northOfSchool(metres));
+      attendanceServer(server);
+      await open();
+      await screen.findByText(`You are ${metres}m away from your required location`);
+      const allowed = screen.getByText('*Allowed Distance: 200m');
+      expect(StyleSheet.flatten(allowed.props.style).color === textColors.danger).toBe(warns);
+    },
+  );
 
   it('goes back with the back button', async () => {
     standAt(northOfSchool(5));

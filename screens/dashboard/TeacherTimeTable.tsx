@@ -21,7 +21,7 @@ import { selectTimetableDays, weekOf, type PeriodEntry } from '../../store/teach
 import { savedCopyLabel, useSavedCopy } from '../../store/savedCopies';
 import SavedCopyLine from '../../components/SavedCopyLine';
 import TimeTableHeader, { HEADER_HEIGHT } from './parts/TimeTableHeader';
-import { useScrollPosition } from './parts/useCollapsingHeader';
+import { useScrollPosition } from '../../components/useCollapsingHeader';
 import { heading } from '../../components/a11y';
 import { useWrapWidth, wrapRow } from '../../components/sizing';
 import { useScreenEnd } from '../../components/insets';

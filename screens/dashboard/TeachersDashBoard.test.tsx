@@ -3,7 +3,14 @@ import { Alert } from 'react-native';
 
 import { fakeUser } from '../../test/renderWithStore';
 import { held, http, HttpResponse, reply, schoolServer, url } from '../../test/msw';
-import { answerDemoDay, renderPortal, school, storeWithSchool, week } from '../../test/fixtures/dashboard';
+import {
+  answerDemoDay,
+  lesson,
+  renderPortal,
+  school,
+  storeWithSchool,
+  week,
+} from '../../test/fixtures/dashboard';
 
 const server = schoolServer();
 afterEach(() => server.events.removeAllListeners());
@@ -178,6 +185,30 @@ describe("today's schedule panel", () => {
     expect(screen.getByText('Staff - Room')).toBeTruthy();
     expect(screen.queryByText('BREAK TIME')).toBeNull();
     expect(screen.queryByText('Lower-case day')).toBeNull();
+  });
+
+  it("a lesson's row opens class attendance with its class and section; a break's row opens nothing", async () => {
+    answerDemoDay(server);
+    await renderPortal();
+    expect(screen.queryByRole('button', { name: /^Break / })).toBeNull();
+    await fireEvent.press(await screen.findByRole('button', { name: /^2 Algebra 7 - B/ }));
+    expect(await screen.findByText('ClassAttendence screen')).toBeTruthy();
+    expect(screen.getByText('{"className":"7","sectionName":"B"}')).toBeTruthy();
+  });
+
+  it('a long day shows its first three periods until all are asked for', async () => {
+    answerDemoDay(server);
+    const subjects = ['Arithmetic', 'Algebra', 'Geometry', 'Science', 'Music'];
+    const day = { status: true, timetable: { Monday: subjects.map((name, at) => lesson(at + 1, name)) } };
+    server.use(http.get(url('/teachertimetable'), () => HttpResponse.json(day)));
+    await renderPortal();
+    expect(await screen.findByText('Geometry')).toBeTruthy();
+    expect(screen.queryByText('Science')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Show all 5 periods' }));
+    expect(screen.getByText('Science')).toBeTruthy();
+    expect(screen.getByText('Music')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Show fewer periods' }));
+    expect(screen.queryByText('Music')).toBeNull();
   });
 
   it('Sunday without a Sunday key: "No Classes Today"', async () => {

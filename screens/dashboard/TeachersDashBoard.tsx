@@ -11,6 +11,11 @@ export default function TeachersDashBoard({ navigation }: Props) {
   const refreshPending = useTeacherDashboardLoad();
   useFocusEffect(refreshPending);
 
-  const open = useCallback((route: DashboardRoute) => navigation.navigate(route), [navigation]);
+  const open = useCallback(
+    (route: DashboardRoute) =>
+      typeof route === 'string' ? navigation.navigate(route) : navigation.navigate(route.name, route.params),
+    [navigation],
+  );
+
   return <DashboardView open={open} />;
 }

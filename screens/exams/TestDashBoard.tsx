@@ -217,7 +217,8 @@ const styles = StyleSheet.create({
   statusActive: { backgroundColor: colors.primaryDark, borderColor: colors.primary },
   statusText: { fontSize: 12, color: colors.secondary, textAlign: 'center' },
   statusTextActive: { color: colors.white, fontWeight: '700' },
-  list: { padding: 12 },
+  // The list's edge is the filter panel's (16): cards, actions and headings line up with it.
+  list: { padding: 16 },
   // The panel keeps its own margins inside the list's padding.
-  scrollingFilters: { marginHorizontal: -12, marginTop: -12 },
+  scrollingFilters: { marginHorizontal: -16, marginTop: -16 },
 });

@@ -14,7 +14,7 @@ import { selectAssignedStudents } from '../../store/homeWork.selectors';
 import { idOf, recordOf, textOf } from '../../store/read';
 import { studentsOf, type Grade, type GradedStudent } from './parts/gradeScale';
 import ScreenHeader from '../../components/ScreenHeader';
-import { createGradeBook } from './parts/gradeBook';
+import { createGradeBook, useGradedCount, type GradeBook } from './parts/gradeBook';
 import { createSendingMarker } from './parts/sendingMarker';
 import StudentGradeRow from './parts/StudentGradeRow';
 import { useListWhenReloaded } from '../../components/useListWhenReloaded';
@@ -151,11 +151,12 @@ function Grading({ homeWork, onBack }: { homeWork: HomeworkRecord; onBack: () =>
           <Text style={styles.count} accessibilityLabel={`${count} students`}>
             {count}
           </Text>
+          {count > 0 ? <GradedCount grades={grades} count={count} /> : null}
         </View>
         {searchable ? <StudentSearch {...search} /> : null}
       </View>
     ),
-    [subject, status, description, count, searchable, search],
+    [subject, status, description, count, searchable, search, grades],
   );
 
   const empty = spinner ? (
@@ -190,6 +191,12 @@ function Grading({ homeWork, onBack }: { homeWork: HomeworkRecord; onBack: () =>
   );
 }
 
+/** What is left to grade: its own small reader of the grade book, so a grade redraws only it. */
+function GradedCount({ grades, count }: { grades: GradeBook; count: number }) {
+  const graded = useGradedCount(grades);
+  return <Text style={styles.graded}>{`${graded} of ${count} graded`}</Text>;
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   card: {
@@ -211,6 +218,7 @@ const styles = StyleSheet.create({
   descriptionTitle: { fontSize: 14, fontWeight: '700', color: colors.primaryDark },
   studentsHead: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 10,
     marginHorizontal: 16,
@@ -228,6 +236,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     overflow: 'hidden',
   },
+  graded: { color: textColors.gray, fontSize: 13, fontWeight: '600' },
   spinner: { marginTop: 24 },
   state: { alignItems: 'center', padding: 32, gap: 12 },
   stateText: {

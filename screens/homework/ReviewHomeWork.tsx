@@ -16,7 +16,8 @@ import { type ChoiceItem, type Id } from '../../store/read';
 import { getSectionOfSelectedClass } from '../../store/teacherDashBoard';
 import HomeworkFilter from './parts/HomeworkFilter';
 import HomeworkCard from './parts/HomeworkCard';
-import ScreenHeader from '../../components/ScreenHeader';
+import CollapsingHeader from '../../components/CollapsingHeader';
+import { follow, useCollapsingHeader } from '../../components/useCollapsingHeader';
 import { useRepeatable } from '../../components/useRepeatable';
 import { useShownList } from '../../components/useShownList';
 import StateView from '../../components/StateView';
@@ -43,17 +44,8 @@ export default function ReviewHomeWork({ navigation }: AppScreenProps<'ReviewHom
   const [filterClass, setFilterClass] = useState<ChoiceItem | null>(null);
   const [filterSection, setFilterSection] = useState<ChoiceItem | null>(null);
   const [deleting, setDeleting] = useState<Id | null>(null);
-  const [scrollY] = useState(() => new Animated.Value(0));
-  const scrollMotion = useMemo(
-    () => ({
-      headerSpace: scrollY.interpolate({ inputRange: [0, 120], outputRange: [14, 0], extrapolate: 'clamp' }),
-      panelOpacity: scrollY.interpolate({ inputRange: [0, 160], outputRange: [1, 0], extrapolate: 'clamp' }),
-      onScroll: Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-        useNativeDriver: false,
-      }),
-    }),
-    [scrollY],
-  );
+  const scroll = useCollapsingHeader(120);
+  const panelOpacity = useMemo(() => follow(scroll.scrollY, 160, 1, 0), [scroll.scrollY]);
 
   const fetchList = useCallback(
     (query: Parameters<typeof fetchHomeWork>[0]) => dispatch(fetchHomeWork(query)),
@@ -147,7 +139,6 @@ export default function ReviewHomeWork({ navigation }: AppScreenProps<'ReviewHom
 
   const loading = homeworkLoading || sectionLoading;
   const failed = !loading && homeworkError !== null;
-  const { headerSpace, panelOpacity } = scrollMotion;
 
   const listHead = (
     <View>
@@ -184,11 +175,11 @@ export default function ReviewHomeWork({ navigation }: AppScreenProps<'ReviewHom
   const end = useScreenEnd();
   return (
     <View style={styles.screen}>
-      <ScreenHeader
+      <CollapsingHeader
         title="Homework Assignments"
         subtitle="Review and Manage Student Homework"
         onBack={() => navigation.goBack()}
-        footer={<Animated.View style={{ height: headerSpace }} />}
+        scroll={scroll}
       />
       <Animated.FlatList
         data={loading || failed ? [] : shown}
@@ -207,7 +198,7 @@ export default function ReviewHomeWork({ navigation }: AppScreenProps<'ReviewHom
           )
         }
         contentContainerStyle={end}
-        onScroll={scrollMotion.onScroll}
+        onScroll={scroll.onScroll}
         scrollEventThrottle={16}
       />
       <DateRangePickers state={range.pickers} />

@@ -15,7 +15,8 @@ import { textOf, type ChoiceItem, type Id } from '../../store/read';
 import { fetchClass } from '../../store/teacherDashBoard';
 import NoticeCard from './parts/NoticeCard';
 import NoticeFilterPanel from './parts/NoticeFilterPanel';
-import ScreenHeader from '../../components/ScreenHeader';
+import CollapsingHeader from '../../components/CollapsingHeader';
+import { follow, useCollapsingHeader } from '../../components/useCollapsingHeader';
 import { useRepeatable } from '../../components/useRepeatable';
 import { useShownList } from '../../components/useShownList';
 import StateView from '../../components/StateView';
@@ -40,7 +41,7 @@ export default function ViewNoticePage({ navigation }: AppScreenProps<'ViewNotic
   const dates = useDateRangeFilter();
   const [classDialog, setClassDialog] = useState(false);
   const [filterClass, setFilterClass] = useState<ChoiceItem | null>(null);
-  const [scrollY] = useState(() => new Animated.Value(0));
+  const scroll = useCollapsingHeader(SHRINK_DISTANCE);
 
   const fetchList = useCallback(
     (query: Parameters<typeof fetchNotic>[0]) => dispatch(fetchNotic(query)),
@@ -87,24 +88,7 @@ export default function ViewNoticePage({ navigation }: AppScreenProps<'ViewNotic
     [expanded, toggleExpand],
   );
 
-  const { shrink, filterOpacity, onScroll } = useMemo(
-    () => ({
-      shrink: scrollY.interpolate({
-        inputRange: [0, SHRINK_DISTANCE],
-        outputRange: [0, 1],
-        extrapolate: 'clamp',
-      }),
-      filterOpacity: scrollY.interpolate({
-        inputRange: [0, SHRINK_DISTANCE],
-        outputRange: [1, 0],
-        extrapolate: 'clamp',
-      }),
-      onScroll: Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-        useNativeDriver: false,
-      }),
-    }),
-    [scrollY],
-  );
+  const filterOpacity = useMemo(() => follow(scroll.scrollY, SHRINK_DISTANCE, 1, 0), [scroll.scrollY]);
 
   const showList = !noticeLoading && !noticeError;
   const headingWidth = useWrapWidth(120);
@@ -154,11 +138,11 @@ export default function ViewNoticePage({ navigation }: AppScreenProps<'ViewNotic
   const end = useScreenEnd();
   return (
     <View style={styles.screen}>
-      <ScreenHeader
+      <CollapsingHeader
         title="School Notifications"
         subtitle="Important Announcements"
         onBack={() => navigation.goBack()}
-        shrink={shrink}
+        scroll={scroll}
       />
       <Animated.FlatList
         data={showList ? shown : []}
@@ -168,7 +152,7 @@ export default function ViewNoticePage({ navigation }: AppScreenProps<'ViewNotic
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
         contentContainerStyle={end}
-        onScroll={onScroll}
+        onScroll={scroll.onScroll}
         scrollEventThrottle={16}
       />
       <DateRangePickers state={dates.pickers} />

@@ -3,7 +3,8 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { colors } from '../../../components/colors';
 import { textOf, type ChoiceItem } from '../../../store/read';
-import { heading, chosenState } from '../../../components/a11y';
+import { heading } from '../../../components/a11y';
+import Chip from '../../../components/Chip';
 import { useWrapWidth } from '../../../components/sizing';
 
 // The two selectors sit side by side while each has this much room, at the
@@ -126,16 +127,13 @@ function Drawer({
         const selected = chosen !== null && chosen.id === entry.id;
         const text = nameOf(entry);
         return (
-          <Pressable
+          <Chip
             key={`${String(entry.id)}-${index}`}
-            accessibilityRole="button"
-            accessibilityLabel={`${accessibilityPrefix} ${text}`}
-            {...chosenState(selected)}
+            text={text}
+            label={`${accessibilityPrefix} ${text}`}
+            chosen={selected}
             onPress={() => onSelect(entry)}
-            style={({ pressed }) => [styles.chip, selected && styles.chipSelected, pressed && styles.pressed]}
-          >
-            <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{text}</Text>
-          </Pressable>
+          />
         );
       })}
     </ScrollView>
@@ -171,20 +169,4 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   drawer: { marginTop: 12 },
   drawerContent: { gap: 8, paddingVertical: 4 },
-  chip: {
-    minHeight: 44,
-    // A one-digit class name ("6") would leave the chip narrower than a fingertip.
-    minWidth: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 8,
-    paddingHorizontal: 16,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: colors.primary + '20',
-    backgroundColor: colors.background,
-  },
-  chipSelected: { backgroundColor: colors.primaryDark, borderColor: colors.primary },
-  chipText: { fontSize: 14, color: colors.primaryDark, fontWeight: '600' },
-  chipTextSelected: { color: colors.white },
 });

@@ -1,15 +1,18 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { useCallback, useMemo, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactElement, type RefObject } from 'react';
 import {
   ActivityIndicator,
   Animated,
   Pressable,
   StyleSheet,
   Text,
+  View,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '../../../components/alert';
 import { colors, textColors } from '../../../components/colors';
@@ -26,6 +29,7 @@ import { MARKS_RESTORED, useMarksDraft } from './useMarksDraft';
 import RestoredLine from '../../../components/RestoredLine';
 import { CardBottom, CardTitle, CardTop } from '../../../components/Card';
 import StateView from '../../../components/StateView';
+import { useTextScale } from '../../../components/sizing';
 import StudentSearch, { NoStudentsMatch, useStudentSearch } from '../../../components/StudentSearch';
 import { useScreenEnd } from '../../../components/insets';
 import { withOfflineReason } from '../../../lib/offline';
@@ -36,7 +40,11 @@ export interface AttendanceViewProps {
   /** Drawn above the view's own content, scrolling with it (the class and section selectors). */
   header: ReactElement;
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** Where the marking view says whether it holds marks not yet submitted. */
+  unsentMarksRef?: RefObject<() => boolean>;
 }
+
+const NOTHING_UNSENT = () => false;
 
 const keyOf = (record: StudentRecord, index: number) => rowKey(record, index);
 const searchFieldsOf = (record: StudentRecord) => ({ name: record.name, roll: record.roll_no });
@@ -46,6 +54,7 @@ export default function MakeAttendence({
   selectedSection,
   header,
   onScroll,
+  unsentMarksRef,
 }: AttendanceViewProps) {
   const dispatch = useAppDispatch();
   const submitting = useAppSelector((state) => state.studentAttendance.studentAttendanceLoading);
@@ -68,6 +77,18 @@ export default function MakeAttendence({
   const students = useMemo(() => book.list().map((entry) => entry.record), [book]);
   const draft = useMarksDraft(book, { userId, classId, sectionId, ready: chosen && !studentListLoading });
 
+  useEffect(() => {
+    if (!unsentMarksRef) return;
+    unsentMarksRef.current = book.unsent;
+    return () => {
+      unsentMarksRef.current = NOTHING_UNSENT;
+    };
+  }, [book, unsentMarksRef]);
+
+  // With large text the summary scrolls under the list, where it has all the room it needs;
+  // otherwise it stays in view below the list, so the counts follow every tap.
+  const { large } = useTextScale();
+
   // The search only hides rows: counts and the submission go over every mark.
   const { shown, noMatch, search } = useStudentSearch(students, searchFieldsOf, `${classId}/${sectionId}`);
 
@@ -82,6 +103,8 @@ export default function MakeAttendence({
     );
     if (addStudentAttendance.fulfilled.match(outcome)) {
       draft.drop();
+      // Taken by the school: nothing is lost by leaving before the reload lands.
+      if (!saysAlreadyMarked(outcome.payload)) book.sent(list);
       if (saysAlreadyMarked(outcome.payload)) showAlert('Error', 'Attendance already exists for today.');
       else showAlert('Success', 'Attendance marked successfully!');
       if (sectionId !== undefined) dispatch(getAllStudents({ academic, classId, sectionId }));
@@ -109,6 +132,7 @@ export default function MakeAttendence({
   let listHeader: ReactElement;
   let rows: readonly StudentRecord[] = [];
   let footer: ReactElement | undefined;
+  let band: ReactElement | undefined;
   if (!chosen) {
     listHeader = (
       <>
@@ -141,6 +165,15 @@ export default function MakeAttendence({
         </CardTop>
       </>
     );
+    const summary = (
+      <MarkingSummary
+        book={book}
+        today={today}
+        submitting={submitting}
+        onSubmit={handleSubmit}
+        compact={!large}
+      />
+    );
     footer = (
       <>
         <CardBottom>
@@ -149,16 +182,18 @@ export default function MakeAttendence({
           ) : null}
           {noMatch ? <NoStudentsMatch /> : null}
         </CardBottom>
-        <MarkingSummary book={book} today={today} submitting={submitting} onSubmit={handleSubmit} />
+        {large ? summary : null}
       </>
     );
+    if (!large) band = summary;
   }
 
   const end = useScreenEnd();
-  return (
+  const list = (
     <Animated.FlatList
       style={styles.list}
-      contentContainerStyle={end}
+      // Above the band the list needs no room for the bottom bar; without it, it reaches the bar.
+      contentContainerStyle={band ? styles.content : end}
       data={rows}
       renderItem={renderItem}
       keyExtractor={keyOf}
@@ -171,22 +206,61 @@ export default function MakeAttendence({
       keyboardShouldPersistTaps="handled"
     />
   );
+  if (!band) return list;
+  return (
+    <View style={styles.list}>
+      {list}
+      {band}
+    </View>
+  );
 }
 
-/** The figures of the marking under the list, and its submission: redrawn with every tap. */
+/** The figures of the marking and its submission: redrawn with every tap. */
 function MarkingSummary({
   book,
   today,
   submitting,
   onSubmit,
+  compact,
 }: {
   book: MarkBook;
   today: string;
   submitting: boolean;
   onSubmit: () => void;
+  /** One band fixed below the list: title and date on one line, the figures, bar and button below. */
+  compact: boolean;
 }) {
   const marks = useMarkingList(book);
   const counts = useMemo(() => markingCounts(marks), [marks]);
+  const { bottom } = useSafeAreaInsets();
+  const button = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="SUBMIT ATTENDANCE"
+      aria-busy={submitting}
+      onPress={onSubmit}
+      style={({ pressed }) => [styles.submit, compact && styles.submitCompact, pressed && styles.pressed]}
+    >
+      {submitting ? (
+        <ActivityIndicator size="small" color={colors.white} />
+      ) : (
+        <FontAwesome5 name="paper-plane" size={16} color={colors.white} />
+      )}
+      <Text style={styles.submitText}>SUBMIT ATTENDANCE</Text>
+    </Pressable>
+  );
+  if (compact)
+    return (
+      <View style={[styles.band, { paddingBottom: 10 + bottom }]}>
+        <View style={styles.bandTitle}>
+          <CardTitle icon="chart-pie" title="Attendance Summary" compact />
+          <DateLine text={today} compact />
+        </View>
+        <Figures total={counts.total} present={counts.present} absent={counts.absent} compact />
+        <PresentBar percent={counts.presentPercentage} compact />
+        {button}
+      </View>
+    );
   return (
     <>
       <CardTop>
@@ -195,28 +269,14 @@ function MarkingSummary({
         <Figures total={counts.total} present={counts.present} absent={counts.absent} />
         <PresentBar percent={counts.presentPercentage} />
       </CardTop>
-      <CardBottom>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="SUBMIT ATTENDANCE"
-          aria-busy={submitting}
-          onPress={onSubmit}
-          style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
-        >
-          {submitting ? (
-            <ActivityIndicator size="small" color={colors.white} />
-          ) : (
-            <FontAwesome5 name="paper-plane" size={16} color={colors.white} />
-          )}
-          <Text style={styles.submitText}>SUBMIT ATTENDANCE</Text>
-        </Pressable>
-      </CardBottom>
+      <CardBottom>{button}</CardBottom>
     </>
   );
 }
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
+  content: { paddingBottom: 32 },
   noStudents: { paddingVertical: 24, textAlign: 'center', color: textColors.gray, fontSize: 14 },
   // Where the label cannot stand beside its icon, it goes under it.
   submit: {
@@ -234,6 +294,26 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primaryDark,
   },
   pressed: { opacity: 0.85 },
+  band: {
+    backgroundColor: colors.white,
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    shadowColor: colors.secondary,
+    shadowOpacity: 0.12,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: -3 },
+    elevation: 8,
+  },
+  bandTitle: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: 8,
+  },
+  submitCompact: { marginTop: 4, paddingVertical: 10 },
   submitText: {
     flexShrink: 1,
     textAlign: 'center',

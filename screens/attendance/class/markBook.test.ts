@@ -24,6 +24,21 @@ describe('the mark book', () => {
     expect(book.markOf(c)).toBe(1);
   });
 
+  it('holds unsent marks while some mark differs from the last sent, everyone present at first', () => {
+    const [a, b] = [student(1, '1'), student(2, '2')];
+    const book = createMarkBook([a, b]);
+    expect(book.unsent()).toBe(false);
+    book.toggle(a);
+    expect(book.unsent()).toBe(true);
+    book.toggle(a);
+    expect(book.unsent()).toBe(false);
+    book.toggle(b);
+    book.sent(book.list());
+    expect(book.unsent()).toBe(false);
+    book.toggle(b);
+    expect(book.unsent()).toBe(true);
+  });
+
   it('a student from another list is left alone, and the list read between taps stays the same', () => {
     const book = createMarkBook([student(1, '1')]);
     const told = jest.fn();

@@ -13,12 +13,17 @@ export interface MarkBook {
   markOf(record: StudentRecord): Mark;
   /** Flips a student between present and absent; a student not on the list is left alone. */
   toggle(record: StudentRecord): void;
+  /** Some mark differs from the marks last sent (at first: everyone present); switching away would lose it. */
+  unsent(): boolean;
+  /** The marks as they stand have reached the school. */
+  sent(marks: readonly MarkedStudent[]): void;
   subscribe(listener: () => void): () => void;
 }
 
 /** A new marking of `records`: everyone present, as each marking starts. */
 export function createMarkBook(records: readonly StudentRecord[]): MarkBook {
   let list: readonly MarkedStudent[] = markingListOf(records);
+  let sentList = list;
   // By the record itself: a searched list's positions are not the marking list's.
   const positions = new Map(list.map((entry, index) => [entry.record, index]));
   const listeners = new Set<() => void>();
@@ -32,6 +37,10 @@ export function createMarkBook(records: readonly StudentRecord[]): MarkBook {
       next[index] = { record, mark: list[index].mark === 1 ? 2 : 1 };
       list = next;
       listeners.forEach((listener) => listener());
+    },
+    unsent: () => list.some((entry, index) => entry.mark !== sentList[index]?.mark),
+    sent(marks) {
+      sentList = marks;
     },
     subscribe(listener) {
       listeners.add(listener);

@@ -189,12 +189,20 @@ describe('marks taken when the app stops', () => {
     await waitFor(async () => expect(await keptKeys()).toEqual([]));
   });
 
-  it('are dropped when the teacher leaves the view, as its marks are', async () => {
+  it('are kept while the teacher keeps marking, and dropped once they discard them to leave the view', async () => {
     const first = await open();
     await choose('A');
     await markAbsent('Roll 2, Kabir Singh, P, present');
     await waitFor(async () => expect(await keptKeys()).toEqual(['draft.101.marks.1.11']));
+    const answer = async (text: string) => {
+      const buttons = (jest.mocked(Alert.alert).mock.calls.at(-1)?.[2] ?? []) as AlertButton[];
+      await act(async () => buttons.find((button) => button.text === text)?.onPress?.());
+    };
     await fireEvent.press(screen.getByRole('tab', { name: 'Review' }));
+    await answer('Keep Marking');
+    expect(await keptKeys()).toEqual(['draft.101.marks.1.11']);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Review' }));
+    await answer('Discard');
     await waitFor(async () => expect(await keptKeys()).toEqual([]));
     await stopTheApp(first.unmount);
   });

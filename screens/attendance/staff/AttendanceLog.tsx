@@ -1,8 +1,7 @@
-import { memo, useCallback, useMemo, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -10,36 +9,69 @@ import {
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
+  type StyleProp,
+  type ViewStyle,
+  useWindowDimensions,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { chosenState, heading } from '../../../components/a11y';
-import { colors } from '../../../components/colors';
+import { heading } from '../../../components/a11y';
+import Chip from '../../../components/Chip';
+import { colors, textColors } from '../../../components/colors';
 import { useTextScale } from '../../../components/sizing';
 import {
   currentMonthAbbreviation,
   monthKey,
   monthLabel,
+  LOG_COLUMNS as COLUMNS,
+  LOG_ROW_MARGIN as ROW_MARGIN,
+  LOG_ROW_PADDING as ROW_PADDING,
+  logLayoutOf,
+  type LogLayout,
   type LogRow,
   type MonthRecord,
 } from './attendanceRules';
 import SavedCopyLine from '../../../components/SavedCopyLine';
 
 const LIST_END = 32;
+// The room kept before the chosen month, so the one before it still shows it can be reached.
+const STRIP_LEAD = 48;
 
-// The log's columns and the width each asks for, at the phone's text scale. Headings and
-// rows wrap at the same places when a line cannot hold them all, so columns stay aligned.
-const COLUMNS = [
-  ['Date', 84],
-  ['Status', 44],
-  ['In Time', 60],
-  ['Out Time', 60],
-  ['Hours', 72],
-] as const;
-
-function useColumnWidths() {
+function useLogLayout(): LogLayout {
+  const { width } = useWindowDimensions();
   const { fontScale } = useTextScale();
-  return useMemo(() => COLUMNS.map(([, points]) => ({ flexBasis: points * fontScale })), [fontScale]);
+  return useMemo(() => logLayoutOf(width, fontScale), [width, fontScale]);
+}
+
+/** The five cells in the layout's shape: one line, or date and status over the three times. */
+function LogCells({
+  layout,
+  style,
+  cells,
+}: {
+  layout: LogLayout;
+  style: StyleProp<ViewStyle>;
+  cells: (width: { flexBasis: number }, column: number) => ReactElement;
+}) {
+  const [date, status, ...times] = layout.widths.map(cells);
+  if (!layout.card)
+    return (
+      <View style={[styles.row, style]}>
+        {date}
+        {status}
+        {times}
+      </View>
+    );
+  return (
+    <View style={[styles.card, style]}>
+      <View style={styles.cardLine}>
+        {date}
+        {status}
+      </View>
+      <View style={styles.cardLine}>{times}</View>
+    </View>
+  );
 }
 
 const MonthButton = memo(function MonthButton({
@@ -47,24 +79,23 @@ const MonthButton = memo(function MonthButton({
   chosen,
   current,
   onChoose,
+  onPlaced,
 }: {
   record: MonthRecord;
   chosen: boolean;
   current: boolean;
   onChoose: (record: MonthRecord) => void;
+  onPlaced: (record: MonthRecord, x: number) => void;
 }) {
-  const label = monthLabel(record);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      {...chosenState(chosen)}
+    <Chip
+      text={monthLabel(record)}
+      chosen={chosen}
       onPress={() => onChoose(record)}
-      style={[styles.month, chosen && styles.monthChosen]}
+      onLayout={(event) => onPlaced(record, event.nativeEvent.layout.x)}
     >
-      <Text style={[styles.monthText, chosen && styles.monthTextChosen]}>{label}</Text>
       {current && !chosen ? <View style={styles.currentDot} testID="current-month-dot" /> : null}
-    </Pressable>
+    </Chip>
   );
 });
 
@@ -79,7 +110,23 @@ export function LogHeading({
   onChoose: (record: MonthRecord) => void;
 }) {
   const current = currentMonthAbbreviation();
-  const widths = useColumnWidths();
+  const layout = useLogLayout();
+  // The strip opens on the chosen month, not on the year's first: the badge and the
+  // highlighted button say the same.
+  const strip = useRef<ScrollViewInstance>(null);
+  const places = useRef(new Map<MonthRecord, number>());
+  const bringIntoView = useCallback((record: MonthRecord | undefined) => {
+    const x = record && places.current.get(record);
+    if (x !== undefined) strip.current?.scrollTo({ x: Math.max(0, x - STRIP_LEAD), animated: false });
+  }, []);
+  const onPlaced = useCallback(
+    (record: MonthRecord, x: number) => {
+      places.current.set(record, x);
+      if (record === chosen) bringIntoView(record);
+    },
+    [chosen, bringIntoView],
+  );
+  useEffect(() => bringIntoView(chosen), [chosen, bringIntoView]);
   return (
     <View style={styles.logHeading}>
       <View style={styles.logTitleRow}>
@@ -92,7 +139,12 @@ export function LogHeading({
           </View>
         ) : null}
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+      <ScrollView
+        ref={strip}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.strip}
+      >
         {months.map((record, index) => (
           <MonthButton
             key={monthKey(record, index)}
@@ -100,39 +152,55 @@ export function LogHeading({
             chosen={record === chosen}
             current={record.month === current}
             onChoose={onChoose}
+            onPlaced={onPlaced}
           />
         ))}
       </ScrollView>
-      <View style={[styles.row, styles.headingRow]}>
-        {COLUMNS.map(([heading], column) => (
-          <Text key={heading} style={[styles.cell, widths[column], styles.headingText]}>
-            {heading}
+      <LogCells
+        layout={layout}
+        style={styles.headingRow}
+        cells={(width, column) => (
+          <Text
+            key={COLUMNS[column]![0]}
+            style={[styles.cell, width, styles.headingText, layout.card && column === 0 && styles.cardDate]}
+          >
+            {COLUMNS[column]![0]}
           </Text>
-        ))}
-      </View>
+        )}
+      />
     </View>
   );
 }
 
 const LogRowView = memo(function LogRowView({ row, shaded }: { row: LogRow; shaded: boolean }) {
-  const [date, status, inTime, outTime, hours] = useColumnWidths();
+  const layout = useLogLayout();
+  const texts = [row.date, undefined, row.inTime, row.outTime, row.hours];
   return (
-    <View style={[styles.row, { backgroundColor: shaded ? colors.background : colors.white }]}>
-      <Text style={[styles.cell, date]}>{row.date}</Text>
-      <View style={[styles.cell, status]}>
-        <View
-          style={[styles.badge, row.badge.tint ? { backgroundColor: row.badge.tint } : null]}
-          accessibilityLabel={`Status ${row.badge.letter}`}
-        >
-          <Text style={styles.badgeText} maxFontSizeMultiplier={BADGE_TEXT_MAX_SCALE}>
-            {row.badge.letter}
+    <LogCells
+      layout={layout}
+      style={{ backgroundColor: shaded ? colors.background : colors.white }}
+      cells={(width, column) =>
+        column === 1 ? (
+          <View key="status" style={[styles.cell, width]}>
+            <View
+              style={[styles.badge, row.badge.tint ? { backgroundColor: row.badge.tint } : null]}
+              accessibilityLabel={`Status ${row.badge.letter}`}
+            >
+              <Text style={styles.badgeText} maxFontSizeMultiplier={BADGE_TEXT_MAX_SCALE}>
+                {row.badge.letter}
+              </Text>
+            </View>
+          </View>
+        ) : (
+          <Text
+            key={COLUMNS[column]![0]}
+            style={[styles.cell, width, layout.card && column === 0 && styles.cardDate]}
+          >
+            {texts[column]}
           </Text>
-        </View>
-      </View>
-      <Text style={[styles.cell, inTime]}>{row.inTime}</Text>
-      <Text style={[styles.cell, outTime]}>{row.outTime}</Text>
-      <Text style={[styles.cell, hours]}>{row.hours}</Text>
-    </View>
+        )
+      }
+    />
   );
 });
 
@@ -150,6 +218,7 @@ export function AttendanceLogList({
   rows,
   loading,
   savedLabel,
+  empty,
   onScroll,
 }: {
   header: ReactElement;
@@ -157,6 +226,8 @@ export function AttendanceLogList({
   loading: boolean;
   /** Set when the rows are a saved copy, shown because the month could not be loaded. */
   savedLabel?: string;
+  /** A month's log came back without a day; a failed one shows nothing. */
+  empty: boolean;
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }) {
   // The last day stays clear of the navigation bar it scrolls under.
@@ -190,6 +261,8 @@ export function AttendanceLogList({
             style={styles.logSpinner}
             accessibilityLabel="Loading attendance log"
           />
+        ) : empty ? (
+          <Text style={styles.noRecords}>No attendance records for this month</Text>
         ) : undefined
       }
       contentContainerStyle={{ paddingBottom: LIST_END + bottom }}
@@ -230,6 +303,14 @@ const styles = StyleSheet.create({
   headingText: { color: colors.white, fontWeight: '700' },
   logHeading: { marginTop: 24 },
   logSpinner: { marginTop: 24 },
+  noRecords: {
+    marginHorizontal: ROW_MARGIN,
+    paddingVertical: 24,
+    backgroundColor: colors.white,
+    color: textColors.gray,
+    fontSize: 14,
+    textAlign: 'center',
+  },
   logTitleRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -238,17 +319,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginHorizontal: 16,
   },
-  month: {
-    minHeight: 44,
-    minWidth: 56,
-    alignItems: 'center',
-    paddingVertical: 8,
-    paddingHorizontal: 12,
-    borderRadius: 18,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.lightGray,
-  },
   monthBadge: {
     backgroundColor: colors.primaryDark + '20',
     borderRadius: 12,
@@ -256,18 +326,21 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   monthBadgeText: { color: colors.primaryDark, fontWeight: '700' },
-  monthChosen: { backgroundColor: colors.primaryDark, borderColor: colors.primary },
-  monthText: { color: colors.secondary, fontWeight: '600' },
-  monthTextChosen: { color: colors.white },
   row: {
     flexDirection: 'row',
-    flexWrap: 'wrap',
-    rowGap: 4,
     alignItems: 'center',
     paddingVertical: 10,
-    paddingHorizontal: 12,
-    marginHorizontal: 16,
+    paddingHorizontal: ROW_PADDING,
+    marginHorizontal: ROW_MARGIN,
   },
+  card: {
+    gap: 6,
+    paddingVertical: 10,
+    paddingHorizontal: ROW_PADDING,
+    marginHorizontal: ROW_MARGIN,
+  },
+  cardLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 4 },
+  cardDate: { textAlign: 'left', fontWeight: '700' },
   sectionTitle: { color: colors.primaryDark, fontSize: 18, fontWeight: '700' },
   strip: { gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
 });

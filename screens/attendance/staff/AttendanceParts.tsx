@@ -48,7 +48,13 @@ export function LocationPanel({
       )}
       <Text style={styles.distanceText}>{`You are ${metresText(distance)} ${place}`}</Text>
       {accuracy !== undefined ? <Text style={styles.accuracyText}>{accuracyText(accuracy)}</Text> : null}
-      <Text style={styles.allowedText}>{`*Allowed Distance: ${allowed}m`}</Text>
+      {/* A warning only while the phone is not known to be inside the fence. */}
+      <Text
+        style={[
+          styles.allowedText,
+          distance !== undefined && distance <= allowed && allowed > 0 && styles.allowedInside,
+        ]}
+      >{`*Allowed Distance: ${allowed}m`}</Text>
       {notice ? (
         <View style={styles.notice} accessibilityLiveRegion="polite">
           <FontAwesome5 name="exclamation-circle" size={14} color={colors.danger} />
@@ -177,6 +183,7 @@ const styles = StyleSheet.create({
   distanceText: { color: colors.secondary, fontSize: 15, fontWeight: '600', textAlign: 'center' },
   accuracyText: { color: textColors.gray, fontSize: 13, textAlign: 'center' },
   allowedText: { color: textColors.danger, fontSize: 13, textAlign: 'center' },
+  allowedInside: { color: textColors.gray },
   notice: {
     flexDirection: 'row',
     alignItems: 'flex-start',

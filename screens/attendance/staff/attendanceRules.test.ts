@@ -5,6 +5,7 @@ import {
   formatLogHours,
   formatWorkHours,
   isWithinAllowed,
+  logLayoutOf,
   logRowsOf,
   markLabelOf,
   measureDistance,
@@ -60,6 +61,20 @@ describe('choosing the month', () => {
   });
   it('chooses none from an empty list', () => {
     expect(chooseMonth([], new Date())).toBeUndefined();
+  });
+});
+
+describe('the log layout', () => {
+  // One line while all five columns fit; else every row, headings included, becomes a card.
+  it.each([
+    [360, 1, false],
+    [390, 1, false],
+    [320, 1, false],
+    [360, 1.3, true],
+    [412, 1.15, false],
+    [195, 1, true],
+  ])('%i points wide at text scale %d: card %s', (width, scale, card) => {
+    expect(logLayoutOf(width, scale).card).toBe(card);
   });
 });
 

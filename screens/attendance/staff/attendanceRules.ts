@@ -185,3 +185,35 @@ export function markLabelOf(status: DayStatus): string {
   const action = markActionOf(status);
   return action === 'in' ? 'MARK IN' : action === 'out' ? 'MARK OUT' : 'COMPLETED';
 }
+
+// The log's columns and the width each needs for its longest text ("2026-12-01",
+// "08:55:47", "100:00 hrs" is the rare exception), at the phone's text scale.
+export const LOG_COLUMNS = [
+  ['Date', 66],
+  ['Status', 40],
+  ['In Time', 54],
+  ['Out Time', 54],
+  ['Hours', 58],
+] as const;
+export const LOG_ROW_MARGIN = 16;
+export const LOG_ROW_PADDING = 8;
+const COLUMN_ROOM = LOG_COLUMNS.reduce((sum, [, points]) => sum + points, 0);
+
+export interface LogLayout {
+  /** The row no longer holds every column on one line: date and status first, the times below. */
+  card: boolean;
+  widths: { flexBasis: number }[];
+}
+
+/**
+ * One layout for the headings and every row, so the columns stay aligned: one line
+ * while the window holds all five columns, else a two-line card in every row at once
+ * (a column dropping onto a line of its own in some rows only reads as a jumble).
+ */
+export function logLayoutOf(windowWidth: number, fontScale: number): LogLayout {
+  const room = windowWidth - 2 * (LOG_ROW_MARGIN + LOG_ROW_PADDING);
+  return {
+    card: COLUMN_ROOM * fontScale > room,
+    widths: LOG_COLUMNS.map(([, points]) => ({ flexBasis: points * fontScale })),
+  };
+}

@@ -89,6 +89,12 @@ export function useStaffAttendance(variant: AttendanceVariant) {
   const days = useAppSelector(selectAttendanceDays);
   const busy = useAppSelector(selectMarking);
   const logLoading = useAppSelector(selectLogLoading);
+  // A month's log has come back (a failure leaves no reply and no message).
+  const logAnswered = useAppSelector(
+    (state) =>
+      state.teacherAttendence.teacherAttendenceListData !== null &&
+      state.teacherAttendence.teacherAttendenceListDataError === null,
+  );
 
   const academic = useAppSelector(selectAcademicId);
   const dashboardLoading = useAppSelector((state) => state.teacherDashBoard.teacherDashBoardLoading);
@@ -259,6 +265,7 @@ export function useStaffAttendance(variant: AttendanceVariant) {
     rows,
     savedLogLabel,
     logLoading,
+    logAnswered,
     busy: busy || todayPending,
     locating,
     markerShown,

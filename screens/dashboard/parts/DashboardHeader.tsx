@@ -1,12 +1,12 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../../components/colors';
 import { OfflineBannerBelow } from '../../../components/OfflineBanner';
-import { follow } from './useCollapsingHeader';
+import { follow } from '../../../components/useCollapsingHeader';
 import { heading } from '../../../components/a11y';
+import IconButton from '../../../components/IconButton';
 
 export const HEADER_MAX = 200;
 const HEADER_MIN = 110;
@@ -64,14 +64,7 @@ export default function DashboardHeader(props: Props) {
                 {props.sessionLine}
               </Text>
             </View>
-            <Pressable
-              onPress={props.onLogout}
-              accessibilityRole="button"
-              accessibilityLabel="Logout"
-              style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
-            >
-              <FontAwesome5 name="sign-out-alt" size={18} color={colors.white} />
-            </Pressable>
+            <IconButton icon="sign-out-alt" label="Logout" onPress={props.onLogout} />
           </View>
           <Animated.View style={[styles.teacher, { opacity: teacherOpacity }]}>
             <Pressable
@@ -125,16 +118,6 @@ const styles = StyleSheet.create({
   titles: { flex: 1 },
   school: { color: colors.white, fontSize: 20, fontWeight: '700' },
   session: { color: colors.accent, fontSize: 13, marginTop: 4 },
-  logout: {
-    minWidth: 44,
-    minHeight: 44,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.white + '20',
-  },
   pressed: { opacity: 0.7 },
   teacher: { flexDirection: 'row', alignItems: 'center', marginTop: 22, gap: 14 },
   avatar: {

@@ -12,14 +12,21 @@ import {
   selectClassesTodayCount,
   selectPendingHomework,
   selectProfileHeader,
+  type PeriodEntry,
 } from '../../../store/teacherDashBoard.selectors';
 import DashboardHeader, { HEADER_MAX } from './DashboardHeader';
 import QuickActions, { type ActionRoute } from './QuickActions';
 import TodaysTimeTable from './TodaysTimeTable';
-import { useScrollPosition } from './useCollapsingHeader';
+import { useScrollPosition } from '../../../components/useCollapsingHeader';
 import { useScreenEnd } from '../../../components/insets';
 
-export type DashboardRoute = ActionRoute | 'TeacherProfile' | 'ReviewHomeWork';
+/** Today's lesson whose class attendance a period row opens, with its class and section chosen. */
+export interface PeriodAttendance {
+  name: 'ClassAttendence';
+  params: { className: string; sectionName: string };
+}
+
+export type DashboardRoute = ActionRoute | 'TeacherProfile' | 'ReviewHomeWork' | PeriodAttendance;
 
 /**
  * The teacher's home screen as drawn: the header, the two counters, today's
@@ -37,6 +44,12 @@ export default function DashboardView({ open }: { open: (route: DashboardRoute) 
   const classesToday = useAppSelector(selectClassesTodayCount);
 
   const { scrollY, onScroll } = useScrollPosition();
+
+  const openPeriod = useCallback(
+    (entry: PeriodEntry) =>
+      open({ name: 'ClassAttendence', params: { className: entry.className, sectionName: entry.section } }),
+    [open],
+  );
 
   const confirmLogout = useCallback(() => {
     showAlert('Logout', 'Are you sure you want to logout?', [
@@ -83,7 +96,7 @@ export default function DashboardView({ open }: { open: (route: DashboardRoute) 
             <Text style={styles.counterLine}>Homework reviews waiting</Text>
           </Pressable>
         </View>
-        <TodaysTimeTable />
+        <TodaysTimeTable onOpenPeriod={openPeriod} />
         <QuickActions onOpen={open} />
       </Animated.ScrollView>
     </View>

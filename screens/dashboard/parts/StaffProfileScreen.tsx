@@ -12,10 +12,11 @@ import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { getTeacherProfileDetails } from '../../../store/teacherDashBoard';
 import { selectProfileDetails, type ProfileDetails } from '../../../store/teacherDashBoard.selectors';
 import ProfileSectionCard from './ProfileSectionCard';
-import { follow, useScrollPosition } from './useCollapsingHeader';
+import { follow, useScrollPosition } from '../../../components/useCollapsingHeader';
 import { heading } from '../../../components/a11y';
 import { useScreenEnd } from '../../../components/insets';
 import OfflineBanner from '../../../components/OfflineBanner';
+import IconButton from '../../../components/IconButton';
 
 interface Props {
   title: string;
@@ -102,66 +103,67 @@ function ProfileBody({
 
   const end = useScreenEnd(sizing.vs(32));
   return (
-    <Animated.ScrollView
-      style={styles.screen}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      contentContainerStyle={end}
-    >
-      <LinearGradient
-        colors={[colors.primaryDark, colors.secondary]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={[styles.band, { height: styles.band.height + top, paddingTop: styles.band.paddingTop + top }]}
+    <View style={styles.screen}>
+      <Animated.ScrollView
+        style={styles.screen}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        contentContainerStyle={end}
       >
-        <Pressable
-          onPress={onBack}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+        <LinearGradient
+          colors={[colors.primaryDark, colors.secondary]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={[
+            styles.band,
+            { height: styles.band.height + top, paddingTop: styles.band.paddingTop + top },
+          ]}
         >
-          <FontAwesome5 name="arrow-left" size={sizing.ms(18)} color={colors.white} />
-        </Pressable>
-        <Text style={styles.title} {...heading(1)}>
-          {title}
-        </Text>
-        <View style={styles.backSpace} />
-      </LinearGradient>
+          <View style={styles.backSpace} />
+          <Text style={styles.title} {...heading(1)}>
+            {title}
+          </Text>
+          <View style={styles.backSpace} />
+        </LinearGradient>
 
-      <Animated.View
-        style={[styles.avatarFrame, { transform: [{ translateY: avatarRise }, { scale: avatarScale }] }]}
-      >
-        <Animated.Image
-          source={{ uri: picture }}
-          style={styles.avatar}
-          accessibilityLabel="Profile picture"
-          onError={() => setBrokenPicture(summary.picture)}
-        />
-      </Animated.View>
-      {/* Below the picture that overlaps the band. */}
-      <OfflineBanner />
+        <Animated.View
+          style={[styles.avatarFrame, { transform: [{ translateY: avatarRise }, { scale: avatarScale }] }]}
+        >
+          <Animated.Image
+            source={{ uri: picture }}
+            style={styles.avatar}
+            accessibilityLabel="Profile picture"
+            onError={() => setBrokenPicture(summary.picture)}
+          />
+        </Animated.View>
+        {/* Below the picture that overlaps the band. */}
+        <OfflineBanner />
 
-      <View style={styles.summary}>
-        <Text style={styles.name}>{summary.name}</Text>
-        <Text style={styles.designation}>{summary.designation}</Text>
-        <Text style={styles.staffId}>{`Staff ID: ${summary.staffId}`}</Text>
-        <View style={styles.chips}>
-          <View style={styles.chip}>
-            <FontAwesome5 name="tint" size={sizing.ms(12)} color={colors.danger} />
-            <Text style={styles.chipText}>{summary.bloodGroup}</Text>
-          </View>
-          <View style={styles.chip}>
-            <FontAwesome5 name="venus-mars" size={sizing.ms(12)} color={colors.primary} />
-            <Text style={styles.chipText}>{summary.gender}</Text>
+        <View style={styles.summary}>
+          <Text style={styles.name}>{summary.name}</Text>
+          <Text style={styles.designation}>{summary.designation}</Text>
+          <Text style={styles.staffId}>{`Staff ID: ${summary.staffId}`}</Text>
+          <View style={styles.chips}>
+            <View style={styles.chip}>
+              <FontAwesome5 name="tint" size={sizing.ms(12)} color={colors.danger} />
+              <Text style={styles.chipText}>{summary.bloodGroup}</Text>
+            </View>
+            <View style={styles.chip}>
+              <FontAwesome5 name="venus-mars" size={sizing.ms(12)} color={colors.primary} />
+              <Text style={styles.chipText}>{summary.gender}</Text>
+            </View>
           </View>
         </View>
-      </View>
 
-      {sections.map((section) => (
-        <ProfileSectionCard key={section.title} section={section} />
-      ))}
-    </Animated.ScrollView>
+        {sections.map((section) => (
+          <ProfileSectionCard key={section.title} section={section} />
+        ))}
+      </Animated.ScrollView>
+      {/* Above the scrolling band, so it stays in reach once the band has scrolled away. */}
+      <View style={[styles.back, { top: styles.band.paddingTop + top }]}>
+        <IconButton icon="arrow-left" label="Back" onPress={onBack} solid />
+      </View>
+    </View>
   );
 }
 
@@ -196,15 +198,8 @@ function makeStyles({ vs, ms }: Sizing) {
       borderBottomLeftRadius: ms(24),
       borderBottomRightRadius: ms(24),
     },
-    back: {
-      width: ms(40),
-      height: ms(40),
-      borderRadius: ms(20),
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: colors.white + '20',
-    },
-    backSpace: { width: ms(40) },
+    back: { position: 'absolute', left: ms(16) },
+    backSpace: { width: 44 },
     title: {
       flex: 1,
       textAlign: 'center',

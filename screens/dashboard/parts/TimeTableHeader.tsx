@@ -1,13 +1,14 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { heading } from '../../../components/a11y';
+import IconButton from '../../../components/IconButton';
 import { colors } from '../../../components/colors';
 import { OfflineBannerBelow } from '../../../components/OfflineBanner';
 import { useWrapWidth, wrapRow } from '../../../components/sizing';
-import { follow } from './useCollapsingHeader';
+import { follow } from '../../../components/useCollapsingHeader';
 
 export const HEADER_HEIGHT = 150;
 const HEADER_SHRINK = 24;
@@ -53,15 +54,7 @@ export default function TimeTableHeader({
           ]}
           onLayout={(event) => onContentHeight(event.nativeEvent.layout.height)}
         >
-          <Pressable
-            onPress={onBack}
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            hitSlop={8}
-            style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-          >
-            <FontAwesome5 name="arrow-left" size={18} color={colors.white} />
-          </Pressable>
+          <IconButton icon="arrow-left" label="Back" onPress={onBack} />
           <View style={[styles.titleBlock, titlesWidth]}>
             <Text style={styles.title} {...heading(1)}>
               Teacher Time Table
@@ -98,17 +91,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingTop: 16,
   },
-  back: {
-    minWidth: 44,
-    minHeight: 44,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.white + '20',
-  },
-  pressed: { opacity: 0.7 },
   titleBlock: { flexGrow: 1, flexShrink: 1 },
   title: { color: colors.white, fontSize: 22, fontWeight: '700' },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },

@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { memo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, textColors } from '../../../components/colors';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
@@ -20,14 +20,21 @@ import { savedCopyLabel, useSavedCopy } from '../../../store/savedCopies';
 import SavedCopyLine from '../../../components/SavedCopyLine';
 import { heading } from '../../../components/a11y';
 import StateView from '../../../components/StateView';
+import { useTextScale } from '../../../components/sizing';
 
-/** "Today's Schedule" on the teacher's home screen. */
-export default function TodaysTimeTable() {
+// A long day shows its first periods, so the quick actions below stay in reach.
+const FIRST_PERIODS = 3;
+
+/** "Today's Schedule" on the teacher's home screen; a lesson's row opens its class's attendance. */
+export default function TodaysTimeTable({ onOpenPeriod }: { onOpenPeriod?: (entry: PeriodEntry) => void }) {
   const dispatch = useAppDispatch();
   const card = useAppSelector(selectPanelCard);
   const entries = useAppSelector(selectTodaysPeriods);
   const holiday = useAppSelector(selectHoliday);
   const saved = useSavedSchedule(card === 'error');
+  const [allShown, setAllShown] = useState(false);
+  const folds = entries.length > FIRST_PERIODS + 1;
+  const shown = folds && !allShown ? entries.slice(0, FIRST_PERIODS) : entries;
 
   return (
     <View style={styles.panel}>
@@ -48,9 +55,27 @@ export default function TodaysTimeTable() {
         <HolidayCard holiday={holiday} />
       ) : card === 'periods' ? (
         <View style={styles.card} testID="todays-periods">
-          {entries.map((entry, index) => (
-            <PeriodRow key={index} entry={entry} last={index === entries.length - 1} />
+          {shown.map((entry, index) => (
+            <PeriodRow key={index} entry={entry} last={index === shown.length - 1} onOpen={onOpenPeriod} />
           ))}
+          {folds ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={allShown ? 'Show fewer periods' : `Show all ${entries.length} periods`}
+              aria-expanded={allShown}
+              onPress={() => setAllShown((all) => !all)}
+              style={({ pressed }) => [styles.more, pressed && styles.pressed]}
+            >
+              <Text style={styles.moreText}>
+                {allShown ? 'Show fewer periods' : `Show all ${entries.length} periods`}
+              </Text>
+              <FontAwesome5
+                name={allShown ? 'chevron-up' : 'chevron-down'}
+                size={12}
+                color={colors.primary}
+              />
+            </Pressable>
+          ) : null}
         </View>
       ) : (
         <EmptyCard />
@@ -174,20 +199,47 @@ function EmptyCard() {
   );
 }
 
-// Breaks are drawn like lessons here; only the week view marks them.
-const PeriodRow = memo(function PeriodRow({ entry, last }: { entry: PeriodEntry; last: boolean }) {
-  return (
-    <View style={[styles.row, !last && styles.rowDivider]}>
+// Breaks are drawn like lessons here; only the week view marks them. A lesson's
+// row opens the attendance of its class and section; a break has none to open.
+const PeriodRow = memo(function PeriodRow({
+  entry,
+  last,
+  onOpen,
+}: {
+  entry: PeriodEntry;
+  last: boolean;
+  onOpen?: (entry: PeriodEntry) => void;
+}) {
+  const classLine = `${entry.className} - ${entry.section}`;
+  // With large text a narrow row has no room to cut a subject to: the period goes
+  // above the lesson, which then has the row's width and wraps whole.
+  const { large } = useTextScale();
+  const body = (
+    <>
       <View style={styles.badge}>
         <Text style={styles.badgeText}>{entry.period}</Text>
       </View>
-      <View style={styles.rowBody}>
-        <Text style={styles.subject} numberOfLines={1} ellipsizeMode="tail">
+      <View style={[styles.rowBody, large && styles.rowBodyStacked]}>
+        <Text style={styles.subject} numberOfLines={large ? undefined : 1} ellipsizeMode="tail">
           {entry.subject}
         </Text>
-        <Text style={styles.classLine}>{`${entry.className} - ${entry.section}`}</Text>
+        <Text style={styles.classLine}>{classLine}</Text>
       </View>
-    </View>
+    </>
+  );
+  const rowStyle = [styles.row, large && styles.rowStacked, !last && styles.rowDivider];
+  if (!onOpen || entry.isBreak || !entry.className || !entry.section)
+    return <View style={rowStyle}>{body}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      // Named by what it shows, as it reads on screen; the chevron says it leads on.
+      onPress={() => onOpen(entry)}
+      style={({ pressed }) => [rowStyle, pressed && styles.pressed]}
+    >
+      {body}
+      {large ? null : <FontAwesome5 name="chevron-right" size={12} color={colors.gray} />}
+    </Pressable>
   );
 });
 
@@ -229,6 +281,20 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: colors.primaryDark, fontWeight: '700', fontSize: 13, textAlign: 'center' },
   rowBody: { flex: 1 },
+  rowStacked: { flexWrap: 'wrap', rowGap: 6 },
+  rowBodyStacked: { flexBasis: '100%' },
+  pressed: { opacity: 0.7 },
+  more: {
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    marginTop: 4,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.lightGray,
+  },
+  moreText: { color: textColors.primary, fontSize: 14, fontWeight: '600' },
   subject: { fontSize: 15, fontWeight: '600', color: colors.secondary },
   classLine: { fontSize: 13, color: textColors.gray, marginTop: 2 },
 });

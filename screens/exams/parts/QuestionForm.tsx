@@ -107,9 +107,12 @@ export function QuestionForm({
               accessibilityLabel={`Mark option ${index + 1} correct`}
               aria-checked={correct === index}
               hitSlop={8}
-              style={[styles.radio, correct === index && styles.radioOn]}
+              style={styles.radioTarget}
             >
-              {correct === index ? <View style={styles.radioDot} /> : null}
+              {/* A round mark inside a fingertip-sized target: one answer, so a radio, not a box. */}
+              <View style={[styles.radio, correct === index && styles.radioOn]}>
+                {correct === index ? <View style={styles.radioDot} /> : null}
+              </View>
             </Pressable>
           }
           style={formStyles.input}
@@ -143,9 +146,8 @@ export function QuestionForm({
 const styles = StyleSheet.create({
   body: { padding: 16 },
   optionsHeading: { fontSize: 15, fontWeight: '700', color: colors.primaryDark, marginVertical: 8 },
+  radioTarget: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginTop: 12 },
   radio: {
-    minWidth: 44,
-    minHeight: 44,
     width: 24,
     height: 24,
     borderRadius: 12,
@@ -153,7 +155,6 @@ const styles = StyleSheet.create({
     borderColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 12,
   },
   radioOn: { borderColor: colors.success },
   radioDot: { width: 12, height: 12, borderRadius: 6, backgroundColor: colors.success },

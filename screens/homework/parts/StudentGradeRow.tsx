@@ -1,6 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, textColors } from '../../../components/colors';
 import { formatName } from '../../../components/format';
@@ -9,11 +9,11 @@ import { gradeScale, type Grade, type GradedStudent } from './gradeScale';
 import { chosenState } from '../../../components/a11y';
 import { useGrade, type GradeBook } from './gradeBook';
 import { useSendingLabel, type SendingMarker } from './sendingMarker';
-import { useWrapWidth } from '../../../components/sizing';
+import { useTextScale } from '../../../components/sizing';
 import { baseColors } from '../../../components/theme';
 
-// Room the name asks for beside a grade, at the phone's text scale.
-const NAME_MIN_WIDTH = 120;
+// The line of options, before it is measured: one option's height.
+const OPTIONS_HEIGHT = 44;
 
 export interface StudentGradeRowProps {
   student: GradedStudent;
@@ -29,44 +29,56 @@ function StudentGradeRow({ student, sending, grades, onGrade }: StudentGradeRowP
   const grade = useGrade(grades, student.id);
   const name = formatName(student.student_name);
   const roll = textOf(student.roll_no) ?? '';
-  const nameWidth = useWrapWidth(NAME_MIN_WIDTH);
+  const { large } = useTextScale();
+  // The graded form fills the room the options took, so the rows below stay
+  // where they were under the finger when a grade lands.
+  const [optionsHeight, setOptionsHeight] = useState<number>();
+  const options = gradeScale.map((option) => (
+    <Pressable
+      key={option.value}
+      onPress={() => onGrade(student.id, option)}
+      accessibilityRole="button"
+      accessibilityLabel={`${option.label} for ${name}, roll ${roll}`}
+      {...chosenState(sendingLabel === option.label)}
+      aria-busy={sendingLabel === option.label}
+      style={[styles.option, { borderColor: option.color, backgroundColor: option.color + '15' }]}
+    >
+      {sendingLabel === option.label ? (
+        <ActivityIndicator size="small" color={option.color} />
+      ) : (
+        <FontAwesome5 name={option.icon} size={13} color={option.color} />
+      )}
+      <Text style={[styles.optionText, { color: option.textColor }]}>{option.label}</Text>
+    </Pressable>
+  ));
   return (
-    <View style={[styles.row, grade && { borderColor: grade.color, borderWidth: 1.5 }]}>
-      <View style={styles.top}>
-        <View style={[styles.texts, nameWidth]}>
-          <Text style={styles.name}>{name}</Text>
-          <Text style={styles.roll}>Roll No: {roll}</Text>
-        </View>
-        {grade ? (
-          <View style={styles.graded}>
-            <Text style={[styles.gradeLabel, { color: grade.textColor }]}>{grade.label}</Text>
-            <Text style={[styles.points, { backgroundColor: grade.color }]}>{grade.points} pts</Text>
-            <View style={[styles.iconCircle, { backgroundColor: grade.color + '20' }]}>
-              <FontAwesome5 name={grade.icon} size={16} color={grade.color} />
-            </View>
-          </View>
-        ) : null}
+    <View style={[styles.row, grade && { borderColor: grade.color }]}>
+      <View>
+        <Text style={styles.name}>{name}</Text>
+        <Text style={styles.roll}>Roll No: {roll}</Text>
       </View>
-      {grade ? null : (
-        <View style={styles.options}>
-          {gradeScale.map((option) => (
-            <Pressable
-              key={option.value}
-              onPress={() => onGrade(student.id, option)}
-              accessibilityRole="button"
-              accessibilityLabel={`${option.label} for ${name}, roll ${roll}`}
-              {...chosenState(sendingLabel === option.label)}
-              aria-busy={sendingLabel === option.label}
-              style={[styles.option, { borderColor: option.color, backgroundColor: option.color + '15' }]}
+      {grade ? (
+        <View style={[styles.band, styles.graded, { minHeight: optionsHeight ?? OPTIONS_HEIGHT }]}>
+          <View style={[styles.iconCircle, { backgroundColor: grade.color + '20' }]}>
+            <FontAwesome5 name={grade.icon} size={16} color={grade.color} />
+          </View>
+          <Text style={[styles.gradeLabel, { color: grade.textColor }]}>{grade.label}</Text>
+          <Text style={[styles.points, { backgroundColor: grade.color }]}>{grade.points} pts</Text>
+        </View>
+      ) : (
+        <View style={styles.band} onLayout={(event) => setOptionsHeight(event.nativeEvent.layout.height)}>
+          {large ? (
+            <View style={styles.optionsWrapped}>{options}</View>
+          ) : (
+            // One line of options at normal text, as many as the screen holds, the rest a swipe away.
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.optionsLine}
             >
-              {sendingLabel === option.label ? (
-                <ActivityIndicator size="small" color={option.color} />
-              ) : (
-                <FontAwesome5 name={option.icon} size={13} color={option.color} />
-              )}
-              <Text style={[styles.optionText, { color: option.textColor }]}>{option.label}</Text>
-            </Pressable>
-          ))}
+              {options}
+            </ScrollView>
+          )}
         </View>
       )}
     </View>
@@ -76,21 +88,20 @@ function StudentGradeRow({ student, sending, grades, onGrade }: StudentGradeRowP
 export default memo(StudentGradeRow);
 
 const styles = StyleSheet.create({
+  // One border width in both forms: a thicker one on grading would move the rows below.
   row: {
     backgroundColor: colors.white,
     borderRadius: 12,
     padding: 12,
     marginHorizontal: 16,
     marginBottom: 10,
-    borderWidth: 1,
+    borderWidth: 1.5,
     borderColor: colors.lightGray,
   },
-  // A graded row's grade moves under the name when they do not fit side by side.
-  top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 6 },
-  texts: { flexGrow: 1, flexShrink: 1 },
+  band: { marginTop: 10 },
   name: { fontSize: 15, fontWeight: '700', color: colors.secondary },
   roll: { fontSize: 13, color: textColors.gray, marginTop: 2 },
-  graded: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  graded: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', alignContent: 'center', gap: 8 },
   gradeLabel: { fontWeight: '700', fontSize: 14 },
   points: {
     // Dark text reads on every colour of the scale; white does not on yellow or orange.
@@ -103,8 +114,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   iconCircle: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
-  // The five options wrap onto a second line instead of running off a narrow screen.
-  options: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingTop: 10 },
+  optionsLine: { flexDirection: 'row', gap: 8 },
+  // Large text: the options wrap, each still whole on the screen.
+  optionsWrapped: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   option: {
     minHeight: 44,
     flexDirection: 'row',

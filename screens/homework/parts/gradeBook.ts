@@ -9,6 +9,8 @@ import type { Grade, GradedStudent } from './gradeScale';
 export interface GradeBook {
   gradeOf(studentId: GradedStudent['id']): Grade | undefined;
   set(studentId: GradedStudent['id'], grade: Grade): void;
+  /** How many students of the list have a grade. */
+  gradedCount(): number;
   subscribe(listener: () => void): () => void;
 }
 
@@ -18,6 +20,11 @@ export function createGradeBook(students: readonly GradedStudent[]): GradeBook {
   const listeners = new Set<() => void>();
   return {
     gradeOf: (studentId) => grades.get(studentId),
+    gradedCount: () => {
+      let count = 0;
+      grades.forEach((grade) => (grade ? count++ : undefined));
+      return count;
+    },
     set(studentId, grade) {
       grades.set(studentId, grade);
       listeners.forEach((listener) => listener());
@@ -32,4 +39,9 @@ export function createGradeBook(students: readonly GradedStudent[]): GradeBook {
 /** This student's grade as it stands, redrawn when it changes. */
 export function useGrade(book: GradeBook, studentId: GradedStudent['id']): Grade | undefined {
   return useSyncExternalStore(book.subscribe, () => book.gradeOf(studentId));
+}
+
+/** How many of the list are graded, redrawn when a grade lands. */
+export function useGradedCount(book: GradeBook): number {
+  return useSyncExternalStore(book.subscribe, book.gradedCount);
 }

@@ -1,9 +1,8 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { useCallback } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Keyboard,
   Modal,
   Pressable,
   StyleSheet,
@@ -15,25 +14,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, textColors } from '../../../components/colors';
 import SearchField from '../../../components/SearchField';
-import { useAppDispatch, useAppSelector } from '../../../store/hooks';
-import { toggleSelectAll, toggleStudentSelection } from '../../../store/notice';
-import {
-  selectListedStudents,
-  selectOfferedCount,
-  type StudentRecord,
-} from '../../../store/notice.selectors';
-import type { Id } from '../../../store/read';
+import type { StudentRecord } from '../../../store/notice.selectors';
 import { useTextScale } from '../../../components/sizing';
 import { scrims } from '../../../components/theme';
+import { rowLayout, StudentRow, TickBox } from './StudentPickRow';
+import { useStudentPicking } from './useStudentPicking';
 
 export interface SelectStudentDialogProps {
   visible: boolean;
   onClose: () => void;
 }
 
-// Rows have one height, so the list can place them without measuring; with large
-// text names wrap instead and rows grow to fit them.
-const ROW_HEIGHT = 58;
 const LIST_END = 32;
 
 /**
@@ -42,30 +33,10 @@ const LIST_END = 32;
  * mounts a new dialog when the section changes.
  */
 export default function SelectStudentDialog({ visible, onClose }: SelectStudentDialogProps) {
-  const dispatch = useAppDispatch();
-  const loading = useAppSelector((state) => state.notice.studentForNoticeLoading);
-  const selected = useAppSelector((state) => state.notice.selectedStudent);
-  const [search, setSearch] = useState('');
+  const picking = useStudentPicking(onClose);
+  const { chosen, toggle, allChosen } = picking;
   // The sheet reaches the bottom edge: the list ends above the navigation bar.
   const { bottom } = useSafeAreaInsets();
-
-  // Sorted once per load; each keystroke only filters, in one pass.
-  const listed = useAppSelector(selectListedStudents);
-  const offeredCount = useAppSelector(selectOfferedCount);
-  const query = search.toLowerCase();
-  const shown = useMemo(
-    () => (query === '' ? listed : listed.filter((student) => student.searchName.includes(query))),
-    [listed, query],
-  );
-  const chosen = useMemo(() => new Set<Id>(selected), [selected]);
-  const allChosen = selected.length === offeredCount;
-
-  const close = useCallback(() => {
-    Keyboard.dismiss();
-    onClose();
-  }, [onClose]);
-
-  const toggle = useCallback((id: Id) => dispatch(toggleStudentSelection(id)), [dispatch]);
 
   const { large } = useTextScale();
   const renderItem: ListRenderItem<StudentRecord> = useCallback(
@@ -87,7 +58,7 @@ export default function SelectStudentDialog({ visible, onClose }: SelectStudentD
         <View style={styles.sheet}>
           <View style={styles.topRow}>
             <Pressable
-              onPress={close}
+              onPress={picking.close}
               accessibilityRole="button"
               accessibilityLabel="Close"
               hitSlop={10}
@@ -96,8 +67,8 @@ export default function SelectStudentDialog({ visible, onClose }: SelectStudentD
               <FontAwesome5 name="times" size={18} color={colors.secondary} />
             </Pressable>
             <SearchField
-              value={search}
-              onChangeText={setSearch}
+              value={picking.search}
+              onChangeText={picking.setSearch}
               placeholder="Search"
               accessibilityLabel="Search"
               style={styles.search}
@@ -106,7 +77,7 @@ export default function SelectStudentDialog({ visible, onClose }: SelectStudentD
 
           <View style={styles.toolRow}>
             <Pressable
-              onPress={() => dispatch(toggleSelectAll())}
+              onPress={picking.toggleAll}
               accessibilityRole="button"
               accessibilityLabel={allChosen ? 'Deselect All' : 'Select All'}
               style={styles.selectAll}
@@ -118,7 +89,7 @@ export default function SelectStudentDialog({ visible, onClose }: SelectStudentD
               <Text style={styles.counterText}>Selected</Text>
               <View style={styles.badge}>
                 <Text style={styles.badgeText} testID="selected-count">
-                  {selected.length}
+                  {picking.selectedCount}
                 </Text>
               </View>
             </View>
@@ -132,11 +103,11 @@ export default function SelectStudentDialog({ visible, onClose }: SelectStudentD
             </Pressable>
           </View>
 
-          {loading ? (
+          {picking.loading ? (
             <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} />
           ) : (
             <FlatList
-              data={shown}
+              data={picking.shown}
               keyExtractor={(student) => String(student.id)}
               renderItem={renderItem}
               extraData={chosen}
@@ -153,50 +124,6 @@ export default function SelectStudentDialog({ visible, onClose }: SelectStudentD
     </Modal>
   );
 }
-
-const rowLayout = (_data: unknown, index: number) => ({
-  length: ROW_HEIGHT,
-  offset: ROW_HEIGHT * index,
-  index,
-});
-
-function TickBox({ ticked, light = false }: { ticked: boolean; light?: boolean }) {
-  return (
-    <View style={[styles.box, ticked && styles.boxTicked, light && styles.boxLight]}>
-      {ticked ? <FontAwesome5 name="check" size={11} color={light ? colors.primary : colors.white} /> : null}
-    </View>
-  );
-}
-
-const StudentRow = memo(function StudentRow({
-  student,
-  selected,
-  onToggle,
-  wrap,
-}: {
-  student: StudentRecord;
-  selected: boolean;
-  onToggle: (id: Id) => void;
-  wrap: boolean;
-}) {
-  return (
-    <Pressable
-      onPress={() => onToggle(student.id)}
-      accessibilityRole="checkbox"
-      accessibilityLabel={`${student.name}, roll ${student.rollNo}`}
-      aria-checked={selected}
-      style={[styles.row, wrap && styles.rowGrowing, selected && styles.rowChosen]}
-    >
-      <TickBox ticked={selected} light={selected} />
-      <Text style={[styles.name, selected && styles.nameChosen]} numberOfLines={wrap ? undefined : 1}>
-        {student.name}
-      </Text>
-      <View style={[styles.roll, selected && styles.rollChosen]}>
-        <Text style={[styles.rollText, selected && styles.nameChosen]}>{student.rollNo}</Text>
-      </View>
-    </Pressable>
-  );
-});
 
 const styles = StyleSheet.create({
   overlay: { flex: 1, backgroundColor: scrims.medium, justifyContent: 'flex-end' },
@@ -263,42 +190,4 @@ const styles = StyleSheet.create({
   spinner: { marginTop: 48 },
   list: { padding: 16 },
   empty: { textAlign: 'center', color: textColors.gray, marginTop: 32, fontSize: 15 },
-  box: {
-    width: 20,
-    height: 20,
-    borderRadius: 5,
-    borderWidth: 2,
-    borderColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.white,
-  },
-  boxTicked: { backgroundColor: colors.primaryDark },
-  boxLight: { backgroundColor: colors.white, borderColor: colors.white },
-  row: {
-    height: ROW_HEIGHT - 8,
-    marginBottom: 8,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 14,
-    borderRadius: 12,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.lightGray,
-  },
-  rowGrowing: { height: undefined, minHeight: ROW_HEIGHT - 8, paddingVertical: 8, gap: 8 },
-  rowChosen: { backgroundColor: colors.primaryDark, borderColor: colors.primary },
-  name: { flex: 1, fontSize: 15, color: colors.secondary, fontWeight: '600' },
-  nameChosen: { color: colors.white },
-  roll: {
-    minWidth: 34,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 10,
-    backgroundColor: colors.primaryDark + '15',
-    alignItems: 'center',
-  },
-  rollChosen: { backgroundColor: colors.white + '20' },
-  rollText: { color: textColors.primary, fontWeight: '700', fontSize: 13 },
 });
