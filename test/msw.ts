@@ -5,12 +5,38 @@ import { baseUrl } from '../api/config';
 
 export { http, HttpResponse };
 
-/** An MSW server for the School server's API; `url('/getclass')` names an endpoint. */
+/**
+ * An MSW server for the School server's API; `url('/getclass')` names an endpoint.
+ *
+ * A request that no handler answers fails as a dropped connection would (it
+ * never reaches the network), and it fails the test that made it: a test that
+ * expects a request declares its handler, and an unexpected one is a fault.
+ */
 export function schoolServer() {
   const server = setupServer();
-  beforeAll(() => server.listen({ onUnhandledFrame: 'error' }));
-  afterEach(() => server.resetHandlers());
-  afterAll(() => server.close());
+  const unanswered: string[] = [];
+  beforeAll(() =>
+    server.listen({
+      onUnhandledFrame: ({ frame }) => {
+        const { request } = frame.data as { request?: Request };
+        unanswered.push(request ? `${request.method} ${request.url}` : frame.protocol);
+        return Promise.reject(Response.error());
+      },
+    }),
+  );
+  const check = (when: string) => {
+    const missed = unanswered.splice(0);
+    if (missed.length > 0)
+      throw new Error(`Requests without a handler ${when}:\n  ${[...new Set(missed)].join('\n  ')}`);
+  };
+  afterEach(() => {
+    server.resetHandlers();
+    check('during this test');
+  });
+  afterAll(() => {
+    server.close();
+    check('after the last test');
+  });
   return server;
 }
 

@@ -33,6 +33,12 @@ const server = schoolServer();
 beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  // Opened without the home screen's report, the screen asks for today's state: not marked yet.
+  server.use(
+    http.get(url('/teacherdashboard'), () =>
+      HttpResponse.json({ data: { intime: null, outtime: null, duration: null, todayatten: 0 } }),
+    ),
+  );
 });
 afterEach(() => jest.restoreAllMocks());
 
