@@ -224,7 +224,7 @@ describe("today's schedule panel", () => {
     // Awaited only after the release: an awaited press waits for the request it starts.
     const pressed = fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     expect(await screen.findByText("Loading today's schedule...")).toBeTruthy();
-    retry.release();
+    await act(async () => retry.release());
     await pressed;
     expect(await screen.findByText('Geometry')).toBeTruthy();
     expect(seen.slice(before)).toEqual(['/todayStatus']);
