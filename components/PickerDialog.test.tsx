@@ -4,7 +4,13 @@ import { Platform } from 'react-native';
 
 import PickerDialog from './PickerDialog';
 
+const libraryOpen = DateTimePickerAndroid.open;
 const open = jest.spyOn(DateTimePickerAndroid, 'open').mockImplementation(() => undefined);
+// The native dialog's stand-in (test/android.js), behind the library's own open().
+const nativeDatePicker = () =>
+  jest.requireMock('@react-native-community/datetimepicker/src/specs/NativeModuleDatePicker').default as {
+    open: jest.Mock;
+  };
 
 const day = new Date(2030, 2, 4, 9, 30);
 
@@ -27,19 +33,26 @@ const day = new Date(2030, 2, 4, 9, 30);
   });
 
   it.each([
-    ['set', new Date(2030, 2, 9), new Date(2030, 2, 9)],
-    ['dismissed', undefined, undefined],
-  ])('an answer "%s" reaches the latest onAnswer once', async (type, picked, expected) => {
+    // The dialog answers a dismissal with the date it opened on: it must not read as picked.
+    [
+      'set',
+      { action: 'dateSetAction', timestamp: new Date(2030, 2, 9).getTime(), utcOffset: 0 },
+      new Date(2030, 2, 9),
+    ],
+    ['dismissed', { action: 'dismissedAction', timestamp: day.getTime(), utcOffset: 0 }, undefined],
+  ])('an answer "%s" reaches the latest onAnswer once', async (_type, dialogAnswer, expected) => {
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    nativeDatePicker().open.mockImplementationOnce(async () => {
+      await answered;
+      return dialogAnswer;
+    });
+    open.mockImplementationOnce(libraryOpen);
     const first = jest.fn();
     const latest = jest.fn();
     const screen = await render(<PickerDialog visible mode="date" value={day} onAnswer={first} />);
     await screen.rerender(<PickerDialog visible mode="date" value={day} onAnswer={latest} />);
-    await act(async () => {
-      open.mock.calls[0]![0].onChange?.(
-        { type, nativeEvent: { timestamp: 0, utcOffset: 0 } } as never,
-        picked,
-      );
-    });
+    await act(async () => answer());
     expect(first).not.toHaveBeenCalled();
     expect(latest.mock.calls).toEqual([[expected]]);
   });

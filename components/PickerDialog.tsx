@@ -1,7 +1,4 @@
-import DateTimePicker, {
-  DateTimePickerAndroid,
-  type DateTimePickerEvent,
-} from '@react-native-community/datetimepicker';
+import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -46,8 +43,8 @@ function AndroidDialog({ mode, value, minimumDate, onAnswer }: PickerDialogProps
       mode,
       value,
       minimumDate,
-      onChange: (event: DateTimePickerEvent, picked?: Date) =>
-        answer.current(event.type === 'set' ? picked : undefined),
+      onValueChange: (_event, picked) => answer.current(picked),
+      onDismiss: () => answer.current(undefined),
     });
     // Opened once per showing; the caller hides it in onAnswer.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -84,7 +81,7 @@ function IosSheet({ mode, value, minimumDate, minuteInterval, onAnswer }: Picker
           display="spinner"
           minimumDate={minimumDate}
           minuteInterval={minuteInterval}
-          onChange={(_event: DateTimePickerEvent, picked?: Date) => picked && setDraft(picked)}
+          onValueChange={(_event, picked) => setDraft(picked)}
         />
       </View>
     </Modal>

@@ -191,13 +191,13 @@ describe('date filter', () => {
   // Android: the system dialog answers at once.
   const pick = async (field: RegExp, day: Date) => {
     await fireEvent.press(screen.getByRole('button', { name: field }));
-    await act(() => picker().props.onChange({ type: 'set' }, day));
+    await act(() => picker().props.onValueChange({ nativeEvent: { timestamp: day.getTime() } }, day));
     if (Platform.OS !== 'android') {
       await act(async () => await fireEvent.press(screen.getByRole('button', { name: 'Done' })));
     }
   };
   const dismiss = async () => {
-    if (Platform.OS === 'android') await act(() => picker().props.onChange({ type: 'dismissed' }));
+    if (Platform.OS === 'android') await act(() => picker().props.onDismiss());
     else await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
   };
 
