@@ -5,6 +5,7 @@ import { colors } from '../../components/colors';
 import { setupStore } from '../../store';
 import { fetchAcdamicDetails } from '../../store/auth';
 import { http, HttpResponse, reply, schoolServer, url } from '../../test/msw';
+import { listsSettled } from '../../test/frames';
 import { fakeUser, renderWithStore } from '../../test/renderWithStore';
 import NonTeachingDashBoard from './NonTeachingDashBoard';
 import {
@@ -246,6 +247,7 @@ describe('NonTeachingDashBoard', () => {
     await fireEvent(topRow, 'layout', { nativeEvent: { layout: { y: 14, height: 120 } } });
     expect(shown()).toBe(320);
     await fireEvent.scroll(screen.getByText('IN TIME'), { nativeEvent: { contentOffset: { y: 400 } } });
+    await listsSettled();
     expect(shown()).toBe(14 + 120 + 14);
   });
 });
