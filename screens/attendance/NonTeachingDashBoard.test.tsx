@@ -19,6 +19,7 @@ import {
   standAt,
   switchOffLocation,
 } from '../../test/fixtures/staffAttendance';
+import { watchAlerts } from '../../test/alerts';
 
 jest.mock('expo-location', () => ({
   ...jest.requireActual('expo-location'),
@@ -32,7 +33,7 @@ const server = schoolServer();
 const navigation = { navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => false };
 
 beforeEach(() => {
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  watchAlerts();
   mockedLocation.hasServicesEnabledAsync.mockReset();
   mockedLocation.requestForegroundPermissionsAsync.mockReset();
   mockedLocation.getCurrentPositionAsync.mockReset();

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Linking } from 'react-native';
+import { Linking } from 'react-native';
 
 import { setupStore } from '../../store';
 import { fakeUser, renderWithStore } from '../../test/renderWithStore';
@@ -19,6 +19,7 @@ import {
   switchOffLocation,
 } from '../../test/fixtures/staffAttendance';
 import TeacherAttendencePage from './TeacherAttendencePage';
+import { watchAlerts } from '../../test/alerts';
 
 jest.mock('expo-location', () => ({
   ...jest.requireActual('expo-location'),
@@ -32,7 +33,7 @@ const server = schoolServer();
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  watchAlerts();
   // Opened without the home screen's report, the screen asks for today's state: not marked yet.
   server.use(
     http.get(url('/teacherdashboard'), () =>

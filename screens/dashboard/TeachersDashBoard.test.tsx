@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import { fakeUser } from '../../test/renderWithStore';
 import { held, http, HttpResponse, reply, schoolServer, url } from '../../test/msw';
 import { answerDemoDay, renderPortal, school, storeWithSchool, week } from '../../test/fixtures/dashboard';
+import { lastAlert, lastAlertButtons, pressAlertButton, watchAlerts } from '../../test/alerts';
 
 const server = schoolServer();
 afterEach(() => server.events.removeAllListeners());
@@ -143,20 +143,19 @@ describe('teacher dashboard', () => {
 describe('signing out', () => {
   it('"Cancel" keeps the teacher signed in; "Logout" clears the user', async () => {
     answerDemoDay(server);
-    const alert = jest.spyOn(Alert, 'alert');
+    const alert = watchAlerts();
     const { store } = await renderPortal();
     await screen.findByText('Geometry');
     await fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     expect(alert).toHaveBeenCalledTimes(1);
-    const [title, message, buttons] = alert.mock.calls[0]!;
-    expect([title, message]).toEqual(['Logout', 'Are you sure you want to logout?']);
-    expect(buttons?.map((b) => [b.text, b.style])).toEqual([
+    expect(lastAlert()).toEqual(['Logout', 'Are you sure you want to logout?']);
+    expect(lastAlertButtons().map((b) => [b.text, b.style])).toEqual([
       ['Cancel', 'cancel'],
       ['Logout', 'destructive'],
     ]);
-    await act(() => buttons![0]!.onPress?.());
+    await pressAlertButton('Cancel');
     expect(store.getState().auth.user).not.toBeNull();
-    await act(() => buttons![1]!.onPress?.());
+    await pressAlertButton('Logout');
     expect(store.getState().auth.user).toBeNull();
     // Outside the root navigation the screen stays mounted and reloads today's status.
     await waitFor(() => expect(store.getState().teacherDashBoard.todayTimeTableLoading).toBe(false));

@@ -4,6 +4,7 @@ import { ImageManipulator } from 'expo-image-manipulator';
 import { Alert } from 'react-native';
 
 import Camera from './Camera';
+import { watchAlerts } from '../../test/alerts';
 
 const mockTakePicture = jest.fn();
 jest.mock('expo-camera', () => {
@@ -44,7 +45,7 @@ async function renderCamera(
 }
 
 beforeEach(() => {
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  watchAlerts();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   permissions.mockReturnValue([{ granted: true }, requestPermission]);
   mockTakePicture.mockResolvedValue({ uri: 'file:///full.jpg', width: 4000, height: 3000 });
