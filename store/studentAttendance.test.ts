@@ -1,5 +1,5 @@
 import { baseUrl } from '../api/config';
-import { http, HttpResponse, reply, schoolServer } from '../test/msw';
+import { answerAll as answerAllOf, http, HttpResponse, schoolServer } from '../test/msw';
 import { setupStore } from './index';
 import {
   addStudentAttendance,
@@ -11,24 +11,7 @@ import {
 const server = schoolServer();
 type Store = ReturnType<typeof setupStore>;
 
-type Seen = { method: string; path: string; contentType: string | null; body: string | null };
-
-function answerAll(status: number, body: string): Seen[] {
-  const seen: Seen[] = [];
-  server.use(
-    http.all(`${baseUrl}/*`, async ({ request }) => {
-      const address = new URL(request.url);
-      seen.push({
-        method: request.method,
-        path: address.pathname.replace('/TEVLORA/api', '') + address.search,
-        contentType: request.headers.get('content-type'),
-        body: request.method === 'GET' ? null : await request.text(),
-      });
-      return reply(status, body);
-    }),
-  );
-  return seen;
-}
+const answerAll = (status: number, body: string) => answerAllOf(server, status, body);
 
 const submission: StudentAttendanceBody = {
   id: 101,

@@ -1,27 +1,12 @@
 import { baseUrl } from '../api/config';
-import { http, reply, schoolServer } from '../test/msw';
+import { answerAll as answerAllOf, http, reply, schoolServer } from '../test/msw';
 import { setupStore } from './index';
 import { dashboardCases as cases, type DashboardKey as Key } from '../test/operations';
 import { fetchClass, getSectionOfSelectedClass } from './teacherDashBoard';
 
 const server = schoolServer();
 
-/** Answers every request with the given reply and records what was asked. */
-function answerAll(status: number, body: string) {
-  const seen: { method: string; path: string; body: string | null }[] = [];
-  server.use(
-    http.all(`${baseUrl}/*`, async ({ request }) => {
-      const address = new URL(request.url);
-      seen.push({
-        method: request.method,
-        path: address.pathname.replace('/TEVLORA/api', '') + address.search,
-        body: request.method === 'GET' ? null : await request.text(),
-      });
-      return reply(status, body);
-    }),
-  );
-  return seen;
-}
+const answerAll = (status: number, body: string) => answerAllOf(server, status, body);
 
 describe.each(cases)('$type', ({ operation, type, arg, request, fields, failure }) => {
   const [result, loading, error] = fields;
@@ -31,7 +16,7 @@ describe.each(cases)('$type', ({ operation, type, arg, request, fields, failure 
     expect(operation.typePrefix).toBe(type);
     const seen = answerAll(200, '{"data":[]}');
     await setupStore().dispatch(operation(arg));
-    expect(seen).toEqual([{ method: 'GET', path: request, body: null }]);
+    expect(seen).toEqual([{ method: 'GET', path: request, contentType: null, body: null }]);
   });
 
   it('starts loading with the old result kept, then stores the whole reply', async () => {

@@ -42,6 +42,36 @@ export function schoolServer() {
 
 export const url = (endpoint: string) => `${baseUrl}${endpoint}`;
 
+/** A request as the handler that answered it saw it; `path` is relative to the API and keeps its query. */
+export interface SeenRequest {
+  method: string;
+  path: string;
+  contentType: string | null;
+  body: string | null;
+}
+
+/** Answers every request to the School server's API with this reply, and records each one. */
+export function answerAll(
+  server: ReturnType<typeof schoolServer>,
+  status: number,
+  body: string,
+): SeenRequest[] {
+  const seen: SeenRequest[] = [];
+  server.use(
+    http.all(`${baseUrl}/*`, async ({ request }) => {
+      const address = new URL(request.url);
+      seen.push({
+        method: request.method,
+        path: address.pathname.slice(new URL(baseUrl).pathname.length) + address.search,
+        contentType: request.headers.get('content-type'),
+        body: request.method === 'GET' ? null : await request.text(),
+      });
+      return reply(status, body);
+    }),
+  );
+  return seen;
+}
+
 /** A reply given as status and body text, with the content type a real server would send. */
 export function reply(status: number, body: string) {
   const looksJson = /^\s*[[{"\d]/.test(body) || body === 'null' || body === 'true';
