@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Linking, Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 import * as fc from 'fast-check';
 
 import { setupStore } from '../store';
@@ -10,6 +10,7 @@ import App from './App';
 import { PERSIST_KEY, persistUser, restoreUser } from './persist';
 import { stackFor } from './RootNavigation';
 import { createBoot, type Boot } from './boot/boot';
+import { pressAlertButton, watchAlerts } from '../test/alerts';
 
 const server = schoolServer();
 
@@ -218,10 +219,9 @@ describe('signing in and out switches stacks through the store', () => {
       expect(await AsyncStorage.getItem(PERSIST_KEY)).not.toContain('secret123');
 
       // The teacher confirms in an alert; non-teaching staff sign out at once.
-      const alert = jest.spyOn(Alert, 'alert');
+      const alert = watchAlerts();
       await fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
-      const buttons = alert.mock.calls[0]?.[2];
-      await act(() => buttons?.find((button) => button.text === 'Logout')?.onPress?.());
+      if (alert.mock.calls.length > 0) await pressAlertButton('Logout');
       alert.mockRestore();
       expect(await screen.findByText('Welcome Back')).toBeTruthy();
       // Nothing typed before survives leaving the login screen.

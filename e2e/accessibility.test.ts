@@ -6,7 +6,7 @@ import axe from 'axe-core';
 import type { Page } from 'playwright-core';
 
 import { DEMO_STAFF, DEMO_TEACHER } from '../server/demo-accounts';
-import { signIn, startDemo, type Demo } from './support';
+import { press, signIn, startDemo, type Demo } from './support';
 
 // An ordinary school day in the seeded academic year.
 const NOW = new Date(2026, 11, 23, 10, 30, 0);
@@ -178,13 +178,12 @@ describe('every main screen passes axe and offers 44 px targets', () => {
     await page.goto(`${demo.server.url}/teacher/class-attendance`);
     await visible(page, 'Select class and section');
     await audit(page, 'class attendance');
-    await button(page, /^Class: /).click();
+    await press(button(page, /^Class: /));
     await audit(page, 'class drawer');
-    await button(page, /^Class [^:]/).click();
-    const section = page.getByRole('button', { name: /^Section: / });
-    for (let tries = 0; tries < 50 && (await section.isDisabled()); tries++) await page.waitForTimeout(100);
-    await section.click();
-    await button(page, /^Section [^:]/).click();
+    await press(button(page, /^Class [^:]/));
+    // The section chooser opens once the class's sections are in.
+    await press(button(page, /^Section: /));
+    await press(button(page, /^Section [^:]/));
     await page.getByRole('button', { name: /^Roll 1, / }).waitFor();
     await audit(page, 'class attendance marking');
     await page.getByRole('tab', { name: 'Review' }).click();

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { answerAlert, type Demo, openAsTeacher, startDemo, visible } from './support';
+import { answerAlert, type Demo, openAsTeacher, press, startDemo, visible } from './support';
 
 let demo: Demo;
 before(async () => {
@@ -20,35 +20,20 @@ async function openClassAttendance(page: Page) {
 }
 
 async function chooseSection(page: Page, className: string, sectionName: string) {
-  await page.getByRole('button', { name: /^Class: / }).click();
-  await page.getByRole('button', { name: `Class ${className}`, exact: true }).click();
-  const sectionSelector = page.getByRole('button', { name: /^Section: / });
-  await assert.doesNotReject(async () => {
-    for (let tries = 0; tries < 50 && (await sectionSelector.isDisabled()); tries++)
-      await page.waitForTimeout(100);
-  });
-  await sectionSelector.click();
-  await page.getByRole('button', { name: `Section ${sectionName}`, exact: true }).click();
+  await press(page.getByRole('button', { name: /^Class: / }));
+  await press(page.getByRole('button', { name: `Class ${className}`, exact: true }));
+  // The section chooser opens once the class's sections are in.
+  await press(page.getByRole('button', { name: /^Section: / }));
+  await press(page.getByRole('button', { name: `Section ${sectionName}`, exact: true }));
 }
 
 /**
  * Presses "SUBMIT ATTENDANCE" and waits for the confirmation. The button sits
- * below a long virtualised list that may still be laying out rows as it
- * scrolls into view, which can swallow a click; the press is then repeated.
+ * below a long virtualised list that lays out more rows as it scrolls into view.
  */
 async function submitAttendance(page: Page) {
-  const submit = page.getByRole('button', { name: 'SUBMIT ATTENDANCE' });
-  const confirm = page.getByRole('alertdialog').filter({ hasText: 'Confirm Attendance' });
-  for (let attempt = 0; attempt < 3; attempt++) {
-    await submit.scrollIntoViewIfNeeded();
-    await submit.click();
-    const shown = await confirm
-      .waitFor({ state: 'visible', timeout: 3000 })
-      .then(() => true)
-      .catch(() => false);
-    if (shown) return;
-  }
-  throw new Error('the confirmation never appeared');
+  await press(page.getByRole('button', { name: 'SUBMIT ATTENDANCE' }));
+  await page.getByRole('alertdialog').filter({ hasText: 'Confirm Attendance' }).waitFor();
 }
 
 describe('class attendance in the browser', () => {
@@ -70,8 +55,8 @@ describe('class attendance in the browser', () => {
     const names = [await rollOne.getAttribute('aria-label'), await rollTwo.getAttribute('aria-label')].map(
       (label) => (label ?? '').split(', ')[1],
     );
-    await rollOne.click();
-    await rollTwo.click();
+    await press(rollOne);
+    await press(rollTwo);
     await page.getByRole('button', { name: /^Roll 2, .*, absent$/ }).waitFor();
     await page.getByLabel('Absent: 2', { exact: true }).waitFor();
     await page.getByLabel(`Present: ${total - 2}`, { exact: true }).waitFor();
@@ -119,7 +104,7 @@ describe('class attendance in the browser', () => {
     const total = Number(
       ((await page.getByLabel(/^Total Students: \d+$/).getAttribute('aria-label')) ?? '').split(': ')[1],
     );
-    await rollThree.click();
+    await press(rollThree);
     const absent = page.getByRole('button', { name: `Roll 3, ${name}, A, absent`, exact: true });
     await absent.waitFor();
 

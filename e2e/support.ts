@@ -2,7 +2,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { DEMO_TEACHER, type DemoAccount } from '../server/demo-accounts';
 import { startServer, type RunningServer } from '../server/main';
@@ -156,6 +156,33 @@ export const button = (page: Page, name: string | RegExp) =>
     .getByRole('button', { name, exact: typeof name === 'string' })
     .filter({ visible: true })
     .first();
+
+/**
+ * Clicks `target` once it is in view and holds still. Playwright waits for an
+ * element to be stable before it scrolls it into view, not after; on a screen
+ * whose header collapses as its list scrolls (class attendance, homework,
+ * notices, the dashboard), the header answers that scroll a frame or two
+ * later and moves the element between press and release, so the click lands
+ * on whatever slid under the pointer and is lost. Scrolling first and waiting
+ * for the layout to stop moving leaves the click nothing to scroll.
+ */
+export async function press(target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  await target.evaluate(async (element) => {
+    let last = '';
+    // Three frames in a row with the same box, each followed by a task turn so
+    // that a render the scroll scheduled has run; bounded, for an element that
+    // moves for ever (an animation), which the click then deals with.
+    for (let still = 0, frames = 0; still < 3 && frames < 120; frames++) {
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      const box = element.getBoundingClientRect();
+      const now = `${box.x},${box.y},${box.width},${box.height}`;
+      still = now === last ? still + 1 : 0;
+      last = now;
+    }
+  });
+  await target.click();
+}
 
 /**
  * Answers the in-app alert that holds `text` (its title or its message): checks

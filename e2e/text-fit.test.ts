@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO_STAFF, DEMO_TEACHER } from '../server/demo-accounts';
-import { button, type Demo, signIn, startDemo, visible } from './support';
+import { button, type Demo, press, signIn, startDemo, visible } from './support';
 
 // An ordinary school day in the seeded academic year.
 const NOW = new Date(2026, 11, 23, 10, 30, 0);
@@ -125,13 +125,11 @@ describe('at 200 % text on a 390 px phone nothing that names a control or a scre
       {
         screen: 'class attendance marking',
         reach: async (p) => {
-          await button(p, /^Class: /).click();
-          await button(p, /^Class [^:]/).click();
-          const section = p.getByRole('button', { name: /^Section: / });
-          for (let tries = 0; tries < 50 && (await section.isDisabled()); tries++)
-            await p.waitForTimeout(100);
-          await section.click();
-          await button(p, /^Section [^:]/).click();
+          await press(button(p, /^Class: /));
+          await press(button(p, /^Class [^:]/));
+          // The section chooser opens once the class's sections are in.
+          await press(button(p, /^Section: /));
+          await press(button(p, /^Section [^:]/));
           await p.getByRole('button', { name: /^Roll 1, / }).waitFor();
         },
       },

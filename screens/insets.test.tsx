@@ -8,6 +8,7 @@ import { setupStore } from '../store';
 import { fetchStudentForNotice } from '../store/notice';
 import { profile, week } from '../test/fixtures/dashboard';
 import { http, HttpResponse, schoolServer, url } from '../test/msw';
+import { nextFrame } from '../test/frames';
 import { fakeUser, renderWithStore } from '../test/renderWithStore';
 import NonTeachingDashBoard from './attendance/NonTeachingDashBoard';
 import { loadStore } from '../test/fixtures/staffAttendance';
@@ -115,6 +116,8 @@ async function renderOn(insets: EdgeInsets, ui: () => ReactElement) {
     </SafeAreaProvider>,
     { store },
   );
+  // The login screen's icons show once their fonts are in, a frame after the first.
+  await nextFrame();
 }
 
 /** How much more room the element has on that side with the phone's insets than without. */

@@ -21,3 +21,17 @@ it('portal sections join the store in their fixed order, keeping what the store 
     expect(store.getState().notice).toEqual(require('./notice').default(undefined, { type: '' }));
   });
 });
+
+it('keeps the development checks: a value that is not plain data in an action is reported', () => {
+  const { setupStore } = require('./index') as typeof import('./index');
+  const store = setupStore(null);
+  const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  try {
+    store.dispatch({ type: 'test/notPlainData', payload: new Map([['a', 1]]) });
+    expect(String(reported.mock.calls[0]?.[0])).toContain(
+      'A non-serializable value was detected in an action',
+    );
+  } finally {
+    reported.mockRestore();
+  }
+});

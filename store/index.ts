@@ -62,6 +62,12 @@ const appReducer: Reducer<RootState> = (state, action) => {
   return userRestored.match(action) ? { ...next, auth: { ...next.auth, user: action.payload } } : next;
 };
 
+// The development checks (state mutated in place, values that are not plain
+// data) also time themselves and warn past 32 ms. Under test, on a machine busy
+// with other suites, that time says nothing about the app: the tests keep both
+// checks and drop only their timing warning.
+const CHECK_WARN_AFTER_MS = process.env.NODE_ENV === 'test' ? Number.POSITIVE_INFINITY : 32;
+
 /**
  * Builds the one store; `user` is the signed-in user restored from the device.
  * Whatever must follow the store's changes registers with `addAppListener`.
@@ -73,7 +79,11 @@ export function setupStore(user: unknown = null) {
     reducer: appReducer,
     preloadedState: { auth: { ...initialAuthState, user } } as Partial<RootState> as RootState,
     middleware: (defaults) =>
-      defaults({ thunk: { extraArgument: extra } })
+      defaults({
+        thunk: { extraArgument: extra },
+        immutableCheck: { warnAfter: CHECK_WARN_AFTER_MS },
+        serializableCheck: { warnAfter: CHECK_WARN_AFTER_MS },
+      })
         .prepend(listener.middleware)
         .concat(endSessionOnLogOut, savedCopies),
   });

@@ -1,5 +1,5 @@
 import { baseUrl } from '../api/config';
-import { http, reply, schoolServer } from '../test/msw';
+import { answerAll as answerAllOf, http, schoolServer } from '../test/msw';
 import { setupStore } from './index';
 import reducer, {
   fetchNotic,
@@ -15,18 +15,11 @@ import { listedStudentsOf, noticeListOf, noticeRangeOf } from './notice.selector
 
 const server = schoolServer();
 
-/** Answers every request with the given reply and records the paths asked for. */
-function answerAll(status: number, body: string) {
-  const seen: string[] = [];
-  server.use(
-    http.all(`${baseUrl}/*`, ({ request }) => {
-      const address = new URL(request.url);
-      seen.push(`${request.method} ${address.pathname.replace('/TEVLORA/api', '')}${address.search}`);
-      return reply(status, body);
-    }),
-  );
-  return seen;
-}
+/** Answers every request with the given reply; the requests asked for, as "METHOD path". */
+const answerAll = (status: number, body: string) => {
+  const seen = answerAllOf(server, status, body);
+  return { asked: () => seen.map(({ method, path }) => `${method} ${path}`) };
+};
 
 const students = (count: number) => Array.from({ length: count }, (_, i) => ({ id: i + 1, name: `S${i}` }));
 const ids = (count: number) => students(count).map((s) => s.id);
@@ -105,7 +98,7 @@ describe('query building', () => {
   ])('fetchStudentForNotice with %s', async (_label, arg, expected) => {
     const seen = answerAll(200, '{"data":[]}');
     await setupStore().dispatch(fetchStudentForNotice(arg));
-    expect(seen).toEqual([expected]);
+    expect(seen.asked()).toEqual([expected]);
   });
 
   it.each([
@@ -129,13 +122,13 @@ describe('query building', () => {
   ])('fetchNotic with %s', async (_label, arg, expected) => {
     const seen = answerAll(200, '{"data":{"notice":[]}}');
     await setupStore().dispatch(fetchNotic(arg));
-    expect(seen).toEqual([expected]);
+    expect(seen.asked()).toEqual([expected]);
   });
 
   it('a value cannot add a key of its own', async () => {
     const seen = answerAll(200, '{}');
     await setupStore().dispatch(fetchNotic({ userId: 101, academic: 5, fromdate: '2026-01-01&id=7' }));
-    expect(seen).toEqual(['GET /notices?id=101&academic=5&from_date=2026-01-01%26id%3D7']);
+    expect(seen.asked()).toEqual(['GET /notices?id=101&academic=5&from_date=2026-01-01%26id%3D7']);
   });
 });
 

@@ -1,7 +1,8 @@
 import * as fc from 'fast-check';
 
-import { answerEverything, anyReply, decoded, isSuccess } from '../test/anyReply';
-import { schoolServer } from '../test/msw';
+import { answerEverything, anyReply, decoded, isSuccess, type AnyReply } from '../test/anyReply';
+import { held, http, reply, schoolServer } from '../test/msw';
+import { baseUrl } from '../api/config';
 import { authCases, dashboardCases } from '../test/operations';
 import { assignGradeToStudent, deleteHomeWork, fetchHomeWork, getHomeWorkAssignedStudent } from './homeWork';
 import { setupStore, type RootState } from './index';
@@ -117,16 +118,49 @@ const cases: Case[] = [
 const EARLIER_REPLY = { data: { earlier: true } };
 const EARLIER_FAILURE = 'An earlier failure';
 
+/** Replies every operation meets, checked on every run besides the random ones. */
+const EXAMPLES: [AnyReply][] = [
+  [{ kind: 'http', status: 500, body: 'Class not found' }],
+  [{ kind: 'http', status: 500, body: '' }],
+  [{ kind: 'http', status: 200, body: '<html>oops</html>' }],
+  [{ kind: 'network' }],
+];
+
+/** The store with an earlier failure and then an earlier reply in the operation's fields. */
+function storeWithEarlier(operation: ServerOperation) {
+  const store = setupStore();
+  store.dispatch({ type: `${operation.typePrefix}/rejected`, payload: EARLIER_FAILURE });
+  store.dispatch({ type: `${operation.typePrefix}/fulfilled`, payload: EARLIER_REPLY });
+  return store;
+}
+
 describe.each(cases)(
   '$operation.typePrefix never throws and ends in an allowed outcome',
   ({ operation, arg, section, fields, failure, keepsReply, failedResult = null }) => {
+    it('while under way: loading, no error, the earlier reply still there; then the new reply whole', async () => {
+      const later = { data: { later: true }, extra: [1] };
+      const answer = held();
+      server.use(
+        http.all(`${baseUrl}/*`, async () => {
+          await answer.until;
+          return reply(200, JSON.stringify(later));
+        }),
+      );
+      const store = storeWithEarlier(operation);
+      const [result, loading, error] = fields;
+      const read = () => store.getState()[section] as unknown as Record<string, unknown>;
+      const outcome = store.dispatch(operation(arg));
+      expect(read()).toMatchObject({ [result]: EARLIER_REPLY, [loading]: true, [error]: null });
+      answer.release();
+      expect((await outcome).payload).toEqual(later);
+      expect(read()).toMatchObject({ [result]: later, [loading]: false, [error]: null });
+    });
+
     it('for any reply, after an earlier failure and reply', async () => {
       await fc.assert(
         fc.asyncProperty(anyReply, async (answer) => {
           answerEverything(server, answer);
-          const store = setupStore();
-          store.dispatch({ type: `${operation.typePrefix}/rejected`, payload: EARLIER_FAILURE });
-          store.dispatch({ type: `${operation.typePrefix}/fulfilled`, payload: EARLIER_REPLY });
+          const store = storeWithEarlier(operation);
           const [result, loading, error] = fields;
           const read = () => store.getState()[section] as unknown as Record<string, unknown>;
           expect(read()[result]).toEqual(EARLIER_REPLY);
@@ -149,7 +183,7 @@ describe.each(cases)(
           if (answer.kind === 'http' && !isSuccess(answer)) expect(text).toBe(failure(answer.body));
           expect(after[result]).toEqual(keepsReply ? EARLIER_REPLY : failedResult);
         }),
-        { numRuns: 40 },
+        { numRuns: 40, examples: EXAMPLES },
       );
     });
   },

@@ -1,5 +1,4 @@
-import { baseUrl } from '../api/config';
-import { http, HttpResponse, reply, schoolServer } from '../test/msw';
+import { answerAll as answerAllOf, schoolServer } from '../test/msw';
 import { setupStore } from './index';
 import {
   addStudentAttendance,
@@ -9,26 +8,8 @@ import {
 } from './studentAttendance';
 
 const server = schoolServer();
-type Store = ReturnType<typeof setupStore>;
 
-type Seen = { method: string; path: string; contentType: string | null; body: string | null };
-
-function answerAll(status: number, body: string): Seen[] {
-  const seen: Seen[] = [];
-  server.use(
-    http.all(`${baseUrl}/*`, async ({ request }) => {
-      const address = new URL(request.url);
-      seen.push({
-        method: request.method,
-        path: address.pathname.replace('/TEVLORA/api', '') + address.search,
-        contentType: request.headers.get('content-type'),
-        body: request.method === 'GET' ? null : await request.text(),
-      });
-      return reply(status, body);
-    }),
-  );
-  return seen;
-}
+const answerAll = (status: number, body: string) => answerAllOf(server, status, body);
 
 const submission: StudentAttendanceBody = {
   id: 101,
@@ -40,22 +21,7 @@ const submission: StudentAttendanceBody = {
   ],
 };
 
-const cases = [
-  {
-    name: 'addStudentAttendance',
-    operation: addStudentAttendance,
-    run: (store: Store) => store.dispatch(addStudentAttendance(submission)),
-    fields: ['studentAttendanceData', 'studentAttendanceLoading', 'studentAttendanceError'] as const,
-    prefix: 'Attendance failed: ',
-  },
-  {
-    name: 'getAllStudents',
-    operation: getAllStudents,
-    run: (store: Store) => store.dispatch(getAllStudents({ academic: 5, classId: 3, sectionId: 7 })),
-    fields: ['studentList', 'studentListLoading', 'studentListError'] as const,
-    prefix: 'Dashboard fetch failed: ',
-  },
-];
+// What each operation stores for any reply is checked in operations.property.test.ts.
 
 test('the section starts with its six fields empty', () => {
   expect(setupStore().getState().studentAttendance).toEqual({
@@ -105,60 +71,6 @@ describe('requests', () => {
     expect(seen).toEqual([
       { method: 'GET', path: '/studentlist?academic=5&class=3&section=7', contentType: null, body: null },
     ]);
-  });
-});
-
-describe.each(cases)('$name outcomes', ({ run, fields, prefix }) => {
-  const [result, loading, error] = fields;
-  const section = (store: ReturnType<typeof setupStore>) =>
-    store.getState().studentAttendance as unknown as Record<string, unknown>;
-
-  it('keeps the previous reply while loading, then stores the new one whole', async () => {
-    const store = setupStore();
-    answerAll(200, '{"data":[{"id":1}]}');
-    await run(store);
-    answerAll(200, '{"message":"attendance already exists for today."}');
-    const pending = run(store);
-    expect(section(store)).toMatchObject({ [result]: { data: [{ id: 1 }] }, [loading]: true, [error]: null });
-    const outcome = await pending;
-    expect(outcome.payload).toEqual({ message: 'attendance already exists for today.' });
-    expect(section(store)).toMatchObject({
-      [result]: { message: 'attendance already exists for today.' },
-      [loading]: false,
-      [error]: null,
-    });
-  });
-
-  it.each([
-    ['a reply text', 'Class not found', `${prefix}Class not found`],
-    ['an empty body', '', prefix],
-  ])('a non-success status with %s fails, clearing the reply', async (_label, text, expected) => {
-    const store = setupStore();
-    answerAll(200, '{"data":[]}');
-    await run(store);
-    answerAll(500, text);
-    const outcome = await run(store);
-    expect(outcome.payload).toBe(expected);
-    expect(section(store)).toMatchObject({ [result]: null, [loading]: false, [error]: expected });
-  });
-
-  it('a success reply that is not JSON fails with the decoder message', async () => {
-    const store = setupStore();
-    answerAll(200, '<html>oops</html>');
-    const outcome = await run(store);
-    expect(outcome.meta.requestStatus).toBe('rejected');
-    expect(typeof section(store)[error]).toBe('string');
-    expect(section(store)[error]).not.toBe('');
-  });
-
-  it('a dropped connection fails with a non-empty text', async () => {
-    server.use(http.all(`${baseUrl}/*`, () => HttpResponse.error()));
-    const store = setupStore();
-    await run(store);
-    const text = section(store)[error];
-    expect(typeof text).toBe('string');
-    expect(text).not.toBe('');
-    expect(section(store)[loading]).toBe(false);
   });
 });
 

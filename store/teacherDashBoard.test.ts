@@ -1,67 +1,20 @@
 import { baseUrl } from '../api/config';
-import { http, reply, schoolServer } from '../test/msw';
+import { answerAll as answerAllOf, http, reply, schoolServer } from '../test/msw';
 import { setupStore } from './index';
 import { dashboardCases as cases, type DashboardKey as Key } from '../test/operations';
 import { fetchClass, getSectionOfSelectedClass } from './teacherDashBoard';
 
 const server = schoolServer();
 
-/** Answers every request with the given reply and records what was asked. */
-function answerAll(status: number, body: string) {
-  const seen: { method: string; path: string; body: string | null }[] = [];
-  server.use(
-    http.all(`${baseUrl}/*`, async ({ request }) => {
-      const address = new URL(request.url);
-      seen.push({
-        method: request.method,
-        path: address.pathname.replace('/TEVLORA/api', '') + address.search,
-        body: request.method === 'GET' ? null : await request.text(),
-      });
-      return reply(status, body);
-    }),
-  );
-  return seen;
-}
+const answerAll = (status: number, body: string) => answerAllOf(server, status, body);
 
-describe.each(cases)('$type', ({ operation, type, arg, request, fields, failure }) => {
-  const [result, loading, error] = fields;
-  const state = (store: ReturnType<typeof setupStore>) => store.getState().teacherDashBoard;
-
+// What every operation stores for any reply is checked in operations.property.test.ts.
+describe.each(cases)('$type', ({ operation, type, arg, request }) => {
   it('is named as the protocol says and sends a plain GET', async () => {
     expect(operation.typePrefix).toBe(type);
     const seen = answerAll(200, '{"data":[]}');
     await setupStore().dispatch(operation(arg));
-    expect(seen).toEqual([{ method: 'GET', path: request, body: null }]);
-  });
-
-  it('starts loading with the old result kept, then stores the whole reply', async () => {
-    const store = setupStore();
-    answerAll(200, '{"data":{"first":1}}');
-    await store.dispatch(operation(arg));
-    answerAll(200, '{"data":{"second":2},"extra":true}');
-    const pending = store.dispatch(operation(arg));
-    expect(state(store)[loading]).toBe(true);
-    expect(state(store)[error]).toBeNull();
-    expect(state(store)[result]).toEqual({ data: { first: 1 } });
-    await pending;
-    expect(state(store)[result]).toEqual({ data: { second: 2 }, extra: true });
-    expect(state(store)[loading]).toBe(false);
-    expect(state(store)[error]).toBeNull();
-  });
-
-  it.each([
-    ['a reply text', 'Teacher not found'],
-    ['an empty body', ''],
-  ])('fails with %s: result cleared, failure text stored', async (_label, text) => {
-    const store = setupStore();
-    answerAll(200, '{"data":[1]}');
-    await store.dispatch(operation(arg));
-    answerAll(500, text);
-    const outcome = await store.dispatch(operation(arg));
-    expect(outcome.payload).toBe(failure(text));
-    expect(state(store)[result]).toBeNull();
-    expect(state(store)[loading]).toBe(false);
-    expect(state(store)[error]).toBe(failure(text));
+    expect(seen).toEqual([{ method: 'GET', path: request, contentType: null, body: null }]);
   });
 });
 

@@ -11,3 +11,7 @@ jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
   __esModule: true,
   default: require('./keychain').nativeSecureStore,
 }));
+
+// Expo's development link to the bundler (hot reload and its message socket) opens
+// WebSockets to a bundler that is not there under test.
+jest.mock('expo/build/async-require/setup', () => ({}));

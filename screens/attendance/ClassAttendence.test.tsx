@@ -1,5 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fetchAcdamicDetails } from '../../store/auth';
 import { setupStore } from '../../store';
@@ -8,6 +7,7 @@ import { fakeUser, renderWithStore } from '../../test/renderWithStore';
 import { http, HttpResponse, reply, schoolServer, url } from '../../test/msw';
 import ClassAttendence from './ClassAttendence';
 import MakeAttendence from './class/MakeAttendence';
+import { lastAlert, pressAlertButton, watchAlerts } from '../../test/alerts';
 
 const server = schoolServer();
 
@@ -91,19 +91,9 @@ const rowNames = () =>
 
 let alert: jest.SpyInstance;
 beforeEach(() => {
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alert = watchAlerts();
 });
 afterEach(() => alert.mockRestore());
-
-const lastAlert = () => alert.mock.calls.at(-1)?.slice(0, 2);
-
-/** Presses a button of the last alert shown. */
-async function pressAlertButton(text: string) {
-  const buttons = (alert.mock.calls.at(-1)?.[2] ?? []) as AlertButton[];
-  const button = buttons.find((b) => b.text === text);
-  if (!button) throw new Error(`no alert button ${text}`);
-  await act(() => button.onPress?.());
-}
 
 describe('choosing a class and section', () => {
   it('asks for a choice, keeps one drawer open at a time, and lists the section sorted by roll number', async () => {

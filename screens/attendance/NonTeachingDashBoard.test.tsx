@@ -5,6 +5,7 @@ import { colors } from '../../components/colors';
 import { setupStore } from '../../store';
 import { fetchAcdamicDetails } from '../../store/auth';
 import { http, HttpResponse, reply, schoolServer, url } from '../../test/msw';
+import { listsSettled } from '../../test/frames';
 import { fakeUser, renderWithStore } from '../../test/renderWithStore';
 import NonTeachingDashBoard from './NonTeachingDashBoard';
 import {
@@ -18,6 +19,7 @@ import {
   standAt,
   switchOffLocation,
 } from '../../test/fixtures/staffAttendance';
+import { watchAlerts } from '../../test/alerts';
 
 jest.mock('expo-location', () => ({
   ...jest.requireActual('expo-location'),
@@ -32,7 +34,7 @@ const server = schoolServer();
 const navigation = { navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => false };
 
 beforeEach(() => {
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  watchAlerts();
   mockedLocation.hasServicesEnabledAsync.mockReset();
   mockedLocation.requestForegroundPermissionsAsync.mockReset();
   mockedLocation.getCurrentPositionAsync.mockReset();
@@ -247,6 +249,7 @@ describe('NonTeachingDashBoard', () => {
     await fireEvent(topRow, 'layout', { nativeEvent: { layout: { y: 14, height: 120 } } });
     expect(shown()).toBe(320);
     await fireEvent.scroll(screen.getByText('IN TIME'), { nativeEvent: { contentOffset: { y: 400 } } });
+    await listsSettled();
     expect(shown()).toBe(14 + 120 + 14);
   });
 });

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Linking, Platform, StyleSheet } from 'react-native';
+import { Linking, Platform, StyleSheet } from 'react-native';
 
 import { textColors } from '../../components/colors';
 
@@ -21,6 +21,7 @@ import {
   switchOffLocation,
 } from '../../test/fixtures/staffAttendance';
 import TeacherAttendencePage from './TeacherAttendencePage';
+import { watchAlerts } from '../../test/alerts';
 
 jest.mock('expo-location', () => ({
   ...jest.requireActual('expo-location'),
@@ -35,7 +36,13 @@ const server = schoolServer();
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  watchAlerts();
+  // Opened without the home screen's report, the screen asks for today's state: not marked yet.
+  server.use(
+    http.get(url('/teacherdashboard'), () =>
+      HttpResponse.json({ data: { intime: null, outtime: null, duration: null, todayatten: 0 } }),
+    ),
+  );
 });
 afterEach(() => jest.restoreAllMocks());
 

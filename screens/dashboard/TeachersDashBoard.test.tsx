@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import { fakeUser } from '../../test/renderWithStore';
 import { held, http, HttpResponse, reply, schoolServer, url } from '../../test/msw';
@@ -11,6 +10,7 @@ import {
   storeWithSchool,
   week,
 } from '../../test/fixtures/dashboard';
+import { lastAlert, lastAlertButtons, pressAlertButton, watchAlerts } from '../../test/alerts';
 
 const server = schoolServer();
 afterEach(() => server.events.removeAllListeners());
@@ -150,20 +150,19 @@ describe('teacher dashboard', () => {
 describe('signing out', () => {
   it('"Cancel" keeps the teacher signed in; "Logout" clears the user', async () => {
     answerDemoDay(server);
-    const alert = jest.spyOn(Alert, 'alert');
+    const alert = watchAlerts();
     const { store } = await renderPortal();
     await screen.findByText('Geometry');
     await fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     expect(alert).toHaveBeenCalledTimes(1);
-    const [title, message, buttons] = alert.mock.calls[0]!;
-    expect([title, message]).toEqual(['Logout', 'Are you sure you want to logout?']);
-    expect(buttons?.map((b) => [b.text, b.style])).toEqual([
+    expect(lastAlert()).toEqual(['Logout', 'Are you sure you want to logout?']);
+    expect(lastAlertButtons().map((b) => [b.text, b.style])).toEqual([
       ['Cancel', 'cancel'],
       ['Logout', 'destructive'],
     ]);
-    await act(() => buttons![0]!.onPress?.());
+    await pressAlertButton('Cancel');
     expect(store.getState().auth.user).not.toBeNull();
-    await act(() => buttons![1]!.onPress?.());
+    await pressAlertButton('Logout');
     expect(store.getState().auth.user).toBeNull();
     // Outside the root navigation the screen stays mounted and reloads today's status.
     await waitFor(() => expect(store.getState().teacherDashBoard.todayTimeTableLoading).toBe(false));
@@ -255,7 +254,7 @@ describe("today's schedule panel", () => {
     // Awaited only after the release: an awaited press waits for the request it starts.
     const pressed = fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     expect(await screen.findByText("Loading today's schedule...")).toBeTruthy();
-    retry.release();
+    await act(async () => retry.release());
     await pressed;
     expect(await screen.findByText('Geometry')).toBeTruthy();
     expect(seen.slice(before)).toEqual(['/todayStatus']);

@@ -6,6 +6,7 @@ import { fakeUser, renderWithStore } from '../../test/renderWithStore';
 import { setupStore } from '../../store';
 import { fetchClass } from '../../store/teacherDashBoard';
 import CreateAndReviewQuestions from './CreateAndReviewQuestions';
+import { watchAlerts } from '../../test/alerts';
 
 const server = schoolServer();
 const list = (data: unknown[]) => JSON.stringify({ status: true, data });
@@ -78,7 +79,7 @@ async function fillForm() {
 }
 
 describe('question form', () => {
-  beforeEach(() => jest.spyOn(Alert, 'alert').mockImplementation(() => undefined));
+  beforeEach(() => watchAlerts());
   afterEach(() => jest.restoreAllMocks());
 
   it('reports the first failing check and sends nothing', async () => {

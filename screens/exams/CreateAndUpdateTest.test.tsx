@@ -8,6 +8,7 @@ import { setupStore } from '../../store';
 import { fetchAcdamicDetails } from '../../store/auth';
 import { fetchClass } from '../../store/teacherDashBoard';
 import CreateAndUpdateTest from './CreateAndUpdateTest';
+import { watchAlerts } from '../../test/alerts';
 
 const server = schoolServer();
 const list = (data: unknown[]) => JSON.stringify({ status: true, data });
@@ -50,7 +51,7 @@ async function storeWithLists() {
 const shownLabel = (text: string) => screen.getByText(text, { includeHiddenElements: true });
 
 describe('test form', () => {
-  beforeEach(() => jest.spyOn(Alert, 'alert').mockImplementation(() => undefined));
+  beforeEach(() => watchAlerts());
   afterEach(() => jest.restoreAllMocks());
 
   it('the create form checks come first and nothing is sent', async () => {

@@ -4,13 +4,14 @@ import { Alert } from 'react-native';
 import { http, reply, schoolServer, url } from '../../test/msw';
 import { fakeUser, renderWithStore } from '../../test/renderWithStore';
 import SelectQuestionForTest from './SelectQuestionForTest';
+import { watchAlerts } from '../../test/alerts';
 
 const server = schoolServer();
 
 const record = { id: 8, title: 'Unit 1', subject: 'Mathematics' };
 
 describe('question selection', () => {
-  beforeEach(() => jest.spyOn(Alert, 'alert').mockImplementation(() => undefined));
+  beforeEach(() => watchAlerts());
   afterEach(() => jest.restoreAllMocks());
 
   it('sends the chosen ids in choice order after one is taken off, with the count and total', async () => {
@@ -76,7 +77,7 @@ describe('question selection', () => {
 });
 
 describe('question pages and refusals', () => {
-  beforeEach(() => jest.spyOn(Alert, 'alert').mockImplementation(() => undefined));
+  beforeEach(() => watchAlerts());
   afterEach(() => jest.restoreAllMocks());
 
   const question = (id: number, marks: number) => ({

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
 import { File as DeviceFile } from 'expo-file-system';
-import { Alert, Platform, type AlertButton } from 'react-native';
+import { Alert, Platform } from 'react-native';
 
 import { deviceFile } from '../../test/deviceFile';
 import { runOnExpoFetch } from '../../test/expoFetch';
@@ -10,6 +10,7 @@ import { formFields, http, HttpResponse, reply, schoolServer, url } from '../../
 import { renderWithStore } from '../../test/renderWithStore';
 import AssignHomeworkPage from './AssignHomeworkPage';
 import { teacherStore } from '../../test/fixtures/teacherStore';
+import { lastAlert, lastAlertButtons, watchAlerts } from '../../test/alerts';
 
 jest.mock('expo-document-picker', () => ({
   ...jest.requireActual('expo-document-picker'),
@@ -27,7 +28,7 @@ let uploads: [string, unknown][][];
 beforeEach(() => {
   uploads = [];
   navigate.mockReset();
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  watchAlerts();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   server.use(
     http.get(url('/getclass'), () =>
@@ -49,9 +50,6 @@ beforeEach(() => {
   );
 });
 afterEach(() => jest.restoreAllMocks());
-
-const alerts = () => (Alert.alert as jest.Mock).mock.calls;
-const lastAlert = () => alerts()[alerts().length - 1] as [string, string?, AlertButton[]?];
 
 async function renderPage() {
   return await renderWithStore(<AssignHomeworkPage {...({ navigation, route: {} } as any)} />, {
@@ -90,7 +88,7 @@ describe('AssignHomeworkPage', () => {
     await chooseAll();
     await type(title, description);
     await publish();
-    expect(lastAlert().slice(0, 2)).toEqual([heading, message]);
+    expect(lastAlert()).toEqual([heading, message]);
     expect(uploads).toEqual([]);
   });
 
@@ -104,8 +102,8 @@ describe('AssignHomeworkPage', () => {
       await chooseAll();
       await type('  Fractions ', 'Do page 4');
       await publish();
-      const [title, message, buttons] = lastAlert();
-      expect([title, message]).toEqual([
+      const buttons = lastAlertButtons();
+      expect(lastAlert()).toEqual([
         'No File Selected',
         'You have not selected a file. Do you want to continue without attaching a file?',
       ]);
@@ -144,10 +142,10 @@ describe('AssignHomeworkPage', () => {
     await act(async () => await fireEvent.press(screen.getByRole('button', { name: 'Choose File' })));
     expect(pickDocument).toHaveBeenCalledWith({ type: '*/*', copyToCacheDirectory: true });
     await finishModalDismissals();
-    expect(lastAlert().slice(0, 2)).toEqual(['File Selected', 'You selected: plan.pdf']);
+    expect(lastAlert()).toEqual(['File Selected', 'You selected: plan.pdf']);
     await act(async () => await publish());
     await waitFor(() =>
-      expect(lastAlert().slice(0, 2)).toEqual([
+      expect(lastAlert()).toEqual([
         'Success',
         'Homework has been successfully added for Class 1, Section A, and Subject Mathematics.',
       ]),
@@ -175,7 +173,7 @@ describe('AssignHomeworkPage', () => {
     await finishModalDismissals();
     await act(async () => await publish());
     await waitFor(() =>
-      expect(lastAlert().slice(0, 2)).toEqual([
+      expect(lastAlert()).toEqual([
         'File Too Large',
         'The file is larger than 10 MB, the most the school accepts. Please choose a smaller file.',
       ]),
@@ -210,7 +208,7 @@ describe('AssignHomeworkPage', () => {
       await finishModalDismissals();
     }
     expect(dialogShown).toEqual([false]);
-    expect(lastAlert()[0]).toBe(title);
+    expect(lastAlert()?.[0]).toBe(title);
   });
 
   it.each([
@@ -239,8 +237,8 @@ describe('AssignHomeworkPage', () => {
     await chooseAll();
     await type('Plan', 'Read it');
     await publish();
-    await act(async () => lastAlert()[2]![1]!.onPress?.());
-    await waitFor(() => expect(lastAlert().slice(0, 2)).toEqual([heading, message]));
+    await act(async () => lastAlertButtons()[1]!.onPress?.());
+    await waitFor(() => expect(lastAlert()).toEqual([heading, message]));
     expect(screen.getByDisplayValue('Plan')).toBeTruthy();
     expect(screen.getByDisplayValue('Read it')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Assign Homework' })).toBeEnabled();

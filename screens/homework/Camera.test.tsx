@@ -4,6 +4,7 @@ import { ImageManipulator } from 'expo-image-manipulator';
 import { Alert, AppState, Linking } from 'react-native';
 
 import Camera from './Camera';
+import { watchAlerts } from '../../test/alerts';
 
 const mockTakePicture = jest.fn();
 // Each camera view reports ready when it has started: at once, unless a test holds it
@@ -51,7 +52,7 @@ async function renderCamera(
 }
 
 beforeEach(() => {
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  watchAlerts();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   mockCamera.held = false;
   permissions.mockReturnValue([{ granted: true }, requestPermission, getPermission]);

@@ -6,6 +6,7 @@ import { held, http, HttpResponse, reply, schoolServer, url } from '../../test/m
 import { renderWithStore } from '../../test/renderWithStore';
 import HomeWorkGradeAssign from './HomeWorkGradeAssign';
 import { teacherStore } from '../../test/fixtures/teacherStore';
+import { watchAlerts } from '../../test/alerts';
 
 // Every drawing of the student list.
 let mockListRenders = 0;
@@ -38,7 +39,7 @@ const STUDENTS = [
 let gradings: string[];
 beforeEach(() => {
   gradings = [];
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  watchAlerts();
   server.use(
     http.get(url('/homework_student_list'), () => HttpResponse.json({ success: true, data: STUDENTS })),
     http.post(url('/homework_status'), ({ request }) => {

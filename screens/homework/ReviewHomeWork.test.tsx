@@ -1,13 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Platform, Text, type AlertButton } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { androidPickerOpenings, holdAndroidPicker } from '../../test/androidPicker';
 import { http, HttpResponse, reply, schoolServer, url } from '../../test/msw';
 import { renderWithStore } from '../../test/renderWithStore';
 import { teacherStore } from '../../test/fixtures/teacherStore';
 import ReviewHomeWork from './ReviewHomeWork';
+import { lastAlert, lastAlertButtons, watchAlerts } from '../../test/alerts';
 
 // The native wheel renders nothing under test: a stand-in keeps its props readable.
 // Android's dialog is the library's own, over the native stand-in (test/androidPicker.ts).
@@ -40,7 +41,7 @@ const homework = (id: number, extra: Record<string, unknown> = {}) => ({
 let listQueries: string[];
 beforeEach(() => {
   listQueries = [];
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  watchAlerts();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   server.use(
     http.get(url('/homeworklist'), ({ request }) => {
@@ -82,11 +83,6 @@ async function renderReview() {
     { store },
   );
 }
-
-const lastAlert = () => {
-  const calls = (Alert.alert as jest.Mock).mock.calls;
-  return calls[calls.length - 1] as [string, string?, AlertButton[]?];
-};
 
 describe('ReviewHomeWork', () => {
   it('loads without filters and shows the cards with their status and assigned day', async () => {
@@ -131,15 +127,15 @@ describe('ReviewHomeWork', () => {
     await renderReview();
     await fireEvent.press(await screen.findByRole('button', { name: 'Homework 2, Show details' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
-    const [title, text, buttons] = lastAlert();
-    expect([title, text]).toEqual(['Delete Homework', 'Are you sure you want to delete this homework?']);
+    const buttons = lastAlertButtons();
+    expect(lastAlert()).toEqual(['Delete Homework', 'Are you sure you want to delete this homework?']);
     expect(buttons!.map((b) => [b.text, b.style])).toEqual([
       ['Cancel', 'cancel'],
       ['Delete', 'destructive'],
     ]);
     await act(async () => buttons![1]!.onPress?.());
     await waitFor(() => expect(screen.getByLabelText(`${left} assignments`)).toBeTruthy());
-    if (message) expect(lastAlert().slice(0, 2)).toEqual(['Error deleting homework', message]);
+    if (message) expect(lastAlert()).toEqual(['Error deleting homework', message]);
     else expect(screen.queryByText('Homework 2')).toBeNull();
     expect(listQueries).toHaveLength(1);
   });

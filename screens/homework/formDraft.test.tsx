@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
 import { File } from 'expo-file-system';
-import { Alert } from 'react-native';
 
 import { FORM_RESTORED } from '../../components/useFormDraft';
 import { deviceFile } from '../../test/deviceFile';
@@ -13,6 +12,7 @@ import { finishModalDismissals } from '../../test/modal';
 import { formFields, http, HttpResponse, schoolServer, url } from '../../test/msw';
 import { renderWithStore } from '../../test/renderWithStore';
 import { keptKeys, stopTheApp } from '../../test/restart';
+import { watchAlerts } from '../../test/alerts';
 import CreateNoticePage from '../notices/CreateNoticePage';
 import AssignHomeworkPage from './AssignHomeworkPage';
 
@@ -31,7 +31,7 @@ let uploads: [string, unknown][][];
 beforeEach(async () => {
   await AsyncStorage.clear();
   uploads = [];
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  watchAlerts();
   server.use(
     http.get(url('/getclass'), () => HttpResponse.json({ data: [{ id: 1, name: '1' }] })),
     http.get(url('/getsection/:id'), () => HttpResponse.json({ data: [{ id: 11, name: 'A' }] })),

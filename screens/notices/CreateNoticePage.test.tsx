@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
-import { Alert, PixelRatio } from 'react-native';
+import { PixelRatio } from 'react-native';
 
 import { setupStore } from '../../store';
 import { fetchAcdamicDetails } from '../../store/auth';
@@ -11,6 +11,7 @@ import { finishModalDismissals } from '../../test/modal';
 import { formFields, http, HttpResponse, reply, schoolServer, url } from '../../test/msw';
 import { fakeUser, renderWithStore } from '../../test/renderWithStore';
 import CreateNoticePage from './CreateNoticePage';
+import { lastAlert, pressAlertButton, watchAlerts } from '../../test/alerts';
 
 jest.mock('expo-document-picker', () => ({
   ...jest.requireActual('expo-document-picker'),
@@ -124,7 +125,7 @@ async function fillForm(title = 'Field Trip', description = 'Bring lunch.') {
 let alert: jest.SpyInstance;
 let warn: jest.SpyInstance;
 beforeEach(() => {
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alert = watchAlerts();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   navigation.navigate.mockReset();
   pickDocument.mockReset();
@@ -133,16 +134,6 @@ afterEach(() => {
   alert.mockRestore();
   warn.mockRestore();
 });
-
-/** Presses a button of the last alert shown. */
-async function answerAlert(text: string) {
-  const buttons = (alert.mock.calls.at(-1)?.[2] ?? []) as { text: string; onPress?: () => void }[];
-  const button = buttons.find((b) => b.text === text);
-  if (!button) throw new Error(`no "${text}" in the last alert`);
-  await act(() => button.onPress?.());
-}
-
-const lastAlert = () => alert.mock.calls.at(-1)?.slice(0, 2);
 
 describe('choices', () => {
   it('shows the year and the empty state; "All" asks for the whole class without a section', async () => {
@@ -259,10 +250,10 @@ describe('publishing', () => {
       await fillForm(' Field Trip ', 'Bring lunch.');
       await press('Publish Notice');
       expect(lastAlert()).toEqual(['No File Selected', 'Continue without attaching a file?']);
-      await answerAlert('Cancel');
+      await pressAlertButton('Cancel');
       expect(sent).toEqual([]);
       await press('Publish Notice');
-      await answerAlert('Proceed');
+      await pressAlertButton('Proceed');
       await waitFor(() => expect(sent).toHaveLength(1));
       expect(sent[0]!.fields).toEqual([
         ['id', '101'],
@@ -290,7 +281,7 @@ describe('publishing', () => {
     await press('Done');
     await fillForm();
     await press('Publish Notice');
-    await answerAlert('Proceed');
+    await pressAlertButton('Proceed');
     await waitFor(() => expect(sent).toHaveLength(1));
     expect(sent[0]!.fields.filter(([key]) => key === 'students[]').map(([, v]) => v)).toEqual([
       '61',
@@ -367,7 +358,7 @@ describe('publishing', () => {
     await tickStudents('ADITI GUPTA');
     await fillForm();
     await press('Publish Notice');
-    await answerAlert('Proceed');
+    await pressAlertButton('Proceed');
     await waitFor(() => expect(lastAlert()).toEqual(['Success', 'Notice successfully uploaded.']));
     expect(sent).toHaveLength(1);
     expect(screen.getByText('Select a Class')).toBeTruthy();
@@ -413,7 +404,7 @@ describe('publishing', () => {
     await tickStudents('ADITI GUPTA');
     await fillForm('Keep me', 'And me');
     await press('Publish Notice');
-    await answerAlert('Proceed');
+    await pressAlertButton('Proceed');
     await waitFor(() => expect(lastAlert()).toEqual(expected));
     expect(screen.getByPlaceholderText('Enter notice title').props.value).toBe('Keep me');
     expect(screen.getByPlaceholderText('Enter notice details').props.value).toBe('And me');
@@ -437,7 +428,7 @@ describe('publishing', () => {
     await tickStudents('ADITI GUPTA');
     await fillForm();
     await press('Publish Notice');
-    await answerAlert('Proceed');
+    await pressAlertButton('Proceed');
     await waitFor(() => expect(screen.getByRole('button', { name: 'Publish Notice' })).toBeDisabled());
     await press('Publish Notice');
     release();

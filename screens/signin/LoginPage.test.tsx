@@ -99,10 +99,11 @@ describe('signing in', () => {
     // The presses are awaited only once the held reply is released: an awaited press
     // waits for the work it started.
     // A second press while busy does nothing.
-    const second = fireEvent.press(screen.getByRole('button', { name: 'SIGN IN' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'SIGN IN' }));
     await waitFor(() => expect(requests).toBe(1));
-    answer();
-    await Promise.all([first, second]);
+    // Released inside act: the reply's updates land there, as an awaited press's would.
+    await act(async () => answer());
+    await first;
     expect(await screen.findByText('Invalid credentials')).toBeTruthy();
     expect(screen.queryByTestId('sign-in-busy')).toBeNull();
     expect(screen.getByPlaceholderText('Enter your email').props.value).toBe('teacher@demo.school');

@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
 
 import { setupStore } from '../../../store';
 import { fetchAcdamicDetails, logOut } from '../../../store/auth';
@@ -9,6 +8,7 @@ import { clearOnSignOut } from '../../../app/signOutCleanup';
 import { http, HttpResponse, reply, schoolServer, url } from '../../../test/msw';
 import { fakeUser, renderWithStore } from '../../../test/renderWithStore';
 import { keptKeys, stopTheApp } from '../../../test/restart';
+import { pressAlertButton, watchAlerts } from '../../../test/alerts';
 import ClassAttendence from '../ClassAttendence';
 import { MARKS_RESTORED } from './useMarksDraft';
 
@@ -28,7 +28,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   submitted = [];
   submitReply = () => HttpResponse.json({ message: 'Attendance added successfully.' }) as Response;
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  watchAlerts();
   server.use(
     http.get(url('/getsection/:id'), () =>
       HttpResponse.json({
@@ -82,9 +82,7 @@ async function markAbsent(...labels: string[]) {
 
 async function submit() {
   await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT ATTENDANCE' }));
-  const calls = (Alert.alert as jest.Mock).mock.calls;
-  const buttons = calls[calls.length - 1][2] as AlertButton[];
-  await act(() => buttons.find((button) => button.text === 'Submit')!.onPress?.());
+  await pressAlertButton('Submit');
 }
 
 const ALL_PRESENT = [
@@ -194,15 +192,11 @@ describe('marks taken when the app stops', () => {
     await choose('A');
     await markAbsent('Roll 2, Kabir Singh, P, present');
     await waitFor(async () => expect(await keptKeys()).toEqual(['draft.101.marks.1.11']));
-    const answer = async (text: string) => {
-      const buttons = (jest.mocked(Alert.alert).mock.calls.at(-1)?.[2] ?? []) as AlertButton[];
-      await act(async () => buttons.find((button) => button.text === text)?.onPress?.());
-    };
     await fireEvent.press(screen.getByRole('tab', { name: 'Review' }));
-    await answer('Keep Marking');
+    await pressAlertButton('Keep Marking');
     expect(await keptKeys()).toEqual(['draft.101.marks.1.11']);
     await fireEvent.press(screen.getByRole('tab', { name: 'Review' }));
-    await answer('Discard');
+    await pressAlertButton('Discard');
     await waitFor(async () => expect(await keptKeys()).toEqual([]));
     await stopTheApp(first.unmount);
   });

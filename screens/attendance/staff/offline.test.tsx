@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import { OFFLINE_REASON } from '../../../lib/offline';
 import { setupStore } from '../../../store';
@@ -8,6 +7,7 @@ import { hideSavedCopies } from '../../../store/savedCopies';
 import { setDeviceOnline } from '../../../test/connection';
 import { attendanceServer, loadStore, northOfSchool, standAt } from '../../../test/fixtures/staffAttendance';
 import { http, HttpResponse, schoolServer, url } from '../../../test/msw';
+import { lastAlert, watchAlerts } from '../../../test/alerts';
 import { fakeUser, renderWithStore } from '../../../test/renderWithStore';
 import { stopTheApp } from '../../../test/restart';
 import TeacherAttendencePage from '../TeacherAttendencePage';
@@ -26,7 +26,7 @@ const navigation = { goBack: jest.fn(), canGoBack: () => true, navigate: jest.fn
 beforeEach(async () => {
   await AsyncStorage.clear();
   hideSavedCopies();
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  watchAlerts();
   standAt(northOfSchool(120));
 });
 afterEach(async () => {
@@ -70,8 +70,8 @@ describe('the attendance screen offline', () => {
     await act(async () => setDeviceOnline(false));
     expect(screen.getByText('You are offline')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'MARK IN' }));
-    await waitFor(() => expect(Alert.alert).toHaveBeenCalled());
-    const [title, message] = (Alert.alert as jest.Mock).mock.calls.at(-1) as [string, string];
+    await waitFor(() => expect(lastAlert()).toBeDefined());
+    const [title, message] = lastAlert() as [string, string];
     expect(title).toBe('Error');
     expect(message.endsWith(`\n\n${OFFLINE_REASON}`)).toBe(true);
     expect(message.length).toBeGreaterThan(OFFLINE_REASON.length + 2);
