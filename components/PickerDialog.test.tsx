@@ -1,5 +1,5 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { androidPickerOpenings, answerAndroidPicker, holdAndroidPicker } from '../test/androidPicker';
@@ -73,5 +73,18 @@ const settle = () => act(async () => await new Promise((resolve) => setTimeout(r
     const screen = await render(<PickerDialog visible mode="date" value={day} onAnswer={jest.fn()} />);
     expect(screen.getByRole('button', { name: 'Done' })).toBeTruthy();
     expect(open).not.toHaveBeenCalled();
+  });
+
+  it('"Done" answers with the day the wheel was turned to; "Cancel" with none', async () => {
+    const onAnswer = jest.fn();
+    const screen = await render(<PickerDialog visible mode="date" value={day} onAnswer={onAnswer} />);
+    const turned = new Date(2030, 2, 12, 9, 30);
+    // The native wheel's own event, through the library's handler.
+    await fireEvent(screen.getByTestId('picker-wheel'), 'change', {
+      nativeEvent: { timestamp: turned.getTime(), utcOffset: 0 },
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(onAnswer.mock.calls).toEqual([[turned], [undefined]]);
   });
 });

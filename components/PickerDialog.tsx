@@ -1,7 +1,4 @@
-import DateTimePicker, {
-  DateTimePickerAndroid,
-  type DateTimePickerEvent,
-} from '@react-native-community/datetimepicker';
+import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -79,7 +76,8 @@ function IosSheet({ mode, value, minimumDate, minuteInterval, onAnswer }: Picker
           display="spinner"
           minimumDate={minimumDate}
           minuteInterval={minuteInterval}
-          onChange={(_event: DateTimePickerEvent, picked?: Date) => picked && setDraft(picked)}
+          onValueChange={(_event, picked) => setDraft(picked)}
+          testID="picker-wheel"
         />
       </View>
     </Modal>

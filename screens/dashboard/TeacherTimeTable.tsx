@@ -19,7 +19,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { teacherTimeTable } from '../../store/teacherDashBoard';
 import { selectTimetableDays, weekOf, type PeriodEntry } from '../../store/teacherDashBoard.selectors';
 import { savedCopyLabel, useSavedCopy } from '../../store/savedCopies';
-import SavedCopyLine from '../../components/SavedCopyLine';
+import { SavedCopyLine } from '../../components/KeptLine';
 import TimeTableHeader, { HEADER_HEIGHT } from './parts/TimeTableHeader';
 import { useScrollPosition } from '../../components/useCollapsingHeader';
 import { heading } from '../../components/a11y';

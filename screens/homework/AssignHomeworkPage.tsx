@@ -7,7 +7,7 @@ import { showAlert } from '../../components/alert';
 import { FILE_TOO_LARGE_TITLE, fileTooLargeMessage, type Attachment } from '../../lib/attachment';
 import AttachmentField from '../../components/AttachmentField';
 import ClassSectionStep from '../../components/ClassSectionStep';
-import RestoredLine from '../../components/RestoredLine';
+import { RestoredLine } from '../../components/KeptLine';
 import { FORM_RESTORED, useFormDraft } from '../../components/useFormDraft';
 import FormCard, { FormInput, FormScreen, SubmitButton } from '../../components/FormCard';
 import MediaPicker from '../../components/MediaPicker';

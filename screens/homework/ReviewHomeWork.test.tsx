@@ -18,7 +18,7 @@ jest.mock('@react-native-community/datetimepicker', () => {
   return {
     ...jest.requireActual('@react-native-community/datetimepicker'),
     __esModule: true,
-    default: (props: object) => createElement(View, { testID: 'date-picker', ...props }),
+    default: (props: object) => createElement(View, { testID: 'picker-wheel', ...props }),
   };
 });
 
@@ -190,7 +190,7 @@ describe('date filter', () => {
   const picker = () =>
     Platform.OS === 'android'
       ? { props: { minimumDate: new Date(androidPickerOpenings('date').at(-1)!.minimumDate as number) } }
-      : screen.getByTestId('date-picker');
+      : screen.getByTestId('picker-wheel');
   const answerAndroid = (picked: Date | 'dismissed') =>
     act(async () => {
       androidDialog!(picked);
@@ -201,7 +201,7 @@ describe('date filter', () => {
   const pick = async (field: RegExp, day: Date) => {
     await openPicker(field);
     if (Platform.OS === 'android') return await answerAndroid(day);
-    await act(() => screen.getByTestId('date-picker').props.onChange({ type: 'set' }, day));
+    await act(() => screen.getByTestId('picker-wheel').props.onValueChange({ type: 'set' }, day));
     await act(async () => await fireEvent.press(screen.getByRole('button', { name: 'Done' })));
   };
   const dismiss = async () => {

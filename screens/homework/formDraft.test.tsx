@@ -121,14 +121,19 @@ describe('an unsent homework when the app stops', () => {
 describe('an unsent notice when the app stops', () => {
   it('comes back with its text', async () => {
     server.use(http.get(url('/studentlist'), () => HttpResponse.json({ data: [] })));
+    let store = teacherStore();
     const open = async () => {
-      const store = teacherStore();
+      store = teacherStore();
       // The notice screen uses the classes start-up loaded.
       store.dispatch(fetchClass.fulfilled({ data: [{ id: 1, name: '1' }] }, 'seed'));
       return await renderWithStore(<CreateNoticePage {...({ navigation, route: {} } as any)} />, { store });
     };
+    // Choosing the class loads its students: their reply is part of the step.
+    const studentsLoaded = () =>
+      waitFor(() => expect(store.getState().notice.studentForNoticeLoading).toBe(false));
     const first = await open();
     await fireEvent.press(await screen.findByRole('button', { name: '1' }));
+    await studentsLoaded();
     await fireEvent.press(await screen.findByRole('button', { name: 'All' }));
     await fireEvent.changeText(screen.getByPlaceholderText('Enter notice title'), 'Sports day');
     await fireEvent.changeText(screen.getByPlaceholderText('Enter notice details'), 'Friday');
@@ -137,7 +142,9 @@ describe('an unsent notice when the app stops', () => {
 
     await open();
     expect(await screen.findByText(FORM_RESTORED)).toBeTruthy();
+    await studentsLoaded();
     await fireEvent.press(await screen.findByRole('button', { name: '1' }));
+    await studentsLoaded();
     await fireEvent.press(await screen.findByRole('button', { name: 'All' }));
     expect(screen.getByPlaceholderText('Enter notice title').props.value).toBe('Sports day');
     expect(screen.getByPlaceholderText('Enter notice details').props.value).toBe('Friday');

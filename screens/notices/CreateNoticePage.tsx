@@ -8,7 +8,7 @@ import { showAlert } from '../../components/alert';
 import type { Attachment } from '../../lib/attachment';
 import AttachmentField from '../../components/AttachmentField';
 import ClassSectionStep from '../../components/ClassSectionStep';
-import RestoredLine from '../../components/RestoredLine';
+import { RestoredLine } from '../../components/KeptLine';
 import { FORM_RESTORED, useFormDraft } from '../../components/useFormDraft';
 import { colors } from '../../components/colors';
 import FormCard, { FormInput, FormScreen, SubmitButton } from '../../components/FormCard';

@@ -26,7 +26,7 @@ import { DateLine, Figures, PresentBar, type Choice } from './parts';
 import { ColumnHeadings, MarkingRow } from './StudentRow';
 import { useSectionStudents } from './useSectionStudents';
 import { MARKS_RESTORED, useMarksDraft } from './useMarksDraft';
-import RestoredLine from '../../../components/RestoredLine';
+import { RestoredLine } from '../../../components/KeptLine';
 import { CardBottom, CardTitle, CardTop } from '../../../components/Card';
 import StateView from '../../../components/StateView';
 import { useTextScale } from '../../../components/sizing';

@@ -32,7 +32,7 @@ import {
   type LogRow,
   type MonthRecord,
 } from './attendanceRules';
-import SavedCopyLine from '../../../components/SavedCopyLine';
+import { SavedCopyLine } from '../../../components/KeptLine';
 
 const LIST_END = 32;
 // The room kept before the chosen month, so the one before it still shows it can be reached.

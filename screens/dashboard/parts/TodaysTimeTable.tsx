@@ -17,7 +17,7 @@ import {
 } from '../../../store/teacherDashBoard.selectors';
 import { field, textOf } from '../../../store/read';
 import { savedCopyLabel, useSavedCopy } from '../../../store/savedCopies';
-import SavedCopyLine from '../../../components/SavedCopyLine';
+import { SavedCopyLine } from '../../../components/KeptLine';
 import { heading } from '../../../components/a11y';
 import StateView from '../../../components/StateView';
 import { useTextScale } from '../../../components/sizing';
