@@ -2,6 +2,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { publicSettingsKey } = require('./scripts/build-settings');
+const { writeIconSubset } = require('./scripts/icon-subset');
 
 // Exports drop the code nothing imports (Expo's tree shaking, which needs the
 // optimised graph). Read by the Expo CLI after it loads this file, so every
@@ -19,11 +20,20 @@ const config = getDefaultConfig(__dirname);
 // decoder is replaced by a stub that refuses: nothing fetched from outside,
 // nothing shipped that never runs.
 const noBarcodes = path.join(__dirname, 'app', 'noBarcodeDetector.js');
+// In the browser, FontAwesome5's glyph maps hold only the glyphs the app names
+// (scripts/icon-subset.js).
+const webGlyphMaps = writeIconSubset(
+  __dirname,
+  path.join(__dirname, 'node_modules', '.cache', 'school-icons'),
+);
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'barcode-detector' || moduleName.startsWith('barcode-detector/')) {
     return { type: 'sourceFile', filePath: noBarcodes };
   }
+  const glyphMap =
+    platform === 'web' && moduleName.includes('/glyphmaps/') && webGlyphMaps[path.basename(moduleName)];
+  if (glyphMap) return { type: 'sourceFile', filePath: glyphMap };
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 

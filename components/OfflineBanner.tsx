@@ -1,8 +1,9 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useOffline } from '../lib/offline';
 import { colors } from './colors';
+// The login screen is in the first bundle: its icons come without the whole glyph map.
+import { LoginIcon } from './loginIcons';
 
 export const OFFLINE_TEXT = 'You are offline';
 
@@ -15,34 +16,13 @@ export default function OfflineBanner() {
   if (!offline) return null;
   return (
     <View style={styles.band} accessibilityLiveRegion="polite" aria-live="polite" role="status">
-      <FontAwesome5 name="wifi" size={12} color={colors.white} />
+      <LoginIcon name="wifi" size={12} color={colors.white} />
       <Text style={styles.text}>{OFFLINE_TEXT}</Text>
     </View>
   );
 }
 
-/**
- * The banner for a header drawn over the top of its list: it hangs just below
- * the band (`top`, the band's height) and moves with it (`shift`).
- */
-export function OfflineBannerBelow({
-  top,
-  shift,
-}: {
-  top: number;
-  shift?: Animated.Value | Animated.AnimatedInterpolation<number>;
-}) {
-  const offline = useOffline();
-  if (!offline) return null;
-  return (
-    <Animated.View style={[styles.hanging, { top, transform: shift ? [{ translateY: shift }] : [] }]}>
-      <OfflineBanner />
-    </Animated.View>
-  );
-}
-
 const styles = StyleSheet.create({
-  hanging: { position: 'absolute', left: 0, right: 0, zIndex: 3, elevation: 5, pointerEvents: 'none' },
   band: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,7 +2,8 @@ import type createIconSetType from '@expo/vector-icons/createIconSet';
 import { useEffect, useState, type ComponentType } from 'react';
 import { Platform, View, type StyleProp, type TextStyle } from 'react-native';
 
-// The six FontAwesome 5 icons of the login screen, on the very fonts and
+// The FontAwesome 5 icons of the first bundle (the login screen's six and the
+// offline band's), on the very fonts and
 // families FontAwesome5 itself uses (so the portals' icons share the loaded
 // font), without its glyph map of every icon: the login screen is in the first
 // bundle and the whole map is not. Each icon is drawn in the style FontAwesome5
@@ -13,7 +14,7 @@ import { Platform, View, type StyleProp, type TextStyle } from 'react-native';
 // so the screen's first frame does not wait for them. Until then each icon
 // keeps its room.
 const REGULAR = { envelope: 0xf0e0, eye: 0xf06e, 'eye-slash': 0xf070 } as const;
-const SOLID = { lock: 0xf023, 'exclamation-triangle': 0xf071, 'arrow-right': 0xf061 } as const;
+const SOLID = { lock: 0xf023, 'exclamation-triangle': 0xf071, 'arrow-right': 0xf061, wifi: 0xf1eb } as const;
 
 type RegularName = keyof typeof REGULAR;
 type SolidName = keyof typeof SOLID;

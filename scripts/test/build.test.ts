@@ -39,6 +39,25 @@ test('two web builds in a row, for two hosts, each carry their own host only', (
   assert.ok(bundles[1]!.includes(hosts[1]!) && !bundles[1]!.includes(hosts[0]!), 'second build');
 });
 
+test('the first script a browser loads carries no list or animation code of react-native-web', () => {
+  // Animated brings FlatList, SectionList and VirtualizedList (about 120 KB) along: whatever
+  // the first screen draws must not use it, or every start pays for it.
+  const js = join(out, 'web-0', '_expo', 'static', 'js', 'web');
+  const main = readdirSync(js).find((name) => /^index-.*\.js$/.test(name));
+  assert.ok(main, 'the web build has a main chunk');
+  assert.doesNotMatch(readFileSync(join(js, main), 'latin1'), /VirtualizedList/);
+});
+
+test('the web build carries the glyphs the app names, not the whole icon font', () => {
+  const text = bundleText(join(out, 'web-0'));
+  // Named by the dashboard's quick actions and the offline band.
+  for (const name of ['chalkboard-teacher', 'clipboard-list', 'wifi'])
+    assert.match(text, new RegExp(`"${name}"`));
+  // Glyphs of the font that nothing in the app names.
+  for (const name of ['accessible-icon', 'hamburger', 'yin-yang'])
+    assert.doesNotMatch(text, new RegExp(`"${name}"`));
+});
+
 test('a release build for a phone without a School server host stops with a clear message', () => {
   const result = exportApp('android', '', join(out, 'android'));
   assert.notEqual(result.status, 0);

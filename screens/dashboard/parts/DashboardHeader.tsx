@@ -3,7 +3,7 @@ import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../../components/colors';
-import { OfflineBannerBelow } from '../../../components/OfflineBanner';
+import OfflineBannerBelow from '../../../components/OfflineBannerBelow';
 import { follow } from '../../../components/useCollapsingHeader';
 import { heading } from '../../../components/a11y';
 import IconButton from '../../../components/IconButton';

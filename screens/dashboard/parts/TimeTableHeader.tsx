@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { heading } from '../../../components/a11y';
 import IconButton from '../../../components/IconButton';
 import { colors } from '../../../components/colors';
-import { OfflineBannerBelow } from '../../../components/OfflineBanner';
+import OfflineBannerBelow from '../../../components/OfflineBannerBelow';
 import { useWrapWidth, wrapRow } from '../../../components/sizing';
 import { follow } from '../../../components/useCollapsingHeader';
 
