@@ -21,6 +21,10 @@ import './connection';
 // eslint-disable-next-line import/first
 import '../store/portalSections';
 
+// A list's own window timer runs inside act (test/listTimers.ts).
+// eslint-disable-next-line import/first
+import './listTimers';
+
 // A cold transform cache on a busy machine makes the first renders slow; the
 // default 1 s wait for findBy*/waitFor is too tight for that.
 // eslint-disable-next-line import/first

@@ -128,13 +128,13 @@ describe('an unsent notice when the app stops', () => {
       store.dispatch(fetchClass.fulfilled({ data: [{ id: 1, name: '1' }] }, 'seed'));
       return await renderWithStore(<CreateNoticePage {...({ navigation, route: {} } as any)} />, { store });
     };
-    // Choosing the class loads its students: their reply is part of the step.
+    // Choosing the section loads its students: their reply is part of the step.
     const studentsLoaded = () =>
       waitFor(() => expect(store.getState().notice.studentForNoticeLoading).toBe(false));
     const first = await open();
     await fireEvent.press(await screen.findByRole('button', { name: '1' }));
-    await studentsLoaded();
     await fireEvent.press(await screen.findByRole('button', { name: 'All' }));
+    await studentsLoaded();
     await fireEvent.changeText(screen.getByPlaceholderText('Enter notice title'), 'Sports day');
     await fireEvent.changeText(screen.getByPlaceholderText('Enter notice details'), 'Friday');
     await waitFor(async () => expect(await keptKeys()).toEqual(['draft.101.notice']));
@@ -142,10 +142,9 @@ describe('an unsent notice when the app stops', () => {
 
     await open();
     expect(await screen.findByText(FORM_RESTORED)).toBeTruthy();
-    await studentsLoaded();
     await fireEvent.press(await screen.findByRole('button', { name: '1' }));
-    await studentsLoaded();
     await fireEvent.press(await screen.findByRole('button', { name: 'All' }));
+    await studentsLoaded();
     expect(screen.getByPlaceholderText('Enter notice title').props.value).toBe('Sports day');
     expect(screen.getByPlaceholderText('Enter notice details').props.value).toBe('Friday');
   });
