@@ -110,8 +110,10 @@ export default function LoginPage(_props: Partial<AuthScreenProps<'LoginPage'>>)
           </View>
 
           <View style={[styles.card, large && styles.cardNarrow]}>
+            {/* Always there, so a screen reader hears the message it takes on; without one it takes no room. */}
             <View
-              style={[styles.banner, !message && styles.bannerHidden]}
+              testID="login-message"
+              style={message ? styles.banner : styles.bannerEmpty}
               accessibilityLiveRegion="polite"
               accessibilityElementsHidden={!message}
               importantForAccessibility={message ? 'yes' : 'no-hide-descendants'}
@@ -255,7 +257,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.danger + '15',
     marginBottom: 14,
   },
-  bannerHidden: { opacity: 0 },
+  bannerEmpty: { height: 0 },
   bannerText: { color: textColors.danger, fontSize: 14, fontWeight: '600', flex: 1 },
   label: { color: colors.secondary, fontSize: 12, fontWeight: '700', letterSpacing: 1, marginBottom: 8 },
   field: {
