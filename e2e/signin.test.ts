@@ -141,4 +141,19 @@ describe('start-up and sign-in in the browser', () => {
     assert.equal(await email.inputValue(), DEMO_TEACHER.email);
     assert.equal(await email.evaluate((field) => field === document.activeElement), true);
   });
+  it('signing in and reloading print nothing to the browser console', async () => {
+    const { page } = await demo.open();
+    const printed: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' || message.type() === 'warning')
+        printed.push(`${message.type()}: ${message.text()}`);
+    });
+    page.on('pageerror', (error) => printed.push(`uncaught: ${error.message}`));
+    await page.goto(demo.server.url);
+    await signIn(page, DEMO_TEACHER.email, DEMO_TEACHER.password);
+    await portal(page, /^Teacher Portal - Session/);
+    await page.reload();
+    await portal(page, /^Teacher Portal - Session/);
+    assert.deepEqual(printed, []);
+  });
 });

@@ -75,12 +75,14 @@ export interface AppOptions {
 /**
  * Headers of every reply. The camera (homework photos) and the position
  * (attendance) are the only powerful features the app uses, and only itself.
+ * Only features browsers know are named: an unknown one (Web Bluetooth has
+ * none) makes the browser print a warning on every page.
  */
 const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'no-referrer',
   'Permissions-Policy':
-    'camera=(self), geolocation=(self), microphone=(), payment=(), usb=(), serial=(), bluetooth=(), hid=(), midi=(), display-capture=(), magnetometer=(), gyroscope=(), accelerometer=()',
+    'camera=(self), geolocation=(self), microphone=(), payment=(), usb=(), serial=(), hid=(), midi=(), display-capture=(), magnetometer=(), gyroscope=(), accelerometer=()',
 };
 
 function tooLarge(maxSize: number): MiddlewareHandler {
