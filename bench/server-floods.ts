@@ -3,84 +3,13 @@
 // While a flood runs, the signed-in teacher asks for the dashboard at a fixed
 // rate; its latency is what the school's staff would feel. Figures only:
 // nothing here fails on timing.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { spawn } from 'node:child_process';
 import { Agent, request } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { DEMO_TEACHER } from '../server/demo-accounts';
-
-const ROOT = resolve(import.meta.dirname, '..');
-const API = '/TEVLORA/api';
+import { API, get, memoryOf, quantile, signIn, startSchool, stopSchool } from './schoolProcess';
 const FLOOD_SECONDS = Number(process.env['BENCH_FLOOD_SECONDS'] ?? 3);
 const PROBE_RATE = 50;
-
-interface Server {
-  url: string;
-  child: ChildProcess;
-  dir: string;
-}
-
-async function startSchool(env: Record<string, string> = {}): Promise<Server> {
-  const dir = mkdtempSync(join(tmpdir(), 'school-flood-bench-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server', 'main.ts')], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      PORT: '0',
-      SCHOOL_DB: join(dir, 'school.db'),
-      STATIC_DIR: join(dir, 'no-web-build'),
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  child.stderr!.resume();
-  const url = await new Promise<string>((done, fail) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const found = /listening on (http:\/\/\S+)/.exec(out);
-      if (found) done(found[1]!.replace('//localhost:', '//127.0.0.1:'));
-    });
-    child.once('exit', (code) => fail(new Error(`the server stopped (${code}) before listening`)));
-  });
-  child.stdout!.resume();
-  return { url, child, dir };
-}
-
-async function stop(server: Server): Promise<void> {
-  server.child.kill();
-  if (server.child.exitCode === null) await new Promise((done) => server.child.once('exit', done));
-  rmSync(server.dir, { recursive: true, force: true });
-}
-
-/** Resident memory of the process now and at its peak, in MB (Linux). */
-export function memoryOf(pid: number): { rss: number; peak: number } {
-  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-  const kb = (name: string) => Number(new RegExp(`${name}:\\s+(\\d+)`).exec(status)?.[1] ?? NaN);
-  return { rss: kb('VmRSS') / 1024, peak: kb('VmHWM') / 1024 };
-}
-
-async function signIn(url: string): Promise<string> {
-  const form = new FormData();
-  form.append('email', DEMO_TEACHER.email);
-  form.append('password', DEMO_TEACHER.password);
-  const reply = await fetch(`${url}${API}/teacherlogin`, { method: 'POST', body: form });
-  if (reply.status !== 200) throw new Error(`sign-in answered ${reply.status}`);
-  return ((await reply.json()) as { data: { token: string } }).data.token;
-}
-
-function get(agent: Agent, target: URL, headers: Record<string, string>): Promise<number> {
-  return new Promise((done, fail) => {
-    const req = request(target, { agent, headers }, (res) => {
-      res.resume();
-      res.on('end', () => done(res.statusCode ?? 0));
-      res.on('error', fail);
-    });
-    req.on('error', fail);
-    req.end();
-  });
-}
 
 // The probe runs in a process of its own, so the flood's own work on this side
 // cannot delay it: the signed-in dashboard at a fixed rate, open loop, until
@@ -129,9 +58,6 @@ async function probe(url: string, token: string, until: Promise<unknown>): Promi
   await exited;
   return (JSON.parse(out) as number[]).sort((a, b) => a - b);
 }
-
-const quantile = (sorted: number[], q: number): number =>
-  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))] ?? NaN;
 
 /** Runs `work` in parallel workers until the flood's time is up. */
 async function forSeconds(seconds: number, workers: number, work: (worker: number) => Promise<void>) {
@@ -327,7 +253,7 @@ export async function runFloods(only?: string): Promise<void> {
       ];
       console.log(`${cells.join(' ')}  ${said}`);
     } finally {
-      await stop(server);
+      await stopSchool(server);
     }
   }
 }

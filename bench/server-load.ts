@@ -10,13 +10,19 @@
 // BENCH_RATE and BENCH_SECONDS change the fixed rate and how long each run lasts.
 // Then the floods of ./server-floods.ts, each on a small school of its own:
 // the signed-in teacher's latency during each, and the server's peak memory.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { Agent, request } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { Agent } from 'node:http';
 import { DEMO_TEACHER } from '../server/demo-accounts';
-import { memoryOf, runFloods } from './server-floods';
+import {
+  API,
+  get,
+  memoryOf,
+  quantile,
+  signIn,
+  startSchool,
+  stopSchool,
+  type SchoolProcess,
+} from './schoolProcess';
+import { runFloods } from './server-floods';
 
 const RATE = Number(process.env['BENCH_RATE'] ?? 500);
 const SECONDS = Number(process.env['BENCH_SECONDS'] ?? 5);
@@ -24,54 +30,11 @@ const WARM_UP_SECONDS = 1;
 const MAX_CONNECTIONS = 16;
 const TARGET_P99_MS = 10;
 const TARGET_QUESTIONS_PER_S = 1000;
-const ROOT = resolve(import.meta.dirname, '..');
-const API = '/TEVLORA/api';
 
 interface Run {
   times: number[];
   seconds: number;
   failures: number;
-}
-
-const quantile = (sorted: number[], q: number): number =>
-  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))] ?? NaN;
-
-async function startLargeSchool(dir: string): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server', 'main.ts')], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      PORT: '0',
-      SCHOOL_DB: join(dir, 'school.db'),
-      STATIC_DIR: join(dir, 'no-web-build'),
-      SEED_SCALE: 'large',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((done, fail) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const found = /listening on (http:\/\/\S+)/.exec(out);
-      if (found) done(found[1]!);
-    });
-    child.once('exit', (code) => fail(new Error(`the server stopped (${code}) before listening`)));
-  });
-  child.stdout!.resume();
-  return { url, child };
-}
-
-/** One GET on a kept-alive connection; resolves with the status once the whole body is in. */
-function get(agent: Agent, url: URL, headers: Record<string, string>): Promise<number> {
-  return new Promise((done, fail) => {
-    const req = request(url, { agent, headers }, (res) => {
-      res.on('data', () => {});
-      res.on('end', () => done(res.statusCode ?? 0));
-      res.on('error', fail);
-    });
-    req.on('error', fail);
-    req.end();
-  });
 }
 
 /** `rate` requests a second for `seconds`, open loop; each timed from the moment it was due. */
@@ -150,21 +113,16 @@ function row(name: string, run: Run, extra = ''): string {
 }
 
 async function main(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'school-load-bench-'));
-  let child: ChildProcess | undefined;
+  let started: SchoolProcess | undefined;
   try {
     const seeding = performance.now();
-    const server = await startLargeSchool(dir);
-    child = server.child;
+    const server = await startSchool({ SEED_SCALE: 'large' }, { showErrors: true });
+    started = server;
     console.log(
       `school server on the large seed: built and listening in ${((performance.now() - seeding) / 1000).toFixed(1)} s`,
     );
 
-    const form = new FormData();
-    form.append('email', DEMO_TEACHER.email);
-    form.append('password', DEMO_TEACHER.password);
-    const login = await fetch(`${server.url}${API}/teacherlogin`, { method: 'POST', body: form });
-    const token = ((await login.json()) as { data: { token: string } }).data.token;
+    const token = await signIn(server.url);
     const headers = { Authorization: `Bearer ${token}` };
     const school = (await (await fetch(`${server.url}${API}/academiclist`)).json()) as {
       data: { academic: number };
@@ -233,14 +191,12 @@ async function main(): Promise<void> {
     );
     console.log(row('getquestion', most, perSecond >= TARGET_QUESTIONS_PER_S ? 'met' : 'NOT met'));
     agent.destroy();
-    const memory = memoryOf(child.pid!);
+    const memory = memoryOf(server.child.pid!);
     console.log(
       `\nthe server's memory: ${memory.rss.toFixed(0)} MB resident, ${memory.peak.toFixed(0)} MB at the peak`,
     );
   } finally {
-    child?.kill();
-    if (child && child.exitCode === null) await new Promise((done) => child!.once('exit', done));
-    rmSync(dir, { recursive: true, force: true });
+    if (started) await stopSchool(started);
   }
   await runFloods();
 }
