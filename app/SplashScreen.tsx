@@ -1,7 +1,7 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
+import BrandGradient from '../components/BrandGradient';
 import { colors } from '../components/colors';
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -47,13 +47,7 @@ export default function SplashScreen() {
   }, [opacity, scale]);
 
   return (
-    <LinearGradient
-      colors={[colors.primaryDark, colors.secondary]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={styles.container}
-      testID="splash-screen"
-    >
+    <BrandGradient style={styles.container} testID="splash-screen">
       <View style={styles.center}>
         <Animated.Image
           source={require('../assets/logo.png')}
@@ -67,7 +61,7 @@ export default function SplashScreen() {
         <Text style={styles.powered}>Powered by</Text>
         <Text style={styles.company}>Quorvex Pvt. Ltd.</Text>
       </Animated.View>
-    </LinearGradient>
+    </BrandGradient>
   );
 }
 

@@ -1,6 +1,6 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import BrandGradient from '../components/BrandGradient';
 import { colors } from '../components/colors';
 import {
   FADE_MS,
@@ -20,13 +20,7 @@ import {
 /** Shown for exactly as long as the school's academic details are loading. */
 export default function SplashScreen() {
   return (
-    <LinearGradient
-      colors={[colors.primaryDark, colors.secondary]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={styles.container}
-      testID="splash-screen"
-    >
+    <BrandGradient style={styles.container} testID="splash-screen">
       <View style={styles.center}>
         <View style={motion.spring} testID="splash-logo-spring">
           <View style={motion.pulse} testID="splash-logo-pulse">
@@ -44,7 +38,7 @@ export default function SplashScreen() {
         <Text style={styles.powered}>Powered by</Text>
         <Text style={styles.company}>Quorvex Pvt. Ltd.</Text>
       </View>
-    </LinearGradient>
+    </BrandGradient>
   );
 }
 

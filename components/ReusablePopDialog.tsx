@@ -1,8 +1,8 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useRef } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import BrandGradient from './BrandGradient';
 import { textOf, type ChoiceItem } from '../lib/values';
 import { heading } from './a11y';
 import { colors, textColors } from './colors';
@@ -72,12 +72,7 @@ export default function ReusablePopDialog<T extends ChoiceItem>({
         />
         <View style={styles.box}>
           <Pressable onPress={onClose} accessible={false}>
-            <LinearGradient
-              colors={[colors.primaryDark, colors.secondary]}
-              start={{ x: 0, y: 0 }}
-              end={{ x: 1, y: 1 }}
-              style={styles.header}
-            >
+            <BrandGradient style={styles.header}>
               <Text style={styles.title} {...heading(2)}>
                 {title}
               </Text>
@@ -90,7 +85,7 @@ export default function ReusablePopDialog<T extends ChoiceItem>({
               >
                 <FontAwesome5 name="times" size={18} color={colors.white} />
               </Pressable>
-            </LinearGradient>
+            </BrandGradient>
           </Pressable>
           <FlatList
             data={data ?? []}

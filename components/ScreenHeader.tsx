@@ -1,8 +1,8 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import BrandGradient from './BrandGradient';
 import { colors } from './colors';
 import { heading } from './a11y';
 import IconButton from './IconButton';
@@ -59,12 +59,7 @@ export default function ScreenHeader({
     : 1;
   return (
     <>
-      <LinearGradient
-        colors={[colors.primaryDark, colors.secondary]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={[styles.header, { paddingTop: insets.top + 12 }]}
-      >
+      <BrandGradient style={[styles.header, { paddingTop: insets.top + 12 }]}>
         <View style={styles.row}>
           <IconButton icon="arrow-left" label={backLabel} onPress={onBack} hitSlop={10} />
           <View style={[styles.texts, titlesWidth]}>
@@ -88,7 +83,7 @@ export default function ScreenHeader({
           {right}
         </View>
         {footer}
-      </LinearGradient>
+      </BrandGradient>
       <OfflineBanner />
     </>
   );

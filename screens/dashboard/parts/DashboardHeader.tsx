@@ -1,7 +1,7 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import BrandGradient from '../../../components/BrandGradient';
 import { colors } from '../../../components/colors';
 import OfflineBannerBelow from '../../../components/OfflineBannerBelow';
 import { follow } from '../../../components/useCollapsingHeader';
@@ -46,12 +46,7 @@ export default function DashboardHeader(props: Props) {
         style={[styles.header, { height: HEADER_MAX + top, transform: [{ translateY: headerShift }] }]}
         testID="dashboard-header"
       >
-        <LinearGradient
-          colors={[colors.primaryDark, colors.secondary]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={StyleSheet.absoluteFill}
-        />
+        <BrandGradient style={StyleSheet.absoluteFill} />
         <Animated.View
           style={[styles.content, { paddingTop: top + 18, transform: [{ translateY: contentShift }] }]}
         >

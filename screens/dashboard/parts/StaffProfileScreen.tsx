@@ -1,9 +1,9 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import BrandGradient from '../../../components/BrandGradient';
 import { placeholderAvatarUrl } from '../../../api/config';
 import { colors, textColors } from '../../../components/colors';
 import { useSizing, type Sizing } from '../../../components/sizing';
@@ -110,10 +110,7 @@ function ProfileBody({
         scrollEventThrottle={16}
         contentContainerStyle={end}
       >
-        <LinearGradient
-          colors={[colors.primaryDark, colors.secondary]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
+        <BrandGradient
           style={[
             styles.band,
             { height: styles.band.height + top, paddingTop: styles.band.paddingTop + top },
@@ -124,7 +121,7 @@ function ProfileBody({
             {title}
           </Text>
           <View style={styles.backSpace} />
-        </LinearGradient>
+        </BrandGradient>
 
         <Animated.View
           style={[styles.avatarFrame, { transform: [{ translateY: avatarRise }, { scale: avatarScale }] }]}

@@ -1,8 +1,8 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { LinearGradient } from 'expo-linear-gradient';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import BrandGradient from '../../../components/BrandGradient';
 import { heading } from '../../../components/a11y';
 import IconButton from '../../../components/IconButton';
 import { colors } from '../../../components/colors';
@@ -41,12 +41,7 @@ export default function TimeTableHeader({
   return (
     <>
       <Animated.View style={[styles.header, { height, transform: [{ translateY: shift }] }]}>
-        <LinearGradient
-          colors={[colors.primaryDark, colors.secondary]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={StyleSheet.absoluteFill}
-        />
+        <BrandGradient style={StyleSheet.absoluteFill} />
         <Animated.View
           style={[
             styles.headerContent,
