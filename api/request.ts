@@ -1,6 +1,6 @@
 import { baseUrl } from './config';
-import { checkSession, withSession } from './session';
-import { timeoutFor, withTimeout } from './timeouts';
+import { withToken } from './session';
+import { RequestTimeout, timeoutFor, withTimeout } from './timeouts';
 
 /** A key and its value, in the order the server expects them. */
 export type QueryPair = readonly [key: string, value: unknown];
@@ -12,11 +12,63 @@ export type QueryPair = readonly [key: string, value: unknown];
  */
 export type FailureText = { prefix: string } | { fallback: string };
 
-/** A failed request; `message` is the failure text to store. */
+/**
+ * How a request failed: no connection (or a dropped one), no whole reply within
+ * its time limit, a reply from the server that says it failed, or a reply the
+ * app cannot read (an HTML page, a body that is not JSON).
+ */
+export type FailureKind = 'offline' | 'timedOut' | 'refused' | 'unreadable';
+
+/** The server answered with a failing status; `message` is the failure text to store. */
 export class RequestFailure extends Error {
+  readonly kind = 'refused';
   constructor(message: string) {
     super(message);
     this.name = 'RequestFailure';
+  }
+}
+
+/**
+ * The request got no whole reply: `message` is the platform's own (or "The
+ * request timed out"); `read` tells whether it only read (a GET: safe to send again).
+ */
+export class ConnectionFailure extends Error {
+  constructor(
+    readonly kind: 'offline' | 'timedOut',
+    message: string,
+    readonly read: boolean,
+  ) {
+    super(message);
+    this.name = 'ConnectionFailure';
+  }
+}
+
+/** A reply whose body could not be decoded; `message` is the decoder's own. */
+export class UnreadableReply extends Error {
+  readonly kind = 'unreadable';
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnreadableReply';
+  }
+}
+
+/** How anything thrown while talking to the server failed. */
+export function failureKindOf(error: unknown): FailureKind {
+  if (
+    error instanceof ConnectionFailure ||
+    error instanceof RequestFailure ||
+    error instanceof UnreadableReply
+  )
+    return error.kind;
+  return 'unreadable';
+}
+
+/** Decodes a JSON body, failing as an unreadable reply. */
+export function decodeJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (error) {
+    throw new UnreadableReply(messageOf(error));
   }
 }
 
@@ -66,68 +118,80 @@ export interface RawReply {
   text: string;
 }
 
-// Requests that never got a whole reply (no connection, a dropped one, a
-// timeout), with the platform's own error kept as it is for its message, and
-// whether the request only read (a GET: safe to send again).
-const connectionFailures = new WeakMap<object, { read: boolean }>();
-
-/** How a request failed for want of a connection, or undefined when the server answered. */
-export function connectionFailureOf(error: unknown): { read: boolean } | undefined {
-  return typeof error === 'object' && error !== null ? connectionFailures.get(error) : undefined;
+/** Where the signed-in session's token comes from, and who is told when the server ends it. */
+export interface Session {
+  token(): string | null;
+  /** Called when a request that carried the token is answered 401. */
+  ended(): void;
 }
 
-/** Whether a request failed for want of a connection rather than by the server's answer. */
-export function isConnectionFailure(error: unknown): boolean {
-  return connectionFailureOf(error) !== undefined;
+/** A reply whose body was decoded as JSON whatever its status. */
+export interface DecodedReply {
+  ok: boolean;
+  body: unknown;
 }
 
-/**
- * Sends one request to the School server and reads the whole body as text,
- * with the session token when the sign-in gave one (uploads included), within
- * the endpoint's time limit (./timeouts). A dropped connection rejects with
- * the platform's own error, a timeout with "The request timed out"; both
- * count as connection failures.
- */
-export async function sendRequest(endpoint: string, init?: RequestInit): Promise<RawReply> {
-  const session = withSession(init);
-  try {
-    return await withTimeout(timeoutFor(endpoint), async (signal) => {
-      const response = await fetch(baseUrl + endpoint, { ...session.init, signal });
-      checkSession(response.status, session.sent);
-      const text = await response.text();
-      return { ok: response.ok === true, status: response.status, text };
-    });
-  } catch (error) {
-    const read = (init?.method ?? 'GET').toUpperCase() === 'GET';
-    if (typeof error === 'object' && error !== null) connectionFailures.set(error, { read });
-    throw error;
-  }
+/** The School server as the store talks to it: one per store, with that store's session. */
+export interface SchoolClient {
+  /**
+   * Sends one request and reads the whole body as text, with the session
+   * token when the sign-in gave one (uploads included), within the endpoint's
+   * time limit (./timeouts). No whole reply rejects with a `ConnectionFailure`.
+   */
+  send(endpoint: string, init?: RequestInit): Promise<RawReply>;
+  /**
+   * The reply convention of store operations: a success status gives the
+   * decoded JSON body; any other status fails with the failure text built
+   * from the body; no connection or a body that is not JSON fails with the
+   * platform's message.
+   */
+  json(endpoint: string, init: RequestInit | undefined, failure: FailureText): Promise<unknown>;
+  /**
+   * Decodes the body as JSON before looking at the status, for the endpoints
+   * that explain failures in a JSON body.
+   */
+  decoded(endpoint: string, init?: RequestInit): Promise<DecodedReply>;
+  /**
+   * Tells the School server that the signed-in session is over (sign-out).
+   * Best effort: not waited for, its reply never read, its failure ignored; a
+   * server without /logout changes nothing, and without a token nothing is sent.
+   */
+  endSession(): void;
 }
 
-/**
- * Tells the School server that the signed-in session is over (sign-out).
- * Best effort: not waited for, its reply never read, its failure ignored; a
- * server without /logout changes nothing, and without a token nothing is sent.
- */
-export function endServerSession(): void {
-  const session = withSession({ method: 'POST' });
-  if (!session.sent) return;
-  fetch(baseUrl + '/logout', session.init).catch(() => undefined);
-}
-
-/**
- * The reply convention of store operations: a success status gives the decoded
- * JSON body; any other status fails with the failure text built from the body;
- * no connection or a body that is not JSON fails with the platform's message.
- */
-export async function requestJson(
-  endpoint: string,
-  init: RequestInit | undefined,
-  failure: FailureText,
-): Promise<unknown> {
-  const reply = await sendRequest(endpoint, init);
-  if (!reply.ok) throw new RequestFailure(failureText(failure, reply.text));
-  return JSON.parse(reply.text) as unknown;
+export function createSchoolClient(session: Session): SchoolClient {
+  const send: SchoolClient['send'] = async (endpoint, init) => {
+    const signed = withToken(init, session.token());
+    try {
+      return await withTimeout(timeoutFor(endpoint), async (signal) => {
+        const response = await fetch(baseUrl + endpoint, { ...signed.init, signal });
+        if (signed.sent && response.status === 401) session.ended();
+        const text = await response.text();
+        return { ok: response.ok === true, status: response.status, text };
+      });
+    } catch (error) {
+      const read = (init?.method ?? 'GET').toUpperCase() === 'GET';
+      const kind = error instanceof RequestTimeout ? 'timedOut' : 'offline';
+      throw new ConnectionFailure(kind, messageOf(error), read);
+    }
+  };
+  return {
+    send,
+    async json(endpoint, init, failure) {
+      const reply = await send(endpoint, init);
+      if (!reply.ok) throw new RequestFailure(failureText(failure, reply.text));
+      return decodeJson(reply.text);
+    },
+    async decoded(endpoint, init = {}) {
+      const reply = await send(endpoint, init);
+      return { ok: reply.ok, body: decodeJson(reply.text) };
+    },
+    endSession() {
+      const signed = withToken({ method: 'POST' }, session.token());
+      if (!signed.sent) return;
+      fetch(baseUrl + '/logout', signed.init).catch(() => undefined);
+    },
+  };
 }
 
 /** Appends text fields to a multipart form, in the given order; a missing value is sent empty. */

@@ -3,7 +3,7 @@ import { getTodayDate } from '../lib/dates';
 import type { Id } from '../lib/values';
 import { uploadLimitMb } from './config';
 import { filePartOf } from './filePart';
-import { appendPairs, formOf, sendRequest, type QueryPair } from './request';
+import { appendPairs, decodeJson, formOf, type QueryPair, type SchoolClient } from './request';
 
 const FILE_FIELD = 'attach_file';
 const DEFAULT_TYPE = 'application/octet-stream';
@@ -45,6 +45,7 @@ function fileTypeOf(attachment: Attachment): string {
  * names no reason of its own, such as a proxy's or the body limit's plain text).
  */
 export async function uploadForm(
+  school: SchoolClient,
   endpoint: string,
   fields: readonly QueryPair[],
   attachment?: Attachment | null,
@@ -59,9 +60,9 @@ export async function uploadForm(
     form.append(FILE_FIELD, part as unknown as Blob, name);
   }
   appendPairs(form, options.after ?? []);
-  const reply = await sendRequest(endpoint, { method: 'POST', body: form });
+  const reply = await school.send(endpoint, { method: 'POST', body: form });
   if (reply.status === 413 && reasonOf(jsonOrNothing(reply.text)) === undefined) throw new FileTooLarge();
-  return { ok: reply.ok, body: JSON.parse(reply.text) as unknown };
+  return { ok: reply.ok, body: decodeJson(reply.text) };
 }
 
 function jsonOrNothing(text: string): unknown {
@@ -93,13 +94,14 @@ function reasonOf(body: unknown): string | undefined {
 
 /** Sends the upload and reads its reply into one of the three outcomes; never throws. */
 export async function sendUpload(
+  school: SchoolClient,
   endpoint: string,
   fields: readonly QueryPair[],
   attachment?: Attachment | null,
   options: UploadOptions = {},
 ): Promise<UploadOutcome> {
   try {
-    const reply = await uploadForm(endpoint, fields, attachment, options);
+    const reply = await uploadForm(school, endpoint, fields, attachment, options);
     return reply.ok ? { kind: 'sent' } : { kind: 'refused', reason: reasonOf(reply.body) };
   } catch (error) {
     if (error instanceof FileTooLarge) return { kind: 'tooLarge', limitMb: uploadLimitMb };
@@ -120,8 +122,13 @@ export interface HomeworkDraft {
 }
 
 /** Sends a homework to /addhomework, due the day after tomorrow; title and description go as typed. */
-export function addHomework(draft: HomeworkDraft, now: Date = new Date()): Promise<UploadOutcome> {
+export function addHomework(
+  school: SchoolClient,
+  draft: HomeworkDraft,
+  now: Date = new Date(),
+): Promise<UploadOutcome> {
   return sendUpload(
+    school,
     '/addhomework',
     [
       ['id', draft.userId],
@@ -152,8 +159,13 @@ export interface NoticeDraft {
  * Sends a notice to /addnotice, dated today; title and description go as
  * typed, and the file (if any) precedes one `students[]` field per chosen id.
  */
-export function addNotice(draft: NoticeDraft, now: Date = new Date()): Promise<UploadOutcome> {
+export function addNotice(
+  school: SchoolClient,
+  draft: NoticeDraft,
+  now: Date = new Date(),
+): Promise<UploadOutcome> {
   return sendUpload(
+    school,
     '/addnotice',
     [
       ['id', draft.userId],

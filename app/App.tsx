@@ -9,6 +9,13 @@ import type { Boot } from './boot/boot';
 import { BootProvider } from './boot/BootContext';
 import { useRestored } from './boot/useBootState';
 import { baseColors } from '../components/theme';
+import OfflineBanner from '../components/OfflineBanner';
+import { useOffline } from '../store/hooks';
+
+/** One band for every screen, drawn over them all (the tab bars included). */
+function ConnectionBand() {
+  return <OfflineBanner offline={useOffline()} />;
+}
 
 /**
  * The root of the screens, handed the start-up that the entry module began
@@ -30,6 +37,7 @@ export default function App({ boot }: { boot: Boot }) {
             {/* Spread: the web's StatusBar draws nothing and declares no props. */}
             <StatusBar {...lightBar} />
             <RootNavigation />
+            <ConnectionBand />
             <AlertHost />
           </View>
         </SafeAreaProvider>

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-// The portal's own store sections join the store with the portal.
-import '../store/portalSections';
+// The portal's own store sections come with it; the boot joins them to its store.
+export { joinPortalSections } from '../store/portalSections';
 
 import TeachersDashBoard from '../screens/dashboard/TeachersDashBoard';
 import type { AppStackParamList } from './navigation';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
-import { onSessionEnded, setSessionToken, tokenOf } from '../api/session';
+import { tokenOf } from '../api/session';
 import { addAppListener, type AppStore } from '../store';
 import { sessionEnded } from '../store/auth';
 
@@ -73,20 +73,15 @@ async function storeToken(token: string | null): Promise<void> {
 
 /**
  * Writes `auth.user` to the device whenever it changes; nothing else is kept.
- * Keeps the request layer's session token in step with the user, and signs
- * out when the server ends the session.
+ * The requests read the session token from the store itself.
  */
 export function persistUser(store: AppStore): () => void {
-  setSessionToken(tokenOf(store.getState().auth.user));
-  onSessionEnded(() => store.dispatch(sessionEnded()));
-  const unsubscribe = store.dispatch(
+  return store.dispatch(
     addAppListener({
       predicate: (_action, state, previous) => state.auth.user !== previous.auth.user,
-      // Run as the change is made, so the next request already has the new token.
       effect: (_action, { getState }) => {
         const user = getState().auth.user;
         const token = tokenOf(user);
-        setSessionToken(token);
         const entry = tokenInSecureStore()
           ? { user: withoutToken(user), ...(token !== null && { tokenKept: true }) }
           : { user };
@@ -96,8 +91,4 @@ export function persistUser(store: AppStore): () => void {
       },
     }),
   );
-  return () => {
-    unsubscribe();
-    onSessionEnded(null);
-  };
 }

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useOffline } from '../lib/offline';
 import { colors } from './colors';
 // The login screen is in the first bundle: its icons come without the whole glyph map.
 import { LoginIcon } from './loginIcons';
@@ -8,33 +8,45 @@ import { LoginIcon } from './loginIcons';
 export const OFFLINE_TEXT = 'You are offline';
 
 /**
- * The slim band under a screen's header while the device has no connection;
- * nothing at all while it has one. Read out politely when it appears.
+ * The slim band at the top of every screen while the device has no
+ * connection; nothing at all while it has one. It is drawn over the screen,
+ * in the top of the header's band, and lets every touch through: nothing
+ * under it moves when it comes or goes, and no height the keyboard avoidance
+ * works from changes. Read out politely when it appears.
  */
-export default function OfflineBanner() {
-  const offline = useOffline();
+export default function OfflineBanner({ offline }: { offline: boolean }) {
+  const { top } = useSafeAreaInsets();
   if (!offline) return null;
   return (
-    <View style={styles.band} accessibilityLiveRegion="polite" aria-live="polite" role="status">
-      <LoginIcon name="wifi" size={12} color={colors.white} />
-      <Text style={styles.text}>{OFFLINE_TEXT}</Text>
+    <View style={[styles.overlay, { top: top + 2 }]} pointerEvents="none">
+      <View style={styles.band} accessibilityLiveRegion="polite" aria-live="polite" role="status">
+        <LoginIcon name="wifi" size={11} color={colors.white} />
+        <Text style={styles.text} numberOfLines={1}>
+          {OFFLINE_TEXT}
+        </Text>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  overlay: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    zIndex: 1000,
+    elevation: 12,
+  },
   band: {
     flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    minHeight: 28,
-    marginHorizontal: 16,
-    marginTop: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
-    borderRadius: 14,
-    backgroundColor: colors.secondary,
+    gap: 6,
+    height: 22,
+    maxWidth: '80%',
+    paddingHorizontal: 10,
+    borderRadius: 11,
+    backgroundColor: colors.secondary + 'E6',
   },
-  text: { color: colors.white, fontSize: 13, fontWeight: '600', flexShrink: 1 },
+  text: { color: colors.white, fontSize: 12, fontWeight: '600', flexShrink: 1 },
 });

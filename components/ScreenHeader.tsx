@@ -7,7 +7,6 @@ import { colors } from './colors';
 import { heading } from './a11y';
 import IconButton from './IconButton';
 import { useWrapWidth } from './sizing';
-import OfflineBanner from './OfflineBanner';
 
 export interface ScreenHeaderProps {
   title: string;
@@ -84,7 +83,6 @@ export default function ScreenHeader({
         </View>
         {footer}
       </BrandGradient>
-      <OfflineBanner />
     </>
   );
 }

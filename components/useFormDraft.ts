@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { dropDraft, readDraft, writeDraft } from '../lib/drafts';
+import type { DeviceStore } from '../lib/deviceStore';
 import type { Attachment } from '../lib/attachment';
 import { attachmentToKeep, keptAttachment } from './keptFile';
 
@@ -35,6 +36,7 @@ function draftOf(value: unknown): FormDraft | null {
  * the system, a crash, a restart) finds it again.
  */
 export function useFormDraft(
+  device: DeviceStore,
   name: 'homework' | 'notice',
   userId: unknown,
   form: FormDraft,
@@ -50,7 +52,7 @@ export function useFormDraft(
   useEffect(() => {
     if (userId === undefined || userId === null) return;
     let closed = false;
-    void readDraft(userId, name).then((value) => {
+    void readDraft(device, userId, name).then((value) => {
       if (closed) return;
       const draft = draftOf(value);
       // What the teacher typed meanwhile is never replaced.
@@ -63,21 +65,21 @@ export function useFormDraft(
     return () => {
       closed = true;
     };
-  }, [name, userId]);
+  }, [device, name, userId]);
 
   const { title, description, attachment } = form;
   useEffect(() => {
     if (!loaded || userId === undefined || userId === null) return;
     const kept = { title, description, attachment: attachmentToKeep(attachment) };
-    if (isEmpty(kept)) void dropDraft(userId, name);
-    else void writeDraft(userId, name, kept);
-  }, [loaded, name, userId, title, description, attachment]);
+    if (isEmpty(kept)) void dropDraft(device, userId, name);
+    else void writeDraft(device, userId, name, kept);
+  }, [device, loaded, name, userId, title, description, attachment]);
 
   useEffect(
     () => () => {
-      if (userId !== undefined && userId !== null) void dropDraft(userId, name);
+      if (userId !== undefined && userId !== null) void dropDraft(device, userId, name);
     },
-    [name, userId],
+    [device, name, userId],
   );
 
   return { restored };

@@ -1,7 +1,7 @@
-import { ConnectionWatch } from './connectionWatch';
-
 // The browser's own view: `navigator.onLine` and its online/offline events.
-export const connection = new ConnectionWatch((report) => {
+
+/** Tells `report` whether the device is offline, now and on every change; returns the unsubscribe. */
+export function watchConnection(report: (offline: boolean) => void): () => void {
   if (typeof window === 'undefined') return () => {};
   const update = () => report(typeof navigator !== 'undefined' && navigator.onLine === false);
   update();
@@ -11,4 +11,4 @@ export const connection = new ConnectionWatch((report) => {
     window.removeEventListener('online', update);
     window.removeEventListener('offline', update);
   };
-});
+}

@@ -1,4 +1,4 @@
-import { entryKey, localDay, readEntry, removeEntry, writeEntry } from './deviceStore';
+import { entryKey, localDay, type DeviceStore } from './deviceStore';
 
 // Unsent work of the signed-in user, kept on the device as it changes: it
 // comes back only on the day it was made, because the server dates what it
@@ -14,26 +14,32 @@ function isStored(entry: unknown): entry is Stored {
 }
 
 /** Today's draft, or null (one from another day is dropped). */
-export async function readDraft(userId: unknown, name: string, now: Date = new Date()): Promise<unknown> {
+export async function readDraft(
+  device: DeviceStore,
+  userId: unknown,
+  name: string,
+  now: Date = new Date(),
+): Promise<unknown> {
   const key = entryKey('draft', userId, name);
-  const entry = await readEntry(key);
+  const entry = await device.read(key);
   if (!isStored(entry)) return null;
   if (entry.day !== localDay(now)) {
-    void removeEntry(key);
+    void device.remove(key);
     return null;
   }
   return entry.value;
 }
 
 export function writeDraft(
+  device: DeviceStore,
   userId: unknown,
   name: string,
   value: unknown,
   now: Date = new Date(),
 ): Promise<void> {
-  return writeEntry(entryKey('draft', userId, name), { day: localDay(now), value });
+  return device.write(entryKey('draft', userId, name), { day: localDay(now), value });
 }
 
-export function dropDraft(userId: unknown, name: string): Promise<void> {
-  return removeEntry(entryKey('draft', userId, name));
+export function dropDraft(device: DeviceStore, userId: unknown, name: string): Promise<void> {
+  return device.remove(entryKey('draft', userId, name));
 }

@@ -1,16 +1,7 @@
-import { useSyncExternalStore } from 'react';
-
-import { connection } from './connection';
-import { OFFLINE_REASON } from './connectionWatch';
-
-export { OFFLINE_REASON };
-
-/** Whether the device reports no connection, redrawn when that changes. */
-export function useOffline(): boolean {
-  return useSyncExternalStore(connection.subscribe, connection.isOffline, connection.isOffline);
-}
+/** Added to a failed write's alert while the device is offline. */
+export const OFFLINE_REASON = 'You are offline. Check your connection and try again.';
 
 /** A failed write's alert text, with the reason added while the device is offline. */
-export function withOfflineReason(message: string): string {
-  return connection.isOffline() ? `${message}\n\n${OFFLINE_REASON}` : message;
+export function withOfflineReason(message: string, offline: boolean): string {
+  return offline ? `${message}\n\n${OFFLINE_REASON}` : message;
 }

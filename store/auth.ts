@@ -1,6 +1,6 @@
-import { createSlice, type Middleware } from '@reduxjs/toolkit';
+import { createSlice } from '@reduxjs/toolkit';
 
-import { endServerSession, formOf, requestJson, withQuery } from '../api/request';
+import { formOf, withQuery } from '../api/request';
 import { serverOperation, trackOperation } from './operation';
 import { field, idOf, listOf, numberOf, textOf, type Id } from './read';
 
@@ -31,8 +31,8 @@ export const initialAuthState: AuthState = {
 
 export const loginApi = serverOperation<{ email: string; password: string }>(
   'auth/loginApi',
-  ({ email, password }) =>
-    requestJson(
+  ({ email, password }, school) =>
+    school.json(
       '/teacherlogin',
       {
         method: 'POST',
@@ -45,8 +45,8 @@ export const loginApi = serverOperation<{ email: string; password: string }>(
     ),
 );
 
-export const fetchAcdamicDetails = serverOperation<void>('auth/fetchAcdamicDetails', () =>
-  requestJson(withQuery('/academiclist', []), undefined, { prefix: 'Fetching failed: ' }),
+export const fetchAcdamicDetails = serverOperation<void>('auth/fetchAcdamicDetails', (_arg, school) =>
+  school.json(withQuery('/academiclist', []), undefined, { prefix: 'Fetching failed: ' }),
 );
 
 const authSlice = createSlice({
@@ -79,12 +79,6 @@ const authSlice = createSlice({
 
 export const { logOut, sessionEnded } = authSlice.actions;
 export default authSlice.reducer;
-
-/** Signing out also ends the session on the School server, without waiting: while the token is still held. */
-export const endSessionOnLogOut: Middleware = () => (next) => (action) => {
-  if (logOut.match(action)) endServerSession();
-  return next(action);
-};
 
 // What the app reads of the two records.
 

@@ -1,7 +1,7 @@
 import { createSlice } from '@reduxjs/toolkit';
 
-import { FailureValue, JSON_HEADERS, requestDecoded, type DecodedReply } from '../api/jsonReply';
-import { formOf, requestJson, withId, withQuery, type QueryPair } from '../api/request';
+import { FailureValue, JSON_HEADERS, type DecodedReply } from '../api/jsonReply';
+import { formOf, withId, withQuery, type QueryPair, type SchoolClient } from '../api/request';
 import { serverOperation, SUCCESS_MESSAGE_REPLIES, trackOperation } from './operation';
 import { field, listOf, textOf, type Id } from './read';
 
@@ -91,7 +91,7 @@ export const initialCreateTestState: CreateTestState = {
 };
 
 /** An operation of this section: its failures may carry the decoded reply or a text of the reply's. */
-const testOperation = <Arg>(type: string, call: (arg: Arg) => Promise<unknown>) =>
+const testOperation = <Arg>(type: string, call: (arg: Arg, school: SchoolClient) => Promise<unknown>) =>
   serverOperation<Arg, unknown>(type, call, SUCCESS_MESSAGE_REPLIES);
 
 /** Absent, null, zero or empty: what the preconditions refuse. */
@@ -106,9 +106,10 @@ function messageOr(body: unknown, fallback: string): string {
   return textOf(field(body, 'message')) || fallback;
 }
 
-const getJson = (endpoint: string) => requestDecoded(endpoint, { headers: JSON_HEADERS });
-const postJson = (endpoint: string, body: unknown) =>
-  requestDecoded(endpoint, { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(body) });
+const getJson = (school: SchoolClient, endpoint: string) =>
+  school.decoded(endpoint, { headers: JSON_HEADERS });
+const postJson = (school: SchoolClient, endpoint: string, body: unknown) =>
+  school.decoded(endpoint, { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(body) });
 
 /** Succeeds with the reply when the status is a success and `success` is true. */
 async function successful(reply: Promise<DecodedReply>, fallback: string) {
@@ -191,8 +192,8 @@ async function recordOrRefusal(reply: Promise<DecodedReply>) {
 
 export const getLession = testOperation<{ classId: Id | undefined; subjectId: Id | undefined }>(
   'createTest/getLession',
-  ({ classId, subjectId }) =>
-    requestJson(
+  ({ classId, subjectId }, school) =>
+    school.json(
       withQuery('/getlesson', [
         ['class_id', classId],
         ['subject_id', subjectId],
@@ -206,8 +207,8 @@ export const getTopics = testOperation<{
   classId: Id | undefined;
   subjectId: Id | undefined;
   lessonId: Id | undefined;
-}>('createTest/getTopics', ({ classId, subjectId, lessonId }) =>
-  requestJson(
+}>('createTest/getTopics', ({ classId, subjectId, lessonId }, school) =>
+  school.json(
     withQuery('/gettopic', [
       ['class_id', classId],
       ['subject_id', subjectId],
@@ -218,14 +219,14 @@ export const getTopics = testOperation<{
   ),
 );
 
-export const addQuestion = testOperation<QuestionArgs>('createTest/addQuestion', (arg) =>
-  recordOrRefusal(postJson('/addquestion', questionBody(arg))),
+export const addQuestion = testOperation<QuestionArgs>('createTest/addQuestion', (arg, school) =>
+  recordOrRefusal(postJson(school, '/addquestion', questionBody(arg))),
 );
 
 export const editQuestion = testOperation<QuestionArgs & { questionId: Id | undefined }>(
   'createTest/editQuestion',
-  async (arg) => {
-    const { ok, body } = await postJson(withId('/updatequestion', arg.questionId), questionBody(arg));
+  async (arg, school) => {
+    const { ok, body } = await postJson(school, withId('/updatequestion', arg.questionId), questionBody(arg));
     if (!ok) throw new FailureValue(messageOr(body, 'Failed to update question'));
     return body;
   },
@@ -235,21 +236,21 @@ export const getQuestionList = testOperation<{
   teacherId: Id | undefined;
   classId?: Id | null;
   page?: number;
-}>('createTest/getQuestionList', async ({ teacherId, classId, page = 1 }) => {
+}>('createTest/getQuestionList', async ({ teacherId, classId, page = 1 }, school) => {
   mustHave(teacherId, 'Teacher ID is required');
   const pairs: QueryPair[] = [
     ['id', teacherId],
     ['page', page],
   ];
   if (!isMissing(classId)) pairs.push(['class', classId]);
-  return pageOf(getJson(withQuery('/getquestion', pairs)), page, 'Failed to fetch questions');
+  return pageOf(getJson(school, withQuery('/getquestion', pairs)), page, 'Failed to fetch questions');
 });
 
 export const getTestList = testOperation<{
   teacherId: Id | undefined;
   academicId: Id | undefined;
   page?: number;
-}>('createTest/getAllTest', async ({ teacherId, academicId, page = 1 }) => {
+}>('createTest/getAllTest', async ({ teacherId, academicId, page = 1 }, school) => {
   mustHave(teacherId, 'Teacher ID is required');
   mustHave(academicId, 'Academic ID is required');
   const path = withQuery('/gettests', [
@@ -257,23 +258,23 @@ export const getTestList = testOperation<{
     ['academic', academicId],
     ['page', page],
   ]);
-  return pageOf(getJson(path), page, 'Failed to fetch tests');
+  return pageOf(getJson(school, path), page, 'Failed to fetch tests');
 });
 
-export const createTest = testOperation<TestArgs>('createTest/createTest', (arg) =>
-  recordOrRefusal(postJson('/createtest', testBody(arg))),
+export const createTest = testOperation<TestArgs>('createTest/createTest', (arg, school) =>
+  recordOrRefusal(postJson(school, '/createtest', testBody(arg))),
 );
 
 export const updateTest = testOperation<TestArgs & { testId: Id | undefined }>(
   'createTest/updateTest',
-  (arg) => recordOrRefusal(postJson(withId('/updatetest', arg.testId), testBody(arg))),
+  (arg, school) => recordOrRefusal(postJson(school, withId('/updatetest', arg.testId), testBody(arg))),
 );
 
 export const examQuestionsForTest = testOperation<{
   teacherId: Id | undefined;
   testId: Id | undefined;
   page?: number;
-}>('createTest/examQuestionsForTest', async ({ teacherId, testId, page = 1 }) => {
+}>('createTest/examQuestionsForTest', async ({ teacherId, testId, page = 1 }, school) => {
   mustHave(teacherId, 'Teacher ID is required');
   mustHave(testId, 'Test ID is required');
   const path = withQuery('/examquestion', [
@@ -281,17 +282,17 @@ export const examQuestionsForTest = testOperation<{
     ['exam_id', testId],
     ['page', page],
   ]);
-  return pageOf(getJson(path), page, 'Failed to fetch tests');
+  return pageOf(getJson(school, path), page, 'Failed to fetch tests');
 });
 
 export const createExamQuestionForTest = testOperation<{ testId: Id | undefined; questionIds: Id[] }>(
   'createTest/createExamQuestionForTest',
-  async ({ testId, questionIds }) => {
+  async ({ testId, questionIds }, school) => {
     mustHave(testId, 'Test ID is required');
     // No header of our own: the multipart boundary comes with the form.
     const form = formOf([['exam_id', testId], ...questionIds.map((id): QueryPair => ['q_id[]', id])]);
     const body = await successful(
-      requestDecoded('/createexamquestion', { method: 'POST', body: form }),
+      school.decoded('/createexamquestion', { method: 'POST', body: form }),
       'Failed to add questions',
     );
     return field(body, 'message');
@@ -300,9 +301,9 @@ export const createExamQuestionForTest = testOperation<{ testId: Id | undefined;
 
 export const testReviewforSelectedTest = testOperation<{ testId: Id | undefined }>(
   'createTest/testReviewforSelectedTest',
-  async ({ testId }) => {
+  async ({ testId }, school) => {
     mustHave(testId, 'Test ID is required');
-    const body = await successful(getJson(withId('/examlist', testId)), 'Failed to fetch test data');
+    const body = await successful(getJson(school, withId('/examlist', testId)), 'Failed to fetch test data');
     return field(body, 'data');
   },
 );

@@ -1,5 +1,8 @@
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 
+import { operationKey } from './loads';
+import type { EarlyLoad, StoreExtra } from './operation';
+
 // Loads that start-up sends ahead of the screen that shows them, so that their
 // requests are under way while the screen's code is still loading. The screen's
 // first load finds the same operation with the same argument already begun and
@@ -7,33 +10,18 @@ import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 // user) is the screen's own. Each store keeps its own book (the thunks' extra
 // argument), keyed by the operation's type and its argument.
 
-interface Entry {
-  settled: boolean;
-  taken: boolean;
-}
-
-/** The store's book of loads sent ahead, by operation type and argument. */
-export type EarlyLoads = Map<string, Entry>;
-
-export interface StoreExtra {
-  earlyLoads: EarlyLoads;
-}
-
 /** A store operation (`createAsyncThunk`): its type and the action it makes of an argument. */
-
 type Operation<Arg> = ((arg: Arg) => ThunkAction<unknown, any, any, UnknownAction>) & { typePrefix: string };
 type Load = ThunkAction<void, unknown, StoreExtra, UnknownAction>;
 
-// The argument's fields in a fixed order: `{ a, b }` and `{ b, a }` are one load.
-const keyOf = (operation: Operation<never>, arg: unknown) =>
-  `${operation.typePrefix} ${JSON.stringify(arg ?? null, arg !== null && typeof arg === 'object' ? Object.keys(arg).sort() : undefined)}`;
+const keyOf = (operation: Operation<never>, arg: unknown) => operationKey(operation.typePrefix, arg);
 
 /** Start-up's side: sends the load now unless this very load was begun already. */
 export function loadEarly<Arg>(operation: Operation<Arg>, arg: Arg): Load {
   return (dispatch, _getState, { earlyLoads }) => {
     const key = keyOf(operation, arg);
     if (earlyLoads.has(key)) return;
-    const entry: Entry = { settled: false, taken: false };
+    const entry: EarlyLoad = { settled: false, taken: false };
     earlyLoads.set(key, entry);
     void Promise.resolve(dispatch(operation(arg))).finally(() => {
       entry.settled = true;

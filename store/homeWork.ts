@@ -1,13 +1,6 @@
 import { createSlice } from '@reduxjs/toolkit';
 
-import {
-  isBlank,
-  optionalPairs,
-  RequestFailure,
-  requestJson,
-  withQuery,
-  type FailureText,
-} from '../api/request';
+import { isBlank, optionalPairs, RequestFailure, withQuery, type FailureText } from '../api/request';
 import { serverOperation, trackOperation } from './operation';
 import type { Id } from './read';
 
@@ -74,25 +67,25 @@ export function homeworkListPath({
   ]);
 }
 
-export const fetchHomeWork = serverOperation<HomeworkFilter>('homeWork/fetchHomeWork', (filter) =>
-  requestJson(homeworkListPath(filter), undefined, FETCH_FAILURE),
+export const fetchHomeWork = serverOperation<HomeworkFilter>('homeWork/fetchHomeWork', (filter, school) =>
+  school.json(homeworkListPath(filter), undefined, FETCH_FAILURE),
 );
 
 export const deleteHomeWork = serverOperation<{ homeWorkId: Id }>(
   'homeWork/deleteHomeWork',
-  ({ homeWorkId }) =>
-    requestJson(withQuery('/homeworkdelete', [['id', homeWorkId]]), undefined, DELETE_FAILURE),
+  ({ homeWorkId }, school) =>
+    school.json(withQuery('/homeworkdelete', [['id', homeWorkId]]), undefined, DELETE_FAILURE),
 );
 
 export const getHomeWorkAssignedStudent = serverOperation<{
   teacherId: Id | undefined;
   homeWorkId: Id | undefined;
   academicId: Id | undefined;
-}>('homeWork/getHomeWorkAssignedStudent', async ({ teacherId, homeWorkId, academicId }) => {
+}>('homeWork/getHomeWorkAssignedStudent', async ({ teacherId, homeWorkId, academicId }, school) => {
   if (isBlank(teacherId)) throw new RequestFailure('Teacher ID is required');
   if (isBlank(homeWorkId)) throw new RequestFailure('HomeWork ID is required');
   if (isBlank(academicId)) throw new RequestFailure('Academic ID is required');
-  return requestJson(
+  return school.json(
     withQuery('/homework_student_list', [
       ['id', teacherId],
       ['homework_id', homeWorkId],
@@ -105,8 +98,8 @@ export const getHomeWorkAssignedStudent = serverOperation<{
 
 export const assignGradeToStudent = serverOperation<{ studentId: Id; grade: string; marks: number }>(
   'homeWork/assignGradeToStudent',
-  ({ studentId, grade, marks }) =>
-    requestJson(
+  ({ studentId, grade, marks }, school) =>
+    school.json(
       withQuery('/homework_status', [
         ['id', studentId],
         ['grade', grade],

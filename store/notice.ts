@@ -1,6 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { optionalPairs, requestJson, withQuery } from '../api/request';
+import { optionalPairs, withQuery } from '../api/request';
 import { serverOperation, trackOperation } from './operation';
 import { field, idOf, listOf, type Id } from './read';
 
@@ -44,8 +44,8 @@ export function studentListPath({ academic, classId, sectionId }: StudentForNoti
 
 export const fetchStudentForNotice = serverOperation<StudentForNoticeArgs>(
   'notice/fetchStudentForNotice',
-  async (args) => {
-    const reply = await requestJson(studentListPath(args), undefined, { prefix: 'Fetch failed: ' });
+  async (args, school) => {
+    const reply = await school.json(studentListPath(args), undefined, { prefix: 'Fetch failed: ' });
     return listOf(field(reply, 'data'));
   },
 );
@@ -72,8 +72,8 @@ export function noticesPath({ userId, academic, classId, fromdate, todate }: Fet
   ]);
 }
 
-export const fetchNotic = serverOperation<FetchNoticArgs>('notice/fetchNotic', (args) =>
-  requestJson(noticesPath(args), undefined, { prefix: 'Dashboard fetch failed: ' }),
+export const fetchNotic = serverOperation<FetchNoticArgs>('notice/fetchNotic', (args, school) =>
+  school.json(noticesPath(args), undefined, { prefix: 'Dashboard fetch failed: ' }),
 );
 
 /** Ids of the offered students that can be chosen (those that carry one). */

@@ -1,8 +1,9 @@
 import { createAsyncThunk, type ActionReducerMapBuilder, type AsyncThunk } from '@reduxjs/toolkit';
 
 import { FailureValue } from '../api/jsonReply';
-import { connectionFailureOf, messageOf } from '../api/request';
-import { noteFailedLoad, noteLoaded } from './reloadOnline';
+import { ConnectionFailure, failureKindOf, messageOf, type SchoolClient } from '../api/request';
+import type { DeviceStore } from '../lib/deviceStore';
+import { operationKey, type FailureKind } from './loads';
 
 /** Stored in place of an empty failure text (a thrown error without a message). */
 export const GENERIC_FAILURE = 'Something went wrong. Please try again.';
@@ -24,40 +25,65 @@ export const PLAIN_REPLIES: ReplyConvention = { fallback: GENERIC_FAILURE };
  */
 export const SUCCESS_MESSAGE_REPLIES: ReplyConvention = { fallback: 'Something went wrong' };
 
-/** Told with every failure: whether the request never got a whole reply (offline, dropped, timed out). */
-export interface FailureMeta {
-  connection: boolean;
+/** A load sent ahead by start-up, waiting for its screen (./earlyLoads). */
+export interface EarlyLoad {
+  settled: boolean;
+  taken: boolean;
 }
 
-type OperationConfig<Failure> = { rejectValue: Failure; rejectedMeta: FailureMeta };
+/** What every thunk of a store gets besides its argument: made once per store by `setupStore`. */
+export interface StoreExtra {
+  /** The School server, with this store's session token. */
+  school: SchoolClient;
+  /** The loads start-up sent ahead of their screens, by operation key. */
+  earlyLoads: Map<string, EarlyLoad>;
+  /** Reads that failed for want of a connection, sent again once it is back, by operation key. */
+  reloads: Map<string, () => void>;
+  /** What is kept on the device for the signed-in user. */
+  device: DeviceStore;
+}
+
+/** Told with every failure: how it failed, and whether the request never got a whole reply. */
+export interface FailureMeta {
+  connection: boolean;
+  failure: FailureKind;
+}
+
+type OperationConfig<Failure> = {
+  rejectValue: Failure;
+  rejectedMeta: FailureMeta;
+  extra: StoreExtra;
+};
 
 export type ServerOperation<Arg = any, Failure = any> = AsyncThunk<unknown, Arg, OperationConfig<Failure>>;
 
 /**
  * A store operation that calls the School server once. `call` sends the
- * request and resolves with the value to store. A thrown `FailureValue`
- * becomes the failure value as it is; anything else thrown becomes its
- * message, or the convention's fallback when it has none. No operation can
- * throw out of its thunk.
+ * request through the store's client and resolves with the value to store. A
+ * thrown `FailureValue` becomes the failure value as it is; anything else
+ * thrown becomes its message, or the convention's fallback when it has none.
+ * No operation can throw out of its thunk. The store's `loads` section
+ * follows every outcome (./loads), and a read that never reached the server is sent again
+ * once the device is back online.
  */
 export function serverOperation<Arg = void, Failure = string>(
   type: string,
-  call: (arg: Arg) => Promise<unknown>,
+  call: (arg: Arg, school: SchoolClient) => Promise<unknown>,
   convention: ReplyConvention = PLAIN_REPLIES,
 ): ServerOperation<Arg, Failure> {
   const operation = createAsyncThunk<unknown, Arg, OperationConfig<Failure>>(
     type,
-    async (arg, { rejectWithValue, dispatch }) => {
-      const key = loadKey(type, arg);
+    async (arg, { rejectWithValue, dispatch, extra }) => {
+      const key = operationKey(type, arg);
       try {
-        const value = await call(arg);
-        noteLoaded(key);
+        const value = await call(arg, extra.school);
+        extra.reloads.delete(key);
         return value;
       } catch (error) {
-        const failure = connectionFailureOf(error);
-        // A read that never reached the server is sent again once the device is back online.
-        if (failure?.read) noteFailedLoad(key, () => void dispatch(rerun(arg)));
-        const meta = { connection: failure !== undefined };
+        const failure = error instanceof FailureValue ? 'refused' : failureKindOf(error);
+        if (error instanceof ConnectionFailure && error.read)
+          extra.reloads.set(key, () => void dispatch(rerun(arg)));
+        const meta: FailureMeta = { connection: error instanceof ConnectionFailure, failure };
         if (error instanceof FailureValue) return rejectWithValue(error.value as Failure, meta);
         return rejectWithValue((messageOf(error) || convention.fallback) as Failure, meta);
       }
@@ -66,14 +92,6 @@ export function serverOperation<Arg = void, Failure = string>(
   // The thunk's overloads hide that it takes its own argument back.
   const rerun = operation as unknown as (arg: Arg) => ReturnType<typeof operation>;
   return operation;
-}
-
-function loadKey(type: string, arg: unknown): string {
-  try {
-    return `${type} ${JSON.stringify(arg ?? null)}`;
-  } catch {
-    return type;
-  }
 }
 
 /** The three fields an operation owns in its section. */

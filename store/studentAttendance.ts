@@ -1,6 +1,6 @@
 import { createSlice } from '@reduxjs/toolkit';
 
-import { requestJson, withQuery } from '../api/request';
+import { withQuery } from '../api/request';
 import { serverOperation, trackOperation } from './operation';
 import type { Id } from './read';
 
@@ -51,8 +51,8 @@ export const ALREADY_EXISTS_MESSAGE = 'attendance already exists for today.';
 
 export const addStudentAttendance = serverOperation<StudentAttendanceBody>(
   'studentAttendance/addStudentAttendance',
-  (body) =>
-    requestJson(
+  (body, school) =>
+    school.json(
       '/addstudentattendance',
       { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
       { prefix: 'Attendance failed: ' },
@@ -67,8 +67,9 @@ export function studentListPath({ academic, classId, sectionId }: StudentListArg
   ]);
 }
 
-export const getAllStudents = serverOperation<StudentListArgs>('studentAttendance/getAllStudents', (args) =>
-  requestJson(studentListPath(args), undefined, { prefix: 'Dashboard fetch failed: ' }),
+export const getAllStudents = serverOperation<StudentListArgs>(
+  'studentAttendance/getAllStudents',
+  (args, school) => school.json(studentListPath(args), undefined, { prefix: 'Dashboard fetch failed: ' }),
 );
 
 const studentAttendanceSlice = createSlice({

@@ -1,6 +1,6 @@
 import { createSlice } from '@reduxjs/toolkit';
 
-import { formOf, requestJson, withQuery, type FailureText } from '../api/request';
+import { formOf, withQuery, type FailureText, type SchoolClient } from '../api/request';
 import { logOut } from './auth';
 import { serverOperation, trackOperation } from './operation';
 import type { Id } from './read';
@@ -31,24 +31,24 @@ export const initialTeacherAttendenceState: TeacherAttendenceState = {
 
 const markFailure: FailureText = { prefix: 'Attendance failed: ' };
 
-const markAttendance = (endpoint: string, teacherId: Id) =>
-  requestJson(endpoint, { method: 'POST', body: formOf([['id', teacherId]]) }, markFailure);
+const markAttendance = (school: SchoolClient, endpoint: string, teacherId: Id) =>
+  school.json(endpoint, { method: 'POST', body: formOf([['id', teacherId]]) }, markFailure);
 
 // The type names below are the app's protocol as it stands, odd ones included.
 export const makeAttendenceIn = serverOperation<{ teacherId: Id }>(
   'teacherAttendence/makeAttendence',
-  ({ teacherId }) => markAttendance('/attendancein', teacherId),
+  ({ teacherId }, school) => markAttendance(school, '/attendancein', teacherId),
 );
 
 export const makeAttendenceOut = serverOperation<{ teacherId: Id }>(
   'teacherAttendence/makeAttendenceOut',
-  ({ teacherId }) => markAttendance('/attendanceout', teacherId),
+  ({ teacherId }, school) => markAttendance(school, '/attendanceout', teacherId),
 );
 
 export const getAttendenceListOfTeacher = serverOperation<{ teacherId: Id; month: unknown }>(
   'teacherDashBoard/getAttendenceListOfTeacher',
-  ({ teacherId, month }) =>
-    requestJson(
+  ({ teacherId, month }, school) =>
+    school.json(
       withQuery('/attendancelist', [
         ['id', teacherId],
         ['month', month],

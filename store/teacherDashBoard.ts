@@ -1,6 +1,6 @@
 import { createSlice } from '@reduxjs/toolkit';
 
-import { requestJson, withId, withQuery, type FailureText } from '../api/request';
+import { withId, withQuery, type FailureText, type SchoolClient } from '../api/request';
 import { serverOperation, trackOperation } from './operation';
 import type { Id } from './read';
 
@@ -72,13 +72,14 @@ export const initialTeacherDashBoardState: TeacherDashBoardState = {
 
 const dashboardFailure: FailureText = { prefix: 'Dashboard fetch failed: ' };
 
-const get = (endpoint: string, failure: FailureText = dashboardFailure) =>
-  requestJson(endpoint, undefined, failure);
+const get = (school: SchoolClient, endpoint: string, failure: FailureText = dashboardFailure) =>
+  school.json(endpoint, undefined, failure);
 
 export const getTeachersDashboardData = serverOperation<{ teacherId: Id; academic: Id | undefined }>(
   'teacherDashBoard/getTeachersDashboardData',
-  ({ teacherId, academic }) =>
+  ({ teacherId, academic }, school) =>
     get(
+      school,
       withQuery('/teacherdashboard', [
         ['id', teacherId],
         ['academic', academic],
@@ -86,26 +87,29 @@ export const getTeachersDashboardData = serverOperation<{ teacherId: Id; academi
     ),
 );
 
-export const getAcdamicMonth = serverOperation<void>('teacherDashBoard/getAcdamicMonth', () =>
-  get('/getmonth'),
+export const getAcdamicMonth = serverOperation<void>('teacherDashBoard/getAcdamicMonth', (_arg, school) =>
+  get(school, '/getmonth'),
 );
 
-export const fetchClass = serverOperation<void>('teacherDashBoard/fetchClass', () => get('/getclass'));
+export const fetchClass = serverOperation<void>('teacherDashBoard/fetchClass', (_arg, school) =>
+  get(school, '/getclass'),
+);
 
 export const getSectionOfSelectedClass = serverOperation<{ classId: Id }>(
   'teacherDashBoard/getSectionOfSelectedClass',
-  ({ classId }) => get(withId('/getsection', classId)),
+  ({ classId }, school) => get(school, withId('/getsection', classId)),
 );
 
 export const getSubjectForSelectedClass = serverOperation<{ classId: Id }>(
   'teacherDashBoard/getSubjectForSelectedClass',
-  ({ classId }) => get(withId('/getsubject', classId)),
+  ({ classId }, school) => get(school, withId('/getsubject', classId)),
 );
 
 export const teacherTimeTable = serverOperation<{ teacherid: Id; academicId: Id | undefined }>(
   'teacherDashBoard/teacherTimeTable',
-  ({ teacherid, academicId }) =>
+  ({ teacherid, academicId }, school) =>
     get(
+      school,
       withQuery('/teachertimetable', [
         ['id', teacherid],
         ['academic_id', academicId],
@@ -116,18 +120,18 @@ export const teacherTimeTable = serverOperation<{ teacherid: Id; academicId: Id 
 // The server answers for its own current day; nothing about the user is sent.
 export const getTodayTimeTableForTeacher = serverOperation<void>(
   'teacherDashBoard/getTodayTimeTableForTeacher',
-  () => get('/todayStatus'),
+  (_arg, school) => get(school, '/todayStatus'),
 );
 
 export const getTeacherProfile = serverOperation<{ teacherId: Id }>(
   'teacherDashBoard/getTeacherProfile',
-  ({ teacherId }) => get(withQuery('/staffprofile', [['id', teacherId]])),
+  ({ teacherId }, school) => get(school, withQuery('/staffprofile', [['id', teacherId]])),
 );
 
 export const getPendingWorkOfTeacher = serverOperation<{ teacherId: Id }>(
   'teacherDashBoard/getPendingWorkOfTeacher',
-  ({ teacherId }) =>
-    get(withQuery('/homework_count', [['teacher_id', teacherId]]), {
+  ({ teacherId }, school) =>
+    get(school, withQuery('/homework_count', [['teacher_id', teacherId]]), {
       fallback: 'Something went wrong while fetching homework.',
     }),
 );
@@ -135,8 +139,8 @@ export const getPendingWorkOfTeacher = serverOperation<{ teacherId: Id }>(
 // Same endpoint as getTeacherProfile, but the profile screens keep their own copy.
 export const getTeacherProfileDetails = serverOperation<{ teacherId: Id }>(
   'teacherDashBoard/getTeacherProfileDetails',
-  ({ teacherId }) =>
-    get(withQuery('/staffprofile', [['id', teacherId]]), { prefix: 'Profile fetch failed: ' }),
+  ({ teacherId }, school) =>
+    get(school, withQuery('/staffprofile', [['id', teacherId]]), { prefix: 'Profile fetch failed: ' }),
 );
 
 const teacherDashBoardSlice = createSlice({

@@ -1,4 +1,3 @@
-import { setSessionToken } from '../api/session';
 import { bootPlatform } from '../app/boot/platform';
 import type { BootPlatform } from '../app/boot/BootPlatform';
 import { http, HttpResponse, schoolServer, url } from './msw';
@@ -34,8 +33,7 @@ export function browserStart(): { asked: () => string[]; sent: () => Sent[] } {
 
   beforeEach(() => {
     sent = [];
-    // A page (re)loaded: nothing of the last one's memory, only its storage.
-    setSessionToken(null);
+    // A page (re)loaded: nothing of the last one's memory (a new boot, a new store), only its storage.
     window.localStorage.clear();
     window.history.replaceState(null, '', '/');
     document.title = '';

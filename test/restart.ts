@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
-import { hideSavedCopies } from '../store/savedCopies';
 
 /**
  * The app stopped by the system (closed in the background, a crash, a phone
@@ -24,8 +23,7 @@ export async function keptKeys(): Promise<string[]> {
   return [...(await AsyncStorage.getAllKeys())].sort();
 }
 
-/** A phone as after a fresh install: nothing kept, no saved copy on show (each run of a property is a new app). */
+/** A phone as after a fresh install: nothing kept (each run of a property is a new app, with a store of its own). */
 export async function freshDevice(): Promise<void> {
   await AsyncStorage.clear();
-  hideSavedCopies();
 }

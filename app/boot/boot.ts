@@ -1,14 +1,12 @@
 import type { ComponentType } from 'react';
 
 import type { DashboardRoute } from '../../screens/dashboard/parts/DashboardView';
-import { addAppListener, setupStore, userRestored, type AppStore } from '../../store';
+import { addAppListener, followConnection, setupStore, userRestored, type AppStore } from '../../store';
 import { fetchAcdamicDetails } from '../../store/auth';
 import { fetchClass, getAcdamicMonth } from '../../store/teacherDashBoard';
 import { opensTeacherDashboard } from '../firstScreen';
 import type { NavigationView } from '../Navigation';
 import { persistUser, restoreUser } from '../persist';
-import { clearOnSignOut } from '../signOutCleanup';
-import { reloadWhenBackOnline } from '../../store/reloadOnline';
 import { stackFor, type StackName } from '../stackFor';
 import type { BootPlatform, DashboardFirstView } from './BootPlatform';
 import { Loadable } from './code';
@@ -39,6 +37,8 @@ export interface Boot {
   /** Where the start is (./phase.ts); `subscribe` tells of every change. */
   state(): BootState;
   subscribe(listener: () => void): () => void;
+  /** Stops what the start set going that outlives a screen (the connection watch). */
+  stop(): void;
   /** Resolves once the stored user is in the store. */
   whenRestored: Promise<void>;
   /** Asks for the navigation's code and, for a portal, the portal's (once each; again after a failure). */
@@ -51,7 +51,12 @@ export interface Boot {
   takeAskedRoute(): DashboardRoute | null;
 }
 
-const portalLoaders: Record<PortalName, () => Promise<{ default: ComponentType }>> = {
+interface PortalModule {
+  default: ComponentType;
+  joinPortalSections(store: AppStore): void;
+}
+
+const portalLoaders: Record<PortalName, () => Promise<PortalModule>> = {
   AppStack: () => import('../AppStack'),
   NonTeachingStack: () => import('../NonTeachingStack'),
 };
@@ -65,14 +70,20 @@ const portalLoaders: Record<PortalName, () => Promise<{ default: ComponentType }
  */
 export function createBoot(platform: BootPlatform = bootPlatform): Boot {
   const store = setupStore();
-  // Loads that failed for want of a connection go again, once, when it is back.
-  reloadWhenBackOnline();
+  // The store follows the device's connection; reads that failed for want of
+  // one go again, once, when it is back (store/index.ts).
+  const stopWatching = followConnection(store);
+  // A portal's sections are in the store before its first screen reads them.
+  const withSections = (module: PortalModule) => {
+    module.joinPortalSections(store);
+    return module.default;
+  };
   const code: BootCode = {
     navigation: new Loadable(platform.loadNavigation, platform.navigationNow),
     dashboardFirst: platform.loadDashboardFirst && new Loadable(platform.loadDashboardFirst),
     portals: {
-      AppStack: new Loadable(() => portalLoaders.AppStack().then((module) => module.default)),
-      NonTeachingStack: new Loadable(() => portalLoaders.NonTeachingStack().then((module) => module.default)),
+      AppStack: new Loadable(() => portalLoaders.AppStack().then(withSections)),
+      NonTeachingStack: new Loadable(() => portalLoaders.NonTeachingStack().then(withSections)),
     },
   };
 
@@ -98,6 +109,7 @@ export function createBoot(platform: BootPlatform = bootPlatform): Boot {
     store,
     code,
     state: () => state,
+    stop: stopWatching,
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -141,7 +153,6 @@ export function createBoot(platform: BootPlatform = bootPlatform): Boot {
     );
     // Before the first request: a School server that guards every call refuses one without the token.
     persistUser(store);
-    clearOnSignOut(store);
     void store.dispatch(fetchAcdamicDetails());
     void store.dispatch(getAcdamicMonth());
     void store.dispatch(fetchClass());

@@ -20,7 +20,6 @@ import { NO_TIME } from './staff/attendanceRules';
 import { useStaffAttendance } from './staff/useStaffAttendance';
 import { heading } from '../../components/a11y';
 import { useWrapWidth } from '../../components/sizing';
-import OfflineBanner from '../../components/OfflineBanner';
 
 const HEADER_TALL = 190;
 const HEADER_SHORT = 84;
@@ -126,7 +125,6 @@ export default function NonTeachingDashBoard({ navigation }: NonTeachingScreenPr
           </Animated.View>
         </LinearGradient>
       </Animated.View>
-      <OfflineBanner />
       <AttendanceLogList
         header={header}
         rows={attendance.rows}

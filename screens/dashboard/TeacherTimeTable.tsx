@@ -18,7 +18,8 @@ import { selectAcademicId, selectUserId, selectUserName } from '../../store/auth
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { teacherTimeTable } from '../../store/teacherDashBoard';
 import { selectTimetableDays, weekOf, type PeriodEntry } from '../../store/teacherDashBoard.selectors';
-import { savedCopyLabel, useSavedCopy } from '../../store/savedCopies';
+import { savedCopyLabel } from '../../store/savedCopies';
+import { useSavedCopy } from '../../store/hooks';
 import { SavedCopyLine } from '../../components/KeptLine';
 import TimeTableHeader, { HEADER_HEIGHT } from './parts/TimeTableHeader';
 import { useScrollPosition } from '../../components/useCollapsingHeader';

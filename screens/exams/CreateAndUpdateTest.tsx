@@ -14,7 +14,7 @@ import ReusablePopDialog from '../../components/ReusablePopDialog';
 import { selectAcademicId, selectUserId } from '../../store/auth.selectors';
 import { createTest, updateTest } from '../../store/createTest';
 import { testRecordOf } from '../../store/createTest.selectors';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
+import { useAppDispatch, useAppSelector, useAppStore, useOfflineReason } from '../../store/hooks';
 import { selectClassChoices, selectSubjectChoices } from '../../store/teacherDashBoard.selectors';
 import { idOf, textOf, type ChoiceItem, type Id } from '../../store/read';
 import { getSubjectForSelectedClass } from '../../store/teacherDashBoard';
@@ -24,7 +24,6 @@ import { ChoiceField, formStyles } from './parts/ChoiceField';
 import { PickerField } from './parts/PickerField';
 import ScreenHeader from '../../components/ScreenHeader';
 import { useListWhenReloaded } from '../../components/useListWhenReloaded';
-import { withOfflineReason } from '../../lib/offline';
 
 const startOfToday = () => {
   const today = new Date();
@@ -36,6 +35,7 @@ const FORM_END = 40;
 
 export default function CreateAndUpdateTest({ navigation, route }: AppScreenProps<'CreateAndUpdateTest'>) {
   const dispatch = useAppDispatch();
+  const withOfflineReason = useOfflineReason();
   const record = testRecordOf(route.params?.testDetails);
   // A new test has no record; an edited one read back from a web address has only its id.
   useListWhenReloaded(route.params?.testDetails === undefined || record !== null, () =>

@@ -8,7 +8,7 @@ import { showAlert, showPlainAlert } from '../../components/alert';
 import { colors, textColors } from '../../components/colors';
 import { selectUserId } from '../../store/auth.selectors';
 import { createExamQuestionForTest, examQuestionsForTest } from '../../store/createTest';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
+import { useAppDispatch, useAppSelector, useAppStore, useOfflineReason } from '../../store/hooks';
 import {
   chosenTotal,
   selectTestQuestionRows,
@@ -22,7 +22,6 @@ import { questionCardStyles } from './parts/QuestionCard';
 import ScreenHeader from '../../components/ScreenHeader';
 import { useSectionPages } from './parts/useSectionPages';
 import { useListWhenReloaded } from '../../components/useListWhenReloaded';
-import { withOfflineReason } from '../../lib/offline';
 
 const BAR_PADDING = 12;
 
@@ -31,6 +30,7 @@ export default function SelectQuestionForTest({
   route,
 }: AppScreenProps<'SelectQuestionForTest'>) {
   const dispatch = useAppDispatch();
+  const withOfflineReason = useOfflineReason();
   const store = useAppStore();
   // The bar sits on the bottom edge, above the navigation bar.
   const { bottom } = useSafeAreaInsets();

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { TextInputInstance } from 'react-native';
 
-import { addHomework } from '../../api/upload';
 import type { AppScreenProps } from '../../app/navigation';
 import { showAlert } from '../../components/alert';
 import { FILE_TOO_LARGE_TITLE, fileTooLargeMessage, type Attachment } from '../../lib/attachment';
@@ -12,7 +11,7 @@ import { FORM_RESTORED, useFormDraft } from '../../components/useFormDraft';
 import FormCard, { FormInput, FormScreen, SubmitButton } from '../../components/FormCard';
 import MediaPicker from '../../components/MediaPicker';
 import { selectAcademicId, selectAcademicYearName, selectUserId } from '../../store/auth.selectors';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch, useAppSelector, useDeviceStore, useOfflineReason } from '../../store/hooks';
 import {
   selectClassChoices,
   selectSectionChoices,
@@ -25,13 +24,15 @@ import {
   getSubjectForSelectedClass,
 } from '../../store/teacherDashBoard';
 import SelectionCard from '../../components/SelectionCard';
+import { sendHomework } from '../../store/uploads';
 import { useMediaChoice } from '../../components/useMediaChoice';
-import { withOfflineReason } from '../../lib/offline';
 
 const nameOf = (item: ChoiceItem | null) => textOf(item?.name) ?? '';
 
 export default function AssignHomeworkPage({ navigation }: AppScreenProps<'AssignHomeworkPage'>) {
   const dispatch = useAppDispatch();
+  const withOfflineReason = useOfflineReason();
+  const device = useDeviceStore();
   const userId = useAppSelector(selectUserId);
   const academic = useAppSelector(selectAcademicId);
   const yearName = useAppSelector(selectAcademicYearName) ?? '';
@@ -50,7 +51,7 @@ export default function AssignHomeworkPage({ navigation }: AppScreenProps<'Assig
   const [attachment, setAttachment] = useState<Attachment | null>(null);
   const [sending, setSending] = useState(false);
   const descriptionInput = useRef<TextInputInstance>(null);
-  const draft = useFormDraft('homework', userId, { title, description, attachment }, (kept) => {
+  const draft = useFormDraft(device, 'homework', userId, { title, description, attachment }, (kept) => {
     setTitle(kept.title);
     setDescription(kept.description);
     setAttachment(kept.attachment);
@@ -103,16 +104,18 @@ export default function AssignHomeworkPage({ navigation }: AppScreenProps<'Assig
     const sentSubject = nameOf(chosenSubject);
     setSending(true);
     try {
-      const outcome = await addHomework({
-        userId,
-        academic,
-        classId: chosenClass.id,
-        sectionId: chosenSection.id,
-        subjectId: chosenSubject.id,
-        title,
-        description,
-        attachment,
-      });
+      const outcome = await dispatch(
+        sendHomework({
+          userId,
+          academic,
+          classId: chosenClass.id,
+          sectionId: chosenSection.id,
+          subjectId: chosenSubject.id,
+          title,
+          description,
+          attachment,
+        }),
+      );
       if (outcome.kind === 'sent') {
         showAlert(
           'Success',

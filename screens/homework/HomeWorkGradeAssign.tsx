@@ -9,7 +9,7 @@ import StateView from '../../components/StateView';
 import { useTimedRefresh } from '../../components/useTimedRefresh';
 import { selectAcademicId, selectUserId } from '../../store/auth.selectors';
 import { assignGradeToStudent, getHomeWorkAssignedStudent } from '../../store/homeWork';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch, useAppSelector, useOfflineReason } from '../../store/hooks';
 import { selectAssignedStudents } from '../../store/homeWork.selectors';
 import { idOf, recordOf, textOf } from '../../store/read';
 import { studentsOf, type Grade, type GradedStudent } from './parts/gradeScale';
@@ -20,7 +20,6 @@ import StudentGradeRow from './parts/StudentGradeRow';
 import { useListWhenReloaded } from '../../components/useListWhenReloaded';
 import StudentSearch, { NoStudentsMatch, useStudentSearch } from '../../components/StudentSearch';
 import { useScreenEnd } from '../../components/insets';
-import { withOfflineReason } from '../../lib/offline';
 
 const keyOf = (item: GradedStudent) => String(item.id);
 const searchFieldsOf = (item: GradedStudent) => ({ name: item.student_name, roll: item.roll_no });
@@ -58,6 +57,7 @@ export default function HomeWorkGradeAssign({ navigation, route }: AppScreenProp
 
 function Grading({ homeWork, onBack }: { homeWork: HomeworkRecord; onBack: () => void }) {
   const dispatch = useAppDispatch();
+  const withOfflineReason = useOfflineReason();
   const teacherId = useAppSelector(selectUserId);
   const academicId = useAppSelector(selectAcademicId);
   // Field by field: a grade on its way changes other fields of the section, and must not redraw the list.

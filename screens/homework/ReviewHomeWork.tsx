@@ -9,7 +9,7 @@ import ReusablePopDialog from '../../components/ReusablePopDialog';
 import { DateRangePickers, rangeText, useDateRangeFilter } from '../../components/useDateRangeFilter';
 import { selectAcademicId, selectUserId } from '../../store/auth.selectors';
 import { deleteHomeWork, fetchHomeWork } from '../../store/homeWork';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch, useAppSelector, useOfflineReason } from '../../store/hooks';
 import { selectHomeworkList, selectHomeworkRange } from '../../store/homeWork.selectors';
 import { selectClassChoices, selectSectionChoices } from '../../store/teacherDashBoard.selectors';
 import { type ChoiceItem, type Id } from '../../store/read';
@@ -22,10 +22,10 @@ import { useRepeatable } from '../../components/useRepeatable';
 import { useShownList } from '../../components/useShownList';
 import StateView from '../../components/StateView';
 import { useScreenEnd } from '../../components/insets';
-import { withOfflineReason } from '../../lib/offline';
 
 export default function ReviewHomeWork({ navigation }: AppScreenProps<'ReviewHomeWork'>) {
   const dispatch = useAppDispatch();
+  const withOfflineReason = useOfflineReason();
   const teacherId = useAppSelector(selectUserId);
   const academic = useAppSelector(selectAcademicId);
   // Field by field: the grading screen opened over this one changes other fields of the section.

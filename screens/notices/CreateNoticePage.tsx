@@ -2,7 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { addNotice } from '../../api/upload';
+import { sendNotice } from '../../store/uploads';
 import type { AppScreenProps } from '../../app/navigation';
 import { showAlert } from '../../components/alert';
 import type { Attachment } from '../../lib/attachment';
@@ -14,7 +14,8 @@ import { colors } from '../../components/colors';
 import FormCard, { FormInput, FormScreen, SubmitButton } from '../../components/FormCard';
 import MediaPicker from '../../components/MediaPicker';
 import { selectAcademicId, selectAcademicYearName, selectUserId } from '../../store/auth.selectors';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch, useAppSelector, useAppStore, useDeviceStore } from '../../store/hooks';
+import { selectOffline } from '../../store/loads';
 import { selectClassChoices, selectSectionChoices } from '../../store/teacherDashBoard.selectors';
 import { fetchStudentForNotice, resetSelectedStudents } from '../../store/notice';
 import { type ChoiceItem } from '../../store/read';
@@ -28,6 +29,8 @@ const ALL_SECTIONS: ChoiceItem = { id: 0, name: 'All' };
 
 export default function CreateNoticePage({ navigation }: AppScreenProps<'CreateNoticePage'>) {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const device = useDeviceStore();
   const userId = useAppSelector(selectUserId);
   const academic = useAppSelector(selectAcademicId);
   const yearName = useAppSelector(selectAcademicYearName) ?? '';
@@ -47,7 +50,7 @@ export default function CreateNoticePage({ navigation }: AppScreenProps<'CreateN
   const [attachment, setAttachment] = useState<Attachment | null>(null);
   const [studentDialog, setStudentDialog] = useState(false);
   const sendingRef = useRef(false);
-  const draft = useFormDraft('notice', userId, { title, description, attachment }, (kept) => {
+  const draft = useFormDraft(device, 'notice', userId, { title, description, attachment }, (kept) => {
     setTitle(kept.title);
     setDescription(kept.description);
     setAttachment(kept.attachment);
@@ -93,15 +96,18 @@ export default function CreateNoticePage({ navigation }: AppScreenProps<'CreateN
     setSending(true);
     try {
       const outcome = noticeAlert(
-        await addNotice({
-          userId,
-          academic,
-          classId: chosenClass.id,
-          title,
-          description,
-          attachment,
-          students: selectedStudent,
-        }),
+        await dispatch(
+          sendNotice({
+            userId,
+            academic,
+            classId: chosenClass.id,
+            title,
+            description,
+            attachment,
+            students: selectedStudent,
+          }),
+        ),
+        selectOffline(store.getState()),
       );
       showAlert(outcome.title, outcome.message);
       if (outcome.ok) resetForm();

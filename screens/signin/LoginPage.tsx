@@ -26,7 +26,6 @@ import { useLoginForm } from './loginFormState';
 import { heading } from '../../components/a11y';
 import { useTextScale } from '../../components/sizing';
 import { baseColors } from '../../components/theme';
-import OfflineBanner from '../../components/OfflineBanner';
 
 /** The login screen; drawn inside the login stack, or on its own before the navigation's code is in. */
 export default function LoginPage(_props: Partial<AuthScreenProps<'LoginPage'>>) {
@@ -91,7 +90,6 @@ export default function LoginPage(_props: Partial<AuthScreenProps<'LoginPage'>>)
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
         >
-          <OfflineBanner />
           <View style={styles.header}>
             <View style={styles.logoFrame}>
               {logo ? (

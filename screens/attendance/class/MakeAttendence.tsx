@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { showAlert } from '../../../components/alert';
 import { colors, textColors } from '../../../components/colors';
 import { selectUserId } from '../../../store/auth.selectors';
-import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { useAppDispatch, useAppSelector, useOfflineReason } from '../../../store/hooks';
 import { saysAlreadyMarked, selectStudentRecords } from '../../../store/studentAttendance.selectors';
 import { addStudentAttendance, getAllStudents } from '../../../store/studentAttendance';
 import { attendenseOf, markingCounts, rowKey, type MarkedStudent, type StudentRecord } from './attendance';
@@ -32,7 +32,6 @@ import StateView from '../../../components/StateView';
 import { useTextScale } from '../../../components/sizing';
 import StudentSearch, { NoStudentsMatch, useStudentSearch } from '../../../components/StudentSearch';
 import { useScreenEnd } from '../../../components/insets';
-import { withOfflineReason } from '../../../lib/offline';
 
 export interface AttendanceViewProps {
   selectedClass: Choice | null;
@@ -57,6 +56,7 @@ export default function MakeAttendence({
   unsentMarksRef,
 }: AttendanceViewProps) {
   const dispatch = useAppDispatch();
+  const withOfflineReason = useOfflineReason();
   const submitting = useAppSelector((state) => state.studentAttendance.studentAttendanceLoading);
   const { studentListLoading, academic, classId, sectionId, chosen, today } = useSectionStudents(
     selectedClass,

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { dropDraft, readDraft, writeDraft } from '../../../lib/drafts';
+import { useDeviceStore } from '../../../store/hooks';
 import type { Id } from '../../../store/read';
 import type { Mark } from './attendance';
 import type { MarkBook } from './markBook';
@@ -41,6 +42,7 @@ export function useMarksDraft(
   book: MarkBook,
   { userId, classId, sectionId, ready }: { userId?: Id; classId?: Id; sectionId?: Id; ready: boolean },
 ): { restored: boolean; drop: () => void } {
+  const device = useDeviceStore();
   const [restoredBook, setRestoredBook] = useState<MarkBook | null>(null);
   const name = classId !== undefined && sectionId !== undefined ? nameOf(classId, sectionId) : null;
 
@@ -52,9 +54,9 @@ export function useMarksDraft(
     const unsubscribe = book.subscribe(() => {
       if (restoring) return;
       tapped = true;
-      void writeDraft(userId, name, keptOf(book));
+      void writeDraft(device, userId, name, keptOf(book));
     });
-    void readDraft(userId, name).then((draft) => {
+    void readDraft(device, userId, name).then((draft) => {
       const marks = marksOf(draft);
       if (closed || tapped || marks === null) return;
       restoring = true;
@@ -73,11 +75,11 @@ export function useMarksDraft(
       closed = true;
       unsubscribe();
     };
-  }, [book, name, userId, ready]);
+  }, [book, device, name, userId, ready]);
 
   const drop = useCallback(() => {
-    if (name !== null && userId !== undefined) void dropDraft(userId, name);
-  }, [name, userId]);
+    if (name !== null && userId !== undefined) void dropDraft(device, userId, name);
+  }, [device, name, userId]);
   // Leaving these marks (the view, or for another section) ends them.
   useEffect(() => drop, [drop]);
 

@@ -10,7 +10,7 @@ import {
   selectUserId,
   selectUserName,
 } from '../../../store/auth.selectors';
-import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { useAppDispatch, useAppSelector, useOfflineReason } from '../../../store/hooks';
 import { GENERIC_FAILURE } from '../../../store/operation';
 import { getTeachersDashboardData } from '../../../store/teacherDashBoard';
 import {
@@ -44,8 +44,8 @@ import {
   type LocationProblem,
   type SchoolPosition,
 } from './attendanceRules';
-import { withOfflineReason } from '../../../lib/offline';
-import { logCopyName, savedCopyLabel, useSavedCopy } from '../../../store/savedCopies';
+import { logCopyName, savedCopyLabel } from '../../../store/savedCopies';
+import { useSavedCopy } from '../../../store/hooks';
 import { attendanceDaysOf } from '../../../store/teacherAttendence.selectors';
 
 /**
@@ -79,6 +79,7 @@ const NOTHING_SEEN: Seen = {
 
 export function useStaffAttendance(variant: AttendanceVariant) {
   const dispatch = useAppDispatch();
+  const withOfflineReason = useOfflineReason();
   const userId = useAppSelector(selectUserId);
   const name = useAppSelector(selectUserName) ?? '';
   const location = useAppSelector(selectSchoolLocation);

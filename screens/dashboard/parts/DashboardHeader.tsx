@@ -3,7 +3,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import BrandGradient from '../../../components/BrandGradient';
 import { colors } from '../../../components/colors';
-import OfflineBannerBelow from '../../../components/OfflineBannerBelow';
 import { follow } from '../../../components/useCollapsingHeader';
 import { heading } from '../../../components/a11y';
 import IconButton from '../../../components/IconButton';
@@ -90,7 +89,6 @@ export default function DashboardHeader(props: Props) {
           </Animated.View>
         </Animated.View>
       </Animated.View>
-      <OfflineBannerBelow top={HEADER_MAX + top} shift={headerShift} />
     </>
   );
 }

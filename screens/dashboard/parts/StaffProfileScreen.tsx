@@ -15,7 +15,6 @@ import ProfileSectionCard from './ProfileSectionCard';
 import { follow, useScrollPosition } from '../../../components/useCollapsingHeader';
 import { heading } from '../../../components/a11y';
 import { useScreenEnd } from '../../../components/insets';
-import OfflineBanner from '../../../components/OfflineBanner';
 import IconButton from '../../../components/IconButton';
 
 interface Props {
@@ -133,8 +132,6 @@ function ProfileBody({
             onError={() => setBrokenPicture(summary.picture)}
           />
         </Animated.View>
-        {/* Below the picture that overlaps the band. */}
-        <OfflineBanner />
 
         <View style={styles.summary}>
           <Text style={styles.name}>{summary.name}</Text>

@@ -6,7 +6,6 @@ import BrandGradient from '../../../components/BrandGradient';
 import { heading } from '../../../components/a11y';
 import IconButton from '../../../components/IconButton';
 import { colors } from '../../../components/colors';
-import OfflineBannerBelow from '../../../components/OfflineBannerBelow';
 import { useWrapWidth, wrapRow } from '../../../components/sizing';
 import { follow } from '../../../components/useCollapsingHeader';
 
@@ -61,7 +60,6 @@ export default function TimeTableHeader({
           </View>
         </Animated.View>
       </Animated.View>
-      <OfflineBannerBelow top={height} shift={shift} />
     </>
   );
 }

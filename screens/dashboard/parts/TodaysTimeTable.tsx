@@ -16,7 +16,8 @@ import {
   type PeriodEntry,
 } from '../../../store/teacherDashBoard.selectors';
 import { field, textOf } from '../../../store/read';
-import { savedCopyLabel, useSavedCopy } from '../../../store/savedCopies';
+import { savedCopyLabel } from '../../../store/savedCopies';
+import { useSavedCopy } from '../../../store/hooks';
 import { SavedCopyLine } from '../../../components/KeptLine';
 import { heading } from '../../../components/a11y';
 import StateView from '../../../components/StateView';

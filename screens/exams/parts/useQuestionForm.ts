@@ -4,12 +4,11 @@ import { Keyboard } from 'react-native';
 import { showPlainAlert } from '../../../components/alert';
 import { addQuestion, editQuestion, getLession, getTopics } from '../../../store/createTest';
 import { saysSuccess, type QuestionRow } from '../../../store/createTest.selectors';
-import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { useAppDispatch, useAppSelector, useOfflineReason } from '../../../store/hooks';
 import type { ChoiceItem, Id } from '../../../store/read';
 import { getSubjectForSelectedClass } from '../../../store/teacherDashBoard';
 import { questionFormProblem } from './forms';
 import { generateOptionPayload } from './questionText';
-import { withOfflineReason } from '../../../lib/offline';
 
 const EMPTY_OPTIONS = ['', '', '', ''];
 
@@ -27,6 +26,7 @@ async function withFlag(setFlag: (on: boolean) => void, run: () => Promise<unkno
  */
 export function useQuestionForm(teacherId: Id | undefined, onSaved: () => void) {
   const dispatch = useAppDispatch();
+  const withOfflineReason = useOfflineReason();
   const saving = useAppSelector(
     (state) => state.createTest.createQuestionLoading || state.createTest.editQuestionLoading,
   );

@@ -1,4 +1,4 @@
-import type { UploadOutcome } from '../../../api/upload';
+import type { UploadOutcome } from '../../../store/uploads';
 import { FILE_TOO_LARGE_TITLE, fileTooLargeMessage } from '../../../lib/attachment';
 import { withOfflineReason } from '../../../lib/offline';
 
@@ -9,7 +9,7 @@ export interface NoticeAlert {
   message: string;
 }
 
-export function noticeAlert(outcome: UploadOutcome): NoticeAlert {
+export function noticeAlert(outcome: UploadOutcome, offline: boolean): NoticeAlert {
   if (outcome.kind === 'sent')
     return { ok: true, title: 'Success', message: 'Notice successfully uploaded.' };
   if (outcome.kind === 'refused')
@@ -19,6 +19,6 @@ export function noticeAlert(outcome: UploadOutcome): NoticeAlert {
   return {
     ok: false,
     title: 'Error',
-    message: withOfflineReason('An error occurred while uploading the notice.'),
+    message: withOfflineReason('An error occurred while uploading the notice.', offline),
   };
 }
