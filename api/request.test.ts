@@ -1,8 +1,10 @@
 import { reply, schoolServer, url, http, HttpResponse } from '../test/msw';
 import { isLoopbackHost, schoolBaseUrl, uploadLimitMbOf } from './config';
-import { requestJson, RequestFailure, withId, withQuery } from './request';
+import { testSchool } from '../test/school';
+import { failureKindOf, RequestFailure, withId, withQuery } from './request';
 
 const server = schoolServer();
+const school = testSchool();
 
 describe('reply conventions', () => {
   const prefix = { prefix: 'Dashboard fetch failed: ' };
@@ -24,9 +26,15 @@ describe('reply conventions', () => {
     ],
   ] as const)('%s', async (_name, status, body, failure, expected) => {
     server.use(http.get(url('/probe'), () => reply(status, body)));
-    const outcome = requestJson('/probe', undefined, failure);
-    if ('ok' in expected) await expect(outcome).resolves.toEqual(expected.ok);
-    else await expect(outcome).rejects.toEqual(new RequestFailure(expected.fail));
+    const outcome = school.json('/probe', undefined, failure);
+    if ('ok' in expected) {
+      await expect(outcome).resolves.toEqual(expected.ok);
+      return;
+    }
+    const error = await outcome.catch((e: unknown) => e);
+    expect(error).toEqual(new RequestFailure(expected.fail));
+    // The server answered and said no: never taken for a dropped connection.
+    expect(failureKindOf(error)).toBe('refused');
   });
 
   it.each([
@@ -35,14 +43,17 @@ describe('reply conventions', () => {
     ['empty 200', ''],
   ])('a success body that is not JSON fails with the platform message (%s)', async (_name, body) => {
     server.use(http.get(url('/probe'), () => reply(200, body)));
-    const error = await requestJson('/probe', undefined, prefix).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(SyntaxError);
+    const error = await school.json('/probe', undefined, prefix).catch((e: unknown) => e);
+    expect(failureKindOf(error)).toBe('unreadable');
     expect((error as Error).message).not.toMatch(/^Dashboard fetch failed/);
   });
 
   it('a dropped connection fails with the platform message', async () => {
     server.use(http.get(url('/probe'), () => HttpResponse.error()));
-    await expect(requestJson('/probe', undefined, prefix)).rejects.toHaveProperty('name', 'TypeError');
+    const error = await school.json('/probe', undefined, prefix).catch((e: unknown) => e);
+    expect(failureKindOf(error)).toBe('offline');
+    // The platform's own message is what the section stores.
+    expect((error as Error).message).not.toBe('');
   });
 });
 

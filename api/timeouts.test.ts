@@ -5,7 +5,8 @@ import { http, HttpResponse, reply, schoolServer, url } from '../test/msw';
 import { setupStore } from '../store';
 import { loginApi } from '../store/auth';
 import { getTodayTimeTableForTeacher } from '../store/teacherDashBoard';
-import { isConnectionFailure, requestJson } from './request';
+import { testSchool } from '../test/school';
+import { failureKindOf } from './request';
 import { READ_TIMEOUT, SIGN_IN_TIMEOUT, UPLOAD_TIMEOUT } from './timeouts';
 import { addHomework } from './upload';
 
@@ -15,6 +16,8 @@ runOnExpoFetch();
 const server = schoolServer();
 
 const failure = { prefix: 'Dashboard fetch failed: ' };
+const school = testSchool();
+const requestJson: typeof school.json = (...args) => school.json(...args);
 
 /** A server that takes the request and never answers; `arrived` settles once it has it. */
 function neverAnswers(method: 'get' | 'post', endpoint: string) {
@@ -67,7 +70,7 @@ describe('a request that never gets an answer', () => {
       expect(await outcomeAfter(request, limit - 1)).toBeUndefined();
       const outcome = await outcomeAfter(request, 1);
       expect(outcome?.error).toHaveProperty('message', 'The request timed out');
-      expect(isConnectionFailure(outcome?.error)).toBe(true);
+      expect(failureKindOf(outcome?.error)).toBe('timedOut');
       // The request itself is ended, not left running behind the failure.
       expect(aborted).toEqual([true]);
     },
@@ -80,8 +83,16 @@ describe('a request that never gets an answer', () => {
     await seen;
     expect(store.getState().teacherDashBoard.todayTimeTableLoading).toBe(true);
     const outcome = await outcomeAfter(done, READ_TIMEOUT);
-    const action = outcome?.value as { payload: unknown; meta: { connection?: boolean } };
-    expect([action.payload, action.meta.connection]).toEqual(['The request timed out', true]);
+    const action = outcome?.value as { payload: unknown; meta: { connection?: boolean; failure?: string } };
+    expect([action.payload, action.meta.connection, action.meta.failure]).toEqual([
+      'The request timed out',
+      true,
+      'timedOut',
+    ]);
+    expect(store.getState().loads.records['teacherDashBoard/getTodayTimeTableForTeacher null']).toMatchObject({
+      status: 'failed',
+      failure: 'timedOut',
+    });
     expect(store.getState().teacherDashBoard).toMatchObject({
       todayTimeTableLoading: false,
       todayTimeTableError: 'The request timed out',
@@ -100,7 +111,7 @@ describe('a request that never gets an answer', () => {
   it('an upload has the long limit, then fails like a dropped connection', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     const { seen } = neverAnswers('post', '/addhomework');
-    const upload = addHomework({
+    const upload = addHomework(school, {
       userId: 1,
       academic: 5,
       classId: 2,
@@ -131,17 +142,18 @@ describe('connection failures and server answers', () => {
     );
     expect(arrived).toBe(true);
     expect(error).not.toHaveProperty('name', 'SyntaxError');
-    expect(isConnectionFailure(error)).toBe(true);
+    expect(failureKindOf(error)).toBe('offline');
   });
 
   it.each([
-    ['no connection', () => HttpResponse.error(), true],
-    ['a refusal', () => reply(500, 'Server exploded'), false],
-    ['a page that is not JSON', () => reply(200, '<html></html>'), false],
-  ])('%s: connection failure %s', async (_name, answer, connection) => {
+    ['no connection', () => HttpResponse.error(), 'offline'],
+    ['a refusal', () => reply(500, 'Server exploded'), 'refused'],
+    ['an HTML error page', () => reply(502, '<html>Bad gateway</html>'), 'refused'],
+    ['a page that is not JSON', () => reply(200, '<html></html>'), 'unreadable'],
+  ])('%s fails as %s', async (_name, answer, kind) => {
     server.use(http.get(url('/probe'), answer));
     const error = await requestJson('/probe', undefined, failure).catch((e: unknown) => e);
-    expect(isConnectionFailure(error)).toBe(connection);
+    expect(failureKindOf(error)).toBe(kind);
   });
 
   it('a reply in time clears its timer', async () => {

@@ -1,7 +1,9 @@
 import { formFields, http, HttpResponse, reply, schoolServer, url } from '../test/msw';
+import { testSchool } from '../test/school';
 import { addHomework, addNotice, type UploadOutcome } from './upload';
 
 const server = schoolServer();
+const school = testSchool();
 // The failed outcomes log their cause in development; the test only reads the outcome.
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
@@ -10,6 +12,7 @@ const NOW = new Date(2026, 11, 23, 10, 30);
 
 const homework = () =>
   addHomework(
+    school,
     {
       userId: 101,
       academic: 5,
@@ -25,6 +28,7 @@ const homework = () =>
 
 const notice = () =>
   addNotice(
+    school,
     {
       userId: 101,
       academic: 5,

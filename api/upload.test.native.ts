@@ -2,12 +2,14 @@ import { File, Paths } from 'expo-file-system';
 
 import { runOnExpoFetch } from '../test/expoFetch';
 import { formFields, http, HttpResponse, reply, schoolServer, url } from '../test/msw';
+import { testSchool } from '../test/school';
 import { uploadedFileName } from '../server/fileName';
 import { FileTooLarge, uploadForm } from './upload';
 
 // The phone's path: Expo's fetch and FormData encoder produce the body that MSW receives.
 runOnExpoFetch();
 const server = schoolServer();
+const school = testSchool();
 
 interface Received {
   contentType: string;
@@ -45,6 +47,7 @@ describe('uploadForm on a phone', () => {
     const seen = receive();
     const uri = cached('0b5e-uuid.jpg', PHOTO);
     const result = await uploadForm(
+      school,
       '/addthing',
       [
         ['id', 101],
@@ -73,7 +76,7 @@ describe('uploadForm on a phone', () => {
   ])('%s: type and name as sent', async (_case, extra, type, name) => {
     const seen = receive();
     const uri = cached('picked.bin', new Uint8Array([1, 2, 3]));
-    await uploadForm('/addthing', [], { uri, ...extra }, { fallbackName: 'fallback.dat' });
+    await uploadForm(school, '/addthing', [], { uri, ...extra }, { fallbackName: 'fallback.dat' });
     const part = seen[0]!.fields[0]![1] as globalThis.File;
     expect([part.type, part.name]).toEqual([type, name]);
   });
@@ -90,7 +93,7 @@ describe('uploadForm on a phone', () => {
     async (name, wire) => {
       const seen = receive();
       const uri = cached('picked.bin', new Uint8Array([1, 2, 3]));
-      await uploadForm('/addthing', [], { uri, name, mimeType: 'text/plain' });
+      await uploadForm(school, '/addthing', [], { uri, name, mimeType: 'text/plain' });
       const received = seen[0]!.raw.match(/; filename="([^"]*)"\r\n/)?.[1];
       expect(received).toBe(wire);
       // The demo server's multipart reader takes the raw parameter and decodes it.
@@ -103,7 +106,7 @@ describe('uploadForm on a phone', () => {
     const uri = cached('scan.pdf', new Uint8Array(10 * 1024 * 1024 + 1));
     const read = jest.spyOn(File.prototype, 'bytes');
     // The picker's size is not trusted: the camera reports 0.
-    await expect(uploadForm('/addthing', [['id', 1]], { uri, name: 'scan.pdf', size: 0 })).rejects.toThrow(
+    await expect(uploadForm(school, '/addthing', [['id', 1]], { uri, name: 'scan.pdf', size: 0 })).rejects.toThrow(
       FileTooLarge,
     );
     expect(read).not.toHaveBeenCalled();
@@ -114,18 +117,18 @@ describe('uploadForm on a phone', () => {
   it('a file that cannot be read fails before anything is sent', async () => {
     const seen = receive();
     await expect(
-      uploadForm('/addthing', [['id', 1]], { uri: `${Paths.cache.uri}gone.pdf`, name: 'gone.pdf' }),
+      uploadForm(school, '/addthing', [['id', 1]], { uri: `${Paths.cache.uri}gone.pdf`, name: 'gone.pdf' }),
     ).rejects.toThrow();
     expect(seen).toHaveLength(0);
   });
 
   it('a non-success status resolves with the decoded body; an HTML page rejects', async () => {
     server.use(http.post(url('/addthing'), () => reply(400, '{"message":"Title too long"}'), { once: true }));
-    await expect(uploadForm('/addthing', [['id', 1]])).resolves.toEqual({
+    await expect(uploadForm(school, '/addthing', [['id', 1]])).resolves.toEqual({
       ok: false,
       body: { message: 'Title too long' },
     });
     server.use(http.post(url('/addthing'), () => reply(500, '<html>Server Error</html>')));
-    await expect(uploadForm('/addthing', [['id', 1]])).rejects.toThrow();
+    await expect(uploadForm(school, '/addthing', [['id', 1]])).rejects.toThrow();
   });
 });

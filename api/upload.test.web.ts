@@ -1,8 +1,10 @@
 import { formFields, http, HttpResponse, reply, schoolServer, url } from '../test/msw';
+import { testSchool } from '../test/school';
 import { filePartOf } from './filePart';
 import { FileTooLarge, uploadForm } from './upload';
 
 const server = schoolServer();
+const school = testSchool();
 
 function capture() {
   const seen: { fields: [string, unknown][]; method: string }[] = [];
@@ -20,6 +22,7 @@ describe('uploadForm', () => {
     const seen = capture();
     const file = new Blob(['hello'], { type: 'text/plain' });
     const result = await uploadForm(
+      school,
       '/addthing',
       [
         ['id', 101],
@@ -47,14 +50,14 @@ describe('uploadForm', () => {
     const seen = capture();
     const file = new Blob([new Uint8Array(10 * 1024 * 1024 + 1)]);
     await expect(
-      uploadForm('/addthing', [], { uri: 'blob:x', name: 'scan.pdf', size: 0, file }),
+      uploadForm(school, '/addthing', [], { uri: 'blob:x', name: 'scan.pdf', size: 0, file }),
     ).rejects.toThrow(FileTooLarge);
     expect(seen).toHaveLength(0);
   });
 
   it('without an attachment sends no file part', async () => {
     const seen = capture();
-    await uploadForm('/addthing', [['id', 1]]);
+    await uploadForm(school, '/addthing', [['id', 1]]);
     expect(seen[0]!.fields).toEqual([['id', '1']]);
   });
 
@@ -65,6 +68,7 @@ describe('uploadForm', () => {
   ])('type and name of %o', async (extra, type, name) => {
     const seen = capture();
     await uploadForm(
+      school,
       '/addthing',
       [],
       { uri: 'blob:x', file: new Blob(['x']), ...extra },
@@ -76,12 +80,12 @@ describe('uploadForm', () => {
 
   it('a non-success status resolves with the decoded body; an HTML page rejects', async () => {
     server.use(http.post(url('/addthing'), () => reply(400, '{"message":"Title too long"}'), { once: true }));
-    await expect(uploadForm('/addthing', [])).resolves.toEqual({
+    await expect(uploadForm(school, '/addthing', [])).resolves.toEqual({
       ok: false,
       body: { message: 'Title too long' },
     });
     server.use(http.post(url('/addthing'), () => reply(500, '<html>Server Error</html>')));
-    await expect(uploadForm('/addthing', [])).rejects.toThrow();
+    await expect(uploadForm(school, '/addthing', [])).rejects.toThrow();
   });
 });
 

@@ -3,10 +3,9 @@ import * as SecureStore from 'expo-secure-store';
 import { waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { requestJson } from '../api/request';
-import { setSessionToken } from '../api/session';
-import { uploadForm } from '../api/upload';
-import { setupStore } from '../store';
+import { setupStore, type AppStore } from '../store';
+import { getTeacherProfile } from '../store/teacherDashBoard';
+import { sendHomework } from '../store/uploads';
 import { loginApi, logOut, SESSION_ENDED_MESSAGE } from '../store/auth';
 import { deviceFile } from '../test/deviceFile';
 import { loseSecureStore } from '../test/keychain';
@@ -47,14 +46,20 @@ async function signedIn() {
 }
 
 /** One plain request and one upload, as the app sends them. */
-async function someCalls() {
-  await requestJson('/staffprofile?id=101', undefined, { prefix: '' }).catch(() => undefined);
-  await uploadForm('/addhomework', [['id', 101]], {
-    ...deviceFile('a.txt', 'a'),
-    name: 'a.txt',
-    mimeType: 'text/plain',
-    size: 1,
-  }).catch(() => undefined);
+async function someCalls(store: AppStore) {
+  await store.dispatch(getTeacherProfile({ teacherId: 101 }));
+  await store.dispatch(
+    sendHomework({
+      userId: 101,
+      academic: 5,
+      classId: 1,
+      sectionId: 1,
+      subjectId: 1,
+      title: 'T',
+      description: 'D',
+      attachment: { ...deviceFile('a.txt', 'a'), name: 'a.txt', mimeType: 'text/plain', size: 1 },
+    }),
+  );
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -71,8 +76,8 @@ describe('the session token', () => {
   ];
   it.each(servers)('%s', async (_name, token, expected) => {
     const seen = school(token);
-    const { stop } = await signedIn();
-    await someCalls();
+    const { store, stop } = await signedIn();
+    await someCalls(store);
     stop();
     expect(seen.map((call) => call.path)).toEqual(['/TEVLORA/api/staffprofile', '/TEVLORA/api/addhomework']);
     expect(seen.map((call) => call.authorization)).toEqual([expected, expected]);
@@ -84,7 +89,7 @@ describe('the session token', () => {
     const { store, stop } = await signedIn();
     store.dispatch(logOut());
     await flush();
-    await someCalls();
+    await someCalls(store);
     stop();
     expect(seen.map((call) => [call.path, call.authorization])).toEqual([
       ['/TEVLORA/api/logout', `Bearer ${TOKEN}`],
@@ -97,7 +102,7 @@ describe('the session token', () => {
   it('signs the user out with the message when the server answers 401 to it', async () => {
     school(TOKEN, 401);
     const { store, stop } = await signedIn();
-    await someCalls();
+    await someCalls(store);
     stop();
     expect(store.getState().auth.user).toBeNull();
     expect(store.getState().auth.sessionNotice).toBe(SESSION_ENDED_MESSAGE);
@@ -106,7 +111,7 @@ describe('the session token', () => {
   it('leaves the user of a server without tokens signed in after a 401 (nothing was refused)', async () => {
     school(undefined, 401);
     const { store, stop } = await signedIn();
-    await someCalls();
+    await someCalls(store);
     stop();
     expect(store.getState().auth.user).not.toBeNull();
     expect(store.getState().auth.sessionNotice).toBeNull();
@@ -183,7 +188,6 @@ describe('where the token is kept', () => {
 (Platform.OS === 'web' ? describe.skip : describe)('after a restart', () => {
   it('every request start-up makes carries the stored token, the first one included', async () => {
     // A new process: the token is only in the keychain.
-    setSessionToken(null);
     const seen = school(TOKEN);
     await AsyncStorage.setItem(
       PERSIST_KEY,

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 
-import { sessionToken } from '../api/session';
 import { browserStart, heldNavigation, school, teacher } from '../test/browserStart';
 import App from './App';
 import { createBoot } from './boot/boot';
@@ -75,7 +74,6 @@ describe('start-up in the browser', () => {
     const boot = createBoot();
     expect(boot.state().phase).not.toBe('restoring');
     expect(boot.store.getState().auth.user).toEqual(teacher);
-    expect(sessionToken()).toBe('tok-101');
     // The dashboard's loads that need no academic year are under way at once.
     await waitFor(() =>
       expect(asked()).toEqual(

@@ -1,7 +1,8 @@
 import { act } from '@testing-library/react-native';
 
+import { setupStore, followConnection } from '../store';
 import { setDeviceOnline } from '../test/connection';
-import { connection } from './connection';
+import { watchConnection } from './connection';
 import { OFFLINE_REASON, withOfflineReason } from './offline';
 
 // Phones: NetInfo's own JS over its stood-in native module; web: the browser's events.
@@ -13,38 +14,34 @@ describe('the device connection', () => {
     await settle();
   });
 
-  it('starts online, follows the platform offline and back, and tells each return once', async () => {
-    const changes = jest.fn();
-    const back = jest.fn();
-    const unsubscribe = connection.subscribe(changes);
-    const unBack = connection.onBackOnline(back);
+  it('starts online, follows the platform offline and back, and stops when told', async () => {
+    const reports: boolean[] = [];
+    const stop = watchConnection((offline) => reports.push(offline));
     await settle();
-    expect(connection.isOffline()).toBe(false);
-
     setDeviceOnline(false);
     await settle();
-    expect(connection.isOffline()).toBe(true);
-    expect(back).not.toHaveBeenCalled();
-
-    // The same state told again is no change.
-    setDeviceOnline(false);
-    setDeviceOnline(true);
     setDeviceOnline(true);
     await settle();
-    expect(connection.isOffline()).toBe(false);
-    expect(changes).toHaveBeenCalledTimes(2);
-    expect(back).toHaveBeenCalledTimes(1);
-    unsubscribe();
-    unBack();
+    stop();
+    setDeviceOnline(false);
+    await settle();
+    expect(reports.filter((offline, i) => i === 0 || offline !== reports[i - 1])).toEqual([false, true, false]);
   });
 
-  it('a failed write says the device is offline only while it is', async () => {
-    connection.isOffline();
+  it("a store follows it in its own state, and two stores don't share it", async () => {
+    const followed = setupStore();
+    const other = setupStore();
+    const stop = followConnection(followed);
     await settle();
-    expect(withOfflineReason('Failed to record attendance.')).toBe('Failed to record attendance.');
     setDeviceOnline(false);
     await settle();
-    expect(withOfflineReason('Failed to record attendance.')).toBe(
+    expect([followed.getState().loads.offline, other.getState().loads.offline]).toEqual([true, false]);
+    stop();
+  });
+
+  it('a failed write says the device is offline only while it is', () => {
+    expect(withOfflineReason('Failed to record attendance.', false)).toBe('Failed to record attendance.');
+    expect(withOfflineReason('Failed to record attendance.', true)).toBe(
       `Failed to record attendance.\n\n${OFFLINE_REASON}`,
     );
   });

@@ -1,7 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { baseUrl } from '../api/config';
-import { setSessionToken } from '../api/session';
 import { formFields, held, http, HttpResponse, reply, schoolServer, url } from '../test/msw';
 import {
   academicIdOf,
@@ -112,8 +111,7 @@ it('logOut clears the user and nothing else', async () => {
 });
 
 describe('signing out on the server', () => {
-  afterEach(() => setSessionToken(null));
-
+  const withToken = { ...teacher, data: { ...teacher.data, token: 'the-token' } };
   it('posts /logout with the token, without waiting for it, when the sign-in gave one', async () => {
     const reply = held();
     const seen: (string | null)[] = [];
@@ -124,8 +122,7 @@ describe('signing out on the server', () => {
         return HttpResponse.json({ status: true });
       }),
     );
-    setSessionToken('the-token');
-    const store = setupStore(teacher);
+    const store = setupStore(withToken);
     store.dispatch(logOut());
     // Signed out at once, whatever the server does.
     expect(store.getState().auth.user).toBeNull();
@@ -139,8 +136,7 @@ describe('signing out on the server', () => {
   ])('changes nothing else with %s', async (_label, answer) => {
     let asked = 0;
     server.use(http.post(url('/logout'), () => (asked++, answer())));
-    setSessionToken('the-token');
-    const store = setupStore(teacher);
+    const store = setupStore(withToken);
     const before = store.getState();
     store.dispatch(logOut());
     await waitFor(() => expect(asked).toBe(1));

@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import { uploadForm } from '../api/upload';
 import { answerEverything, anyReply, decoded, isSizeRefusal, isSuccess } from '../test/anyReply';
 import { schoolServer } from '../test/msw';
+import { testSchool } from '../test/school';
 
 const server = schoolServer();
 
@@ -12,7 +13,7 @@ describe('the upload reply', () => {
       fc.asyncProperty(anyReply, async (answer) => {
         answerEverything(server, answer);
         const body = decoded(answer);
-        const outcome = await uploadForm('/addhomework', [['id', 1]]).then(
+        const outcome = await uploadForm(testSchool(), '/addhomework', [['id', 1]]).then(
           (reply) => ({ thrown: false as const, reply }),
           (thrown: unknown) => ({ thrown: true as const, error: thrown }),
         );

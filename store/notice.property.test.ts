@@ -4,6 +4,7 @@ import { addNotice } from '../api/upload';
 import { noticeAlert } from '../screens/notices/parts/noticeAlert';
 import { answerEverything, anyReply, decoded, isSizeRefusal, isSuccess } from '../test/anyReply';
 import { schoolServer } from '../test/msw';
+import { testSchool } from '../test/school';
 import { setupStore } from './index';
 import { fetchNotic, fetchStudentForNotice } from './notice';
 import { listedStudentsOf, noticeListOf, noticeRangeOf } from './notice.selectors';
@@ -84,7 +85,7 @@ describe('notice operations never throw and end in an allowed outcome', () => {
       fc.asyncProperty(anyReply, async (answer) => {
         answerEverything(server, answer);
         const outcome = noticeAlert(
-          await addNotice({
+          await addNotice(testSchool(), {
             userId: 101,
             academic: 5,
             classId: 6,
@@ -93,6 +94,7 @@ describe('notice operations never throw and end in an allowed outcome', () => {
             attachment: null,
             students: [1, 2],
           }),
+          false,
         );
         const body = decoded(answer);
         if (isSizeRefusal(answer)) {

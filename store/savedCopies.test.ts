@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 
-import { clearOnSignOut } from '../app/signOutCleanup';
-import { readEntry } from '../lib/deviceStore';
+import { createDeviceStore } from '../lib/deviceStore';
 import { http, HttpResponse, reply, schoolServer, url } from '../test/msw';
 import { fakeUser } from '../test/renderWithStore';
 import { logOut } from './auth';
 import { setupStore } from './index';
-import { hideSavedCopies, logCopyName, savedCopyLabel, shownCopy } from './savedCopies';
+import { selectCopy } from './loads';
+import { logCopyName, savedCopyLabel } from './savedCopies';
 import { getAttendenceListOfTeacher } from './teacherAttendence';
 import { teacherTimeTable } from './teacherDashBoard';
 
@@ -16,8 +16,11 @@ const WEEK = { timetable: { Monday: [{ period: 1, subject: 'Maths', class: '5', 
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  hideSavedCopies();
 });
+
+/** A read of the device that queues behind any the store started. */
+const readEntry = (key: string) => createDeviceStore().read(key);
+const shownCopy = (store: ReturnType<typeof setupStore>, name: string) => selectCopy(store.getState(), name) ?? undefined;
 
 /** The timetable endpoint answering as `answer` says, each call. */
 function timetable(answer: { current: 'ok' | 'down' | 'refused' }) {
@@ -45,14 +48,14 @@ describe('saved copies', () => {
 
     answer.current = 'down';
     await loadWeek(store);
-    await waitFor(() => expect(shownCopy('timetable')?.reply).toEqual(WEEK));
+    await waitFor(() => expect(shownCopy(store, 'timetable')?.reply).toEqual(WEEK));
     // The failure is stored as it always was.
     expect(store.getState().teacherDashBoard).toMatchObject({ teacherTimeTable: null });
     expect(store.getState().teacherDashBoard.teacherTimeTableError).toBeTruthy();
 
     answer.current = 'ok';
     await loadWeek(store);
-    expect(shownCopy('timetable')).toBeUndefined();
+    expect(shownCopy(store, 'timetable')).toBeUndefined();
   });
 
   it('a refusal from the server shows no copy', async () => {
@@ -64,7 +67,7 @@ describe('saved copies', () => {
     await loadWeek(store);
     // Any read of the copy that the failure started has finished by now.
     await readEntry('copy.101.timetable');
-    expect(shownCopy('timetable')).toBeUndefined();
+    expect(shownCopy(store, 'timetable')).toBeUndefined();
   });
 
   it("another user on the same device never sees the first one's copy", async () => {
@@ -73,9 +76,10 @@ describe('saved copies', () => {
     await loadWeek(setupStore(fakeUser({ id: 101 })));
     await waitFor(async () => expect(await AsyncStorage.getItem('copy.101.timetable')).not.toBeNull());
     answer.current = 'down';
-    await loadWeek(setupStore(fakeUser({ id: 102 })));
+    const store = setupStore(fakeUser({ id: 102 }));
+    await loadWeek(store);
     await readEntry('copy.102.timetable');
-    expect(shownCopy('timetable')).toBeUndefined();
+    expect(shownCopy(store, 'timetable')).toBeUndefined();
   });
 
   it('a month is kept under its own name, and everything goes at sign-out', async () => {
@@ -86,23 +90,23 @@ describe('saved copies', () => {
       ),
     );
     const store = setupStore(fakeUser());
-    clearOnSignOut(store);
     await store.dispatch(getAttendenceListOfTeacher({ teacherId: 101, month: '2025-03' }));
     down = true;
     await store.dispatch(getAttendenceListOfTeacher({ teacherId: 101, month: '2025-03' }));
-    await waitFor(() => expect(shownCopy(logCopyName('2025-03'))).toBeDefined());
+    await waitFor(() => expect(shownCopy(store, logCopyName('2025-03'))).toBeDefined());
     await store.dispatch(getAttendenceListOfTeacher({ teacherId: 101, month: '2025-04' }));
-    expect(shownCopy(logCopyName('2025-04'))).toBeUndefined();
+    expect(shownCopy(store, logCopyName('2025-04'))).toBeUndefined();
 
     store.dispatch(logOut());
-    expect(shownCopy(logCopyName('2025-03'))).toBeUndefined();
+    expect(shownCopy(store, logCopyName('2025-03'))).toBeUndefined();
     await waitFor(async () => expect(await AsyncStorage.getAllKeys()).toEqual([]));
   });
 
   it.each([
-    [new Date(2025, 2, 3, 9, 5), new Date(2025, 2, 3, 13, 0), 'Saved copy from 9:05 AM'],
-    [new Date(2025, 2, 3, 0, 30), new Date(2025, 2, 3, 13, 0), 'Saved copy from 12:30 AM'],
-    [new Date(2025, 2, 3, 14, 40), new Date(2025, 2, 4, 8, 0), 'Saved copy from 3 Mar, 2:40 PM'],
+    [new Date(2025, 2, 3, 9, 5), new Date(2025, 2, 3, 13, 0), 'Saved copy from 09:05'],
+    [new Date(2025, 2, 3, 0, 30), new Date(2025, 2, 3, 13, 0), 'Saved copy from 00:30'],
+    [new Date(2025, 2, 3, 14, 40), new Date(2025, 2, 4, 8, 0), 'Saved copy from 3 Mar, 14:40'],
+    [new Date(2024, 2, 4, 14, 40), new Date(2025, 2, 4, 8, 0), 'Saved copy from 4 Mar, 14:40'],
   ])('the label of a copy loaded at %s, read at %s', (savedAt, now, label) => {
     expect(savedCopyLabel(savedAt.getTime(), now)).toBe(label);
   });

@@ -1,8 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { forgetFailedLoads, reloadWhenBackOnline } from '../../store/reloadOnline';
-import { hideSavedCopies } from '../../store/savedCopies';
 import { setDeviceOnline } from '../../test/connection';
 import { answerDemoDay, renderPortal, storeWithSchool } from '../../test/fixtures/dashboard';
 import { http, HttpResponse, reply, schoolServer, url } from '../../test/msw';
@@ -12,7 +10,6 @@ const server = schoolServer();
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  hideSavedCopies();
 });
 afterEach(async () => {
   server.events.removeAllListeners();
@@ -71,24 +68,16 @@ describe('saved copies on a phone without a connection', () => {
 });
 
 describe('a screen whose load failed offline', () => {
-  it('loads again by itself once the device is back online, and the banner goes', async () => {
-    const stop = reloadWhenBackOnline();
-    try {
-      await act(async () => setDeviceOnline(false));
-      answerDemoDay(server);
-      cutOff('network');
-      await renderPortal(storeWithSchool(), 'TeachersDashBoard');
-      expect(await screen.findByText("Couldn't Load Schedule")).toBeTruthy();
-      expect(screen.getByText('You are offline')).toBeTruthy();
+  it('loads again by itself once the device is back online', async () => {
+    await act(async () => setDeviceOnline(false));
+    answerDemoDay(server);
+    cutOff('network');
+    await renderPortal(storeWithSchool(), 'TeachersDashBoard');
+    expect(await screen.findByText("Couldn't Load Schedule")).toBeTruthy();
 
-      answerDemoDay(server);
-      await act(async () => setDeviceOnline(true));
-      expect(await screen.findByText('Algebra')).toBeTruthy();
-      expect(screen.queryByText("Couldn't Load Schedule")).toBeNull();
-      expect(screen.queryByText('You are offline')).toBeNull();
-    } finally {
-      stop();
-      forgetFailedLoads();
-    }
+    answerDemoDay(server);
+    await act(async () => setDeviceOnline(true));
+    expect(await screen.findByText('Algebra')).toBeTruthy();
+    expect(screen.queryByText("Couldn't Load Schedule")).toBeNull();
   });
 });
