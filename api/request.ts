@@ -194,6 +194,32 @@ export function createSchoolClient(session: Session): SchoolClient {
   };
 }
 
+/**
+ * Sent with each create (a homework, a notice, a question, a test): a School
+ * server that honours it answers a create sent again after a lost reply with
+ * what it answered the first time, and creates nothing new; one that does not
+ * ignores it. The app never sends a write again by itself: only a teacher's
+ * second press after a failure does, and then with the same key.
+ */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+
+/**
+ * The key of one create: the same content on the same day gives the same key
+ * (a second press after a lost reply), any other content another.
+ */
+export function idempotencyKeyOf(endpoint: string, day: string, content: unknown): string {
+  const text = `${endpoint}\n${day}\n${JSON.stringify(content) ?? ''}`;
+  // Two independent 32-bit FNV-1a runs: a 64-bit digest, plenty for one user's creates of a day.
+  let a = 0x811c9dc5;
+  let b = 0x01000193 ^ text.length;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    a = Math.imul(a ^ code, 0x01000193) >>> 0;
+    b = Math.imul(b ^ code ^ (i & 0xff), 0x5bd1e995) >>> 0;
+  }
+  return `${a.toString(16).padStart(8, '0')}${b.toString(16).padStart(8, '0')}`;
+}
+
 /** Appends text fields to a multipart form, in the given order; a missing value is sent empty. */
 export function appendPairs(form: FormData, pairs: readonly QueryPair[]): void {
   for (const [key, value] of pairs)

@@ -89,10 +89,12 @@ describe('a request that never gets an answer', () => {
       true,
       'timedOut',
     ]);
-    expect(store.getState().loads.records['teacherDashBoard/getTodayTimeTableForTeacher null']).toMatchObject({
-      status: 'failed',
-      failure: 'timedOut',
-    });
+    expect(store.getState().loads.records['teacherDashBoard/getTodayTimeTableForTeacher null']).toMatchObject(
+      {
+        status: 'failed',
+        failure: 'timedOut',
+      },
+    );
     expect(store.getState().teacherDashBoard).toMatchObject({
       todayTimeTableLoading: false,
       todayTimeTableError: 'The request timed out',

@@ -13,6 +13,7 @@ const school = testSchool();
 
 interface Received {
   contentType: string;
+  key: string | null;
   raw: string;
   fields: [string, unknown][];
 }
@@ -23,7 +24,12 @@ function receive() {
     http.post(url('/addthing'), async ({ request }) => {
       const raw = Buffer.from(await request.clone().arrayBuffer()).toString('latin1');
       const fields = await formFields(request);
-      seen.push({ contentType: request.headers.get('content-type') ?? '', raw, fields });
+      seen.push({
+        contentType: request.headers.get('content-type') ?? '',
+        key: request.headers.get('idempotency-key'),
+        raw,
+        fields,
+      });
       return HttpResponse.json({ status: true });
     }),
   );
@@ -70,6 +76,21 @@ describe('uploadForm on a phone', () => {
     );
   });
 
+  it('a second press after a lost reply sends the same create key; another form another key', async () => {
+    const seen = receive();
+    const uri = cached('notes.txt', new Uint8Array([0x41]));
+    const send = (title: string) =>
+      uploadForm(school, '/addthing', [['title', title]], { uri, name: 'notes.txt', mimeType: 'text/plain' });
+    await send('Fractions');
+    await send('Fractions');
+    await send('Decimals');
+    const keys = seen.map((received) => received.key);
+    expect(keys[0]).toMatch(/^[0-9a-f]{16}$/);
+    expect([keys[1] === keys[0], keys[2] === keys[0]]).toEqual([true, false]);
+    // The header leaves the form's own content type (and its boundary) alone.
+    expect(seen[0]!.contentType).toMatch(/^multipart\/form-data; boundary=/);
+  });
+
   it.each([
     ['no type', { mimeType: undefined, name: 'plan.pdf' }, 'application/octet-stream', 'plan.pdf'],
     ['empty type and name', { mimeType: '', name: '' }, 'application/octet-stream', 'fallback.dat'],
@@ -106,9 +127,9 @@ describe('uploadForm on a phone', () => {
     const uri = cached('scan.pdf', new Uint8Array(10 * 1024 * 1024 + 1));
     const read = jest.spyOn(File.prototype, 'bytes');
     // The picker's size is not trusted: the camera reports 0.
-    await expect(uploadForm(school, '/addthing', [['id', 1]], { uri, name: 'scan.pdf', size: 0 })).rejects.toThrow(
-      FileTooLarge,
-    );
+    await expect(
+      uploadForm(school, '/addthing', [['id', 1]], { uri, name: 'scan.pdf', size: 0 }),
+    ).rejects.toThrow(FileTooLarge);
     expect(read).not.toHaveBeenCalled();
     expect(seen).toHaveLength(0);
     read.mockRestore();

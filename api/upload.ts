@@ -3,7 +3,15 @@ import { getTodayDate } from '../lib/dates';
 import type { Id } from '../lib/values';
 import { uploadLimitMb } from './config';
 import { filePartOf } from './filePart';
-import { appendPairs, decodeJson, formOf, type QueryPair, type SchoolClient } from './request';
+import {
+  appendPairs,
+  decodeJson,
+  formOf,
+  IDEMPOTENCY_HEADER,
+  idempotencyKeyOf,
+  type QueryPair,
+  type SchoolClient,
+} from './request';
 
 const FILE_FIELD = 'attach_file';
 const DEFAULT_TYPE = 'application/octet-stream';
@@ -60,7 +68,13 @@ export async function uploadForm(
     form.append(FILE_FIELD, part as unknown as Blob, name);
   }
   appendPairs(form, options.after ?? []);
-  const reply = await school.send(endpoint, { method: 'POST', body: form });
+  const file = attachment && { uri: attachment.uri, name: attachment.name, size: attachment.size };
+  const key = idempotencyKeyOf(endpoint, getTodayDate(0), [fields, file, options.after ?? []]);
+  const reply = await school.send(endpoint, {
+    method: 'POST',
+    headers: { [IDEMPOTENCY_HEADER]: key },
+    body: form,
+  });
   if (reply.status === 413 && reasonOf(jsonOrNothing(reply.text)) === undefined) throw new FileTooLarge();
   return { ok: reply.ok, body: decodeJson(reply.text) };
 }

@@ -13,7 +13,7 @@ import OfflineBanner from '../components/OfflineBanner';
 import { useOffline } from '../store/hooks';
 
 /** One band for every screen, drawn over them all (the tab bars included). */
-function ConnectionBand() {
+export function ConnectionBand() {
   return <OfflineBanner offline={useOffline()} />;
 }
 

@@ -18,7 +18,7 @@ export default function OfflineBanner({ offline }: { offline: boolean }) {
   const { top } = useSafeAreaInsets();
   if (!offline) return null;
   return (
-    <View style={[styles.overlay, { top: top + 2 }]} pointerEvents="none">
+    <View style={[styles.overlay, { top: top + 2 }]} pointerEvents="none" testID="offline-band">
       <View style={styles.band} accessibilityLiveRegion="polite" aria-live="polite" role="status">
         <LoginIcon name="wifi" size={11} color={colors.white} />
         <Text style={styles.text} numberOfLines={1}>

@@ -19,9 +19,12 @@ beforeEach(() => AsyncStorage.clear());
 
 describe('an unsent form in a browser', () => {
   it('keeps the text across a reload but never the chosen file, which the page held', async () => {
-    const { rerender } = renderHook((form: FormDraft) => useFormDraft(device, 'homework', 101, form, () => {}), {
-      initialProps: empty,
-    });
+    const { rerender } = renderHook(
+      (form: FormDraft) => useFormDraft(device, 'homework', 101, form, () => {}),
+      {
+        initialProps: empty,
+      },
+    );
     await act(async () => {});
     rerender({ title: 'Fractions', description: 'Page 12', attachment: picked });
     await waitFor(async () =>

@@ -25,7 +25,11 @@ describe('the device connection', () => {
     stop();
     setDeviceOnline(false);
     await settle();
-    expect(reports.filter((offline, i) => i === 0 || offline !== reports[i - 1])).toEqual([false, true, false]);
+    expect(reports.filter((offline, i) => i === 0 || offline !== reports[i - 1])).toEqual([
+      false,
+      true,
+      false,
+    ]);
   });
 
   it("a store follows it in its own state, and two stores don't share it", async () => {

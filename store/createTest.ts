@@ -1,7 +1,16 @@
 import { createSlice } from '@reduxjs/toolkit';
 
 import { FailureValue, JSON_HEADERS, type DecodedReply } from '../api/jsonReply';
-import { formOf, withId, withQuery, type QueryPair, type SchoolClient } from '../api/request';
+import {
+  formOf,
+  IDEMPOTENCY_HEADER,
+  idempotencyKeyOf,
+  withId,
+  withQuery,
+  type QueryPair,
+  type SchoolClient,
+} from '../api/request';
+import { getTodayDate } from '../lib/dates';
 import { serverOperation, SUCCESS_MESSAGE_REPLIES, trackOperation } from './operation';
 import { field, listOf, textOf, type Id } from './read';
 
@@ -110,6 +119,14 @@ const getJson = (school: SchoolClient, endpoint: string) =>
   school.decoded(endpoint, { headers: JSON_HEADERS });
 const postJson = (school: SchoolClient, endpoint: string, body: unknown) =>
   school.decoded(endpoint, { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(body) });
+
+/** A create: sent again after a lost reply, it carries the same key (api/request). */
+const postNew = (school: SchoolClient, endpoint: string, body: unknown) =>
+  school.decoded(endpoint, {
+    method: 'POST',
+    headers: { ...JSON_HEADERS, [IDEMPOTENCY_HEADER]: idempotencyKeyOf(endpoint, getTodayDate(0), body) },
+    body: JSON.stringify(body),
+  });
 
 /** Succeeds with the reply when the status is a success and `success` is true. */
 async function successful(reply: Promise<DecodedReply>, fallback: string) {
@@ -220,7 +237,7 @@ export const getTopics = testOperation<{
 );
 
 export const addQuestion = testOperation<QuestionArgs>('createTest/addQuestion', (arg, school) =>
-  recordOrRefusal(postJson(school, '/addquestion', questionBody(arg))),
+  recordOrRefusal(postNew(school, '/addquestion', questionBody(arg))),
 );
 
 export const editQuestion = testOperation<QuestionArgs & { questionId: Id | undefined }>(
@@ -262,7 +279,7 @@ export const getTestList = testOperation<{
 });
 
 export const createTest = testOperation<TestArgs>('createTest/createTest', (arg, school) =>
-  recordOrRefusal(postJson(school, '/createtest', testBody(arg))),
+  recordOrRefusal(postNew(school, '/createtest', testBody(arg))),
 );
 
 export const updateTest = testOperation<TestArgs & { testId: Id | undefined }>(

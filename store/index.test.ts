@@ -4,13 +4,15 @@ it('portal sections join the store in their fixed order, keeping what the store 
   jest.isolateModules(() => {
     const { setupStore } = require('./index') as typeof import('./index');
     const store = setupStore({ data: { id: 7, role: 4 } });
-    expect(Object.keys(store.getState())).toEqual(['auth', 'teacherDashBoard']);
+    expect(Object.keys(store.getState())).toEqual(['auth', 'teacherDashBoard', 'loads']);
 
-    // Screens read their section the moment the portal draws: no other action comes first.
-    require('./portalSections');
+    // The boot joins them as the portal's code arrives, before the portal draws.
+    const { joinPortalSections } = require('./portalSections') as typeof import('./portalSections');
+    joinPortalSections(store);
     expect(Object.keys(store.getState())).toEqual([
       'auth',
       'teacherDashBoard',
+      'loads',
       'teacherAttendence',
       'studentAttendance',
       'notice',

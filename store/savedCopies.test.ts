@@ -20,7 +20,8 @@ beforeEach(async () => {
 
 /** A read of the device that queues behind any the store started. */
 const readEntry = (key: string) => createDeviceStore().read(key);
-const shownCopy = (store: ReturnType<typeof setupStore>, name: string) => selectCopy(store.getState(), name) ?? undefined;
+const shownCopy = (store: ReturnType<typeof setupStore>, name: string) =>
+  selectCopy(store.getState(), name) ?? undefined;
 
 /** The timetable endpoint answering as `answer` says, each call. */
 function timetable(answer: { current: 'ok' | 'down' | 'refused' }) {

@@ -41,10 +41,9 @@ describe('saved copies on a phone without a connection', () => {
     cutOff('network');
     await renderPortal(storeWithSchool(), 'TeachersDashBoard');
     expect(await screen.findByText("Couldn't Load Schedule")).toBeTruthy();
-    expect(await screen.findByText(/^Saved copy from \d{1,2}:\d\d [AP]M$/)).toBeTruthy();
+    expect(await screen.findByText(/^Saved copy from \d\d:\d\d$/)).toBeTruthy();
     expect(screen.getByTestId('saved-schedule')).toBeTruthy();
     expect(screen.getByText('Algebra')).toBeTruthy();
-    expect(screen.getByText('You are offline')).toBeTruthy();
   });
 
   it('the timetable: its error text, then the week as last loaded, labelled', async () => {
