@@ -29,6 +29,22 @@ module.exports = defineConfig([
               message: 'Requests and the store know nothing of screens: move what is shared to lib/.',
             },
             {
+              target: './api',
+              from: './store',
+              message: 'Requests know nothing of the store: the store hands them what they need (its session).',
+            },
+            {
+              target: './components',
+              from: './api',
+              message: 'Shared parts take what they show as props; requests go through the store.',
+            },
+            {
+              target: './screens',
+              from: './api',
+              except: ['./config.ts'],
+              message: 'Screens dispatch store operations (uploads included: store/uploads.ts); only api/config is theirs.',
+            },
+            {
               target: './components',
               from: ['./app', './screens', './store'],
               message: 'Shared parts take what they show as props: move shared types and helpers to lib/.',
@@ -40,14 +56,8 @@ module.exports = defineConfig([
             },
             {
               target: './screens',
-              from: [
-                './app/boot',
-                './app/persist.ts',
-                './app/RootNavigation.tsx',
-                './app/App.tsx',
-                './app/mount.tsx',
-              ],
-              message: 'Screens know nothing of start-up: what they share with it lives in the store.',
+              from: './app',
+              message: 'Screens know nothing of start-up or the stacks: routes and their types live in lib/navigation.ts.',
             },
           ],
         },

@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 export { joinPortalSections } from '../store/portalSections';
 
 import TeachersDashBoard from '../screens/dashboard/TeachersDashBoard';
-import type { AppStackParamList } from './navigation';
+import type { AppStackParamList } from '../lib/navigation';
 import { stackScreenOptions } from './stackOptions';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import LoginPage from '../screens/signin/LoginPage';
-import type { AuthStackParamList } from './navigation';
+import type { AuthStackParamList } from '../lib/navigation';
 import { stackScreenOptions } from './stackOptions';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();

@@ -4,7 +4,7 @@ import DashboardView from '../screens/dashboard/parts/DashboardView';
 import { useAppSelector, useAppStore } from '../store/hooks';
 import { useBoot } from './boot/BootContext';
 import { loadDashboardAhead } from './boot/dashboardAhead';
-import { documentTitleOf } from './navigation';
+import { documentTitleOf } from '../lib/navigation';
 
 export interface DashboardFirstProps {
   /** Called once the dashboard has been committed: the navigation may load from then on. */

@@ -9,7 +9,7 @@ import { Suspense, useCallback } from 'react';
 import { colors } from '../components/colors';
 import AuthStack from './AuthStack';
 import { useBoot } from './boot/BootContext';
-import { documentTitleOf, linking, type RootParamList } from './navigation';
+import { documentTitleOf, linking, type RootParamList } from '../lib/navigation';
 import { StaffPortal, TeacherPortal } from './portals';
 import SplashScreen from './SplashScreen';
 import type { StackName } from './stackFor';

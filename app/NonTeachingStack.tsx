@@ -5,7 +5,7 @@ export { joinPortalSections } from '../store/portalSections';
 
 import NonTeachingDashBoard from '../screens/attendance/NonTeachingDashBoard';
 import ProfilePage from '../screens/dashboard/ProfilePage';
-import type { NonTeachingStackParamList } from './navigation';
+import type { NonTeachingStackParamList } from '../lib/navigation';
 import { stackScreenOptions } from './stackOptions';
 
 const Stack = createNativeStackNavigator<NonTeachingStackParamList>();

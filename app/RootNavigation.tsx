@@ -8,7 +8,7 @@ import type { Boot } from './boot/boot';
 import { useBoot } from './boot/BootContext';
 import { wantsDashboardFirst } from './boot/phase';
 import { useBootState } from './boot/useBootState';
-import { documentTitleOf } from './navigation';
+import { documentTitleOf } from '../lib/navigation';
 import type { StackName } from './stackFor';
 
 export { stackFor, type StackName } from './stackFor';

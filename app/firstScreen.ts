@@ -1,5 +1,5 @@
-import type { AppStackParamList } from './navigation';
-import { linking } from './navigation';
+import type { AppStackParamList } from '../lib/navigation';
+import { linking } from '../lib/navigation';
 
 /**
  * The path part of the address the app was opened at: `teacher/attendance`

@@ -1,6 +1,6 @@
 import { getPathFromState } from '@react-navigation/native';
 
-import { linking } from './navigation';
+import { linking } from '../lib/navigation';
 
 const pathOf = (name: string, params: object) =>
   getPathFromState({ routes: [{ name, params }] } as never, linking.config as never);

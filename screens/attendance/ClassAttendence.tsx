@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AppScreenProps } from '../../app/navigation';
+import type { AppScreenProps } from '../../lib/navigation';
 import { showAlert } from '../../components/alert';
 import { colors } from '../../components/colors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';

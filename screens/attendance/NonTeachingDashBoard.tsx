@@ -5,7 +5,7 @@ import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { placeholderAvatarUrl } from '../../api/config';
-import type { NonTeachingScreenProps } from '../../app/navigation';
+import type { NonTeachingScreenProps } from '../../lib/navigation';
 import { colors, textColors } from '../../components/colors';
 import { logOut } from '../../store/auth';
 import { selectAcademicId, selectSchoolName } from '../../store/auth.selectors';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AppScreenProps } from '../../app/navigation';
+import type { AppScreenProps } from '../../lib/navigation';
 import { colors, textColors } from '../../components/colors';
 import { AttendanceLogList, LogHeading } from './staff/AttendanceLog';
 import { LocationPanel, MarkButtons, SectionTitle } from './staff/AttendanceParts';

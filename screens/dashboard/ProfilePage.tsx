@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import type { NonTeachingScreenProps } from '../../app/navigation';
+import type { NonTeachingScreenProps } from '../../lib/navigation';
 import StaffProfileScreen from './parts/StaffProfileScreen';
 
 export default function ProfilePage({ navigation }: NonTeachingScreenProps<'ProfilePage'>) {

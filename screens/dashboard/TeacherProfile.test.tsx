@@ -4,7 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import { placeholderAvatarUrl } from '../../api/config';
-import type { NonTeachingStackParamList } from '../../app/navigation';
+import type { NonTeachingStackParamList } from '../../lib/navigation';
 import { held, http, HttpResponse, reply, schoolServer, url } from '../../test/msw';
 import { fakeUser, renderWithStore } from '../../test/renderWithStore';
 import ProfilePage from './ProfilePage';

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import type { AppScreenProps } from '../../app/navigation';
+import type { AppScreenProps } from '../../lib/navigation';
 import StaffProfileScreen from './parts/StaffProfileScreen';
 
 export default function TeacherProfile({ navigation }: AppScreenProps<'TeacherProfile'>) {

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppScreenProps } from '../../app/navigation';
+import type { AppScreenProps } from '../../lib/navigation';
 import { colors, textColors } from '../../components/colors';
 import { formatName } from '../../components/format';
 import StateView from '../../components/StateView';

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import type { AppScreenProps } from '../../app/navigation';
+import type { AppScreenProps } from '../../lib/navigation';
 import DashboardView, { type DashboardRoute } from './parts/DashboardView';
 import { useTeacherDashboardLoad } from './parts/useTeacherDashboardLoad';
 

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ScrollViewInstance } from 'react-native';
 
-import type { AppScreenProps } from '../../app/navigation';
+import type { AppScreenProps } from '../../lib/navigation';
 import { colors, textColors } from '../../components/colors';
 import ReusablePopDialog from '../../components/ReusablePopDialog';
 import ScreenHeader from '../../components/ScreenHeader';

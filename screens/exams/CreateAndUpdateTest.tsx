@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useScreenEnd } from '../../components/insets';
 import KeyboardScroll from '../../components/KeyboardScroll';
 
-import type { AppScreenProps } from '../../app/navigation';
+import type { AppScreenProps } from '../../lib/navigation';
 import { showAlert } from '../../components/alert';
 import { colors } from '../../components/colors';
 import { formatDate } from '../../components/format';

@@ -3,7 +3,7 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppScreenProps } from '../../app/navigation';
+import type { AppScreenProps } from '../../lib/navigation';
 import { showAlert, showPlainAlert } from '../../components/alert';
 import { colors, textColors } from '../../components/colors';
 import { selectUserId } from '../../store/auth.selectors';

@@ -3,7 +3,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AppScreenProps, TestRecord } from '../../app/navigation';
+import type { AppScreenProps, TestRecord } from '../../lib/navigation';
 import { colors } from '../../components/colors';
 import { formatName } from '../../components/format';
 import ReusablePopDialog from '../../components/ReusablePopDialog';

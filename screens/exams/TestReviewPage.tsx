@@ -10,7 +10,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import type { AppScreenProps } from '../../app/navigation';
+import type { AppScreenProps } from '../../lib/navigation';
 import { colors, textColors } from '../../components/colors';
 import { spacing } from '../../components/theme';
 import { testReviewforSelectedTest } from '../../store/createTest';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { TextInputInstance } from 'react-native';
 
-import type { AppScreenProps } from '../../app/navigation';
+import type { AppScreenProps } from '../../lib/navigation';
 import { showAlert } from '../../components/alert';
 import { FILE_TOO_LARGE_TITLE, fileTooLargeMessage, type Attachment } from '../../lib/attachment';
 import AttachmentField from '../../components/AttachmentField';

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppState, Image, LogBox, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppScreenProps } from '../../app/navigation';
+import type { AppScreenProps } from '../../lib/navigation';
 import { showAlert } from '../../components/alert';
 import { openAppSettings } from '../../components/appSettings';
 import type { Attachment } from '../../lib/attachment';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AppScreenProps, HomeworkRecord } from '../../app/navigation';
+import type { AppScreenProps, HomeworkRecord } from '../../lib/navigation';
 import { showPlainAlert } from '../../components/alert';
 import { colors, textColors } from '../../components/colors';
 import RefreshableList from '../../components/RefreshableList';

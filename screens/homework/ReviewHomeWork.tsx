@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import type { AppScreenProps, HomeworkRecord } from '../../app/navigation';
+import type { AppScreenProps, HomeworkRecord } from '../../lib/navigation';
 import { showAlert } from '../../components/alert';
 import { colors } from '../../components/colors';
 import ReusablePopDialog from '../../components/ReusablePopDialog';

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { sendNotice } from '../../store/uploads';
-import type { AppScreenProps } from '../../app/navigation';
+import type { AppScreenProps } from '../../lib/navigation';
 import { showAlert } from '../../components/alert';
 import type { Attachment } from '../../lib/attachment';
 import AttachmentField from '../../components/AttachmentField';

@@ -2,7 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, LayoutAnimation, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import type { AppScreenProps } from '../../app/navigation';
+import type { AppScreenProps } from '../../lib/navigation';
 import ReusablePopDialog from '../../components/ReusablePopDialog';
 import { colors, textColors } from '../../components/colors';
 import { DateRangePickers, rangeText, useDateRangeFilter } from '../../components/useDateRangeFilter';

@@ -13,7 +13,7 @@ import {
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AuthScreenProps } from '../../app/navigation';
+import type { AuthScreenProps } from '../../lib/navigation';
 import { colors, textColors } from '../../components/colors';
 import { emailKeyboard } from '../../components/emailKeyboard';
 import { keyboardBehavior } from '../../components/keyboard';

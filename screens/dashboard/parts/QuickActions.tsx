@@ -2,7 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AppStackParamList } from '../../../app/navigation';
+import type { AppStackParamList } from '../../../lib/navigation';
 import { colors } from '../../../components/colors';
 import { heading } from '../../../components/a11y';
 import { useTextScale } from '../../../components/sizing';

@@ -2,7 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AppScreenProps, TestRecord } from '../../../app/navigation';
+import type { AppScreenProps, TestRecord } from '../../../lib/navigation';
 import { colors, textColors } from '../../../components/colors';
 import { textOf } from '../../../store/read';
 import { statusTint } from './examColors';

@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AppScreenProps } from '../../../app/navigation';
+import type { AppScreenProps } from '../../../lib/navigation';
 import { colors, textColors } from '../../../components/colors';
 import { heading as headingLevel } from '../../../components/a11y';
 import { useWrapWidth } from '../../../components/sizing';

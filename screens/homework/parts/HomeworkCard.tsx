@@ -2,7 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { HomeworkRecord } from '../../../app/navigation';
+import type { HomeworkRecord } from '../../../lib/navigation';
 import { colors, textColors } from '../../../components/colors';
 import { useTextScale, useWrapWidth } from '../../../components/sizing';
 import { textOf, type Id } from '../../../store/read';

@@ -1,7 +1,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { CameraParams } from '../lib/attachment';
+import type { CameraParams } from './attachment';
 
 /** A homework item of the review list, passed whole to the grading screen. */
 export type HomeworkRecord = Record<string, unknown>;
