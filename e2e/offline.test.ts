@@ -97,3 +97,49 @@ describe('a weak network in the browser', () => {
     assert.match((await outcome.textContent()) ?? '', /Attendance marked successfully!/);
   });
 });
+
+describe('the offline band', () => {
+  const boxOf = async (page: Page, name: string | RegExp) => {
+    const box = await button(page, name).boundingBox();
+    assert.ok(box, `no box for ${String(name)}`);
+    return box;
+  };
+
+  it('comes and goes over the screen without moving what is under the finger, and is never hidden', async () => {
+    const { context, page } = await demo.open();
+    await page.setViewportSize({ width: 360, height: 740 });
+    await openAsTeacher(demo, page, '/');
+    await visible(page, 'Quick Actions');
+    const names = ['Logout', 'My Attendance', 'Timetable'];
+    const before = await Promise.all(names.map((name) => boxOf(page, name)));
+
+    await context.setOffline(true);
+    await visible(page, OFFLINE);
+    assert.deepEqual(await Promise.all(names.map((name) => boxOf(page, name))), before);
+    await context.setOffline(false);
+    await shownText(page, OFFLINE).waitFor({ state: 'hidden' });
+    assert.deepEqual(await Promise.all(names.map((name) => boxOf(page, name))), before);
+
+    // On class attendance, with its tab bar, the band is the topmost thing where it is drawn.
+    await page.goto(`${demo.server.url}/teacher/class-attendance`);
+    await visible(page, 'Select class and section');
+    await context.setOffline(true);
+    const band = page.getByRole('status').filter({ hasText: OFFLINE });
+    await band.waitFor();
+    const box = await band.boundingBox();
+    assert.ok(box);
+    // The band lets touches through; to ask what is drawn on top, it takes them for a moment.
+    const onTop = await page.evaluate(
+      ([x, y]) => {
+        const status = document.querySelector('[role="status"]');
+        const overlay = status?.parentElement;
+        for (const element of [overlay, status])
+          element?.style.setProperty('pointer-events', 'auto', 'important');
+        return document.elementFromPoint(x!, y!)?.closest('[role="status"]')?.textContent ?? null;
+      },
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    assert.ok(onTop?.includes(OFFLINE), `on top: ${onTop}`);
+    await context.setOffline(false);
+  });
+});
