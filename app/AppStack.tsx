@@ -1,11 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-// The portal's own store sections come with it; the boot joins them to its store.
-export { joinPortalSections } from '../store/portalSections';
-
 import TeachersDashBoard from '../screens/dashboard/TeachersDashBoard';
 import type { AppStackParamList } from '../lib/navigation';
 import { stackScreenOptions } from './stackOptions';
+
+// The portal's own store sections come with it; the boot joins them to its store.
+export { joinPortalSections } from '../store/portalSections';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 

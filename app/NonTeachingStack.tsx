@@ -1,12 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-// The portal's own store sections come with it; the boot joins them to its store.
-export { joinPortalSections } from '../store/portalSections';
-
 import NonTeachingDashBoard from '../screens/attendance/NonTeachingDashBoard';
 import ProfilePage from '../screens/dashboard/ProfilePage';
 import type { NonTeachingStackParamList } from '../lib/navigation';
 import { stackScreenOptions } from './stackOptions';
+
+// The portal's own store sections come with it; the boot joins them to its store.
+export { joinPortalSections } from '../store/portalSections';
 
 const Stack = createNativeStackNavigator<NonTeachingStackParamList>();
 

@@ -4,7 +4,6 @@ import { Platform } from 'react-native';
 
 import { tokenOf } from '../api/session';
 import { addAppListener, type AppStore } from '../store';
-import { sessionEnded } from '../store/auth';
 
 export const PERSIST_KEY = 'auth';
 /** Where phones keep the session token: the system's keychain or keystore, never the "auth" record. */

@@ -131,7 +131,7 @@ describe('the offline band', () => {
     // The band lets touches through; to ask what is drawn on top, it takes them for a moment.
     const onTop = await page.evaluate(
       ([x, y]) => {
-        const status = document.querySelector('[role="status"]');
+        const status = document.querySelector<HTMLElement>('[role="status"]');
         const overlay = status?.parentElement;
         for (const element of [overlay, status])
           element?.style.setProperty('pointer-events', 'auto', 'important');
