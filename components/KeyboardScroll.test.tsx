@@ -106,7 +106,8 @@ describe(`a focused field and the keyboard on ${Platform.OS}`, () => {
  */
 function shortForm() {
   const phone = { top: 100, height: 744, content: 600, offset: 0 };
-  scrollTo.mockImplementation(({ y = 0 }: { y?: number }) => {
+  scrollTo.mockImplementation((to) => {
+    const y = typeof to === 'object' ? ((to as { y?: number }).y ?? 0) : 0;
     phone.offset = Math.min(Math.max(y, 0), Math.max(phone.content - phone.height, 0));
   });
   const field = {
