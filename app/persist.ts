@@ -8,6 +8,14 @@ import { addAppListener, type AppStore } from '../store';
 export const PERSIST_KEY = 'auth';
 /** Where phones keep the session token: the system's keychain or keystore, never the "auth" record. */
 export const TOKEN_KEY = 'auth.token';
+/**
+ * The token stays on this phone: not in a backup restored to another one, nor
+ * moved to a new phone (iOS's default, WHEN_UNLOCKED, does both). Android's
+ * keystore key never leaves the phone anyway.
+ */
+const TOKEN_OPTIONS: SecureStore.SecureStoreOptions = {
+  keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+};
 
 const devLog = (...args: unknown[]) => {
   if (__DEV__) console.warn(...args);
@@ -53,7 +61,7 @@ export async function restoreUser(): Promise<unknown> {
     const raw = await AsyncStorage.getItem(PERSIST_KEY);
     const user = userOfEntry(raw);
     if (user === null || !tokenInSecureStore()) return user;
-    const token = await SecureStore.getItemAsync(TOKEN_KEY);
+    const token = await SecureStore.getItemAsync(TOKEN_KEY, TOKEN_OPTIONS);
     // A phone restored from a backup (or a reset keychain) has the record but
     // not the token: every call would be refused without ending the session,
     // so that user signs in again.
@@ -66,8 +74,8 @@ export async function restoreUser(): Promise<unknown> {
 }
 
 async function storeToken(token: string | null): Promise<void> {
-  if (token === null) await SecureStore.deleteItemAsync(TOKEN_KEY);
-  else await SecureStore.setItemAsync(TOKEN_KEY, token);
+  if (token === null) await SecureStore.deleteItemAsync(TOKEN_KEY, TOKEN_OPTIONS);
+  else await SecureStore.setItemAsync(TOKEN_KEY, token, TOKEN_OPTIONS);
 }
 
 /**

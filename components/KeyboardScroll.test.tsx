@@ -97,3 +97,64 @@ describe(`a focused field and the keyboard on ${Platform.OS}`, () => {
     expect(StyleSheet.flatten(avoiding.props.style)).toMatchObject(made);
   });
 });
+
+/**
+ * A short form on a phone: the scroll view starts 100 pt down an 844 pt window
+ * and holds 600 pt of content, so at full height it cannot scroll at all. Its
+ * last field sits 500 pt down the content. A scroll is cut to what the view's
+ * height allows, as the platform's scroll view does.
+ */
+function shortForm() {
+  const phone = { top: 100, height: 744, content: 600, offset: 0 };
+  scrollTo.mockImplementation((to) => {
+    const y = typeof to === 'object' ? ((to as { y?: number }).y ?? 0) : 0;
+    phone.offset = Math.min(Math.max(y, 0), Math.max(phone.content - phone.height, 0));
+  });
+  const field = {
+    currentTarget: {
+      measureInWindow: (done: (...rect: number[]) => void) =>
+        done(16, phone.top + 500 - phone.offset, 358, 44),
+    },
+  };
+  return { phone, field, bottom: () => phone.top + 500 - phone.offset + 44 };
+}
+
+const layout = (height: number, y = 0) => ({
+  nativeEvent: { layout: { x: 0, y, width: 390, height } },
+  persist: () => undefined,
+});
+
+// Each platform's events in the order it sends them; `resized` is where the view has given way.
+const ORDER =
+  Platform.OS === 'ios'
+    ? ['keyboardWillChangeFrame', 'keyboardWillShow', 'resized', 'keyboardDidChangeFrame', 'keyboardDidShow']
+    : ['keyboardDidShow', 'resized'];
+
+describe(`a short form's last field on ${Platform.OS}`, () => {
+  afterEach(() => scrollTo.mockReset());
+
+  it('ends above the keyboard once the view has given way to it', async () => {
+    const { phone, field, bottom } = shortForm();
+    await render(
+      <KeyboardScroll testID="form">
+        <FormInput label="Homework Title" placeholder="Enter homework title" />
+        <LabelledInput label="Duration (minutes)" placeholder="Duration (minutes)" number="whole" />
+      </KeyboardScroll>,
+    );
+    const scroll = screen.getByTestId('form');
+    await fireEvent(scroll.parent!, 'layout', layout(844));
+    await fireEvent(scroll, 'layout', layout(phone.height, phone.top));
+    await fireEvent(screen.getByPlaceholderText('Duration (minutes)'), 'focus', field);
+    for (const step of ORDER) {
+      if (step === 'resized') {
+        // The keyboard's 300 pt come off the view's height.
+        phone.height = 444;
+        await fireEvent(scroll, 'layout', layout(phone.height, phone.top));
+        await fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { x: 0, y: phone.offset } } });
+      } else {
+        await keyboard(step);
+      }
+    }
+    expect(bottom()).toBeLessThanOrEqual(KEYBOARD.screenY - 16);
+  });
+});

@@ -6,6 +6,7 @@ import {
   ScrollView,
   StyleSheet,
   type NativeScrollEvent,
+  type LayoutChangeEvent,
   type NativeSyntheticEvent,
   type ScrollViewInstance,
   type ScrollViewProps,
@@ -51,12 +52,16 @@ const HIDE = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
  * phones. Drawn edge to edge, Android no longer shrinks the window for the
  * keyboard: the view gives way to it (`KeyboardAvoidingView`), and when the
  * keyboard comes up, or a field is focused while it is up, a field it covers
- * is scrolled to just above its top edge.
+ * is scrolled to just above its top edge. The view gives way only after the
+ * keyboard's announcement (on iOS it has not even started), so a scroll asked
+ * for then is cut short by the view's full height in a short form: once the
+ * view has shrunk, the field is revealed again.
  */
 export default function KeyboardScroll({
   ref,
   children,
   onScroll,
+  onLayout,
   ...scroll
 }: ScrollViewProps & { ref?: Ref<ScrollViewInstance> }) {
   const view = useRef<ScrollViewInstance | null>(null);
@@ -113,6 +118,17 @@ export default function KeyboardScroll({
     [onScroll],
   );
 
+  const height = useRef<number | null>(null);
+  const laidOut = useCallback(
+    (event: LayoutChangeEvent) => {
+      const changed = height.current !== null && height.current !== event.nativeEvent.layout.height;
+      height.current = event.nativeEvent.layout.height;
+      if (changed) reveal();
+      onLayout?.(event);
+    },
+    [onLayout, reveal],
+  );
+
   return (
     <KeyboardAvoidingView style={styles.fill} behavior={keyboardBehavior}>
       <ScrollView
@@ -122,6 +138,7 @@ export default function KeyboardScroll({
         {...scroll}
         ref={setRef}
         onScroll={scrolled}
+        onLayout={laidOut}
       >
         <RevealContext.Provider value={focus}>{children}</RevealContext.Provider>
       </ScrollView>

@@ -87,4 +87,32 @@ const settle = () => act(async () => await new Promise((resolve) => setTimeout(r
     await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(onAnswer.mock.calls).toEqual([[turned], [undefined]]);
   });
+
+  // In steps of 5 minutes: opened at a value off the step, or the wheel reporting one.
+  const at = (hours: number, minutes: number, seconds = 0) => new Date(2030, 2, 4, hours, minutes, seconds);
+  it.each([
+    ['opened at 10:03, Done at once', at(10, 3), undefined, at(10, 5)],
+    ['opened at 10:02:40, Done at once', at(10, 2, 40), undefined, at(10, 0)],
+    ['opened at 10:58: stays in its hour', at(10, 58), undefined, at(10, 55)],
+    ['opened on the step', at(10, 15), undefined, at(10, 15)],
+    ['turned to 14:22', at(10, 15), at(14, 22), at(14, 20)],
+    ['turned to 23:59: never the next day', at(10, 15), at(23, 59), at(23, 55)],
+  ])(
+    'the clock in steps of 5, %s: the wheel and Done are on the step',
+    async (_case, value, turned, expected) => {
+      const onAnswer = jest.fn();
+      const screen = await render(
+        <PickerDialog visible mode="time" value={value} minuteInterval={5} onAnswer={onAnswer} />,
+      );
+      const wheel = screen.getByTestId('picker-wheel');
+      if (turned) {
+        await fireEvent(wheel, 'change', { nativeEvent: { timestamp: turned.getTime(), utcOffset: 0 } });
+      } else {
+        // What the native wheel is handed (the library passes milliseconds).
+        expect(new Date(wheel.props.date)).toEqual(expected);
+      }
+      await fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+      expect(onAnswer.mock.calls).toEqual([[expected]]);
+    },
+  );
 });

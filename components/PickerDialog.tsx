@@ -45,8 +45,22 @@ function AndroidDialog({ mode, value, minimumDate, minuteInterval, onAnswer }: P
   return null;
 }
 
+/**
+ * The minute put on the picker's step, as Android's dialog snaps it: to the
+ * nearest step, but never into the next hour (10:58 in steps of 5 is 10:55).
+ * Seconds go, so the value is what the wheel shows.
+ */
+function onMinuteStep(date: Date, interval: number | undefined): Date {
+  if (!interval || interval <= 1) return date;
+  const snapped = new Date(date);
+  const minutes = Math.round(date.getMinutes() / interval) * interval;
+  snapped.setMinutes(minutes >= 60 ? 60 - interval : minutes, 0, 0);
+  return snapped;
+}
+
 function IosSheet({ mode, value, minimumDate, minuteInterval, onAnswer }: PickerDialogProps) {
-  const [draft, setDraft] = useState(value);
+  // The wheel never rounds a value it is given, nor one it reports: both are put on the step here.
+  const [draft, setDraft] = useState(() => onMinuteStep(value, minuteInterval));
   // The sheet's end clears the home indicator.
   const end = useScreenEnd(24);
   return (
@@ -66,7 +80,11 @@ function IosSheet({ mode, value, minimumDate, minuteInterval, onAnswer }: Picker
           >
             <Text style={styles.cancel}>Cancel</Text>
           </Pressable>
-          <Pressable onPress={() => onAnswer(draft)} accessibilityRole="button" accessibilityLabel="Done">
+          <Pressable
+            onPress={() => onAnswer(onMinuteStep(draft, minuteInterval))}
+            accessibilityRole="button"
+            accessibilityLabel="Done"
+          >
             <Text style={styles.done}>Done</Text>
           </Pressable>
         </View>

@@ -5,21 +5,45 @@ import type { PositionOutcome } from './location.types';
 
 export type { Fix, PositionOutcome } from './location.types';
 
+/** As long as a browser is given: indoors a fix may never come, and "locating" must end. */
+export const READ_TIMEOUT_MS = 30000;
+export const READ_TIMED_OUT =
+  'Your position could not be found in time. Move near a window or outdoors, then press LOCATE ME.';
+
+/**
+ * The read, or a failure once the time is up. The platform's read cannot be
+ * called off: one that answers later is ignored.
+ */
+async function withinTime<T>(read: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(READ_TIMED_OUT)), READ_TIMEOUT_MS);
+  });
+  try {
+    return await Promise.race([read, timedOut]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /**
  * A fresh fix at the best accuracy the phone has, never a remembered one: at
  * "Highest" Android accepts a reading at most a second old, and iOS asks its
- * best receiver. A reading that fails throws with the platform's message.
+ * best receiver. A reading that fails throws with the platform's message, and
+ * one that has not come within READ_TIMEOUT_MS with READ_TIMED_OUT.
  */
 export async function readFreshPosition(): Promise<PositionOutcome> {
   if (!(await Location.hasServicesEnabledAsync()) && !(await turnedOnFromDialog()))
     return { kind: 'servicesOff' };
   const permission = await Location.requestForegroundPermissionsAsync();
   if (permission.status !== 'granted') return { kind: 'denied', forGood: permission.canAskAgain === false };
-  const { coords } = await Location.getCurrentPositionAsync({
-    accuracy: Location.Accuracy.Highest,
-    // Android: offer the system's "turn on location" dialog when its network provider is off.
-    mayShowUserSettingsDialog: true,
-  });
+  const { coords } = await withinTime(
+    Location.getCurrentPositionAsync({
+      accuracy: Location.Accuracy.Highest,
+      // Android: offer the system's "turn on location" dialog when its network provider is off.
+      mayShowUserSettingsDialog: true,
+    }),
+  );
   return {
     kind: 'position',
     fix: { latitude: coords.latitude, longitude: coords.longitude, accuracy: coords.accuracy ?? undefined },

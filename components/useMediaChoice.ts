@@ -3,7 +3,13 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { showAlert } from './alert';
-import type { Attachment, CameraParams } from '../lib/attachment';
+import { uploadLimitMb } from '../api/config';
+import {
+  FILE_TOO_LARGE_TITLE,
+  fileTooLargeMessage,
+  type Attachment,
+  type CameraParams,
+} from '../lib/attachment';
 
 interface CameraNavigation {
   navigate: (screen: 'Camera', params: CameraParams) => void;
@@ -60,7 +66,10 @@ export function useMediaChoice({ navigation, onAttach, onDocumentPicked }: Media
     try {
       const result = await DocumentPicker.getDocumentAsync({ type: '*/*', copyToCacheDirectory: true });
       const asset = !result.canceled ? result.assets?.[0] : undefined;
-      if (asset) {
+      if (asset && typeof asset.size === 'number' && asset.size > uploadLimitMb * 1024 * 1024) {
+        // Refused now, before the teacher fills in the form around it, as the send would refuse it.
+        next = () => showAlert(FILE_TOO_LARGE_TITLE, fileTooLargeMessage(uploadLimitMb));
+      } else if (asset) {
         const file: Attachment = {
           uri: asset.uri,
           name: asset.name,

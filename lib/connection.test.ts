@@ -1,4 +1,5 @@
 import { act } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { setupStore, followConnection } from '../store';
 import { setDeviceOnline } from '../test/connection';
@@ -7,6 +8,9 @@ import { OFFLINE_REASON, withOfflineReason } from './offline';
 
 // Phones: NetInfo's own JS over its stood-in native module; web: the browser's events.
 const settle = () => act(async () => {});
+
+// Every request made from here on (none is expected: the connection state asks no server).
+const requests = jest.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(null, { status: 204 }));
 
 describe('the device connection', () => {
   afterEach(async () => {
@@ -49,4 +53,26 @@ describe('the device connection', () => {
       `Failed to record attendance.\n\n${OFFLINE_REASON}`,
     );
   });
+
+  (Platform.OS === 'web' ? it.skip : it)(
+    'asks no host anything, whether the phone comes online or goes offline',
+    async () => {
+      jest.useFakeTimers();
+      try {
+        const reports: boolean[] = [];
+        const unsubscribe = watchConnection((offline) => reports.push(offline));
+        await act(async () => await jest.advanceTimersByTimeAsync(0));
+        for (const online of [false, true, false, true]) {
+          setDeviceOnline(online);
+          // Past NetInfo's own rechecks (every 5 s after a failure, 60 s after a success).
+          await act(async () => await jest.advanceTimersByTimeAsync(61_000));
+        }
+        expect(reports.at(-1)).toBe(false);
+        expect(requests).not.toHaveBeenCalled();
+        unsubscribe();
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 });

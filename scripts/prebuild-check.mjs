@@ -1,9 +1,9 @@
 // Generates the native projects (`expo prebuild --no-install --clean`) in a
 // temporary copy of the app and checks what a phone build would carry: the
 // Android manifest's permissions and deep-link scheme, the iOS Info.plist's
-// usage texts and URL scheme, portrait phones only, Android's backup rules (nothing restored that a
-// new phone cannot read), the development client, and one copy of every Expo
-// native module.
+// usage texts and URL scheme, portrait phones only (large Android screens included), what
+// backups keep on both systems (nothing: see ARCHITECTURE.md, "What a phone keeps"), the
+// development client, and one copy of every Expo native module.
 // Prints one line per check; exits 1 when any fails. The copy is removed.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
@@ -34,7 +34,7 @@ function run(command, args, cwd) {
 
 const work = mkdtempSync(join(tmpdir(), 'school-prebuild-'));
 try {
-  for (const name of ['app.json', 'package.json', 'index.ts', 'assets']) {
+  for (const name of ['app.json', 'package.json', 'index.ts', 'assets', 'plugins']) {
     cpSync(join(root, name), join(work, name), { recursive: true });
   }
   symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'), 'dir');
@@ -65,38 +65,49 @@ try {
   }
   check(manifest.includes(`<data android:scheme="${SCHEME}"/>`), `Android opens ${SCHEME}:// links`);
 
-  // Backups: the keystore key behind the secure store never leaves the phone, so the
-  // entries it encrypts (the session token) stay out of cloud backups and device
-  // transfers, and so does the database that holds the stored user: a new phone
-  // starts signed out instead of holding a user without a token.
+  // Backups keep nothing of the app's: the keystore key behind the secure store never leaves
+  // the phone, so a record, a draft or Expo's note of the permissions asked would arrive on a
+  // new phone without what it belongs to. No cloud backup at all, and the rules (which a
+  // device-to-device transfer follows from Android 12 on) leave out every domain.
   const application = manifest.match(/<application\b[^>]*>/)?.[0] ?? '';
   const attribute = (name) => application.match(new RegExp(`android:${name}="([^"]*)"`))?.[1];
-  const backupRules = (resource) => {
+  check(attribute('allowBackup') === 'false', 'Android allows no backup (allowBackup="false")');
+  const generatedRules = (resource) => {
     const name = resource?.match(/^@xml\/(\w+)$/)?.[1];
-    const file = name && join(root, 'node_modules/expo-secure-store/android/src/main/res/xml', `${name}.xml`);
+    const file = name && join(work, 'android/app/src/main/res/xml', `${name}.xml`);
     return file && existsSync(file) ? readFileSync(file, 'utf8') : null;
   };
+  const DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
+  const DEVICE_DOMAINS = DOMAINS.filter((domain) => domain !== 'external').map(
+    (domain) => `device_${domain}`,
+  );
   for (const [name, sections] of [
     ['fullBackupContent', ['full-backup-content']],
     ['dataExtractionRules', ['cloud-backup', 'device-transfer']],
   ]) {
-    const rules = backupRules(attribute(name));
-    check(rules !== null, `Android ${name} names the secure store's rules (${attribute(name) ?? 'none'})`);
+    const rules = generatedRules(attribute(name));
+    check(rules !== null, `Android ${name} names rules of the app's own (${attribute(name) ?? 'none'})`);
     for (const section of sections) {
       const body = rules?.match(new RegExp(`<${section}>([\\s\\S]*?)</${section}>`))?.[1] ?? '';
-      const includes = [...body.matchAll(/<include domain="(\w+)"/g)].map(([, domain]) => domain);
+      const excluded = new Set(
+        [...body.matchAll(/<exclude domain="(\w+)" path="\."\/>/g)].map(([, domain]) => domain),
+      );
       check(
-        /<exclude domain="sharedpref" path="SecureStore"\/>/.test(body) &&
-          includes.length > 0 &&
-          !includes.includes('database') &&
-          !includes.includes('root'),
-        `Android ${section} leaves out the secure store and the stored user`,
+        !/<include\b/.test(body) && [...DOMAINS, ...DEVICE_DOMAINS].every((domain) => excluded.has(domain)),
+        `Android ${section} leaves out every domain`,
       );
     }
   }
 
   // Portrait phones only: the screens are laid out for a phone's width (tablets are not supported).
+  // Android 16 ignores the lock at 600 dp and wider unless the app declares the opt-out.
   check(/android:screenOrientation="portrait"/.test(manifest), 'Android keeps the app in portrait');
+  check(
+    /<application\b[\s\S]*<property android:name="android\.window\.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY" android:value="true"\/>[\s\S]*<\/application>/.test(
+      manifest,
+    ),
+    'Android keeps the portrait lock on large screens (restricted resizability allowed)',
+  );
 
   // The development profile's client: its launcher and menu are linked, and it opens its own links.
   const devProfile = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8')).build?.development;
@@ -144,6 +155,12 @@ try {
     'iOS development client opens exp+school-staff:// links',
   );
   check(!plist.includes('<key>NSFaceIDUsageDescription</key>'), 'iOS has no NSFaceIDUsageDescription');
+  // AsyncStorage's folder (the record, drafts and saved copies) stays out of iCloud and computer
+  // backups; the token's keychain item is this device's only (app/persist.ts).
+  check(
+    /<key>RCTAsyncStorageExcludeFromBackup<\/key>\s*<true\/>/.test(plist),
+    'iOS keeps AsyncStorage out of backups',
+  );
   const project = readFileSync(join(work, 'ios', `${iosDir}.xcodeproj`, 'project.pbxproj'), 'utf8');
   const families = [...project.matchAll(/TARGETED_DEVICE_FAMILY = "([^"]*)"/g)].map(([, family]) => family);
   check(

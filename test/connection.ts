@@ -3,14 +3,20 @@
  * for its native module (RNCNetInfo), which answers the state asked for and
  * sends the change events the native side sends. Every test file starts online.
  */
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, Platform } from 'react-native';
 
 const CHANGE_EVENT = 'netInfo.networkStatusDidChange';
 
 function nativeState(online: boolean) {
-  return online
+  const state = online
     ? { type: 'wifi', isConnected: true, isInternetReachable: true, isWifiEnabled: true, details: {} }
     : { type: 'none', isConnected: false, isInternetReachable: false, isWifiEnabled: true, details: null };
+  // iOS's module does not tell whether the internet answers: NetInfo's JS finds out itself, unless configured not to.
+  if (Platform.OS === 'ios') {
+    const { isInternetReachable: _untold, ...told } = state;
+    return told;
+  }
+  return state;
 }
 
 let current = nativeState(true);

@@ -4,9 +4,11 @@
  * its key and value rules apply as on a phone, so `auth:token` throws here
  * too. test/setup.js puts it in place for every test file.
  */
-type Options = { keychainService?: string };
+type Options = { keychainService?: string; keychainAccessible?: number };
 
 const entries = new Map<string, string>();
+/** When each entry may be read (iOS's keychain accessibility), as it was last written. */
+const accessibility = new Map<string, number | undefined>();
 const slot = (key: string, options?: Options) => `${options?.keychainService ?? ''}/${key}`;
 
 export const nativeSecureStore = {
@@ -21,12 +23,15 @@ export const nativeSecureStore = {
   getValueWithKeySync: (key: string, options?: Options) => entries.get(slot(key, options)) ?? null,
   setValueWithKeyAsync: async (value: string, key: string, options?: Options) => {
     entries.set(slot(key, options), value);
+    accessibility.set(slot(key, options), options?.keychainAccessible);
   },
   setValueWithKeySync: (value: string, key: string, options?: Options) => {
     entries.set(slot(key, options), value);
+    accessibility.set(slot(key, options), options?.keychainAccessible);
   },
   deleteValueWithKeyAsync: async (key: string, options?: Options) => {
     entries.delete(slot(key, options));
+    accessibility.delete(slot(key, options));
   },
   canUseBiometricAuthentication: () => false,
 };
@@ -38,4 +43,14 @@ export const nativeSecureStore = {
  */
 export function loseSecureStore(): void {
   entries.clear();
+  accessibility.clear();
+}
+
+/**
+ * The accessibility the entry was written with, by the native constant's name
+ * (undefined: the keychain's default, WHEN_UNLOCKED).
+ */
+export function keychainAccessibleOf(key: string, keychainService = ''): string | undefined {
+  const value = accessibility.get(`${keychainService}/${key}`);
+  return Object.entries(nativeSecureStore).find(([, constant]) => constant === value)?.[0];
 }

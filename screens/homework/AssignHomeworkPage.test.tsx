@@ -157,13 +157,14 @@ describe('AssignHomeworkPage', () => {
     expect(screen.queryByPlaceholderText('Enter homework title')).toBeNull();
   });
 
-  it('a file over the upload limit is refused before anything is sent, and the form stays', async () => {
+  it('a file over the upload limit whose size the picker did not tell is refused before anything is sent, and the form stays', async () => {
     const big = new Uint8Array(10 * 1024 * 1024 + 1);
     const { uri } = deviceFile('scan.pdf', '');
     new DeviceFile(uri).write(big);
     pickDocument.mockResolvedValue({
       canceled: false,
-      assets: [{ uri, name: 'scan.pdf', mimeType: 'application/pdf', size: big.byteLength }],
+      // (One whose size it tells is refused as it is picked: components/useMediaChoice.test.tsx.)
+      assets: [{ uri, name: 'scan.pdf', mimeType: 'application/pdf', size: undefined }],
     });
     await renderPage();
     await chooseAll();

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useCameraPermissions } from 'expo-camera';
 import { ImageManipulator } from 'expo-image-manipulator';
 import { Alert, AppState, Linking } from 'react-native';
 
@@ -7,17 +6,17 @@ import Camera from './Camera';
 import { watchAlerts } from '../../test/alerts';
 
 const mockTakePicture = jest.fn();
-// Each camera view reports ready when it has started: at once, unless a test holds it
-// (`mockCamera.held`) and starts it itself (`mockCamera.start`).
+// expo-camera's own JS (CameraView, useCameraPermissions) runs over stand-ins for its
+// native side. The native camera view reports ready when it has started: at once,
+// unless a test holds it (`mockCamera.held`) and starts it itself (`mockCamera.start`).
 const mockCamera: { held: boolean; start?: () => void } = { held: false };
-jest.mock('expo-camera', () => {
+jest.mock('expo-camera/build/ExpoCamera', () => {
   const { createElement, forwardRef, useEffect, useImperativeHandle } = require('react');
   const { View } = require('react-native');
   return {
-    ...jest.requireActual('expo-camera'),
-    useCameraPermissions: jest.fn(),
-    CameraView: forwardRef(function FakeCamera(props: any, ref: any) {
-      useImperativeHandle(ref, () => ({ takePictureAsync: () => mockTakePicture() }));
+    __esModule: true,
+    default: forwardRef(function NativeCamera(props: any, ref: any) {
+      useImperativeHandle(ref, () => ({ takePicture: (options: unknown) => mockTakePicture(options) }));
       useEffect(() => {
         if (mockCamera.held) mockCamera.start = () => props.onCameraReady?.();
         else props.onCameraReady?.();
@@ -31,11 +30,20 @@ jest.mock('expo-image-manipulator', () => ({
   ImageManipulator: { manipulate: jest.fn() },
 }));
 
-const permissions = useCameraPermissions as jest.Mock;
+/** The camera's native permission calls, under the library's permission hook. */
+const nativeCamera: { getCameraPermissionsAsync: jest.Mock; requestCameraPermissionsAsync: jest.Mock } =
+  require('expo-camera/build/ExpoCameraManager').default;
 const manipulate = ImageManipulator.manipulate as jest.Mock;
-const requestPermission = jest.fn();
-const getPermission = jest.fn();
 const saveAsync = jest.fn();
+
+/** The phone's answer about the camera permission. */
+const permission = (granted: boolean, canAskAgain = true) => ({
+  status: granted ? 'granted' : canAskAgain ? 'undetermined' : 'denied',
+  granted,
+  canAskAgain,
+  expires: 'never',
+});
+const GRANTED = permission(true);
 
 /** The file the fake manipulator writes: its name tells the source, width, quality and format. */
 const written = (source: string, width: unknown, options: { compress?: number; format?: string }) =>
@@ -48,6 +56,8 @@ async function renderCamera(
 ) {
   const navigation = { goBack: jest.fn(), replace: jest.fn() };
   await render(<Camera {...({ navigation, route } as any)} />);
+  // The permission read on opening answers.
+  await act(async () => undefined);
   return { navigation, setSelectedFile };
 }
 
@@ -55,8 +65,9 @@ beforeEach(() => {
   watchAlerts();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   mockCamera.held = false;
-  permissions.mockReturnValue([{ granted: true }, requestPermission, getPermission]);
-  mockTakePicture.mockResolvedValue({ uri: 'file:///full.jpg', width: 4000, height: 3000 });
+  nativeCamera.getCameraPermissionsAsync.mockReset().mockResolvedValue(GRANTED);
+  nativeCamera.requestCameraPermissionsAsync.mockReset().mockResolvedValue(GRANTED);
+  mockTakePicture.mockReset().mockResolvedValue({ uri: 'file:///full.jpg', width: 4000, height: 3000 });
   manipulate.mockImplementation((uri: string) => {
     let width: unknown = 'full';
     return {
@@ -74,45 +85,76 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const shoot = async () =>
-  await act(async () => await fireEvent.press(screen.getByRole('button', { name: 'Take picture' })));
+const shutter = () => screen.getByRole('button', { name: 'Take picture' });
+const shoot = async () => await act(async () => await fireEvent.press(shutter()));
 
 describe('Camera', () => {
-  it('without permission shows the panel, and "Enable Camera" asks again', async () => {
-    permissions.mockReturnValue([{ granted: false }, requestPermission]);
+  it('without permission shows the panel; "Enable Camera" asks, and a yes opens the camera', async () => {
+    nativeCamera.getCameraPermissionsAsync.mockResolvedValue(permission(false));
     await renderCamera();
     expect(screen.getByText('Camera Access Required')).toBeTruthy();
     expect(screen.getByText('Please allow camera access to take photos for school activities')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Enable Camera' }));
-    expect(requestPermission).toHaveBeenCalledTimes(1);
+    expect(nativeCamera.requestCameraPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(await screen.findByTestId('camera-back')).toBeTruthy();
   });
 
-  it('refused for good: "Open Settings" leads there, and coming back looks at the permission again', async () => {
+  const BLOCKED = 'Camera access is turned off for this app. Allow it in Settings, then come back here.';
+
+  it('a refusal read before asking (a phone restored from another) says nothing of Settings', async () => {
+    nativeCamera.getCameraPermissionsAsync.mockResolvedValue(permission(false, false));
+    await renderCamera();
+    expect(screen.getByRole('button', { name: 'Enable Camera' })).toBeTruthy();
+    expect(screen.queryByText(BLOCKED)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Open Settings' })).toBeNull();
+    // Asked on this phone, the system shows its question: a yes opens the camera.
+    await fireEvent.press(screen.getByRole('button', { name: 'Enable Camera' }));
+    expect(await screen.findByTestId('camera-back')).toBeTruthy();
+  });
+
+  it('refused for good when asked: "Open Settings" leads there, and coming back looks again', async () => {
     const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
     const listeners: ((state: string) => void)[] = [];
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
       listeners.push(listener as (state: string) => void);
       return { remove: jest.fn() } as never;
     });
-    permissions.mockReturnValue([{ granted: false, canAskAgain: false }, requestPermission, getPermission]);
+    nativeCamera.getCameraPermissionsAsync.mockResolvedValue(permission(false, false));
+    nativeCamera.requestCameraPermissionsAsync.mockResolvedValue(permission(false, false));
     await renderCamera();
-    expect(screen.getByRole('button', { name: 'Enable Camera' })).toBeTruthy();
-    expect(
-      screen.getByText(
-        'Camera access is turned off for this app. Allow it in Settings, then come back here.',
-      ),
-    ).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Enable Camera' }));
+    expect(await screen.findByText(BLOCKED)).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Open Settings' }));
     expect(openSettings).toHaveBeenCalledTimes(1);
-    expect(getPermission).not.toHaveBeenCalled();
+    // Allowed in Settings meanwhile.
+    nativeCamera.getCameraPermissionsAsync.mockResolvedValue(GRANTED);
     await act(async () => listeners.forEach((listener) => listener('active')));
-    expect(getPermission).toHaveBeenCalledTimes(1);
+    expect(await screen.findByTestId('camera-back')).toBeTruthy();
   });
 
-  it('refused once: no way to Settings, the phone can still ask', async () => {
-    permissions.mockReturnValue([{ granted: false, canAskAgain: true }, requestPermission, getPermission]);
+  it('refused once when asked: no way to Settings, the phone can still ask', async () => {
+    nativeCamera.getCameraPermissionsAsync.mockResolvedValue(permission(false));
+    nativeCamera.requestCameraPermissionsAsync.mockResolvedValue({ ...permission(false), status: 'denied' });
     await renderCamera();
+    await fireEvent.press(screen.getByRole('button', { name: 'Enable Camera' }));
+    expect(nativeCamera.requestCameraPermissionsAsync).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('button', { name: 'Open Settings' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Enable Camera' })).toBeTruthy();
+  });
+
+  it('presses on the shutter while a capture runs take no second picture', async () => {
+    const { setSelectedFile } = await renderCamera();
+    let develop: (photo: unknown) => void = () => undefined;
+    mockTakePicture.mockImplementationOnce(() => new Promise((resolve) => (develop = resolve)));
+    await fireEvent.press(shutter());
+    await fireEvent.press(shutter());
+    await act(async () => develop({ uri: 'file:///full.jpg', width: 4000, height: 3000 }));
+    expect(mockTakePicture).toHaveBeenCalledTimes(1);
+    expect((setSelectedFile as jest.Mock).mock.calls).toEqual([[expect.objectContaining({ uri: SHRUNK })]]);
+    // Once it has ended the shutter takes pictures again.
+    await fireEvent.press(screen.getByRole('button', { name: 'Retake' }));
+    await shoot();
+    expect(mockTakePicture).toHaveBeenCalledTimes(2);
   });
 
   it('after Retake the shutter waits until the new camera view is ready', async () => {

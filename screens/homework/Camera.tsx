@@ -1,5 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { CameraView, useCameraPermissions, type CameraType } from 'expo-camera';
+import { CameraView, useCameraPermissions, type CameraType, type PermissionResponse } from 'expo-camera';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { useEffect, useRef, useState } from 'react';
 import { AppState, Image, LogBox, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -40,7 +40,13 @@ export default function Camera({ navigation, route }: AppScreenProps<'Camera'>) 
   const [facing, setFacing] = useState<CameraType>('back');
   const [preview, setPreview] = useState<string | null>(null);
   const [ready, setReady] = useState(false);
+  // The answer to this screen's own question: a phone restored from another one carries that
+  // phone's record of a refusal, so what is read before asking says nothing of this phone.
+  const [answer, setAnswer] = useState<PermissionResponse | null>(null);
   const camera = useRef<CameraView>(null);
+  // One capture at a time: a second press while one runs would take another picture,
+  // and the preview could then show one photo while the other is attached.
+  const capturing = useRef(false);
   const setSelectedFile: unknown = route.params?.setSelectedFile;
   // Opened from an address (a reload) there is no form to hand a photo to: back to the form.
   useListWhenReloaded(route.params?.setSelectedFile !== undefined, () =>
@@ -61,8 +67,15 @@ export default function Camera({ navigation, route }: AppScreenProps<'Camera'>) 
 
   const toggleCameraFacing = () => setFacing((current) => (current === 'back' ? 'front' : 'back'));
 
+  const askPermission = () => {
+    requestPermission().then(setAnswer, (error: unknown) => {
+      if (__DEV__) console.warn('Camera permission request failed:', error);
+    });
+  };
+
   const takePicture = async () => {
-    if (!ready || !camera.current) return;
+    if (!ready || !camera.current || capturing.current) return;
+    capturing.current = true;
     try {
       const photo = await camera.current.takePictureAsync();
       if (!photo?.uri) throw new Error('The camera returned no picture');
@@ -75,6 +88,8 @@ export default function Camera({ navigation, route }: AppScreenProps<'Camera'>) 
     } catch (error) {
       if (__DEV__) console.warn('Camera Error:', error);
       showAlert('Error', 'Failed to capture photo. Please try again.');
+    } finally {
+      capturing.current = false;
     }
   };
 
@@ -82,7 +97,9 @@ export default function Camera({ navigation, route }: AppScreenProps<'Camera'>) 
 
   if (!permission.granted) {
     // Refused for good, the phone no longer asks: only its settings can give the permission.
-    const blocked = permission.canAskAgain === false && openAppSettings !== undefined;
+    // Said only once this screen has asked and been answered so.
+    const blocked =
+      answer?.granted === false && answer.canAskAgain === false && openAppSettings !== undefined;
     return (
       <View style={[styles.panel, { paddingTop: insets.top + 24 }]}>
         <View style={styles.panelIcon}>
@@ -93,7 +110,7 @@ export default function Camera({ navigation, route }: AppScreenProps<'Camera'>) 
         </Text>
         <Text style={styles.panelText}>Please allow camera access to take photos for school activities</Text>
         <Pressable
-          onPress={() => void requestPermission()}
+          onPress={askPermission}
           accessibilityRole="button"
           accessibilityLabel="Enable Camera"
           style={styles.enable}
