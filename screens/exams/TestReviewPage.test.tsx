@@ -2,6 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { held, http, HttpResponse, reply, schoolServer, url } from '../../test/msw';
 import { fakeUser, renderWithStore } from '../../test/renderWithStore';
+import { failureSentence } from '../../store/loads';
 import TestReviewPage from './TestReviewPage';
 
 const server = schoolServer();
@@ -96,12 +97,13 @@ describe('TestReviewPage', () => {
     expect(screen.getByLabelText('Average %: 74%')).toBeTruthy();
   });
 
-  it('a failed load shows the server text, and Retry loads again', async () => {
+  it('a refusal shows its plain sentence, never the server text, and Try Again loads again', async () => {
     const answers = [reply(200, '{"success":false,"message":"Exam not found"}'), HttpResponse.json(review)];
     server.use(http.get(url('/examlist/8'), () => answers.shift()));
     await open();
-    expect(await screen.findByText('Exam not found')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText(failureSentence('refused'))).toBeTruthy();
+    expect(screen.queryByText('Exam not found')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     expect(await screen.findByText('3/5 Completed')).toBeTruthy();
     expect(screen.getByText('Unit 1 • 6')).toBeTruthy();
   });
