@@ -1,11 +1,6 @@
 import { createSelector } from '@reduxjs/toolkit';
 
-import {
-  examQuestionsForTest,
-  getQuestionList,
-  getTestList,
-  testReviewforSelectedTest,
-} from './createTest';
+import { examQuestionsForTest, getQuestionList, getTestList, testReviewforSelectedTest } from './createTest';
 import type { RootState } from './index';
 import { loadOfCall, operationKey, type FailureKind, type LoadView } from './loads';
 import {

@@ -57,8 +57,10 @@ export default function TestReviewPage({ navigation, route }: AppScreenProps<'Te
   const review = view.show === 'review' ? view.review : undefined;
   const end = useScreenEnd();
 
-  const load = useCallback(() => void dispatch(testReviewforSelectedTest({ testId })), [dispatch, testId]);
-  useEffect(load, [load]);
+  useEffect(() => {
+    void dispatch(testReviewforSelectedTest({ testId }));
+  }, [dispatch, testId]);
+  const load = () => void dispatch(testReviewforSelectedTest({ testId }));
   // The figures and the badge stay those of the whole class; the search only hides rows.
   const { shown, noMatch, search } = useStudentSearch(review?.rows ?? NO_ROWS, searchFieldsOf, testId);
   const totalMarks = review?.totalMarks ?? '-';

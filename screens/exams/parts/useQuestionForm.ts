@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { showPlainAlert } from '../../../components/alert';
+import { useWriteOnce } from '../../../components/useWriteOnce';
 import { addQuestion, editQuestion, getLession, getTopics } from '../../../store/createTest';
 import { saysSuccess, type QuestionRow } from '../../../store/createTest.selectors';
 import { useAppDispatch, useAppSelector, useOfflineReason } from '../../../store/hooks';
@@ -27,9 +28,11 @@ async function withFlag(setFlag: (on: boolean) => void, run: () => Promise<unkno
 export function useQuestionForm(teacherId: Id | undefined, onSaved: () => void) {
   const dispatch = useAppDispatch();
   const withOfflineReason = useOfflineReason();
-  const saving = useAppSelector(
-    (state) => state.createTest.createQuestionLoading || state.createTest.editQuestionLoading,
-  );
+  const send = useWriteOnce();
+  const saving =
+    useAppSelector(
+      (state) => state.createTest.createQuestionLoading || state.createTest.editQuestionLoading,
+    ) || send.busy;
   const [classItem, setClassItem] = useState<ChoiceItem | null>(null);
   const [subject, setSubject] = useState<ChoiceItem | null>(null);
   const [chapter, setChapter] = useState<ChoiceItem | null>(null);
@@ -126,7 +129,9 @@ export function useQuestionForm(teacherId: Id | undefined, onSaved: () => void) 
     [dispatch, resetForm],
   );
 
-  const submit = async () => {
+  const submit = () => send.run(sendForm);
+
+  const sendForm = async () => {
     const problem = questionFormProblem({
       classItem,
       subject,

@@ -28,12 +28,13 @@ interface ListShape {
   testQuestions: { arg: { teacherId: Id | undefined; testId: Id | undefined }; row: QuestionRow };
 }
 
-const VIEWS: { [L in keyof Lists]: (state: RootState, arg: ListShape[L]['arg']) => PagedView<ListShape[L]['row']> } =
-  {
-    testList: selectTestListView,
-    questionList: selectQuestionListView,
-    testQuestions: selectTestQuestionsView,
-  };
+const VIEWS: {
+  [L in keyof Lists]: (state: RootState, arg: ListShape[L]['arg']) => PagedView<ListShape[L]['row']>;
+} = {
+  testList: selectTestListView,
+  questionList: selectQuestionListView,
+  testQuestions: selectTestQuestionsView,
+};
 
 /**
  * Paging of one of the test section's paged lists, its flags read from the

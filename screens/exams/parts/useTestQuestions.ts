@@ -4,11 +4,7 @@ import { showAlert, showPlainAlert } from '../../../components/alert';
 import { useWriteOnce } from '../../../components/useWriteOnce';
 import { selectUserId } from '../../../store/auth.selectors';
 import { createExamQuestionForTest, examQuestionsForTest } from '../../../store/createTest';
-import {
-  chosenTotal,
-  searchQuestions,
-  selectJustAddedQuestionId,
-} from '../../../store/createTest.selectors';
+import { chosenTotal, searchQuestions, selectJustAddedQuestionId } from '../../../store/createTest.selectors';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../../store/hooks';
 import { failureSentence } from '../../../store/loads';
 import { textOf, type Id } from '../../../store/read';
@@ -77,9 +73,24 @@ export function useTestQuestions(testId: Id | undefined, done: () => void) {
         // The server's own refusal says what to change; any other failure gets its plain sentence.
         const text = textOf(store.getState().createTest.addQuestionToTestError);
         const refused = outcome.meta.failure === 'refused';
-        showAlert('Error', refused ? text || 'Something went wrong' : failureSentence(outcome.meta.failure), back);
+        showAlert(
+          'Error',
+          refused ? text || 'Something went wrong' : failureSentence(outcome.meta.failure),
+          back,
+        );
       }
     });
 
-  return { ...pages, chosen, total, shown, search, setSearch, justAdded, toggle, submit, sending: attach.busy };
+  return {
+    ...pages,
+    chosen,
+    total,
+    shown,
+    search,
+    setSearch,
+    justAdded,
+    toggle,
+    submit,
+    sending: attach.busy,
+  };
 }
