@@ -6,8 +6,6 @@ import { colors } from '../../components/colors';
 import { useScreenEnd } from '../../components/insets';
 import KeyboardScroll from '../../components/KeyboardScroll';
 import { LabelledInput } from '../../components/LabelledField';
-import PickerDialog from '../../components/PickerDialog';
-import ReusablePopDialog from '../../components/ReusablePopDialog';
 import ScreenHeader from '../../components/ScreenHeader';
 import { useListWhenReloaded } from '../../components/useListWhenReloaded';
 import { testRecordOf } from '../../store/createTest.selectors';
@@ -15,13 +13,8 @@ import { textOf } from '../../store/read';
 import { ChoiceField, formStyles } from './parts/ChoiceField';
 import { mediumDate, timeText } from './parts/examText';
 import { PickerField } from './parts/PickerField';
+import { TestFormDialogs } from './parts/TestFormDialogs';
 import { useTestForm } from './parts/useTestForm';
-
-const startOfToday = () => {
-  const today = new Date();
-  today.setHours(0, 0, 0, 0);
-  return today;
-};
 
 const FORM_END = 40;
 
@@ -129,34 +122,7 @@ export default function CreateAndUpdateTest({ navigation, route }: AppScreenProp
         </Pressable>
       </KeyboardScroll>
 
-      <ReusablePopDialog
-        visible={test.dialog === 'class'}
-        title="Select Class"
-        data={test.classes}
-        onSelect={test.handleClassSelect}
-        onClose={test.closeDialog}
-      />
-      <ReusablePopDialog
-        visible={test.dialog === 'subject'}
-        title="Select Subject"
-        data={test.subjects}
-        onSelect={test.handleSubjectSelect}
-        onClose={test.closeDialog}
-      />
-      <PickerDialog
-        visible={test.picker === 'date'}
-        mode="date"
-        value={form.date ?? new Date()}
-        minimumDate={startOfToday()}
-        onAnswer={test.handleDateChange}
-      />
-      <PickerDialog
-        visible={test.picker === 'time'}
-        mode="time"
-        value={form.time ?? new Date()}
-        minuteInterval={5}
-        onAnswer={test.handleTimeChange}
-      />
+      <TestFormDialogs test={test} />
     </View>
   );
 }

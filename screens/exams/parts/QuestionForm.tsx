@@ -94,35 +94,16 @@ export function QuestionForm({
       />
       <Text style={styles.optionsHeading}>Options (Select the correct one)</Text>
       {form.options.map((option, index) => (
-        <LabelledInput
+        <OptionInput
           key={index}
-          ref={(input) => {
+          index={index}
+          text={option}
+          correct={correct === index}
+          form={form}
+          inputRef={(input) => {
             inputs.current[index + 2] = input;
           }}
-          label={`Option ${index + 1}`}
-          beside={
-            <Pressable
-              onPress={() => form.setCorrect(index)}
-              accessibilityRole="radio"
-              accessibilityLabel={`Mark option ${index + 1} correct`}
-              aria-checked={correct === index}
-              hitSlop={8}
-              style={styles.radioTarget}
-            >
-              {/* A round mark inside a fingertip-sized target: one answer, so a radio, not a box. */}
-              <View style={[styles.radio, correct === index && styles.radioOn]}>
-                {correct === index ? <View style={styles.radioDot} /> : null}
-              </View>
-            </Pressable>
-          }
-          style={formStyles.input}
-          placeholder={`Option ${index + 1}`}
-          value={option}
-          onChangeText={(text) => form.setOption(index, text)}
-          multiline
-          returnKeyType={index === 3 ? 'done' : 'next'}
-          submitBehavior="submit"
-          onSubmitEditing={() => focus(index + 3)}
+          onNext={() => focus(index + 3)}
         />
       ))}
       <Pressable
@@ -140,6 +121,53 @@ export function QuestionForm({
         <Text style={formStyles.buttonText}>{editId !== null ? 'Update Question' : 'Submit Question'}</Text>
       </Pressable>
     </KeyboardScroll>
+  );
+}
+
+/** One option: its text, and the round mark that makes it the correct one. */
+function OptionInput({
+  index,
+  text,
+  correct,
+  form,
+  inputRef,
+  onNext,
+}: {
+  index: number;
+  text: string;
+  correct: boolean;
+  form: QuestionFormState;
+  inputRef: (input: TextInputInstance | null) => void;
+  onNext: () => void;
+}) {
+  return (
+    <LabelledInput
+      ref={inputRef}
+      label={`Option ${index + 1}`}
+      beside={
+        <Pressable
+          onPress={() => form.setCorrect(index)}
+          accessibilityRole="radio"
+          accessibilityLabel={`Mark option ${index + 1} correct`}
+          aria-checked={correct}
+          hitSlop={8}
+          style={styles.radioTarget}
+        >
+          {/* A round mark inside a fingertip-sized target: one answer, so a radio, not a box. */}
+          <View style={[styles.radio, correct && styles.radioOn]}>
+            {correct ? <View style={styles.radioDot} /> : null}
+          </View>
+        </Pressable>
+      }
+      style={formStyles.input}
+      placeholder={`Option ${index + 1}`}
+      value={text}
+      onChangeText={(changed) => form.setOption(index, changed)}
+      multiline
+      returnKeyType={index === 3 ? 'done' : 'next'}
+      submitBehavior="submit"
+      onSubmitEditing={onNext}
+    />
   );
 }
 
