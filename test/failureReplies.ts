@@ -40,7 +40,7 @@ afterEach(() => {
 
 /**
  * A handler that fails every request to `path` (relative to the API, e.g.
- * "/gettests" or "/examlist/:id") in the way of `kind`: a dropped connection,
+ * "/gettests" or "/examlist/8", no parameters) in the way of `kind`: a dropped connection,
  * no reply within the limit, a 500 with the server's own message, or an HTML page.
  */
 export function failWith(kind: FailureKind, path: string, method: 'get' | 'post' = 'get') {
