@@ -5,6 +5,7 @@ import { held, http, reply, schoolServer, url } from '../../test/msw';
 import { addQuestion } from '../../store/createTest';
 import { failureSentence } from '../../store/loads';
 import { FAILURES, failWith, RAW_TEXTS } from '../../test/failureReplies';
+import { releaseUntil, tapTwice } from '../../test/presses';
 import { fakeUser, renderWithStore } from '../../test/renderWithStore';
 import SelectQuestionForTest from './SelectQuestionForTest';
 import { watchAlerts } from '../../test/alerts';
@@ -193,19 +194,10 @@ describe('question pages and refusals', () => {
     await openScreen();
     await fireEvent.press(await screen.findByRole('checkbox', { name: /Q1\?/ }));
     const submit = screen.getByRole('button', { name: 'SUBMIT SELECTION' });
-    // Two taps before the first one's reply: both reach the button's handler within one act.
-    const tap = () => submit.props.onClick({ nativeEvent: {}, persist: () => undefined });
-    await act(async () => {
-      tap();
-      tap();
-    });
+    await tapTwice(submit);
     await waitFor(() => expect(sent).toBe(1));
     expect(submit).toBeBusy();
-    // The reply and its alert land inside act.
-    await act(async () => {
-      gate.release();
-      while ((Alert.alert as jest.Mock).mock.calls.length === 0) await new Promise((r) => setTimeout(r, 5));
-    });
+    await releaseUntil(gate.release, () => (Alert.alert as jest.Mock).mock.calls.length > 0);
     await waitFor(() =>
       expect(Alert.alert).toHaveBeenLastCalledWith(
         'Success',
