@@ -163,11 +163,11 @@ describe('test form', () => {
       ['abc', ''],
     ];
     for (const placeholder of ['Duration (minutes)', 'Minimum Percentage to Pass']) {
-      const field = () => screen.getByPlaceholderText(placeholder);
-      expect(field().props).toMatchObject({ keyboardType: 'number-pad', inputMode: 'numeric' });
+      const input = () => screen.getByPlaceholderText(placeholder);
+      expect(input().props).toMatchObject({ keyboardType: 'number-pad', inputMode: 'numeric' });
       for (const [typed, expected] of kept) {
-        await fireEvent.changeText(field(), typed);
-        expect({ placeholder, typed, kept: field().props.value }).toEqual({
+        await fireEvent.changeText(input(), typed);
+        expect({ placeholder, typed, kept: input().props.value }).toEqual({
           placeholder,
           typed,
           kept: expected,

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 
 import { showAlert } from '../../../components/alert';
 import { formatDate } from '../../../components/format';
@@ -14,30 +14,16 @@ import { leadingInteger, timeText } from './examText';
 import { emptyTestForm, prepareEditForm, testFormProblem, type TestForm } from './forms';
 
 /**
- * The test form: filled from the record when it edits one (its subject matched
- * once the class's subjects are in), its pickers and choices, and the one save.
- * `done` runs when the teacher closes the success alert.
+ * An edit form is filled once per record, from the class and subject lists as
+ * they stand; the subject then waits (`true` while it does) for the class's
+ * own subjects to take its id from them.
  */
-export function useTestForm(record: TestRecord | null, done: () => void) {
+function useEditPreparation(record: TestRecord | null, setForm: Dispatch<SetStateAction<TestForm>>) {
   const dispatch = useAppDispatch();
-  const withOfflineReason = useOfflineReason();
-  const userId = useAppSelector(selectUserId);
-  const academicId = useAppSelector(selectAcademicId);
-  const subjectLoading = useAppSelector((state) => state.teacherDashBoard.subjectLoading);
-  const createTestLoading = useAppSelector((state) => state.createTest.createTestLoading);
-  const updateTestLoading = useAppSelector((state) => state.createTest.updateTestLoading);
+  const store = useAppStore();
   const classes = useAppSelector(selectClassChoices);
   const subjects = useAppSelector(selectSubjectChoices);
-
-  const [form, setForm] = useState<TestForm>(emptyTestForm);
-  const [dialog, setDialog] = useState<'class' | 'subject' | null>(null);
-  const [picker, setPicker] = useState<'date' | 'time' | null>(null);
   const [matchingSubject, setMatchingSubject] = useState(false);
-  const store = useAppStore();
-
-  const update = (change: Partial<TestForm>) => setForm((current) => ({ ...current, ...change }));
-
-  // The edit form is filled once per record, from the lists as they stand at that moment.
   const [preparedFor, setPreparedFor] = useState<unknown>(null);
   const [matchClassId, setMatchClassId] = useState<Id | undefined>(undefined);
   if (record && preparedFor !== record) {
@@ -66,7 +52,34 @@ export function useTestForm(record: TestRecord | null, done: () => void) {
     return () => {
       live = false;
     };
-  }, [record, matchClassId, dispatch, store]);
+  }, [record, matchClassId, dispatch, store, setForm]);
+
+  return matchingSubject;
+}
+
+/**
+ * The test form: filled from the record when it edits one (its subject matched
+ * once the class's subjects are in), its pickers and choices, and the one save.
+ * `done` runs when the teacher closes the success alert.
+ */
+export function useTestForm(record: TestRecord | null, done: () => void) {
+  const dispatch = useAppDispatch();
+  const withOfflineReason = useOfflineReason();
+  const userId = useAppSelector(selectUserId);
+  const academicId = useAppSelector(selectAcademicId);
+  const subjectLoading = useAppSelector((state) => state.teacherDashBoard.subjectLoading);
+  const createTestLoading = useAppSelector((state) => state.createTest.createTestLoading);
+  const updateTestLoading = useAppSelector((state) => state.createTest.updateTestLoading);
+  const classes = useAppSelector(selectClassChoices);
+  const subjects = useAppSelector(selectSubjectChoices);
+
+  const [form, setForm] = useState<TestForm>(emptyTestForm);
+  const [dialog, setDialog] = useState<'class' | 'subject' | null>(null);
+  const [picker, setPicker] = useState<'date' | 'time' | null>(null);
+
+  const update = (change: Partial<TestForm>) => setForm((current) => ({ ...current, ...change }));
+
+  const matchingSubject = useEditPreparation(record, setForm);
 
   const handleClassSelect = (item: ChoiceItem) => {
     setForm((current) => ({ ...current, classItem: item, subject: null }));
