@@ -317,6 +317,12 @@ export const selectTestQuestionsView = pagedSelector<
   QuestionRow
 >(examQuestionsForTest, selectTestQuestionRows);
 
+/** How the last outcome of this call failed, or undefined when it did not (or never ran). */
+export function failureOfCall(state: RootState, operation: Operation, arg: unknown): FailureKind | undefined {
+  const load = loadOfCall(state, operation, arg);
+  return load.status === 'failed' ? (load.failure ?? 'unreadable') : undefined;
+}
+
 /**
  * The id of the question the teacher added last, when the server's reply
  * named it (`data.id`): the question selection marks it as new.

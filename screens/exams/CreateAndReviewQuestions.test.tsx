@@ -262,6 +262,24 @@ describe('the review list', () => {
   });
 });
 
+describe('the chapter list', () => {
+  describe.each(FAILURES)('when it fails (%s)', (_name, kind) => {
+    it('says so under its field with Try Again, and lists the chapters once they load', async () => {
+      school();
+      server.use(failWith(kind, '/getlesson'));
+      await renderScreen();
+      await choose('Class', '6');
+      await choose('Subject', 'Mathematics');
+      expect(await screen.findByText(failureSentence(kind))).toBeTruthy();
+      for (const raw of RAW_TEXTS) expect(screen.queryByText(raw)).toBeNull();
+      school();
+      await fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+      await waitFor(() => expect(screen.queryByText(failureSentence(kind))).toBeNull());
+      await choose('Chapter', 'Integers');
+    });
+  });
+});
+
 describe('sending a question', () => {
   beforeEach(() => watchAlerts());
   afterEach(() => jest.restoreAllMocks());

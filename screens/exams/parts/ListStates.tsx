@@ -1,9 +1,9 @@
-import { ActivityIndicator, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../components/colors';
+import { colors, textColors } from '../../../components/colors';
 import StateView from '../../../components/StateView';
 import type { PagedView } from '../../../store/createTest.selectors';
-import { failureSentence } from '../../../store/loads';
+import { failureSentence, type FailureKind } from '../../../store/loads';
 import { formStyles } from './ChoiceField';
 
 /**
@@ -54,3 +54,34 @@ export function ListFooter({
     return <StateView state="error" text={failureSentence(view.failure)} onRetry={onRetry} />;
   return null;
 }
+
+/** Under a choice field whose list failed to load: why, and "Try Again" (the dialog would list nothing true). */
+export function FieldFailure({ failure, onRetry }: { failure: FailureKind; onRetry: () => void }) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.fieldText}>{failureSentence(failure)}</Text>
+      <Pressable
+        onPress={onRetry}
+        accessibilityRole="button"
+        accessibilityLabel="Try Again"
+        style={styles.retry}
+      >
+        <Text style={styles.retryText}>Try Again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: -6,
+    marginBottom: 12,
+  },
+  fieldText: { flexShrink: 1, flexGrow: 1, flexBasis: 160, fontSize: 13, color: textColors.danger },
+  retry: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 12 },
+  retryText: { fontSize: 14, fontWeight: '700', color: textColors.primary },
+});

@@ -9,6 +9,7 @@ import KeyboardScroll from '../../../components/KeyboardScroll';
 import { LabelledInput } from '../../../components/LabelledField';
 import { textOf } from '../../../store/read';
 import { ChoiceField, formStyles } from './ChoiceField';
+import { FieldFailure } from './ListStates';
 import type { QuestionFormState } from './useQuestionForm';
 
 export type QuestionChoice = 'class' | 'subject' | 'chapter' | 'topic';
@@ -46,6 +47,7 @@ export function QuestionForm({
         disabled={form.subjectLoading}
         busy={form.subjectLoading}
       />
+      <FailureUnder form={form} list="subject" />
       <ChoiceField
         labelled
         label="Chapter"
@@ -55,6 +57,7 @@ export function QuestionForm({
         disabled={form.chapterLoading}
         busy={form.chapterLoading}
       />
+      <FailureUnder form={form} list="chapter" />
       <ChoiceField
         labelled
         label="Topic"
@@ -64,6 +67,7 @@ export function QuestionForm({
         disabled={form.topicLoading}
         busy={form.topicLoading}
       />
+      <FailureUnder form={form} list="topic" />
       <LabelledInput
         ref={(input) => {
           inputs.current[0] = input;
@@ -122,6 +126,14 @@ export function QuestionForm({
       </Pressable>
     </KeyboardScroll>
   );
+}
+
+/** The failure of a choice's list, when the last load of it for the choices made failed. */
+function FailureUnder({ form, list }: { form: QuestionFormState; list: 'subject' | 'chapter' | 'topic' }) {
+  const failure = form.failures[list];
+  return failure && !form[`${list}Loading`] ? (
+    <FieldFailure failure={failure} onRetry={form.retry[list]} />
+  ) : null;
 }
 
 /** One option: its text, and the round mark that makes it the correct one. */

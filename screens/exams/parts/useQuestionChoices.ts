@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 
 import { getLession, getTopics } from '../../../store/createTest';
-import type { QuestionRow } from '../../../store/createTest.selectors';
-import { useAppDispatch } from '../../../store/hooks';
+import { failureOfCall, type QuestionRow } from '../../../store/createTest.selectors';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import type { ChoiceItem } from '../../../store/read';
 import { getSubjectForSelectedClass } from '../../../store/teacherDashBoard';
 
@@ -26,6 +26,34 @@ export function useQuestionChoices() {
   const [subjectLoading, setSubjectLoading] = useState(false);
   const [chapterLoading, setChapterLoading] = useState(false);
   const [topicLoading, setTopicLoading] = useState(false);
+
+  // A list that failed for the choices made says so under its field, rather than listing nothing.
+  const classId = classItem?.id;
+  const subjectId = subject?.id;
+  const lessonId = chapter?.id;
+  const failures = {
+    subject: useAppSelector((state) =>
+      classId === undefined ? undefined : failureOfCall(state, getSubjectForSelectedClass, { classId }),
+    ),
+    chapter: useAppSelector((state) =>
+      classId === undefined || subjectId === undefined
+        ? undefined
+        : failureOfCall(state, getLession, { classId, subjectId }),
+    ),
+    topic: useAppSelector((state) =>
+      classId === undefined || subjectId === undefined || lessonId === undefined
+        ? undefined
+        : failureOfCall(state, getTopics, { classId, subjectId, lessonId }),
+    ),
+  };
+  const retry = {
+    subject: () => {
+      if (classId !== undefined)
+        void withFlag(setSubjectLoading, () => dispatch(getSubjectForSelectedClass({ classId })));
+    },
+    chapter: () => void withFlag(setChapterLoading, () => dispatch(getLession({ classId, subjectId }))),
+    topic: () => void withFlag(setTopicLoading, () => dispatch(getTopics({ classId, subjectId, lessonId }))),
+  };
 
   const clearChoices = useCallback(() => {
     setClassItem(null);
@@ -104,5 +132,7 @@ export function useQuestionChoices() {
     chooseTopic,
     clearChoices,
     fillChoices,
+    failures,
+    retry,
   };
 }
