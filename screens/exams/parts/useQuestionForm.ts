@@ -69,16 +69,8 @@ export function useQuestionForm(teacherId: Id | undefined, onSaved: () => void) 
   const submit = () => send.run(sendForm);
 
   const sendForm = async () => {
-    const problem = questionFormProblem({
-      classItem,
-      subject,
-      chapter,
-      topic,
-      marks,
-      question,
-      options,
-      correct,
-    });
+    const typed = { classItem, subject, chapter, topic, marks, question, options, correct };
+    const problem = questionFormProblem(typed);
     if (problem) {
       showPlainAlert(problem);
       return;
