@@ -33,12 +33,12 @@ const settle = () => act(async () => await new Promise((resolve) => setTimeout(r
     ]);
   });
 
-  it('the clock opens at the value with its minute step', async () => {
+  it('the clock opens at the value with its minute step, in 24-hour form', async () => {
     answerAndroidPicker('time', 'dismissed');
     await render(<PickerDialog visible mode="time" value={day} minuteInterval={5} onAnswer={jest.fn()} />);
     await settle();
     expect(androidPickerOpenings('time')).toEqual([
-      expect.objectContaining({ value: day.getTime(), minuteInterval: 5 }),
+      expect.objectContaining({ value: day.getTime(), minuteInterval: 5, is24Hour: true }),
     ]);
     expect(androidPickerOpenings('date')).toEqual([]);
   });
@@ -73,6 +73,14 @@ const settle = () => act(async () => await new Promise((resolve) => setTimeout(r
     const screen = await render(<PickerDialog visible mode="date" value={day} onAnswer={jest.fn()} />);
     expect(screen.getByRole('button', { name: 'Done' })).toBeTruthy();
     expect(open).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['time', 'en_GB'],
+    ['date', undefined],
+  ] as const)('the %s wheel takes the locale %s (a 24-hour clock, no AM/PM)', async (mode, locale) => {
+    const screen = await render(<PickerDialog visible mode={mode} value={day} onAnswer={jest.fn()} />);
+    expect(screen.getByTestId('picker-wheel').props.locale).toBe(locale);
   });
 
   it('"Done" answers with the day the wheel was turned to; "Cancel" with none', async () => {

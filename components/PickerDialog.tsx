@@ -9,6 +9,9 @@ import { scrims } from './theme';
 
 export type { PickerDialogProps } from './PickerDialog.types';
 
+// A locale whose clock runs 0 to 23: iOS's wheel has no 24-hour switch of its own.
+const TWENTY_FOUR_HOUR_LOCALE = 'en_GB';
+
 /**
  * The platform's date or time picker. Android shows its own dialog; iOS shows
  * the wheel in a sheet with "Cancel" and "Done".
@@ -34,6 +37,8 @@ function AndroidDialog({ mode, value, minimumDate, minuteInterval, onAnswer }: P
       value,
       minimumDate,
       minuteInterval,
+      // The app writes times as 14:30; the clock shows them so, whatever the phone's setting.
+      is24Hour: mode === 'time' ? true : undefined,
       onValueChange: (_event, picked: Date) => answer.current(picked),
       // Dismissed or the neutral button: no choice (not the date the dialog opened at).
       onDismiss: () => answer.current(undefined),
@@ -94,6 +99,8 @@ function IosSheet({ mode, value, minimumDate, minuteInterval, onAnswer }: Picker
           display="spinner"
           minimumDate={minimumDate}
           minuteInterval={minuteInterval}
+          // A 24-hour wheel (no AM/PM column), as the app writes its times.
+          locale={mode === 'time' ? TWENTY_FOUR_HOUR_LOCALE : undefined}
           onValueChange={(_event, picked) => setDraft(picked)}
           testID="picker-wheel"
         />

@@ -75,4 +75,18 @@ describe('usePagedList', () => {
     await act(() => hook.result.current.loadMore());
     expect(asked).toEqual([2, 3, 1, 2]);
   });
+
+  it('retry asks again for the page last asked for: a next page as more, page 1 as a refresh', async () => {
+    const { asked, hook, props, answer } = await setup({});
+    await act(() => hook.result.current.retry());
+    await answer();
+    await act(() => hook.result.current.loadMore());
+    await answer();
+    await act(() => hook.result.current.retry());
+    await hook.rerender({ ...props, loading: true });
+    expect(hook.result.current.loadingMore).toBe(true);
+    await answer();
+    expect(asked).toEqual([1, 2, 2]);
+    expect(hook.result.current.page()).toBe(2);
+  });
 });

@@ -19,6 +19,8 @@ export interface PagedList {
   refresh: () => Promise<void>;
   /** Asks for the next page unless a load is under way or the list has ended. */
   loadMore: () => void;
+  /** Asks again for the page last asked for (after it failed): page 1 as a refresh. */
+  retry: () => void;
   /** A next page was asked for and the list is still loading. */
   loadingMore: boolean;
   /** No page follows the last one received. */
@@ -46,6 +48,15 @@ export function usePagedList({ fetchPage, loading, hasMore, busy }: PagedListOpt
     void fetchPage(page.current).then(() => setMoreAsked(false));
   };
 
+  const retry = () => {
+    if (page.current === 1) {
+      void refresh();
+      return;
+    }
+    setMoreAsked(true);
+    void fetchPage(page.current).then(() => setMoreAsked(false));
+  };
+
   const currentPage = useCallback(() => page.current, []);
-  return { refresh, loadMore, loadingMore, atEnd: !hasMore, page: currentPage };
+  return { refresh, loadMore, retry, loadingMore, atEnd: !hasMore, page: currentPage };
 }

@@ -1,6 +1,8 @@
 import { createSelector } from '@reduxjs/toolkit';
 
+import { examQuestionsForTest, getQuestionList, getTestList, testReviewforSelectedTest } from './createTest';
 import type { RootState } from './index';
+import { loadOfCall, operationKey, type FailureKind, type LoadView } from './loads';
 import {
   dataChoices,
   field,
@@ -232,3 +234,129 @@ export type TestRecord = Readonly<Record<string, unknown>>;
 export function testRecordOf(value: unknown): TestRecord | null {
   return recordOf(value) ?? null;
 }
+
+// What a list or a review may show: its rows only once they are this load's,
+// a failure as a failure (never as an empty list), an empty list only when the
+// server answered with one.
+
+/** What a paged list shows in place of (or under) its rows. */
+export interface PagedView<Row> {
+  /** The rows to draw: none while the first page failed. */
+  rows: readonly Row[];
+  /**
+   * `rows` with rows to draw; `loading` with none yet; `empty` when the server
+   * answered with an empty list; `failed` when the first page failed.
+   */
+  show: 'rows' | 'loading' | 'empty' | 'failed';
+  /** How the first page failed, or a next page failed under the rows kept. */
+  failure: FailureKind | undefined;
+  /** A next page failed: the rows stay, and that page can be asked for again. */
+  moreFailed: boolean;
+}
+
+type Operation = { typePrefix: string };
+
+/** Whether the load last started of `operation` is this call. */
+const isLatest = (state: RootState, operation: Operation, arg: unknown) =>
+  state.loads.latest[operation.typePrefix] === operationKey(operation.typePrefix, arg);
+
+/** The view of a list from its first page's load and the load last started of it. */
+export function pagedViewOf<Row>(
+  rows: readonly Row[],
+  first: LoadView,
+  firstIsLatest: boolean,
+  latest: LoadView,
+): PagedView<Row> {
+  if (first.status === 'failed' && firstIsLatest)
+    return { rows: [], show: 'failed', failure: first.failure, moreFailed: false };
+  const moreFailed = !firstIsLatest && latest.status === 'failed';
+  const failure = moreFailed ? latest.failure : undefined;
+  if (rows.length > 0) return { rows, show: 'rows', failure, moreFailed };
+  const answered = first.status === 'loaded' || (!firstIsLatest && latest.status === 'loaded');
+  return { rows, show: answered ? 'empty' : 'loading', failure, moreFailed };
+}
+
+/**
+ * A selector of one paged list for the argument of its first page (the page
+ * number left out): the view memoised on the stored records it reads.
+ */
+function pagedSelector<Arg extends object, Row>(operation: Operation, rowsOf: (state: RootState) => Row[]) {
+  const firstArg = (arg: Arg) => ({ ...arg, page: 1 });
+  return createSelector(
+    [
+      rowsOf,
+      (state: RootState, arg: Arg) => loadOfCall(state, operation, firstArg(arg)),
+      (state: RootState, arg: Arg) => isLatest(state, operation, firstArg(arg)),
+      (state: RootState) => {
+        const key = state.loads.latest[operation.typePrefix];
+        return key === undefined ? undefined : state.loads.records[key];
+      },
+    ],
+    (rows, first, firstIsLatest, latest): PagedView<Row> =>
+      pagedViewOf(rows, first, firstIsLatest, latest ?? { status: 'idle' }),
+  );
+}
+
+const testListRows = (state: RootState) => section(state).testList;
+
+/** The teacher's tests of the year, with what to show of their load. */
+export const selectTestListView = pagedSelector<
+  { teacherId: Id | undefined; academicId: Id | undefined },
+  unknown
+>(getTestList, testListRows);
+
+/** The question bank's list for the review class (or all), with what to show of its load. */
+export const selectQuestionListView = pagedSelector<
+  { teacherId: Id | undefined; classId?: Id | null },
+  QuestionRow
+>(getQuestionList, selectQuestionRows);
+
+/** The questions offered for one test, with what to show of their load. */
+export const selectTestQuestionsView = pagedSelector<
+  { teacherId: Id | undefined; testId: Id | undefined },
+  QuestionRow
+>(examQuestionsForTest, selectTestQuestionRows);
+
+/** How the last outcome of this call failed, or undefined when it did not (or never ran). */
+export function failureOfCall(state: RootState, operation: Operation, arg: unknown): FailureKind | undefined {
+  const load = loadOfCall(state, operation, arg);
+  return load.status === 'failed' ? (load.failure ?? 'unreadable') : undefined;
+}
+
+/**
+ * The id of the question the teacher added last, when the server's reply
+ * named it (`data.id`): the question selection marks it as new.
+ */
+export const selectJustAddedQuestionId = (state: RootState): Id | undefined => {
+  const reply = section(state).createQuestion;
+  return saysSuccess(reply) ? idOf(field(reply, 'data', 'id')) : undefined;
+};
+
+/** The questions whose text holds the search, ignoring case; an empty search keeps all. */
+export function searchQuestions(rows: readonly QuestionRow[], search: string): readonly QuestionRow[] {
+  const words = search.trim().toLocaleLowerCase();
+  if (words === '') return rows;
+  return rows.filter((row) => row.question.toLocaleLowerCase().includes(words));
+}
+
+export type TestReviewView =
+  | { show: 'loading' }
+  | { show: 'failed'; failure: FailureKind | undefined }
+  | { show: 'review'; review: TestReview };
+
+/**
+ * One test's review: shown only once this test's load is in (the section holds
+ * whichever review came last), its failure as a failure.
+ */
+export const selectTestReviewView = createSelector(
+  [
+    selectTestReview,
+    (state: RootState, testId: Id | undefined) => loadOfCall(state, testReviewforSelectedTest, { testId }),
+    (state: RootState, testId: Id | undefined) => isLatest(state, testReviewforSelectedTest, { testId }),
+  ],
+  (review, load, latest): TestReviewView => {
+    if (!latest || load.status === 'idle' || load.status === 'pending') return { show: 'loading' };
+    if (load.status === 'failed') return { show: 'failed', failure: load.failure };
+    return { show: 'review', review };
+  },
+);

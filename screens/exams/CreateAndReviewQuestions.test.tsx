@@ -1,12 +1,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { http, reply, schoolServer, url } from '../../test/msw';
+import { held, http, reply, schoolServer, url } from '../../test/msw';
 import { fakeUser, renderWithStore } from '../../test/renderWithStore';
 import { setupStore } from '../../store';
 import { fetchClass } from '../../store/teacherDashBoard';
 import CreateAndReviewQuestions from './CreateAndReviewQuestions';
 import { watchAlerts } from '../../test/alerts';
+import { failureSentence } from '../../store/loads';
+import { FAILURES, failWith, RAW_TEXTS } from '../../test/failureReplies';
+import { releaseUntil, tapTwice } from '../../test/presses';
 
 const server = schoolServer();
 const list = (data: unknown[]) => JSON.stringify({ status: true, data });
@@ -237,5 +240,70 @@ describe('question form', () => {
     await fireEvent.press(screen.getByRole('tab', { name: 'Create' }));
     expect(screen.getByText('Create new questions')).toBeTruthy();
     expect(screen.getByText('Select Class')).toBeTruthy();
+  });
+});
+
+describe('the review list', () => {
+  describe.each(FAILURES)('when it fails (%s)', (_name, kind) => {
+    it('shows its plain sentence and Try Again, never "No questions found" or the raw text', async () => {
+      school();
+      server.use(failWith(kind, '/getquestion'));
+      await renderScreen();
+      await fireEvent.press(screen.getByRole('tab', { name: 'Review' }));
+      expect(await screen.findByText(failureSentence(kind))).toBeTruthy();
+      expect(screen.queryByText('No questions found')).toBeNull();
+      expect(screen.queryByText('Create your first question!')).toBeNull();
+      for (const raw of RAW_TEXTS) expect(screen.queryByText(raw)).toBeNull();
+      school();
+      await fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+      expect(await screen.findByText('No questions found')).toBeTruthy();
+      expect(screen.getByText('Create your first question!')).toBeTruthy();
+    });
+  });
+});
+
+describe('the chapter list', () => {
+  describe.each(FAILURES)('when it fails (%s)', (_name, kind) => {
+    it('says so under its field with Try Again, and lists the chapters once they load', async () => {
+      school();
+      server.use(failWith(kind, '/getlesson'));
+      await renderScreen();
+      await choose('Class', '6');
+      await choose('Subject', 'Mathematics');
+      expect(await screen.findByText(failureSentence(kind))).toBeTruthy();
+      for (const raw of RAW_TEXTS) expect(screen.queryByText(raw)).toBeNull();
+      school();
+      await fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+      await waitFor(() => expect(screen.queryByText(failureSentence(kind))).toBeNull());
+      await choose('Chapter', 'Integers');
+    });
+  });
+});
+
+describe('sending a question', () => {
+  beforeEach(() => watchAlerts());
+  afterEach(() => jest.restoreAllMocks());
+
+  it('a double press on Submit Question adds it once', async () => {
+    const gate = held();
+    const { bodies } = school(() => reply(200, '{"success":true}'));
+    server.use(
+      http.post(url('/addquestion'), async ({ request }) => {
+        bodies.push(await request.json());
+        await gate.until;
+        return reply(200, '{"success":true,"data":{"id":77}}');
+      }),
+    );
+    await renderScreen();
+    await fillForm();
+    await fireEvent.press(screen.getByRole('radio', { name: 'Mark option 2 correct' }));
+    const submit = screen.getByRole('button', { name: 'Submit Question' });
+    await tapTwice(submit);
+    await waitFor(() => expect(bodies).toHaveLength(1));
+    expect(submit).toBeBusy();
+    await releaseUntil(gate.release, () => (Alert.alert as jest.Mock).mock.calls.length > 0);
+    expect(Alert.alert).toHaveBeenCalledWith('Alert', 'Question added successfully!');
+    expect(bodies).toHaveLength(1);
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
   });
 });

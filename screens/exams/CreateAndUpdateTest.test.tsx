@@ -2,13 +2,14 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Platform } from 'react-native';
 
 import { androidPickerOpenings, answerAndroidPicker } from '../../test/androidPicker';
-import { http, reply, schoolServer, url } from '../../test/msw';
+import { held, http, reply, schoolServer, url } from '../../test/msw';
 import { fakeUser, renderWithStore } from '../../test/renderWithStore';
 import { setupStore } from '../../store';
 import { fetchAcdamicDetails } from '../../store/auth';
 import { fetchClass } from '../../store/teacherDashBoard';
 import CreateAndUpdateTest from './CreateAndUpdateTest';
 import { watchAlerts } from '../../test/alerts';
+import { releaseUntil, tapTwice } from '../../test/presses';
 
 const server = schoolServer();
 const list = (data: unknown[]) => JSON.stringify({ status: true, data });
@@ -162,11 +163,11 @@ describe('test form', () => {
       ['abc', ''],
     ];
     for (const placeholder of ['Duration (minutes)', 'Minimum Percentage to Pass']) {
-      const field = () => screen.getByPlaceholderText(placeholder);
-      expect(field().props).toMatchObject({ keyboardType: 'number-pad', inputMode: 'numeric' });
+      const input = () => screen.getByPlaceholderText(placeholder);
+      expect(input().props).toMatchObject({ keyboardType: 'number-pad', inputMode: 'numeric' });
       for (const [typed, expected] of kept) {
-        await fireEvent.changeText(field(), typed);
-        expect({ placeholder, typed, kept: field().props.value }).toEqual({
+        await fireEvent.changeText(input(), typed);
+        expect({ placeholder, typed, kept: input().props.value }).toEqual({
           placeholder,
           typed,
           kept: expected,
@@ -213,5 +214,39 @@ describe('test form', () => {
     answerAndroidPicker('date', 'dismissed');
     await fireEvent.press(screen.getByRole('button', { name: 'Start Date, Select Date' }));
     await waitFor(() => expect(androidPickerOpenings('date')).toHaveLength(2));
+  });
+});
+
+describe('saving a test', () => {
+  beforeEach(() => watchAlerts());
+  afterEach(() => jest.restoreAllMocks());
+
+  it('a double press on UPDATE TEST sends it once', async () => {
+    const gate = held();
+    const bodies = school();
+    server.use(
+      http.post(url('/updatetest/:id'), async ({ request }) => {
+        bodies.push(await request.json());
+        await gate.until;
+        return reply(200, '{"success":true}');
+      }),
+    );
+    const store = await storeWithLists();
+    await renderWithStore(
+      <CreateAndUpdateTest
+        navigation={{ goBack: jest.fn() } as never}
+        route={{ params: { testDetails: record } } as never}
+      />,
+      { store },
+    );
+    const save = await screen.findByRole('button', { name: 'UPDATE TEST' });
+    await waitFor(() => expect(save).not.toBeDisabled());
+    await tapTwice(save);
+    await waitFor(() => expect(bodies).toHaveLength(1));
+    expect(save).toBeBusy();
+    await releaseUntil(gate.release, () => (Alert.alert as jest.Mock).mock.calls.length > 0);
+    expect(Alert.alert).toHaveBeenCalledWith('Success', 'Test updated successfully!', expect.any(Array));
+    expect(bodies).toHaveLength(1);
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
   });
 });

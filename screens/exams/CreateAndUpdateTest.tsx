@@ -1,143 +1,32 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useScreenEnd } from '../../components/insets';
-import KeyboardScroll from '../../components/KeyboardScroll';
 
 import type { AppScreenProps } from '../../lib/navigation';
-import { showAlert } from '../../components/alert';
 import { colors } from '../../components/colors';
-import { formatDate } from '../../components/format';
+import { useScreenEnd } from '../../components/insets';
+import KeyboardScroll from '../../components/KeyboardScroll';
 import { LabelledInput } from '../../components/LabelledField';
-import PickerDialog from '../../components/PickerDialog';
-import ReusablePopDialog from '../../components/ReusablePopDialog';
-import { selectAcademicId, selectUserId } from '../../store/auth.selectors';
-import { createTest, updateTest } from '../../store/createTest';
-import { testRecordOf } from '../../store/createTest.selectors';
-import { useAppDispatch, useAppSelector, useAppStore, useOfflineReason } from '../../store/hooks';
-import { selectClassChoices, selectSubjectChoices } from '../../store/teacherDashBoard.selectors';
-import { idOf, textOf, type ChoiceItem, type Id } from '../../store/read';
-import { getSubjectForSelectedClass } from '../../store/teacherDashBoard';
-import { emptyTestForm, prepareEditForm, testFormProblem, type TestForm } from './parts/forms';
-import { leadingInteger, mediumDate, timeText } from './parts/examText';
-import { ChoiceField, formStyles } from './parts/ChoiceField';
-import { PickerField } from './parts/PickerField';
 import ScreenHeader from '../../components/ScreenHeader';
 import { useListWhenReloaded } from '../../components/useListWhenReloaded';
-
-const startOfToday = () => {
-  const today = new Date();
-  today.setHours(0, 0, 0, 0);
-  return today;
-};
+import { testRecordOf } from '../../store/createTest.selectors';
+import { textOf } from '../../store/read';
+import { ChoiceField, formStyles } from './parts/ChoiceField';
+import { mediumDate, timeText } from './parts/examText';
+import { PickerField } from './parts/PickerField';
+import { TestFormDialogs } from './parts/TestFormDialogs';
+import { useTestForm } from './parts/useTestForm';
 
 const FORM_END = 40;
 
 export default function CreateAndUpdateTest({ navigation, route }: AppScreenProps<'CreateAndUpdateTest'>) {
-  const dispatch = useAppDispatch();
-  const withOfflineReason = useOfflineReason();
   const record = testRecordOf(route.params?.testDetails);
   // A new test has no record; an edited one read back from a web address has only its id.
   useListWhenReloaded(route.params?.testDetails === undefined || record !== null, () =>
     navigation.replace('TestDashBoard'),
   );
   const editing = record !== null;
-  const userId = useAppSelector(selectUserId);
-  const academicId = useAppSelector(selectAcademicId);
-  const subjectLoading = useAppSelector((state) => state.teacherDashBoard.subjectLoading);
-  const createTestLoading = useAppSelector((state) => state.createTest.createTestLoading);
-  const updateTestLoading = useAppSelector((state) => state.createTest.updateTestLoading);
-  const classes = useAppSelector(selectClassChoices);
-  const subjects = useAppSelector(selectSubjectChoices);
-
-  const [form, setForm] = useState<TestForm>(emptyTestForm);
-  const [dialog, setDialog] = useState<'class' | 'subject' | null>(null);
-  const [picker, setPicker] = useState<'date' | 'time' | null>(null);
-  const [matchingSubject, setMatchingSubject] = useState(false);
-  const store = useAppStore();
-
-  const update = (change: Partial<TestForm>) => setForm((current) => ({ ...current, ...change }));
-
-  // The edit form is filled once per record, from the lists as they stand at that moment.
-  const [preparedFor, setPreparedFor] = useState<unknown>(null);
-  const [matchClassId, setMatchClassId] = useState<Id | undefined>(undefined);
-  if (record && preparedFor !== record) {
-    const prepared = prepareEditForm(record, classes, subjects);
-    setPreparedFor(record);
-    setForm(prepared);
-    setMatchClassId(idOf(prepared.classItem?.id));
-    setMatchingSubject(idOf(prepared.classItem?.id) !== undefined);
-  }
-
-  // The matched class's subjects are fetched; once they are in (or failed), the
-  // subject found by name in them takes its id.
-  useEffect(() => {
-    if (!record || matchClassId === undefined) return;
-    let live = true;
-    void dispatch(getSubjectForSelectedClass({ classId: matchClassId })).then(() => {
-      if (!live) return;
-      const fresh = selectSubjectChoices(store.getState());
-      setForm((current) => {
-        const name = current.subject?.name;
-        const found = fresh.find((entry) => name !== undefined && entry.name === name);
-        return found ? { ...current, subject: found } : current;
-      });
-      setMatchingSubject(false);
-    });
-    return () => {
-      live = false;
-    };
-  }, [record, matchClassId, dispatch, store]);
-
-  const handleClassSelect = (item: ChoiceItem) => {
-    setForm((current) => ({ ...current, classItem: item, subject: null }));
-    void dispatch(getSubjectForSelectedClass({ classId: item.id }));
-  };
-  const handleSubjectSelect = (item: ChoiceItem) => update({ subject: item });
-  const closeDialog = () => setDialog(null);
-
-  const handleDateChange = (picked: Date | undefined) => {
-    setPicker(null);
-    if (picked) update({ date: picked });
-  };
-  const handleTimeChange = (picked: Date | undefined) => {
-    setPicker(null);
-    if (!picked) return;
-    const time = new Date();
-    time.setHours(picked.getHours(), picked.getMinutes(), 0, 0);
-    update({ time });
-  };
-
-  const saving = createTestLoading || updateTestLoading;
-  const handleSubmit = async () => {
-    const problem = testFormProblem(form);
-    if (problem) {
-      showAlert('Error', problem);
-      return;
-    }
-    const values = {
-      teacherId: userId,
-      academicId,
-      classId: idOf(form.classItem?.id),
-      subjectId: idOf(form.subject?.id),
-      title: form.title,
-      description: form.description,
-      testDate: formatDate(form.date) ?? '',
-      testTime: form.time ? timeText(form.time) : '',
-      duration: leadingInteger(form.duration),
-      passingMarks: leadingInteger(form.percentage),
-    };
-    const outcome = record
-      ? await dispatch(updateTest({ ...values, testId: idOf(record.id) }))
-      : await dispatch(createTest(values));
-    if (outcome.meta.requestStatus === 'fulfilled') {
-      showAlert('Success', record ? 'Test updated successfully!' : 'Test created successfully!', [
-        { text: 'OK', onPress: () => navigation.goBack() },
-      ]);
-    } else {
-      showAlert('Error', withOfflineReason('Something went wrong. Please try again.'));
-    }
-  };
+  const test = useTestForm(record, () => navigation.goBack());
+  const { form, update, saving, matchingSubject, setDialog, setPicker } = test;
 
   const disabled = saving || matchingSubject;
   // The save button at the end of the form scrolls clear of the navigation bar.
@@ -165,7 +54,7 @@ export default function CreateAndUpdateTest({ navigation, route }: AppScreenProp
           placeholder="Select Subject"
           onPress={() => setDialog('subject')}
           disabled={matchingSubject}
-          busy={matchingSubject || subjectLoading}
+          busy={matchingSubject || test.subjectLoading}
           busyText={matchingSubject}
         />
         <LabelledInput
@@ -216,7 +105,7 @@ export default function CreateAndUpdateTest({ navigation, route }: AppScreenProp
           onChangeText={(percentage) => update({ percentage })}
         />
         <Pressable
-          onPress={handleSubmit}
+          onPress={test.handleSubmit}
           disabled={disabled}
           accessibilityRole="button"
           accessibilityLabel={editing ? 'UPDATE TEST' : 'CREATE TEST'}
@@ -233,34 +122,7 @@ export default function CreateAndUpdateTest({ navigation, route }: AppScreenProp
         </Pressable>
       </KeyboardScroll>
 
-      <ReusablePopDialog
-        visible={dialog === 'class'}
-        title="Select Class"
-        data={classes}
-        onSelect={handleClassSelect}
-        onClose={closeDialog}
-      />
-      <ReusablePopDialog
-        visible={dialog === 'subject'}
-        title="Select Subject"
-        data={subjects}
-        onSelect={handleSubjectSelect}
-        onClose={closeDialog}
-      />
-      <PickerDialog
-        visible={picker === 'date'}
-        mode="date"
-        value={form.date ?? new Date()}
-        minimumDate={startOfToday()}
-        onAnswer={handleDateChange}
-      />
-      <PickerDialog
-        visible={picker === 'time'}
-        mode="time"
-        value={form.time ?? new Date()}
-        minuteInterval={5}
-        onAnswer={handleTimeChange}
-      />
+      <TestFormDialogs test={test} />
     </View>
   );
 }

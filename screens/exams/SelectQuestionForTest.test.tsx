@@ -1,7 +1,11 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { http, reply, schoolServer, url } from '../../test/msw';
+import { held, http, reply, schoolServer, url } from '../../test/msw';
+import { addQuestion } from '../../store/createTest';
+import { failureSentence } from '../../store/loads';
+import { FAILURES, failWith, RAW_TEXTS } from '../../test/failureReplies';
+import { releaseUntil, tapTwice } from '../../test/presses';
 import { fakeUser, renderWithStore } from '../../test/renderWithStore';
 import SelectQuestionForTest from './SelectQuestionForTest';
 import { watchAlerts } from '../../test/alerts';
@@ -147,5 +151,91 @@ describe('question pages and refusals', () => {
       ),
     );
     expect(screen.getByRole('checkbox', { name: /Q1\?/ })).toBeChecked();
+  });
+
+  describe.each(FAILURES)('a list that fails (%s)', (_name, kind) => {
+    it('shows its plain sentence and Try Again, never "No questions found" or the raw text', async () => {
+      server.use(failWith(kind, '/examquestion'));
+      await openScreen();
+      expect(await screen.findByText(failureSentence(kind))).toBeTruthy();
+      expect(screen.queryByText('No questions found')).toBeNull();
+      for (const raw of RAW_TEXTS) expect(screen.queryByText(raw)).toBeNull();
+      serve(() => reply(200, '{"success":true,"message":"ok"}'));
+      await fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+      expect(await screen.findByText('Q1?')).toBeTruthy();
+    });
+  });
+
+  it('an empty answer says "No questions found"', async () => {
+    server.use(
+      http.get(url('/examquestion'), () =>
+        reply(
+          200,
+          '{"success":true,"message":{"data":[],"pagination":{"current_page":1,"last_page":1,"total":0}}}',
+        ),
+      ),
+    );
+    await openScreen();
+    expect(await screen.findByText('No questions found')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
+  });
+
+  it('a double press on SUBMIT SELECTION sends the choice once', async () => {
+    const gate = held();
+    let sent = 0;
+    serve(() => reply(200, '{"success":true,"message":"ok"}'));
+    server.use(
+      http.post(url('/createexamquestion'), async () => {
+        sent += 1;
+        await gate.until;
+        return reply(200, '{"success":true,"message":"ok"}');
+      }),
+    );
+    await openScreen();
+    await fireEvent.press(await screen.findByRole('checkbox', { name: /Q1\?/ }));
+    const submit = screen.getByRole('button', { name: 'SUBMIT SELECTION' });
+    await tapTwice(submit);
+    await waitFor(() => expect(sent).toBe(1));
+    expect(submit).toBeBusy();
+    await releaseUntil(gate.release, () => (Alert.alert as jest.Mock).mock.calls.length > 0);
+    await waitFor(() =>
+      expect(Alert.alert).toHaveBeenLastCalledWith(
+        'Success',
+        '1 questions selected with total 2 marks',
+        expect.any(Array),
+      ),
+    );
+    expect(sent).toBe(1);
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
+  });
+
+  it('the search narrows the cards by question text, keeping the choice and its total', async () => {
+    serve(() => reply(200, '{"success":true,"message":"ok"}'));
+    await openScreen();
+    await fireEvent.press(await screen.findByRole('checkbox', { name: /Q1\?/ }));
+    await fireEvent.changeText(screen.getByLabelText('Search questions'), ' q2 ');
+    expect(screen.getByText('Q2?')).toBeTruthy();
+    expect(screen.queryByText('Q1?')).toBeNull();
+    // The hidden choice stays chosen and counted.
+    expect(screen.getByText('1')).toBeTruthy();
+    expect(screen.getByText('2')).toBeTruthy();
+    await fireEvent.changeText(screen.getByLabelText('Search questions'), 'nothing like it');
+    expect(screen.getByText('No questions match')).toBeTruthy();
+    expect(screen.queryByText('No questions found')).toBeNull();
+    await fireEvent.changeText(screen.getByLabelText('Search questions'), '');
+    expect(screen.getByRole('checkbox', { name: /Q1\?/ })).toBeChecked();
+  });
+
+  it('marks the question the teacher just added as new', async () => {
+    serve(() => reply(200, '{"success":true,"message":"ok"}'));
+    const { store } = await openScreen();
+    await screen.findByText('Q2?');
+    expect(screen.queryByText('New')).toBeNull();
+    const added = { success: true, message: 'Question added', data: { id: 2 } };
+    await act(async () => {
+      store.dispatch(addQuestion.fulfilled(added, 'added', {} as never));
+    });
+    expect(await screen.findByRole('checkbox', { name: 'New: Q2?' })).toBeTruthy();
+    expect(screen.getAllByText('New')).toHaveLength(1);
   });
 });

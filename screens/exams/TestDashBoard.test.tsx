@@ -7,6 +7,8 @@ import { fetchAcdamicDetails } from '../../store/auth';
 import { setupStore } from '../../store';
 import { http, HttpResponse, schoolServer, url } from '../../test/msw';
 import { fakeUser, renderWithStore } from '../../test/renderWithStore';
+import { failureSentence } from '../../store/loads';
+import { FAILURES, failWith, RAW_TEXTS } from '../../test/failureReplies';
 import TestDashBoard from './TestDashBoard';
 
 const server = schoolServer();
@@ -34,6 +36,10 @@ let pagesAsked: string[];
 afterEach(() => jest.restoreAllMocks());
 beforeEach(() => {
   pagesAsked = [];
+  serveTests();
+});
+
+function serveTests() {
   server.use(
     http.get(url('/getclass'), () => HttpResponse.json({ data: [{ id: 6, name: '6' }] })),
     http.get(url('/gettests'), ({ request }) => {
@@ -49,7 +55,7 @@ beforeEach(() => {
       });
     }),
   );
-});
+}
 
 function ReviewStub({ route }: any) {
   return <Text>{`Reviewing ${route.params.testDetails.title}`}</Text>;
@@ -127,5 +133,44 @@ describe('TestDashBoard', () => {
     // Wherever it stands, it still filters.
     await fireEvent.press(screen.getByRole('button', { name: 'Completed' }));
     expect(screen.queryByText('Test 2')).toBeNull();
+  });
+
+  describe.each(FAILURES)('a list that fails (%s)', (_name, kind) => {
+    it('shows its plain sentence and Try Again, never "No tests found" or the raw text', async () => {
+      server.use(failWith(kind, '/gettests'));
+      await renderDashboard();
+      expect(await screen.findByText(failureSentence(kind))).toBeTruthy();
+      expect(screen.queryByText('No tests found')).toBeNull();
+      for (const raw of RAW_TEXTS) expect(screen.queryByText(raw)).toBeNull();
+      // The way to the other test screens stays open.
+      expect(screen.getByText('Create New Test')).toBeTruthy();
+      serveTests();
+      await fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+      expect(await screen.findByText('Test 2')).toBeTruthy();
+      expect(screen.queryByText(failureSentence(kind))).toBeNull();
+    });
+  });
+
+  it('a failed next page keeps the tests loaded, says so, and is asked for again, never skipped', async () => {
+    let secondPages = 0;
+    server.use(
+      // The first ask for page 2 finds no connection; the others reach the school.
+      http.get(url('/gettests'), ({ request }) => {
+        const page = new URL(request.url).searchParams.get('page');
+        if (page === '2' && ++secondPages === 1) return HttpResponse.error();
+        return undefined;
+      }),
+    );
+    await renderDashboard();
+    expect(await screen.findByText('Test 2')).toBeTruthy();
+    await reachEnd();
+    expect(await screen.findByText(failureSentence('offline'))).toBeTruthy();
+    expect(screen.getByText('Test 1')).toBeTruthy();
+    // Scrolling on does not jump to page 3: the failed page comes first.
+    await reachEnd();
+    await fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByText('Test 3')).toBeTruthy();
+    expect(secondPages).toBe(2);
+    expect(pagesAsked).toEqual(['101/5/1', '101/5/2']);
   });
 });

@@ -2,6 +2,8 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { held, http, HttpResponse, reply, schoolServer, url } from '../../test/msw';
 import { fakeUser, renderWithStore } from '../../test/renderWithStore';
+import { failureSentence } from '../../store/loads';
+import { FAILURES, failWith, RAW_TEXTS } from '../../test/failureReplies';
 import TestReviewPage from './TestReviewPage';
 
 const server = schoolServer();
@@ -96,12 +98,13 @@ describe('TestReviewPage', () => {
     expect(screen.getByLabelText('Average %: 74%')).toBeTruthy();
   });
 
-  it('a failed load shows the server text, and Retry loads again', async () => {
+  it('a refusal shows its plain sentence, never the server text, and Try Again loads again', async () => {
     const answers = [reply(200, '{"success":false,"message":"Exam not found"}'), HttpResponse.json(review)];
     server.use(http.get(url('/examlist/8'), () => answers.shift()));
     await open();
-    expect(await screen.findByText('Exam not found')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText(failureSentence('refused'))).toBeTruthy();
+    expect(screen.queryByText('Exam not found')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     expect(await screen.findByText('3/5 Completed')).toBeTruthy();
     expect(screen.getByText('Unit 1 • 6')).toBeTruthy();
   });
@@ -118,5 +121,47 @@ describe('TestReviewPage', () => {
     expect(screen.queryByText('Student Results')).toBeNull();
     gate.release();
     expect(await screen.findByText('Student Results')).toBeTruthy();
+  });
+
+  describe.each(FAILURES)('a load that fails (%s)', (_name, kind) => {
+    it('shows its plain sentence and Try Again, never the results or the raw text', async () => {
+      server.use(failWith(kind, '/examlist/8'));
+      await open();
+      expect(await screen.findByText(failureSentence(kind))).toBeTruthy();
+      // The figures of a review that did not load are not shown as noughts.
+      expect(screen.queryByText('Student Results')).toBeNull();
+      expect(screen.queryByText('No students found')).toBeNull();
+      expect(screen.queryByText(/Completed/)).toBeNull();
+      for (const raw of RAW_TEXTS) expect(screen.queryByText(raw)).toBeNull();
+      // The header still names the test, from the record passed in.
+      expect(screen.getByText('Unit 1 • 6')).toBeTruthy();
+      server.use(http.get(url('/examlist/8'), () => HttpResponse.json(review)));
+      await fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+      expect(await screen.findByText('3/5 Completed')).toBeTruthy();
+    });
+  });
+
+  it("never shows another test's review while this one loads", async () => {
+    server.use(http.get(url('/examlist/8'), () => HttpResponse.json(review)));
+    const { store } = await open();
+    await screen.findByText('3/5 Completed');
+    const gate = held();
+    server.use(
+      http.get(url('/examlist/9'), async () => {
+        await gate.until;
+        return HttpResponse.json(review);
+      }),
+    );
+    await renderWithStore(
+      <TestReviewPage
+        navigation={{ goBack: jest.fn() } as never}
+        route={{ params: { testDetails: { ...record, id: 9, title: 'Unit 2' } } } as never}
+      />,
+      { store },
+    );
+    expect(screen.getByText('Unit 2 • 6')).toBeTruthy();
+    expect(screen.queryByText('3/5 Completed')).toBeNull();
+    gate.release();
+    expect(await screen.findByText('3/5 Completed')).toBeTruthy();
   });
 });

@@ -9,6 +9,7 @@ import KeyboardScroll from '../../../components/KeyboardScroll';
 import { LabelledInput } from '../../../components/LabelledField';
 import { textOf } from '../../../store/read';
 import { ChoiceField, formStyles } from './ChoiceField';
+import { FieldFailure } from './ListStates';
 import type { QuestionFormState } from './useQuestionForm';
 
 export type QuestionChoice = 'class' | 'subject' | 'chapter' | 'topic';
@@ -46,6 +47,7 @@ export function QuestionForm({
         disabled={form.subjectLoading}
         busy={form.subjectLoading}
       />
+      <FailureUnder form={form} list="subject" />
       <ChoiceField
         labelled
         label="Chapter"
@@ -55,6 +57,7 @@ export function QuestionForm({
         disabled={form.chapterLoading}
         busy={form.chapterLoading}
       />
+      <FailureUnder form={form} list="chapter" />
       <ChoiceField
         labelled
         label="Topic"
@@ -64,6 +67,7 @@ export function QuestionForm({
         disabled={form.topicLoading}
         busy={form.topicLoading}
       />
+      <FailureUnder form={form} list="topic" />
       <LabelledInput
         ref={(input) => {
           inputs.current[0] = input;
@@ -94,35 +98,16 @@ export function QuestionForm({
       />
       <Text style={styles.optionsHeading}>Options (Select the correct one)</Text>
       {form.options.map((option, index) => (
-        <LabelledInput
+        <OptionInput
           key={index}
-          ref={(input) => {
+          index={index}
+          text={option}
+          correct={correct === index}
+          form={form}
+          inputRef={(input) => {
             inputs.current[index + 2] = input;
           }}
-          label={`Option ${index + 1}`}
-          beside={
-            <Pressable
-              onPress={() => form.setCorrect(index)}
-              accessibilityRole="radio"
-              accessibilityLabel={`Mark option ${index + 1} correct`}
-              aria-checked={correct === index}
-              hitSlop={8}
-              style={styles.radioTarget}
-            >
-              {/* A round mark inside a fingertip-sized target: one answer, so a radio, not a box. */}
-              <View style={[styles.radio, correct === index && styles.radioOn]}>
-                {correct === index ? <View style={styles.radioDot} /> : null}
-              </View>
-            </Pressable>
-          }
-          style={formStyles.input}
-          placeholder={`Option ${index + 1}`}
-          value={option}
-          onChangeText={(text) => form.setOption(index, text)}
-          multiline
-          returnKeyType={index === 3 ? 'done' : 'next'}
-          submitBehavior="submit"
-          onSubmitEditing={() => focus(index + 3)}
+          onNext={() => focus(index + 3)}
         />
       ))}
       <Pressable
@@ -140,6 +125,61 @@ export function QuestionForm({
         <Text style={formStyles.buttonText}>{editId !== null ? 'Update Question' : 'Submit Question'}</Text>
       </Pressable>
     </KeyboardScroll>
+  );
+}
+
+/** The failure of a choice's list, when the last load of it for the choices made failed. */
+function FailureUnder({ form, list }: { form: QuestionFormState; list: 'subject' | 'chapter' | 'topic' }) {
+  const failure = form.failures[list];
+  return failure && !form[`${list}Loading`] ? (
+    <FieldFailure failure={failure} onRetry={form.retry[list]} />
+  ) : null;
+}
+
+/** One option: its text, and the round mark that makes it the correct one. */
+function OptionInput({
+  index,
+  text,
+  correct,
+  form,
+  inputRef,
+  onNext,
+}: {
+  index: number;
+  text: string;
+  correct: boolean;
+  form: QuestionFormState;
+  inputRef: (input: TextInputInstance | null) => void;
+  onNext: () => void;
+}) {
+  return (
+    <LabelledInput
+      ref={inputRef}
+      label={`Option ${index + 1}`}
+      beside={
+        <Pressable
+          onPress={() => form.setCorrect(index)}
+          accessibilityRole="radio"
+          accessibilityLabel={`Mark option ${index + 1} correct`}
+          aria-checked={correct}
+          hitSlop={8}
+          style={styles.radioTarget}
+        >
+          {/* A round mark inside a fingertip-sized target: one answer, so a radio, not a box. */}
+          <View style={[styles.radio, correct && styles.radioOn]}>
+            {correct ? <View style={styles.radioDot} /> : null}
+          </View>
+        </Pressable>
+      }
+      style={formStyles.input}
+      placeholder={`Option ${index + 1}`}
+      value={text}
+      onChangeText={(changed) => form.setOption(index, changed)}
+      multiline
+      returnKeyType={index === 3 ? 'done' : 'next'}
+      submitBehavior="submit"
+      onSubmitEditing={onNext}
+    />
   );
 }
 

@@ -1,9 +1,9 @@
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../../components/colors';
 import type { QuestionRow } from '../../../store/createTest.selectors';
 import { textOf, type Id } from '../../../store/read';
-import { ChoiceField, formStyles } from './ChoiceField';
+import { ChoiceField } from './ChoiceField';
+import { ListEmpty, ListFooter } from './ListStates';
 import { QuestionCard } from './QuestionCard';
 import type { QuestionListState } from './useQuestionList';
 import { useScreenEnd } from '../../../components/insets';
@@ -32,7 +32,7 @@ export function QuestionReview({
         />
       </View>
       <FlatList
-        data={list.rows}
+        data={list.view.rows}
         keyExtractor={(item) => item.key}
         renderItem={({ item }) => (
           <QuestionCard
@@ -43,22 +43,22 @@ export function QuestionReview({
         )}
         extraData={loadingForEdit}
         ListEmptyComponent={
-          <View style={formStyles.empty}>
-            <Text style={formStyles.emptyTitle}>
-              {list.loading ? 'Loading questions...' : 'No questions found'}
-            </Text>
-            <Text style={formStyles.emptyHint}>
-              {list.reviewClass ? 'Try changing the class filter' : 'Create your first question!'}
-            </Text>
-          </View>
+          <ListEmpty
+            view={list.view}
+            loadingText="Loading questions..."
+            emptyIcon="question-circle"
+            emptyTitle="No questions found"
+            emptyText={list.reviewClass ? 'Try changing the class filter' : 'Create your first question!'}
+            onRetry={list.retry}
+          />
         }
         ListFooterComponent={
-          list.loadingMore ? (
-            <View style={formStyles.footer}>
-              <ActivityIndicator color={colors.primary} />
-              <Text style={formStyles.footerText}>Loading more questions...</Text>
-            </View>
-          ) : undefined
+          <ListFooter
+            view={list.view}
+            loadingMore={list.loadingMore}
+            loadingText="Loading more questions..."
+            onRetry={list.retry}
+          />
         }
         onEndReached={list.loadMore}
         onEndReachedThreshold={0.5}

@@ -2,22 +2,16 @@ import { useCallback, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { showPlainAlert } from '../../../components/alert';
-import { addQuestion, editQuestion, getLession, getTopics } from '../../../store/createTest';
+import { useWriteOnce } from '../../../components/useWriteOnce';
+import { addQuestion, editQuestion } from '../../../store/createTest';
 import { saysSuccess, type QuestionRow } from '../../../store/createTest.selectors';
 import { useAppDispatch, useAppSelector, useOfflineReason } from '../../../store/hooks';
-import type { ChoiceItem, Id } from '../../../store/read';
-import { getSubjectForSelectedClass } from '../../../store/teacherDashBoard';
+import type { Id } from '../../../store/read';
 import { questionFormProblem } from './forms';
 import { generateOptionPayload } from './questionText';
+import { useQuestionChoices } from './useQuestionChoices';
 
 const EMPTY_OPTIONS = ['', '', '', ''];
-
-/** Holds `setFlag` on while `run` is pending. */
-async function withFlag(setFlag: (on: boolean) => void, run: () => Promise<unknown>) {
-  setFlag(true);
-  await run();
-  setFlag(false);
-}
 
 /**
  * The question form of the question bank: its choices (each clearing the ones
@@ -27,90 +21,36 @@ async function withFlag(setFlag: (on: boolean) => void, run: () => Promise<unkno
 export function useQuestionForm(teacherId: Id | undefined, onSaved: () => void) {
   const dispatch = useAppDispatch();
   const withOfflineReason = useOfflineReason();
-  const saving = useAppSelector(
-    (state) => state.createTest.createQuestionLoading || state.createTest.editQuestionLoading,
-  );
-  const [classItem, setClassItem] = useState<ChoiceItem | null>(null);
-  const [subject, setSubject] = useState<ChoiceItem | null>(null);
-  const [chapter, setChapter] = useState<ChoiceItem | null>(null);
-  const [topic, setTopic] = useState<ChoiceItem | null>(null);
+  const send = useWriteOnce();
+  const saving =
+    useAppSelector(
+      (state) => state.createTest.createQuestionLoading || state.createTest.editQuestionLoading,
+    ) || send.busy;
+  const choices = useQuestionChoices();
+  const { classItem, subject, chapter, topic, clearChoices, fillChoices } = choices;
   const [question, setQuestion] = useState('');
   const [options, setOptions] = useState<string[]>(EMPTY_OPTIONS);
   const [correct, setCorrect] = useState<number | null>(null);
   const [marks, setMarks] = useState('');
   const [editId, setEditId] = useState<Id | null>(null);
-  const [subjectLoading, setSubjectLoading] = useState(false);
-  const [chapterLoading, setChapterLoading] = useState(false);
-  const [topicLoading, setTopicLoading] = useState(false);
   const [loadingForEdit, setLoadingForEdit] = useState<Id | null>(null);
 
   const resetForm = useCallback(() => {
-    setClassItem(null);
-    setSubject(null);
-    setChapter(null);
-    setTopic(null);
+    clearChoices();
     setQuestion('');
     setMarks('');
     setOptions(EMPTY_OPTIONS);
     setCorrect(null);
     setEditId(null);
-  }, []);
-
-  const chooseClass = (item: ChoiceItem) => {
-    if (item.id === classItem?.id) return;
-    setClassItem(item);
-    setSubject(null);
-    setChapter(null);
-    setTopic(null);
-    void withFlag(setSubjectLoading, () => dispatch(getSubjectForSelectedClass({ classId: item.id })));
-  };
-  const chooseSubject = (item: ChoiceItem) => {
-    if (item.id === subject?.id) return;
-    setSubject(item);
-    setChapter(null);
-    setTopic(null);
-    if (classItem)
-      void withFlag(setChapterLoading, () =>
-        dispatch(getLession({ classId: classItem.id, subjectId: item.id })),
-      );
-  };
-  const chooseChapter = (item: ChoiceItem) => {
-    if (item.id === chapter?.id) return;
-    setChapter(item);
-    setTopic(null);
-    if (classItem && subject)
-      void withFlag(setTopicLoading, () =>
-        dispatch(getTopics({ classId: classItem.id, subjectId: subject.id, lessonId: item.id })),
-      );
-  };
-  const chooseTopic = (item: ChoiceItem) => setTopic(item);
+  }, [clearChoices]);
 
   /** Fills the form from a listed question; `done` runs once it is filled. */
   const fillFrom = useCallback(
     async (record: QuestionRow, done: () => void) => {
-      const { id, choices } = record;
+      const { id } = record;
       setLoadingForEdit(id ?? null);
       resetForm();
-      // Each list is fetched in turn so the dialogs hold the question's own choices.
-      const fillChoices = async () => {
-        const cls = choices.class;
-        if (!cls) return;
-        setClassItem(cls);
-        await withFlag(setSubjectLoading, () => dispatch(getSubjectForSelectedClass({ classId: cls.id })));
-        const sub = choices.subject;
-        if (!sub) return;
-        setSubject(sub);
-        await withFlag(setChapterLoading, () => dispatch(getLession({ classId: cls.id, subjectId: sub.id })));
-        const chap = choices.chapter;
-        if (!chap) return;
-        setChapter(chap);
-        await withFlag(setTopicLoading, () =>
-          dispatch(getTopics({ classId: cls.id, subjectId: sub.id, lessonId: chap.id })),
-        );
-        const top = choices.topic;
-        if (top) setTopic(top);
-      };
-      await fillChoices();
+      await fillChoices(record.choices);
       setLoadingForEdit(null);
 
       // The form has four option inputs: extra options are dropped, missing ones left empty.
@@ -123,20 +63,14 @@ export function useQuestionForm(teacherId: Id | undefined, onSaved: () => void) 
       setEditId(id ?? null);
       done();
     },
-    [dispatch, resetForm],
+    [fillChoices, resetForm],
   );
 
-  const submit = async () => {
-    const problem = questionFormProblem({
-      classItem,
-      subject,
-      chapter,
-      topic,
-      marks,
-      question,
-      options,
-      correct,
-    });
+  const submit = () => send.run(sendForm);
+
+  const sendForm = async () => {
+    const typed = { classItem, subject, chapter, topic, marks, question, options, correct };
+    const problem = questionFormProblem(typed);
     if (problem) {
       showPlainAlert(problem);
       return;
@@ -180,28 +114,18 @@ export function useQuestionForm(teacherId: Id | undefined, onSaved: () => void) 
     setOptions((current) => current.map((option, i) => (i === index ? text : option)));
 
   return {
-    classItem,
-    subject,
-    chapter,
-    topic,
+    ...choices,
     question,
     options,
     correct,
     marks,
     editId,
     saving,
-    subjectLoading,
-    chapterLoading,
-    topicLoading,
     loadingForEdit,
     setQuestion,
     setMarks,
     setCorrect,
     setOption,
-    chooseClass,
-    chooseSubject,
-    chooseChapter,
-    chooseTopic,
     resetForm,
     fillFrom,
     submit,
