@@ -489,11 +489,17 @@ async function main() {
   run.groups.add(server);
   run.serving = true;
   const result = await server.ended;
+  // Stopped by Ctrl-C, the ordinary way out: that exits 0.
   if (run.stopping) await run.stopping;
   await stopGroup(server);
-  // Stopped (it then ends with 0), the ordinary way out.
-  if (result.status === 0 || result.signal === 'SIGINT' || result.signal === 'SIGTERM') process.exit(0);
-  fail(stopReason('the demo server', result, constants.signals));
+  fail(
+    result.status === 0
+      ? 'the demo server ended by itself (exit status 0), without being stopped'
+      : stopReason('the demo server', result, constants.signals),
+  );
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await main();
+// Run as a command; imported (by its tests), it only lends its checks.
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main().catch((error) => fail(error instanceof Error ? (error.stack ?? error.message) : String(error)));
+}
