@@ -47,7 +47,8 @@ after(async () => {
 
 // Stands in for `expo export`: notes each build in $BUILDS_LOG and writes index.html into the folder
 // it is given. With $BUILD_HANGS it then never ends, and keeps a helper (as Metro keeps its workers)
-// that ignores SIGINT and SIGTERM; the helper's pid goes into the file $BUILD_HANGS names.
+// that ignores SIGINT and SIGTERM; the helper writes its pid into the file $BUILD_HANGS names once
+// it ignores them.
 writeFileSync(
   builder,
   `import { spawn } from 'node:child_process';
@@ -58,8 +59,9 @@ appendFileSync(process.env.BUILDS_LOG, 'built\\n');
 mkdirSync(out, { recursive: true });
 writeFileSync(join(out, 'index.html'), '<!doctype html><title>' + (process.env.BUILD_NAME ?? '') + '</title>');
 if (process.env.BUILD_HANGS) {
-  const helper = spawn(process.execPath, ['-e', "for (const s of ['SIGINT', 'SIGTERM']) process.on(s, () => {}); setInterval(() => {}, 1000);"], { stdio: 'ignore' });
-  writeFileSync(process.env.BUILD_HANGS, String(helper.pid));
+  const helper = "for (const s of ['SIGINT', 'SIGTERM']) process.on(s, () => {});" +
+    "require('node:fs').writeFileSync(process.env.BUILD_HANGS, String(process.pid)); setInterval(() => {}, 1000);";
+  spawn(process.execPath, ['-e', helper], { stdio: 'ignore' });
   setInterval(() => {}, 1000);
 }
 `,
