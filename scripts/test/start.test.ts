@@ -92,7 +92,9 @@ function project(): string {
 }
 
 /** The environment of a run: this one's, without the settings a developer may have set. */
-function envFor(dir: string, extra: Record<string, string> = {}): Record<string, string> {
+type Env = Record<string, string>;
+
+function envFor(dir: string, extra: Env = {}): Env {
   const env: Record<string, string> = {};
   for (const [name, value] of Object.entries(process.env)) {
     if (value === undefined || name.startsWith('EXPO_')) continue;
@@ -123,10 +125,10 @@ interface Run {
 }
 
 /** start.mjs in a process group of its own, as a terminal runs it. */
-function startIn(dir: string, env: Record<string, string>, args: string[] = []): Run {
-  const child = spawn(process.execPath, [join(dir, 'scripts', 'start.mjs'), ...args], {
+function startIn(dir: string, env: Env, args: string[] = []): Run {
+  const child: ChildProcess = spawn(process.execPath, [join(dir, 'scripts', 'start.mjs'), ...args], {
     cwd: dir,
-    env,
+    env: env as NodeJS.ProcessEnv,
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -158,7 +160,7 @@ function pressCtrlC(run: Run): void {
 }
 
 /** Runs until the server listens, then Ctrl-C: what it printed. */
-async function serveOnce(dir: string, env: Record<string, string>, args: string[] = []): Promise<Run> {
+async function serveOnce(dir: string, env: Env, args: string[] = []): Promise<Run> {
   const run = startIn(dir, env, args);
   await until(() => /listening on/.test(run.out) || run.child.exitCode !== null, 'server', run);
   assert.equal(
@@ -199,7 +201,7 @@ test(
     const busyPort = (busy.address() as AddressInfo).port;
     const port = await freePort();
     writeFileSync(join(dir, '.env'), 'EXPO_PUBLIC_SCHOOL_HOST=localhost:8080\n');
-    const cases: [string, Record<string, string>, RegExp][] = [
+    const cases: [string, Env, RegExp][] = [
       [
         'PORT not a number',
         { PORT: 'abc' },
@@ -273,14 +275,14 @@ test('the settings a build sees: the environment over .env.local over .env, as t
   const dir = project();
   writeFileSync(join(dir, '.env'), 'EXPO_PUBLIC_SCHOOL_HOST=from-env-file\nEXPO_PUBLIC_UPLOAD_LIMIT_MB=5\n');
   writeFileSync(join(dir, '.env.local'), 'EXPO_PUBLIC_SCHOOL_HOST=from-local-file\n');
-  const cases: [Record<string, string>, string, string][] = [
+  const cases: [Env, string, string][] = [
     [{}, 'from-local-file', '.env.local'],
     [{ EXPO_PUBLIC_SCHOOL_HOST: 'from-shell' }, 'from-shell', 'the environment'],
     // Set but empty still wins: EXPO_PUBLIC_SCHOOL_HOST= npm start ignores the files.
     [{ EXPO_PUBLIC_SCHOOL_HOST: '' }, '', 'the environment'],
   ];
   for (const [env, value, source] of cases) {
-    const { settings, sourceOf } = buildSettings(dir, env);
+    const { settings, sourceOf } = buildSettings(dir, env as NodeJS.ProcessEnv);
     assert.equal(settings.EXPO_PUBLIC_SCHOOL_HOST, value, source);
     assert.equal(sourceOf('EXPO_PUBLIC_SCHOOL_HOST'), source);
     assert.equal(settings.EXPO_PUBLIC_UPLOAD_LIMIT_MB, '5');
@@ -311,9 +313,9 @@ test(
     assert.equal(buildsOf(dir), 2);
 
     // What changes the build, and what does not, against the stamp just written.
-    const reason = (extraEnv: Record<string, string> = {}) => {
+    const reason = (extraEnv: Env = {}) => {
       const runEnv = { ...env, ...extraEnv };
-      const inputs = buildInputs(dir, buildSettings(dir, runEnv).settings, builder);
+      const inputs = buildInputs(dir, buildSettings(dir, runEnv as NodeJS.ProcessEnv).settings, builder);
       return whyBuild(join(dir, 'dist'), readStamp(join(dir, 'dist')), inputs);
     };
     assert.equal(reason(), undefined, 'as built');
@@ -323,7 +325,7 @@ test(
       writeFileSync(path, text);
       return () => (before === undefined ? rmSync(path) : writeFileSync(path, before));
     };
-    const cases: [string, () => () => void, Record<string, string>, RegExp | undefined][] = [
+    const cases: [string, () => () => void, Env, RegExp | undefined][] = [
       ['an app file', edit('app/App.tsx', 'export const title = "Staff";\n'), {}, /^the app's files changed/],
       ['a new app file', edit('app/Other.tsx', 'export {};\n'), {}, /^the app's files changed/],
       ['app.json', edit('app.json', '{ "expo": { "name": "Staff" } }\n'), {}, /^the app's files changed/],
