@@ -174,6 +174,9 @@ export function sourceFiles(root) {
 
 const sha256 = (data) => createHash('sha256').update(data).digest('hex');
 
+// Credentials (an EAS token) change no bundle, and have no place in a stamp, even hashed.
+const CREDENTIAL = /TOKEN|SECRET|PASSWORD/i;
+
 /**
  * What a build is made from, as three hashes: the app's files, the EXPO_* settings (Metro inlines
  * the EXPO_PUBLIC_* ones) with the builder, and the lockfile (the installed packages).
@@ -187,7 +190,7 @@ export function buildInputs(root, settings, builder) {
       .update('\0');
   }
   const expo = Object.keys(settings)
-    .filter((name) => name.startsWith('EXPO_'))
+    .filter((name) => name.startsWith('EXPO_') && !CREDENTIAL.test(name))
     .sort()
     .map((name) => `${name}=${settings[name]}`);
   const lockfile = join(root, 'package-lock.json');
@@ -408,7 +411,12 @@ async function main() {
       return;
     }
     run.stopAt = Date.now();
-    if (run.temp) console.error('npm start: stopping the build; dist/ keeps the previous build.');
+    if (run.temp) {
+      const kept = existsSync(join(dist, 'index.html'))
+        ? 'dist/ keeps the previous build'
+        : 'nothing was written to dist/';
+      console.error(`npm start: stopping the build; ${kept}.`);
+    }
     run.stopping = (async () => {
       await Promise.all([...run.groups].map(stopGroup));
       if (run.temp) rmSync(run.temp, { recursive: true, force: true });

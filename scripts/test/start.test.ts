@@ -346,6 +346,7 @@ test(
       ['a test of the app', edit('app/App.test.tsx', 'test("x", () => {});\n'), {}, undefined],
       ['a README', edit('README.md', '# School Staff\n'), {}, undefined],
       ['the server', () => () => {}, { PORT: '9999', HOST: 'localhost' }, undefined],
+    ['an EAS token', () => () => {}, { EXPO_TOKEN: 'token-of-the-account' }, undefined],
     ];
     for (const [name, change, extraEnv, expected] of cases) {
       const undo = change();
