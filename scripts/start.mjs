@@ -13,8 +13,8 @@
 //
 // A build is written into .expo/web-builds/ and swapped for dist/ once complete, so an interrupted
 // build leaves the previous one in place. The build and the server each run in a process group of
-// their own: Ctrl-C (or a SIGTERM to this script alone, as an editor or CI sends) stops the whole
-// group, Metro's workers included, before this script exits.
+// their own: Ctrl-C (or a SIGTERM to this script alone, or to npm alone) stops the whole group,
+// Metro's workers included, before this script exits.
 //
 // SCHOOL_WEB_BUILD_SCRIPT names a Node script to run instead of `expo export --platform web`, with
 // the output folder as its one argument: the tests' quick stand-in for the real build.
@@ -424,6 +424,10 @@ async function main() {
     })();
   };
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, stop);
+  // A SIGTERM to npm alone (an editor's stop button) reaches only the shell npm runs this in, which
+  // dies without passing it on: this script then has a new parent, and stops as for Ctrl-C.
+  const parent = process.ppid;
+  setInterval(() => process.ppid !== parent && stop(), 500).unref();
 
   const read = readPort(env.PORT);
   if (read.problem) fail(read.problem);

@@ -37,10 +37,19 @@ const root = join(import.meta.dirname, '..', '..');
 const work = mkdtempSync(join(tmpdir(), 'school-start-'));
 const builder = join(work, 'builder.mjs');
 const runs: Run[] = [];
+/** Process groups started otherwise, for the cleanup. */
+const groups: number[] = [];
 
 after(async () => {
   // Whatever a failed case left running.
   for (const run of runs) if (run.child.exitCode === null) run.child.kill('SIGTERM');
+  for (const group of groups) {
+    try {
+      process.kill(-group, 'SIGTERM');
+    } catch {
+      // Gone, as it should be.
+    }
+  }
   await Promise.all(runs.map((run) => run.exited));
   rmSync(work, { recursive: true, force: true });
 });
@@ -346,7 +355,7 @@ test(
       ['a test of the app', edit('app/App.test.tsx', 'test("x", () => {});\n'), {}, undefined],
       ['a README', edit('README.md', '# School Staff\n'), {}, undefined],
       ['the server', () => () => {}, { PORT: '9999', HOST: 'localhost' }, undefined],
-    ['an EAS token', () => () => {}, { EXPO_TOKEN: 'token-of-the-account' }, undefined],
+      ['an EAS token', () => () => {}, { EXPO_TOKEN: 'token-of-the-account' }, undefined],
     ];
     for (const [name, change, extraEnv, expected] of cases) {
       const undo = change();
@@ -385,6 +394,32 @@ test(
     assert.equal(readFileSync(join(dir, 'dist', STAMP_FILE), 'utf8'), stampBefore);
     assert.deepEqual(readdirSync(join(dir, '.expo', 'web-builds')), [], 'no half-written build left');
     assert.doesNotMatch(run.out, /listening/);
+  },
+);
+
+test(
+  'a SIGTERM to npm alone, whose shell dies without passing it on, still stops the server',
+  { timeout: 60_000 },
+  async () => {
+    const dir = project();
+    await serveOnce(dir, envFor(dir));
+    // As npm runs a script: in a shell (the command after it keeps the shell from exec-ing node).
+    const shell = spawn('sh', ['-c', `"${process.execPath}" scripts/start.mjs; exit $?`], {
+      cwd: dir,
+      env: envFor(dir) as NodeJS.ProcessEnv,
+      stdio: ['ignore', 'pipe', 'inherit'],
+      detached: true,
+    });
+    groups.push(shell.pid!);
+    let out = '';
+    shell.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    // The end of the output: npm start and the server, which share it, have both exited.
+    const closed = new Promise((done) => shell.stdout.once('end', done));
+    await until(() => /listening on/.test(out), 'server');
+    shell.kill('SIGTERM');
+    await closed;
+    const url = /listening on (http:\/\/\S+)/.exec(out)![1]!;
+    await assert.rejects(fetch(url), 'nothing answers at the address any more');
   },
 );
 
