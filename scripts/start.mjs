@@ -217,7 +217,7 @@ export function whyBuild(dist, stamp, inputs) {
   if (!stamp) return 'the build in dist/ was not made by npm start, so what it was made from is unknown';
   const changed = [];
   if (stamp.sources !== inputs.sources) changed.push("the app's files");
-  if (stamp.settings !== inputs.settings) changed.push('the EXPO_* settings (environment or .env)');
+  if (stamp.settings !== inputs.settings) changed.push('the EXPO_* settings of the environment or .env');
   if (stamp.lockfile !== inputs.lockfile) changed.push('package-lock.json');
   if (changed.length === 0) return undefined;
   return `${changed.join(' and ')} changed since the last build`;
