@@ -25,6 +25,7 @@ import { isLoopbackHost as appSaysLoopback } from '../../api/config';
 import { nodeProblem, stopReason } from '../node-version.mjs';
 import {
   STAMP_FILE,
+  avatarProblem,
   buildInputs,
   buildSettings,
   isLoopbackHost,
@@ -256,7 +257,7 @@ test(
   },
 );
 
-test('the School server host a build may name, for the address it is served from', () => {
+test('the School server host and placeholder picture a build may name, for the address it is served from', () => {
   const cases: [string, string, boolean][] = [
     ['', 'http://localhost:8081', true],
     ['localhost:8081', 'http://localhost:8081', true],
@@ -271,6 +272,17 @@ test('the School server host a build may name, for the address it is served from
   ];
   for (const [host, served, fits] of cases) {
     assert.equal(schoolHostProblem(host, served, '.env') === undefined, fits, `${host} at ${served}`);
+  }
+  // The placeholder picture: the page takes https from anywhere, plain http only from itself.
+  const pictures: [string, boolean][] = [
+    ['', true],
+    ['http://localhost:8081/media/avatar-placeholder.png', true],
+    ['https://cdn.example.org/avatar.png', true],
+    ['http://localhost:8080/media/avatar-placeholder.png', false],
+    ['avatar.png', false],
+  ];
+  for (const [url, shows] of pictures) {
+    assert.equal(avatarProblem(url, 'http://localhost:8081', '.env') === undefined, shows, url);
   }
 });
 
