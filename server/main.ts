@@ -213,10 +213,24 @@ async function main(): Promise<void> {
   const running = await startServer(settings);
   const labelWidth = Math.max(...DEMO_ACCOUNTS.map((a) => a.label.length));
   const emailWidth = Math.max(...DEMO_ACCOUNTS.map((a) => a.email.length));
+  // The address bound, as it is: 0.0.0.0 is every interface, not localhost.
+  const bound = settings.host ?? DEFAULTS.host;
+  const listening = `http://${bound.includes(':') ? `[${bound}]` : bound}:${running.port}`;
+  const loopback = /^(localhost|127(?:\.\d{1,3}){3}|::1|::ffff:127(?:\.\d{1,3}){3})$/i.test(bound);
+  const everywhere = bound === '0.0.0.0' || bound === '::';
   console.log(
     [
-      `School server listening on ${running.url}`,
+      `School server listening on ${listening}${everywhere ? ' (every network interface)' : ''}`,
       `Open ${running.publicUrl} in a browser (API at ${running.publicUrl}${API_PREFIX})`,
+      ...(loopback
+        ? []
+        : [
+            '',
+            `Warning: HOST=${bound} lets other machines on the network reach this server, and anyone who`,
+            'reaches it can sign in with the demo accounts below. A phone cannot use it this way (the app',
+            'uses https for every host but localhost): see "Running on a phone" in README.md. Leave HOST',
+            'unset to keep the server to this computer.',
+          ]),
       '',
       'Demo accounts:',
       ...DEMO_ACCOUNTS.map(
