@@ -3,7 +3,7 @@ import type { TextInputInstance } from 'react-native';
 
 import type { AppScreenProps } from '../../app/navigation';
 import { showAlert } from '../../components/alert';
-import { FILE_TOO_LARGE_TITLE, fileTooLargeMessage, type Attachment } from '../../lib/attachment';
+import type { Attachment } from '../../lib/attachment';
 import AttachmentField from '../../components/AttachmentField';
 import ClassSectionStep from '../../components/ClassSectionStep';
 import { RestoredLine } from '../../components/KeptLine';
@@ -11,7 +11,7 @@ import { FORM_RESTORED, useFormDraft } from '../../components/useFormDraft';
 import FormCard, { FormInput, FormScreen, SubmitButton } from '../../components/FormCard';
 import MediaPicker from '../../components/MediaPicker';
 import { selectAcademicId, selectAcademicYearName, selectUserId } from '../../store/auth.selectors';
-import { useAppDispatch, useAppSelector, useDeviceStore, useOfflineReason } from '../../store/hooks';
+import { useAppDispatch, useAppSelector, useDeviceStore } from '../../store/hooks';
 import {
   selectClassChoices,
   selectSectionChoices,
@@ -26,12 +26,12 @@ import {
 import SelectionCard from '../../components/SelectionCard';
 import { sendHomework } from '../../store/uploads';
 import { useMediaChoice } from '../../components/useMediaChoice';
+import { useUploadForm } from './parts/useUploadForm';
 
 const nameOf = (item: ChoiceItem | null) => textOf(item?.name) ?? '';
 
 export default function AssignHomeworkPage({ navigation }: AppScreenProps<'AssignHomeworkPage'>) {
   const dispatch = useAppDispatch();
-  const withOfflineReason = useOfflineReason();
   const device = useDeviceStore();
   const userId = useAppSelector(selectUserId);
   const academic = useAppSelector(selectAcademicId);
@@ -49,7 +49,6 @@ export default function AssignHomeworkPage({ navigation }: AppScreenProps<'Assig
   const [title, setTitle] = useState('');
   const [description, setDescription] = useState('');
   const [attachment, setAttachment] = useState<Attachment | null>(null);
-  const [sending, setSending] = useState(false);
   const descriptionInput = useRef<TextInputInstance>(null);
   const draft = useFormDraft(device, 'homework', userId, { title, description, attachment }, (kept) => {
     setTitle(kept.title);
@@ -97,60 +96,32 @@ export default function AssignHomeworkPage({ navigation }: AppScreenProps<'Assig
     setChosenSubject(null);
   };
 
-  const proceedWithFileUpload = async () => {
-    if (!chosenClass || !chosenSection || !chosenSubject) return;
-    const sentClass = nameOf(chosenClass);
-    const sentSection = nameOf(chosenSection);
-    const sentSubject = nameOf(chosenSubject);
-    setSending(true);
-    try {
-      const outcome = await dispatch(
-        sendHomework({
-          userId,
-          academic,
-          classId: chosenClass.id,
-          sectionId: chosenSection.id,
-          subjectId: chosenSubject.id,
-          title,
-          description,
-          attachment,
-        }),
-      );
-      if (outcome.kind === 'sent') {
-        showAlert(
-          'Success',
-          `Homework has been successfully added for Class ${sentClass}, Section ${sentSection}, and Subject ${sentSubject}.`,
-        );
-        resetForm();
-      } else if (outcome.kind === 'refused') {
-        showAlert('Upload Failed', `Error: ${outcome.reason ?? 'The server gave no reason.'}`);
-      } else if (outcome.kind === 'tooLarge') {
-        showAlert(FILE_TOO_LARGE_TITLE, fileTooLargeMessage(outcome.limitMb));
-      } else {
-        showAlert('Error', withOfflineReason('An error occurred while uploading the file.'));
-      }
-    } finally {
-      setSending(false);
-    }
-  };
-
-  const uploadFile = () => {
-    if (title.trim() === '') return showAlert('Missing Title', 'Homework title is required.');
-    if (description.trim() === '')
-      return showAlert('Missing Description', 'Homework description is required.');
-    if (!chosenClass) return showAlert('Missing Class', 'Please select a class.');
-    if (!chosenSection) return showAlert('Missing Section', 'Please select a section.');
-    if (!chosenSubject) return showAlert('Missing Subject', 'Please select a subject.');
-    if (attachment) return void proceedWithFileUpload();
-    showAlert(
-      'No File Selected',
-      'You have not selected a file. Do you want to continue without attaching a file?',
-      [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Proceed', onPress: () => void proceedWithFileUpload() },
-      ],
-    );
-  };
+  const { sending, publish } = useUploadForm({
+    checks: [
+      [title.trim() === '', 'Missing Title', 'Homework title is required.'],
+      [description.trim() === '', 'Missing Description', 'Homework description is required.'],
+      [!chosenClass, 'Missing Class', 'Please select a class.'],
+      [!chosenSection, 'Missing Section', 'Please select a section.'],
+      [!chosenSubject, 'Missing Subject', 'Please select a subject.'],
+    ],
+    hasAttachment: attachment !== null,
+    noFileMessage: 'You have not selected a file. Do you want to continue without attaching a file?',
+    upload: () =>
+      sendHomework({
+        userId,
+        academic,
+        classId: chosenClass?.id ?? 0,
+        sectionId: chosenSection?.id ?? 0,
+        subjectId: chosenSubject?.id ?? 0,
+        title,
+        description,
+        attachment,
+      }),
+    sentMessage: `Homework has been successfully added for Class ${nameOf(chosenClass)}, Section ${nameOf(chosenSection)}, and Subject ${nameOf(chosenSubject)}.`,
+    refusedMessage: (reason) => `Error: ${reason ?? 'The server gave no reason.'}`,
+    failedMessage: 'An error occurred while uploading the file.',
+    onSent: resetForm,
+  });
 
   return (
     <FormScreen title="Assign Homework" yearName={yearName} onBack={() => navigation.goBack()}>
@@ -205,7 +176,7 @@ export default function AssignHomeworkPage({ navigation }: AppScreenProps<'Assig
               pickLabel="Select File"
             />
           </FormCard>
-          <SubmitButton label="Assign Homework" sending={sending} onPress={uploadFile} />
+          <SubmitButton label="Assign Homework" sending={sending} onPress={publish} />
           <MediaPicker
             modalVisible={mediaVisible}
             onDismiss={onMediaDismissed}

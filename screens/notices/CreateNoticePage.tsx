@@ -1,10 +1,9 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { sendNotice } from '../../store/uploads';
 import type { AppScreenProps } from '../../app/navigation';
-import { showAlert } from '../../components/alert';
 import type { Attachment } from '../../lib/attachment';
 import AttachmentField from '../../components/AttachmentField';
 import ClassSectionStep from '../../components/ClassSectionStep';
@@ -14,14 +13,13 @@ import { colors } from '../../components/colors';
 import FormCard, { FormInput, FormScreen, SubmitButton } from '../../components/FormCard';
 import MediaPicker from '../../components/MediaPicker';
 import { selectAcademicId, selectAcademicYearName, selectUserId } from '../../store/auth.selectors';
-import { useAppDispatch, useAppSelector, useAppStore, useDeviceStore } from '../../store/hooks';
-import { selectOffline } from '../../store/loads';
+import { useAppDispatch, useAppSelector, useDeviceStore } from '../../store/hooks';
 import { selectClassChoices, selectSectionChoices } from '../../store/teacherDashBoard.selectors';
 import { fetchStudentForNotice, resetSelectedStudents } from '../../store/notice';
 import { type ChoiceItem } from '../../store/read';
 import { getSectionOfSelectedClass } from '../../store/teacherDashBoard';
 import { useMediaChoice } from '../../components/useMediaChoice';
-import { noticeAlert } from './parts/noticeAlert';
+import { useUploadForm } from '../homework/parts/useUploadForm';
 import SelectStudentDialog from './parts/SelectStudentDialog';
 
 /** The section entry that stands for the whole class. */
@@ -29,7 +27,6 @@ const ALL_SECTIONS: ChoiceItem = { id: 0, name: 'All' };
 
 export default function CreateNoticePage({ navigation }: AppScreenProps<'CreateNoticePage'>) {
   const dispatch = useAppDispatch();
-  const store = useAppStore();
   const device = useDeviceStore();
   const userId = useAppSelector(selectUserId);
   const academic = useAppSelector(selectAcademicId);
@@ -46,10 +43,8 @@ export default function CreateNoticePage({ navigation }: AppScreenProps<'CreateN
   const [chosenSection, setChosenSection] = useState<ChoiceItem | null>(null);
   const [title, setTitle] = useState('');
   const [description, setDescription] = useState('');
-  const [sending, setSending] = useState(false);
   const [attachment, setAttachment] = useState<Attachment | null>(null);
   const [studentDialog, setStudentDialog] = useState(false);
-  const sendingRef = useRef(false);
   const draft = useFormDraft(device, 'notice', userId, { title, description, attachment }, (kept) => {
     setTitle(kept.title);
     setDescription(kept.description);
@@ -90,55 +85,29 @@ export default function CreateNoticePage({ navigation }: AppScreenProps<'CreateN
     dispatch(resetSelectedStudents());
   };
 
-  const proceedWithUpload = async () => {
-    if (!chosenClass || sendingRef.current) return;
-    sendingRef.current = true;
-    setSending(true);
-    try {
-      const outcome = noticeAlert(
-        await dispatch(
-          sendNotice({
-            userId,
-            academic,
-            classId: chosenClass.id,
-            title,
-            description,
-            attachment,
-            students: selectedStudent,
-          }),
-        ),
-        selectOffline(store.getState()),
-      );
-      showAlert(outcome.title, outcome.message);
-      if (outcome.ok) resetForm();
-    } finally {
-      sendingRef.current = false;
-      setSending(false);
-    }
-  };
-
-  const uploadNotice = () => {
-    if (title.trim() === '') {
-      showAlert('Missing Title', 'Notice title is required.');
-      return;
-    }
-    if (description.trim() === '') {
-      showAlert('Missing Description', 'Notice description is required.');
-      return;
-    }
-    if (selectedStudent.length === 0) {
-      showAlert('No Students Selected', 'Please select at least one student.');
-      return;
-    }
-    if (attachment) {
-      void proceedWithUpload();
-      return;
-    }
-    showAlert('No File Selected', 'Continue without attaching a file?', [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Proceed', onPress: () => void proceedWithUpload() },
-    ]);
-  };
+  const { sending, publish } = useUploadForm({
+    checks: [
+      [title.trim() === '', 'Missing Title', 'Notice title is required.'],
+      [description.trim() === '', 'Missing Description', 'Notice description is required.'],
+      [selectedStudent.length === 0, 'No Students Selected', 'Please select at least one student.'],
+    ],
+    hasAttachment: attachment !== null,
+    noFileMessage: 'Continue without attaching a file?',
+    upload: () =>
+      sendNotice({
+        userId,
+        academic,
+        classId: chosenClass?.id ?? 0,
+        title,
+        description,
+        attachment,
+        students: selectedStudent,
+      }),
+    sentMessage: 'Notice successfully uploaded.',
+    refusedMessage: (reason) => reason ?? 'Failed to upload notice',
+    failedMessage: 'An error occurred while uploading the notice.',
+    onSent: resetForm,
+  });
 
   const studentsText =
     selectedStudent.length > 0 ? `${selectedStudent.length} students selected` : 'Tap to select students';
@@ -214,7 +183,7 @@ export default function CreateNoticePage({ navigation }: AppScreenProps<'CreateN
             />
           </FormCard>
 
-          <SubmitButton label="Publish Notice" sending={sending} onPress={uploadNotice} />
+          <SubmitButton label="Publish Notice" sending={sending} onPress={publish} />
 
           <SelectStudentDialog
             key={`${String(chosenClass.id)}/${String(chosenSection.id)}`}
