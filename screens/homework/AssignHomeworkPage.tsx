@@ -1,85 +1,34 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import type { TextInputInstance } from 'react-native';
 
 import type { AppScreenProps } from '../../app/navigation';
 import { showAlert } from '../../components/alert';
-import type { Attachment } from '../../lib/attachment';
 import AttachmentField from '../../components/AttachmentField';
 import ClassSectionStep from '../../components/ClassSectionStep';
 import { RestoredLine } from '../../components/KeptLine';
-import { FORM_RESTORED, useFormDraft } from '../../components/useFormDraft';
+import { FORM_RESTORED } from '../../components/useFormDraft';
 import FormCard, { FormInput, FormScreen, SubmitButton } from '../../components/FormCard';
 import MediaPicker from '../../components/MediaPicker';
 import { selectAcademicId, selectAcademicYearName, selectUserId } from '../../store/auth.selectors';
-import { useAppDispatch, useAppSelector, useDeviceStore } from '../../store/hooks';
-import {
-  selectClassChoices,
-  selectSectionChoices,
-  selectSubjectChoices,
-} from '../../store/teacherDashBoard.selectors';
+import { useAppSelector } from '../../store/hooks';
 import { textOf, type ChoiceItem } from '../../store/read';
-import {
-  fetchClass,
-  getSectionOfSelectedClass,
-  getSubjectForSelectedClass,
-} from '../../store/teacherDashBoard';
 import SelectionCard from '../../components/SelectionCard';
 import { sendHomework } from '../../store/uploads';
 import { useMediaChoice } from '../../components/useMediaChoice';
-import { useUploadForm } from './parts/useUploadForm';
+import { useHomeworkChoice } from './parts/useHomeworkChoice';
+import { useFormText, useUploadForm } from './parts/useUploadForm';
 
 const nameOf = (item: ChoiceItem | null) => textOf(item?.name) ?? '';
 
 export default function AssignHomeworkPage({ navigation }: AppScreenProps<'AssignHomeworkPage'>) {
-  const dispatch = useAppDispatch();
-  const device = useDeviceStore();
   const userId = useAppSelector(selectUserId);
   const academic = useAppSelector(selectAcademicId);
   const yearName = useAppSelector(selectAcademicYearName) ?? '';
-  const classLoading = useAppSelector((state) => state.teacherDashBoard.classLoading);
-  const sectionLoading = useAppSelector((state) => state.teacherDashBoard.sectionLoading);
-  const subjectLoading = useAppSelector((state) => state.teacherDashBoard.subjectLoading);
-  const classes = useAppSelector(selectClassChoices);
-  const sections = useAppSelector(selectSectionChoices);
-  const subjects = useAppSelector(selectSubjectChoices);
-
-  const [chosenClass, setChosenClass] = useState<ChoiceItem | null>(null);
-  const [chosenSection, setChosenSection] = useState<ChoiceItem | null>(null);
-  const [chosenSubject, setChosenSubject] = useState<ChoiceItem | null>(null);
-  const [title, setTitle] = useState('');
-  const [description, setDescription] = useState('');
-  const [attachment, setAttachment] = useState<Attachment | null>(null);
+  const choice = useHomeworkChoice();
+  const { chosenClass, chosenSection, chosenSubject } = choice;
+  const text = useFormText('homework');
+  const { title, setTitle, description, setDescription, attachment, setAttachment } = text;
   const descriptionInput = useRef<TextInputInstance>(null);
-  const draft = useFormDraft(device, 'homework', userId, { title, description, attachment }, (kept) => {
-    setTitle(kept.title);
-    setDescription(kept.description);
-    setAttachment(kept.attachment);
-  });
-
-  useEffect(() => {
-    dispatch(fetchClass());
-  }, [dispatch]);
-
-  const pickClass = useCallback(
-    (item: ChoiceItem) => {
-      if (chosenClass?.id === item.id) return;
-      setChosenClass(item);
-      setChosenSection(null);
-      setChosenSubject(null);
-      dispatch(getSectionOfSelectedClass({ classId: item.id }));
-    },
-    [chosenClass, dispatch],
-  );
-
-  const pickSection = useCallback(
-    (item: ChoiceItem) => {
-      if (!chosenClass || chosenSection?.id === item.id) return;
-      setChosenSection(item);
-      setChosenSubject(null);
-      dispatch(getSubjectForSelectedClass({ classId: chosenClass.id }));
-    },
-    [chosenClass, chosenSection, dispatch],
-  );
 
   const { mediaVisible, setMediaVisible, openCamera, openDocumentPicker, onMediaDismissed } = useMediaChoice({
     navigation,
@@ -88,12 +37,8 @@ export default function AssignHomeworkPage({ navigation }: AppScreenProps<'Assig
   });
 
   const resetForm = () => {
-    setAttachment(null);
-    setTitle('');
-    setDescription('');
-    setChosenClass(null);
-    setChosenSection(null);
-    setChosenSubject(null);
+    text.clearText();
+    choice.clearChoice();
   };
 
   const { sending, publish } = useUploadForm({
@@ -125,25 +70,25 @@ export default function AssignHomeworkPage({ navigation }: AppScreenProps<'Assig
 
   return (
     <FormScreen title="Assign Homework" yearName={yearName} onBack={() => navigation.goBack()}>
-      {draft.restored ? <RestoredLine text={FORM_RESTORED} /> : null}
+      {text.restored ? <RestoredLine text={FORM_RESTORED} /> : null}
       <ClassSectionStep
-        classes={classes}
-        classLoading={classLoading}
+        classes={choice.classes}
+        classLoading={choice.classLoading}
         chosenClass={chosenClass}
-        onPickClass={pickClass}
-        sections={sections}
-        sectionLoading={sectionLoading}
+        onPickClass={choice.pickClass}
+        sections={choice.sections}
+        sectionLoading={choice.sectionLoading}
         chosenSection={chosenSection}
-        onPickSection={pickSection}
+        onPickSection={choice.pickSection}
         prompt="Please choose a class to begin assigning homework"
       />
       {chosenClass && chosenSection ? (
         <SelectionCard
           title="Select Subject"
-          items={subjects}
-          loading={subjectLoading}
+          items={choice.subjects}
+          loading={choice.subjectLoading}
           chosen={chosenSubject}
-          onPick={setChosenSubject}
+          onPick={choice.setChosenSubject}
         />
       ) : null}
       {chosenClass && chosenSection && chosenSubject ? (

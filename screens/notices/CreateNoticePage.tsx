@@ -1,73 +1,31 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { useState } from 'react';
 
 import { sendNotice } from '../../store/uploads';
 import type { AppScreenProps } from '../../app/navigation';
-import type { Attachment } from '../../lib/attachment';
 import AttachmentField from '../../components/AttachmentField';
 import ClassSectionStep from '../../components/ClassSectionStep';
 import { RestoredLine } from '../../components/KeptLine';
-import { FORM_RESTORED, useFormDraft } from '../../components/useFormDraft';
-import { colors } from '../../components/colors';
+import { FORM_RESTORED } from '../../components/useFormDraft';
 import FormCard, { FormInput, FormScreen, SubmitButton } from '../../components/FormCard';
 import MediaPicker from '../../components/MediaPicker';
 import { selectAcademicId, selectAcademicYearName, selectUserId } from '../../store/auth.selectors';
-import { useAppDispatch, useAppSelector, useDeviceStore } from '../../store/hooks';
-import { selectClassChoices, selectSectionChoices } from '../../store/teacherDashBoard.selectors';
-import { fetchStudentForNotice, resetSelectedStudents } from '../../store/notice';
-import { type ChoiceItem } from '../../store/read';
-import { getSectionOfSelectedClass } from '../../store/teacherDashBoard';
+import { useAppSelector } from '../../store/hooks';
 import { useMediaChoice } from '../../components/useMediaChoice';
-import { useUploadForm } from '../homework/parts/useUploadForm';
+import { useFormText, useUploadForm } from '../homework/parts/useUploadForm';
 import SelectStudentDialog from './parts/SelectStudentDialog';
-
-/** The section entry that stands for the whole class. */
-const ALL_SECTIONS: ChoiceItem = { id: 0, name: 'All' };
+import StudentsButton from './parts/StudentsButton';
+import { useNoticeChoice } from './parts/useNoticeChoice';
 
 export default function CreateNoticePage({ navigation }: AppScreenProps<'CreateNoticePage'>) {
-  const dispatch = useAppDispatch();
-  const device = useDeviceStore();
   const userId = useAppSelector(selectUserId);
   const academic = useAppSelector(selectAcademicId);
   const yearName = useAppSelector(selectAcademicYearName) ?? '';
-  const classLoading = useAppSelector((state) => state.teacherDashBoard.classLoading);
-  const sections = useAppSelector(selectSectionChoices);
-  const sectionLoading = useAppSelector((state) => state.teacherDashBoard.sectionLoading);
   const selectedStudent = useAppSelector((state) => state.notice.selectedStudent);
-
-  const classes = useAppSelector(selectClassChoices);
-  const sectionChoice = useMemo(() => [ALL_SECTIONS, ...sections], [sections]);
-
-  const [chosenClass, setChosenClass] = useState<ChoiceItem | null>(null);
-  const [chosenSection, setChosenSection] = useState<ChoiceItem | null>(null);
-  const [title, setTitle] = useState('');
-  const [description, setDescription] = useState('');
-  const [attachment, setAttachment] = useState<Attachment | null>(null);
+  const choice = useNoticeChoice();
+  const { chosenClass, chosenSection } = choice;
+  const text = useFormText('notice');
+  const { title, setTitle, description, setDescription, attachment, setAttachment } = text;
   const [studentDialog, setStudentDialog] = useState(false);
-  const draft = useFormDraft(device, 'notice', userId, { title, description, attachment }, (kept) => {
-    setTitle(kept.title);
-    setDescription(kept.description);
-    setAttachment(kept.attachment);
-  });
-
-  const classId = chosenClass?.id;
-  const sectionId = chosenSection?.id;
-  useEffect(() => {
-    if (classId === undefined || sectionId === undefined || academic === undefined) return;
-    dispatch(fetchStudentForNotice({ academic, classId, sectionId }));
-  }, [dispatch, classId, sectionId, academic]);
-
-  const pickClass = useCallback(
-    (item: ChoiceItem) => {
-      if (chosenClass?.id === item.id) return;
-      setChosenClass(item);
-      setChosenSection(null);
-      dispatch(resetSelectedStudents());
-      dispatch(getSectionOfSelectedClass({ classId: item.id }));
-    },
-    [chosenClass, dispatch],
-  );
 
   const { mediaVisible, setMediaVisible, openCamera, openDocumentPicker, onMediaDismissed } = useMediaChoice({
     navigation,
@@ -77,12 +35,8 @@ export default function CreateNoticePage({ navigation }: AppScreenProps<'CreateN
   const handleDiscardAttachment = () => setAttachment(null);
 
   const resetForm = () => {
-    setAttachment(null);
-    setTitle('');
-    setDescription('');
-    setChosenClass(null);
-    setChosenSection(null);
-    dispatch(resetSelectedStudents());
+    text.clearText();
+    choice.clearChoice();
   };
 
   const { sending, publish } = useUploadForm({
@@ -109,9 +63,6 @@ export default function CreateNoticePage({ navigation }: AppScreenProps<'CreateN
     onSent: resetForm,
   });
 
-  const studentsText =
-    selectedStudent.length > 0 ? `${selectedStudent.length} students selected` : 'Tap to select students';
-
   return (
     <FormScreen
       title="Create Notice"
@@ -127,32 +78,23 @@ export default function CreateNoticePage({ navigation }: AppScreenProps<'CreateN
         />
       }
     >
-      {draft.restored ? <RestoredLine text={FORM_RESTORED} /> : null}
+      {text.restored ? <RestoredLine text={FORM_RESTORED} /> : null}
       <ClassSectionStep
-        classes={classes}
-        classLoading={classLoading}
+        classes={choice.classes}
+        classLoading={choice.classLoading}
         chosenClass={chosenClass}
-        onPickClass={pickClass}
-        sections={sectionChoice}
-        sectionLoading={sectionLoading}
+        onPickClass={choice.pickClass}
+        sections={choice.sectionChoice}
+        sectionLoading={choice.sectionLoading}
         chosenSection={chosenSection}
-        onPickSection={setChosenSection}
+        onPickSection={choice.setChosenSection}
         prompt="Please choose a class to begin creating notice"
       />
 
       {chosenClass && chosenSection ? (
         <>
           <FormCard title="Select Students">
-            <Pressable
-              onPress={() => setStudentDialog(true)}
-              accessibilityRole="button"
-              accessibilityLabel={studentsText}
-              style={({ pressed }) => [styles.studentButton, pressed && styles.pressed]}
-            >
-              <FontAwesome5 name="user-friends" size={15} color={colors.primary} />
-              <Text style={styles.studentButtonText}>{studentsText}</Text>
-              <FontAwesome5 name="chevron-right" size={13} color={colors.gray} />
-            </Pressable>
+            <StudentsButton count={selectedStudent.length} onPress={() => setStudentDialog(true)} />
           </FormCard>
 
           <FormCard title="Notice Title">
@@ -195,19 +137,3 @@ export default function CreateNoticePage({ navigation }: AppScreenProps<'CreateN
     </FormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  studentButton: {
-    minHeight: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    padding: 12,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: colors.lightGray,
-    backgroundColor: colors.primaryVeryLight,
-  },
-  studentButtonText: { flex: 1, color: colors.secondary, fontSize: 15, fontWeight: '600' },
-  pressed: { opacity: 0.8 },
-});

@@ -1,9 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '../../../components/alert';
+import { useFormDraft } from '../../../components/useFormDraft';
 import { useWriteOnce } from '../../../components/useWriteOnce';
-import { FILE_TOO_LARGE_TITLE, fileTooLargeMessage } from '../../../lib/attachment';
-import { useAppDispatch, useOfflineReason } from '../../../store/hooks';
+import { FILE_TOO_LARGE_TITLE, fileTooLargeMessage, type Attachment } from '../../../lib/attachment';
+import { selectUserId } from '../../../store/auth.selectors';
+import { useAppDispatch, useAppSelector, useDeviceStore, useOfflineReason } from '../../../store/hooks';
 import type { sendHomework, UploadOutcome } from '../../../store/uploads';
 
 /** One rule of a form's check: when `failed`, the alert with this title and message, and no upload. */
@@ -84,4 +86,27 @@ export function useUploadForm(options: UploadFormOptions): { sending: boolean; p
   };
 
   return { sending: busy, publish };
+}
+
+/**
+ * The typed part of an upload form, title, description and file, kept on the
+ * device while unsent (components/useFormDraft) and emptied after a send.
+ */
+export function useFormText(name: 'homework' | 'notice') {
+  const device = useDeviceStore();
+  const userId = useAppSelector(selectUserId);
+  const [title, setTitle] = useState('');
+  const [description, setDescription] = useState('');
+  const [attachment, setAttachment] = useState<Attachment | null>(null);
+  const { restored } = useFormDraft(device, name, userId, { title, description, attachment }, (kept) => {
+    setTitle(kept.title);
+    setDescription(kept.description);
+    setAttachment(kept.attachment);
+  });
+  const clearText = () => {
+    setAttachment(null);
+    setTitle('');
+    setDescription('');
+  };
+  return { title, setTitle, description, setDescription, attachment, setAttachment, restored, clearText };
 }
