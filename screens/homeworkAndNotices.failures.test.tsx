@@ -48,7 +48,10 @@ function renderInStack(name: string, component: ComponentType<any>, params?: obj
 
 function seededStore() {
   const store = teacherStore();
-  store.dispatch({ type: 'teacherDashBoard/fetchClass/fulfilled', payload: { data: [{ id: 6, name: '6' }] } });
+  store.dispatch({
+    type: 'teacherDashBoard/fetchClass/fulfilled',
+    payload: { data: [{ id: 6, name: '6' }] },
+  });
   return store;
 }
 
