@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react';
 
-import { localDay } from '../lib/deviceStore';
+import { createDeviceStore, localDay } from '../lib/deviceStore';
 import { useFormDraft, type FormDraft } from './useFormDraft';
 
 const empty: FormDraft = { title: '', description: '', attachment: null };
@@ -13,13 +13,21 @@ const picked = {
   file: new Blob(['pdf']),
 };
 
-beforeEach(() => AsyncStorage.clear());
+// One device store for the page, as a store's set-up makes it.
+let device = createDeviceStore();
+beforeEach(async () => {
+  device = createDeviceStore();
+  await AsyncStorage.clear();
+});
 
 describe('an unsent form in a browser', () => {
   it('keeps the text across a reload but never the chosen file, which the page held', async () => {
-    const { rerender } = renderHook((form: FormDraft) => useFormDraft('homework', 101, form, () => {}), {
-      initialProps: empty,
-    });
+    const { rerender } = renderHook(
+      (form: FormDraft) => useFormDraft(device, 'homework', 101, form, () => {}),
+      {
+        initialProps: empty,
+      },
+    );
     await act(async () => {});
     rerender({ title: 'Fractions', description: 'Page 12', attachment: picked });
     await waitFor(async () =>
@@ -30,7 +38,7 @@ describe('an unsent form in a browser', () => {
 
     // A reload: the page goes without unmounting anything, and the next one reads the draft.
     const restore = jest.fn();
-    const next = renderHook(() => useFormDraft('homework', 101, empty, restore));
+    const next = renderHook(() => useFormDraft(device, 'homework', 101, empty, restore));
     await waitFor(() => expect(next.result.current.restored).toBe(true));
     expect(restore).toHaveBeenCalledWith({ title: 'Fractions', description: 'Page 12', attachment: null });
   });
@@ -42,7 +50,7 @@ describe('an unsent form in a browser', () => {
     );
     const restore = jest.fn();
     const typed = { ...empty, title: 'New' };
-    const { result } = renderHook(() => useFormDraft('notice', 101, typed, restore));
+    const { result } = renderHook(() => useFormDraft(device, 'notice', 101, typed, restore));
     await act(async () => {});
     await waitFor(async () => expect(await AsyncStorage.getItem('draft.101.notice')).toContain('New'));
     expect(restore).not.toHaveBeenCalled();

@@ -138,6 +138,25 @@ describe('the list', () => {
     ]);
   });
 
+  it('a notice sent with a file shows its name with a paperclip; without an address from the server it does not open', async () => {
+    serve(() =>
+      reply(
+        200,
+        JSON.stringify(
+          noticesBody([
+            { ...NOTICES[0], attachment: { name: 'uniform list.pdf', type: 'application/pdf', size: 9 } },
+            { ...NOTICES[1], attachment: null },
+          ]),
+        ),
+      ),
+    );
+    await renderPage();
+    await screen.findByText('2 items');
+    expect(screen.getByLabelText('Attachment: uniform list.pdf')).toBeTruthy();
+    expect(screen.getAllByText('uniform list.pdf')).toHaveLength(1);
+    expect(screen.queryByRole('link')).toBeNull();
+  });
+
   it('a reply without a list keeps the cards shown', async () => {
     serve();
     await renderPage();
