@@ -225,7 +225,7 @@ describe('the list and its filter', () => {
     ],
     ['a script address', { attachment: 'javascript:alert(1)', attachment_name: 'notes.pdf' }, null],
   ])('a homework sent with a file shows its name; with %s it opens', async (_label, file, opens) => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     server.use(
       http.get(url('/homeworklist'), () =>
         HttpResponse.json({ data: { homework: [homework(1, file), homework(2)] } }),
