@@ -13,9 +13,12 @@ const picked = {
   file: new Blob(['pdf']),
 };
 
-const device = createDeviceStore();
-
-beforeEach(() => AsyncStorage.clear());
+// One device store for the page, as a store's set-up makes it.
+let device = createDeviceStore();
+beforeEach(async () => {
+  device = createDeviceStore();
+  await AsyncStorage.clear();
+});
 
 describe('an unsent form in a browser', () => {
   it('keeps the text across a reload but never the chosen file, which the page held', async () => {

@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { uploadLimitMb } from '../api/config';
 
 import { alerts, watchAlerts } from '../test/alerts';
 import { useMediaChoice } from './useMediaChoice';
@@ -30,7 +31,12 @@ describe('choosing a file', () => {
     const onAttach = jest.fn();
     const onDocumentPicked = jest.fn();
     const { result } = await renderHook(() =>
-      useMediaChoice({ navigation: { navigate: jest.fn() }, onAttach, onDocumentPicked }),
+      useMediaChoice({
+        navigation: { navigate: jest.fn() },
+        onAttach,
+        onDocumentPicked,
+        limitMb: uploadLimitMb,
+      }),
     );
     await act(async () => await result.current.openDocumentPicker());
     expect(nativePicker.getDocumentAsync).toHaveBeenCalledWith(

@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { showAlert } from './alert';
-import { uploadLimitMb } from '../api/config';
 import {
   FILE_TOO_LARGE_TITLE,
   fileTooLargeMessage,
@@ -20,6 +19,8 @@ export interface MediaChoiceOptions {
   onAttach: (file: Attachment) => void;
   /** Runs after a document was picked (not after a photo): each form decides how to acknowledge it. */
   onDocumentPicked?: (file: Attachment) => void;
+  /** The upload limit in MB: a picked file over it is refused at once. */
+  limitMb: number;
 }
 
 function runWaiting(queue: { current: (() => void)[] }) {
@@ -29,7 +30,7 @@ function runWaiting(queue: { current: (() => void)[] }) {
 }
 
 /** The camera-or-file dialog of a form with one attachment, and what each of its two choices does. */
-export function useMediaChoice({ navigation, onAttach, onDocumentPicked }: MediaChoiceOptions) {
+export function useMediaChoice({ navigation, onAttach, onDocumentPicked, limitMb }: MediaChoiceOptions) {
   const [mediaVisible, setMediaVisible] = useState(false);
   const afterDismiss = useRef<(() => void)[]>([]);
   const shown = useRef(false);
@@ -66,9 +67,9 @@ export function useMediaChoice({ navigation, onAttach, onDocumentPicked }: Media
     try {
       const result = await DocumentPicker.getDocumentAsync({ type: '*/*', copyToCacheDirectory: true });
       const asset = !result.canceled ? result.assets?.[0] : undefined;
-      if (asset && typeof asset.size === 'number' && asset.size > uploadLimitMb * 1024 * 1024) {
+      if (asset && typeof asset.size === 'number' && asset.size > limitMb * 1024 * 1024) {
         // Refused now, before the teacher fills in the form around it, as the send would refuse it.
-        next = () => showAlert(FILE_TOO_LARGE_TITLE, fileTooLargeMessage(uploadLimitMb));
+        next = () => showAlert(FILE_TOO_LARGE_TITLE, fileTooLargeMessage(limitMb));
       } else if (asset) {
         const file: Attachment = {
           uri: asset.uri,

@@ -3,7 +3,8 @@ import * as fc from 'fast-check';
 import { uploadForm } from '../api/upload';
 import { answerEverything, anyReply, decoded, isSizeRefusal, isSuccess } from '../test/anyReply';
 import { schoolServer } from '../test/msw';
-import { testSchool } from '../test/school';
+import { setupStore } from './index';
+import type { StoreExtra } from './operation';
 
 const server = schoolServer();
 
@@ -13,7 +14,8 @@ describe('the upload reply', () => {
       fc.asyncProperty(anyReply, async (answer) => {
         answerEverything(server, answer);
         const body = decoded(answer);
-        const outcome = await uploadForm(testSchool(), '/addhomework', [['id', 1]]).then(
+        const school = setupStore().dispatch((_d: unknown, _g: unknown, extra: StoreExtra) => extra.school);
+        const outcome = await uploadForm(school, '/addhomework', [['id', 1]]).then(
           (reply) => ({ thrown: false as const, reply }),
           (thrown: unknown) => ({ thrown: true as const, error: thrown }),
         );

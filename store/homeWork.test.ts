@@ -10,6 +10,7 @@ import {
 } from './homeWork';
 import type { ServerOperation } from './operation';
 import { setupStore } from './index';
+import { homeworkFileOf } from './homeWork.selectors';
 
 const server = schoolServer();
 
@@ -143,5 +144,27 @@ describe('requests and outcomes', () => {
     await store.dispatch(fetchHomeWork({ teacherId: 1, academic: 2 }));
     expect(store.getState().homeWork.homeworkError).toMatch(/JSON|Unexpected/);
     expect(store.getState().homeWork.homeworkData).toEqual([]);
+  });
+});
+
+describe('the file of a homework record', () => {
+  const ADDRESS = 'http://192.168.1.5:8080/TEVLORA/api/homework_attachment/f3a9.pdf';
+  it.each([
+    ['no file', { id: 1, attachment: null, attachment_name: null }, null],
+    [
+      'an address and a name',
+      { attachment: ADDRESS, attachment_name: 'notes.pdf' },
+      { name: 'notes.pdf', url: ADDRESS },
+    ],
+    ['an address alone', { attachment: ADDRESS }, { name: 'f3a9.pdf', url: ADDRESS }],
+    ['a name alone', { attachment_name: 'notes.pdf' }, { name: 'notes.pdf', url: null }],
+    [
+      'a script address',
+      { attachment: 'javascript:alert(1)', attachment_name: 'x' },
+      { name: 'x', url: null },
+    ],
+    ['a malformed record', 'x', null],
+  ])('%s', (_label, record, file) => {
+    expect(homeworkFileOf(record)).toEqual(file);
   });
 });

@@ -1,15 +1,20 @@
 import * as fc from 'fast-check';
 
-import { addNotice } from '../api/upload';
-import { noticeAlert } from '../screens/notices/parts/noticeAlert';
+import { uploadAlert } from '../screens/homework/parts/useUploadForm';
 import { answerEverything, anyReply, decoded, isSizeRefusal, isSuccess } from '../test/anyReply';
 import { schoolServer } from '../test/msw';
-import { testSchool } from '../test/school';
 import { setupStore } from './index';
 import { fetchNotic, fetchStudentForNotice } from './notice';
+import { sendNotice } from './uploads';
 import { listedStudentsOf, noticeListOf, noticeRangeOf } from './notice.selectors';
 
 const server = schoolServer();
+
+const NOTICE_TEXTS = {
+  sentMessage: 'Notice successfully uploaded.',
+  refusedMessage: (reason: string | undefined) => reason ?? 'Failed to upload notice',
+  failedMessage: 'An error occurred while uploading the notice.',
+};
 
 // Failed uploads write a diagnostic line in development; it is not under test here.
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
@@ -84,8 +89,8 @@ describe('notice operations never throw and end in an allowed outcome', () => {
     await fc.assert(
       fc.asyncProperty(anyReply, async (answer) => {
         answerEverything(server, answer);
-        const outcome = noticeAlert(
-          await addNotice(testSchool(), {
+        const sent = await setupStore().dispatch(
+          sendNotice({
             userId: 101,
             academic: 5,
             classId: 6,
@@ -94,8 +99,11 @@ describe('notice operations never throw and end in an allowed outcome', () => {
             attachment: null,
             students: [1, 2],
           }),
-          false,
         );
+        const outcome = {
+          ok: sent.kind === 'sent',
+          ...uploadAlert(sent, NOTICE_TEXTS, (message) => message),
+        };
         const body = decoded(answer);
         if (isSizeRefusal(answer)) {
           expect(outcome).toMatchObject({ ok: false, title: 'File Too Large' });

@@ -1,7 +1,9 @@
 import { createSelector } from '@reduxjs/toolkit';
 
 import type { RootState } from './index';
-import { offeredIds } from './notice';
+import { openableUrl, type SentFile } from './homeWork.selectors';
+import { fetchNotic, offeredIds } from './notice';
+import { latestLoad, type LoadView } from './loads';
 import { field, idOf, numberOf, textOf, type Id } from './read';
 
 // What the screens show of the notice section's stored replies.
@@ -16,6 +18,9 @@ export const selectNoticeList = createSelector([(state: RootState) => section(st
 export const selectNoticeRange = createSelector([(state: RootState) => section(state).noticeData], (reply) =>
   noticeRangeOf(reply),
 );
+
+/** The notice list's load as it stands: under way, loaded, or failed and why. */
+export const selectNoticeLoad = (state: RootState): LoadView => latestLoad(state, fetchNotic);
 
 /** The offered students the dialog lists, by roll number. */
 export const selectListedStudents = createSelector(
@@ -35,6 +40,26 @@ export interface NoticeRecord {
   /** "YYYY-MM-DD", as notices are published. */
   date: string;
   description: string;
+  /** The file sent with it, when there was one. */
+  file: SentFile | null;
+}
+
+/**
+ * A notice's file: `attachment` holds its `name` and, where the server gives
+ * one, the `url` it opens at (the demo server's reply names the file only).
+ */
+function noticeFileOf(entry: unknown): SentFile | null {
+  const attachment = field(entry, 'attachment');
+  if (attachment === null || attachment === undefined || attachment === false) return null;
+  if (typeof attachment === 'string') {
+    const url = openableUrl(attachment);
+    return url ? { name: 'Attachment', url } : null;
+  }
+  if (typeof attachment !== 'object') return null;
+  return {
+    name: textOf(field(attachment, 'name')) || 'Attachment',
+    url: openableUrl(field(attachment, 'url')),
+  };
 }
 
 /** The notices of a /notices reply, or undefined when the reply holds no list. */
@@ -50,6 +75,7 @@ export function noticeListOf(reply: unknown): NoticeRecord[] | undefined {
       title: textOf(field(entry, 'title')) ?? '',
       date: textOf(field(entry, 'date')) ?? '',
       description: textOf(field(entry, 'description')) ?? '',
+      file: noticeFileOf(entry),
     });
   }
   return notices;

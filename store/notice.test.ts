@@ -226,7 +226,7 @@ describe('readers', () => {
   it('lists notices with an id, and tells a reply without a list apart', () => {
     expect(
       noticeListOf({ data: { notice: [{ id: 1, title: 'T', date: '2026-12-07' }, { title: 'no id' }] } }),
-    ).toEqual([{ id: 1, title: 'T', date: '2026-12-07', description: '' }]);
+    ).toEqual([{ id: 1, title: 'T', date: '2026-12-07', description: '', file: null }]);
     expect(noticeListOf({ data: {} })).toBeUndefined();
     expect(noticeListOf('<html>')).toBeUndefined();
     expect(noticeRangeOf({ data: { from_date: '2026-12-01', to_date: 5 } })).toEqual({
@@ -234,6 +234,33 @@ describe('readers', () => {
       to: '5',
     });
     expect(noticeRangeOf(null)).toEqual({ from: undefined, to: undefined });
+  });
+
+  it.each([
+    ['none', null, null],
+    [
+      'a name only (what the demo server gives)',
+      { name: 'map.pdf', type: 'application/pdf' },
+      { name: 'map.pdf', url: null },
+    ],
+    [
+      'a name and a web address',
+      { name: 'map.pdf', url: 'https://school.test/files/map.pdf' },
+      { name: 'map.pdf', url: 'https://school.test/files/map.pdf' },
+    ],
+    [
+      'an address that is not the web',
+      { name: 'map.pdf', url: 'javascript:alert(1)' },
+      { name: 'map.pdf', url: null },
+    ],
+    ['no name', { type: 'text/plain' }, { name: 'Attachment', url: null }],
+    [
+      'an address alone',
+      'https://school.test/files/map.pdf',
+      { name: 'Attachment', url: 'https://school.test/files/map.pdf' },
+    ],
+  ])('a notice with an attachment of %s', (_label, attachment, file) => {
+    expect(noticeListOf({ data: { notice: [{ id: 1, attachment }] } })?.[0]?.file).toEqual(file);
   });
 
   it('lists students with a name only, sorted by roll number as a number', () => {

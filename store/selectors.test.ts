@@ -127,8 +127,20 @@ const cases: {
     select: selectNoticeList,
     store: (reply) => ({ notice: { noticeData: reply } }),
     typical: [
-      { data: { notice: [{ id: 1, title: 'Trip', date: '2026-12-07' }, { title: 'no id' }] } },
-      [{ id: 1, title: 'Trip', date: '2026-12-07', description: '' }],
+      {
+        data: {
+          notice: [
+            {
+              id: 1,
+              title: 'Trip',
+              date: '2026-12-07',
+              attachment: { name: 'map.pdf', type: 'application/pdf' },
+            },
+            { title: 'no id' },
+          ],
+        },
+      },
+      [{ id: 1, title: 'Trip', date: '2026-12-07', description: '', file: { name: 'map.pdf', url: null } }],
     ],
     empty: undefined,
   },

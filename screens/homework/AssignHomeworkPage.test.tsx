@@ -6,7 +6,7 @@ import { Alert, Platform } from 'react-native';
 import { deviceFile } from '../../test/deviceFile';
 import { runOnExpoFetch } from '../../test/expoFetch';
 import { finishModalDismissals } from '../../test/modal';
-import { formFields, http, HttpResponse, reply, schoolServer, url } from '../../test/msw';
+import { formFields, held, http, HttpResponse, reply, schoolServer, url } from '../../test/msw';
 import { renderWithStore } from '../../test/renderWithStore';
 import AssignHomeworkPage from './AssignHomeworkPage';
 import { teacherStore } from '../../test/fixtures/teacherStore';
@@ -128,6 +128,31 @@ describe('AssignHomeworkPage', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('sends once: a second Proceed or publish while the upload is on its way sends nothing', async () => {
+    const answer = held();
+    server.use(
+      http.post(url('/addhomework'), async ({ request }) => {
+        uploads.push(await formFields(request));
+        await answer.until;
+        return HttpResponse.json({ status: true });
+      }),
+    );
+    await renderPage();
+    await chooseAll();
+    await type('Fractions', 'Page 4');
+    await publish();
+    const proceed = lastAlertButtons().find((button) => button.text === 'Proceed')!;
+    await act(async () => {
+      proceed.onPress?.();
+      proceed.onPress?.();
+    });
+    await waitFor(() => expect(uploads).toHaveLength(1));
+    expect(screen.getByRole('button', { name: 'Assign Homework' })).toBeDisabled();
+    answer.release();
+    await waitFor(() => expect(lastAlert()?.[0]).toBe('Success'));
+    expect(uploads).toHaveLength(1);
   });
 
   it('a picked file is sent with its type, then success resets the form', async () => {

@@ -1,178 +1,96 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
+import { uploadLimitMb } from '../../api/config';
 import type { TextInputInstance } from 'react-native';
 
 import type { AppScreenProps } from '../../lib/navigation';
 import { showAlert } from '../../components/alert';
-import { FILE_TOO_LARGE_TITLE, fileTooLargeMessage, type Attachment } from '../../lib/attachment';
 import AttachmentField from '../../components/AttachmentField';
 import ClassSectionStep from '../../components/ClassSectionStep';
 import { RestoredLine } from '../../components/KeptLine';
-import { FORM_RESTORED, useFormDraft } from '../../components/useFormDraft';
+import { FORM_RESTORED } from '../../components/useFormDraft';
 import FormCard, { FormInput, FormScreen, SubmitButton } from '../../components/FormCard';
 import MediaPicker from '../../components/MediaPicker';
 import { selectAcademicId, selectAcademicYearName, selectUserId } from '../../store/auth.selectors';
-import { useAppDispatch, useAppSelector, useDeviceStore, useOfflineReason } from '../../store/hooks';
-import {
-  selectClassChoices,
-  selectSectionChoices,
-  selectSubjectChoices,
-} from '../../store/teacherDashBoard.selectors';
+import { useAppSelector } from '../../store/hooks';
 import { textOf, type ChoiceItem } from '../../store/read';
-import {
-  fetchClass,
-  getSectionOfSelectedClass,
-  getSubjectForSelectedClass,
-} from '../../store/teacherDashBoard';
 import SelectionCard from '../../components/SelectionCard';
 import { sendHomework } from '../../store/uploads';
 import { useMediaChoice } from '../../components/useMediaChoice';
+import { useHomeworkChoice } from './parts/useHomeworkChoice';
+import { useFormText, useUploadForm } from './parts/useUploadForm';
 
 const nameOf = (item: ChoiceItem | null) => textOf(item?.name) ?? '';
 
 export default function AssignHomeworkPage({ navigation }: AppScreenProps<'AssignHomeworkPage'>) {
-  const dispatch = useAppDispatch();
-  const withOfflineReason = useOfflineReason();
-  const device = useDeviceStore();
   const userId = useAppSelector(selectUserId);
   const academic = useAppSelector(selectAcademicId);
   const yearName = useAppSelector(selectAcademicYearName) ?? '';
-  const classLoading = useAppSelector((state) => state.teacherDashBoard.classLoading);
-  const sectionLoading = useAppSelector((state) => state.teacherDashBoard.sectionLoading);
-  const subjectLoading = useAppSelector((state) => state.teacherDashBoard.subjectLoading);
-  const classes = useAppSelector(selectClassChoices);
-  const sections = useAppSelector(selectSectionChoices);
-  const subjects = useAppSelector(selectSubjectChoices);
-
-  const [chosenClass, setChosenClass] = useState<ChoiceItem | null>(null);
-  const [chosenSection, setChosenSection] = useState<ChoiceItem | null>(null);
-  const [chosenSubject, setChosenSubject] = useState<ChoiceItem | null>(null);
-  const [title, setTitle] = useState('');
-  const [description, setDescription] = useState('');
-  const [attachment, setAttachment] = useState<Attachment | null>(null);
-  const [sending, setSending] = useState(false);
+  const choice = useHomeworkChoice();
+  const { chosenClass, chosenSection, chosenSubject } = choice;
+  const text = useFormText('homework');
+  const { title, setTitle, description, setDescription, attachment, setAttachment } = text;
   const descriptionInput = useRef<TextInputInstance>(null);
-  const draft = useFormDraft(device, 'homework', userId, { title, description, attachment }, (kept) => {
-    setTitle(kept.title);
-    setDescription(kept.description);
-    setAttachment(kept.attachment);
-  });
-
-  useEffect(() => {
-    dispatch(fetchClass());
-  }, [dispatch]);
-
-  const pickClass = useCallback(
-    (item: ChoiceItem) => {
-      if (chosenClass?.id === item.id) return;
-      setChosenClass(item);
-      setChosenSection(null);
-      setChosenSubject(null);
-      dispatch(getSectionOfSelectedClass({ classId: item.id }));
-    },
-    [chosenClass, dispatch],
-  );
-
-  const pickSection = useCallback(
-    (item: ChoiceItem) => {
-      if (!chosenClass || chosenSection?.id === item.id) return;
-      setChosenSection(item);
-      setChosenSubject(null);
-      dispatch(getSubjectForSelectedClass({ classId: chosenClass.id }));
-    },
-    [chosenClass, chosenSection, dispatch],
-  );
 
   const { mediaVisible, setMediaVisible, openCamera, openDocumentPicker, onMediaDismissed } = useMediaChoice({
+    limitMb: uploadLimitMb,
     navigation,
     onAttach: setAttachment,
     onDocumentPicked: (file) => showAlert('File Selected', `You selected: ${file.name}`),
   });
 
   const resetForm = () => {
-    setAttachment(null);
-    setTitle('');
-    setDescription('');
-    setChosenClass(null);
-    setChosenSection(null);
-    setChosenSubject(null);
+    text.clearText();
+    choice.clearChoice();
   };
 
-  const proceedWithFileUpload = async () => {
-    if (!chosenClass || !chosenSection || !chosenSubject) return;
-    const sentClass = nameOf(chosenClass);
-    const sentSection = nameOf(chosenSection);
-    const sentSubject = nameOf(chosenSubject);
-    setSending(true);
-    try {
-      const outcome = await dispatch(
-        sendHomework({
-          userId,
-          academic,
-          classId: chosenClass.id,
-          sectionId: chosenSection.id,
-          subjectId: chosenSubject.id,
-          title,
-          description,
-          attachment,
-        }),
-      );
-      if (outcome.kind === 'sent') {
-        showAlert(
-          'Success',
-          `Homework has been successfully added for Class ${sentClass}, Section ${sentSection}, and Subject ${sentSubject}.`,
-        );
-        resetForm();
-      } else if (outcome.kind === 'refused') {
-        showAlert('Upload Failed', `Error: ${outcome.reason ?? 'The server gave no reason.'}`);
-      } else if (outcome.kind === 'tooLarge') {
-        showAlert(FILE_TOO_LARGE_TITLE, fileTooLargeMessage(outcome.limitMb));
-      } else {
-        showAlert('Error', withOfflineReason('An error occurred while uploading the file.'));
-      }
-    } finally {
-      setSending(false);
-    }
-  };
-
-  const uploadFile = () => {
-    if (title.trim() === '') return showAlert('Missing Title', 'Homework title is required.');
-    if (description.trim() === '')
-      return showAlert('Missing Description', 'Homework description is required.');
-    if (!chosenClass) return showAlert('Missing Class', 'Please select a class.');
-    if (!chosenSection) return showAlert('Missing Section', 'Please select a section.');
-    if (!chosenSubject) return showAlert('Missing Subject', 'Please select a subject.');
-    if (attachment) return void proceedWithFileUpload();
-    showAlert(
-      'No File Selected',
-      'You have not selected a file. Do you want to continue without attaching a file?',
-      [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Proceed', onPress: () => void proceedWithFileUpload() },
-      ],
-    );
-  };
+  const { sending, publish } = useUploadForm({
+    checks: [
+      [title.trim() === '', 'Missing Title', 'Homework title is required.'],
+      [description.trim() === '', 'Missing Description', 'Homework description is required.'],
+      [!chosenClass, 'Missing Class', 'Please select a class.'],
+      [!chosenSection, 'Missing Section', 'Please select a section.'],
+      [!chosenSubject, 'Missing Subject', 'Please select a subject.'],
+    ],
+    hasAttachment: attachment !== null,
+    noFileMessage: 'You have not selected a file. Do you want to continue without attaching a file?',
+    upload: () =>
+      sendHomework({
+        userId,
+        academic,
+        classId: chosenClass?.id ?? 0,
+        sectionId: chosenSection?.id ?? 0,
+        subjectId: chosenSubject?.id ?? 0,
+        title,
+        description,
+        attachment,
+      }),
+    sentMessage: `Homework has been successfully added for Class ${nameOf(chosenClass)}, Section ${nameOf(chosenSection)}, and Subject ${nameOf(chosenSubject)}.`,
+    refusedMessage: (reason) => `Error: ${reason ?? 'The server gave no reason.'}`,
+    failedMessage: 'An error occurred while uploading the file.',
+    onSent: resetForm,
+  });
 
   return (
     <FormScreen title="Assign Homework" yearName={yearName} onBack={() => navigation.goBack()}>
-      {draft.restored ? <RestoredLine text={FORM_RESTORED} /> : null}
+      {text.restored ? <RestoredLine text={FORM_RESTORED} /> : null}
       <ClassSectionStep
-        classes={classes}
-        classLoading={classLoading}
+        classes={choice.classes}
+        classLoading={choice.classLoading}
         chosenClass={chosenClass}
-        onPickClass={pickClass}
-        sections={sections}
-        sectionLoading={sectionLoading}
+        onPickClass={choice.pickClass}
+        sections={choice.sections}
+        sectionLoading={choice.sectionLoading}
         chosenSection={chosenSection}
-        onPickSection={pickSection}
+        onPickSection={choice.pickSection}
         prompt="Please choose a class to begin assigning homework"
       />
       {chosenClass && chosenSection ? (
         <SelectionCard
           title="Select Subject"
-          items={subjects}
-          loading={subjectLoading}
+          items={choice.subjects}
+          loading={choice.subjectLoading}
           chosen={chosenSubject}
-          onPick={setChosenSubject}
+          onPick={choice.setChosenSubject}
         />
       ) : null}
       {chosenClass && chosenSection && chosenSubject ? (
@@ -205,7 +123,7 @@ export default function AssignHomeworkPage({ navigation }: AppScreenProps<'Assig
               pickLabel="Select File"
             />
           </FormCard>
-          <SubmitButton label="Assign Homework" sending={sending} onPress={uploadFile} />
+          <SubmitButton label="Assign Homework" sending={sending} onPress={publish} />
           <MediaPicker
             modalVisible={mediaVisible}
             onDismiss={onMediaDismissed}

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, RefreshControl, type RefreshControlProps } from 'react-native';
 
 import { getHomeWorkAssignedStudent } from '../../store/homeWork';
+import { failureSentence } from '../../store/loads';
 import { held, http, HttpResponse, reply, schoolServer, url } from '../../test/msw';
 import { renderWithStore } from '../../test/renderWithStore';
 import HomeWorkGradeAssign from './HomeWorkGradeAssign';
@@ -118,14 +119,21 @@ describe('HomeWorkGradeAssign', () => {
     await renderGrading();
     await fireEvent.press(await screen.findByRole('button', { name: 'Good for Anu, roll 3' }));
     await waitFor(() =>
-      expect(Alert.alert).toHaveBeenCalledWith('Alert', 'Failed to assign grade: Grade store down'),
+      expect(Alert.alert).toHaveBeenCalledWith(
+        'Alert',
+        `Failed to assign grade: ${failureSentence('refused')}`,
+      ),
     );
     expect(screen.getByRole('button', { name: 'Good for Anu, roll 3' })).toBeTruthy();
   });
 
   it.each([
-    ['an error body', () => reply(404, 'Homework not found'), 'Error loading students: Homework not found'],
-    ['success false', () => HttpResponse.json({ success: false, data: STUDENTS }), 'No students found'],
+    // The server answered, but vouched for no list: that is no answer of "nobody".
+    [
+      'success false',
+      () => HttpResponse.json({ success: false, data: STUDENTS }),
+      failureSentence('refused'),
+    ],
     ['an empty list', () => HttpResponse.json({ success: true, data: [] }), 'No students found'],
   ])('a load with %s', async (_name, answer, text) => {
     server.use(http.get(url('/homework_student_list'), answer));
@@ -211,5 +219,28 @@ describe('HomeWorkGradeAssign', () => {
     reply.release();
     await press;
     await waitFor(() => expect(screen.getByText('10 pts')).toBeTruthy());
+  });
+
+  it('a row sends one grade at a time: more presses on it while one is on its way send nothing; another row grades meanwhile', async () => {
+    const answer = held();
+    server.use(
+      http.post(url('/homework_status'), async ({ request }) => {
+        gradings.push(new URL(request.url).search);
+        await answer.until;
+        return HttpResponse.json({ success: true });
+      }),
+    );
+    await renderGrading();
+    const excellent = await screen.findByRole('button', { name: 'Excellent for Anu, roll 3' });
+    const good = screen.getByRole('button', { name: 'Good for Anu, roll 3' });
+    const other = screen.getByRole('button', { name: 'Good for Ravi  Kumar, roll 2' });
+    const presses = [fireEvent.press(excellent), fireEvent.press(excellent), fireEvent.press(good)];
+    presses.push(fireEvent.press(other));
+    await waitFor(() => expect(gradings).toHaveLength(2));
+    answer.release();
+    await Promise.all(presses);
+    await waitFor(() => expect(screen.getByText('10 pts')).toBeTruthy());
+    expect(screen.getByText('7 pts')).toBeTruthy();
+    expect(gradings.sort()).toEqual(['?id=12&grade=Good&mark=7', '?id=40&grade=Excellent&mark=10']);
   });
 });

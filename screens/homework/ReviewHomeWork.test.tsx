@@ -1,13 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Platform, Text } from 'react-native';
+import { Linking, Platform, Text } from 'react-native';
 
 import { androidPickerOpenings, holdAndroidPicker } from '../../test/androidPicker';
-import { http, HttpResponse, reply, schoolServer, url } from '../../test/msw';
+import { held, http, HttpResponse, reply, schoolServer, url } from '../../test/msw';
 import { renderWithStore } from '../../test/renderWithStore';
 import { teacherStore } from '../../test/fixtures/teacherStore';
 import ReviewHomeWork from './ReviewHomeWork';
+import { failureSentence } from '../../store/loads';
 import { lastAlert, lastAlertButtons, watchAlerts } from '../../test/alerts';
 
 // The native wheel renders nothing under test: a stand-in keeps its props readable.
@@ -63,8 +64,12 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function GradeStub({ route }: any) {
-  return <Text>{`Grading ${route.params.homeWork.title}`}</Text>;
+function GradeStub({ route, navigation }: any) {
+  return (
+    <Text accessibilityRole="button" onPress={() => navigation.goBack()}>
+      {`Grading ${route.params.homeWork.title}`}
+    </Text>
+  );
 }
 
 async function renderReview() {
@@ -115,13 +120,8 @@ describe('ReviewHomeWork', () => {
 
   it.each([
     ['succeeds', () => HttpResponse.json({ status: true }), 2, null],
-    ['fails', () => reply(404, 'Homework not found'), 3, 'Homework not found'],
-    [
-      'fails with an empty body',
-      () => new HttpResponse('', { status: 500 }),
-      3,
-      'Something went wrong while deleting homework.',
-    ],
+    ['is refused', () => reply(404, 'Homework not found'), 3, failureSentence('refused')],
+    ['loses its connection', () => HttpResponse.error(), 3, failureSentence('offline')],
   ])('a deletion that %s', async (_name, answer, left, message) => {
     server.use(http.get(url('/homeworkdelete'), answer));
     await renderReview();
@@ -138,13 +138,6 @@ describe('ReviewHomeWork', () => {
     if (message) expect(lastAlert()).toEqual(['Error deleting homework', message]);
     else expect(screen.queryByText('Homework 2')).toBeNull();
     expect(listQueries).toHaveLength(1);
-  });
-
-  it('a failed list shows the panel with the error text', async () => {
-    server.use(http.get(url('/homeworklist'), () => reply(500, 'Database is down')));
-    await renderReview();
-    expect(await screen.findByText('Failed to load homework')).toBeTruthy();
-    expect(screen.getByText('Database is down')).toBeTruthy();
   });
 
   it('an empty list says so', async () => {
@@ -169,6 +162,85 @@ describe('ReviewHomeWork', () => {
     await waitFor(() => expect(listQueries).toHaveLength(3));
     expect(listQueries[2]).toBe('?id=101&academic=5');
     expect(screen.getByRole('button', { name: 'Class: All Classes' })).toBeTruthy();
+  });
+});
+
+describe('the list and its filter', () => {
+  it('coming back from grading loads the list with the filter the chips show', async () => {
+    await renderReview();
+    await screen.findByText('Homework 1');
+    await fireEvent.press(screen.getByRole('button', { name: 'Class: All Classes' }));
+    await fireEvent.press((await screen.findAllByRole('button', { name: '5' })).pop()!);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Section: All Sections' })).toBeEnabled());
+    await fireEvent.press(screen.getByRole('button', { name: 'Section: All Sections' }));
+    await fireEvent.press((await screen.findAllByRole('button', { name: 'A' })).pop()!);
+    await fireEvent.press(screen.getByRole('button', { name: 'Apply Filters' }));
+    await waitFor(() => expect(listQueries).toHaveLength(2));
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Homework 1, Show details' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Review' }));
+    await fireEvent.press(await screen.findByText('Grading Homework 1'));
+    await waitFor(() => expect(listQueries).toHaveLength(3));
+    expect(screen.getByRole('button', { name: 'Class: 5' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Section: A' })).toBeTruthy();
+    expect(listQueries.slice(1)).toEqual([
+      '?id=101&academic=5&class=5&section=11',
+      '?id=101&academic=5&class=5&section=11',
+    ]);
+  });
+
+  it('a second Delete while a deletion is on its way sends nothing', async () => {
+    const answer = held();
+    const deletions: string[] = [];
+    server.use(
+      http.get(url('/homeworkdelete'), async ({ request }) => {
+        deletions.push(new URL(request.url).search);
+        await answer.until;
+        return HttpResponse.json({ status: true });
+      }),
+    );
+    await renderReview();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Homework 2, Show details' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    const confirm = lastAlertButtons()![1]!;
+    await act(async () => {
+      confirm.onPress?.();
+      confirm.onPress?.();
+    });
+    await waitFor(() => expect(deletions).toHaveLength(1));
+    expect(screen.getByRole('button', { name: 'Delete' })).toBeDisabled();
+    answer.release();
+    await waitFor(() => expect(screen.queryByText('Homework 2')).toBeNull());
+    expect(deletions).toEqual(['?id=2']);
+  });
+
+  it.each([
+    [
+      'an address of the server',
+      {
+        attachment: 'http://school.test/TEVLORA/api/homework_attachment/a1.pdf',
+        attachment_name: 'notes.pdf',
+      },
+      'http://school.test/TEVLORA/api/homework_attachment/a1.pdf',
+    ],
+    ['a script address', { attachment: 'javascript:alert(1)', attachment_name: 'notes.pdf' }, null],
+  ])('a homework sent with a file shows its name; with %s it opens', async (_label, file, opens) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    server.use(
+      http.get(url('/homeworklist'), () =>
+        HttpResponse.json({ data: { homework: [homework(1, file), homework(2)] } }),
+      ),
+    );
+    await renderReview();
+    await screen.findByText('Homework 1');
+    expect(screen.getAllByText('notes.pdf')).toHaveLength(1);
+    if (opens) {
+      await fireEvent.press(screen.getByRole('link', { name: 'Open attachment notes.pdf' }));
+      expect(openURL).toHaveBeenCalledWith(opens);
+    } else {
+      expect(screen.queryByRole('link')).toBeNull();
+      expect(screen.getByLabelText('Attachment: notes.pdf')).toBeTruthy();
+    }
   });
 });
 

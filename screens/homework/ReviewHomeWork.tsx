@@ -1,126 +1,40 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps, HomeworkRecord } from '../../lib/navigation';
-import { showAlert } from '../../components/alert';
 import { colors } from '../../components/colors';
 import ReusablePopDialog from '../../components/ReusablePopDialog';
-import { DateRangePickers, rangeText, useDateRangeFilter } from '../../components/useDateRangeFilter';
-import { selectAcademicId, selectUserId } from '../../store/auth.selectors';
-import { deleteHomeWork, fetchHomeWork } from '../../store/homeWork';
-import { useAppDispatch, useAppSelector, useOfflineReason } from '../../store/hooks';
-import { selectHomeworkList, selectHomeworkRange } from '../../store/homeWork.selectors';
+import { DateRangePickers } from '../../components/useDateRangeFilter';
+import { useAppSelector } from '../../store/hooks';
 import { selectClassChoices, selectSectionChoices } from '../../store/teacherDashBoard.selectors';
-import { type ChoiceItem, type Id } from '../../store/read';
-import { getSectionOfSelectedClass } from '../../store/teacherDashBoard';
+import type { Id } from '../../store/read';
 import HomeworkFilter from './parts/HomeworkFilter';
 import HomeworkCard from './parts/HomeworkCard';
 import CollapsingHeader from '../../components/CollapsingHeader';
 import { follow, useCollapsingHeader } from '../../components/useCollapsingHeader';
-import { useRepeatable } from '../../components/useRepeatable';
-import { useShownList } from '../../components/useShownList';
 import StateView from '../../components/StateView';
 import { useScreenEnd } from '../../components/insets';
+import { useHomeworkDelete, useHomeworkList } from './parts/useHomeworkList';
 
 export default function ReviewHomeWork({ navigation }: AppScreenProps<'ReviewHomeWork'>) {
-  const dispatch = useAppDispatch();
-  const withOfflineReason = useOfflineReason();
-  const teacherId = useAppSelector(selectUserId);
-  const academic = useAppSelector(selectAcademicId);
-  // Field by field: the grading screen opened over this one changes other fields of the section.
-  const homeworkLoading = useAppSelector((state) => state.homeWork.homeworkLoading);
-  const homeworkError = useAppSelector((state) => state.homeWork.homeworkError);
-  const homeworkList = useAppSelector(selectHomeworkList);
-  const replyRange = useAppSelector(selectHomeworkRange);
-  const sectionLoading = useAppSelector((state) => state.teacherDashBoard.sectionLoading);
   const classChoice = useAppSelector(selectClassChoices);
   const sectionChoice = useAppSelector(selectSectionChoices);
+  const list = useHomeworkList();
+  const { shown, loading, failure } = list;
+  const { deleting, deleteBusy, handleDeleteHomework } = useHomeworkDelete(list.setShown);
 
   const [expanded, setExpanded] = useState<Id | null>(null);
-  const range = useDateRangeFilter();
   const [classDialog, setClassDialog] = useState(false);
   const [sectionDialog, setSectionDialog] = useState(false);
-  const [filterClass, setFilterClass] = useState<ChoiceItem | null>(null);
-  const [filterSection, setFilterSection] = useState<ChoiceItem | null>(null);
-  const [deleting, setDeleting] = useState<Id | null>(null);
   const scroll = useCollapsingHeader(120);
   const panelOpacity = useMemo(() => follow(scroll.scrollY, 160, 1, 0), [scroll.scrollY]);
-
-  const fetchList = useCallback(
-    (query: Parameters<typeof fetchHomeWork>[0]) => dispatch(fetchHomeWork(query)),
-    [dispatch],
-  );
-  const { load, again: retry } = useRepeatable(fetchList);
-
-  useFocusEffect(
-    useCallback(() => {
-      if (teacherId !== undefined) load({ teacherId, academic });
-    }, [load, teacherId, academic]),
-  );
-
-  const [shown, setShown] = useShownList(homeworkList);
-
-  const handleClassSelect = useCallback(
-    (item: ChoiceItem) => {
-      setFilterClass(item);
-      setFilterSection(null);
-      dispatch(getSectionOfSelectedClass({ classId: item.id }));
-    },
-    [dispatch],
-  );
-  const handleSectionSelect = useCallback((item: ChoiceItem) => setFilterSection(item), []);
   const closeClassDialog = useCallback(() => setClassDialog(false), []);
   const closeSectionDialog = useCallback(() => setSectionDialog(false), []);
-
-  const handleHomeworkFilter = () => {
-    const checked = range.checkedRange();
-    if (!checked || teacherId === undefined) return;
-    load({
-      teacherId,
-      academic,
-      fromDate: checked.from,
-      toDate: checked.to,
-      classId: filterClass?.id,
-      sectionId: filterSection?.id,
-    });
-  };
-
-  const clearFilters = () => {
-    range.clearRange();
-    setFilterClass(null);
-    setFilterSection(null);
-    if (teacherId !== undefined) load({ teacherId, academic });
-  };
 
   const onToggle = useCallback((id: Id) => setExpanded((current) => (current === id ? null : id)), []);
   const onReview = useCallback(
     (item: HomeworkRecord) => navigation.navigate('HomeWorkGradeAssign', { homeWork: item }),
     [navigation],
-  );
-
-  const runDelete = useCallback(
-    async (id: Id) => {
-      if (__DEV__) console.warn('Delete homework with id:', id);
-      setDeleting(id);
-      const outcome = await dispatch(deleteHomeWork({ homeWorkId: id }));
-      if (deleteHomeWork.fulfilled.match(outcome)) {
-        setShown((list) => list.filter((entry) => entry.id !== id));
-      } else {
-        showAlert('Error deleting homework', withOfflineReason(outcome.payload || 'Something went wrong'));
-      }
-      setDeleting(null);
-    },
-    [dispatch, setShown],
-  );
-
-  const handleDeleteHomework = useCallback(
-    (id: Id) =>
-      showAlert('Delete Homework', 'Are you sure you want to delete this homework?', [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Delete', style: 'destructive', onPress: () => void runDelete(id) },
-      ]),
-    [runDelete],
   );
 
   const renderHomeworkItem = useCallback(
@@ -129,38 +43,28 @@ export default function ReviewHomeWork({ navigation }: AppScreenProps<'ReviewHom
         item={item}
         expanded={expanded === item.id}
         deleting={deleting === item.id}
+        deleteDisabled={deleteBusy}
         onToggle={onToggle}
         onReview={onReview}
         onDelete={handleDeleteHomework}
       />
     ),
-    [expanded, deleting, onToggle, onReview, handleDeleteHomework],
+    [expanded, deleting, deleteBusy, onToggle, onReview, handleDeleteHomework],
   );
-
-  const loading = homeworkLoading || sectionLoading;
-  const failed = !loading && homeworkError !== null;
 
   const listHead = (
     <View>
       <Animated.View style={{ opacity: panelOpacity }}>
         <HomeworkFilter
-          fromText={rangeText(range.fromDate, replyRange.from)}
-          toText={rangeText(range.toDate, replyRange.to)}
-          filterClass={filterClass}
-          filterSection={filterSection}
-          filterError={range.filterError}
-          onFrom={range.openFromPicker}
-          onTo={range.openToPicker}
+          {...list.filter}
           onClass={() => setClassDialog(true)}
           onSection={() => setSectionDialog(true)}
-          onApply={handleHomeworkFilter}
-          onClear={clearFilters}
         />
       </Animated.View>
       {loading ? (
         <StateView state="loading" text="Loading assignments..." />
-      ) : failed ? (
-        <StateView state="error" title="Failed to load homework" text={homeworkError} onRetry={retry} />
+      ) : failure !== null ? (
+        <StateView state="error" title="Failed to load homework" text={failure} onRetry={list.retry} />
       ) : (
         <View style={styles.listHeading}>
           <Text style={styles.listTitle}>Student Assignments</Text>
@@ -173,6 +77,7 @@ export default function ReviewHomeWork({ navigation }: AppScreenProps<'ReviewHom
   );
 
   const end = useScreenEnd();
+  const showList = !loading && failure === null;
   return (
     <View style={styles.screen}>
       <CollapsingHeader
@@ -182,39 +87,39 @@ export default function ReviewHomeWork({ navigation }: AppScreenProps<'ReviewHom
         scroll={scroll}
       />
       <Animated.FlatList
-        data={loading || failed ? [] : shown}
+        data={showList ? shown : []}
         keyExtractor={(item: HomeworkRecord) => String(item.id)}
         renderItem={renderHomeworkItem}
-        extraData={[expanded, deleting]}
+        extraData={[expanded, deleting, deleteBusy]}
         ListHeaderComponent={listHead}
         ListEmptyComponent={
-          loading || failed ? undefined : (
+          showList ? (
             <StateView
               state="empty"
               icon="inbox"
               title="No assignments found"
               text="Try adjusting your filters or check back later"
             />
-          )
+          ) : undefined
         }
         contentContainerStyle={end}
         onScroll={scroll.onScroll}
         scrollEventThrottle={16}
       />
-      <DateRangePickers state={range.pickers} />
+      <DateRangePickers state={list.range.pickers} />
       <ReusablePopDialog
         visible={classDialog}
         onClose={closeClassDialog}
         data={classChoice}
         title="Select Class"
-        onSelect={handleClassSelect}
+        onSelect={list.handleClassSelect}
       />
       <ReusablePopDialog
         visible={sectionDialog}
         onClose={closeSectionDialog}
         data={sectionChoice}
         title="Select Section"
-        onSelect={handleSectionSelect}
+        onSelect={list.handleSectionSelect}
       />
     </View>
   );

@@ -8,10 +8,10 @@ import { fetchClass } from '../../store/teacherDashBoard';
 import { deviceFile } from '../../test/deviceFile';
 import { runOnExpoFetch } from '../../test/expoFetch';
 import { finishModalDismissals } from '../../test/modal';
-import { formFields, http, HttpResponse, reply, schoolServer, url } from '../../test/msw';
+import { formFields, held, http, HttpResponse, reply, schoolServer, url } from '../../test/msw';
 import { fakeUser, renderWithStore } from '../../test/renderWithStore';
 import CreateNoticePage from './CreateNoticePage';
-import { lastAlert, pressAlertButton, watchAlerts } from '../../test/alerts';
+import { lastAlert, lastAlertButtons, pressAlertButton, watchAlerts } from '../../test/alerts';
 
 jest.mock('expo-document-picker', () => ({
   ...jest.requireActual('expo-document-picker'),
@@ -412,14 +412,13 @@ describe('publishing', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Publish Notice' })).toBeEnabled());
   });
 
-  it('the publish button is disabled while sending', async () => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
+  it('sends once: a second Proceed while the upload is on its way sends nothing, and the button is disabled', async () => {
+    const answer = held();
     const { sent } = serve(() => reply(200, '{}'));
     server.use(
       http.post(url('/addnotice'), async ({ request }) => {
         sent.push({ fields: await formFields(request) });
-        await held;
+        await answer.until;
         return reply(200, '{}');
       }),
     );
@@ -428,10 +427,14 @@ describe('publishing', () => {
     await tickStudents('ADITI GUPTA');
     await fillForm();
     await press('Publish Notice');
-    await pressAlertButton('Proceed');
+    const proceed = lastAlertButtons().find((button) => button.text === 'Proceed')!;
+    await act(async () => {
+      proceed.onPress?.();
+      proceed.onPress?.();
+    });
     await waitFor(() => expect(screen.getByRole('button', { name: 'Publish Notice' })).toBeDisabled());
-    await press('Publish Notice');
-    release();
+    await waitFor(() => expect(sent).toHaveLength(1));
+    answer.release();
     await waitFor(() => expect(lastAlert()?.[0]).toBe('Success'));
     expect(sent).toHaveLength(1);
   });

@@ -107,24 +107,16 @@ describe('the list', () => {
     expect(screen.getByText('Try adjusting your filters or check back later')).toBeTruthy();
   });
 
-  it.each([
-    ['a server error', () => reply(500, 'boom'), 'Dashboard fetch failed: boom'],
-    ['an HTML page', () => reply(200, '<html>oops</html>'), null],
-  ])(
-    '%s shows "Failed to load notifications" with the text; Apply Filters tries again',
-    async (_label, failing, text) => {
-      serve(failing);
-      const { store } = await renderPage();
-      expect(await screen.findByText('Failed to load notifications')).toBeTruthy();
-      const stored = store.getState().notice.noticeError;
-      if (text !== null) expect(stored).toBe(text);
-      expect(screen.getByText(stored ?? 'no error stored')).toBeTruthy();
-      expect(screen.queryByText(/items$/)).toBeNull();
-      serve();
-      await press('Apply Filters');
-      expect(await screen.findByText('2 items')).toBeTruthy();
-    },
-  );
+  // Each failure kind's panel is in the table of screens/homeworkAndNotices.failures.test.tsx.
+  it('after a failed load, Apply Filters tries again', async () => {
+    serve(() => reply(500, 'boom'));
+    await renderPage();
+    expect(await screen.findByText('Failed to load notifications')).toBeTruthy();
+    expect(screen.queryByText(/boom/)).toBeNull();
+    serve();
+    await press('Apply Filters');
+    expect(await screen.findByText('2 items')).toBeTruthy();
+  });
 
   it('"Try Again" beside a failed load asks again for what it asked, class filter and all', async () => {
     const asked = serve();
@@ -135,7 +127,7 @@ describe('the list', () => {
     await press('6');
     const failing = serve(() => reply(500, 'boom'));
     await press('Apply Filters');
-    expect(await screen.findByText('Dashboard fetch failed: boom')).toBeTruthy();
+    expect(await screen.findByText('Failed to load notifications')).toBeTruthy();
     const answered = serve();
     await press('Try Again');
     expect(await screen.findByText('2 items')).toBeTruthy();
@@ -144,6 +136,25 @@ describe('the list', () => {
       '?id=101&academic=5&class=6',
       '?id=101&academic=5&class=6',
     ]);
+  });
+
+  it('a notice sent with a file shows its name with a paperclip; without an address from the server it does not open', async () => {
+    serve(() =>
+      reply(
+        200,
+        JSON.stringify(
+          noticesBody([
+            { ...NOTICES[0], attachment: { name: 'uniform list.pdf', type: 'application/pdf', size: 9 } },
+            { ...NOTICES[1], attachment: null },
+          ]),
+        ),
+      ),
+    );
+    await renderPage();
+    await screen.findByText('2 items');
+    expect(screen.getByLabelText('Attachment: uniform list.pdf')).toBeTruthy();
+    expect(screen.getAllByText('uniform list.pdf')).toHaveLength(1);
+    expect(screen.queryByRole('link')).toBeNull();
   });
 
   it('a reply without a list keeps the cards shown', async () => {

@@ -1,24 +1,20 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Animated, LayoutAnimation, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { AppScreenProps } from '../../lib/navigation';
 import ReusablePopDialog from '../../components/ReusablePopDialog';
 import { colors, textColors } from '../../components/colors';
-import { DateRangePickers, rangeText, useDateRangeFilter } from '../../components/useDateRangeFilter';
-import { selectAcademicId, selectUserId } from '../../store/auth.selectors';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { DateRangePickers } from '../../components/useDateRangeFilter';
+import { useAppSelector } from '../../store/hooks';
 import { selectClassChoices } from '../../store/teacherDashBoard.selectors';
-import { fetchNotic } from '../../store/notice';
-import { selectNoticeList, selectNoticeRange, type NoticeRecord } from '../../store/notice.selectors';
-import { textOf, type ChoiceItem, type Id } from '../../store/read';
-import { fetchClass } from '../../store/teacherDashBoard';
+import type { NoticeRecord } from '../../store/notice.selectors';
+import type { Id } from '../../store/read';
 import NoticeCard from './parts/NoticeCard';
 import NoticeFilterPanel from './parts/NoticeFilterPanel';
+import { useNoticeList } from './parts/useNoticeList';
 import CollapsingHeader from '../../components/CollapsingHeader';
 import { follow, useCollapsingHeader } from '../../components/useCollapsingHeader';
-import { useRepeatable } from '../../components/useRepeatable';
-import { useShownList } from '../../components/useShownList';
 import StateView from '../../components/StateView';
 import { heading } from '../../components/a11y';
 import { useWrapWidth } from '../../components/sizing';
@@ -28,54 +24,14 @@ import { useScreenEnd } from '../../components/insets';
 const SHRINK_DISTANCE = 120;
 
 export default function ViewNoticePage({ navigation }: AppScreenProps<'ViewNoticePage'>) {
-  const dispatch = useAppDispatch();
-  const userId = useAppSelector(selectUserId);
-  const academic = useAppSelector(selectAcademicId);
-  const noticeList = useAppSelector(selectNoticeList);
-  const range = useAppSelector(selectNoticeRange);
-  const noticeLoading = useAppSelector((state) => state.notice.noticeLoading);
-  const noticeError = useAppSelector((state) => state.notice.noticeError);
   const classes = useAppSelector(selectClassChoices);
+  const list = useNoticeList();
+  const { shown, loading, failure } = list;
 
   const [expanded, setExpanded] = useState<Id | null>(null);
-  const dates = useDateRangeFilter();
   const [classDialog, setClassDialog] = useState(false);
-  const [filterClass, setFilterClass] = useState<ChoiceItem | null>(null);
   const scroll = useCollapsingHeader(SHRINK_DISTANCE);
 
-  const fetchList = useCallback(
-    (query: Parameters<typeof fetchNotic>[0]) => dispatch(fetchNotic(query)),
-    [dispatch],
-  );
-  const { load, again: retry } = useRepeatable(fetchList);
-
-  useEffect(() => {
-    if (userId === undefined) return;
-    load({ userId, academic });
-    dispatch(fetchClass());
-  }, [dispatch, load, userId, academic]);
-
-  const [shown] = useShownList(noticeList);
-
-  const handleNoticeFilter = () => {
-    const checked = dates.checkedRange();
-    if (!checked) return;
-    load({
-      userId,
-      academic,
-      fromdate: checked.from,
-      todate: checked.to,
-      classId: filterClass?.id,
-    });
-  };
-
-  const clearFilters = () => {
-    dates.clearRange();
-    setFilterClass(null);
-    load({ userId, academic });
-  };
-
-  const handleClassSelect = useCallback((entry: ChoiceItem) => setFilterClass(entry), []);
   const closeClassDialog = useCallback(() => setClassDialog(false), []);
 
   const toggleExpand = useCallback((id: Id) => {
@@ -90,23 +46,13 @@ export default function ViewNoticePage({ navigation }: AppScreenProps<'ViewNotic
 
   const filterOpacity = useMemo(() => follow(scroll.scrollY, SHRINK_DISTANCE, 1, 0), [scroll.scrollY]);
 
-  const showList = !noticeLoading && !noticeError;
+  const showList = !loading && failure === null;
   const headingWidth = useWrapWidth(120);
 
   const header = (
     <View>
       <Animated.View style={{ opacity: filterOpacity }}>
-        <NoticeFilterPanel
-          fromText={rangeText(dates.fromDate, range.from)}
-          toText={rangeText(dates.toDate, range.to)}
-          classText={textOf(filterClass?.name) ?? 'All Classes'}
-          error={dates.filterError}
-          onFrom={dates.openFromPicker}
-          onTo={dates.openToPicker}
-          onClass={() => setClassDialog(true)}
-          onApply={handleNoticeFilter}
-          onClear={clearFilters}
-        />
+        <NoticeFilterPanel {...list.filter} onClass={() => setClassDialog(true)} />
       </Animated.View>
       {showList ? (
         <View style={styles.listHeading}>
@@ -122,10 +68,10 @@ export default function ViewNoticePage({ navigation }: AppScreenProps<'ViewNotic
     </View>
   );
 
-  const empty = noticeLoading ? (
+  const empty = loading ? (
     <StateView state="loading" text="Loading notifications..." />
-  ) : noticeError ? (
-    <StateView state="error" title="Failed to load notifications" text={noticeError} onRetry={retry} />
+  ) : failure !== null ? (
+    <StateView state="error" title="Failed to load notifications" text={failure} onRetry={list.retry} />
   ) : (
     <StateView
       state="empty"
@@ -155,13 +101,13 @@ export default function ViewNoticePage({ navigation }: AppScreenProps<'ViewNotic
         onScroll={scroll.onScroll}
         scrollEventThrottle={16}
       />
-      <DateRangePickers state={dates.pickers} />
+      <DateRangePickers state={list.dates.pickers} />
       <ReusablePopDialog
         visible={classDialog}
         onClose={closeClassDialog}
         data={classes}
         title="Select Class"
-        onSelect={handleClassSelect}
+        onSelect={list.handleClassSelect}
       />
     </View>
   );

@@ -3,8 +3,11 @@ import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeworkRecord } from '../../../lib/navigation';
+import { buttonState } from '../../../components/a11y';
 import { colors, textColors } from '../../../components/colors';
 import { useTextScale, useWrapWidth } from '../../../components/sizing';
+import SentFileLine from '../../../components/SentFileLine';
+import { homeworkFileOf } from '../../../store/homeWork.selectors';
 import { textOf, type Id } from '../../../store/read';
 import { dayPart } from './homeworkDate';
 
@@ -12,20 +15,49 @@ export interface HomeworkCardProps {
   item: HomeworkRecord;
   expanded: boolean;
   deleting: boolean;
+  /** Another deletion is on its way: this one waits for it to end. */
+  deleteDisabled?: boolean;
   onToggle: (id: Id) => void;
   onReview: (item: HomeworkRecord) => void;
   onDelete: (id: Id) => void;
 }
 
-function HomeworkCard({ item, expanded, deleting, onToggle, onReview, onDelete }: HomeworkCardProps) {
+function HomeworkCard({
+  item,
+  expanded,
+  deleting,
+  deleteDisabled = false,
+  onToggle,
+  onReview,
+  onDelete,
+}: HomeworkCardProps) {
   const id = item.id as Id;
   const subject = textOf(item.subject) ?? '';
   const title = textOf(item.title) ?? '';
   const completed = item.status === 'completed';
+  const file = homeworkFileOf(item);
   // With large text the subject and its badges take a line of their own under the
-  // letter, and the status badge keeps to the right of the first line.
+  // letter and the status badge; all three stay in the flow, so none can cover another.
   const { large } = useTextScale();
   const actionWidth = useWrapWidth(ACTION_MIN_WIDTH);
+  const status = (
+    <View
+      style={[
+        styles.status,
+        large && styles.statusStacked,
+        { backgroundColor: (completed ? colors.success : colors.danger) + '15' },
+      ]}
+    >
+      <FontAwesome5
+        name={completed ? 'check-circle' : 'clock'}
+        size={12}
+        color={completed ? colors.success : colors.danger}
+      />
+      <Text style={[styles.statusText, { color: completed ? textColors.success : textColors.danger }]}>
+        {completed ? 'Completed' : 'Pending'}
+      </Text>
+    </View>
+  );
   return (
     <View style={styles.card}>
       {/* A tap anywhere on the card opens it; readers and keyboards use its "Show details" button. */}
@@ -34,6 +66,7 @@ function HomeworkCard({ item, expanded, deleting, onToggle, onReview, onDelete }
           <View style={styles.letter}>
             <Text style={styles.letterText}>{subject.charAt(0)}</Text>
           </View>
+          {large ? status : null}
           <View style={[styles.topTexts, large && styles.topTextsStacked]}>
             <Text style={styles.subject}>{subject}</Text>
             <View style={styles.badges}>
@@ -41,22 +74,7 @@ function HomeworkCard({ item, expanded, deleting, onToggle, onReview, onDelete }
               <Text style={styles.badge}>{textOf(item.section) ?? ''}</Text>
             </View>
           </View>
-          <View
-            style={[
-              styles.status,
-              large && styles.statusStacked,
-              { backgroundColor: (completed ? colors.success : colors.danger) + '15' },
-            ]}
-          >
-            <FontAwesome5
-              name={completed ? 'check-circle' : 'clock'}
-              size={12}
-              color={completed ? colors.success : colors.danger}
-            />
-            <Text style={[styles.statusText, { color: completed ? textColors.success : textColors.danger }]}>
-              {completed ? 'Completed' : 'Pending'}
-            </Text>
-          </View>
+          {large ? null : status}
         </View>
         <Text style={styles.title}>{title}</Text>
         <View style={styles.dates}>
@@ -65,6 +83,7 @@ function HomeworkCard({ item, expanded, deleting, onToggle, onReview, onDelete }
           </Text>
           <Text style={styles.due}>Due: {textOf(item.due_date) ?? ''}</Text>
         </View>
+        {file ? <SentFileLine name={file.name} url={file.url} /> : null}
         <Pressable
           onPress={() => onToggle(id)}
           accessibilityRole="button"
@@ -91,9 +110,13 @@ function HomeworkCard({ item, expanded, deleting, onToggle, onReview, onDelete }
             </Pressable>
             <Pressable
               onPress={() => onDelete(id)}
-              accessibilityRole="button"
-              accessibilityLabel="Delete"
-              style={[styles.action, actionWidth, styles.delete]}
+              {...buttonState('Delete', { disabled: deleteDisabled, busy: deleting })}
+              style={[
+                styles.action,
+                actionWidth,
+                styles.delete,
+                deleteDisabled && !deleting && styles.dimmed,
+              ]}
             >
               {deleting ? (
                 <ActivityIndicator size="small" color={colors.white} />
@@ -130,7 +153,7 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   topStacked: { flexWrap: 'wrap' },
   topTextsStacked: { flexBasis: '100%' },
-  statusStacked: { position: 'absolute', top: 0, right: 0 },
+  statusStacked: { marginLeft: 'auto' },
   letter: {
     width: 40,
     height: 40,
@@ -197,5 +220,6 @@ const styles = StyleSheet.create({
   },
   review: { backgroundColor: colors.primaryDark },
   delete: { backgroundColor: colors.danger },
+  dimmed: { opacity: 0.6 },
   actionText: { color: colors.white, fontWeight: '700' },
 });

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, textColors } from '../../../components/colors';
+import SentFileLine from '../../../components/SentFileLine';
 import { useWrapWidth } from '../../../components/sizing';
 import type { NoticeRecord } from '../../../store/notice.selectors';
 import type { Id } from '../../../store/read';
@@ -44,6 +45,7 @@ function NoticeCard({ notice, expanded, onToggle }: NoticeCardProps) {
           </View>
         </View>
       </View>
+      {notice.file ? <SentFileLine name={notice.file.name} url={notice.file.url} /> : null}
       {expanded ? <Text style={styles.description}>{notice.description}</Text> : null}
       <Pressable
         onPress={() => onToggle(notice.id)}
