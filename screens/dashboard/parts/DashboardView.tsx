@@ -80,9 +80,14 @@ export default function DashboardView({ open }: { open: (route: DashboardRoute) 
       >
         <View style={styles.counters}>
           <View style={styles.counter}>
-            <Text style={styles.counterValue}>{classesToday}</Text>
+            <Text style={styles.counterValue} testID="classes-today-count">
+              {classesToday ?? ''}
+            </Text>
             <Text style={styles.counterTitle}>Classes Today</Text>
-            <Text style={styles.counterLine}>{`${classesToday} scheduled`}</Text>
+            {/* No number while it is not known: the schedule below says why. */}
+            <Text style={styles.counterLine}>
+              {classesToday === null ? ' ' : `${classesToday} scheduled`}
+            </Text>
           </View>
           <Pressable
             onPress={() => open('ReviewHomeWork')}
