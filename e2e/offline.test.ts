@@ -39,7 +39,7 @@ describe('a weak network in the browser', () => {
     await visible(page, OFFLINE);
     await button(page, 'Timetable').click();
     await visible(page, 'Error Loading Time Table');
-    await visible(page, /^Saved copy from \d{1,2}:\d\d [AP]M$/);
+    await visible(page, /^Saved copy from \d\d:\d\d$/);
     await visible(page, 'Monday');
 
     // Back online: the banner goes and the week loads by itself, without "Try Again".
