@@ -72,6 +72,9 @@ export const selectTodaysPeriods = createSelector([todayReply, weekReply], (toda
   todaysEntries(today, week).map(periodEntryOf),
 );
 
+/** Whether the last load of the week failed: "Try Again" on today's schedule then asks for it too. */
+export const selectTimetableFailed = (state: RootState) => weekLoad(state).status === 'failed';
+
 const todayCopy = (state: RootState) => selectCopy(state, 'today');
 const weekCopy = (state: RootState) => selectCopy(state, 'timetable');
 

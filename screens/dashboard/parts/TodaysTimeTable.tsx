@@ -6,9 +6,9 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { colors, textColors } from '../../../components/colors';
 import { selectAcademicId, selectUserId } from '../../../store/auth.selectors';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
-import { latestLoad } from '../../../store/loads';
 import { getTodayTimeTableForTeacher, teacherTimeTable } from '../../../store/teacherDashBoard';
 import {
+  selectTimetableFailed,
   selectTodaysSchedule,
   type HolidayText,
   type LoadedSchedule,
@@ -67,7 +67,7 @@ function useScheduleRetry() {
   const dispatch = useAppDispatch();
   const userId = useAppSelector(selectUserId);
   const academicId = useAppSelector(selectAcademicId);
-  const weekFailed = useAppSelector((state) => latestLoad(state, teacherTimeTable).status === 'failed');
+  const weekFailed = useAppSelector(selectTimetableFailed);
   return useCallback(() => {
     dispatch(getTodayTimeTableForTeacher());
     if (weekFailed && userId !== undefined && academicId !== undefined)
