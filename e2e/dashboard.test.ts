@@ -105,6 +105,51 @@ describe('teacher home on an ordinary Monday', () => {
     assert.match(page.url(), /\/teacher\/class-attendance\?/);
   });
 
+  it('every period of a six-period day is listed, and the quick actions start within two screen heights', async () => {
+    const details = (await api(demo, '/academiclist')).data;
+    const week = (await api(demo, `/teachertimetable?id=${DEMO_TEACHER.id}&academic_id=${details.academic}`))
+      .timetable;
+    const monday: { class: string; section: string }[] = week.Monday;
+    assert.ok(monday.length >= 6, `the seeded Monday has ${monday.length} periods`);
+    const context = await demo.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.goto(demo.server.url);
+    await signIn(page, DEMO_TEACHER.email, DEMO_TEACHER.password);
+    const rows = page.getByTestId('todays-periods').locator(':scope > *');
+    await shownText(page, 'Quick Actions').waitFor();
+    assert.equal(await rows.count(), monday.length);
+    const heading = await shownText(page, 'Quick Actions').boundingBox();
+    assert.ok(heading && heading.y < 2 * 844, `the quick actions start at ${heading?.y}`);
+    await context.close();
+  });
+
+  it('at 200 % text the header cuts nothing and holds no empty band', async () => {
+    const context = await demo.browser.newContext({
+      viewport: { width: 195, height: 422 },
+      deviceScaleFactor: 2,
+    });
+    const page = await context.newPage();
+    await page.goto(demo.server.url);
+    await signIn(page, DEMO_TEACHER.email, DEMO_TEACHER.password);
+    await shownText(page, 'Quick Actions').waitFor();
+    await shownText(page, 'Anita Sharma').waitFor();
+    const found = await page.getByTestId('dashboard-header').evaluate((header) => {
+      const cut: string[] = [];
+      let lowest = 0;
+      for (const text of Array.from(header.querySelectorAll<HTMLElement>('*'))) {
+        if (!Array.from(text.childNodes).some((node) => node.nodeType === 3 && node.textContent?.trim()))
+          continue;
+        if (text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1)
+          cut.push(text.textContent ?? '');
+        lowest = Math.max(lowest, text.getBoundingClientRect().bottom);
+      }
+      return { cut, band: header.getBoundingClientRect().bottom - lowest };
+    });
+    assert.deepEqual(found.cut, []);
+    assert.ok(found.band < 48, `${found.band} px of the band below its last line`);
+    await context.close();
+  });
+
   it("the non-teaching member's profile shows the fallbacks", async () => {
     const { page } = await demo.open();
     await page.goto(demo.server.url);

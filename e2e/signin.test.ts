@@ -73,6 +73,46 @@ describe('start-up and sign-in in the browser', () => {
     assert.deepEqual(logins, []);
   });
 
+  it('a message comes and goes without moving the fields or SIGN IN, also at 200 % text', async () => {
+    // A 390 px phone, then the same phone zoomed to 200 %, where the longest message takes several lines.
+    for (const viewport of [
+      { width: 390, height: 844 },
+      { width: 195, height: 422 },
+    ]) {
+      const context = await demo.browser.newContext({ viewport });
+      const page = await context.newPage();
+      await page.goto(demo.server.url);
+      // The navigation draws the login screen again once its code is in, and names the tab.
+      await page.waitForFunction(() => document.title.startsWith('Sign In'));
+      const signInButton = page.getByRole('button', { name: 'SIGN IN' });
+      await signInButton.waitFor();
+      const where = async () => ({
+        button: await signInButton.boundingBox(),
+        email: await page.getByPlaceholder('Enter your email').boundingBox(),
+        password: await page.getByPlaceholder('Enter your password').boundingBox(),
+      });
+      await page.getByPlaceholder('Enter your email').fill(DEMO_TEACHER.email);
+      await page.getByPlaceholder('Enter your password').fill('abc');
+      // On the zoomed phone the form is taller than the window: measured where the press happens.
+      await signInButton.scrollIntoViewIfNeeded();
+      const before = await where();
+      await signInButton.click();
+      const message = page.getByText('Password must be at least 6 characters');
+      await message.waitFor();
+      assert.deepEqual(await where(), before, `nothing moves when the message comes (${viewport.width} px)`);
+      // The message lies above the fields, never over them.
+      const shown = await message.boundingBox();
+      const label = await page.getByText('EMAIL ADDRESS').boundingBox();
+      assert.ok(
+        shown && label && shown.y + shown.height <= label.y + 1,
+        'the message stays above the fields',
+      );
+      await message.waitFor({ state: 'detached', timeout: 6000 });
+      assert.deepEqual(await where(), before, `nothing moves when it goes (${viewport.width} px)`);
+      await context.close();
+    }
+  });
+
   it('a wrong password gives "Invalid credentials" and keeps what was typed', async () => {
     const { page } = await demo.open();
     await page.goto(demo.server.url);

@@ -83,7 +83,7 @@ async function cutTexts(page: Page, screen: string): Promise<string[]> {
 }
 
 // The design keeps these on one line, cut with an ellipsis when too long.
-const DESIGNED_ONE_LINE = new Set(['home: cut: "Green Valley Public School"']);
+const DESIGNED_ONE_LINE = new Set<string>([]);
 
 interface Stop {
   screen: string;

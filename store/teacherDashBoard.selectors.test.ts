@@ -1,12 +1,15 @@
 import { placeholderAvatarUrl } from '../api/config';
+import type { RootState } from './index';
+import { failureSentence, type LoadView } from './loads';
 import {
-  panelCardOf,
+  scheduleOf,
+  selectClassesTodayCount,
   profileDate,
   profileSections,
   profileSummary,
   todaysEntries,
   weekOf,
-  type PanelInputs,
+  type ScheduleInputs,
 } from './teacherDashBoard.selectors';
 
 const lesson = (period: number, subject = 'Mathematics') => ({
@@ -20,36 +23,110 @@ const breakEntry = { period: 'Break', subject: '', class: '', section: '', break
 const week = { timetable: { Monday: [lesson(1), breakEntry, lesson(2)], Friday: [lesson(3)] } };
 
 describe('the card of today’s schedule', () => {
-  const base: PanelInputs = {
-    todayTimeTable: { day_name: 'Monday', status: 0 },
-    todayTimeTableLoading: false,
-    todayTimeTableError: null,
-    teacherTimeTable: week,
-    teacherTimeTableLoading: false,
-    teacherTimeTableError: null,
+  const loaded: LoadView = { status: 'loaded', loadedAt: 1 };
+  const pending: LoadView = { status: 'pending' };
+  const idle: LoadView = { status: 'idle' };
+  const offline: LoadView = { status: 'failed', failure: 'offline' };
+  const refused: LoadView = { status: 'failed', failure: 'refused' };
+  const base: ScheduleInputs = {
+    today: loaded,
+    week: loaded,
+    todayValue: { day_name: 'Monday', status: 0 },
+    weekValue: week,
   };
-  it.each<[string, Partial<PanelInputs>, ReturnType<typeof panelCardOf>]>([
-    ['today loading', { todayTimeTableLoading: true }, 'loading'],
-    ['timetable loading', { teacherTimeTableLoading: true }, 'loading'],
-    ['loading wins over an error', { todayTimeTableLoading: true, teacherTimeTableError: 'x' }, 'loading'],
-    ['today failed', { todayTimeTableError: 'Dashboard fetch failed: down' }, 'error'],
-    ['timetable failed', { teacherTimeTableError: 'Network request failed' }, 'error'],
+  const card = (inputs: ScheduleInputs) => scheduleOf(inputs).card;
+  it.each<[string, Partial<ScheduleInputs>, ReturnType<typeof card>]>([
+    ['today loading', { today: pending }, 'loading'],
+    ['timetable loading', { week: pending }, 'loading'],
+    ['loading wins over an error', { today: pending, week: refused }, 'loading'],
+    ['today failed', { today: refused, todayValue: null }, 'error'],
+    ['timetable failed', { week: offline, weekValue: null }, 'error'],
     [
       'an error wins over a holiday',
-      { todayTimeTable: { day_name: 'Monday', status: 1 }, teacherTimeTableError: 'x' },
+      { todayValue: { day_name: 'Monday', status: 1 }, week: refused, weekValue: null },
       'error',
     ],
-    ['holiday on a day with lessons', { todayTimeTable: { day_name: 'Monday', status: 1 } }, 'holiday'],
-    ['holiday sent as text', { todayTimeTable: { day_name: 'Monday', status: '1' } }, 'holiday'],
-    ['status true is not 1', { todayTimeTable: { day_name: 'Sunday', status: true } }, 'empty'],
+    ['timetable never asked for (no academic year)', { week: idle, weekValue: null }, 'empty'],
+    ['holiday on a day with lessons', { todayValue: { day_name: 'Monday', status: 1 } }, 'holiday'],
+    ['holiday sent as text', { todayValue: { day_name: 'Monday', status: '1' } }, 'holiday'],
+    ['status true is not 1', { todayValue: { day_name: 'Sunday', status: true } }, 'empty'],
     ['lessons today', {}, 'periods'],
-    ['a day without a key', { todayTimeTable: { day_name: 'Sunday', status: 0 } }, 'empty'],
-    ['no today status', { todayTimeTable: null }, 'empty'],
-    ['no timetable', { teacherTimeTable: null }, 'empty'],
-    ['a timetable without `timetable`', { teacherTimeTable: { status: true } }, 'empty'],
-    ['an empty list today', { teacherTimeTable: { timetable: { Monday: [] } } }, 'empty'],
-  ])('%s → %s', (_, change, card) => {
-    expect(panelCardOf({ ...base, ...change })).toBe(card);
+    ['a day without a key', { todayValue: { day_name: 'Sunday', status: 0 } }, 'empty'],
+    ['no today status', { todayValue: null }, 'empty'],
+    ['a timetable without `timetable`', { weekValue: { status: true } }, 'empty'],
+    ['an empty list today', { weekValue: { timetable: { Monday: [] } } }, 'empty'],
+  ])('%s → %s', (_, change, expected) => {
+    expect(card({ ...base, ...change })).toBe(expected);
+  });
+
+  it('says how the load failed in plain words, never the stored error text', () => {
+    const failed = scheduleOf({ ...base, week: { status: 'failed', failure: 'timedOut' }, weekValue: null });
+    expect(failed).toEqual({ card: 'error', sentence: failureSentence('timedOut'), saved: null });
+  });
+
+  describe('the saved copy under the error', () => {
+    const now = new Date(2026, 11, 28, 10, 30);
+    const at = (hours: number, minutes: number, day = 28) =>
+      new Date(2026, 11, day, hours, minutes).getTime();
+    const savedToday = { savedAt: at(7, 5), reply: { day_name: 'Monday', status: 0 } };
+    const savedWeek = { savedAt: at(9, 12), reply: week };
+    const failedBoth = { today: offline, week: offline, todayValue: null, weekValue: null, now };
+
+    it('both kept: the periods, labelled with the older of the two, in 24-hour time', () => {
+      const shown = scheduleOf({ ...failedBoth, savedToday, savedWeek });
+      expect(shown.card === 'error' && shown.saved).toEqual({
+        label: 'Saved copy from 07:05',
+        schedule: { card: 'periods', entries: expect.arrayContaining([expect.anything()]) },
+      });
+    });
+
+    it("today's status kept on another day is not used: it says nothing of today", () => {
+      const yesterday = { ...savedToday, savedAt: at(7, 5, 27) };
+      const shown = scheduleOf({ ...failedBoth, savedToday: yesterday, savedWeek });
+      expect(shown.card === 'error' && shown.saved).toBeNull();
+    });
+
+    it('only the week failed: the week as kept with today as loaded now', () => {
+      const shown = scheduleOf({ ...base, week: offline, weekValue: null, savedWeek, now });
+      expect(shown.card === 'error' && shown.saved?.schedule.card).toBe('periods');
+    });
+  });
+});
+
+describe('the Classes Today count', () => {
+  const state = (today: LoadView, week: LoadView, todayValue: unknown, weekValue: unknown) =>
+    ({
+      loads: {
+        records: { t: today, w: week },
+        latest: {
+          'teacherDashBoard/getTodayTimeTableForTeacher': 't',
+          'teacherDashBoard/teacherTimeTable': 'w',
+        },
+        copies: {},
+        copyFor: {},
+        offline: false,
+      },
+      teacherDashBoard: { todayTimeTable: todayValue, teacherTimeTable: weekValue },
+    }) as unknown as RootState;
+  const monday = { day_name: 'Monday' };
+  const loaded: LoadView = { status: 'loaded' };
+  it.each<[string, RootState, number | null]>([
+    ['both loaded', state(loaded, loaded, monday, week), 3],
+    ['loaded, nothing today', state(loaded, loaded, { day_name: 'Sunday' }, week), 0],
+    [
+      'today failed: no number, not 0',
+      state({ status: 'failed', failure: 'offline' }, loaded, null, week),
+      null,
+    ],
+    [
+      'the week failed: no number',
+      state(loaded, { status: 'failed', failure: 'refused' }, monday, null),
+      null,
+    ],
+    ['first load under way', state({ status: 'pending' }, { status: 'pending' }, null, null), null],
+    ['a reload under way keeps the count', state({ status: 'pending' }, loaded, monday, week), 3],
+  ])('%s → %p', (_, given, count) => {
+    expect(selectClassesTodayCount(given)).toBe(count);
   });
 });
 

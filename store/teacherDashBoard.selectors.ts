@@ -2,7 +2,11 @@ import { createSelector } from '@reduxjs/toolkit';
 
 import { placeholderAvatarUrl } from '../api/config';
 import type { RootState } from './index';
+import { localDay } from '../lib/deviceStore';
+import { failureSentence, latestLoad, selectCopy, type LoadView, type SavedCopy } from './loads';
 import { dataChoices, field, listOf, numberOf, recordOf, textOf } from './read';
+import { savedCopyLabel } from './savedCopies';
+import { getTeacherProfileDetails, getTodayTimeTableForTeacher, teacherTimeTable } from './teacherDashBoard';
 
 // What the screens show of the dashboard section's stored replies.
 
@@ -44,33 +48,41 @@ export const selectProfileHeader = createSelector(
 export const selectPendingHomework = (state: RootState) =>
   textOf(field(section(state).pendingWork, 'data', 'pending_homework_count')) ?? '';
 
-export const selectClassesTodayCount = (state: RootState) =>
-  todaysEntries(section(state).todayTimeTable, section(state).teacherTimeTable).length;
+const todayLoad = (state: RootState) => latestLoad(state, getTodayTimeTableForTeacher);
+const weekLoad = (state: RootState) => latestLoad(state, teacherTimeTable);
+const todayReply = (state: RootState) => section(state).todayTimeTable;
+const weekReply = (state: RootState) => section(state).teacherTimeTable;
 
-export const selectTodaysPeriods = createSelector(
-  [
-    (state: RootState) => section(state).todayTimeTable,
-    (state: RootState) => section(state).teacherTimeTable,
-  ],
-  (today, week) => todaysEntries(today, week).map(periodEntryOf),
+/**
+ * The "Classes Today" count, or null when it is not known: while neither
+ * record has loaded yet, or when a load of either failed (a failed load wipes
+ * its record, and 0 would then read as a free day).
+ */
+export const selectClassesTodayCount = createSelector(
+  [todayLoad, weekLoad, todayReply, weekReply],
+  (today, week, todayValue, weekValue): number | null => {
+    if (today.status === 'failed' || week.status === 'failed') return null;
+    if (today.status !== 'loaded' && todayValue == null) return null;
+    if (week.status === 'pending' && weekValue == null) return null;
+    return todaysEntries(todayValue, weekValue).length;
+  },
 );
 
-export const selectPanelCard = (state: RootState) => panelCardOf(section(state));
-
-/** What the holiday card shows of today's record. */
-export const selectHoliday = createSelector(
-  [(state: RootState) => section(state).todayTimeTable],
-  (today) => ({
-    date: textOf(field(today, 'date')) ?? '',
-    dayName: textOf(field(today, 'day_name')) ?? '',
-    holidayName: textOf(field(today, 'holiday_name')) ?? '',
-  }),
+export const selectTodaysPeriods = createSelector([todayReply, weekReply], (today, week) =>
+  todaysEntries(today, week).map(periodEntryOf),
 );
 
-/** The days of the week that have periods, Monday first. */
-export const selectTimetableDays = createSelector(
-  [(state: RootState) => section(state).teacherTimeTable],
-  (week) => weekOf(week).filter(({ entries }) => entries.length > 0),
+/** Whether the last load of the week failed: "Try Again" on today's schedule then asks for it too. */
+export const selectTimetableFailed = (state: RootState) => weekLoad(state).status === 'failed';
+
+const todayCopy = (state: RootState) => selectCopy(state, 'today');
+const weekCopy = (state: RootState) => selectCopy(state, 'timetable');
+
+/** What "Today's Schedule" shows: one card, and under an error the saved copy when there is one. */
+export const selectTodaysSchedule = createSelector(
+  [todayLoad, weekLoad, todayReply, weekReply, todayCopy, weekCopy],
+  (today, week, todayValue, weekValue, savedToday, savedWeek) =>
+    scheduleOf({ today, week, todayValue, weekValue, savedToday, savedWeek }),
 );
 
 export interface ProfileDetails {
@@ -84,6 +96,22 @@ export const selectProfileDetails = createSelector(
   (reply): ProfileDetails | undefined => {
     const profile = recordOf(field(reply, 'data'));
     return profile && { summary: profileSummary(profile), sections: profileSections(profile) };
+  },
+);
+
+export type ProfileView =
+  | { state: 'loading' }
+  | { state: 'error'; sentence: string }
+  | { state: 'none' }
+  | { state: 'profile'; details: ProfileDetails };
+
+/** What a profile screen shows, from its load and the reply. */
+export const selectProfileView = createSelector(
+  [(state: RootState) => latestLoad(state, getTeacherProfileDetails), selectProfileDetails],
+  (load, details): ProfileView => {
+    if (load.status === 'pending') return { state: 'loading' };
+    if (load.status === 'failed') return { state: 'error', sentence: failureSentence(load.failure) };
+    return details ? { state: 'profile', details } : { state: 'none' };
   },
 );
 
@@ -138,25 +166,115 @@ export function weekOf(teacherTimeTable: unknown): WeekDayList[] {
   }));
 }
 
-export type PanelCard = 'loading' | 'error' | 'holiday' | 'periods' | 'empty';
-
-export interface PanelInputs {
-  todayTimeTable: unknown;
-  todayTimeTableLoading: boolean;
-  todayTimeTableError: string | null;
-  teacherTimeTable: unknown;
-  teacherTimeTableLoading: boolean;
-  teacherTimeTableError: string | null;
+export interface HolidayText {
+  date: string;
+  dayName: string;
+  holidayName: string;
 }
 
-/** Which one card today's schedule shows; the first rule that holds wins. */
-export function panelCardOf(inputs: PanelInputs): PanelCard {
-  if (inputs.todayTimeTableLoading || inputs.teacherTimeTableLoading) return 'loading';
-  if (inputs.todayTimeTableError || inputs.teacherTimeTableError) return 'error';
-  if (numberOf(field(inputs.todayTimeTable, 'status')) === 1) return 'holiday';
-  if (todaysEntries(inputs.todayTimeTable, inputs.teacherTimeTable).length > 0) return 'periods';
-  return 'empty';
+const holidayOf = (today: unknown): HolidayText => ({
+  date: textOf(field(today, 'date')) ?? '',
+  dayName: textOf(field(today, 'day_name')) ?? '',
+  holidayName: textOf(field(today, 'holiday_name')) ?? '',
+});
+
+/** A schedule that loaded (now, or when its saved copy was kept). */
+export type LoadedSchedule =
+  | { card: 'holiday'; holiday: HolidayText }
+  | { card: 'periods'; entries: PeriodEntry[] }
+  | { card: 'empty' };
+
+export type TodaysSchedule =
+  | { card: 'loading' }
+  | {
+      card: 'error';
+      /** What went wrong, in plain words. */
+      sentence: string;
+      /** The schedule as last loaded, when a load failed for want of a connection. */
+      saved: { label: string; schedule: LoadedSchedule } | null;
+    }
+  | LoadedSchedule;
+
+export interface ScheduleInputs {
+  today: LoadView;
+  week: LoadView;
+  todayValue: unknown;
+  weekValue: unknown;
+  savedToday?: SavedCopy | null;
+  savedWeek?: SavedCopy | null;
+  now?: Date;
 }
+
+function loadedScheduleOf(today: unknown, week: unknown): LoadedSchedule {
+  if (numberOf(field(today, 'status')) === 1) return { card: 'holiday', holiday: holidayOf(today) };
+  const entries = todaysEntries(today, week).map(periodEntryOf);
+  return entries.length > 0 ? { card: 'periods', entries } : { card: 'empty' };
+}
+
+/**
+ * Today's schedule from its two loads, the first rule that holds winning:
+ * either under way, either failed, a holiday, periods, nothing. Only these two
+ * loads decide: a failure elsewhere never turns a loaded schedule into an error.
+ * Under an error, the saved copies stand in for what failed: today's status
+ * only if it was kept today (it says nothing of another day), the week as
+ * last kept; what did load now is used as it is.
+ */
+export function scheduleOf(inputs: ScheduleInputs): TodaysSchedule {
+  const { today, week, now = new Date() } = inputs;
+  if (today.status === 'pending' || week.status === 'pending') return { card: 'loading' };
+  const failed = today.status === 'failed' ? today : week.status === 'failed' ? week : null;
+  if (failed) {
+    const savedToday =
+      inputs.savedToday && localDay(new Date(inputs.savedToday.savedAt)) === localDay(now)
+        ? inputs.savedToday
+        : null;
+    const savedWeek = inputs.savedWeek ?? null;
+    const todayValue = savedToday ? savedToday.reply : inputs.todayValue;
+    const weekValue = savedWeek ? savedWeek.reply : inputs.weekValue;
+    const kept = (savedToday || savedWeek) && todayValue != null && weekValue != null;
+    const savedAt = Math.min(savedToday?.savedAt ?? Infinity, savedWeek?.savedAt ?? Infinity);
+    return {
+      card: 'error',
+      sentence: failureSentence(failed.failure),
+      saved: kept
+        ? { label: savedCopyLabel(savedAt, now), schedule: loadedScheduleOf(todayValue, weekValue) }
+        : null,
+    };
+  }
+  return loadedScheduleOf(inputs.todayValue, inputs.weekValue);
+}
+
+export interface WeekDaySection {
+  day: WeekDay;
+  data: PeriodEntry[];
+}
+
+const daysWithPeriods = (week: unknown): WeekDaySection[] =>
+  weekOf(week)
+    .filter(({ entries }) => entries.length > 0)
+    .map(({ day, entries }) => ({ day, data: entries }));
+
+export type TimetableView =
+  | { state: 'loading' }
+  | { state: 'error'; sentence: string; saved: { label: string; days: WeekDaySection[] } | null }
+  | { state: 'empty' }
+  | { state: 'week'; days: WeekDaySection[] };
+
+/** What the timetable screen shows: under a failed load, the week as last kept when there is one. */
+export function timetableViewOf(load: LoadView, week: unknown, saved: SavedCopy | null): TimetableView {
+  if (load.status === 'pending') return { state: 'loading' };
+  if (load.status === 'failed') {
+    return {
+      state: 'error',
+      sentence: failureSentence(load.failure),
+      saved: saved ? { label: savedCopyLabel(saved.savedAt), days: daysWithPeriods(saved.reply) } : null,
+    };
+  }
+  const days = daysWithPeriods(week);
+  return days.length === 0 ? { state: 'empty' } : { state: 'week', days };
+}
+
+export const selectTimetableView = createSelector([weekLoad, weekReply, weekCopy], timetableViewOf);
 
 // Profile
 

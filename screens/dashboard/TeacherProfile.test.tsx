@@ -155,7 +155,7 @@ describe('teacher profile', () => {
     expect(await screen.findByText('No profile data available')).toBeTruthy();
   });
 
-  it('a failed load offers "Retry", which loads again', async () => {
+  it('a failed load offers "Try Again", which loads again', async () => {
     answerDemoDay(server);
     answerProfile(500, 'down');
     await renderPortal(storeWithSchool(), 'TeacherProfile');
@@ -167,7 +167,7 @@ describe('teacher profile', () => {
         return HttpResponse.json(profile as never);
       }),
     );
-    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     await act(async () => retry.release());
     expect(await screen.findByText('Staff ID: GVPS-T-101')).toBeTruthy();
@@ -201,10 +201,11 @@ describe('non-teaching profile page', () => {
     expect(screen.getByText('••••••')).toBeTruthy();
   });
 
-  it('failing to load: "Failed to load profile" and "Retry"', async () => {
+  it('failing to load: "Failed to load profile" and "Try Again"', async () => {
     answerProfile(404, 'Staff member not found');
     await renderProfilePage();
     expect(await screen.findByText('Failed to load profile')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try Again' })).toBeTruthy();
+    expect(screen.queryByText(/Staff member not found/)).toBeNull();
   });
 });

@@ -9,7 +9,9 @@ import {
   lesson,
   renderPortal,
   storeWithSchool,
+  week,
 } from '../../test/fixtures/dashboard';
+import { failureSentence } from '../../store/loads';
 
 const server = schoolServer();
 afterEach(() => server.events.removeAllListeners());
@@ -85,12 +87,16 @@ describe('teacher timetable', () => {
     expect(screen.getByText("Your time table hasn't been assigned yet")).toBeTruthy();
   });
 
-  it('shows the failure text under "Error Loading Time Table"', async () => {
+  it('a refused load: "Error Loading Time Table", a plain sentence and Try Again, never the reply text', async () => {
     answerDemoDay(server);
     server.use(http.get(url('/teachertimetable'), () => reply(500, 'Timetable unavailable')));
     await renderPortal(storeWithSchool(), 'TeacherTimeTable');
     expect(await screen.findByText('Error Loading Time Table')).toBeTruthy();
-    expect(screen.getByText('Dashboard fetch failed: Timetable unavailable')).toBeTruthy();
+    expect(screen.getByText(failureSentence('refused'))).toBeTruthy();
+    expect(screen.queryByText(/Timetable unavailable/)).toBeNull();
+    server.use(http.get(url('/teachertimetable'), () => HttpResponse.json(week)));
+    await fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByText('Geometry')).toBeTruthy();
   });
 
   it('shows "Loading Time Table..." while the request runs', async () => {

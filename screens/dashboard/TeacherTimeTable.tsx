@@ -1,5 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import {
   Animated,
   StyleSheet,
@@ -17,9 +17,11 @@ import StateView from '../../components/StateView';
 import { selectAcademicId, selectUserId, selectUserName } from '../../store/auth.selectors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { teacherTimeTable } from '../../store/teacherDashBoard';
-import { selectTimetableDays, weekOf, type PeriodEntry } from '../../store/teacherDashBoard.selectors';
-import { savedCopyLabel } from '../../store/savedCopies';
-import { useSavedCopy } from '../../store/hooks';
+import {
+  selectTimetableView,
+  type PeriodEntry,
+  type WeekDaySection,
+} from '../../store/teacherDashBoard.selectors';
 import { SavedCopyLine } from '../../components/KeptLine';
 import TimeTableHeader, { HEADER_HEIGHT } from './parts/TimeTableHeader';
 import { useScrollPosition } from '../../components/useCollapsingHeader';
@@ -33,18 +35,13 @@ const HEADER_END = 24;
 // Room a period asks for beside its subject, at the phone's text scale.
 const PERIOD_MIN_WIDTH = 100;
 
-interface DaySection {
-  day: string;
-  data: PeriodEntry[];
-}
+type DaySection = WeekDaySection;
 
 export default function TeacherTimeTable({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const userName = useAppSelector(selectUserName);
   const academicId = useAppSelector(selectAcademicId);
-  const days = useAppSelector(selectTimetableDays);
-  const loading = useAppSelector((state) => state.teacherDashBoard.teacherTimeTableLoading);
-  const error = useAppSelector((state) => state.teacherDashBoard.teacherTimeTableError);
+  const view = useAppSelector(selectTimetableView);
   const userId = useAppSelector(selectUserId);
   const { scrollY, onScroll } = useScrollPosition();
   const { top } = useSafeAreaInsets();
@@ -60,22 +57,6 @@ export default function TeacherTimeTable({ navigation }: Props) {
     }
   }, [dispatch, userId, academicId]);
   useEffect(load, [load]);
-
-  const sections = useMemo<DaySection[]>(
-    () => days.map(({ day, entries }) => ({ day, data: entries })),
-    [days],
-  );
-  // Offline, the week this teacher last loaded is shown under the error.
-  const saved = useSavedCopy('timetable');
-  const savedSections = useMemo<DaySection[]>(
-    () =>
-      saved
-        ? weekOf(saved.reply)
-            .filter(({ entries }) => entries.length > 0)
-            .map(({ day, entries }) => ({ day, data: entries }))
-        : [],
-    [saved],
-  );
 
   const goBack = useCallback(() => {
     // After a reload on the timetable's own address there is nothing underneath.
@@ -104,21 +85,25 @@ export default function TeacherTimeTable({ navigation }: Props) {
 
   let body: React.ReactNode;
   const room = [styles.state, { paddingTop: headerHeight }];
-  if (loading) {
+  if (view.state === 'loading') {
     body = <StateView state="loading" text="Loading Time Table..." label="Loading" style={room} />;
-  } else if (error && saved) {
-    body = weekList(
-      savedSections,
-      <>
-        <StateView state="error" title="Error Loading Time Table" text={error} onRetry={load} />
-        <SavedCopyLine text={savedCopyLabel(saved.savedAt)} />
-      </>,
+  } else if (view.state === 'error') {
+    const failed = (
+      <StateView state="error" title="Error Loading Time Table" text={view.sentence} onRetry={load} />
     );
-  } else if (error) {
-    body = (
-      <StateView state="error" title="Error Loading Time Table" text={error} onRetry={load} style={room} />
+    // Offline, the week this teacher last loaded is shown under the error.
+    body = view.saved ? (
+      weekList(
+        view.saved.days,
+        <>
+          {failed}
+          <SavedCopyLine text={view.saved.label} />
+        </>,
+      )
+    ) : (
+      <View style={room}>{failed}</View>
     );
-  } else if (sections.length === 0) {
+  } else if (view.state === 'empty') {
     body = (
       <StateView
         state="empty"
@@ -129,7 +114,7 @@ export default function TeacherTimeTable({ navigation }: Props) {
       />
     );
   } else {
-    body = weekList(sections);
+    body = weekList(view.days);
   }
 
   return (

@@ -195,19 +195,16 @@ describe("today's schedule panel", () => {
     expect(screen.getByText('{"className":"7","sectionName":"B"}')).toBeTruthy();
   });
 
-  it('a long day shows its first three periods until all are asked for', async () => {
+  it('a long day lists every period, with no fold', async () => {
     answerDemoDay(server);
-    const subjects = ['Arithmetic', 'Algebra', 'Geometry', 'Science', 'Music'];
+    const subjects = ['Arithmetic', 'Algebra', 'Geometry', 'Science', 'Music', 'Art'];
     const day = { status: true, timetable: { Monday: subjects.map((name, at) => lesson(at + 1, name)) } };
     server.use(http.get(url('/teachertimetable'), () => HttpResponse.json(day)));
     await renderPortal();
-    expect(await screen.findByText('Geometry')).toBeTruthy();
-    expect(screen.queryByText('Science')).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: 'Show all 5 periods' }));
-    expect(screen.getByText('Science')).toBeTruthy();
-    expect(screen.getByText('Music')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Show fewer periods' }));
-    expect(screen.queryByText('Music')).toBeNull();
+    expect(await screen.findByText('Art')).toBeTruthy();
+    for (const subject of subjects) expect(screen.getByText(subject)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Show (all|fewer)/ })).toBeNull();
+    expect(screen.getByText('6 scheduled')).toBeTruthy();
   });
 
   it('Sunday without a Sunday key: "No Classes Today"', async () => {
@@ -260,12 +257,22 @@ describe("today's schedule panel", () => {
     expect(seen.slice(before)).toEqual(['/todayStatus']);
   });
 
-  it('a failed timetable keeps the error card after "Try Again"', async () => {
-    answerDemoDay(server);
-    server.use(http.get(url('/teachertimetable'), () => reply(500, 'timetable down')));
+  it('"Try Again" under a failed timetable asks for it again too, and the schedule comes back', async () => {
+    const seen = answerDemoDay(server);
+    let weekFails = true;
+    server.use(
+      http.get(url('/teachertimetable'), () =>
+        weekFails ? reply(500, 'timetable down') : HttpResponse.json(week),
+      ),
+    );
     await renderPortal();
-    await fireEvent.press(await screen.findByRole('button', { name: 'Try Again' }));
     expect(await screen.findByText("Couldn't Load Schedule")).toBeTruthy();
-    expect(screen.getByText('0 scheduled')).toBeTruthy();
+    expect(screen.queryByText('0 scheduled')).toBeNull();
+    weekFails = false;
+    const before = seen.length;
+    await fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByText('Geometry')).toBeTruthy();
+    expect(seen.slice(before).sort()).toEqual(['/teachertimetable?id=101&academic_id=5', '/todayStatus']);
+    expect(screen.getByText('4 scheduled')).toBeTruthy();
   });
 });

@@ -28,20 +28,28 @@ describe('form checks and their messages', () => {
   it('both fields empty: the e-mail message shows, no request is made, all clears after 3000 ms', async () => {
     const requests = jest.fn();
     server.events.on('request:start', requests);
-    // The message's band takes room only while it holds a message.
+    // The message's room is the same with or without a message, and the message lies in it
+    // out of the flow, so the fields and SIGN IN stay where they are.
+    const room = () =>
+      StyleSheet.flatten(
+        screen.getByTestId('login-message-room', { includeHiddenElements: true }).props.style,
+      );
     const band = () =>
       StyleSheet.flatten(screen.getByTestId('login-message', { includeHiddenElements: true }).props.style);
     await renderLogin();
-    expect(band()).toEqual({ height: 0 });
+    const emptyRoom = room();
+    expect(emptyRoom).toEqual(expect.objectContaining({ height: 40, marginBottom: 14 }));
+    expect(band()).toEqual(expect.objectContaining({ position: 'absolute', bottom: 0 }));
     await signIn();
     expect(screen.getByText('Email is required')).toBeTruthy();
     expect(screen.queryByText('Password is required')).toBeNull();
-    expect(band()).toEqual(expect.objectContaining({ minHeight: 40, marginBottom: 14 }));
+    expect(room()).toEqual(emptyRoom);
+    expect(band()).toEqual(expect.objectContaining({ position: 'absolute', bottom: 0 }));
     await act(() => jest.advanceTimersByTime(2999));
     expect(screen.getByText('Email is required')).toBeTruthy();
     await act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText('Email is required')).toBeNull();
-    expect(band()).toEqual({ height: 0 });
+    expect(room()).toEqual(emptyRoom);
     expect(requests).not.toHaveBeenCalled();
     server.events.removeAllListeners();
   });

@@ -18,53 +18,23 @@ import { colors, textColors } from '../../components/colors';
 import { emailKeyboard } from '../../components/emailKeyboard';
 import { keyboardBehavior } from '../../components/keyboard';
 import { LoginIcon } from '../../components/loginIcons';
-import { loginApi } from '../../store/auth';
 import { selectSchoolLogo, selectSchoolName } from '../../store/auth.selectors';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { bannerMessage, validateForm } from './loginForm';
+import { useAppSelector } from '../../store/hooks';
+import { bannerMessage } from './loginForm';
 import { useLoginForm } from './loginFormState';
+import LoginMessage from './parts/LoginMessage';
+import { useSignIn } from './parts/useSignIn';
 import { heading } from '../../components/a11y';
 import { useTextScale } from '../../components/sizing';
 import { baseColors } from '../../components/theme';
 
 /** The login screen; drawn inside the login stack, or on its own before the navigation's code is in. */
 export default function LoginPage(_props: Partial<AuthScreenProps<'LoginPage'>>) {
-  const dispatch = useAppDispatch();
   const sessionNotice = useAppSelector((state) => state.auth.sessionNotice);
-  const schoolName = useAppSelector(selectSchoolName) ?? 'School Name';
-  const logo = useAppSelector(selectSchoolLogo);
-
-  const {
-    email,
-    setEmail,
-    password,
-    setPassword,
-    passwordVisible,
-    setPasswordVisible,
-    errors,
-    setErrors,
-    signInMessage,
-    setSignInMessage,
-    busy,
-    setBusy,
-    busyRef,
-  } = useLoginForm();
-
-  const handleLogin = async () => {
-    if (busyRef.current) return;
-    const found = validateForm(email, password);
-    setErrors(found);
-    if (found.email || found.password) return;
-
-    busyRef.current = true;
-    setBusy(true);
-    setSignInMessage(null);
-    const outcome = await dispatch(loginApi({ email, password }));
-    // Whatever went wrong, the user sees one message; on success the root switches stacks.
-    if (loginApi.rejected.match(outcome)) setSignInMessage('Invalid credentials');
-    busyRef.current = false;
-    setBusy(false);
-  };
+  const form = useLoginForm();
+  const { email, setEmail, password, setPassword, passwordVisible, setPasswordVisible, errors } = form;
+  const { signInMessage, busy } = form;
+  const handleLogin = useSignIn(form);
 
   const insets = useSafeAreaInsets();
   // Large text needs the width more than the margins do.
@@ -90,41 +60,10 @@ export default function LoginPage(_props: Partial<AuthScreenProps<'LoginPage'>>)
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
         >
-          <View style={styles.header}>
-            <View style={styles.logoFrame}>
-              {logo ? (
-                <Image
-                  source={{ uri: logo }}
-                  style={styles.logo}
-                  resizeMode="contain"
-                  accessibilityLabel={`${schoolName} logo`}
-                />
-              ) : null}
-            </View>
-            <Text style={styles.schoolName} {...heading(1)}>
-              {schoolName}
-            </Text>
-            <Text style={styles.welcome}>Welcome Back</Text>
-          </View>
+          <LoginHeader />
 
           <View style={[styles.card, large && styles.cardNarrow]}>
-            {/* Always there, so a screen reader hears the message it takes on; without one it takes no room. */}
-            <View
-              testID="login-message"
-              style={message ? styles.banner : styles.bannerEmpty}
-              accessibilityLiveRegion="polite"
-              accessibilityElementsHidden={!message}
-              importantForAccessibility={message ? 'yes' : 'no-hide-descendants'}
-            >
-              {message ? (
-                <>
-                  <LoginIcon name="exclamation-triangle" size={14} color={colors.danger} />
-                  <Text style={styles.bannerText} accessibilityRole="alert">
-                    {message}
-                  </Text>
-                </>
-              ) : null}
-            </View>
+            <LoginMessage message={message} />
 
             <Text style={styles.label}>EMAIL ADDRESS</Text>
             <View
@@ -182,34 +121,59 @@ export default function LoginPage(_props: Partial<AuthScreenProps<'LoginPage'>>)
               </Pressable>
             </View>
 
-            <Pressable
-              onPress={handleLogin}
-              disabled={busy}
-              accessibilityRole="button"
-              accessibilityLabel="SIGN IN"
-              aria-disabled={busy}
-              aria-busy={busy}
-              style={({ pressed }) => [
-                styles.button,
-                busy && styles.buttonBusy,
-                pressed && styles.buttonPressed,
-              ]}
-            >
-              {busy ? (
-                <ActivityIndicator size="small" color={colors.white} testID="sign-in-busy" />
-              ) : (
-                <>
-                  <Text style={styles.buttonText}>SIGN IN</Text>
-                  <LoginIcon name="arrow-right" size={15} color={colors.white} />
-                </>
-              )}
-            </Pressable>
+            <SignInButton busy={busy} onPress={handleLogin} />
 
             <Text style={styles.footer}>Don&apos;t have an account? Contact school administration</Text>
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
     </LinearGradient>
+  );
+}
+
+function LoginHeader() {
+  const schoolName = useAppSelector(selectSchoolName) ?? 'School Name';
+  const logo = useAppSelector(selectSchoolLogo);
+  return (
+    <View style={styles.header}>
+      <View style={styles.logoFrame}>
+        {logo ? (
+          <Image
+            source={{ uri: logo }}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityLabel={`${schoolName} logo`}
+          />
+        ) : null}
+      </View>
+      <Text style={styles.schoolName} {...heading(1)}>
+        {schoolName}
+      </Text>
+      <Text style={styles.welcome}>Welcome Back</Text>
+    </View>
+  );
+}
+
+function SignInButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityLabel="SIGN IN"
+      aria-disabled={busy}
+      aria-busy={busy}
+      style={({ pressed }) => [styles.button, busy && styles.buttonBusy, pressed && styles.buttonPressed]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={colors.white} testID="sign-in-busy" />
+      ) : (
+        <>
+          <Text style={styles.buttonText}>SIGN IN</Text>
+          <LoginIcon name="arrow-right" size={15} color={colors.white} />
+        </>
+      )}
+    </Pressable>
   );
 }
 
@@ -245,18 +209,6 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   cardNarrow: { padding: 14 },
-  banner: {
-    minHeight: 40,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-    borderRadius: 10,
-    backgroundColor: colors.danger + '15',
-    marginBottom: 14,
-  },
-  bannerEmpty: { height: 0 },
-  bannerText: { color: textColors.danger, fontSize: 14, fontWeight: '600', flex: 1 },
   label: { color: colors.secondary, fontSize: 12, fontWeight: '700', letterSpacing: 1, marginBottom: 8 },
   field: {
     flexDirection: 'row',

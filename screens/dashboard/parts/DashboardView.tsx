@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -44,6 +44,8 @@ export default function DashboardView({ open }: { open: (route: DashboardRoute) 
   const classesToday = useAppSelector(selectClassesTodayCount);
 
   const { scrollY, onScroll } = useScrollPosition();
+  // The header lies over the content, which starts below it: taller when large text wraps its lines.
+  const [headerHeight, setHeaderHeight] = useState(HEADER_MAX + top);
 
   const openPeriod = useCallback(
     (entry: PeriodEntry) =>
@@ -71,18 +73,24 @@ export default function DashboardView({ open }: { open: (route: DashboardRoute) 
         department={profile.department ?? ''}
         onLogout={confirmLogout}
         onOpenProfile={() => open('TeacherProfile')}
+        onHeight={setHeaderHeight}
       />
       <Animated.ScrollView
         onScroll={onScroll}
         scrollEventThrottle={16}
-        contentContainerStyle={[styles.content, { paddingTop: HEADER_MAX + top + 16 }, end]}
+        contentContainerStyle={[styles.content, { paddingTop: headerHeight + 16 }, end]}
         showsVerticalScrollIndicator={false}
       >
         <View style={styles.counters}>
           <View style={styles.counter}>
-            <Text style={styles.counterValue}>{classesToday}</Text>
+            <Text style={styles.counterValue} testID="classes-today-count">
+              {classesToday ?? ''}
+            </Text>
             <Text style={styles.counterTitle}>Classes Today</Text>
-            <Text style={styles.counterLine}>{`${classesToday} scheduled`}</Text>
+            {/* No number while it is not known: the schedule below says why. */}
+            <Text style={styles.counterLine}>
+              {classesToday === null ? ' ' : `${classesToday} scheduled`}
+            </Text>
           </View>
           <Pressable
             onPress={() => open('ReviewHomeWork')}

@@ -1,6 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import BrandGradient from '../../../components/BrandGradient';
@@ -10,7 +10,8 @@ import { useSizing, type Sizing } from '../../../components/sizing';
 import { selectUserId } from '../../../store/auth.selectors';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { getTeacherProfileDetails } from '../../../store/teacherDashBoard';
-import { selectProfileDetails, type ProfileDetails } from '../../../store/teacherDashBoard.selectors';
+import { selectProfileView, type ProfileDetails } from '../../../store/teacherDashBoard.selectors';
+import StateView from '../../../components/StateView';
 import ProfileSectionCard from './ProfileSectionCard';
 import { follow, useScrollPosition } from '../../../components/useCollapsingHeader';
 import { heading } from '../../../components/a11y';
@@ -27,52 +28,38 @@ interface Props {
 export default function StaffProfileScreen({ title, errorText, onBack }: Props) {
   const dispatch = useAppDispatch();
   const userId = useAppSelector(selectUserId);
-  // Undefined also for a reply whose data is not a record: nothing to show either.
-  const details = useAppSelector(selectProfileDetails);
-  const loading = useAppSelector((state) => state.teacherDashBoard.teacherProfileDetailsLoading);
-  const error = useAppSelector((state) => state.teacherDashBoard.teacherProfileDetailsError);
+  const view = useAppSelector(selectProfileView);
   const sizing = useSizing();
   const styles = useMemo(() => makeStyles(sizing), [sizing]);
 
-  useEffect(() => {
+  const load = useCallback(() => {
     if (userId !== undefined) dispatch(getTeacherProfileDetails({ teacherId: userId }));
   }, [dispatch, userId]);
+  useEffect(load, [load]);
 
-  const retry = () => {
-    if (userId !== undefined) dispatch(getTeacherProfileDetails({ teacherId: userId }));
-  };
-
-  if (loading) {
+  if (view.state === 'loading') {
     return (
       <View style={styles.fill}>
         <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
       </View>
     );
   }
-  if (error) {
+  if (view.state === 'error') {
     return (
       <View style={styles.fill}>
-        <FontAwesome5 name="exclamation-circle" size={sizing.ms(44)} color={colors.danger} />
-        <Text style={styles.stateText}>{errorText}</Text>
-        <Pressable
-          onPress={retry}
-          accessibilityRole="button"
-          accessibilityLabel="Retry"
-          style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-        >
-          <Text style={styles.retryText}>Retry</Text>
-        </Pressable>
+        <StateView state="error" title={errorText} text={view.sentence} onRetry={load} />
       </View>
     );
   }
-  if (!details) {
+  // Also a reply whose data is not a record: nothing to show either.
+  if (view.state === 'none') {
     return (
       <View style={styles.fill}>
         <Text style={styles.stateText}>No profile data available</Text>
       </View>
     );
   }
-  return <ProfileBody details={details} title={title} onBack={onBack} styles={styles} sizing={sizing} />;
+  return <ProfileBody details={view.details} title={title} onBack={onBack} styles={styles} sizing={sizing} />;
 }
 
 type Styles = ReturnType<typeof makeStyles>;
@@ -174,14 +161,6 @@ function makeStyles({ vs, ms }: Sizing) {
       paddingHorizontal: ms(32),
     },
     stateText: { fontSize: ms(16), color: colors.secondary, textAlign: 'center' },
-    retry: {
-      backgroundColor: colors.primaryDark,
-      borderRadius: ms(10),
-      paddingVertical: vs(10),
-      paddingHorizontal: ms(28),
-    },
-    retryText: { color: colors.white, fontWeight: '700', fontSize: ms(15) },
-    pressed: { opacity: 0.8 },
     screen: { flex: 1, backgroundColor: colors.background },
     band: {
       height: bandHeight,

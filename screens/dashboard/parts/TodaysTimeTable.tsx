@@ -1,41 +1,28 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, textColors } from '../../../components/colors';
+import { selectAcademicId, selectUserId } from '../../../store/auth.selectors';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
-import { getTodayTimeTableForTeacher } from '../../../store/teacherDashBoard';
+import { getTodayTimeTableForTeacher, teacherTimeTable } from '../../../store/teacherDashBoard';
 import {
-  panelCardOf,
-  periodEntryOf,
-  selectHoliday,
-  selectPanelCard,
-  selectTodaysPeriods,
-  todaysEntries,
+  selectTimetableFailed,
+  selectTodaysSchedule,
+  type HolidayText,
+  type LoadedSchedule,
   type PeriodEntry,
 } from '../../../store/teacherDashBoard.selectors';
-import { field, textOf } from '../../../store/read';
-import { savedCopyLabel } from '../../../store/savedCopies';
-import { useSavedCopy } from '../../../store/hooks';
 import { SavedCopyLine } from '../../../components/KeptLine';
 import { heading } from '../../../components/a11y';
 import StateView from '../../../components/StateView';
 import { useTextScale } from '../../../components/sizing';
 
-// A long day shows its first periods, so the quick actions below stay in reach.
-const FIRST_PERIODS = 3;
-
 /** "Today's Schedule" on the teacher's home screen; a lesson's row opens its class's attendance. */
 export default function TodaysTimeTable({ onOpenPeriod }: { onOpenPeriod?: (entry: PeriodEntry) => void }) {
-  const dispatch = useAppDispatch();
-  const card = useAppSelector(selectPanelCard);
-  const entries = useAppSelector(selectTodaysPeriods);
-  const holiday = useAppSelector(selectHoliday);
-  const saved = useSavedSchedule(card === 'error');
-  const [allShown, setAllShown] = useState(false);
-  const folds = entries.length > FIRST_PERIODS + 1;
-  const shown = folds && !allShown ? entries.slice(0, FIRST_PERIODS) : entries;
+  const schedule = useAppSelector(selectTodaysSchedule);
+  const retry = useScheduleRetry();
 
   return (
     <View style={styles.panel}>
@@ -45,103 +32,64 @@ export default function TodaysTimeTable({ onOpenPeriod }: { onOpenPeriod?: (entr
           {"Today's Schedule"}
         </Text>
       </View>
-      {card === 'loading' ? (
+      {schedule.card === 'loading' ? (
         <LoadingCard />
-      ) : card === 'error' ? (
+      ) : schedule.card === 'error' ? (
         <>
-          <ErrorCard onRetry={() => dispatch(getTodayTimeTableForTeacher())} />
-          {saved ? <SavedSchedule schedule={saved} /> : null}
-        </>
-      ) : card === 'holiday' ? (
-        <HolidayCard holiday={holiday} />
-      ) : card === 'periods' ? (
-        <View style={styles.card} testID="todays-periods">
-          {shown.map((entry, index) => (
-            <PeriodRow key={index} entry={entry} last={index === shown.length - 1} onOpen={onOpenPeriod} />
-          ))}
-          {folds ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={allShown ? 'Show fewer periods' : `Show all ${entries.length} periods`}
-              aria-expanded={allShown}
-              onPress={() => setAllShown((all) => !all)}
-              style={({ pressed }) => [styles.more, pressed && styles.pressed]}
-            >
-              <Text style={styles.moreText}>
-                {allShown ? 'Show fewer periods' : `Show all ${entries.length} periods`}
-              </Text>
-              <FontAwesome5
-                name={allShown ? 'chevron-up' : 'chevron-down'}
-                size={12}
-                color={colors.primary}
-              />
-            </Pressable>
+          <View style={styles.card}>
+            <StateView
+              state="error"
+              title="Couldn't Load Schedule"
+              text={schedule.sentence}
+              onRetry={retry}
+              style={styles.errorState}
+            />
+          </View>
+          {schedule.saved ? (
+            <View testID="saved-schedule">
+              <SavedCopyLine text={schedule.saved.label} />
+              <LoadedCard schedule={schedule.saved.schedule} />
+            </View>
           ) : null}
-        </View>
+        </>
       ) : (
-        <EmptyCard />
+        <LoadedCard schedule={schedule} onOpenPeriod={onOpenPeriod} />
       )}
     </View>
   );
 }
 
-interface Schedule {
-  label: string;
-  card: 'holiday' | 'periods' | 'empty';
-  entries: PeriodEntry[];
-  holiday: { date: string; dayName: string; holidayName: string };
-}
-
 /**
- * Today's schedule from the copies this teacher loaded earlier, when a load
- * of it failed for want of a connection: today's status only if loaded
- * today, the week as last loaded; what did load now is used as it is.
+ * Sends again whichever of the two loads failed: "Try Again" under a failed
+ * timetable would otherwise ask for today's status only and change nothing.
  */
-function useSavedSchedule(failed: boolean): Schedule | null {
-  const savedToday = useSavedCopy('today', { sameDay: true });
-  const savedWeek = useSavedCopy('timetable');
-  const liveToday = useAppSelector((state) => state.teacherDashBoard.todayTimeTable);
-  const liveWeek = useAppSelector((state) => state.teacherDashBoard.teacherTimeTable);
-  if (!failed || (!savedToday && !savedWeek)) return null;
-  const today = savedToday ? savedToday.reply : liveToday;
-  const week = savedWeek ? savedWeek.reply : liveWeek;
-  if (!today || !week) return null;
-  const card = panelCardOf({
-    todayTimeTable: today,
-    teacherTimeTable: week,
-    todayTimeTableLoading: false,
-    teacherTimeTableLoading: false,
-    todayTimeTableError: null,
-    teacherTimeTableError: null,
-  });
-  const savedAt = Math.min(savedToday?.savedAt ?? Infinity, savedWeek?.savedAt ?? Infinity);
-  return {
-    label: savedCopyLabel(savedAt),
-    card: card === 'holiday' || card === 'periods' ? card : 'empty',
-    entries: todaysEntries(today, week).map(periodEntryOf),
-    holiday: {
-      date: textOf(field(today, 'date')) ?? '',
-      dayName: textOf(field(today, 'day_name')) ?? '',
-      holidayName: textOf(field(today, 'holiday_name')) ?? '',
-    },
-  };
+function useScheduleRetry() {
+  const dispatch = useAppDispatch();
+  const userId = useAppSelector(selectUserId);
+  const academicId = useAppSelector(selectAcademicId);
+  const weekFailed = useAppSelector(selectTimetableFailed);
+  return useCallback(() => {
+    dispatch(getTodayTimeTableForTeacher());
+    if (weekFailed && userId !== undefined && academicId !== undefined)
+      dispatch(teacherTimeTable({ teacherid: userId, academicId }));
+  }, [dispatch, weekFailed, userId, academicId]);
 }
 
-function SavedSchedule({ schedule }: { schedule: Schedule }) {
+function LoadedCard({
+  schedule,
+  onOpenPeriod,
+}: {
+  schedule: LoadedSchedule;
+  onOpenPeriod?: (entry: PeriodEntry) => void;
+}) {
+  if (schedule.card === 'holiday') return <HolidayCard holiday={schedule.holiday} />;
+  if (schedule.card === 'empty') return <EmptyCard />;
+  const { entries } = schedule;
   return (
-    <View testID="saved-schedule">
-      <SavedCopyLine text={schedule.label} />
-      {schedule.card === 'holiday' ? (
-        <HolidayCard holiday={schedule.holiday} />
-      ) : schedule.card === 'periods' ? (
-        <View style={styles.card}>
-          {schedule.entries.map((entry, index) => (
-            <PeriodRow key={index} entry={entry} last={index === schedule.entries.length - 1} />
-          ))}
-        </View>
-      ) : (
-        <EmptyCard />
-      )}
+    <View style={[styles.card, styles.periods]} testID={onOpenPeriod ? 'todays-periods' : undefined}>
+      {entries.map((entry, index) => (
+        <PeriodRow key={index} entry={entry} last={index === entries.length - 1} onOpen={onOpenPeriod} />
+      ))}
     </View>
   );
 }
@@ -157,15 +105,7 @@ function LoadingCard() {
   );
 }
 
-function ErrorCard({ onRetry }: { onRetry: () => void }) {
-  return (
-    <View style={styles.card}>
-      <StateView state="error" title="Couldn't Load Schedule" onRetry={onRetry} />
-    </View>
-  );
-}
-
-function HolidayCard({ holiday }: { holiday: { date: string; dayName: string; holidayName: string } }) {
+function HolidayCard({ holiday }: { holiday: HolidayText }) {
   return (
     <LinearGradient
       colors={[colors.primary, colors.primaryDark]}
@@ -258,6 +198,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
+  // Every period is listed, so each row is kept to a finger's height.
+  periods: { paddingVertical: 4 },
+  errorState: { paddingVertical: 8, paddingHorizontal: 0 },
   centred: { alignItems: 'center', gap: 10, paddingVertical: 24 },
   muted: { fontSize: 14, color: textColors.gray },
   cardTitle: { fontSize: 16, fontWeight: '700', color: colors.secondary },
@@ -268,34 +211,23 @@ const styles = StyleSheet.create({
   holidayMiddle: { alignItems: 'center', gap: 6 },
   holidayTitle: { color: colors.white, fontSize: 20, fontWeight: '700' },
   holidayDay: { color: colors.accent, fontSize: 15 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingVertical: 4, gap: 12 },
   rowDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.lightGray },
   badge: {
-    minWidth: 40,
+    minWidth: 32,
     maxWidth: '40%',
-    minHeight: 40,
+    minHeight: 32,
     paddingHorizontal: 6,
-    borderRadius: 20,
+    borderRadius: 16,
     backgroundColor: colors.primaryDark + '20',
     alignItems: 'center',
     justifyContent: 'center',
   },
   badgeText: { color: colors.primaryDark, fontWeight: '700', fontSize: 13, textAlign: 'center' },
   rowBody: { flex: 1 },
-  rowStacked: { flexWrap: 'wrap', rowGap: 6 },
+  rowStacked: { flexWrap: 'wrap', rowGap: 4 },
   rowBodyStacked: { flexBasis: '100%' },
   pressed: { opacity: 0.7 },
-  more: {
-    minHeight: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    marginTop: 4,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.lightGray,
-  },
-  moreText: { color: textColors.primary, fontSize: 14, fontWeight: '600' },
   subject: { fontSize: 15, fontWeight: '600', color: colors.secondary },
-  classLine: { fontSize: 13, color: textColors.gray, marginTop: 2 },
+  classLine: { fontSize: 13, color: textColors.gray },
 });

@@ -1,0 +1,25 @@
+import { useAppDispatch } from '../../../store/hooks';
+import { loginApi } from '../../../store/auth';
+import { validateForm } from '../loginForm';
+import type { LoginFormState } from '../loginFormState';
+
+/** The press of SIGN IN: the form check, then one sign-in at a time. */
+export function useSignIn(form: LoginFormState): () => Promise<void> {
+  const dispatch = useAppDispatch();
+  const { email, password, setErrors, setSignInMessage, setBusy, busyRef } = form;
+  return async () => {
+    if (busyRef.current) return;
+    const found = validateForm(email, password);
+    setErrors(found);
+    if (found.email || found.password) return;
+
+    busyRef.current = true;
+    setBusy(true);
+    setSignInMessage(null);
+    const outcome = await dispatch(loginApi({ email, password }));
+    // Whatever went wrong, the user sees one message; on success the root switches stacks.
+    if (loginApi.rejected.match(outcome)) setSignInMessage('Invalid credentials');
+    busyRef.current = false;
+    setBusy(false);
+  };
+}
