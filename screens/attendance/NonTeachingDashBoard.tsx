@@ -127,10 +127,7 @@ export default function NonTeachingDashBoard({ navigation }: NonTeachingScreenPr
       </Animated.View>
       <AttendanceLogList
         header={header}
-        rows={attendance.rows}
-        loading={attendance.logLoading}
-        savedLabel={attendance.savedLogLabel}
-        empty={attendance.logAnswered && attendance.rows.length === 0}
+        log={attendance.log}
         onScroll={onScroll}
       />
     </View>

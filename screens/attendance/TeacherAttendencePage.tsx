@@ -69,10 +69,7 @@ export default function TeacherAttendencePage({ navigation }: AppScreenProps<'Te
       />
       <AttendanceLogList
         header={header}
-        rows={attendance.rows}
-        loading={attendance.logLoading}
-        savedLabel={attendance.savedLogLabel}
-        empty={attendance.logAnswered && attendance.rows.length === 0}
+        log={attendance.log}
         onScroll={scroll.onScroll}
       />
     </View>

@@ -4,7 +4,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setupStore } from '../../../store';
 import { fetchAcdamicDetails, logOut } from '../../../store/auth';
 import { fetchClass } from '../../../store/teacherDashBoard';
-import { clearOnSignOut } from '../../../app/signOutCleanup';
 import { http, HttpResponse, reply, schoolServer, url } from '../../../test/msw';
 import { fakeUser, renderWithStore } from '../../../test/renderWithStore';
 import { keptKeys, stopTheApp } from '../../../test/restart';
@@ -203,7 +202,6 @@ describe('marks taken when the app stops', () => {
 
   it('are dropped at sign-out', async () => {
     const store = storeFor();
-    clearOnSignOut(store);
     const first = await open(store);
     await choose('A');
     await markAbsent('Roll 2, Kabir Singh, P, present');

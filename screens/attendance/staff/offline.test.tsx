@@ -3,7 +3,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { OFFLINE_REASON } from '../../../lib/offline';
 import { setupStore } from '../../../store';
-import { hideSavedCopies } from '../../../store/savedCopies';
 import { setDeviceOnline } from '../../../test/connection';
 import { attendanceServer, loadStore, northOfSchool, standAt } from '../../../test/fixtures/staffAttendance';
 import { http, HttpResponse, schoolServer, url } from '../../../test/msw';
@@ -25,7 +24,6 @@ const navigation = { goBack: jest.fn(), canGoBack: () => true, navigate: jest.fn
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  hideSavedCopies();
   watchAlerts();
   standAt(northOfSchool(120));
 });
