@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../components/colors';
+import { colors, textColors } from '../../../components/colors';
 import { textOf, type ChoiceItem } from '../../../store/read';
 import { heading } from '../../../components/a11y';
 import Chip from '../../../components/Chip';
@@ -23,6 +23,10 @@ export interface ClassSectionPickerProps {
   toggleSecDrawer: () => void;
   handleClassSelect: (entry: ChoiceItem) => void;
   handleSectionSelect: (entry: ChoiceItem) => void;
+  /** Shown as its one-line summary, which opens the chooser again on a tap. */
+  folded?: boolean;
+  unfold?: () => void;
+  fold?: () => void;
 }
 
 const nameOf = (entry: ChoiceItem | null) => (entry ? (textOf(entry.name) ?? '') : '');
@@ -35,11 +39,28 @@ export default function ClassSectionPicker(props: ClassSectionPickerProps) {
   const sectionDisabled = selectedClass === null || sectionLoading;
   const selectorWidth = useWrapWidth(SELECTOR_MIN_WIDTH);
 
+  if (props.folded && selectedClass && selectedSection)
+    return <FoldedChoice text={`Class ${nameOf(selectedClass)} · ${sectionText}`} onPress={props.unfold} />;
+
   return (
     <View style={styles.card}>
-      <Text style={styles.title} {...heading(2)}>
-        Select Class & Section
-      </Text>
+      <View style={styles.titleRow}>
+        <Text style={styles.title} {...heading(2)}>
+          Select Class & Section
+        </Text>
+        {selectedClass && selectedSection && props.fold ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Done"
+            onPress={props.fold}
+            hitSlop={8}
+            style={({ pressed }) => [styles.done, pressed && styles.pressed]}
+          >
+            <Text style={styles.doneText}>Done</Text>
+            <FontAwesome5 name="chevron-up" size={12} color={colors.primary} />
+          </Pressable>
+        ) : null}
+      </View>
       <View style={styles.selectors}>
         <Pressable
           accessibilityRole="button"
@@ -104,6 +125,24 @@ export default function ClassSectionPicker(props: ClassSectionPickerProps) {
   );
 }
 
+/** The chosen class and section on one line; a tap opens the chooser. */
+function FoldedChoice({ text, onPress }: { text: string; onPress?: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Change class and section, now ${text}`}
+      aria-expanded={false}
+      onPress={onPress}
+      style={({ pressed }) => [styles.folded, pressed && styles.pressed]}
+    >
+      <FontAwesome5 name="chalkboard" size={14} color={colors.primary} />
+      <Text style={styles.foldedText}>{text}</Text>
+      <Text style={styles.doneText}>Change</Text>
+      <FontAwesome5 name="chevron-down" size={12} color={colors.primary} />
+    </Pressable>
+  );
+}
+
 function Drawer({
   entries,
   chosen,
@@ -148,7 +187,30 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: colors.white,
   },
-  title: { fontSize: 16, fontWeight: '700', color: colors.primaryDark, marginBottom: 12 },
+  titleRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: 8,
+    marginBottom: 12,
+  },
+  title: { flexShrink: 1, fontSize: 16, fontWeight: '700', color: colors.primaryDark },
+  done: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 4 },
+  doneText: { fontSize: 14, fontWeight: '700', color: textColors.primary },
+  folded: {
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 16,
+    marginTop: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+  },
+  foldedText: { flex: 1, fontSize: 15, fontWeight: '700', color: colors.primaryDark },
   selectors: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   selector: {
     minHeight: 44,

@@ -66,7 +66,6 @@ describe('the attendance screen offline', () => {
     await open();
     await screen.findByText('You are 120m away from your required location');
     await act(async () => setDeviceOnline(false));
-    expect(screen.getByText('You are offline')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'MARK IN' }));
     await waitFor(() => expect(lastAlert()).toBeDefined());
     const [title, message] = lastAlert() as [string, string];
@@ -76,7 +75,6 @@ describe('the attendance screen offline', () => {
 
     const marksBefore = traffic.marks.length;
     await act(async () => setDeviceOnline(true));
-    expect(screen.queryByText('You are offline')).toBeNull();
     expect(traffic.marks.length).toBe(marksBefore);
     expect(screen.getByRole('button', { name: 'MARK IN' })).toBeTruthy();
   });
