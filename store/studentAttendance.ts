@@ -112,6 +112,12 @@ const TAKEN_DRAFT = 'attendanceTaken';
 
 type Thunk<T = void> = ThunkAction<T, { auth: { user: unknown }; studentAttendance?: StudentAttendanceState }, StoreExtra, UnknownAction>;
 
+function isTakenSection(entry: unknown): entry is TakenSection {
+  if (typeof entry !== 'object' || entry === null) return false;
+  const { classId, sectionId, className, sectionName } = entry as Record<string, unknown>;
+  return [classId, sectionId, className, sectionName].every((value) => typeof value === 'string');
+}
+
 /**
  * Records a section as taken for today, in the store and on the device, so a
  * reload the same day still shows it sent; like every draft it goes at sign-out.
@@ -124,14 +130,13 @@ export const markSectionTaken =
     const userId = userIdOf(getState().auth.user);
     const taken = getState().studentAttendance?.attendanceTaken;
     if (userId === undefined || !taken) return;
-    void writeDraft(extra.device, userId, TAKEN_DRAFT, taken.sections, now);
+    // What the device kept earlier today may not be read back yet: it is added to, never replaced.
+    void readDraft(extra.device, userId, TAKEN_DRAFT, now).then((kept) => {
+      const known = Array.isArray(kept) ? kept.filter(isTakenSection) : [];
+      const all = withSections({ day, sections: known }, day, taken.sections).sections;
+      return writeDraft(extra.device, userId, TAKEN_DRAFT, all, now);
+    });
   };
-
-function isTakenSection(entry: unknown): entry is TakenSection {
-  if (typeof entry !== 'object' || entry === null) return false;
-  const { classId, sectionId, className, sectionName } = entry as Record<string, unknown>;
-  return [classId, sectionId, className, sectionName].every((value) => typeof value === 'string');
-}
 
 /** Puts back the sections this user's device kept as taken today (another day's list is dropped). */
 export const restoreTakenSections =

@@ -122,7 +122,8 @@ describe('marks taken when the app stops', () => {
     });
     await waitFor(() => expect(marks()).toEqual(ALL_PRESENT));
     expect(screen.queryByText(MARKS_RESTORED)).toBeNull();
-    expect(await keptKeys()).toEqual([]);
+    // The marks go; what stays is only that the section was taken today.
+    expect(await keptKeys()).toEqual(['draft.101.attendanceTaken']);
   });
 
   it('a failed submission keeps them for the next start', async () => {
