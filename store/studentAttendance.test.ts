@@ -109,12 +109,15 @@ describe('sections taken today', () => {
     store.dispatch(markSectionTaken(A, monday));
     store.dispatch(markSectionTaken(B, monday));
     store.dispatch(markSectionTaken(A, monday));
-    expect(store.getState().studentAttendance.attendanceTaken).toEqual({ day: '2025-03-03', sections: [A, B] });
+    expect(store.getState().studentAttendance.attendanceTaken).toEqual({
+      day: '2025-03-03',
+      sections: [A, B],
+    });
     store.dispatch(markSectionTaken(B, tuesday));
     expect(store.getState().studentAttendance.attendanceTaken).toEqual({ day: '2025-03-04', sections: [B] });
   });
 
-  it("comes back from the device for the same user and day only, merged with what is known", async () => {
+  it('comes back from the device for the same user and day only, merged with what is known', async () => {
     const first = setupStore({ data: { id: 101 } });
     first.dispatch(markSectionTaken(A, monday));
     await new Promise((resolve) => setTimeout(resolve, 0));

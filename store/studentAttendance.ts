@@ -110,7 +110,12 @@ function withSections(taken: AttendanceTaken, day: string, sections: TakenSectio
 
 const TAKEN_DRAFT = 'attendanceTaken';
 
-type Thunk<T = void> = ThunkAction<T, { auth: { user: unknown }; studentAttendance?: StudentAttendanceState }, StoreExtra, UnknownAction>;
+type Thunk<T = void> = ThunkAction<
+  T,
+  { auth: { user: unknown }; studentAttendance?: StudentAttendanceState },
+  StoreExtra,
+  UnknownAction
+>;
 
 function isTakenSection(entry: unknown): entry is TakenSection {
   if (typeof entry !== 'object' || entry === null) return false;

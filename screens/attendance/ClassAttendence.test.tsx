@@ -361,7 +361,12 @@ describe('finding a student', () => {
 
 describe('missing values at submission', () => {
   const cases: [string, { user?: unknown; academic?: unknown }, { id?: unknown; name: string }, string][] = [
-    ['no user id (checked first)', { user: { data: {} }, academic: null }, { id: 1, name: '5' }, 'User not found'],
+    [
+      'no user id (checked first)',
+      { user: { data: {} }, academic: null },
+      { id: 1, name: '5' },
+      'User not found',
+    ],
     ['no academic year (checked second)', { academic: null }, { id: 1, name: '5' }, 'Academic not found'],
   ];
   it.each(cases)('%s', async (_label, storeParts, selectedClass, message) => {
@@ -454,10 +459,13 @@ describe('a roster that cannot be loaded', () => {
     ['an HTML page', 'unreadable', () => reply(200, HTML) as Response],
   ];
   const tabs = ['Mark Attendance', 'Review'] as const;
-  const cases = tabs.flatMap((tab) => kinds.map(([name, kind, answer]) => [tab, name, kind, answer] as const));
+  const cases = tabs.flatMap((tab) =>
+    kinds.map(([name, kind, answer]) => [tab, name, kind, answer] as const),
+  );
 
   it.each(cases)('%s, %s: says so with Try Again, never an empty class', async (tab, _name, kind, answer) => {
-    if (kind === 'timedOut') jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    if (kind === 'timedOut')
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const { posted } = schoolReplies();
     server.use(http.get(url('/studentlist'), answer));
     await renderScreen();
@@ -520,28 +528,31 @@ describe('a submission goes once and stays shown', () => {
   it.each([
     ['a successful submission', 'Attendance added successfully.'],
     ['the server saying the day exists', 'attendance already exists for today.'],
-  ])('after %s the section reads ATTENDANCE SUBMITTED for the day; another section has its own state', async (_name, message) => {
-    const { posted } = schoolReplies({ submit: () => HttpResponse.json({ message }) as Response });
-    const store = storeWith();
-    await renderScreen(store);
-    await choose('5', 'A');
-    await screen.findByText('Student List');
-    await fireEvent.press(screen.getByRole('button', { name: 'Roll 9, Aarav Gupta, P, present' }));
-    await submitAll();
-    await waitFor(() => expect(submitted()).toBeDisabled());
-    // Rebuilt with everyone present, as every new list is.
-    await waitFor(() => expect(rowNames()[1]).toBe('Roll 9, Aarav Gupta, P, present'));
-    expect(screen.queryByRole('button', { name: 'SUBMIT ATTENDANCE' })).toBeNull();
-    expect(selectAttendanceTaken(store.getState(), '5', 'A')).toBe(true);
+  ])(
+    'after %s the section reads ATTENDANCE SUBMITTED for the day; another section has its own state',
+    async (_name, message) => {
+      const { posted } = schoolReplies({ submit: () => HttpResponse.json({ message }) as Response });
+      const store = storeWith();
+      await renderScreen(store);
+      await choose('5', 'A');
+      await screen.findByText('Student List');
+      await fireEvent.press(screen.getByRole('button', { name: 'Roll 9, Aarav Gupta, P, present' }));
+      await submitAll();
+      await waitFor(() => expect(submitted()).toBeDisabled());
+      // Rebuilt with everyone present, as every new list is.
+      await waitFor(() => expect(rowNames()[1]).toBe('Roll 9, Aarav Gupta, P, present'));
+      expect(screen.queryByRole('button', { name: 'SUBMIT ATTENDANCE' })).toBeNull();
+      expect(selectAttendanceTaken(store.getState(), '5', 'A')).toBe(true);
 
-    await choose('5', 'B');
-    await screen.findByText('Class 5, Section B');
-    expect(await screen.findByRole('button', { name: 'SUBMIT ATTENDANCE' })).not.toBeDisabled();
-    expect(selectAttendanceTaken(store.getState(), '5', 'B')).toBe(false);
-    await choose('5', 'A');
-    expect(await screen.findByRole('button', { name: 'ATTENDANCE SUBMITTED' })).toBeDisabled();
-    expect(posted).toHaveLength(1);
-  });
+      await choose('5', 'B');
+      await screen.findByText('Class 5, Section B');
+      expect(await screen.findByRole('button', { name: 'SUBMIT ATTENDANCE' })).not.toBeDisabled();
+      expect(selectAttendanceTaken(store.getState(), '5', 'B')).toBe(false);
+      await choose('5', 'A');
+      expect(await screen.findByRole('button', { name: 'ATTENDANCE SUBMITTED' })).toBeDisabled();
+      expect(posted).toHaveLength(1);
+    },
+  );
 
   it('is kept on the device for the day, comes back after a restart, and goes at sign-out', async () => {
     schoolReplies();

@@ -125,11 +125,7 @@ export default function NonTeachingDashBoard({ navigation }: NonTeachingScreenPr
           </Animated.View>
         </LinearGradient>
       </Animated.View>
-      <AttendanceLogList
-        header={header}
-        log={attendance.log}
-        onScroll={onScroll}
-      />
+      <AttendanceLogList header={header} log={attendance.log} onScroll={onScroll} />
     </View>
   );
 }

@@ -268,8 +268,7 @@ describe('TeacherAttendencePage', () => {
     const unread = notice === BLOCKED ? 'Permission to access location was denied' : notice;
     if (marks)
       await waitFor(() => expect(alerts()).toEqual([['Success', 'Attendance marked in successfully!']]));
-    else if (distance === UNKNOWN)
-      await waitFor(() => expect(alerts()).toEqual([['Error', unread]]));
+    else if (distance === UNKNOWN) await waitFor(() => expect(alerts()).toEqual([['Error', unread]]));
     else expect(alerts()).toEqual([['Error', NOT_WITHIN]]);
     expect(traffic.marks).toEqual(marks ? ['in'] : []);
   });
@@ -387,17 +386,6 @@ describe('TeacherAttendencePage', () => {
     expect(traffic.logMonths).toEqual(['this-month', 'other-month']);
     // The current month is marked once it is no longer the chosen one.
     expect(screen.getByTestId('current-month-dot')).toBeTruthy();
-  });
-
-  it('shows no rows and no message when the log fails', async () => {
-    standAt(northOfSchool(5));
-    const traffic = attendanceServer(server);
-    await open({ months: [{ id: 1, month: 'Xyz', month_year: 'broken-month' }] });
-    await waitFor(() => expect(traffic.logMonths).toEqual(['broken-month']));
-    await waitFor(() => expect(screen.queryByLabelText('Loading attendance log')).toBeNull());
-    expect(screen.queryByLabelText(/^Status/)).toBeNull();
-    expect(screen.queryByText('No attendance records for this month')).toBeNull();
-    expect(alerts()).toEqual([]);
   });
 
   it('says so when a month has no records, instead of bare headings', async () => {

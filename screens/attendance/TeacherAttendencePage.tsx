@@ -67,11 +67,7 @@ export default function TeacherAttendencePage({ navigation }: AppScreenProps<'Te
         onBack={goBack}
         scroll={scroll}
       />
-      <AttendanceLogList
-        header={header}
-        log={attendance.log}
-        onScroll={scroll.onScroll}
-      />
+      <AttendanceLogList header={header} log={attendance.log} onScroll={scroll.onScroll} />
     </View>
   );
 }

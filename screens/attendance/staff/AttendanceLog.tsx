@@ -144,7 +144,12 @@ const styles = StyleSheet.create({
   cardLabel: { fontSize: 11, fontWeight: '700', color: textColors.gray, textAlign: 'center' },
   cardDate: { textAlign: 'left', fontWeight: '700' },
   logSpinner: { marginTop: 24 },
-  failure: { marginHorizontal: ROW_MARGIN, paddingHorizontal: 8, paddingBottom: 8, backgroundColor: colors.white },
+  failure: {
+    marginHorizontal: ROW_MARGIN,
+    paddingHorizontal: 8,
+    paddingBottom: 8,
+    backgroundColor: colors.white,
+  },
   failureState: { paddingVertical: 20 },
   noRecords: {
     marginHorizontal: ROW_MARGIN,

@@ -101,17 +101,14 @@ export function LogHeading({
       {/* Each card names its own figures; the headings are for the one-line rows. */}
       {layout.card ? null : (
         <LogCells
-        layout={layout}
-        style={styles.headingRow}
-        cells={(width, column) => (
-          <Text
-            key={COLUMNS[column]![0]}
-            style={[styles.cell, width, styles.headingText]}
-          >
-            {COLUMNS[column]![0]}
-          </Text>
-        )}
-      />
+          layout={layout}
+          style={styles.headingRow}
+          cells={(width, column) => (
+            <Text key={COLUMNS[column]![0]} style={[styles.cell, width, styles.headingText]}>
+              {COLUMNS[column]![0]}
+            </Text>
+          )}
+        />
       )}
     </View>
   );
