@@ -95,3 +95,6 @@ export function selectSectionTaken(
     (section) => section.classId === String(classId) && section.sectionId === String(sectionId),
   );
 }
+
+/** A submission is under way. */
+export const selectSubmitting = (state: RootState) => state.studentAttendance.studentAttendanceLoading;

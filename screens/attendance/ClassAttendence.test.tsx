@@ -6,10 +6,9 @@ import { READ_TIMEOUT } from '../../api/timeouts';
 import { failureSentence, type FailureKind } from '../../store/loads';
 import { joinPortalSections } from '../../store/portalSections';
 import { selectAttendanceTaken } from '../../store/studentAttendance.selectors';
-import { logOut } from '../../store/auth';
 import { keptKeys, stopTheApp } from '../../test/restart';
 
-import { fetchAcdamicDetails } from '../../store/auth';
+import { fetchAcdamicDetails, logOut } from '../../store/auth';
 import { setupStore } from '../../store';
 import { fetchClass } from '../../store/teacherDashBoard';
 import { fakeUser, renderWithStore } from '../../test/renderWithStore';
@@ -139,7 +138,7 @@ describe('choosing a class and section', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Section B' }));
 
     expect(await screen.findByText('Class 5, Section B')).toBeTruthy();
-    await screen.findByText('Student List');
+    await screen.findByText('Roll No');
     expect(listed).toEqual(['?academic=5&class=1&section=12']);
     expect(rowNames()).toEqual([
       'Roll 2, Kabir Singh, P, present',
@@ -153,7 +152,7 @@ describe('choosing a class and section', () => {
     const { listed } = schoolReplies();
     await renderScreen(storeWith(), { className: '5', sectionName: 'B' });
     expect(await screen.findByText('Class 5, Section B')).toBeTruthy();
-    await screen.findByText('Student List');
+    await screen.findByText('Roll No');
     expect(listed.at(-1)).toContain('section=12');
     expect(rowNames()).toHaveLength(3);
   });
@@ -162,7 +161,7 @@ describe('choosing a class and section', () => {
     schoolReplies();
     await renderScreen();
     await choose('5', 'A');
-    await screen.findByText('Student List');
+    await screen.findByText('Roll No');
     await unfold();
     await fireEvent.press(screen.getByRole('button', { name: 'Class: 5' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Class 6' }));
@@ -185,7 +184,7 @@ describe('marking', () => {
     const { posted } = schoolReplies();
     await renderScreen();
     await choose('5', 'A');
-    await screen.findByText('Student List');
+    await screen.findByText('Roll No');
     await fireEvent.press(screen.getByRole('button', { name: 'Roll 9, Aarav Gupta, P, present' }));
     expect(rowNames()[1]).toBe('Roll 9, Aarav Gupta, A, absent');
     expect(screen.getByLabelText('Present: 2')).toBeTruthy();
@@ -237,7 +236,7 @@ describe('marking', () => {
     const { listed } = schoolReplies({ submit: () => HttpResponse.json({ message }) as Response });
     await renderScreen();
     await choose('5', 'A');
-    await screen.findByText('Student List');
+    await screen.findByText('Roll No');
     await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT ATTENDANCE' }));
     await pressAlertButton('Submit');
     await waitFor(() => expect(lastAlert()).toEqual([title, text]));
@@ -248,7 +247,7 @@ describe('marking', () => {
     const { listed } = schoolReplies({ submit: () => reply(500, 'Database down') as Response });
     await renderScreen();
     await choose('5', 'A');
-    await screen.findByText('Student List');
+    await screen.findByText('Roll No');
     await fireEvent.press(screen.getByRole('button', { name: 'Roll 10, Riya Sharma, P, present' }));
     await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT ATTENDANCE' }));
     await pressAlertButton('Submit');
@@ -274,7 +273,7 @@ describe('marking', () => {
     schoolReplies();
     await renderScreen();
     await choose('5', 'A');
-    await screen.findByText('Student List');
+    await screen.findByText('Roll No');
     await fireEvent.press(screen.getByRole('button', { name: 'Roll 2, Kabir Singh, P, present' }));
     await fireEvent.press(screen.getByRole('tab', { name: 'Review' }));
     expect(lastAlert()).toEqual([
@@ -315,7 +314,7 @@ describe('finding a student', () => {
     const { posted } = schoolReplies();
     await renderScreen();
     await choose('5', 'A');
-    await screen.findByText('Student List');
+    await screen.findByText('Roll No');
     // One section per list: no section chips.
     expect(screen.queryByRole('button', { name: 'All sections' })).toBeNull();
 
@@ -349,7 +348,7 @@ describe('finding a student', () => {
     schoolReplies();
     await renderScreen();
     await choose('5', 'A');
-    await screen.findByText('Student List');
+    await screen.findByText('Roll No');
     await search('riya');
     expect(rowNames()).toHaveLength(1);
     await choose('5', 'B');
@@ -508,7 +507,7 @@ describe('a submission goes once and stays shown', () => {
     );
     await renderScreen();
     await choose('5', 'A');
-    await screen.findByText('Student List');
+    await screen.findByText('Roll No');
     await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT ATTENDANCE' }));
     const [, , buttons] = alert.mock.calls.at(-1)!;
     const confirm = (buttons as AlertButton[]).find((button) => button.text === 'Submit')!;
@@ -535,7 +534,7 @@ describe('a submission goes once and stays shown', () => {
       const store = storeWith();
       await renderScreen(store);
       await choose('5', 'A');
-      await screen.findByText('Student List');
+      await screen.findByText('Roll No');
       await fireEvent.press(screen.getByRole('button', { name: 'Roll 9, Aarav Gupta, P, present' }));
       await submitAll();
       await waitFor(() => expect(submitted()).toBeDisabled());
@@ -558,7 +557,7 @@ describe('a submission goes once and stays shown', () => {
     schoolReplies();
     const first = await renderScreen();
     await choose('5', 'A');
-    await screen.findByText('Student List');
+    await screen.findByText('Roll No');
     await submitAll();
     await waitFor(() => expect(submitted()).toBeTruthy());
     await stopTheApp(first.unmount);

@@ -1,4 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, textColors } from '../../../components/colors';
@@ -27,6 +28,8 @@ export interface ClassSectionPickerProps {
   folded?: boolean;
   unfold?: () => void;
   fold?: () => void;
+  /** Drawn at the end of the folded line (the marking view's search button). */
+  accessory?: ReactNode;
 }
 
 const nameOf = (entry: ChoiceItem | null) => (entry ? (textOf(entry.name) ?? '') : '');
@@ -40,7 +43,12 @@ export default function ClassSectionPicker(props: ClassSectionPickerProps) {
   const selectorWidth = useWrapWidth(SELECTOR_MIN_WIDTH);
 
   if (props.folded && selectedClass && selectedSection)
-    return <FoldedChoice text={`Class ${nameOf(selectedClass)} · ${sectionText}`} onPress={props.unfold} />;
+    return (
+      <View style={styles.foldedLine}>
+        <FoldedChoice text={`Class ${nameOf(selectedClass)} · ${sectionText}`} onPress={props.unfold} />
+        {props.accessory}
+      </View>
+    );
 
   return (
     <View style={styles.card}>
@@ -198,13 +206,13 @@ const styles = StyleSheet.create({
   title: { flexShrink: 1, fontSize: 16, fontWeight: '700', color: colors.primaryDark },
   done: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 4 },
   doneText: { fontSize: 14, fontWeight: '700', color: textColors.primary },
+  foldedLine: { flexDirection: 'row', alignItems: 'center', gap: 8, marginHorizontal: 16, marginTop: 12 },
   folded: {
+    flex: 1,
     minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    marginHorizontal: 16,
-    marginTop: 12,
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 12,

@@ -1,5 +1,12 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { useCallback, useState, type ReactElement, type RefObject } from 'react';
+import {
+  cloneElement,
+  useCallback,
+  useState,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import {
   Animated,
   Pressable,
@@ -29,7 +36,7 @@ export interface AttendanceViewProps {
   selectedClass: Choice | null;
   selectedSection: Choice | null;
   /** Drawn above the view's own content, scrolling with it (the class and section selectors). */
-  header: ReactElement;
+  header: ReactElement<{ accessory?: ReactNode }>;
   /** The chooser is folded to one line: the search folds too, one tap away, so the rows have the room. */
   folded?: boolean;
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
@@ -100,18 +107,18 @@ export default function MakeAttendence({
     );
   } else {
     rows = shown;
+    // Folded, the chooser's line carries the search button and stands for the list's title.
+    const toggle =
+      folded && students.length > 0 ? (
+        <SearchToggle open={searchShown} onPress={() => setSearchOpenFor(searchShown ? null : scope)} />
+      ) : null;
     listHeader = (
       <>
-        {header}
+        {toggle ? cloneElement(header, { accessory: toggle }) : header}
         {marking.restored ? <RestoredLine text={MARKS_RESTORED} /> : null}
         {searchShown ? <StudentSearch {...search} /> : null}
         <CardTop>
-          <View style={styles.listTitle}>
-            <CardTitle icon="users" title="Student List" />
-            {folded && students.length > 0 ? (
-              <SearchToggle open={searchShown} onPress={() => setSearchOpenFor(searchShown ? null : scope)} />
-            ) : null}
-          </View>
+          {folded ? null : <CardTitle icon="users" title="Student List" />}
           <ColumnHeadings />
         </CardTop>
       </>
@@ -185,14 +192,13 @@ function SearchToggle({ open, onPress }: { open: boolean; onPress: () => void })
 const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { paddingBottom: 32 },
-  listTitle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   searchToggle: {
     width: 44,
     height: 44,
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.primaryVeryLight,
+    backgroundColor: colors.white,
   },
   searchOpen: { backgroundColor: colors.primaryDark },
   pressed: { opacity: 0.85 },

@@ -69,7 +69,7 @@ async function choose(sectionName: string) {
   await waitFor(() => expect(screen.getByRole('button', { name: /^Section: / })).not.toBeDisabled());
   await fireEvent.press(screen.getByRole('button', { name: /^Section: / }));
   await fireEvent.press(await screen.findByRole('button', { name: `Section ${sectionName}` }));
-  await screen.findByText('Student List');
+  await screen.findByText('Roll No');
 }
 
 const marks = () =>

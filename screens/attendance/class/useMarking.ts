@@ -6,7 +6,11 @@ import { selectUserId } from '../../../store/auth.selectors';
 import { useAppDispatch, useAppSelector, useOfflineReason } from '../../../store/hooks';
 import { textOf } from '../../../store/read';
 import { addStudentAttendance, getAllStudents, markSectionTaken } from '../../../store/studentAttendance';
-import { saysAlreadyMarked, selectSectionTaken } from '../../../store/studentAttendance.selectors';
+import {
+  saysAlreadyMarked,
+  selectSectionTaken,
+  selectSubmitting,
+} from '../../../store/studentAttendance.selectors';
 import { attendenseOf, markingCounts, type MarkedStudent } from './attendance';
 import { createMarkBook } from './markBook';
 import type { Choice } from './parts';
@@ -31,7 +35,7 @@ export function useMarking(
   const section = useSectionStudents(selectedClass, selectedSection);
   const { academic, classId, sectionId, records, today } = section;
   const userId = useAppSelector(selectUserId);
-  const submitting = useAppSelector((state) => state.studentAttendance.studentAttendanceLoading);
+  const submitting = useAppSelector(selectSubmitting);
   const taken = useAppSelector((state) => selectSectionTaken(state, classId, sectionId));
 
   // Every new list (another section, or the reload after a submission) starts everyone present.
