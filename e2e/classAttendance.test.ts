@@ -106,17 +106,15 @@ describe('class attendance in the browser', () => {
     await openClassAttendance(page);
     await chooseSection(page, '3', 'B');
     await page.getByRole('button', { name: /^Roll 1, / }).waitFor({ state: 'visible' });
-    const inView = await page.getByRole('button', { name: /^Roll \d+, / }).evaluateAll((rows) => {
-      const band = document.querySelector('[aria-label="SUBMIT ATTENDANCE"]')?.closest('div[style]');
-      const bottom = Math.min(
-        window.innerHeight,
-        band?.parentElement?.getBoundingClientRect().top ?? Infinity,
-      );
-      return rows.filter((row) => {
-        const box = row.getBoundingClientRect();
-        return box.top >= 0 && box.bottom <= bottom && box.height > 0;
-      }).length;
-    });
+    // Rows wholly on screen above the summary band fixed under the list.
+    const bandTop = (await page.getByText('Attendance Summary', { exact: true }).boundingBox())!.y - 10;
+    const boxes = await page.getByRole('button', { name: /^Roll \d+, / }).evaluateAll((rows) =>
+      rows.map((row) => {
+        const { top, bottom } = row.getBoundingClientRect();
+        return { top, bottom };
+      }),
+    );
+    const inView = boxes.filter((box) => box.top >= 0 && box.bottom <= bandTop).length;
     assert.ok(inView >= 7, `${inView} students in view`);
   });
 

@@ -111,9 +111,13 @@ const styles = StyleSheet.create({
     elevation: 4,
     zIndex: 1,
   },
+  // Each tab as wide as its label asks, sharing what is left: at 200 % text "Mark Attendance"
+  // takes the room it needs rather than half of it.
   tab: {
     minHeight: 44,
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
     justifyContent: 'center',
     paddingVertical: 10,
     paddingHorizontal: 4,
