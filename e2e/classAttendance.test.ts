@@ -21,7 +21,7 @@ async function openClassAttendance(page: Page) {
 
 async function chooseSection(page: Page, className: string, sectionName: string) {
   // With a section chosen the chooser is one line: a tap opens it again.
-  const folded = page.getByRole('button', { name: /^Change class and section/ });
+  const folded = page.getByRole('button', { name: / Change$/ });
   if (await folded.isVisible()) await press(folded);
   await press(page.getByRole('button', { name: /^Class: / }));
   await press(page.getByRole('button', { name: `Class ${className}`, exact: true }));

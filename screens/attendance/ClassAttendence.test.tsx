@@ -88,7 +88,7 @@ async function renderScreen(store = storeWith(), params?: { className: string; s
 
 /** Opens the chooser when it is folded to its one-line summary. */
 async function unfold() {
-  const folded = screen.queryByRole('button', { name: /^Change class and section/ });
+  const folded = screen.queryByRole('button', { name: / Change$/ });
   if (folded) await fireEvent.press(folded);
 }
 

@@ -138,14 +138,17 @@ function FoldedChoice({ text, onPress }: { text: string; onPress?: () => void })
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Change class and section, now ${text}`}
+      // Named by what it shows, as it reads on screen.
+      accessibilityLabel={`${text} Change`}
       aria-expanded={false}
       onPress={onPress}
       style={({ pressed }) => [styles.folded, pressed && styles.pressed]}
     >
       <FontAwesome5 name="chalkboard" size={14} color={colors.primary} />
-      <Text style={styles.foldedText}>{text}</Text>
-      <Text style={styles.doneText}>Change</Text>
+      {/* One text, so it reads as it is named; with large text "Change" wraps inside the button. */}
+      <Text style={styles.foldedText}>
+        {text} <Text style={styles.doneText}>Change</Text>
+      </Text>
       <FontAwesome5 name="chevron-down" size={12} color={colors.primary} />
     </Pressable>
   );

@@ -78,31 +78,12 @@ export default function MakeAttendence({
   let rows: readonly StudentRecord[] = [];
   let footer: ReactElement | undefined;
   let band: ReactElement | undefined;
-  if (!marking.chosen) {
+  const state = rosterState(marking);
+  if (state) {
     listHeader = (
       <>
         {header}
-        <StateView
-          state="empty"
-          icon="clipboard-list"
-          title="Select a class and section"
-          text="Start marking attendance for your students"
-        />
-      </>
-    );
-  } else if (marking.studentListLoading) {
-    listHeader = (
-      <>
-        {header}
-        <StateView state="loading" text="Loading students..." />
-      </>
-    );
-  } else if (marking.failure !== undefined) {
-    // A roster that could not be loaded is no empty class, and there is nothing to submit.
-    listHeader = (
-      <>
-        {header}
-        <StateView state="error" text={marking.failure} onRetry={marking.retry} />
+        {state}
       </>
     );
   } else {
@@ -172,6 +153,24 @@ export default function MakeAttendence({
       {band}
     </View>
   );
+}
+
+/** Before the roster is in: nothing chosen, loading, or a failure (never an empty class). */
+function rosterState(marking: ReturnType<typeof useMarking>): ReactElement | null {
+  if (!marking.chosen)
+    return (
+      <StateView
+        state="empty"
+        icon="clipboard-list"
+        title="Select a class and section"
+        text="Start marking attendance for your students"
+      />
+    );
+  if (marking.studentListLoading) return <StateView state="loading" text="Loading students..." />;
+  // A roster that could not be loaded is no empty class, and there is nothing to submit.
+  if (marking.failure !== undefined)
+    return <StateView state="error" text={marking.failure} onRetry={marking.retry} />;
+  return null;
 }
 
 function SearchToggle({ open, onPress }: { open: boolean; onPress: () => void }) {
