@@ -11,6 +11,9 @@ import { useWrapWidth } from '../../../components/sizing';
 // The two selectors sit side by side while each has this much room, at the
 // phone's text scale; with less, each takes the card's width.
 const SELECTOR_MIN_WIDTH = 130;
+// The folded line keeps its button beside it while it has this much room; with less,
+// the button goes under it.
+const FOLDED_MIN_WIDTH = 200;
 
 export interface ClassSectionPickerProps {
   classEntries: ChoiceItem[];
@@ -41,11 +44,16 @@ export default function ClassSectionPicker(props: ClassSectionPickerProps) {
   const sectionText = selectedSection ? `Section ${nameOf(selectedSection)}` : 'Select Section';
   const sectionDisabled = selectedClass === null || sectionLoading;
   const selectorWidth = useWrapWidth(SELECTOR_MIN_WIDTH);
+  const foldedWidth = useWrapWidth(FOLDED_MIN_WIDTH);
 
   if (props.folded && selectedClass && selectedSection)
     return (
       <View style={styles.foldedLine}>
-        <FoldedChoice text={`Class ${nameOf(selectedClass)} · ${sectionText}`} onPress={props.unfold} />
+        <FoldedChoice
+          text={`Class ${nameOf(selectedClass)} · ${sectionText}`}
+          onPress={props.unfold}
+          width={foldedWidth}
+        />
         {props.accessory}
       </View>
     );
@@ -134,7 +142,15 @@ export default function ClassSectionPicker(props: ClassSectionPickerProps) {
 }
 
 /** The chosen class and section on one line; a tap opens the chooser. */
-function FoldedChoice({ text, onPress }: { text: string; onPress?: () => void }) {
+function FoldedChoice({
+  text,
+  onPress,
+  width,
+}: {
+  text: string;
+  onPress?: () => void;
+  width: { flexBasis: number };
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -142,7 +158,7 @@ function FoldedChoice({ text, onPress }: { text: string; onPress?: () => void })
       accessibilityLabel={`${text} Change`}
       aria-expanded={false}
       onPress={onPress}
-      style={({ pressed }) => [styles.folded, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.folded, width, pressed && styles.pressed]}
     >
       <FontAwesome5 name="chalkboard" size={14} color={colors.primary} />
       {/* One text, so it reads as it is named; with large text "Change" wraps inside the button. */}
@@ -209,9 +225,18 @@ const styles = StyleSheet.create({
   title: { flexShrink: 1, fontSize: 16, fontWeight: '700', color: colors.primaryDark },
   done: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 4 },
   doneText: { fontSize: 14, fontWeight: '700', color: textColors.primary },
-  foldedLine: { flexDirection: 'row', alignItems: 'center', gap: 8, marginHorizontal: 16, marginTop: 12 },
+  foldedLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 16,
+    marginTop: 12,
+  },
   folded: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
     minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
