@@ -106,7 +106,7 @@ describe('own attendance in the browser', () => {
     assert.deepEqual(wrapped.found, []);
   });
 
-  it('non-teaching staff without the permission are told so on LOCATE ME', async () => {
+  it('non-teaching staff without the permission are told so, and never that they are outside', async () => {
     const { page } = await demo.open();
     await page.clock.setFixedTime(SCHOOL_DAY);
     await page.goto(demo.server.url);
@@ -117,10 +117,24 @@ describe('own attendance in the browser', () => {
     await visible(page, 'You are Calculating... from school');
     await button(page, 'LOCATE ME').click();
     await answerAlert(page, 'Error', { message: 'Permission to access location was denied' });
+    // The press reads the position again; still unknown, it says why.
     await button(page, 'MARK IN').click();
-    await answerAlert(page, 'Error', { message: 'You are not within the allowed distance from school' });
+    await answerAlert(page, 'Error', { message: 'Permission to access location was denied' });
 
     await button(page, 'Logout').click();
     await visible(page, 'Welcome Back');
+  });
+
+  // After the test above: the demo staff member marks in here.
+  it('non-teaching staff inside the fence mark in at once: the position is read on opening', async () => {
+    const { page } = await demo.open({ geolocation: north(60) });
+    await page.clock.setFixedTime(SCHOOL_DAY);
+    await page.goto(demo.server.url);
+    await signIn(page, DEMO_STAFF.email, DEMO_STAFF.password);
+    await visible(page, 'Non-Teaching Staff Portal');
+    await visible(page, 'You are 60m from school');
+    await button(page, 'MARK IN').click();
+    await answerAlert(page, 'Success', { message: 'Attendance marked in successfully!' });
+    await button(page, 'MARK OUT').waitFor();
   });
 });

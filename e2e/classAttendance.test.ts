@@ -20,6 +20,9 @@ async function openClassAttendance(page: Page) {
 }
 
 async function chooseSection(page: Page, className: string, sectionName: string) {
+  // With a section chosen the chooser is one line: a tap opens it again.
+  const folded = page.getByRole('button', { name: / Change$/ });
+  if (await folded.isVisible()) await press(folded);
   await press(page.getByRole('button', { name: /^Class: / }));
   await press(page.getByRole('button', { name: `Class ${className}`, exact: true }));
   // The section chooser opens once the class's sections are in.
@@ -37,7 +40,7 @@ async function submitAttendance(page: Page) {
 }
 
 describe('class attendance in the browser', () => {
-  it('marks two absent, submits, reviews them as "A", and a second submission is refused', async () => {
+  it('marks two absent, submits, reviews them as "A", and the section then reads ATTENDANCE SUBMITTED', async () => {
     const { page } = await demo.open();
     await openClassAttendance(page);
     await chooseSection(page, '3', 'A');
@@ -85,13 +88,34 @@ describe('class attendance in the browser', () => {
 
     await page.getByRole('tab', { name: 'Mark Attendance' }).click();
     await page.getByRole('button', { name: /^Roll 1, .*, present$/ }).waitFor();
-    await submitAttendance(page);
-    await page
-      .getByRole('alertdialog')
-      .filter({ hasText: 'Confirm Attendance' })
-      .getByRole('button', { name: 'Submit', exact: true })
-      .click();
-    await answerAlert(page, 'Error', { message: 'Attendance already exists for today.' });
+    const submitted = page.getByRole('button', { name: 'ATTENDANCE SUBMITTED' });
+    await submitted.waitFor({ state: 'visible' });
+    assert.equal(await submitted.isDisabled(), true);
+    // Another section has its own state; a reload keeps this one's.
+    await chooseSection(page, '3', 'B');
+    await page.getByRole('button', { name: 'SUBMIT ATTENDANCE' }).waitFor({ state: 'visible' });
+    await page.reload();
+    await visible(page, 'Select class and section');
+    await chooseSection(page, '3', 'A');
+    await submitted.waitFor({ state: 'visible' });
+  });
+
+  it('with a section chosen, at least 7 students are in view at 360×740', async () => {
+    const { page } = await demo.open();
+    await page.setViewportSize({ width: 360, height: 740 });
+    await openClassAttendance(page);
+    await chooseSection(page, '3', 'B');
+    await page.getByRole('button', { name: /^Roll 1, / }).waitFor({ state: 'visible' });
+    // Rows wholly on screen above the summary band fixed under the list.
+    const bandTop = (await page.getByText('Attendance Summary', { exact: true }).boundingBox())!.y - 10;
+    const boxes = await page.getByRole('button', { name: /^Roll \d+, / }).evaluateAll((rows) =>
+      rows.map((row) => {
+        const { top, bottom } = row.getBoundingClientRect();
+        return { top, bottom };
+      }),
+    );
+    const inView = boxes.filter((box) => box.top >= 0 && box.bottom <= bandTop).length;
+    assert.ok(inView >= 7, `${inView} students in view`);
   });
 
   it('finds a student by typed name or roll number; a mark hidden by the search is still sent', async () => {
@@ -109,6 +133,7 @@ describe('class attendance in the browser', () => {
     await absent.waitFor();
 
     // Typed key by key: the field keeps the focus while the list narrows under it.
+    await press(page.getByRole('button', { name: 'Find a Student', exact: true }));
     const search = page.getByLabel('Search students', { exact: true });
     await search.pressSequentially(name.toLowerCase());
     assert.equal(await search.inputValue(), name.toLowerCase());

@@ -4,8 +4,7 @@ import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 
 import type { DeviceStore } from '../lib/deviceStore';
 import { withOfflineReason } from '../lib/offline';
-import { localDay } from '../lib/deviceStore';
-import { selectCopy, selectOffline, type SavedCopy } from './loads';
+import { selectOffline } from './loads';
 import type { AppDispatch, AppStore, RootState } from './index';
 import type { StoreExtra } from './operation';
 
@@ -38,15 +37,4 @@ export function useOfflineReason(): (message: string) => string {
     (message: string) => withOfflineReason(message, selectOffline(store.getState())),
     [store],
   );
-}
-
-/**
- * The saved copy on show for `name`, or null. `sameDay` keeps only a copy
- * loaded today (today's status says nothing about another day).
- */
-export function useSavedCopy(name: string | null, { sameDay = false } = {}): SavedCopy | null {
-  const copy = useAppSelector((state) => (name === null ? null : selectCopy(state, name)));
-  if (!copy) return null;
-  if (sameDay && localDay(new Date(copy.savedAt)) !== localDay()) return null;
-  return copy;
 }

@@ -4,8 +4,11 @@ import {
   addStudentAttendance,
   getAllStudents,
   initialStudentAttendanceState,
+  markSectionTaken,
+  restoreTakenSections,
   type StudentAttendanceBody,
 } from './studentAttendance';
+import { logOut } from './auth';
 
 const server = schoolServer();
 
@@ -23,7 +26,9 @@ const submission: StudentAttendanceBody = {
 
 // What each operation stores for any reply is checked in operations.property.test.ts.
 
-test('the section starts with its six fields empty', () => {
+const NOTHING_TAKEN = { day: '', sections: [] };
+
+test('the section starts with its six fields empty, and no section taken', () => {
   expect(setupStore().getState().studentAttendance).toEqual({
     studentAttendanceData: null,
     studentAttendanceLoading: false,
@@ -31,6 +36,7 @@ test('the section starts with its six fields empty', () => {
     studentList: null,
     studentListLoading: false,
     studentListError: null,
+    attendanceTaken: NOTHING_TAKEN,
   });
   expect(Object.keys(initialStudentAttendanceState)).toEqual([
     'studentAttendanceData',
@@ -39,6 +45,7 @@ test('the section starts with its six fields empty', () => {
     'studentList',
     'studentListLoading',
     'studentListError',
+    'attendanceTaken',
   ]);
 });
 
@@ -87,5 +94,52 @@ test('each operation touches only its own three fields', async () => {
     studentList: { data: [{ id: 1 }] },
     studentListLoading: false,
     studentListError: null,
+    attendanceTaken: NOTHING_TAKEN,
+  });
+});
+
+describe('sections taken today', () => {
+  const A = { classId: '1', sectionId: '11', className: '5', sectionName: 'A' };
+  const B = { classId: '1', sectionId: '12', className: '5', sectionName: 'B' };
+  const monday = new Date(2025, 2, 3, 9, 0);
+  const tuesday = new Date(2025, 2, 4, 9, 0);
+
+  it('keeps each section once, and a new day starts the list afresh', () => {
+    const store = setupStore({ data: { id: 101 } });
+    store.dispatch(markSectionTaken(A, monday));
+    store.dispatch(markSectionTaken(B, monday));
+    store.dispatch(markSectionTaken(A, monday));
+    expect(store.getState().studentAttendance.attendanceTaken).toEqual({
+      day: '2025-03-03',
+      sections: [A, B],
+    });
+    store.dispatch(markSectionTaken(B, tuesday));
+    expect(store.getState().studentAttendance.attendanceTaken).toEqual({ day: '2025-03-04', sections: [B] });
+  });
+
+  it('comes back from the device for the same user and day only, merged with what is known', async () => {
+    const first = setupStore({ data: { id: 101 } });
+    first.dispatch(markSectionTaken(A, monday));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    const later = setupStore({ data: { id: 101 } });
+    later.dispatch(markSectionTaken(B, monday));
+    await later.dispatch(restoreTakenSections(monday));
+    expect(later.getState().studentAttendance.attendanceTaken.sections).toEqual([B, A]);
+
+    const nextDay = setupStore({ data: { id: 101 } });
+    await nextDay.dispatch(restoreTakenSections(tuesday));
+    expect(nextDay.getState().studentAttendance.attendanceTaken).toEqual(NOTHING_TAKEN);
+
+    const colleague = setupStore({ data: { id: 102 } });
+    await colleague.dispatch(restoreTakenSections(monday));
+    expect(colleague.getState().studentAttendance.attendanceTaken).toEqual(NOTHING_TAKEN);
+  });
+
+  it('goes with the user at sign-out', () => {
+    const store = setupStore({ data: { id: 101 } });
+    store.dispatch(markSectionTaken(A, monday));
+    store.dispatch(logOut());
+    expect(store.getState().studentAttendance.attendanceTaken).toEqual(NOTHING_TAKEN);
   });
 });

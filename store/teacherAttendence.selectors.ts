@@ -1,7 +1,11 @@
 import { createSelector } from '@reduxjs/toolkit';
 
+import { selectUserId } from './auth.selectors';
 import type { RootState } from './index';
+import { loadOfCall, selectCopy, type FailureKind } from './loads';
 import { field, listOf, numberOf, recordOf, textOf, type Id } from './read';
+import { logCopyName, savedCopyLabel } from './savedCopies';
+import { getAttendenceListOfTeacher } from './teacherAttendence';
 
 // What the staff attendance screens show of the attendance replies, the
 // dashboard's report of today and the academic months.
@@ -114,3 +118,56 @@ export const selectMarking = (state: RootState) =>
 
 export const selectLogLoading = (state: RootState) =>
   state.teacherAttendence.teacherAttendenceListDataLoading;
+
+/** What the log of one month may show: under way, loaded, or failed with why and the saved copy. */
+export interface LogView {
+  status: 'idle' | 'pending' | 'loaded' | 'failed';
+  failure?: FailureKind;
+  /** The month's days: as loaded, or the saved copy's after a failure (empty without one). */
+  days: AttendanceDay[];
+  /** "Saved copy from 09:12" when the days are a saved copy. */
+  savedLabel?: string;
+}
+
+const NO_DAYS: AttendanceDay[] = [];
+
+const logArgOf = (state: RootState, month: unknown) => ({ teacherId: selectUserId(state), month });
+
+/**
+ * The log of the month whose `month_year` is `month`. A failed load is a
+ * failure, never a month without records; offline, the copy this user last
+ * loaded of that month comes with it, labelled with when it was loaded.
+ */
+export const selectLogView = createSelector(
+  [
+    (state: RootState, month: unknown) =>
+      month === undefined ? undefined : loadOfCall(state, getAttendenceListOfTeacher, logArgOf(state, month)),
+    (state: RootState, month: unknown) =>
+      month === undefined ? null : selectCopy(state, logCopyName(month)),
+    selectLogLoading,
+    selectAttendanceDays,
+  ],
+  (load, copy, loading, days): LogView => {
+    if (load === undefined || load.status === 'idle') return { status: 'idle', days: NO_DAYS };
+    if (loading || load.status === 'pending') return { status: 'pending', days: NO_DAYS };
+    if (load.status === 'failed')
+      return copy
+        ? {
+            status: 'failed',
+            failure: load.failure,
+            days: attendanceDaysOf(copy.reply),
+            savedLabel: savedCopyLabel(copy.savedAt),
+          }
+        : { status: 'failed', failure: load.failure, days: NO_DAYS };
+    return { status: 'loaded', days };
+  },
+);
+
+/**
+ * Whether today's state is still to come from the dashboard's report: it is
+ * under way, or has not been asked for yet. After a failure the marks are
+ * offered and the server decides.
+ */
+export const selectTodayAwaited = (state: RootState): boolean =>
+  selectDashboardToday(state) === undefined &&
+  (state.teacherDashBoard.teacherDashBoardLoading || state.teacherDashBoard.teacherDashBoardError === null);

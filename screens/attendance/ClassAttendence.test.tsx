@@ -1,10 +1,18 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { AlertButton } from 'react-native';
 
-import { fetchAcdamicDetails } from '../../store/auth';
+import { READ_TIMEOUT } from '../../api/timeouts';
+import { failureSentence, type FailureKind } from '../../store/loads';
+import { joinPortalSections } from '../../store/portalSections';
+import { selectAttendanceTaken } from '../../store/studentAttendance.selectors';
+import { keptKeys, stopTheApp } from '../../test/restart';
+
+import { fetchAcdamicDetails, logOut } from '../../store/auth';
 import { setupStore } from '../../store';
 import { fetchClass } from '../../store/teacherDashBoard';
 import { fakeUser, renderWithStore } from '../../test/renderWithStore';
-import { http, HttpResponse, reply, schoolServer, url } from '../../test/msw';
+import { held, http, HttpResponse, reply, schoolServer, url } from '../../test/msw';
 import ClassAttendence from './ClassAttendence';
 import MakeAttendence from './class/MakeAttendence';
 import { lastAlert, pressAlertButton, watchAlerts } from '../../test/alerts';
@@ -78,7 +86,14 @@ async function renderScreen(store = storeWith(), params?: { className: string; s
   );
 }
 
+/** Opens the chooser when it is folded to its one-line summary. */
+async function unfold() {
+  const folded = screen.queryByRole('button', { name: / Change$/ });
+  if (folded) await fireEvent.press(folded);
+}
+
 async function choose(className: string, sectionName: string) {
+  await unfold();
   await fireEvent.press(screen.getByRole('button', { name: /^Class: / }));
   await fireEvent.press(screen.getByRole('button', { name: `Class ${className}` }));
   await waitFor(() => expect(screen.getByRole('button', { name: /^Section: / })).not.toBeDisabled());
@@ -90,7 +105,8 @@ const rowNames = () =>
   screen.queryAllByRole('button', { name: /^Roll \d+, / }).map((row) => String(row.props.accessibilityLabel));
 
 let alert: jest.SpyInstance;
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
   alert = watchAlerts();
 });
 afterEach(() => alert.mockRestore());
@@ -122,7 +138,7 @@ describe('choosing a class and section', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Section B' }));
 
     expect(await screen.findByText('Class 5, Section B')).toBeTruthy();
-    await screen.findByText('Student List');
+    await screen.findByText('Roll No');
     expect(listed).toEqual(['?academic=5&class=1&section=12']);
     expect(rowNames()).toEqual([
       'Roll 2, Kabir Singh, P, present',
@@ -136,7 +152,7 @@ describe('choosing a class and section', () => {
     const { listed } = schoolReplies();
     await renderScreen(storeWith(), { className: '5', sectionName: 'B' });
     expect(await screen.findByText('Class 5, Section B')).toBeTruthy();
-    await screen.findByText('Student List');
+    await screen.findByText('Roll No');
     expect(listed.at(-1)).toContain('section=12');
     expect(rowNames()).toHaveLength(3);
   });
@@ -145,7 +161,8 @@ describe('choosing a class and section', () => {
     schoolReplies();
     await renderScreen();
     await choose('5', 'A');
-    await screen.findByText('Student List');
+    await screen.findByText('Roll No');
+    await unfold();
     await fireEvent.press(screen.getByRole('button', { name: 'Class: 5' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Class 6' }));
     expect(screen.getByText('Select class and section')).toBeTruthy();
@@ -167,7 +184,7 @@ describe('marking', () => {
     const { posted } = schoolReplies();
     await renderScreen();
     await choose('5', 'A');
-    await screen.findByText('Student List');
+    await screen.findByText('Roll No');
     await fireEvent.press(screen.getByRole('button', { name: 'Roll 9, Aarav Gupta, P, present' }));
     expect(rowNames()[1]).toBe('Roll 9, Aarav Gupta, A, absent');
     expect(screen.getByLabelText('Present: 2')).toBeTruthy();
@@ -219,7 +236,7 @@ describe('marking', () => {
     const { listed } = schoolReplies({ submit: () => HttpResponse.json({ message }) as Response });
     await renderScreen();
     await choose('5', 'A');
-    await screen.findByText('Student List');
+    await screen.findByText('Roll No');
     await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT ATTENDANCE' }));
     await pressAlertButton('Submit');
     await waitFor(() => expect(lastAlert()).toEqual([title, text]));
@@ -230,7 +247,7 @@ describe('marking', () => {
     const { listed } = schoolReplies({ submit: () => reply(500, 'Database down') as Response });
     await renderScreen();
     await choose('5', 'A');
-    await screen.findByText('Student List');
+    await screen.findByText('Roll No');
     await fireEvent.press(screen.getByRole('button', { name: 'Roll 10, Riya Sharma, P, present' }));
     await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT ATTENDANCE' }));
     await pressAlertButton('Submit');
@@ -239,32 +256,24 @@ describe('marking', () => {
     expect(listed).toHaveLength(1);
   });
 
-  it('a failed list shows no students and zeros', async () => {
-    schoolReplies({ students: 'Server error' });
-    await renderScreen();
-    await choose('5', 'A');
-    expect(await screen.findByText('No students found in this class')).toBeTruthy();
-    expect(screen.getByLabelText('Total Students: 0')).toBeTruthy();
-    expect(screen.getByText('0% Present')).toBeTruthy();
-  });
-
-  it('a section with no students confirms 0 and 0 and sends an empty list', async () => {
+  it('a section with no students has nothing to submit: the button does nothing', async () => {
     const { posted } = schoolReplies({ students: { data: [] } });
     await renderScreen();
     await choose('5', 'A');
     await screen.findByText('No students found in this class');
-    await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT ATTENDANCE' }));
-    expect(alert.mock.calls.at(-1)?.[1]).toMatch(/^You're marking 0 present and 0 absent for /);
-    await pressAlertButton('Submit');
-    await waitFor(() => expect(posted).toHaveLength(1));
-    expect(posted[0]!.body).toMatchObject({ attendense: [] });
+    expect(screen.getByLabelText('Total Students: 0')).toBeTruthy();
+    const submit = screen.getByRole('button', { name: 'SUBMIT ATTENDANCE' });
+    expect(submit).toBeDisabled();
+    await fireEvent.press(submit);
+    expect(alert).not.toHaveBeenCalled();
+    expect(posted).toEqual([]);
   });
 
   it('switching to Review with unsent marks asks first; discarding starts everyone present; the choice survives', async () => {
     schoolReplies();
     await renderScreen();
     await choose('5', 'A');
-    await screen.findByText('Student List');
+    await screen.findByText('Roll No');
     await fireEvent.press(screen.getByRole('button', { name: 'Roll 2, Kabir Singh, P, present' }));
     await fireEvent.press(screen.getByRole('tab', { name: 'Review' }));
     expect(lastAlert()).toEqual([
@@ -294,13 +303,18 @@ describe('marking', () => {
 });
 
 describe('finding a student', () => {
-  const search = (text: string) => fireEvent.changeText(screen.getByLabelText('Search students'), text);
+  // Folded with the chooser, the search is one tap away.
+  const search = async (text: string) => {
+    if (!screen.queryByLabelText('Search students'))
+      await fireEvent.press(screen.getByRole('button', { name: 'Find a Student' }));
+    await fireEvent.changeText(screen.getByLabelText('Search students'), text);
+  };
 
   it('narrows the rows by name or roll number; a student marked and then hidden is still counted and sent', async () => {
     const { posted } = schoolReplies();
     await renderScreen();
     await choose('5', 'A');
-    await screen.findByText('Student List');
+    await screen.findByText('Roll No');
     // One section per list: no section chips.
     expect(screen.queryByRole('button', { name: 'All sections' })).toBeNull();
 
@@ -334,20 +348,25 @@ describe('finding a student', () => {
     schoolReplies();
     await renderScreen();
     await choose('5', 'A');
-    await screen.findByText('Student List');
+    await screen.findByText('Roll No');
     await search('riya');
     expect(rowNames()).toHaveLength(1);
     await choose('5', 'B');
     await waitFor(() => expect(rowNames()).toHaveLength(3));
+    await fireEvent.press(screen.getByRole('button', { name: 'Find a Student' }));
     expect(screen.getByLabelText('Search students').props.value).toBe('');
   });
 });
 
 describe('missing values at submission', () => {
   const cases: [string, { user?: unknown; academic?: unknown }, { id?: unknown; name: string }, string][] = [
-    ['no user id (checked first)', { user: { data: {} }, academic: null }, { name: '5' }, 'User not found'],
-    ['no academic year (checked second)', { academic: null }, { name: '5' }, 'Academic not found'],
-    ['no class id', {}, { name: '5' }, 'Class not found'],
+    [
+      'no user id (checked first)',
+      { user: { data: {} }, academic: null },
+      { id: 1, name: '5' },
+      'User not found',
+    ],
+    ['no academic year (checked second)', { academic: null }, { id: 1, name: '5' }, 'Academic not found'],
   ];
   it.each(cases)('%s', async (_label, storeParts, selectedClass, message) => {
     const { posted } = schoolReplies();
@@ -360,6 +379,19 @@ describe('missing values at submission', () => {
     expect(lastAlert()).toEqual(['Error', message]);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(posted).toEqual([]);
+  });
+
+  it('no class id: no roster can be asked for, so there is nothing to submit', async () => {
+    const { posted, listed } = schoolReplies();
+    await renderWithStore(
+      <MakeAttendence selectedClass={{ name: '5' }} selectedSection={{ id: 11, name: 'A' }} header={<></>} />,
+      { store: storeWith() },
+    );
+    const submit = await screen.findByRole('button', { name: 'SUBMIT ATTENDANCE' });
+    expect(submit).toBeDisabled();
+    await fireEvent.press(submit);
+    expect(alert).not.toHaveBeenCalled();
+    expect([posted, listed]).toEqual([[], []]);
   });
 });
 
@@ -413,16 +445,141 @@ describe('review', () => {
     expect(await screen.findByText('Attendance not completed for 30 students')).toBeTruthy();
     expect(screen.queryByText(/% Present$/)).toBeNull();
   });
+});
 
-  it('a failed list shows zeros, no bar or warning, and "No students found for this class"', async () => {
-    schoolReplies({ students: 'boom' });
+describe('a roster that cannot be loaded', () => {
+  afterEach(() => jest.useRealTimers());
+
+  const HTML = '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>';
+  const kinds: [string, FailureKind, () => Response | Promise<Response>][] = [
+    ['offline', 'offline', () => HttpResponse.error() as Response],
+    ['timed out', 'timedOut', () => new Promise<Response>(() => {})],
+    ['refused (500)', 'refused', () => reply(500, 'Internal Server Error') as Response],
+    ['an HTML page', 'unreadable', () => reply(200, HTML) as Response],
+  ];
+  const tabs = ['Mark Attendance', 'Review'] as const;
+  const cases = tabs.flatMap((tab) =>
+    kinds.map(([name, kind, answer]) => [tab, name, kind, answer] as const),
+  );
+
+  it.each(cases)('%s, %s: says so with Try Again, never an empty class', async (tab, _name, kind, answer) => {
+    if (kind === 'timedOut')
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const { posted } = schoolReplies();
+    server.use(http.get(url('/studentlist'), answer));
     await renderScreen();
-    await fireEvent.press(screen.getByRole('tab', { name: 'Review' }));
+    if (tab === 'Review') await fireEvent.press(screen.getByRole('tab', { name: 'Review' }));
     await choose('5', 'A');
-    expect(await screen.findByText('No students found for this class')).toBeTruthy();
-    expect(screen.getByLabelText('Total Students: 0')).toBeTruthy();
-    expect(screen.queryByText(/% Present$/)).toBeNull();
-    expect(screen.queryByText(/^Attendance not completed/)).toBeNull();
-    expect(screen.queryByText('Roll No')).toBeNull();
+    if (kind === 'timedOut') await act(() => jest.advanceTimersByTimeAsync(READ_TIMEOUT));
+
+    expect(await screen.findByText(failureSentence(kind))).toBeTruthy();
+    expect(screen.queryByText(/^No students found/)).toBeNull();
+    // No figures that would read as a class of nobody, and nothing to submit.
+    expect(screen.queryByLabelText(/^Total Students/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'SUBMIT ATTENDANCE' })).toBeNull();
+
+    schoolReplies();
+    await fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    await waitFor(() => expect(screen.getAllByLabelText(/^Roll \d+, /)).toHaveLength(3));
+    expect(screen.queryByText(failureSentence(kind))).toBeNull();
+    expect(posted).toEqual([]);
+  });
+});
+
+describe('a submission goes once and stays shown', () => {
+  const submitAll = async () => {
+    await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT ATTENDANCE' }));
+    await pressAlertButton('Submit');
+  };
+  const submitted = () => screen.queryByRole('button', { name: 'ATTENDANCE SUBMITTED' });
+
+  it('a second press while the first is under way sends nothing', async () => {
+    const gate = held();
+    const { posted } = schoolReplies({
+      submit: () => HttpResponse.json({ message: 'Attendance added successfully.' }) as Response,
+    });
+    server.use(
+      http.post(url('/addstudentattendance'), async ({ request }) => {
+        posted.push({ body: JSON.parse(await request.text()) });
+        await gate.until;
+        return HttpResponse.json({ message: 'Attendance added successfully.' });
+      }),
+    );
+    await renderScreen();
+    await choose('5', 'A');
+    await screen.findByText('Roll No');
+    await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT ATTENDANCE' }));
+    const [, , buttons] = alert.mock.calls.at(-1)!;
+    const confirm = (buttons as AlertButton[]).find((button) => button.text === 'Submit')!;
+    // The confirmation's button pressed twice, then the submit button again, all before the reply.
+    await act(async () => {
+      confirm.onPress?.();
+      confirm.onPress?.();
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT ATTENDANCE' }));
+    await waitFor(() => expect(posted).toHaveLength(1));
+    expect(lastAlert()?.[0]).toBe('Confirm Attendance');
+    await act(async () => gate.release());
+    await waitFor(() => expect(lastAlert()).toEqual(['Success', 'Attendance marked successfully!']));
+    expect(posted).toHaveLength(1);
+  });
+
+  it.each([
+    ['a successful submission', 'Attendance added successfully.'],
+    ['the server saying the day exists', 'attendance already exists for today.'],
+  ])(
+    'after %s the section reads ATTENDANCE SUBMITTED for the day; another section has its own state',
+    async (_name, message) => {
+      const { posted } = schoolReplies({ submit: () => HttpResponse.json({ message }) as Response });
+      const store = storeWith();
+      await renderScreen(store);
+      await choose('5', 'A');
+      await screen.findByText('Roll No');
+      await fireEvent.press(screen.getByRole('button', { name: 'Roll 9, Aarav Gupta, P, present' }));
+      await submitAll();
+      await waitFor(() => expect(submitted()).toBeDisabled());
+      // Rebuilt with everyone present, as every new list is.
+      await waitFor(() => expect(rowNames()[1]).toBe('Roll 9, Aarav Gupta, P, present'));
+      expect(screen.queryByRole('button', { name: 'SUBMIT ATTENDANCE' })).toBeNull();
+      expect(selectAttendanceTaken(store.getState(), '5', 'A')).toBe(true);
+
+      await choose('5', 'B');
+      await screen.findByText('Class 5, Section B');
+      expect(await screen.findByRole('button', { name: 'SUBMIT ATTENDANCE' })).not.toBeDisabled();
+      expect(selectAttendanceTaken(store.getState(), '5', 'B')).toBe(false);
+      await choose('5', 'A');
+      expect(await screen.findByRole('button', { name: 'ATTENDANCE SUBMITTED' })).toBeDisabled();
+      expect(posted).toHaveLength(1);
+    },
+  );
+
+  it('is kept on the device for the day, comes back after a restart, and goes at sign-out', async () => {
+    schoolReplies();
+    const first = await renderScreen();
+    await choose('5', 'A');
+    await screen.findByText('Roll No');
+    await submitAll();
+    await waitFor(() => expect(submitted()).toBeTruthy());
+    await stopTheApp(first.unmount);
+
+    // A new start: the portal's sections join the new store and bring back what the device kept.
+    const store = storeWith();
+    joinPortalSections(store);
+    await waitFor(() => expect(selectAttendanceTaken(store.getState(), '5', 'A')).toBe(true));
+    await renderScreen(store);
+    await choose('5', 'A');
+    expect(await screen.findByRole('button', { name: 'ATTENDANCE SUBMITTED' })).toBeDisabled();
+    // Tomorrow it says nothing.
+    expect(selectAttendanceTaken(store.getState(), '5', 'A', new Date(Date.now() + 86_400_000))).toBe(false);
+
+    await act(async () => {
+      store.dispatch(logOut());
+    });
+    expect(selectAttendanceTaken(store.getState(), '5', 'A')).toBe(false);
+    await waitFor(async () => expect(await keptKeys()).toEqual([]));
+  });
+
+  it('is not shown before the portal sections join the store', () => {
+    expect(selectAttendanceTaken({}, '5', 'A')).toBe(false);
   });
 });

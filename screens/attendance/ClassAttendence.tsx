@@ -1,13 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../../lib/navigation';
 import { showAlert } from '../../components/alert';
 import { colors } from '../../components/colors';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { selectClassChoices, selectSectionChoices } from '../../store/teacherDashBoard.selectors';
-import { idOf, textOf, type ChoiceItem } from '../../store/read';
-import { getSectionOfSelectedClass } from '../../store/teacherDashBoard';
+import { textOf } from '../../store/read';
+import { useClassChoice } from './class/useClassChoice';
 import ClassSectionPicker from './class/ClassSectionPicker';
 import MakeAttendence from './class/MakeAttendence';
 import ReviewAttendence from './class/ReviewAttendence';
@@ -22,62 +20,10 @@ const TABS: { tab: Tab; label: string }[] = [
 ];
 
 export default function ClassAttendence({ navigation, route }: AppScreenProps<'ClassAttendence'>) {
-  const dispatch = useAppDispatch();
-  const sectionLoading = useAppSelector((state) => state.teacherDashBoard.sectionLoading);
-  const classEntries = useAppSelector(selectClassChoices);
-  const sectionEntries = useAppSelector(selectSectionChoices);
-
+  const choice = useClassChoice(route.params);
+  const { selectedClass, selectedSection } = choice;
   const [activeTab, setActiveTab] = useState<Tab>('mark');
-  const [classDrawerOpen, setClassDrawerOpen] = useState(false);
-  const [sectionDrawerOpen, setSectionDrawerOpen] = useState(false);
-  const [selectedClass, setSelectedClass] = useState<ChoiceItem | null>(null);
-  const [selectedSection, setSelectedSection] = useState<ChoiceItem | null>(null);
-
-  // A period of today's schedule names its class and section: they are chosen as
-  // soon as the classes, then that class's sections, are in.
-  const [wanted, setWanted] = useState(route.params);
-  const [sectionsOf, setSectionsOf] = useState<unknown>();
-  const classId = idOf(selectedClass?.id);
-  useEffect(() => {
-    if (classId === undefined) return;
-    let current = true;
-    void dispatch(getSectionOfSelectedClass({ classId })).then(() => current && setSectionsOf(classId));
-    return () => {
-      current = false;
-    };
-  }, [dispatch, classId]);
-  if (wanted?.className) {
-    if (!selectedClass) {
-      const entry = classEntries.find((choice) => textOf(choice.name) === wanted.className);
-      if (entry) setSelectedClass(entry);
-      else if (classEntries.length > 0) setWanted(undefined);
-    } else if (sectionsOf === classId) {
-      setSelectedSection(sectionEntries.find((choice) => textOf(choice.name) === wanted.sectionName) ?? null);
-      setWanted(undefined);
-    }
-  }
-
   const scroll = useCollapsingHeader();
-
-  const toggleClassDrawer = useCallback(() => {
-    setSectionDrawerOpen(false);
-    setClassDrawerOpen((open) => !open);
-  }, []);
-  const toggleSecDrawer = useCallback(() => {
-    setClassDrawerOpen(false);
-    setSectionDrawerOpen((open) => !open);
-  }, []);
-  const handleClassSelect = useCallback((entry: ChoiceItem) => {
-    setWanted(undefined);
-    setSelectedClass(entry);
-    setSelectedSection(null);
-    setClassDrawerOpen(false);
-  }, []);
-  const handleSectionSelect = useCallback((entry: ChoiceItem) => {
-    setWanted(undefined);
-    setSelectedSection(entry);
-    setSectionDrawerOpen(false);
-  }, []);
 
   // The marking view says here whether it holds marks not yet submitted.
   const unsentMarks = useRef(() => false);
@@ -102,21 +48,7 @@ export default function ClassAttendence({ navigation, route }: AppScreenProps<'C
       ? `Class ${textOf(selectedClass.name) ?? ''}, Section ${textOf(selectedSection.name) ?? ''}`
       : 'Select class and section';
 
-  const picker = (
-    <ClassSectionPicker
-      classEntries={classEntries}
-      sectionEntries={sectionEntries}
-      selectedClass={selectedClass}
-      selectedSection={selectedSection}
-      classDrawerOpen={classDrawerOpen}
-      sectionDrawerOpen={sectionDrawerOpen}
-      sectionLoading={sectionLoading}
-      toggleClassDrawer={toggleClassDrawer}
-      toggleSecDrawer={toggleSecDrawer}
-      handleClassSelect={handleClassSelect}
-      handleSectionSelect={handleSectionSelect}
-    />
-  );
+  const picker = <ClassSectionPicker {...choice} />;
 
   const ActiveView = activeTab === 'mark' ? MakeAttendence : ReviewAttendence;
 
@@ -154,6 +86,7 @@ export default function ClassAttendence({ navigation, route }: AppScreenProps<'C
         selectedClass={selectedClass}
         selectedSection={selectedSection}
         header={picker}
+        folded={choice.folded}
         onScroll={scroll.onScroll}
         unsentMarksRef={unsentMarks}
       />
@@ -178,9 +111,13 @@ const styles = StyleSheet.create({
     elevation: 4,
     zIndex: 1,
   },
+  // Each tab as wide as its label asks, sharing what is left: at 200 % text "Mark Attendance"
+  // takes the room it needs rather than half of it.
   tab: {
     minHeight: 44,
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
     justifyContent: 'center',
     paddingVertical: 10,
     paddingHorizontal: 4,

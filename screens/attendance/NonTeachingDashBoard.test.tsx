@@ -79,9 +79,10 @@ async function open(options: Parameters<typeof loadStore>[1] = {}) {
 const button = (name: string) => screen.getByRole('button', { name });
 
 describe('NonTeachingDashBoard', () => {
-  it('loads the dashboard and profile, shows the name as stored, and waits for LOCATE ME', async () => {
+  it('loads the dashboard and profile, shows the name as stored, and reads the position on opening', async () => {
     const asked = staffServer();
-    attendanceServer(server);
+    const traffic = attendanceServer(server);
+    standAt(northOfSchool(60));
     await open();
     expect(screen.getByText('Green Valley Public School')).toBeTruthy();
     expect(screen.getByText('Non-Teaching Staff Portal')).toBeTruthy();
@@ -90,11 +91,11 @@ describe('NonTeachingDashBoard', () => {
     expect(screen.getByText('Administration')).toBeTruthy();
     expect(asked.sort()).toEqual(['staffprofile?id=102', 'teacherdashboard?id=102&academic=5']);
     expect(await screen.findByText('this-month-01')).toBeTruthy();
-    expect(screen.getByText('You are Calculating... from school')).toBeTruthy();
-    expect(mockedLocation.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
-
+    // Standing in the school, the first press marks: no LOCATE ME needed first.
+    expect(await screen.findByText('You are 60m from school')).toBeTruthy();
     await fireEvent.press(button('MARK IN'));
-    expect(alerts()).toEqual([['Error', 'You are not within the allowed distance from school']]);
+    await waitFor(() => expect(alerts()).toEqual([['Success', 'Attendance marked in successfully!']]));
+    expect(traffic.marks).toEqual(['in']);
   });
 
   it.each([
@@ -138,9 +139,6 @@ describe('NonTeachingDashBoard', () => {
     attendanceServer(server);
     standAt(northOfSchool(40), 7.6);
     await open();
-    await screen.findByText('Office Assistant');
-    expect(screen.queryByText(/^accuracy/)).toBeNull();
-    await fireEvent.press(button('LOCATE ME'));
     expect(await screen.findByText('You are 40m from school')).toBeTruthy();
     expect(screen.getByText('accuracy ±8 m')).toBeTruthy();
   });
@@ -179,9 +177,7 @@ describe('NonTeachingDashBoard', () => {
     attendanceServer(server, { markOut: 500 });
     standAt(northOfSchool(50));
     await open();
-    await fireEvent.press(await screen.findByRole('button', { name: 'MARK OUT' }));
-    expect(alerts()).toEqual([['Error', 'You are not within the allowed distance from school']]);
-    await fireEvent.press(button('LOCATE ME'));
+    await screen.findByRole('button', { name: 'MARK OUT' });
     await screen.findByText('You are 50m from school');
     await fireEvent.press(button('MARK OUT'));
     await waitFor(() => expect(alerts()).toContainEqual(['Error', 'Attendance failed: ']));

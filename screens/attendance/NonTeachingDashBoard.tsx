@@ -125,14 +125,7 @@ export default function NonTeachingDashBoard({ navigation }: NonTeachingScreenPr
           </Animated.View>
         </LinearGradient>
       </Animated.View>
-      <AttendanceLogList
-        header={header}
-        rows={attendance.rows}
-        loading={attendance.logLoading}
-        savedLabel={attendance.savedLogLabel}
-        empty={attendance.logAnswered && attendance.rows.length === 0}
-        onScroll={onScroll}
-      />
+      <AttendanceLogList header={header} log={attendance.log} onScroll={onScroll} />
     </View>
   );
 }

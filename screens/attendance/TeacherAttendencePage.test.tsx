@@ -62,6 +62,7 @@ async function open(options: Parameters<typeof loadStore>[1] = {}) {
 }
 
 const markButton = (name: string) => screen.getByRole('button', { name });
+const NOT_WITHIN = 'You are not within the allowed distance from school';
 
 describe('TeacherAttendencePage', () => {
   it('reads the position on opening, marks in and out within the distance, and reloads the log', async () => {
@@ -102,32 +103,38 @@ describe('TeacherAttendencePage', () => {
       () => standAt(northOfSchool(260)),
       SCHOOL,
       'You are 260m away from your required location',
+      NOT_WITHIN,
     ],
+    // An unknown position is read again at the press, and the alert says why it stays unknown.
     [
       'with the permission refused',
       refuseLocation,
       SCHOOL,
       'You are Calculating... away from your required location',
+      'Permission to access location was denied',
     ],
     [
       'when the read fails',
       () => standAt(new Error('Location unavailable')),
       SCHOOL,
       'You are Calculating... away from your required location',
+      'Location unavailable',
     ],
     [
       'with no school position',
       () => standAt(northOfSchool(10)),
       { latitude: 28.6, distance: 200 },
       'You are Calculating... away from your required location',
+      NOT_WITHIN,
     ],
     [
       'with a zero allowed distance',
       () => standAt(northOfSchool(10)),
       { latitude: 28.6139, longitude: 77.209, distance: 0 },
       'You are Calculating... away from your required location',
+      NOT_WITHIN,
     ],
-  ])('refuses to mark %s, silently about the location itself', async (_name, arrange, location, shown) => {
+  ])('refuses to mark %s', async (_name, arrange, location, shown, said) => {
     arrange();
     const traffic = attendanceServer(server);
     await open({ location });
@@ -136,7 +143,7 @@ describe('TeacherAttendencePage', () => {
     expect(screen.getByText(`*Allowed Distance: ${allowed}m`)).toBeTruthy();
     await waitFor(() => expect(markButton('LOCATE ME')).not.toBeDisabled());
     await fireEvent.press(markButton('MARK IN'));
-    expect(alerts()).toEqual([['Error', 'You are not within the allowed distance from school']]);
+    await waitFor(() => expect(alerts()).toEqual([['Error', said]]));
     expect(traffic.marks).toEqual([]);
   });
 
@@ -257,9 +264,12 @@ describe('TeacherAttendencePage', () => {
     expect(mockedLocation.getLastKnownPositionAsync).not.toHaveBeenCalled();
 
     await fireEvent.press(markButton('MARK IN'));
+    // No position: read again at the press, and the alert names why there is none.
+    const unread = notice === BLOCKED ? 'Permission to access location was denied' : notice;
     if (marks)
       await waitFor(() => expect(alerts()).toEqual([['Success', 'Attendance marked in successfully!']]));
-    else expect(alerts()).toEqual([['Error', 'You are not within the allowed distance from school']]);
+    else if (distance === UNKNOWN) await waitFor(() => expect(alerts()).toEqual([['Error', unread]]));
+    else expect(alerts()).toEqual([['Error', NOT_WITHIN]]);
     expect(traffic.marks).toEqual(marks ? ['in'] : []);
   });
 
@@ -376,17 +386,6 @@ describe('TeacherAttendencePage', () => {
     expect(traffic.logMonths).toEqual(['this-month', 'other-month']);
     // The current month is marked once it is no longer the chosen one.
     expect(screen.getByTestId('current-month-dot')).toBeTruthy();
-  });
-
-  it('shows no rows and no message when the log fails', async () => {
-    standAt(northOfSchool(5));
-    const traffic = attendanceServer(server);
-    await open({ months: [{ id: 1, month: 'Xyz', month_year: 'broken-month' }] });
-    await waitFor(() => expect(traffic.logMonths).toEqual(['broken-month']));
-    await waitFor(() => expect(screen.queryByLabelText('Loading attendance log')).toBeNull());
-    expect(screen.queryByLabelText(/^Status/)).toBeNull();
-    expect(screen.queryByText('No attendance records for this month')).toBeNull();
-    expect(alerts()).toEqual([]);
   });
 
   it('says so when a month has no records, instead of bare headings', async () => {

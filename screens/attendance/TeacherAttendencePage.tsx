@@ -67,14 +67,7 @@ export default function TeacherAttendencePage({ navigation }: AppScreenProps<'Te
         onBack={goBack}
         scroll={scroll}
       />
-      <AttendanceLogList
-        header={header}
-        rows={attendance.rows}
-        loading={attendance.logLoading}
-        savedLabel={attendance.savedLogLabel}
-        empty={attendance.logAnswered && attendance.rows.length === 0}
-        onScroll={scroll.onScroll}
-      />
+      <AttendanceLogList header={header} log={attendance.log} onScroll={scroll.onScroll} />
     </View>
   );
 }

@@ -1,7 +1,13 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { useCallback, useEffect, useMemo, useState, type ReactElement, type RefObject } from 'react';
 import {
-  ActivityIndicator,
+  cloneElement,
+  useCallback,
+  useState,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import {
   Animated,
   Pressable,
   StyleSheet,
@@ -12,20 +18,13 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
-import { showAlert } from '../../../components/alert';
 import { colors, textColors } from '../../../components/colors';
-import { selectUserId } from '../../../store/auth.selectors';
-import { useAppDispatch, useAppSelector, useOfflineReason } from '../../../store/hooks';
-import { saysAlreadyMarked, selectStudentRecords } from '../../../store/studentAttendance.selectors';
-import { addStudentAttendance, getAllStudents } from '../../../store/studentAttendance';
-import { attendenseOf, markingCounts, rowKey, type MarkedStudent, type StudentRecord } from './attendance';
-import { createMarkBook, useMarkingList, type MarkBook } from './markBook';
-import { DateLine, Figures, PresentBar, type Choice } from './parts';
+import { rowKey, type StudentRecord } from './attendance';
+import type { Choice } from './parts';
 import { ColumnHeadings, MarkingRow } from './StudentRow';
-import { useSectionStudents } from './useSectionStudents';
-import { MARKS_RESTORED, useMarksDraft } from './useMarksDraft';
+import { MARKS_RESTORED } from './useMarksDraft';
+import { useMarking } from './useMarking';
+import { MarkingSummary } from './MarkingSummary';
 import { RestoredLine } from '../../../components/KeptLine';
 import { CardBottom, CardTitle, CardTop } from '../../../components/Card';
 import StateView from '../../../components/StateView';
@@ -37,13 +36,13 @@ export interface AttendanceViewProps {
   selectedClass: Choice | null;
   selectedSection: Choice | null;
   /** Drawn above the view's own content, scrolling with it (the class and section selectors). */
-  header: ReactElement;
+  header: ReactElement<{ accessory?: ReactNode }>;
+  /** The chooser is folded to one line: the search folds too, one tap away, so the rows have the room. */
+  folded?: boolean;
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   /** Where the marking view says whether it holds marks not yet submitted. */
   unsentMarksRef?: RefObject<() => boolean>;
 }
-
-const NOTHING_UNSENT = () => false;
 
 const keyOf = (record: StudentRecord, index: number) => rowKey(record, index);
 const searchFieldsOf = (record: StudentRecord) => ({ name: record.name, roll: record.roll_no });
@@ -52,77 +51,23 @@ export default function MakeAttendence({
   selectedClass,
   selectedSection,
   header,
+  folded = false,
   onScroll,
   unsentMarksRef,
 }: AttendanceViewProps) {
-  const dispatch = useAppDispatch();
-  const withOfflineReason = useOfflineReason();
-  const submitting = useAppSelector((state) => state.studentAttendance.studentAttendanceLoading);
-  const { studentListLoading, academic, classId, sectionId, chosen, today } = useSectionStudents(
-    selectedClass,
-    selectedSection,
-  );
-  const userId = useAppSelector(selectUserId);
-
-  // Every new list (another section, or the reload after a submission) starts everyone present.
-  const records = useAppSelector(selectStudentRecords);
-  const [builtFrom, setBuiltFrom] = useState(records);
-  const [book, setBook] = useState(() => createMarkBook(records));
-  if (builtFrom !== records) {
-    setBuiltFrom(records);
-    setBook(createMarkBook(records));
-  }
-  // The students in roll-number order: the same list whatever is tapped, so a
-  // tap redraws only its row and the summary (see ./markBook).
-  const students = useMemo(() => book.list().map((entry) => entry.record), [book]);
-  const draft = useMarksDraft(book, { userId, classId, sectionId, ready: chosen && !studentListLoading });
-
-  useEffect(() => {
-    if (!unsentMarksRef) return;
-    unsentMarksRef.current = book.unsent;
-    return () => {
-      unsentMarksRef.current = NOTHING_UNSENT;
-    };
-  }, [book, unsentMarksRef]);
+  const marking = useMarking(selectedClass, selectedSection, unsentMarksRef);
+  const { book, students, classId, sectionId } = marking;
 
   // With large text the summary scrolls under the list, where it has all the room it needs;
   // otherwise it stays in view below the list, so the counts follow every tap.
   const { large } = useTextScale();
 
   // The search only hides rows: counts and the submission go over every mark.
-  const { shown, noMatch, search } = useStudentSearch(students, searchFieldsOf, `${classId}/${sectionId}`);
-
-  const submit = async (list: readonly MarkedStudent[]) => {
-    const attendense = attendenseOf(list);
-    if (userId === undefined) return showAlert('Error', 'User not found');
-    if (academic === undefined) return showAlert('Error', 'Academic not found');
-    if (classId === undefined) return showAlert('Error', 'Class not found');
-
-    const outcome = await dispatch(
-      addStudentAttendance({ id: userId, academic, class_id: classId, attendense }),
-    );
-    if (addStudentAttendance.fulfilled.match(outcome)) {
-      draft.drop();
-      // Taken by the school: nothing is lost by leaving before the reload lands.
-      if (!saysAlreadyMarked(outcome.payload)) book.sent(list);
-      if (saysAlreadyMarked(outcome.payload)) showAlert('Error', 'Attendance already exists for today.');
-      else showAlert('Success', 'Attendance marked successfully!');
-      if (sectionId !== undefined) dispatch(getAllStudents({ academic, classId, sectionId }));
-      return;
-    }
-    // The marks stay as they are, so the teacher can simply submit again.
-    showAlert('Error', withOfflineReason('Failed to record attendance.'));
-  };
-
-  const handleSubmit = () => {
-    // The marks as they are at this press are the ones sent.
-    const list = book.list();
-    const { present, absent } = markingCounts(list);
-    showAlert('Confirm Attendance', `You're marking ${present} present and ${absent} absent for ${today}.`, [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Submit', onPress: () => void submit(list) },
-    ]);
-  };
+  const scope = `${classId}/${sectionId}`;
+  const { shown, noMatch, search } = useStudentSearch(students, searchFieldsOf, scope);
+  // Opened for this section only: another one starts with the rows in view.
+  const [searchOpenFor, setSearchOpenFor] = useState<string | null>(null);
+  const searchShown = students.length > 0 && (!folded || searchOpenFor === scope || search.query !== '');
 
   const renderItem: ListRenderItem<StudentRecord> = useCallback(
     ({ item }) => <MarkingRow record={item} book={book} />,
@@ -133,34 +78,28 @@ export default function MakeAttendence({
   let rows: readonly StudentRecord[] = [];
   let footer: ReactElement | undefined;
   let band: ReactElement | undefined;
-  if (!chosen) {
+  const state = rosterState(marking);
+  if (state) {
     listHeader = (
       <>
         {header}
-        <StateView
-          state="empty"
-          icon="clipboard-list"
-          title="Select a class and section"
-          text="Start marking attendance for your students"
-        />
-      </>
-    );
-  } else if (studentListLoading) {
-    listHeader = (
-      <>
-        {header}
-        <StateView state="loading" text="Loading students..." />
+        {state}
       </>
     );
   } else {
     rows = shown;
+    // Folded, the chooser's line carries the search button and stands for the list's title.
+    const toggle =
+      folded && students.length > 0 ? (
+        <SearchToggle open={searchShown} onPress={() => setSearchOpenFor(searchShown ? null : scope)} />
+      ) : null;
     listHeader = (
       <>
-        {header}
-        {draft.restored ? <RestoredLine text={MARKS_RESTORED} /> : null}
-        {students.length > 0 ? <StudentSearch {...search} /> : null}
+        {toggle ? cloneElement(header, { accessory: toggle }) : header}
+        {marking.restored ? <RestoredLine text={MARKS_RESTORED} /> : null}
+        {searchShown ? <StudentSearch {...search} /> : null}
         <CardTop>
-          <CardTitle icon="users" title="Student List" />
+          {folded ? null : <CardTitle icon="users" title="Student List" />}
           <ColumnHeadings />
         </CardTop>
       </>
@@ -168,9 +107,10 @@ export default function MakeAttendence({
     const summary = (
       <MarkingSummary
         book={book}
-        today={today}
-        submitting={submitting}
-        onSubmit={handleSubmit}
+        today={marking.today}
+        submitting={marking.submitting}
+        submitted={marking.taken}
+        onSubmit={marking.handleSubmit}
         compact={!large}
       />
     );
@@ -215,111 +155,51 @@ export default function MakeAttendence({
   );
 }
 
-/** The figures of the marking and its submission: redrawn with every tap. */
-function MarkingSummary({
-  book,
-  today,
-  submitting,
-  onSubmit,
-  compact,
-}: {
-  book: MarkBook;
-  today: string;
-  submitting: boolean;
-  onSubmit: () => void;
-  /** One band fixed below the list: title and date on one line, the figures, bar and button below. */
-  compact: boolean;
-}) {
-  const marks = useMarkingList(book);
-  const counts = useMemo(() => markingCounts(marks), [marks]);
-  const { bottom } = useSafeAreaInsets();
-  const button = (
+/** Before the roster is in: nothing chosen, loading, or a failure (never an empty class). */
+function rosterState(marking: ReturnType<typeof useMarking>): ReactElement | null {
+  if (!marking.chosen)
+    return (
+      <StateView
+        state="empty"
+        icon="clipboard-list"
+        title="Select a class and section"
+        text="Start marking attendance for your students"
+      />
+    );
+  if (marking.studentListLoading) return <StateView state="loading" text="Loading students..." />;
+  // A roster that could not be loaded is no empty class, and there is nothing to submit.
+  if (marking.failure !== undefined)
+    return <StateView state="error" text={marking.failure} onRetry={marking.retry} />;
+  return null;
+}
+
+function SearchToggle({ open, onPress }: { open: boolean; onPress: () => void }) {
+  return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="SUBMIT ATTENDANCE"
-      aria-busy={submitting}
-      onPress={onSubmit}
-      style={({ pressed }) => [styles.submit, compact && styles.submitCompact, pressed && styles.pressed]}
+      accessibilityLabel="Find a Student"
+      aria-expanded={open}
+      onPress={onPress}
+      hitSlop={6}
+      style={({ pressed }) => [styles.searchToggle, open && styles.searchOpen, pressed && styles.pressed]}
     >
-      {submitting ? (
-        <ActivityIndicator size="small" color={colors.white} />
-      ) : (
-        <FontAwesome5 name="paper-plane" size={16} color={colors.white} />
-      )}
-      <Text style={styles.submitText}>SUBMIT ATTENDANCE</Text>
+      <FontAwesome5 name="search" size={14} color={open ? colors.white : colors.primaryDark} />
     </Pressable>
-  );
-  if (compact)
-    return (
-      <View style={[styles.band, { paddingBottom: 10 + bottom }]}>
-        <View style={styles.bandTitle}>
-          <CardTitle icon="chart-pie" title="Attendance Summary" compact />
-          <DateLine text={today} compact />
-        </View>
-        <Figures total={counts.total} present={counts.present} absent={counts.absent} compact />
-        <PresentBar percent={counts.presentPercentage} compact />
-        {button}
-      </View>
-    );
-  return (
-    <>
-      <CardTop>
-        <CardTitle icon="chart-pie" title="Attendance Summary" />
-        <DateLine text={today} />
-        <Figures total={counts.total} present={counts.present} absent={counts.absent} />
-        <PresentBar percent={counts.presentPercentage} />
-      </CardTop>
-      <CardBottom>{button}</CardBottom>
-    </>
   );
 }
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { paddingBottom: 32 },
-  noStudents: { paddingVertical: 24, textAlign: 'center', color: textColors.gray, fontSize: 14 },
-  // Where the label cannot stand beside its icon, it goes under it.
-  submit: {
-    minHeight: 44,
-    paddingHorizontal: 4,
-    flexDirection: 'row',
-    flexWrap: 'wrap',
+  searchToggle: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    columnGap: 10,
-    rowGap: 4,
-    marginTop: 8,
-    paddingVertical: 14,
-    borderRadius: 12,
-    backgroundColor: colors.primaryDark,
-  },
-  pressed: { opacity: 0.85 },
-  band: {
     backgroundColor: colors.white,
-    paddingHorizontal: 16,
-    paddingTop: 10,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    shadowColor: colors.secondary,
-    shadowOpacity: 0.12,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: -3 },
-    elevation: 8,
   },
-  bandTitle: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    columnGap: 8,
-  },
-  submitCompact: { marginTop: 4, paddingVertical: 10 },
-  submitText: {
-    flexShrink: 1,
-    textAlign: 'center',
-    color: colors.white,
-    fontSize: 16,
-    fontWeight: '700',
-    letterSpacing: 0.5,
-  },
+  searchOpen: { backgroundColor: colors.primaryDark },
+  pressed: { opacity: 0.85 },
+  noStudents: { paddingVertical: 24, textAlign: 'center', color: textColors.gray, fontSize: 14 },
 });

@@ -5,8 +5,6 @@ import { Animated, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 import { textColors } from '../../../components/colors';
 import { notCompletedWarning, reviewStats, rowKey, type StudentRecord } from './attendance';
 import type { AttendanceViewProps } from './MakeAttendence';
-import { useAppSelector } from '../../../store/hooks';
-import { selectStudentRecords } from '../../../store/studentAttendance.selectors';
 import { DateLine, Figures, PresentBar } from './parts';
 import { ColumnHeadings, ReviewRow } from './StudentRow';
 import { useSectionStudents } from './useSectionStudents';
@@ -24,9 +22,10 @@ export default function ReviewAttendence({
   header,
   onScroll,
 }: AttendanceViewProps) {
-  const { studentListLoading, chosen, today } = useSectionStudents(selectedClass, selectedSection);
-
-  const records = useAppSelector(selectStudentRecords);
+  const { studentListLoading, chosen, today, records, failure, retry } = useSectionStudents(
+    selectedClass,
+    selectedSection,
+  );
   const stats = useMemo(() => reviewStats(records), [records]);
 
   let listHeader: ReactElement;
@@ -49,6 +48,14 @@ export default function ReviewAttendence({
       <>
         {header}
         <StateView state="loading" text="Loading attendance data..." />
+      </>
+    );
+  } else if (failure !== undefined) {
+    // Not loaded is not "nobody recorded": no figures, and the way to try again.
+    listHeader = (
+      <>
+        {header}
+        <StateView state="error" text={failure} onRetry={retry} />
       </>
     );
   } else {

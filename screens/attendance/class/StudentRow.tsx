@@ -120,7 +120,8 @@ const styles = StyleSheet.create({
   row: {
     marginHorizontal: 16,
     paddingHorizontal: 12,
-    paddingVertical: 10,
+    // Tight enough that a phone shows seven students above the summary; still a 44 pt target.
+    paddingVertical: 7,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.lightGray,
   },

@@ -69,7 +69,7 @@ async function choose(sectionName: string) {
   await waitFor(() => expect(screen.getByRole('button', { name: /^Section: / })).not.toBeDisabled());
   await fireEvent.press(screen.getByRole('button', { name: /^Section: / }));
   await fireEvent.press(await screen.findByRole('button', { name: `Section ${sectionName}` }));
-  await screen.findByText('Student List');
+  await screen.findByText('Roll No');
 }
 
 const marks = () =>
@@ -122,7 +122,8 @@ describe('marks taken when the app stops', () => {
     });
     await waitFor(() => expect(marks()).toEqual(ALL_PRESENT));
     expect(screen.queryByText(MARKS_RESTORED)).toBeNull();
-    expect(await keptKeys()).toEqual([]);
+    // The marks go; what stays is only that the section was taken today.
+    expect(await keptKeys()).toEqual(['draft.101.attendanceTaken']);
   });
 
   it('a failed submission keeps them for the next start', async () => {

@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { messageOf } from '../../../api/request';
 import { showAlert } from '../../../components/alert';
 import { formatName } from '../../../components/format';
-import { readFreshPosition, settings, type Fix } from '../../../components/location';
+import { useWriteOnce } from '../../../components/useWriteOnce';
 import {
   selectAcademicId,
   selectSchoolLocation,
@@ -11,6 +10,7 @@ import {
   selectUserName,
 } from '../../../store/auth.selectors';
 import { useAppDispatch, useAppSelector, useOfflineReason } from '../../../store/hooks';
+import { failureSentence } from '../../../store/loads';
 import { GENERIC_FAILURE } from '../../../store/operation';
 import { getTeachersDashboardData } from '../../../store/teacherDashBoard';
 import {
@@ -20,12 +20,12 @@ import {
 } from '../../../store/teacherAttendence';
 import {
   selectAcademicMonths,
-  selectAttendanceDays,
   selectDashboardToday,
-  selectLogLoading,
+  selectLogView,
   selectMarkedIn,
   selectMarkedOut,
   selectMarking,
+  selectTodayAwaited,
   type MonthRecord,
   type TodayState,
 } from '../../../store/teacherAttendence.selectors';
@@ -33,27 +33,19 @@ import {
   chooseMonth,
   formatWorkHours,
   isWithinAllowed,
-  locationNoticeOf,
   logRowsOf,
   markActionOf,
-  measureDistance,
   NOT_MARKED,
-  PERMISSION_DENIED,
-  SERVICES_OFF,
   UNKNOWN_SCHOOL,
-  type LocationProblem,
   type SchoolPosition,
 } from './attendanceRules';
-import { logCopyName, savedCopyLabel } from '../../../store/savedCopies';
-import { useSavedCopy } from '../../../store/hooks';
-import { attendanceDaysOf } from '../../../store/teacherAttendence.selectors';
+import { usePosition } from './usePosition';
 
 /**
  * The two screens share one flow and differ in a few points: the teacher
- * screen reads the position on opening, keeps the distance in step with both
- * positions and stays quiet about location problems; the non-teaching
- * dashboard reads the position only on request, measures only then or on a
- * mark press, and says what went wrong.
+ * screen keeps the distance in step with both positions and stays quiet about
+ * location problems; the non-teaching dashboard measures only when it reads
+ * the position or a mark is pressed, and says what went wrong.
  */
 export type AttendanceVariant = 'teacher' | 'nonTeaching';
 
@@ -87,30 +79,15 @@ export function useStaffAttendance(variant: AttendanceVariant) {
   const months = useAppSelector(selectAcademicMonths);
   const markedIn = useAppSelector(selectMarkedIn);
   const markedOut = useAppSelector(selectMarkedOut);
-  const days = useAppSelector(selectAttendanceDays);
-  const busy = useAppSelector(selectMarking);
-  const logLoading = useAppSelector(selectLogLoading);
-  // A month's log has come back (a failure leaves no reply and no message).
-  const logAnswered = useAppSelector(
-    (state) =>
-      state.teacherAttendence.teacherAttendenceListData !== null &&
-      state.teacherAttendence.teacherAttendenceListDataError === null,
-  );
-
+  const marking = useAppSelector(selectMarking);
   const academic = useAppSelector(selectAcademicId);
-  const dashboardLoading = useAppSelector((state) => state.teacherDashBoard.teacherDashBoardLoading);
-  const dashboardError = useAppSelector((state) => state.teacherDashBoard.teacherDashBoardError);
+  const todayAwaited = useAppSelector(selectTodayAwaited);
   const displayName = variant === 'teacher' ? formatName(name) : name;
 
   const [school, setSchool] = useState<SchoolPosition>(UNKNOWN_SCHOOL);
-  const [device, setDevice] = useState<Fix>();
-  const [problem, setProblem] = useState<LocationProblem>();
-  const [distance, setDistance] = useState<number>();
   const [today, setToday] = useState<TodayState>(NOT_MARKED);
   const [chosenMonth, setChosenMonth] = useState<MonthRecord>();
-  // The teacher screen reads the position as soon as it opens.
-  const [locating, setLocating] = useState(variant === 'teacher');
-  const [markerShown, setMarkerShown] = useState(true);
+  const position = usePosition(variant === 'nonTeaching', variant === 'teacher', school);
 
   // Store values seen so far: each change is applied once, in the order
   // below, while rendering (the dashboard's report first, then this
@@ -144,31 +121,20 @@ export function useStaffAttendance(variant: AttendanceVariant) {
   // Opened without the home screen's report (a reload, an address, a link),
   // the teacher screen asks for it: offering MARK IN to a teacher who has
   // already marked in would only earn the server's refusal.
-  const todayKnown = dashboardToday !== undefined;
   const askedForToday = useRef(false);
+  const todayKnown = dashboardToday !== undefined;
   useEffect(() => {
     if (variant !== 'teacher' || todayKnown || askedForToday.current || userId === undefined) return;
     askedForToday.current = true;
     void dispatch(getTeachersDashboardData({ teacherId: userId, academic }));
   }, [variant, todayKnown, userId, academic, dispatch]);
-  // Until the report answers; after a failure the marks are offered and the server decides.
-  const todayPending = variant === 'teacher' && !todayKnown && (dashboardLoading || !dashboardError);
-
-  // The teacher screen keeps the distance in step with both positions.
-  const [measuredFrom, setMeasuredFrom] = useState<{ device?: Fix; school: SchoolPosition }>({
-    school: UNKNOWN_SCHOOL,
-  });
-  if (variant === 'teacher' && (measuredFrom.device !== device || measuredFrom.school !== school)) {
-    setMeasuredFrom({ device, school });
-    const measured = measureDistance(device, school);
-    if (measured !== undefined) setDistance(measured);
-  }
+  const todayPending = variant === 'teacher' && todayAwaited;
 
   // Handlers run after awaits and must see the latest values, not those of
   // the render that created them.
-  const latest = useRef({ school, device, today, chosenMonth, todayPending });
+  const latest = useRef({ school, today, chosenMonth, todayPending });
   useEffect(() => {
-    latest.current = { school, device, today, chosenMonth, todayPending };
+    latest.current = { school, today, chosenMonth, todayPending };
   });
 
   const requestLog = useCallback(
@@ -180,100 +146,58 @@ export function useStaffAttendance(variant: AttendanceVariant) {
   );
   useEffect(() => requestLog(chosenMonth), [chosenMonth, requestLog]);
 
-  const readPosition = useCallback(async () => {
-    const loud = variant === 'nonTeaching';
-    try {
-      const outcome = await readFreshPosition();
-      if (outcome.kind === 'servicesOff') {
-        setProblem(outcome);
-        if (loud) showAlert('Error', SERVICES_OFF);
-        return;
-      }
-      if (outcome.kind === 'denied') {
-        setProblem(outcome);
-        if (loud) showAlert('Error', PERMISSION_DENIED);
-        return;
-      }
-      setProblem(outcome.approximate ? { kind: 'approximate' } : undefined);
-      setDevice(outcome.fix);
-      if (loud) {
-        const measured = measureDistance(outcome.fix, latest.current.school);
-        if (measured !== undefined) setDistance(measured);
-      }
-    } catch (error) {
-      const message = messageOf(error) || 'Could not read your location';
-      setProblem({ kind: 'failed', message });
-      if (loud) showAlert('Error', message);
-    } finally {
-      setLocating(false);
-    }
-  }, [variant]);
-
-  // Once, on opening (`locating` starts true for this screen).
-  useEffect(() => {
-    if (variant === 'teacher') void Promise.resolve().then(readPosition);
-  }, [variant, readPosition]);
-
-  const locateMe = useCallback(async () => {
-    setMarkerShown(false);
-    setLocating(true);
-    await readPosition();
-    setMarkerShown(true);
-  }, [readPosition]);
-
+  // One press, one mark: further presses while it locates or sends are ignored.
+  const { busy: writing, run } = useWriteOnce();
+  const { distanceForMark } = position;
   // No try/catch: the operation reports a failure as its outcome and never throws.
-  const mark = useCallback(async () => {
-    const { school: schoolNow, device: deviceNow, today: todayNow, todayPending: pending } = latest.current;
-    if (pending) return;
-    const measured = measureDistance(deviceNow, schoolNow);
-    if (measured !== undefined) setDistance(measured);
-    if (!isWithinAllowed(measured, schoolNow.distance)) {
-      showAlert('Error', NOT_WITHIN_DISTANCE);
-      return;
-    }
-    const action = markActionOf(todayNow.status);
-    if (action === 'none') return;
-    const operation = action === 'in' ? makeAttendenceIn : makeAttendenceOut;
-    const outcome = await dispatch(operation({ teacherId: userId ?? '' }));
-    if (!operation.fulfilled.match(outcome)) {
-      showAlert('Error', withOfflineReason(outcome.payload || GENERIC_FAILURE));
-      return;
-    }
-    showAlert(
-      'Success',
-      action === 'in' ? 'Attendance marked in successfully!' : 'Attendance marked out successfully!',
-    );
-    requestLog(latest.current.chosenMonth);
-  }, [dispatch, requestLog, userId]);
+  const mark = useCallback(
+    () =>
+      run(async () => {
+        if (latest.current.todayPending) return;
+        const action = markActionOf(latest.current.today.status);
+        if (action === 'none') return;
+        // An unknown position is read first, never judged as outside.
+        const { measured, unread } = await distanceForMark();
+        if (unread !== undefined) return showAlert('Error', unread);
+        if (!isWithinAllowed(measured, latest.current.school.distance))
+          return showAlert('Error', NOT_WITHIN_DISTANCE);
+        const operation = action === 'in' ? makeAttendenceIn : makeAttendenceOut;
+        const outcome = await dispatch(operation({ teacherId: userId ?? '' }));
+        if (!operation.fulfilled.match(outcome))
+          return showAlert('Error', withOfflineReason(outcome.payload || GENERIC_FAILURE));
+        showAlert(
+          'Success',
+          action === 'in' ? 'Attendance marked in successfully!' : 'Attendance marked out successfully!',
+        );
+        requestLog(latest.current.chosenMonth);
+      }),
+    [run, distanceForMark, dispatch, requestLog, userId, withOfflineReason],
+  );
 
-  // Offline, the month as this user last loaded it stands in for the rows a failed load leaves empty.
-  const savedLog = useSavedCopy(chosenMonth ? logCopyName(chosenMonth.month_year) : null);
-  const rows = useMemo(() => logRowsOf(savedLog ? attendanceDaysOf(savedLog.reply) : days), [savedLog, days]);
-  const savedLogLabel = savedLog ? savedCopyLabel(savedLog.savedAt) : undefined;
-  // The accuracy goes with the distance shown, so only once one is.
-  const accuracy = distance === undefined ? undefined : device?.accuracy;
-  const notice = locationNoticeOf(problem, accuracy, school.distance, settings.blockedText);
+  const log = useAppSelector((state) => selectLogView(state, chosenMonth?.month_year));
+  const rows = useMemo(() => logRowsOf(log.days), [log.days]);
+  const retryLog = useCallback(() => requestLog(latest.current.chosenMonth), [requestLog]);
 
   return {
     userId,
     displayName,
     school,
-    distance,
     today,
     months,
     chosenMonth,
     chooseMonth: setChosenMonth,
-    rows,
-    savedLogLabel,
-    logLoading,
-    logAnswered,
-    busy: busy || todayPending,
-    locating,
-    markerShown,
-    accuracy,
-    notice,
-    openSettings: settings.canOpen ? settings.open : undefined,
-    locateMe,
+    log: {
+      rows,
+      loading: log.status === 'pending',
+      failure: log.status === 'failed' ? failureSentence(log.failure) : undefined,
+      savedLabel: log.savedLabel,
+      empty: log.status === 'loaded' && rows.length === 0,
+      onRetry: retryLog,
+    },
+    busy: writing || marking || todayPending,
+    ...position,
     mark,
   };
 }
+
+export type LogState = ReturnType<typeof useStaffAttendance>['log'];

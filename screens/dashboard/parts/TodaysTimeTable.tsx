@@ -14,6 +14,7 @@ import {
   type LoadedSchedule,
   type PeriodEntry,
 } from '../../../store/teacherDashBoard.selectors';
+import { selectAttendanceTaken } from '../../../store/studentAttendance.selectors';
 import { SavedCopyLine } from '../../../components/KeptLine';
 import { heading } from '../../../components/a11y';
 import StateView from '../../../components/StateView';
@@ -152,6 +153,9 @@ const PeriodRow = memo(function PeriodRow({
   onOpen?: (entry: PeriodEntry) => void;
 }) {
   const classLine = `${entry.className} - ${entry.section}`;
+  const taken = useAppSelector(
+    (state) => !entry.isBreak && selectAttendanceTaken(state, entry.className, entry.section),
+  );
   // With large text a narrow row has no room to cut a subject to: the period goes
   // above the lesson, which then has the row's width and wraps whole.
   const { large } = useTextScale();
@@ -166,6 +170,7 @@ const PeriodRow = memo(function PeriodRow({
         </Text>
         <Text style={styles.classLine}>{classLine}</Text>
       </View>
+      {taken ? <TakenMark className={entry.className} section={entry.section} /> : null}
     </>
   );
   const rowStyle = [styles.row, large && styles.rowStacked, !last && styles.rowDivider];
@@ -183,6 +188,19 @@ const PeriodRow = memo(function PeriodRow({
     </Pressable>
   );
 });
+
+/** Today's attendance of this class and section is with the school. */
+function TakenMark({ className, section }: { className: string; section: string }) {
+  return (
+    <View
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`Attendance taken for Class ${className}, Section ${section}`}
+    >
+      <FontAwesome5 name="check-circle" solid size={16} color={textColors.success} />
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   panel: { marginHorizontal: 16, marginTop: 20 },
