@@ -57,6 +57,25 @@ describe('reply conventions', () => {
   });
 });
 
+describe('replies read JSON first', () => {
+  it.each([
+    [
+      'a refusal explained in JSON',
+      400,
+      '{"success":false,"message":"No"}',
+      { ok: false, body: { success: false, message: 'No' } },
+    ],
+    ['a refusal with an HTML page', 500, '<html>Down</html>', 'refused'],
+    ['a success that is not JSON', 200, '<html>hi</html>', 'unreadable'],
+  ] as const)('%s', async (_name, status, body, expected) => {
+    server.use(http.get(url('/probe'), () => reply(status, body)));
+    const outcome = school.decoded('/probe');
+    if (typeof expected === 'string')
+      expect(failureKindOf(await outcome.catch((e: unknown) => e))).toBe(expected);
+    else await expect(outcome).resolves.toEqual(expected);
+  });
+});
+
 describe('request building', () => {
   it('writes query pairs in order, percent-encoding every value', () => {
     expect(

@@ -184,7 +184,13 @@ export function createSchoolClient(session: Session): SchoolClient {
     },
     async decoded(endpoint, init = {}) {
       const reply = await send(endpoint, init);
-      return { ok: reply.ok, body: decodeJson(reply.text) };
+      try {
+        return { ok: reply.ok, body: decodeJson(reply.text) };
+      } catch (error) {
+        // A failing status is the server's refusal, whatever page it came with.
+        if (!reply.ok) throw new RequestFailure(messageOf(error));
+        throw error;
+      }
     },
     endSession() {
       const signed = withToken({ method: 'POST' }, session.token());
