@@ -36,7 +36,7 @@ const teacherScreens: Record<keyof AppStackParamList, true> = {
   TestReviewPage: true,
   TeacherProfile: true,
 };
-const otherTeacherPaths = new Set(
+export const otherTeacherPaths = new Set(
   Object.entries(linking.config?.screens ?? {})
     .filter(([name, path]) => name in teacherScreens && typeof path === 'string' && path !== dashboardPath)
     .map(([, path]) => path as string),

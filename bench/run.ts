@@ -131,7 +131,7 @@ async function main(): Promise<void> {
 
   console.log('Exporting the app for the web…');
   mkdirSync(METRO_CACHE, { recursive: true });
-  const appBuild = await exportWeb(ROOT, appOut, join(METRO_CACHE, 'app'));
+  const appBuild = await exportWeb(ROOT, appOut, join(METRO_CACHE, 'app'), { withFrames: true });
   console.log(`  done in ${seconds(appBuild)}`);
 
   console.log('Exporting the blank app for the web…');

@@ -5,9 +5,12 @@ import { OFFLINE_REASON } from './connectionWatch';
 
 export { OFFLINE_REASON };
 
+const online = () => false;
+
 /** Whether the device reports no connection, redrawn when that changes. */
 export function useOffline(): boolean {
-  return useSyncExternalStore(connection.subscribe, connection.isOffline, connection.isOffline);
+  // The page's first screen was drawn online; a missing connection shows right after it is taken over.
+  return useSyncExternalStore(connection.subscribe, connection.isOffline, online);
 }
 
 /** A failed write's alert text, with the reason added while the device is offline. */

@@ -28,6 +28,14 @@ if (!process.argv.includes('--no-build')) {
     console.error(`npm start: ${stopReason('the web build', build, constants.signals)}`);
     process.exit(build.status || 1);
   }
+  const frames = spawnSync(process.execPath, ['scripts/prerender.mjs', 'dist'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (frames.status !== 0) {
+    console.error(`npm start: ${stopReason('the web build', frames, constants.signals)}`);
+    process.exit(frames.status || 1);
+  }
 }
 
 const server = spawnSync(process.execPath, ['--import', 'tsx', 'server/main.ts'], {

@@ -95,12 +95,15 @@ export function shownCopy(name: string): SavedCopy | undefined {
   return shown.get(name);
 }
 
+const noCopy = () => undefined;
+
 /**
  * The copy on show for `name`, or null. `sameDay` keeps only a copy loaded
  * today (today's status says nothing about another day).
  */
 export function useSavedCopy(name: string | null, { sameDay = false } = {}): SavedCopy | null {
-  const copy = useSyncExternalStore(subscribe, () => (name === null ? undefined : shownCopy(name)));
+  // A page drawn before the app ran shows no kept copy: one on show appears once the app has taken over.
+  const copy = useSyncExternalStore(subscribe, () => (name === null ? undefined : shownCopy(name)), noCopy);
   if (!copy) return null;
   if (sameDay && localDay(new Date(copy.savedAt)) !== localDay()) return null;
   return copy;

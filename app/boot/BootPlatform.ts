@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import type { DashboardFirstProps } from '../DashboardBeforeNavigation';
 import type { NavigationView } from '../Navigation';
+import type { PageFrame } from './frame';
 
 export type DashboardFirstView = ComponentType<DashboardFirstProps>;
 
@@ -12,6 +13,8 @@ export interface BootPlatform {
    * localStorage); undefined when it must be awaited (`restoreUser`).
    */
   storedUserNow(): unknown;
+  /** The first screen the page itself shows (drawn at build time); null for none. */
+  pageFrame(): PageFrame | null;
   /** The path of the address the app was opened at; empty for the bare app. */
   initialPath(): string | Promise<string>;
   /**

@@ -1,10 +1,9 @@
 import type { ComponentType } from 'react';
 
 import type { DashboardRoute } from '../../screens/dashboard/parts/DashboardView';
-import { addAppListener, setupStore, userRestored, type AppStore } from '../../store';
+import { addAppListener, setupStore, userRestored, type AppStore, type RootState } from '../../store';
 import { fetchAcdamicDetails } from '../../store/auth';
 import { fetchClass, getAcdamicMonth } from '../../store/teacherDashBoard';
-import { opensTeacherDashboard } from '../firstScreen';
 import type { NavigationView } from '../Navigation';
 import { persistUser, restoreUser } from '../persist';
 import { clearOnSignOut } from '../signOutCleanup';
@@ -12,6 +11,7 @@ import { reloadWhenBackOnline } from '../../store/reloadOnline';
 import { stackFor, type StackName } from '../stackFor';
 import type { BootPlatform, DashboardFirstView } from './BootPlatform';
 import { Loadable } from './code';
+import { frameOf, frameState, launchKindOf, type LaunchKind } from './frame';
 import { loadDashboardAhead, whenAcademicSettled } from './dashboardAhead';
 import {
   bootReducer,
@@ -35,6 +35,14 @@ export interface BootCode {
 /** One start of the app: made once by the entry module and handed to `App`. */
 export interface Boot {
   readonly store: AppStore;
+  /**
+   * The state the page's frame was drawn from, when the page shows this
+   * start's first screen (the browser): the app's first drawing reads it, so
+   * that it takes the page over as it is.
+   */
+  serverState?: RootState;
+  /** How this start began (./frame.ts), decided once the stored user is back. */
+  launch: LaunchKind | null;
   readonly code: BootCode;
   /** Where the start is (./phase.ts); `subscribe` tells of every change. */
   state(): BootState;
@@ -97,6 +105,7 @@ export function createBoot(platform: BootPlatform = bootPlatform): Boot {
   const boot: Boot = {
     store,
     code,
+    launch: null,
     state: () => state,
     subscribe(listener) {
       listeners.add(listener);
@@ -120,13 +129,20 @@ export function createBoot(platform: BootPlatform = bootPlatform): Boot {
     },
   };
 
-  const restored = (user: unknown) => {
+  const restored = (user: unknown, path: string) => {
     store.dispatch(userRestored(user));
-    const stack = stackFor(user);
-    // Read at once where code is split (the browser); phones learn the address later.
-    const path = platform.initialPath();
-    const opensAtDashboard = stack === 'AppStack' && typeof path === 'string' && opensTeacherDashboard(path);
-    send({ type: 'restored', stack, opensAtDashboard });
+    const launch = launchKindOf(user, path);
+    const frame = frameOf(launch);
+    // The page shows this start's first screen: the app's first drawing matches it.
+    const framed = frame !== null && platform.pageFrame() === frame;
+    if (framed) boot.serverState = frameState(frame, store.getState());
+    boot.launch = launch;
+    send({
+      type: 'restored',
+      stack: stackFor(user),
+      opensAtDashboard: launch === 'teacherDashboard',
+      framed,
+    });
     // The start follows the store from here: the splash while the academic details load, the stack by the user.
     store.dispatch(
       addAppListener({
@@ -146,28 +162,29 @@ export function createBoot(platform: BootPlatform = bootPlatform): Boot {
     void store.dispatch(getAcdamicMonth());
     void store.dispatch(fetchClass());
 
-    if (stack === 'AuthStack') return;
+    if (launch === 'signIn') return;
     // Only when the dashboard is the first screen: opened at another screen's
     // address, the teacher sees that screen, which loads what it needs itself.
     // Its loads come before any code of the first screen is asked for.
-    if (stack === 'AppStack') {
-      const startDashboard = (found: string) =>
-        opensTeacherDashboard(found) && loadDashboardAhead(store, user);
-      if (typeof path === 'string') startDashboard(path);
-      else void path.then(startDashboard);
-    }
+    if (launch === 'teacherDashboard') loadDashboardAhead(store, user);
     if (wantsDashboardFirst(state)) {
       // Asked for once the academic details are in: earlier, it would hold up
       // the requests that wait for the academic year, and the dashboard cannot
-      // draw before those anyway.
-      whenAcademicSettled(store, boot.loadDashboardFirst);
+      // draw before those anyway. Where the page already shows the dashboard,
+      // at once: the page is taken over as soon as its code is in.
+      if (framed) boot.loadDashboardFirst();
+      else whenAcademicSettled(store, boot.loadDashboardFirst);
     } else {
       void boot.loadNavigation().catch(() => undefined);
     }
   };
 
   const now = platform.storedUserNow();
-  if (now !== undefined) restored(now);
-  else boot.whenRestored = restoreUser().then(restored);
+  const path = platform.initialPath();
+  if (now !== undefined && typeof path === 'string') restored(now, path);
+  else
+    boot.whenRestored = Promise.all([now === undefined ? restoreUser() : now, path]).then(([user, found]) =>
+      restored(user, found),
+    );
   return boot;
 }

@@ -9,6 +9,7 @@ import type { BootPlatform } from './BootPlatform';
 // through asynchronous storage (and the keychain for its token).
 export const bootPlatform = {
   storedUserNow: () => undefined,
+  pageFrame: () => null,
   async initialPath() {
     try {
       const url = await Linking.getInitialURL();

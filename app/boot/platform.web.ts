@@ -17,6 +17,13 @@ export const bootPlatform = {
       return undefined;
     }
   },
+  // Chosen by the page's own script before the app's code arrived (scripts/prerender.mjs).
+  pageFrame() {
+    const shown = typeof document === 'undefined' ? null : document.getElementById('root')?.dataset.frame;
+    if (shown === 'login' || shown === 'login-large') return 'login';
+    if (shown === 'dashboard' || shown === 'dashboard-large') return 'dashboard';
+    return null;
+  },
   initialPath: () => (typeof window === 'undefined' ? '' : pathOf(window.location.pathname)),
   splitsCode: true,
   navigationNow: null,

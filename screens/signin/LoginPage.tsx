@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { useRef } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -9,6 +10,8 @@ import {
   Text,
   TextInput,
   View,
+  type HostInstance,
+  type TextInputInstance,
 } from 'react-native';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -23,6 +26,7 @@ import { selectSchoolLogo, selectSchoolName } from '../../store/auth.selectors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { bannerMessage, validateForm } from './loginForm';
 import { useLoginForm } from './loginFormState';
+import { useTypedBeforeStart } from './typedBeforeStart';
 import { heading } from '../../components/a11y';
 import { useTextScale } from '../../components/sizing';
 import { baseColors } from '../../components/theme';
@@ -32,7 +36,9 @@ import OfflineBanner from '../../components/OfflineBanner';
 export default function LoginPage(_props: Partial<AuthScreenProps<'LoginPage'>>) {
   const dispatch = useAppDispatch();
   const sessionNotice = useAppSelector((state) => state.auth.sessionNotice);
-  const schoolName = useAppSelector(selectSchoolName) ?? 'School Name';
+  // While the school's details load the name keeps its line, blank (the page shows this screen that early).
+  const schoolLoading = useAppSelector((state) => state.auth.academicLoading);
+  const schoolName = useAppSelector(selectSchoolName) ?? (schoolLoading ? '\u00a0' : 'School Name');
   const logo = useAppSelector(selectSchoolLogo);
 
   const {
@@ -51,21 +57,40 @@ export default function LoginPage(_props: Partial<AuthScreenProps<'LoginPage'>>)
     busyRef,
   } = useLoginForm();
 
-  const handleLogin = async () => {
+  const handleLogin = async (typed = { email, password }) => {
     if (busyRef.current) return;
-    const found = validateForm(email, password);
+    const found = validateForm(typed.email, typed.password);
     setErrors(found);
     if (found.email || found.password) return;
 
     busyRef.current = true;
     setBusy(true);
     setSignInMessage(null);
-    const outcome = await dispatch(loginApi({ email, password }));
+    const outcome = await dispatch(loginApi(typed));
     // Whatever went wrong, the user sees one message; on success the root switches stacks.
     if (loginApi.rejected.match(outcome)) setSignInMessage('Invalid credentials');
     busyRef.current = false;
     setBusy(false);
   };
+
+  const emailField = useRef<TextInputInstance | null>(null);
+  // The e-mail keyboard may need the field itself (the browser's).
+  const emailRef = (node: TextInputInstance | null) => {
+    emailField.current = node;
+    if (typeof emailKeyboard.ref === 'function') emailKeyboard.ref(node);
+  };
+  const passwordField = useRef<TextInputInstance | null>(null);
+  const signInButton = useRef<HostInstance | null>(null);
+  useTypedBeforeStart({
+    email: emailField,
+    password: passwordField,
+    signIn: signInButton,
+    takeOver(typed, pressed) {
+      setEmail(typed.email);
+      setPassword(typed.password);
+      if (pressed) void handleLogin(typed);
+    },
+  });
 
   const insets = useSafeAreaInsets();
   // Large text needs the width more than the margins do.
@@ -139,6 +164,7 @@ export default function LoginPage(_props: Partial<AuthScreenProps<'LoginPage'>>)
                 placeholder="Enter your email"
                 placeholderTextColor={colors.gray}
                 {...emailKeyboard}
+                ref={emailRef}
                 autoCapitalize="none"
                 autoCorrect={false}
                 autoComplete="email"
@@ -159,6 +185,7 @@ export default function LoginPage(_props: Partial<AuthScreenProps<'LoginPage'>>)
             >
               <LoginIcon name="lock" size={16} color={passwordColor} style={styles.fieldIcon} />
               <TextInput
+                ref={passwordField}
                 value={password}
                 onChangeText={setPassword}
                 placeholder="Enter your password"
@@ -169,7 +196,7 @@ export default function LoginPage(_props: Partial<AuthScreenProps<'LoginPage'>>)
                 autoComplete="current-password"
                 textContentType="password"
                 returnKeyType="go"
-                onSubmitEditing={handleLogin}
+                onSubmitEditing={() => void handleLogin()}
                 accessibilityLabel="Password"
                 style={styles.input}
               />
@@ -185,7 +212,8 @@ export default function LoginPage(_props: Partial<AuthScreenProps<'LoginPage'>>)
             </View>
 
             <Pressable
-              onPress={handleLogin}
+              ref={signInButton}
+              onPress={() => void handleLogin()}
               disabled={busy}
               accessibilityRole="button"
               accessibilityLabel="SIGN IN"

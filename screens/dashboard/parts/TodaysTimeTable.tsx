@@ -28,7 +28,11 @@ const FIRST_PERIODS = 3;
 /** "Today's Schedule" on the teacher's home screen; a lesson's row opens its class's attendance. */
 export default function TodaysTimeTable({ onOpenPeriod }: { onOpenPeriod?: (entry: PeriodEntry) => void }) {
   const dispatch = useAppDispatch();
-  const card = useAppSelector(selectPanelCard);
+  const listed = useAppSelector(selectPanelCard);
+  // The week's timetable is asked for once the school's year is known: until
+  // then an empty day would only mean it has not been asked for yet.
+  const schoolLoading = useAppSelector((state) => state.auth.academicLoading);
+  const card = listed === 'empty' && schoolLoading ? 'loading' : listed;
   const entries = useAppSelector(selectTodaysPeriods);
   const holiday = useAppSelector(selectHoliday);
   const saved = useSavedSchedule(card === 'error');
