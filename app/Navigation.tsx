@@ -4,14 +4,13 @@ import {
   useNavigationContainerRef,
   type Theme,
 } from '@react-navigation/native';
-import { Suspense, useCallback } from 'react';
+import { useCallback } from 'react';
 
 import { colors } from '../components/colors';
 import AuthStack from './AuthStack';
 import { useBoot } from './boot/BootContext';
 import { documentTitleOf, linking, type RootParamList } from './navigation';
 import { StaffPortal, TeacherPortal } from './portals';
-import SplashScreen from './SplashScreen';
 import type { StackName } from './stackFor';
 
 const FIRST_ROUTE = {
@@ -45,16 +44,14 @@ export default function Navigation({ stack }: { stack: StackName }) {
       // Right after a stack switch no route is focused yet: the stack's first screen is shown.
       documentTitle={{ formatter: (_options, route) => documentTitleOf(route?.name ?? FIRST_ROUTE[stack]) }}
     >
-      <Suspense fallback={<SplashScreen />}>
-        {/* A new key per stack drops the route history of the stack that is left. */}
-        {stack === 'AuthStack' ? (
-          <AuthStack key="auth" />
-        ) : stack === 'AppStack' ? (
-          <TeacherPortal key="app" />
-        ) : (
-          <StaffPortal key="staff" />
-        )}
-      </Suspense>
+      {/* A new key per stack drops the route history of the stack that is left. */}
+      {stack === 'AuthStack' ? (
+        <AuthStack key="auth" />
+      ) : stack === 'AppStack' ? (
+        <TeacherPortal key="app" />
+      ) : (
+        <StaffPortal key="staff" />
+      )}
     </NavigationContainer>
   );
 }

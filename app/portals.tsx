@@ -1,27 +1,23 @@
-import { use, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
 import type { PortalName } from './boot/boot';
 import { useBoot } from './boot/BootContext';
+import { useBootState } from './boot/useBootState';
+import { Waiting } from './RootNavigation';
 
 // The two portals are split from the first bundle: the login screen does not
-// wait for them. Each loads once (the start-up's code cache); a portal whose
-// code is already in draws at once, without suspending, and one still loading
-// suspends until it is in.
+// wait for them. The boot asks for a portal's code (at the start for a stored
+// user, while the login screen waits for a teacher, at a sign-in); until it is
+// in, the portal's place waits with state, never by suspending.
 
-function usePortal(name: PortalName): ComponentType {
-  const portal = useBoot().code.portals[name];
-  return portal.value ?? use(portal.get());
+function Portal({ name }: { name: PortalName }) {
+  const boot = useBoot();
+  // Drawn again when the boot says the code has arrived.
+  useBootState(boot);
+  const Stack: ComponentType | null = boot.code.portals[name].value;
+  return Stack ? <Stack /> : <Waiting academicLoading={false} />;
 }
 
 // The stack is one module-level component per portal, the same on every render.
-export function TeacherPortal() {
-  const Stack = usePortal('AppStack');
-  // eslint-disable-next-line react-hooks/static-components
-  return <Stack />;
-}
-
-export function StaffPortal() {
-  const Stack = usePortal('NonTeachingStack');
-  // eslint-disable-next-line react-hooks/static-components
-  return <Stack />;
-}
+export const TeacherPortal = () => <Portal name="AppStack" />;
+export const StaffPortal = () => <Portal name="NonTeachingStack" />;

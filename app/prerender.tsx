@@ -57,6 +57,7 @@ function frameBoot(frame: PageFrame): Boot {
       portals: { AppStack: new Loadable(never), NonTeachingStack: new Loadable(never) },
     },
     state: () => state,
+    pageState: state,
     subscribe: () => () => undefined,
     whenRestored: Promise.resolve(),
     loadNavigation: never,

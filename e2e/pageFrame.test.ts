@@ -50,6 +50,16 @@ async function holdSchool(page: Page): Promise<() => void> {
   return () => open();
 }
 
+/** Every uncaught error and console error of the page: a take-over that goes wrong (hydration) reports here. */
+function errorsOf(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  return errors;
+}
+
 async function openAt(
   width: number,
   height = 800,
@@ -97,6 +107,7 @@ describe('the page shows the first screen before any script', () => {
     it(`at ${width} px the fields and the button stay where the page drew them when the app takes over`, async () => {
       const { context, page } = await openAt(width);
       try {
+        const errors = errorsOf(page);
         const scripts = await holdScripts(page);
         const school = await holdSchool(page);
         await page.goto(demo.server.url, { waitUntil: 'commit' });
@@ -114,6 +125,7 @@ describe('the page shows the first screen before any script', () => {
         await visible(page, 'Green Valley Public School');
         // Narrower than the school's name, the name takes a second line once it is known, as on any start.
         if (width >= 360) assert.deepEqual(await boxes(page), before, 'drawn again inside the navigation');
+        assert.deepEqual(errors, []);
       } finally {
         await context.close();
       }
@@ -180,17 +192,17 @@ describe("a stored user's page shows their first screen, or a plain one, never a
   it("a teacher opening the app sees the dashboard's frame before any script, then the day filled in", async () => {
     const { context, page } = await openAt(390, 800, DEMO_TEACHER);
     try {
+      const errors = errorsOf(page);
       const scripts = await holdScripts(page);
       await page.goto(demo.server.url, { waitUntil: 'commit' });
       await visible(page, 'Quick Actions');
       await visible(page, 'Classes Today');
       assert.equal(await page.getByText('Welcome Back').count(), 0);
       assert.equal(await page.getByText('No Classes Today').count(), 0);
-      const heading = await page.getByText('Quick Actions').boundingBox();
       scripts.release();
       await shownText(page, 'Anita Sharma').waitFor({ timeout: 15_000 });
       await shownText(page, /^Teacher Portal - Session: 2026-2027/).waitFor();
-      assert.ok(heading, 'the heading is laid out');
+      assert.deepEqual(errors, []);
     } finally {
       await context.close();
     }

@@ -1,3 +1,5 @@
+import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+
 import type { Id } from './read';
 import {
   getPendingWorkOfTeacher,
@@ -9,9 +11,10 @@ import {
 
 /** One load the teacher dashboard makes on opening: its operation and argument. */
 export interface DashboardLoad {
-  operation: { typePrefix: string; pending: (requestId: string, arg: never) => { type: string } } & ((
-    arg: never,
-  ) => unknown);
+  operation: ((arg: never) => ThunkAction<unknown, any, any, UnknownAction>) & {
+    typePrefix: string;
+    pending: (requestId: string, arg: never) => UnknownAction;
+  };
   arg: unknown;
   /** Needs the current academic year: sent once the school's academic details have settled. */
   byYear: boolean;
@@ -24,17 +27,20 @@ export interface DashboardLoad {
  * list start-up sends ahead and the dashboard's own hooks send, so that the
  * two always agree key for key (store/earlyLoads.ts).
  */
-export function dashboardFirstLoads(teacherId: Id, academic: Id | undefined): DashboardLoad[] {
+export function dashboardFirstLoads(teacherId: Id | undefined, academic: Id | undefined): DashboardLoad[] {
   const load = (operation: unknown, arg: unknown, byYear = false, onEveryView = false): DashboardLoad => ({
     operation: operation as DashboardLoad['operation'],
     arg,
     byYear,
     onEveryView,
   });
+  // Today's status is the school's; the rest needs the signed-in id (the server would only answer 400).
+  const today = load(getTodayTimeTableForTeacher, undefined);
+  if (teacherId === undefined) return [today];
   return [
     load(getPendingWorkOfTeacher, { teacherId }, false, true),
     load(getTeacherProfile, { teacherId }),
-    load(getTodayTimeTableForTeacher, undefined),
+    today,
     load(getTeachersDashboardData, { teacherId, academic }, true),
     ...(academic === undefined
       ? []

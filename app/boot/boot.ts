@@ -25,6 +25,8 @@ import { bootPlatform } from './platform';
 
 export type PortalName = Exclude<StackName, 'AuthStack'>;
 
+const RETRY_MS = 2000;
+
 /** The app's code that may arrive after the first bundle, each piece loaded once. */
 export interface BootCode {
   navigation: Loadable<NavigationView>;
@@ -41,6 +43,8 @@ export interface Boot {
    * that it takes the page over as it is.
    */
   serverState?: RootState;
+  /** Where the start was as the page's frame shows it; the app's first drawing reads it too. */
+  pageState?: BootState;
   /** How this start began (./frame.ts), decided once the stored user is back. */
   launch: LaunchKind | null;
   readonly code: BootCode;
@@ -49,10 +53,6 @@ export interface Boot {
   subscribe(listener: () => void): () => void;
   /** Resolves once the stored user is in the store. */
   whenRestored: Promise<void>;
-  /** Asks for the navigation's code and, for a portal, the portal's (once each; again after a failure). */
-  loadNavigation(): Promise<void>;
-  /** Asks for the code of the teacher dashboard drawn before the navigation. */
-  loadDashboardFirst(): void;
   /** A screen pressed on the dashboard drawn before the navigation: it opens once the navigation is in. */
   askRoute(route: DashboardRoute): void;
   /** The screen asked for before the navigation, once (the last one asked wins); null when none was. */
@@ -92,14 +92,28 @@ export function createBoot(platform: BootPlatform = bootPlatform): Boot {
     state = next;
     for (const listener of listeners) listener();
   };
-  const load = <T>(name: Code, loadable: Loadable<T>) =>
+  // The one place that asks for code. A piece that fails to load (offline) is
+  // asked for again shortly, until it is in: whatever shows meanwhile stays usable.
+  const load = <T>(name: Code, loadable: Loadable<T>): void => {
+    if (state.arrived[name] === 'in') return;
     loadable.get().then(
       () => send({ type: 'codeIn', code: name }),
-      (error: unknown) => {
+      () => {
         send({ type: 'codeFailed', code: name });
-        throw error;
+        // Without the dashboard's own code the teacher waits for the navigation's, which draws it too.
+        if (name === 'dashboardFirst') loadNavigation();
+        else setTimeout(() => load(name, loadable), RETRY_MS);
       },
     );
+  };
+  /** The navigation's code and, for a portal, the portal's. */
+  const loadNavigation = (): void => {
+    load('navigation', code.navigation);
+    if (state.stack !== 'AuthStack') load(state.stack, code.portals[state.stack]);
+  };
+  const loadDashboardFirst = () => {
+    if (code.dashboardFirst) load('dashboardFirst', code.dashboardFirst);
+  };
 
   let asked: DashboardRoute | null = null;
   const boot: Boot = {
@@ -112,15 +126,6 @@ export function createBoot(platform: BootPlatform = bootPlatform): Boot {
       return () => listeners.delete(listener);
     },
     whenRestored: Promise.resolve(),
-    loadNavigation() {
-      const { stack } = state;
-      const navigation = load('navigation', code.navigation);
-      if (stack === 'AuthStack' || !platform.splitsCode) return navigation;
-      return Promise.all([navigation, load(stack, code.portals[stack])]).then(() => undefined);
-    },
-    loadDashboardFirst() {
-      if (code.dashboardFirst) void load('dashboardFirst', code.dashboardFirst).catch(() => undefined);
-    },
     askRoute: (route) => void (asked = route),
     takeAskedRoute: () => {
       const route = asked;
@@ -143,6 +148,8 @@ export function createBoot(platform: BootPlatform = bootPlatform): Boot {
       opensAtDashboard: launch === 'teacherDashboard',
       framed,
     });
+    // Code may arrive while the app takes the page over: that drawing stays the page's until it is done.
+    if (framed) boot.pageState = { ...state, phase: 'early' };
     // The start follows the store from here: the splash while the academic details load, the stack by the user.
     store.dispatch(
       addAppListener({
@@ -152,6 +159,8 @@ export function createBoot(platform: BootPlatform = bootPlatform): Boot {
           const { auth } = getState();
           send({ type: 'academicLoading', loading: auth.academicLoading });
           send({ type: 'signedInOrOut', stack: stackFor(auth.user) });
+          // A sign-in meanwhile: the portal's code, if the idle time has not brought it yet.
+          if (state.stack !== 'AuthStack') loadNavigation();
         },
       }),
     );
@@ -162,21 +171,32 @@ export function createBoot(platform: BootPlatform = bootPlatform): Boot {
     void store.dispatch(getAcdamicMonth());
     void store.dispatch(fetchClass());
 
-    if (launch === 'signIn') return;
+    if (launch === 'signIn') {
+      // While the login screen waits for the teacher: once the browser is idle,
+      // the navigation, and the teacher portal's code, so that SIGN IN waits only for the server.
+      platform.whenIdle(() => {
+        loadNavigation();
+        load('AppStack', code.portals.AppStack);
+      });
+      return;
+    }
     // Only when the dashboard is the first screen: opened at another screen's
     // address, the teacher sees that screen, which loads what it needs itself.
     // Its loads come before any code of the first screen is asked for.
     if (launch === 'teacherDashboard') loadDashboardAhead(store, user);
-    if (wantsDashboardFirst(state)) {
-      // Asked for once the academic details are in: earlier, it would hold up
-      // the requests that wait for the academic year, and the dashboard cannot
-      // draw before those anyway. Where the page already shows the dashboard,
-      // at once: the page is taken over as soon as its code is in.
-      if (framed) boot.loadDashboardFirst();
-      else whenAcademicSettled(store, boot.loadDashboardFirst);
-    } else {
-      void boot.loadNavigation().catch(() => undefined);
-    }
+    if (!wantsDashboardFirst(state)) return loadNavigation();
+    // The dashboard drawn on its own first; the navigation and the portal once it has been painted.
+    const unsubscribe = boot.subscribe(() => {
+      if (state.phase !== 'early') return;
+      unsubscribe();
+      platform.whenIdle(loadNavigation);
+    });
+    // Where the page already shows the dashboard, its code at once: the page is
+    // taken over as soon as it is in. Otherwise once the academic details are
+    // in: earlier, it would hold up the requests that wait for the academic
+    // year, and the dashboard cannot draw before those anyway.
+    if (framed) loadDashboardFirst();
+    else whenAcademicSettled(store, loadDashboardFirst);
   };
 
   const now = platform.storedUserNow();

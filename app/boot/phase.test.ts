@@ -138,10 +138,16 @@ describe('the phases of a start', () => {
       ['early', 'school', 'early', 'navigation', 'navigation', 'navigation'],
     ],
     [
-      'phone, anyone: the splash, then the navigation (its code is in the bundle)',
+      "phone, a stored teacher: the splash, then the navigation once the boot has the portal's code",
       false,
-      [restored('AppStack', true), loading, settled, signedIn('AuthStack')],
-      ['navigation', 'school', 'navigation', 'navigation'],
+      [restored('AppStack', true), codeIn('AppStack'), loading, settled, signedIn('AuthStack')],
+      ['code', 'navigation', 'school', 'navigation', 'navigation'],
+    ],
+    [
+      'phone, nobody stored: the splash, then the navigation (its code is in the bundle)',
+      false,
+      [restored('AuthStack'), loading, settled, signedIn('AppStack'), codeIn('AppStack')],
+      ['navigation', 'school', 'navigation', 'navigation', 'navigation'],
     ],
   ])('%s', (_name, splitsCode, events, expected) => {
     expect(phases(splitsCode, events)).toEqual(expected);

@@ -70,7 +70,8 @@ function phaseOf(state: BootState): BootPhase {
   if (state.academicLoading) return state.framed && drawsEarly(state) ? 'early' : 'school';
   // Once drawn, the navigation stays: a portal opened later waits for its code inside it.
   if (state.phase === 'navigation') return 'navigation';
-  const portalIn = stack === 'AuthStack' || !state.splitsCode || arrived[stack] === 'in';
+  // Phones too: their portal's code is in the bundle, evaluated when the boot asks for it.
+  const portalIn = stack === 'AuthStack' || arrived[stack] === 'in';
   if (arrived.navigation === 'in' && portalIn) return 'navigation';
   return drawsEarly(state) ? 'early' : 'code';
 }

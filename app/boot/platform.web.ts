@@ -8,6 +8,9 @@ import type { BootPlatform } from './BootPlatform';
 // AsyncStorage reads), so the stored user is known before the rest of the
 // app's code has been evaluated, and so is the address (read without React
 // Native, which may not be evaluated yet).
+// Idle time may not come on a busy device: the wait has an end.
+const IDLE_WAIT_MS = 1000;
+
 export const bootPlatform = {
   storedUserNow() {
     try {
@@ -28,5 +31,10 @@ export const bootPlatform = {
   splitsCode: true,
   navigationNow: null,
   loadNavigation: () => import('../Navigation').then((module) => module.default),
+  whenIdle(run: () => void) {
+    // After the frame being drawn has been painted, when nothing else waits.
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
+    else setTimeout(run, 0);
+  },
   loadDashboardFirst: () => import('../DashboardBeforeNavigation').then((module) => module.default),
 } satisfies BootPlatform;
