@@ -6,8 +6,7 @@ import { Provider } from 'react-redux';
 import { AlertHost } from '../components/alert';
 import RootNavigation from './RootNavigation';
 import type { Boot } from './boot/boot';
-import { BootProvider } from './boot/BootContext';
-import { useRestored } from './boot/useBootState';
+import { BootProvider, useRestored } from './boot/BootContext';
 import { baseColors } from '../components/theme';
 
 /**

@@ -4,14 +4,15 @@ import {
   useNavigationContainerRef,
   type Theme,
 } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, type ComponentType } from 'react';
 
 import { colors } from '../components/colors';
 import AuthStack from './AuthStack';
-import { useBoot } from './boot/BootContext';
+import type { PortalName } from './boot/boot';
+import { useBoot, useBootState } from './boot/BootContext';
 import { documentTitleOf, linking, type RootParamList } from './navigation';
-import { StaffPortal, TeacherPortal } from './portals';
-import type { StackName } from './stackFor';
+import type { StackName } from './boot/frame';
+import { Waiting } from './RootNavigation';
 
 const FIRST_ROUTE = {
   AuthStack: 'LoginPage',
@@ -55,5 +56,22 @@ export default function Navigation({ stack }: { stack: StackName }) {
     </NavigationContainer>
   );
 }
+
+// The two portals are split from the first bundle: the login screen does not
+// wait for them. The boot asks for a portal's code (at the start for a stored
+// user, while the login screen waits for a teacher, at a sign-in); until it is
+// in, the portal's place waits with state, never by suspending.
+
+function Portal({ name }: { name: PortalName }) {
+  const boot = useBoot();
+  // Drawn again when the boot says the code has arrived.
+  useBootState(boot);
+  const Stack: ComponentType | null = boot.code.portals[name].value;
+  return Stack ? <Stack /> : <Waiting academicLoading={false} />;
+}
+
+// The stack is one module-level component per portal, the same on every render.
+export const TeacherPortal = () => <Portal name="AppStack" />;
+export const StaffPortal = () => <Portal name="NonTeachingStack" />;
 
 export type NavigationView = typeof Navigation;

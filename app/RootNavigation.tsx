@@ -4,11 +4,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../components/colors';
 import { LoginFormHolder } from '../screens/signin/loginFormState';
-import { useBoot } from './boot/BootContext';
-import { useBootState } from './boot/useBootState';
+import { useBoot, useBootState } from './boot/BootContext';
 import { documentTitleOf } from './navigation';
 
-export { stackFor, type StackName } from './stackFor';
+export { stackFor, type StackName } from './boot/frame';
 
 /**
  * Draws what the start's phase says (./boot/phase.ts): the splash screen while

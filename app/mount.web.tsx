@@ -1,4 +1,5 @@
-import 'expo';
+// What Expo's own registerRootComponent brings first (its web runtime), without the rest of `expo`.
+import 'expo/src/Expo.fx';
 import { AppRegistry } from 'react-native';
 
 import App from './App';

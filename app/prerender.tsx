@@ -11,10 +11,9 @@ import { frameState, type PageFrame } from './boot/frame';
 import { LARGE_TEXT_WIDTH } from '../components/sizing';
 import { setupStore } from '../store';
 import DashboardBeforeNavigation from './DashboardBeforeNavigation';
-import { otherTeacherPaths } from './firstScreen';
 import { Loadable } from './boot/code';
 import { initialBootState } from './boot/phase';
-import { pageScript } from './boot/pageScript';
+import { otherTeacherPaths, pageScript } from './boot/frame';
 
 // react-dom's server renderer and react-native-web's own AppRegistry, which
 // neither package types for this project.

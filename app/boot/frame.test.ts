@@ -1,7 +1,5 @@
 import { userOfEntry } from '../persist';
-import { frameOf, launchKindOf } from './frame';
-import { pageScript } from './pageScript';
-import { otherTeacherPaths, pathOf } from '../firstScreen';
+import { frameOf, launchKindOf, opensTeacherDashboard, otherTeacherPaths, pageScript, pathOf } from './frame';
 import { LARGE_TEXT_WIDTH } from '../../components/sizing';
 
 /** Runs the page's script on a page holding `entry` under "auth", opened at `pathname`; the frame it showed. */
@@ -61,5 +59,28 @@ describe("the page's script shows the frame the boot will draw first", () => {
   it('a window narrower than the large-text width shows the large-text frame', () => {
     expect(frameShownBy(null, '/', LARGE_TEXT_WIDTH - 1)).toBe('login-large');
     expect(frameShownBy(teacher(4), '/', LARGE_TEXT_WIDTH)).toBe('dashboard');
+  });
+});
+
+describe('the first screen a stored teacher sees, by the address the app was opened at', () => {
+  it.each([
+    ['', '', true],
+    ['/', '', true],
+    ['/teacher', 'teacher', true],
+    ['/teacher/', 'teacher', true],
+    ['schoolstaff://teacher', 'teacher', true],
+    ['https://school.example/teacher?tab=1#top', 'teacher', true],
+    // Addresses the teacher stack does not know open its first screen.
+    ['/login', 'login', true],
+    ['/staff', 'staff', true],
+    ['/nowhere', 'nowhere', true],
+    // Another screen of the teacher stack is drawn first instead.
+    ['/teacher/attendance', 'teacher/attendance', false],
+    ['schoolstaff://teacher/attendance', 'teacher/attendance', false],
+    ['http://127.0.0.1:8080/teacher/homework/', 'teacher/homework', false],
+    ['/teacher/notices/new', 'teacher/notices/new', false],
+  ])('%j → path %j, dashboard first: %s', (address, path, dashboard) => {
+    expect(pathOf(address)).toBe(path);
+    expect(opensTeacherDashboard(pathOf(address))).toBe(dashboard);
   });
 });

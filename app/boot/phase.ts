@@ -1,4 +1,4 @@
-import type { StackName } from '../stackFor';
+import type { StackName } from './frame';
 
 /**
  * Where a start is:

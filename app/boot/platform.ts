@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { pathOf } from '../firstScreen';
+import { pathOf } from './frame';
 import Navigation from '../Navigation';
 import type { BootPlatform } from './BootPlatform';
 

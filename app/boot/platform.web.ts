@@ -1,4 +1,4 @@
-import { pathOf } from '../firstScreen';
+import { pathOf } from './frame';
 import { PERSIST_KEY, userOfEntry } from '../persist';
 import type { BootPlatform } from './BootPlatform';
 
