@@ -1,45 +1,29 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../components/colors';
 import { LoginFormHolder } from '../screens/signin/loginFormState';
-import type { Boot } from './boot/boot';
-import { useBoot } from './boot/BootContext';
-import { wantsDashboardFirst } from './boot/phase';
-import { useBootState } from './boot/useBootState';
+import { useBoot, useBootState } from './boot/BootContext';
 import { documentTitleOf } from '../lib/navigation';
-import type { StackName } from './stackFor';
 
-export { stackFor, type StackName } from './stackFor';
+export { stackFor, type StackName } from './boot/frame';
 
 /**
  * Draws what the start's phase says (./boot/phase.ts): the splash screen while
  * the academic details load; a portal's first screen waiting for its code; the
  * first screen drawn before the navigation's code is in (the login screen, or a
- * stored teacher's dashboard: the browser only); then the navigation. The login
- * form keeps what was typed and its focus across the two drawings
- * (LoginFormHolder).
+ * stored teacher's dashboard: the browser only); then the navigation. The
+ * code itself is the boot's to ask for. The login form keeps what was typed and
+ * its focus across the two drawings (LoginFormHolder).
  */
 export default function RootNavigation() {
   const boot = useBoot();
-  const state = useBootState(boot);
-  const { phase, stack } = state;
-  // The navigation is asked for once the dashboard drawn first has been painted.
-  const [dashboardDrawn, setDashboardDrawn] = useState(false);
-  const onDashboardDrawn = useCallback(() => setDashboardDrawn(true), []);
-  const dashboardFirst = wantsDashboardFirst(state);
-  useCodeLoading(boot, stack, phase === 'code' ? (dashboardFirst ? 'dashboardFirst' : 'navigation') : null);
-  useCodeLoading(
-    boot,
-    stack,
-    phase === 'early' && (stack === 'AuthStack' || dashboardDrawn) ? 'navigation' : null,
-  );
+  const { phase, stack } = useBootState(boot);
 
   // One place for both waits, the academic details and then (for a portal) its
   // code, so that going from the one to the other redraws nothing.
-  if (phase === 'school' || phase === 'code' || phase === 'restoring')
-    return <Waiting academicLoading={phase !== 'code'} />;
+  if (phase === 'school' || phase === 'code') return <Waiting academicLoading={phase === 'school'} />;
 
   const Navigation = boot.code.navigation.value;
   const DashboardFirst = boot.code.dashboardFirst?.value;
@@ -47,54 +31,14 @@ export default function RootNavigation() {
     <LoginFormHolder showing={stack === 'AuthStack'}>
       {phase === 'navigation' && Navigation ? (
         // One module-level component, the same on every render once its code is in.
-
         <Navigation stack={stack} />
       ) : stack !== 'AuthStack' && DashboardFirst ? (
-        <DashboardFirst onDrawn={onDashboardDrawn} />
+        <DashboardFirst />
       ) : (
         <LoginBeforeNavigation />
       )}
     </LoginFormHolder>
   );
-}
-
-/** After the frame being drawn now has been painted. */
-function afterPaint(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
-
-const RETRY_MS = 2000;
-
-/**
- * Asks for a piece of code after the frame being drawn has been painted, so
- * that the first screen is not held up by it; a failed load (offline) is asked
- * for again shortly, and what is drawn stays usable meanwhile.
- */
-function useCodeLoading(boot: Boot, stack: StackName, wanted: 'navigation' | 'dashboardFirst' | null) {
-  useEffect(() => {
-    if (!wanted) return;
-    if (wanted === 'dashboardFirst') return afterPaint(boot.loadDashboardFirst);
-    let live = true;
-    let retry: ReturnType<typeof setTimeout> | undefined;
-    const load = () =>
-      void boot.loadNavigation().catch(() => {
-        if (live) retry = setTimeout(load, RETRY_MS);
-      });
-    const cancel = afterPaint(load);
-    return () => {
-      live = false;
-      cancel();
-      clearTimeout(retry);
-    };
-    // A new stack (a sign-in meanwhile) may need another portal's code.
-  }, [boot, stack, wanted]);
 }
 
 // A portal's code usually follows the academic details within a few frames: the
@@ -105,7 +49,7 @@ const QUIET_WAIT_MS = 300;
  * The splash screen while the academic details load. Waiting only for a
  * portal's code, a plain screen first, and the splash if it takes longer.
  */
-function Waiting({ academicLoading }: { academicLoading: boolean }) {
+export function Waiting({ academicLoading }: { academicLoading: boolean }) {
   const [splash, setSplash] = useState(academicLoading);
   if (academicLoading && !splash) setSplash(true);
   useEffect(() => {

@@ -158,6 +158,14 @@ describe('start-up in the browser', () => {
     expect(asked()).not.toContain('/staffprofile?id=101');
   });
 
+  it("while the login screen waits, the boot brings the teacher portal's code: a sign-in then waits only for the server", async () => {
+    const boot = createBoot();
+    await act(async () => render(<App boot={boot} />));
+    expect(boot.launch).toBe('signIn');
+    await waitFor(() => expect(boot.state().arrived).toMatchObject({ navigation: 'in', AppStack: 'in' }));
+    expect(boot.state().stack).toBe('AuthStack');
+  });
+
   it('an entry it cannot read leaves the ordinary reading to decide: nobody is signed in', async () => {
     window.localStorage.setItem(PERSIST_KEY, '{not json');
     const boot = createBoot();

@@ -109,3 +109,48 @@ export function median(values: number[]): number {
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
+
+/**
+ * From a press of SIGN IN to the frame that shows `target` (the portal's first
+ * screen), on a page that has finished starting (its code in, the network
+ * quiet), in a fresh browser context. Measured in the page.
+ */
+export async function signInToPortal(
+  browser: Browser,
+  url: string,
+  credentials: { email: string; password: string },
+  target: StartTarget,
+): Promise<{ total: number; server: number }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    // The watcher starts with the press (the capture phase sees it before the app does).
+    const armed = `document.addEventListener('click', (event) => {
+      if (window.__benchPressedAt || !event.target.closest('[aria-label="SIGN IN"]')) return;
+      window.__benchPressedAt = performance.now();
+      ${watcherScript(target)}
+    }, true);`;
+    await context.addInitScript({ content: armed });
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'networkidle', timeout: LOAD_TIMEOUT_MS });
+    await page.getByPlaceholder('Enter your email').fill(credentials.email);
+    await page.getByPlaceholder('Enter your password').fill(credentials.password);
+    await page.getByRole('button', { name: 'SIGN IN' }).click();
+    await target.locate(page).waitFor({ state: 'visible', timeout: LOAD_TIMEOUT_MS });
+    const [pressed, shown] = (await page
+      .waitForFunction(
+        'window.__benchShownAt && [window.__benchPressedAt, window.__benchShownAt]',
+        undefined,
+        {
+          timeout: 5_000,
+        },
+      )
+      .then((handle) => handle.jsonValue())) as [number, number];
+    // The sign-in request itself, as the browser timed it: the server's password check is most of it.
+    const server = (await page.evaluate(
+      `performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/teacherlogin')).map((entry) => entry.responseEnd - entry.startTime)[0] ?? 0`,
+    )) as number;
+    return { total: shown - pressed, server };
+  } finally {
+    await context.close().catch(() => undefined);
+  }
+}

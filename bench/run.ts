@@ -15,7 +15,7 @@ import { startServer } from '../server/main';
 import { writeBlankProject } from './blank-project';
 import { mainChunkComposition, splitChunksComposition, type Composition } from './composition';
 import { CPU_SLOWDOWN, measureInteractions, type Interactions } from './interaction';
-import { coldLoad, median, type Load, type StartTarget } from './load-time';
+import { coldLoad, median, signInToPortal, type Load, type StartTarget } from './load-time';
 import { growClass } from './seed-large-class';
 import { serveStatic } from './static-server';
 import { bundlesContain, exportWeb, measureJs, type JsSize } from './web-export';
@@ -26,9 +26,10 @@ const BLANK_DIR = join(ROOT, 'bench', '.blank');
 const LOADS = 9;
 // As `expo export` counts them, so its own listing can be compared with ours.
 const KB = 1000;
-const TARGET_SIGN_IN_RATIO = 1.8;
-const TARGET_DASHBOARD_RATIO = 2.5;
-const TARGET_EXTRA_GZIPPED_KB = 250;
+const TARGET_SIGN_IN_RATIO = 1.0;
+const TARGET_DASHBOARD_RATIO = 1.5;
+const TARGET_PRESS_TO_DASHBOARD_MS = 150;
+const TARGET_EXTRA_GZIPPED_KB = 230;
 const TARGET_INTERACTION_MS = 100;
 const BIG_CLASS = 60;
 // An ordinary Monday on the school's clock: the dashboard has lessons to draw.
@@ -49,6 +50,14 @@ const APP_TARGET: StartTarget = {
   text: 'SIGN IN',
   exact: false,
   locate: (page) => page.getByRole('button', { name: 'SIGN IN' }),
+};
+
+/** The teacher dashboard's frame: what a stored teacher looks for first. */
+const QUICK_ACTIONS: StartTarget = {
+  selector: 'body *',
+  text: 'Quick Actions',
+  exact: true,
+  locate: (page) => page.getByText('Quick Actions', { exact: true }),
 };
 
 interface Api {
@@ -113,6 +122,10 @@ interface Measured {
 
 interface AppMeasured extends Measured {
   dashboardLoads: Load[];
+  /** A stored teacher's start, to "Quick Actions". */
+  quickActionsLoads: Load[];
+  /** SIGN IN pressed on a started page, to the dashboard's "Quick Actions", and the sign-in request's share, in ms. */
+  presses: { total: number; server: number }[];
   composition: Composition;
   /** What a stored teacher's start fetches beyond the main chunk. */
   teacherChunks: Composition & { files: string[] };
@@ -131,7 +144,7 @@ async function main(): Promise<void> {
 
   console.log('Exporting the app for the web…');
   mkdirSync(METRO_CACHE, { recursive: true });
-  const appBuild = await exportWeb(ROOT, appOut, join(METRO_CACHE, 'app'));
+  const appBuild = await exportWeb(ROOT, appOut, join(METRO_CACHE, 'app'), { withFrames: true });
   console.log(`  done in ${seconds(appBuild)}`);
 
   console.log('Exporting the blank app for the web…');
@@ -185,11 +198,15 @@ async function main(): Promise<void> {
   const blankLoads: Load[] = [];
   const appLoads: Load[] = [];
   const dashboardLoads: Load[] = [];
+  const quickActionsLoads: Load[] = [];
+  const presses: { total: number; server: number }[] = [];
   console.log(`Cold loads in headless Chromium, ${LOADS} of each, taking turns…`);
   for (let round = 1; round <= LOADS; round += 1) {
     blankLoads.push(await coldLoad(browser, blankServer.url, BLANK_TARGET));
     appLoads.push(await coldLoad(browser, appServer.url, APP_TARGET));
+    quickActionsLoads.push(await coldLoad(browser, appServer.url, QUICK_ACTIONS, { auth: teacher }));
     dashboardLoads.push(await coldLoad(browser, appServer.url, dashboard, { auth: teacher }));
+    presses.push(await signInToPortal(browser, appServer.url, DEMO_TEACHER, QUICK_ACTIONS));
   }
 
   console.log(`Interactions with the CPU slowed ${CPU_SLOWDOWN}x…`);
@@ -198,7 +215,17 @@ async function main(): Promise<void> {
   await cleanUp();
   report(
     { build: blankBuild, js: blankJs, loads: blankLoads },
-    { build: appBuild, js: appJs, loads: appLoads, dashboardLoads, composition, teacherChunks, interactions },
+    {
+      build: appBuild,
+      js: appJs,
+      loads: appLoads,
+      dashboardLoads,
+      quickActionsLoads,
+      presses,
+      composition,
+      teacherChunks,
+      interactions,
+    },
   );
 }
 
@@ -206,6 +233,10 @@ function report(blank: Measured, app: AppMeasured): void {
   const blankStart = median(blank.loads.map((load) => load.inPage));
   const appStart = median(app.loads.map((load) => load.inPage));
   const dashboardStart = median(app.dashboardLoads.map((load) => load.inPage));
+  const quickActionsStart = median(app.quickActionsLoads.map((load) => load.inPage));
+  const quickActionsRatio = quickActionsStart / blankStart;
+  const press = median(app.presses.map((one) => one.total));
+  const pressServer = median(app.presses.map((one) => one.server));
   const blankWall = median(blank.loads.map((load) => load.wallClock));
   const appWall = median(app.loads.map((load) => load.wallClock));
   const dashboardWall = median(app.dashboardLoads.map((load) => load.wallClock));
@@ -222,7 +253,16 @@ function report(blank: Measured, app: AppMeasured): void {
     [`SIGN IN shown, median of ${LOADS}`, ms(blankStart), ms(appStart), `${startRatio.toFixed(2)}x`],
     [`  wall clock, median of ${LOADS}`, ms(blankWall), ms(appWall), `${(appWall / blankWall).toFixed(2)}x`],
     [
-      `dashboard drawn, median of ${LOADS}`,
+      `stored teacher's Quick Actions, median of ${LOADS}`,
+      ms(blankStart),
+      ms(quickActionsStart),
+      `${quickActionsRatio.toFixed(2)}x`,
+    ],
+    [`SIGN IN press to Quick Actions, median of ${LOADS}`, '', ms(press), ''],
+    [`  of which the sign-in request`, '', ms(pressServer), ''],
+    [`  the app's own share`, '', ms(press - pressServer), ''],
+    [
+      `dashboard drawn with its data, median of ${LOADS}`,
       ms(blankStart),
       ms(dashboardStart),
       `${dashboardRatio.toFixed(2)}x`,
@@ -249,9 +289,14 @@ function report(blank: Measured, app: AppMeasured): void {
       startRatio <= TARGET_SIGN_IN_RATIO,
     ],
     [
-      `dashboard drawn ≤ ${TARGET_DASHBOARD_RATIO}x the blank app`,
-      `${dashboardRatio.toFixed(2)}x`,
-      dashboardRatio <= TARGET_DASHBOARD_RATIO,
+      `stored teacher's "Quick Actions" ≤ ${TARGET_DASHBOARD_RATIO}x the blank app`,
+      `${quickActionsRatio.toFixed(2)}x`,
+      quickActionsRatio <= TARGET_DASHBOARD_RATIO,
+    ],
+    [
+      `SIGN IN press to "Quick Actions" ≤ ${TARGET_PRESS_TO_DASHBOARD_MS} ms`,
+      ms(press),
+      press <= TARGET_PRESS_TO_DASHBOARD_MS,
     ],
     ...app.interactions.map(({ name, durations }): [string, string, boolean] => [
       `${name} ≤ ${TARGET_INTERACTION_MS} ms`,
@@ -280,7 +325,10 @@ function report(blank: Measured, app: AppMeasured): void {
       "web export: with the bench's own Metro cache as earlier bench runs left it.",
       `  blank app loads: ${blank.loads.map((load) => ms(load.inPage)).join(', ')}`,
       `  SIGN IN loads: ${app.loads.map((load) => ms(load.inPage)).join(', ')}`,
+      `  Quick Actions loads: ${app.quickActionsLoads.map((load) => ms(load.inPage)).join(', ')}`,
       `  dashboard loads: ${app.dashboardLoads.map((load) => ms(load.inPage)).join(', ')}`,
+      `  SIGN IN presses: ${app.presses.map((one) => ms(one.total)).join(', ')}`,
+      "  (the demo server checks the password with scrypt at OWASP's cost, N = 2^17, most of the sign-in request)",
       '',
       `Main chunk ${app.composition.file}, ${kb(app.composition.bytes)} raw, by package:`,
       ...compositionLines(app.composition),
@@ -296,6 +344,9 @@ function report(blank: Measured, app: AppMeasured): void {
       ...(offLoopback.length > 0
         ? [`  warning: ${offLoopback.length} request(s) left loopback, e.g. ${offLoopback[0]}`]
         : []),
+      '',
+      // The bench carries no Lighthouse, and none is downloaded for it.
+      'Lighthouse mobile (goal: performance ≥ 97, LCP ≤ 1.2 s): not measured, no Lighthouse in the project.',
       '',
       'Targets',
       ...targets.map(

@@ -3,6 +3,8 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { prerender } from '../scripts/prerender.mjs';
+
 export interface JsSize {
   files: number;
   raw: number;
@@ -15,7 +17,12 @@ export interface JsSize {
  * another build (with another server host inlined) can end up in it. Resolves
  * with how long it took, in ms.
  */
-export async function exportWeb(projectDir: string, outDir: string, cacheDir: string): Promise<number> {
+export async function exportWeb(
+  projectDir: string,
+  outDir: string,
+  cacheDir: string,
+  { withFrames = false } = {},
+): Promise<number> {
   // What `npx expo` would run, minus npx's habit of asking the registry for expo
   // when the local one is missing.
   const cli = join(projectDir, 'node_modules', '.bin', 'expo');
@@ -48,6 +55,8 @@ export async function exportWeb(projectDir: string, outDir: string, cacheDir: st
     const tail = output.join('').trimEnd().split('\n').slice(-40).join('\n');
     throw new Error(`expo export failed in ${projectDir} (exit code ${code}):\n${tail}`);
   }
+  // The app's page holds its first screens, as `npm run web:build` writes it.
+  if (withFrames) await prerender(outDir);
   return performance.now() - started;
 }
 

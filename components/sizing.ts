@@ -35,7 +35,7 @@ export function useSizing(): Sizing {
 }
 
 /** Below this many points of window width per unit of text scale, text is large for the window. */
-const LARGE_TEXT_WIDTH = 300;
+export const LARGE_TEXT_WIDTH = 300;
 
 export interface TextScale {
   /** How much the phone enlarges text (its accessibility setting); 1 in a browser, whose zoom scales everything. */

@@ -17,17 +17,16 @@ after(async () => {
 const portal = (page: Page, title: RegExp) => page.getByText(title).first().waitFor({ state: 'visible' });
 
 describe('start-up and sign-in in the browser', () => {
-  it('first start shows the splash screen, then the login screen with the school', async () => {
+  it('first start: the page itself shows the login screen, and the school fills in once its details arrive', async () => {
     const { page } = await demo.open();
-    // Hold the academic details back a little so the splash screen can be seen.
+    // Hold the academic details back a little: the page's login screen stands meanwhile, no splash screen.
     await page.route('**/TEVLORA/api/academiclist', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 700));
       await route.continue();
     });
     await page.goto(demo.server.url);
-    await visible(page, 'Quorvex Pvt. Ltd.');
-    await visible(page, 'Powered by');
     await visible(page, 'Welcome Back');
+    assert.equal(await page.getByText('Quorvex Pvt. Ltd.').count(), 0);
     await visible(page, 'Green Valley Public School');
     const logo = page.getByRole('img', { name: 'Green Valley Public School logo' });
     await logo.waitFor();

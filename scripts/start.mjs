@@ -163,8 +163,10 @@ export function sourceFiles(root) {
       if (entry.isDirectory()) {
         if (name !== join('scripts', 'test') && entry.name !== '__tests__') walk(path);
       } else if (entry.isFile() && !NOT_BUILT.test(entry.name) && name !== 'package-lock.json') {
-        // scripts/: the .js modules the Metro and Babel configs load, not the .mjs commands.
-        if (!(dir === join(root, 'scripts') && entry.name.endsWith('.mjs'))) found.push(name);
+        // scripts/: the .js modules the Metro and Babel configs load, and the page's first screen
+        // written into the build; not the other .mjs commands.
+        const command = entry.name.endsWith('.mjs') && entry.name !== 'prerender.mjs';
+        if (!(dir === join(root, 'scripts') && command)) found.push(name);
       }
     }
   };
@@ -359,12 +361,25 @@ async function build(root, dist, env, inputs, schoolHost, run) {
         const seconds = Math.round((Date.now() - started) / 1000);
         console.log(`Still building the web app (${seconds} s)…`);
       }, PROGRESS_EVERY_MS);
-  const result = await group.ended;
-  clearInterval(progress);
+  let result = await group.ended;
   if (run.stopping) await run.stopping;
   // A builder's helpers that outlive it are stopped with it.
   await stopGroup(group);
   run.groups.delete(group);
+  // The page's first screen, written into the export (a stand-in builder's page is left as it is).
+  if (!script && !result.error && result.status === 0 && existsSync(join(next, 'index.html'))) {
+    const frames = startGroup(process.execPath, ['scripts/prerender.mjs', next], {
+      cwd: root,
+      env,
+      graceMs: BUILD_GRACE_MS,
+    });
+    run.groups.add(frames);
+    result = await frames.ended;
+    if (run.stopping) await run.stopping;
+    await stopGroup(frames);
+    run.groups.delete(frames);
+  }
+  clearInterval(progress);
   if (result.error || result.status !== 0 || !existsSync(join(next, 'index.html'))) {
     rmSync(next, { recursive: true, force: true });
     run.temp = undefined;

@@ -88,7 +88,9 @@ function browserJourneys() {
   if (
     run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
       EXPO_PUBLIC_SCHOOL_HOST: '',
-    }) !== 0
+    }) !== 0 ||
+    // The page's first screen, written into the build as every web build has it.
+    run(process.execPath, ['scripts/prerender.mjs', 'dist']) !== 0
   ) {
     console.error('Browser journeys: the web build failed.');
     totals.failed += 1;

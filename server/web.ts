@@ -1,5 +1,6 @@
 // Files served next to the API: the school's pictures and the exported web
 // build of the app.
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
@@ -62,18 +63,28 @@ const originOf = (url: string): string | null => {
   }
 };
 
+/** The hashes of a page's inline scripts (the one that picks the page's first screen), as a policy names them. */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    ([, body]) =>
+      `'sha256-${createHash('sha256')
+        .update(body ?? '')
+        .digest('base64')}'`,
+  );
+}
+
 /**
  * The policy of the app's pages: scripts only from this server's own files
- * (the export has no inline script), no framing by other sites. Styles may be
+ * and the page's own inline scripts, named by their hashes; no framing by other sites. Styles may be
  * inline because react-native-web writes its styles into the page; pictures
  * may also come from the address the server gives in its replies.
  */
-export function contentSecurityPolicy(publicUrl: string): string {
+export function contentSecurityPolicy(publicUrl: string, scriptHashes: string[] = []): string {
   const publicOrigin = originOf(publicUrl);
   const extra = publicOrigin ? ` ${publicOrigin}` : '';
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scriptHashes].join(' '),
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: https:${extra}`,
     "font-src 'self' data:",
@@ -146,6 +157,8 @@ export interface BuiltFile {
   raw: Uint8Array<ArrayBuffer>;
   br?: Uint8Array<ArrayBuffer>;
   gzip?: Uint8Array<ArrayBuffer>;
+  /** A page's inline scripts, as the page's policy allows them. */
+  scriptHashes?: string[];
 }
 
 function compressed(raw: Uint8Array, type: string): Omit<BuiltFile, 'raw'> {
@@ -179,7 +192,11 @@ export function loadWebBuild(root: string): Map<string, BuiltFile> {
       if (entry.isDirectory()) walk(path);
       else if (entry.isFile()) {
         const raw = new Uint8Array(readFileSync(path));
-        files.set(path, { raw, ...compressed(raw, contentType(path)) });
+        const type = contentType(path);
+        const scriptHashes = type.startsWith('text/html')
+          ? inlineScriptHashes(Buffer.from(raw).toString('utf8'))
+          : undefined;
+        files.set(path, { raw, ...compressed(raw, type), ...(scriptHashes && { scriptHashes }) });
       }
     }
   };
@@ -210,8 +227,8 @@ export function pickEncoding(file: BuiltFile, acceptEncoding: string | undefined
 
 export function webBuildHandler(staticDir: string | null, publicUrl: () => string = () => '') {
   const root = staticDir ? resolve(staticDir) : null;
-  const page = () => ({
-    'Content-Security-Policy': contentSecurityPolicy(publicUrl()),
+  const page = (index: BuiltFile) => ({
+    'Content-Security-Policy': contentSecurityPolicy(publicUrl(), index.scriptHashes),
     'X-Frame-Options': 'DENY',
   });
   // The build is read and compressed when the server starts, and again when
@@ -261,12 +278,12 @@ export function webBuildHandler(staticDir: string | null, publicUrl: () => strin
         file,
         path,
         isHashedAsset(pathname) ? IMMUTABLE : 'no-cache',
-        contentType(path).startsWith('text/html') ? page() : {},
+        contentType(path).startsWith('text/html') ? page(file) : {},
       );
     // A missing script or font must not come back as a page: the browser
     // would report a confusing syntax error instead of the missing file.
     if (isBundlePath(pathname)) return c.text('Not found', 404);
     // Everything else is one of the app's own client-side addresses.
-    return reply(c, index, 'index.html', 'no-cache', page());
+    return reply(c, index, 'index.html', 'no-cache', page(index));
   };
 }

@@ -55,6 +55,11 @@ describe('the card of today’s schedule', () => {
     ['no today status', { todayValue: null }, 'empty'],
     ['a timetable without `timetable`', { weekValue: { status: true } }, 'empty'],
     ['an empty list today', { weekValue: { timetable: { Monday: [] } } }, 'empty'],
+    [
+      'the week not asked for while the school loads',
+      { week: { status: 'idle' }, schoolLoading: true },
+      'loading',
+    ],
   ])('%s → %s', (_, change, expected) => {
     expect(card({ ...base, ...change })).toBe(expected);
   });

@@ -80,9 +80,17 @@ const weekCopy = (state: RootState) => selectCopy(state, 'timetable');
 
 /** What "Today's Schedule" shows: one card, and under an error the saved copy when there is one. */
 export const selectTodaysSchedule = createSelector(
-  [todayLoad, weekLoad, todayReply, weekReply, todayCopy, weekCopy],
-  (today, week, todayValue, weekValue, savedToday, savedWeek) =>
-    scheduleOf({ today, week, todayValue, weekValue, savedToday, savedWeek }),
+  [
+    todayLoad,
+    weekLoad,
+    todayReply,
+    weekReply,
+    todayCopy,
+    weekCopy,
+    (state: RootState) => state.auth.academicLoading,
+  ],
+  (today, week, todayValue, weekValue, savedToday, savedWeek, schoolLoading) =>
+    scheduleOf({ today, week, todayValue, weekValue, savedToday, savedWeek, schoolLoading }),
 );
 
 export interface ProfileDetails {
@@ -202,6 +210,8 @@ export interface ScheduleInputs {
   weekValue: unknown;
   savedToday?: SavedCopy | null;
   savedWeek?: SavedCopy | null;
+  /** The school's academic details still loading: the week has not been asked for yet. */
+  schoolLoading?: boolean;
   now?: Date;
 }
 
@@ -222,6 +232,8 @@ function loadedScheduleOf(today: unknown, week: unknown): LoadedSchedule {
 export function scheduleOf(inputs: ScheduleInputs): TodaysSchedule {
   const { today, week, now = new Date() } = inputs;
   if (today.status === 'pending' || week.status === 'pending') return { card: 'loading' };
+  // The week is asked for once the school's year is known: until then an empty day means nothing yet.
+  if (inputs.schoolLoading && week.status === 'idle') return { card: 'loading' };
   const failed = today.status === 'failed' ? today : week.status === 'failed' ? week : null;
   if (failed) {
     const savedToday =

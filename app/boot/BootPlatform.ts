@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
 
-import type { DashboardFirstProps } from '../DashboardBeforeNavigation';
 import type { NavigationView } from '../Navigation';
+import type { PageFrame } from './frame';
 
-export type DashboardFirstView = ComponentType<DashboardFirstProps>;
+export type DashboardFirstView = ComponentType;
 
 /** What start-up does differently on phones and in the browser; one implementation each. */
 export interface BootPlatform {
@@ -12,6 +12,8 @@ export interface BootPlatform {
    * localStorage); undefined when it must be awaited (`restoreUser`).
    */
   storedUserNow(): unknown;
+  /** The first screen the page itself shows (drawn at build time); null for none. */
+  pageFrame(): PageFrame | null;
   /** The path of the address the app was opened at; empty for the bare app. */
   initialPath(): string | Promise<string>;
   /**
@@ -22,6 +24,8 @@ export interface BootPlatform {
   /** The navigation's code when it is in the first bundle; null when it must be loaded. */
   navigationNow: NavigationView | null;
   loadNavigation(): Promise<NavigationView>;
+  /** Runs `run` once the first screen has been painted and the device is idle. */
+  whenIdle(run: () => void): void;
   /** The teacher dashboard drawn before the navigation; null where it is never drawn so. */
   loadDashboardFirst: (() => Promise<DashboardFirstView>) | null;
 }

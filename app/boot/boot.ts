@@ -1,16 +1,24 @@
 import type { ComponentType } from 'react';
 
 import type { DashboardRoute } from '../../screens/dashboard/parts/DashboardView';
-import { addAppListener, followConnection, setupStore, userRestored, type AppStore } from '../../store';
-import { fetchAcdamicDetails } from '../../store/auth';
+import {
+  addAppListener,
+  followConnection,
+  setupStore,
+  userRestored,
+  type AppStore,
+  type RootState,
+} from '../../store';
+import { academicIdOf, fetchAcdamicDetails, userIdOf } from '../../store/auth';
+import { dashboardFirstLoads } from '../../store/dashboardLoads';
+import { loadEarly } from '../../store/earlyLoads';
+import type { Id } from '../../store/read';
 import { fetchClass, getAcdamicMonth } from '../../store/teacherDashBoard';
-import { opensTeacherDashboard } from '../firstScreen';
 import type { NavigationView } from '../Navigation';
 import { persistUser, restoreUser } from '../persist';
-import { stackFor, type StackName } from '../stackFor';
 import type { BootPlatform, DashboardFirstView } from './BootPlatform';
 import { Loadable } from './code';
-import { loadDashboardAhead, whenAcademicSettled } from './dashboardAhead';
+import { frameOf, frameState, launchKindOf, stackFor, type LaunchKind, type StackName } from './frame';
 import {
   bootReducer,
   initialBootState,
@@ -23,6 +31,8 @@ import { bootPlatform } from './platform';
 
 export type PortalName = Exclude<StackName, 'AuthStack'>;
 
+const RETRY_MS = 2000;
+
 /** The app's code that may arrive after the first bundle, each piece loaded once. */
 export interface BootCode {
   navigation: Loadable<NavigationView>;
@@ -33,6 +43,16 @@ export interface BootCode {
 /** One start of the app: made once by the entry module and handed to `App`. */
 export interface Boot {
   readonly store: AppStore;
+  /**
+   * The state the page's frame was drawn from, when the page shows this
+   * start's first screen (the browser): the app's first drawing reads it, so
+   * that it takes the page over as it is.
+   */
+  serverState?: RootState;
+  /** Where the start was as the page's frame shows it; the app's first drawing reads it too. */
+  pageState?: BootState;
+  /** How this start began (./frame.ts), decided once the stored user is back. */
+  launch: LaunchKind | null;
   readonly code: BootCode;
   /** Where the start is (./phase.ts); `subscribe` tells of every change. */
   state(): BootState;
@@ -41,10 +61,6 @@ export interface Boot {
   stop(): void;
   /** Resolves once the stored user is in the store. */
   whenRestored: Promise<void>;
-  /** Asks for the navigation's code and, for a portal, the portal's (once each; again after a failure). */
-  loadNavigation(): Promise<void>;
-  /** Asks for the code of the teacher dashboard drawn before the navigation. */
-  loadDashboardFirst(): void;
   /** A screen pressed on the dashboard drawn before the navigation: it opens once the navigation is in. */
   askRoute(route: DashboardRoute): void;
   /** The screen asked for before the navigation, once (the last one asked wins); null when none was. */
@@ -95,19 +111,34 @@ export function createBoot(platform: BootPlatform = bootPlatform): Boot {
     state = next;
     for (const listener of listeners) listener();
   };
-  const load = <T>(name: Code, loadable: Loadable<T>) =>
+  // The one place that asks for code. A piece that fails to load (offline) is
+  // asked for again shortly, until it is in: whatever shows meanwhile stays usable.
+  const load = <T>(name: Code, loadable: Loadable<T>): void => {
+    if (state.arrived[name] === 'in') return;
     loadable.get().then(
       () => send({ type: 'codeIn', code: name }),
-      (error: unknown) => {
+      () => {
         send({ type: 'codeFailed', code: name });
-        throw error;
+        // Without the dashboard's own code the teacher waits for the navigation's, which draws it too.
+        if (name === 'dashboardFirst') loadNavigation();
+        else setTimeout(() => load(name, loadable), RETRY_MS);
       },
     );
+  };
+  /** The navigation's code and, for a portal, the portal's. */
+  const loadNavigation = (): void => {
+    load('navigation', code.navigation);
+    if (state.stack !== 'AuthStack') load(state.stack, code.portals[state.stack]);
+  };
+  const loadDashboardFirst = () => {
+    if (code.dashboardFirst) load('dashboardFirst', code.dashboardFirst);
+  };
 
   let asked: DashboardRoute | null = null;
   const boot: Boot = {
     store,
     code,
+    launch: null,
     state: () => state,
     stop: stopWatching,
     subscribe(listener) {
@@ -115,15 +146,6 @@ export function createBoot(platform: BootPlatform = bootPlatform): Boot {
       return () => listeners.delete(listener);
     },
     whenRestored: Promise.resolve(),
-    loadNavigation() {
-      const { stack } = state;
-      const navigation = load('navigation', code.navigation);
-      if (stack === 'AuthStack' || !platform.splitsCode) return navigation;
-      return Promise.all([navigation, load(stack, code.portals[stack])]).then(() => undefined);
-    },
-    loadDashboardFirst() {
-      if (code.dashboardFirst) void load('dashboardFirst', code.dashboardFirst).catch(() => undefined);
-    },
     askRoute: (route) => void (asked = route),
     takeAskedRoute: () => {
       const route = asked;
@@ -132,13 +154,22 @@ export function createBoot(platform: BootPlatform = bootPlatform): Boot {
     },
   };
 
-  const restored = (user: unknown) => {
+  const restored = (user: unknown, path: string) => {
     store.dispatch(userRestored(user));
-    const stack = stackFor(user);
-    // Read at once where code is split (the browser); phones learn the address later.
-    const path = platform.initialPath();
-    const opensAtDashboard = stack === 'AppStack' && typeof path === 'string' && opensTeacherDashboard(path);
-    send({ type: 'restored', stack, opensAtDashboard });
+    const launch = launchKindOf(user, path);
+    const frame = frameOf(launch);
+    // The page shows this start's first screen: the app's first drawing matches it.
+    const framed = frame !== null && platform.pageFrame() === frame;
+    if (framed) boot.serverState = frameState(frame, store.getState());
+    boot.launch = launch;
+    send({
+      type: 'restored',
+      stack: stackFor(user),
+      opensAtDashboard: launch === 'teacherDashboard',
+      framed,
+    });
+    // Code may arrive while the app takes the page over: that drawing stays the page's until it is done.
+    if (framed) boot.pageState = { ...state, phase: 'early' };
     // The start follows the store from here: the splash while the academic details load, the stack by the user.
     store.dispatch(
       addAppListener({
@@ -148,6 +179,8 @@ export function createBoot(platform: BootPlatform = bootPlatform): Boot {
           const { auth } = getState();
           send({ type: 'academicLoading', loading: auth.academicLoading });
           send({ type: 'signedInOrOut', stack: stackFor(auth.user) });
+          // A sign-in meanwhile: the portal's code, if the idle time has not brought it yet.
+          if (state.stack !== 'AuthStack') loadNavigation();
         },
       }),
     );
@@ -157,28 +190,70 @@ export function createBoot(platform: BootPlatform = bootPlatform): Boot {
     void store.dispatch(getAcdamicMonth());
     void store.dispatch(fetchClass());
 
-    if (stack === 'AuthStack') return;
+    if (launch === 'signIn') {
+      // While the login screen waits for the teacher: once the browser is idle,
+      // the navigation, and the teacher portal's code, so that SIGN IN waits only for the server.
+      platform.whenIdle(() => {
+        loadNavigation();
+        load('AppStack', code.portals.AppStack);
+      });
+      return;
+    }
     // Only when the dashboard is the first screen: opened at another screen's
     // address, the teacher sees that screen, which loads what it needs itself.
     // Its loads come before any code of the first screen is asked for.
-    if (stack === 'AppStack') {
-      const startDashboard = (found: string) =>
-        opensTeacherDashboard(found) && loadDashboardAhead(store, user);
-      if (typeof path === 'string') startDashboard(path);
-      else void path.then(startDashboard);
-    }
-    if (wantsDashboardFirst(state)) {
-      // Asked for once the academic details are in: earlier, it would hold up
-      // the requests that wait for the academic year, and the dashboard cannot
-      // draw before those anyway.
-      whenAcademicSettled(store, boot.loadDashboardFirst);
-    } else {
-      void boot.loadNavigation().catch(() => undefined);
-    }
+    if (launch === 'teacherDashboard') loadDashboardAhead(store, user);
+    if (!wantsDashboardFirst(state)) return loadNavigation();
+    // The dashboard drawn on its own first; the navigation and the portal once it has been painted.
+    const unsubscribe = boot.subscribe(() => {
+      if (state.phase !== 'early') return;
+      unsubscribe();
+      platform.whenIdle(loadNavigation);
+    });
+    // Where the page already shows the dashboard, its code at once: the page is
+    // taken over as soon as it is in. Otherwise once the academic details are
+    // in: earlier, it would hold up the requests that wait for the academic
+    // year, and the dashboard cannot draw before those anyway.
+    if (framed) loadDashboardFirst();
+    else whenAcademicSettled(store, loadDashboardFirst);
   };
 
   const now = platform.storedUserNow();
-  if (now !== undefined) restored(now);
-  else boot.whenRestored = restoreUser().then(restored);
+  const path = platform.initialPath();
+  if (now !== undefined && typeof path === 'string') restored(now, path);
+  else
+    boot.whenRestored = Promise.all([now === undefined ? restoreUser() : now, path]).then(([user, found]) =>
+      restored(user, found),
+    );
   return boot;
+}
+
+/** The teacher dashboard's first loads (the dashboard's own list), sent ahead of its code. */
+export function loadDashboardAhead(store: AppStore, user: unknown): void {
+  const teacherId = userIdOf(user);
+  if (teacherId === undefined) return;
+  const sendAll = (academic: Id | undefined, byYear: boolean) => {
+    for (const load of dashboardFirstLoads(teacherId, academic))
+      if (load.byYear === byYear) store.dispatch(loadEarly(load.operation, load.arg as never));
+  };
+  sendAll(undefined, false);
+  // Those that need the academic year start the moment its details settle,
+  // from the store's own listener, so before the dashboard (which waits for
+  // the same moment) can draw.
+  whenAcademicSettled(store, () => sendAll(academicIdOf(store.getState().auth.academicDetails), true));
+}
+
+/** Runs `run` once the school's academic details have settled (at once if they have). */
+export function whenAcademicSettled(store: AppStore, run: () => void): void {
+  if (!store.getState().auth.academicLoading) return run();
+  const stop = store.dispatch(
+    addAppListener({
+      predicate: (action) =>
+        fetchAcdamicDetails.fulfilled.match(action) || fetchAcdamicDetails.rejected.match(action),
+      effect: () => {
+        stop();
+        run();
+      },
+    }),
+  );
 }

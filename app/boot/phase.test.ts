@@ -3,10 +3,12 @@ import { bootReducer, initialBootState, type BootEvent, type BootPhase } from '.
 const restored = (
   stack: 'AuthStack' | 'AppStack' | 'NonTeachingStack',
   opensAtDashboard = false,
+  framed = false,
 ): BootEvent => ({
   type: 'restored',
   stack,
   opensAtDashboard,
+  framed,
 });
 const loading: BootEvent = { type: 'academicLoading', loading: true };
 const settled: BootEvent = { type: 'academicLoading', loading: false };
@@ -32,6 +34,31 @@ describe('the phases of a start', () => {
       true,
       [restored('AuthStack'), loading, settled, codeIn('navigation')],
       ['early', 'school', 'early', 'navigation'],
+    ],
+    [
+      'browser, the page shows the login screen: it stays while the school loads, no splash',
+      true,
+      [restored('AuthStack', false, true), loading, settled, codeIn('navigation')],
+      ['early', 'early', 'early', 'navigation'],
+    ],
+    [
+      'browser, the page shows the dashboard: drawn once its code is in, school loaded or not',
+      true,
+      [
+        restored('AppStack', true, true),
+        loading,
+        codeIn('dashboardFirst'),
+        settled,
+        codeIn('navigation'),
+        codeIn('AppStack'),
+      ],
+      ['code', 'school', 'early', 'early', 'early', 'navigation'],
+    ],
+    [
+      'browser, the page shows the login screen and a sign-in comes before the school: the splash for the rest',
+      true,
+      [restored('AuthStack', false, true), loading, signedIn('AppStack'), settled],
+      ['early', 'early', 'school', 'code'],
     ],
     [
       'browser, the navigation in before the academic details: straight to the navigation',
@@ -111,10 +138,16 @@ describe('the phases of a start', () => {
       ['early', 'school', 'early', 'navigation', 'navigation', 'navigation'],
     ],
     [
-      'phone, anyone: the splash, then the navigation (its code is in the bundle)',
+      "phone, a stored teacher: the splash, then the navigation once the boot has the portal's code",
       false,
-      [restored('AppStack', true), loading, settled, signedIn('AuthStack')],
-      ['navigation', 'school', 'navigation', 'navigation'],
+      [restored('AppStack', true), codeIn('AppStack'), loading, settled, signedIn('AuthStack')],
+      ['code', 'navigation', 'school', 'navigation', 'navigation'],
+    ],
+    [
+      'phone, nobody stored: the splash, then the navigation (its code is in the bundle)',
+      false,
+      [restored('AuthStack'), loading, settled, signedIn('AppStack'), codeIn('AppStack')],
+      ['navigation', 'school', 'navigation', 'navigation', 'navigation'],
     ],
   ])('%s', (_name, splitsCode, events, expected) => {
     expect(phases(splitsCode, events)).toEqual(expected);

@@ -1,4 +1,4 @@
-import type { StackName } from '../stackFor';
+import type { StackName } from './frame';
 
 /**
  * Where a start is:
@@ -20,13 +20,15 @@ export interface BootState {
   splitsCode: boolean;
   /** A stored teacher opened the app at the dashboard's address. */
   opensAtDashboard: boolean;
+  /** The page already shows this start's first screen (the browser): it stays while the school loads. */
+  framed: boolean;
   academicLoading: boolean;
   /** The pieces of code that are in, and the one that could not load (the dashboard drawn first). */
   arrived: Partial<Record<Code, 'in' | 'failed'>>;
 }
 
 export type BootEvent =
-  | { type: 'restored'; stack: StackName; opensAtDashboard: boolean }
+  | { type: 'restored'; stack: StackName; opensAtDashboard: boolean; framed: boolean }
   | { type: 'academicLoading'; loading: boolean }
   | { type: 'signedInOrOut'; stack: StackName }
   | { type: 'codeIn'; code: Code }
@@ -39,6 +41,7 @@ export function initialBootState(splitsCode: boolean): BootState {
     stack: 'AuthStack',
     splitsCode,
     opensAtDashboard: false,
+    framed: false,
     academicLoading: false,
     arrived: splitsCode ? {} : { navigation: 'in' },
   };
@@ -54,17 +57,23 @@ export function wantsDashboardFirst(state: BootState): boolean {
   );
 }
 
+/** Whether the first screen is drawn before the navigation: the login screen, or a stored teacher's dashboard. */
+function drawsEarly(state: BootState): boolean {
+  if (state.stack === 'AuthStack') return state.splitsCode;
+  return wantsDashboardFirst(state) && state.arrived.dashboardFirst === 'in';
+}
+
 function phaseOf(state: BootState): BootPhase {
   const { stack, arrived } = state;
   if (state.phase === 'restoring') return 'restoring';
-  if (state.academicLoading) return 'school';
+  // The page's own first screen stands in for the splash screen.
+  if (state.academicLoading) return state.framed && drawsEarly(state) ? 'early' : 'school';
   // Once drawn, the navigation stays: a portal opened later waits for its code inside it.
   if (state.phase === 'navigation') return 'navigation';
-  const portalIn = stack === 'AuthStack' || !state.splitsCode || arrived[stack] === 'in';
+  // Phones too: their portal's code is in the bundle, evaluated when the boot asks for it.
+  const portalIn = stack === 'AuthStack' || arrived[stack] === 'in';
   if (arrived.navigation === 'in' && portalIn) return 'navigation';
-  if (stack === 'AuthStack') return 'early';
-  if (wantsDashboardFirst(state) && arrived.dashboardFirst === 'in') return 'early';
-  return 'code';
+  return drawsEarly(state) ? 'early' : 'code';
 }
 
 /** The start's next state after an event; the phase follows from what is known. */
@@ -72,7 +81,13 @@ export function bootReducer(state: BootState, event: BootEvent): BootState {
   let next: BootState;
   switch (event.type) {
     case 'restored':
-      next = { ...state, phase: 'school', stack: event.stack, opensAtDashboard: event.opensAtDashboard };
+      next = {
+        ...state,
+        phase: 'school',
+        stack: event.stack,
+        opensAtDashboard: event.opensAtDashboard,
+        framed: event.framed,
+      };
       break;
     case 'academicLoading':
       if (event.loading === state.academicLoading) return state;

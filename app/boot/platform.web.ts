@@ -1,4 +1,4 @@
-import { pathOf } from '../firstScreen';
+import { pathOf } from './frame';
 import { PERSIST_KEY, userOfEntry } from '../persist';
 import type { BootPlatform } from './BootPlatform';
 
@@ -8,6 +8,9 @@ import type { BootPlatform } from './BootPlatform';
 // AsyncStorage reads), so the stored user is known before the rest of the
 // app's code has been evaluated, and so is the address (read without React
 // Native, which may not be evaluated yet).
+// Idle time may not come on a busy device: the wait has an end.
+const IDLE_WAIT_MS = 1000;
+
 export const bootPlatform = {
   storedUserNow() {
     try {
@@ -17,9 +20,21 @@ export const bootPlatform = {
       return undefined;
     }
   },
+  // Chosen by the page's own script before the app's code arrived (scripts/prerender.mjs).
+  pageFrame() {
+    const shown = typeof document === 'undefined' ? null : document.getElementById('root')?.dataset.frame;
+    if (shown === 'login' || shown === 'login-large') return 'login';
+    if (shown === 'dashboard' || shown === 'dashboard-large') return 'dashboard';
+    return null;
+  },
   initialPath: () => (typeof window === 'undefined' ? '' : pathOf(window.location.pathname)),
   splitsCode: true,
   navigationNow: null,
   loadNavigation: () => import('../Navigation').then((module) => module.default),
+  whenIdle(run: () => void) {
+    // After the frame being drawn has been painted, when nothing else waits.
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
+    else setTimeout(run, 0);
+  },
   loadDashboardFirst: () => import('../DashboardBeforeNavigation').then((module) => module.default),
 } satisfies BootPlatform;

@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { useRef, type Ref } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -9,6 +10,8 @@ import {
   Text,
   TextInput,
   View,
+  type HostInstance,
+  type TextInputInstance,
 } from 'react-native';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -21,9 +24,10 @@ import { LoginIcon } from '../../components/loginIcons';
 import { selectSchoolLogo, selectSchoolName } from '../../store/auth.selectors';
 import { useAppSelector } from '../../store/hooks';
 import { bannerMessage } from './loginForm';
-import { useLoginForm } from './loginFormState';
+import { useLoginForm, type LoginFormState } from './loginFormState';
 import LoginMessage from './parts/LoginMessage';
-import { useSignIn } from './parts/useSignIn';
+import { useSignIn, type SignIn } from './parts/useSignIn';
+import { useTypedBeforeStart } from './typedBeforeStart';
 import { heading } from '../../components/a11y';
 import { useTextScale } from '../../components/sizing';
 import { baseColors } from '../../components/theme';
@@ -35,6 +39,7 @@ export default function LoginPage(_props: Partial<AuthScreenProps<'LoginPage'>>)
   const { email, setEmail, password, setPassword, passwordVisible, setPasswordVisible, errors } = form;
   const { signInMessage, busy } = form;
   const handleLogin = useSignIn(form);
+  const { emailRef, passwordRef, signInRef } = useTakeOver(form, handleLogin);
 
   const insets = useSafeAreaInsets();
   // Large text needs the width more than the margins do.
@@ -76,6 +81,7 @@ export default function LoginPage(_props: Partial<AuthScreenProps<'LoginPage'>>)
                 placeholder="Enter your email"
                 placeholderTextColor={colors.gray}
                 {...emailKeyboard}
+                ref={emailRef}
                 autoCapitalize="none"
                 autoCorrect={false}
                 autoComplete="email"
@@ -96,6 +102,7 @@ export default function LoginPage(_props: Partial<AuthScreenProps<'LoginPage'>>)
             >
               <LoginIcon name="lock" size={16} color={passwordColor} style={styles.fieldIcon} />
               <TextInput
+                ref={passwordRef}
                 value={password}
                 onChangeText={setPassword}
                 placeholder="Enter your password"
@@ -106,7 +113,7 @@ export default function LoginPage(_props: Partial<AuthScreenProps<'LoginPage'>>)
                 autoComplete="current-password"
                 textContentType="password"
                 returnKeyType="go"
-                onSubmitEditing={handleLogin}
+                onSubmitEditing={() => void handleLogin()}
                 accessibilityLabel="Password"
                 style={styles.input}
               />
@@ -121,7 +128,7 @@ export default function LoginPage(_props: Partial<AuthScreenProps<'LoginPage'>>)
               </Pressable>
             </View>
 
-            <SignInButton busy={busy} onPress={handleLogin} />
+            <SignInButton busy={busy} onPress={() => void handleLogin()} buttonRef={signInRef} />
 
             <Text style={styles.footer}>Don&apos;t have an account? Contact school administration</Text>
           </View>
@@ -131,8 +138,36 @@ export default function LoginPage(_props: Partial<AuthScreenProps<'LoginPage'>>)
   );
 }
 
+/**
+ * The fields the page drew before the app's code ran, taken over: what was
+ * typed into them goes into the form, and a SIGN IN pressed meanwhile signs in now.
+ */
+function useTakeOver(form: LoginFormState, signIn: SignIn) {
+  const emailField = useRef<TextInputInstance | null>(null);
+  const password = useRef<TextInputInstance | null>(null);
+  const signInButton = useRef<HostInstance | null>(null);
+  // The e-mail keyboard may need the field itself (the browser's).
+  const emailRef = (node: TextInputInstance | null) => {
+    emailField.current = node;
+    if (typeof emailKeyboard.ref === 'function') emailKeyboard.ref(node);
+  };
+  useTypedBeforeStart({
+    email: emailField,
+    password,
+    signIn: signInButton,
+    takeOver(typed, pressed) {
+      form.setEmail(typed.email);
+      form.setPassword(typed.password);
+      if (pressed) void signIn(typed);
+    },
+  });
+  return { emailRef, passwordRef: password, signInRef: signInButton };
+}
+
 function LoginHeader() {
-  const schoolName = useAppSelector(selectSchoolName) ?? 'School Name';
+  // While the school's details load the name keeps its line, blank (the page shows this screen that early).
+  const schoolLoading = useAppSelector((state) => state.auth.academicLoading);
+  const schoolName = useAppSelector(selectSchoolName) ?? (schoolLoading ? '\u00a0' : 'School Name');
   const logo = useAppSelector(selectSchoolLogo);
   return (
     <View style={styles.header}>
@@ -154,9 +189,18 @@ function LoginHeader() {
   );
 }
 
-function SignInButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
+function SignInButton({
+  busy,
+  onPress,
+  buttonRef,
+}: {
+  busy: boolean;
+  onPress: () => void;
+  buttonRef: Ref<HostInstance>;
+}) {
   return (
     <Pressable
+      ref={buttonRef}
       onPress={onPress}
       disabled={busy}
       accessibilityRole="button"

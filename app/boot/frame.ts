@@ -1,0 +1,156 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+
+import type { RootState } from '../../store';
+import auth, { fetchAcdamicDetails, userIdOf, isTeacher } from '../../store/auth';
+import { dashboardFirstLoads } from '../../store/dashboardLoads';
+import loads from '../../store/loads';
+import teacherDashBoard from '../../store/teacherDashBoard';
+import { linking, type AppStackParamList } from '../../lib/navigation';
+import { PERSIST_KEY } from '../persist';
+
+/**
+ * How a start begins, decided once from the stored user and the address:
+ * nobody stored, a teacher opening the dashboard, a teacher opening another
+ * screen's address, or a non-teaching staff member.
+ */
+export type LaunchKind = 'signIn' | 'teacherDashboard' | 'teacherElsewhere' | 'staff';
+
+/** The first screens the page itself shows before any script (scripts/prerender.mjs). */
+export type PageFrame = 'login' | 'dashboard';
+
+export function launchKindOf(user: unknown, path: string): LaunchKind {
+  const stack = stackFor(user);
+  if (stack === 'AuthStack') return 'signIn';
+  if (stack === 'NonTeachingStack') return 'staff';
+  return opensTeacherDashboard(path) ? 'teacherDashboard' : 'teacherElsewhere';
+}
+
+/** The page's frame for a start; null where the page stays plain and the app draws the first screen. */
+export function frameOf(kind: LaunchKind): PageFrame | null {
+  if (kind === 'signIn') return 'login';
+  if (kind === 'teacherDashboard') return 'dashboard';
+  return null;
+}
+
+/**
+ * The store's state a frame is drawn from: `restored` (the store as built,
+ * with the user back) with the start's first loads under way and none
+ * arrived. The page's frame is drawn from it at build time, and the app's
+ * first drawing in the browser reads it too, so that the two match whatever
+ * has arrived meanwhile.
+ */
+export function frameState(frame: PageFrame, restored: RootState): RootState {
+  const actions: UnknownAction[] = [fetchAcdamicDetails.pending('frame', undefined)];
+  const teacherId = userIdOf(restored.auth.user);
+  if (frame === 'dashboard' && teacherId !== undefined)
+    for (const { operation, arg, byYear } of dashboardFirstLoads(teacherId, undefined))
+      if (!byYear) actions.push(operation.pending('frame', arg as never));
+  // The page was drawn online: a missing connection shows once the app has taken it over.
+  const online = { ...restored, loads: { ...restored.loads, offline: false } };
+  return actions.reduce<RootState>(
+    (state, action) => ({
+      ...state,
+      auth: auth(state.auth, action),
+      teacherDashBoard: teacherDashBoard(state.teacherDashBoard, action),
+      loads: loads(state.loads, action),
+    }),
+    online,
+  );
+}
+
+export type StackName = 'AuthStack' | 'AppStack' | 'NonTeachingStack';
+
+/** The role rule: signed out → login; role 4 (number or text) → teachers; anyone else → non-teaching staff. */
+export function stackFor(user: unknown): StackName {
+  if (user === null || user === undefined) return 'AuthStack';
+  return isTeacher(user) ? 'AppStack' : 'NonTeachingStack';
+}
+
+/**
+ * The path part of the address the app was opened at: `teacher/attendance`
+ * for `schoolstaff://teacher/attendance` or `https://host/teacher/attendance/`;
+ * empty for the bare app.
+ */
+export function pathOf(address: string): string {
+  let rest = address;
+  const prefix = linking.prefixes.find((candidate) => rest.startsWith(candidate));
+  if (prefix) rest = rest.slice(prefix.length);
+  else if (/^[a-z][a-z0-9+.-]*:\/\//i.test(rest)) rest = rest.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]*/i, '');
+  return rest.replace(/[?#].*$/, '').replace(/^\/+|\/+$/g, '');
+}
+
+const dashboardPath = linking.config?.screens?.TeachersDashBoard;
+
+// Every screen of the teacher stack (a new one must be added here); those with an
+// address of their own, other than the dashboard's, are the addresses below.
+const teacherScreens: Record<keyof AppStackParamList, true> = {
+  TeachersDashBoard: true,
+  Camera: true,
+  AssignHomeworkPage: true,
+  TeacherAttendencePage: true,
+  ClassAttendence: true,
+  TestDashBoard: true,
+  CreateQuestionBank: true,
+  CreateNoticePage: true,
+  ViewNoticePage: true,
+  ReviewHomeWork: true,
+  HomeWorkGradeAssign: true,
+  TeacherTimeTable: true,
+  SelectQuestionForTest: true,
+  CreateAndUpdateTest: true,
+  TestReviewPage: true,
+  TeacherProfile: true,
+};
+export const otherTeacherPaths = new Set(
+  Object.entries(linking.config?.screens ?? {})
+    .filter(([name, path]) => name in teacherScreens && typeof path === 'string' && path !== dashboardPath)
+    .map(([, path]) => path as string),
+);
+
+/**
+ * Whether a teacher opening the app at `path` sees the dashboard first: every
+ * address does except those of the teacher stack's other screens (an address
+ * the teacher stack does not know opens its first screen, the dashboard).
+ */
+export function opensTeacherDashboard(path: string): boolean {
+  return !otherTeacherPaths.has(path);
+}
+
+/** What the page's script needs to choose a frame as the boot will (./frame.ts). */
+export interface FrameChoice {
+  /** The teacher stack's addresses other than the dashboard's (app/firstScreen.ts). */
+  otherTeacherPaths: string[];
+  /** Below this window width text is large for the window (components/sizing.ts). */
+  largeTextWidth: number;
+}
+
+/**
+ * The page's own script, inlined into index.html after the frames' templates
+ * (scripts/prerender.mjs): it runs before the first paint, reads the stored
+ * user as the boot will, and shows the login frame, the dashboard's frame or
+ * nothing (a plain page, where the app draws the first screen itself). The
+ * frame's name is left on the root for the boot (`data-frame`). Until the
+ * app's code has taken over, a press of SIGN IN (or Enter in the password
+ * field) is marked on the button, for the login screen to act on
+ * (screens/signin/typedBeforeStart.web.ts). Plain ES5, no app code: it must
+ * stay small.
+ */
+export function pageScript({ otherTeacherPaths, largeTextWidth }: FrameChoice): string {
+  return `(function(){try{
+var root=document.getElementById('root'),user=null,raw=localStorage.getItem(${JSON.stringify(PERSIST_KEY)});
+if(raw){var entry=JSON.parse(raw);user=entry!==null&&typeof entry==='object'&&'user' in entry?entry.user:null}
+if(user===undefined)user=null;
+var data=user!==null&&typeof user==='object'?user.data:undefined;
+var role=data!==null&&typeof data==='object'?Number(data.role):NaN;
+var path=location.pathname.replace(/^\\/+|\\/+$/g,'');
+var frame=user===null?'login':role===4&&${JSON.stringify(otherTeacherPaths)}.indexOf(path)<0?'dashboard':null;
+if(!frame)return;
+var v=window.visualViewport,width=v?Math.round(v.width*v.scale):document.documentElement.clientWidth;
+var name=width<${largeTextWidth}?frame+'-large':frame;
+root.appendChild(document.getElementById('frame-'+name).content.cloneNode(true));
+root.setAttribute('data-frame',name);
+var mark=function(){var b=root.querySelector('[aria-label="SIGN IN"]');if(b)b.setAttribute('data-pressed','')};
+document.addEventListener('click',function(e){var t=e.target;if(t&&t.closest&&t.closest('[aria-label="SIGN IN"]'))mark()},true);
+document.addEventListener('keydown',function(e){var t=e.target;if(e.key==='Enter'&&t&&t.getAttribute&&t.getAttribute('aria-label')==='Password')mark()},true);
+}catch(e){}})()`;
+}
