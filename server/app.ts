@@ -18,8 +18,11 @@ import { homeworkModule } from './routes/homework.js';
 import { questionsModule } from './routes/questions.js';
 import { testsModule } from './routes/tests.js';
 import { resultsModule } from './routes/results.js';
+import { TrustedProxies, clientAddress } from './client-address.js';
 import { requireSession } from './guard.js';
 import { Limiter } from './limiter.js';
+import { escapeForLog } from './log.js';
+import { storageFailure } from './storage-errors.js';
 import { FormRefusal } from './multipart.js';
 import { Sessions } from './sessions.js';
 import { Uploads, uploadFolderOf } from './uploads.js';
@@ -70,6 +73,8 @@ export interface AppOptions {
   uploadDir?: string;
   /** How many password hashes run at once. */
   hashConcurrency?: number;
+  /** Reverse proxies whose X-Forwarded-For names the client (addresses and ranges); none by default. */
+  trustedProxies?: readonly string[];
 }
 
 /**
@@ -134,6 +139,7 @@ export function createApp(options: AppOptions): Hono {
     typeof options.publicUrl === 'function' ? options.publicUrl : () => options.publicUrl as string;
   const logError = options.logError ?? ((error: unknown) => console.error(error));
   const now = options.now ?? (() => new Date());
+  const proxies = new TrustedProxies(options.trustedProxies);
   const ctx: ApiContext = {
     db: options.db,
     now,
@@ -150,6 +156,7 @@ export function createApp(options: AppOptions): Hono {
       options.uploadQuotaBytes ?? DEFAULT_UPLOAD_QUOTA_BYTES,
       options.uploadDir ?? uploadFolderOf(options.db),
     ),
+    clientOf: (c) => clientAddress(c, proxies),
   };
 
   const app = new Hono();
@@ -157,6 +164,13 @@ export function createApp(options: AppOptions): Hono {
   app.use('*', async (c, next) => {
     await next();
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) c.res.headers.set(name, value);
+    // A reply given before the request's body was all read (a refusal, a
+    // failure mid-body) ends the connection: what is left of the body would
+    // otherwise be read as the next request, so the server drops it, and a
+    // client told "keep-alive" would send its next request into a closing socket.
+    const incoming = (c.env as { incoming?: { complete?: boolean } } | undefined)?.incoming;
+    if (incoming && incoming.complete === false && c.req.raw.body !== null)
+      c.res.headers.set('Connection', 'close');
   });
 
   // The web build is served from this origin and needs no CORS. Other origins
@@ -179,15 +193,15 @@ export function createApp(options: AppOptions): Hono {
   });
 
   const defaultLimit = tooLarge(options.apiBodyLimit ?? DEFAULT_API_BODY_LIMIT);
-  const largeLimits = new Map<string, MiddlewareHandler>();
+  const ownLimits = new Map<string, MiddlewareHandler>();
   for (const module of API_MODULES) {
-    for (const [path, maxSize] of Object.entries(module.largeBodies ?? {})) {
-      largeLimits.set(API_PREFIX + path, tooLargeStreamed(maxSize));
+    for (const [path, maxSize] of Object.entries(module.bodyLimits ?? {})) {
+      ownLimits.set(API_PREFIX + path, tooLargeStreamed(maxSize));
     }
   }
   // Who asks is checked first: nobody's body is read before they are known.
   app.use(`${API_PREFIX}/*`, requireSession(API_PREFIX, ctx.sessions));
-  app.use(`${API_PREFIX}/*`, (c, next) => (largeLimits.get(c.req.path) ?? defaultLimit)(c, next));
+  app.use(`${API_PREFIX}/*`, (c, next) => (ownLimits.get(c.req.path) ?? defaultLimit)(c, next));
 
   for (const module of API_MODULES) app.route(API_PREFIX, module.routes(ctx));
   app.all(`${API_PREFIX}/*`, (c) => c.text('Not found', 404));
@@ -201,9 +215,16 @@ export function createApp(options: AppOptions): Hono {
   app.onError((error, c) => {
     if (error instanceof HTTPException) return error.getResponse();
     if (abortedByClient(error)) {
-      // Nothing went wrong here, and nobody is left to answer: one line.
-      logError(`request aborted by the client: ${c.req.method} ${c.req.path}`);
+      // Nothing went wrong here, and nobody is left to answer: one line,
+      // whose path cannot start a line of its own.
+      logError(`request aborted by the client: ${c.req.method} ${escapeForLog(c.req.path)}`);
       return c.text('Request aborted', 400);
+    }
+    const storage = storageFailure(error);
+    if (storage) {
+      logError(`storage failure (${storage.code}): ${c.req.method} ${escapeForLog(c.req.path)}`);
+      // The app reads a failure's text; the JSON endpoints' usual shape carries it.
+      return c.json({ status: false, success: false, message: storage.message }, storage.status);
     }
     logError(error);
     return c.text('Internal server error', 500);

@@ -385,5 +385,5 @@ function routes(ctx: ApiContext): Hono {
 
 export const homeworkModule: ApiModule = {
   routes,
-  largeBodies: { '/addhomework': HOMEWORK_UPLOAD_LIMIT },
+  bodyLimits: { '/addhomework': HOMEWORK_UPLOAD_LIMIT },
 };

@@ -224,5 +224,5 @@ function routes(ctx: ApiContext): Hono {
 
 export const noticesModule: ApiModule = {
   routes,
-  largeBodies: { '/addnotice': NOTICE_BODY_LIMIT },
+  bodyLimits: { '/addnotice': NOTICE_BODY_LIMIT },
 };
