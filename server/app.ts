@@ -20,11 +20,13 @@ import { testsModule } from './routes/tests.js';
 import { resultsModule } from './routes/results.js';
 import { TrustedProxies, clientAddress } from './client-address.js';
 import { requireSession } from './guard.js';
+import { IdempotencyKeys } from './idempotency.js';
 import { Limiter } from './limiter.js';
 import { escapeForLog } from './log.js';
 import { storageFailure } from './storage-errors.js';
 import { FormRefusal } from './multipart.js';
 import { Sessions } from './sessions.js';
+import { DEFAULT_SEND_TIMEOUT_MS } from './stored-file.js';
 import { Uploads, uploadFolderOf } from './uploads.js';
 import { mediaHandler, webBuildHandler } from './web.js';
 
@@ -73,6 +75,8 @@ export interface AppOptions {
   uploadDir?: string;
   /** How many password hashes run at once. */
   hashConcurrency?: number;
+  /** Milliseconds a file reply may wait for its client to take the next part. */
+  sendTimeoutMs?: number;
   /** Reverse proxies whose X-Forwarded-For names the client (addresses and ranges); none by default. */
   trustedProxies?: readonly string[];
 }
@@ -157,6 +161,9 @@ export function createApp(options: AppOptions): Hono {
       options.uploadDir ?? uploadFolderOf(options.db),
     ),
     clientOf: (c) => clientAddress(c, proxies),
+    idempotency: new IdempotencyKeys(options.db, () => now().getTime()),
+    sendTimeoutMs: options.sendTimeoutMs ?? DEFAULT_SEND_TIMEOUT_MS,
+    logError,
   };
 
   const app = new Hono();

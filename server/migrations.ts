@@ -2,9 +2,11 @@
 // user_version: a fresh file runs them all, an existing demo database only
 // the new ones. A migration that adds tables also seeds them (./seed/), so
 // every fresh database holds the same school.
+import { createHash } from 'node:crypto';
 import type { SchoolDb } from './records.js';
 import {
   HOMEWORK_CHANGES,
+  IDEMPOTENCY_KEYS,
   INDEXES,
   LIST_INDEXES,
   SCHEMA_V1,
@@ -88,6 +90,24 @@ function plainClassNames(db: SchoolDb): void {
   }
 }
 
+/**
+ * Each attachment's SHA-256, checked whenever it is served: damaged bytes are
+ * refused, never sent as if they were the file. Attachments stored before
+ * get theirs now, from the bytes as they are.
+ */
+function attachmentChecksums(db: SchoolDb): void {
+  for (const table of ['homework_attachments', 'notice_attachments']) {
+    addColumn(db, table, 'sha256 TEXT');
+    const rows = db
+      .prepare<[], { rowid: number }>(`SELECT rowid AS rowid FROM ${table} WHERE sha256 IS NULL`)
+      .all();
+    const read = db.prepare<[number], { content: Buffer }>(`SELECT content FROM ${table} WHERE rowid = ?`);
+    const store = db.prepare(`UPDATE ${table} SET sha256 = ? WHERE rowid = ?`);
+    for (const { rowid } of rows)
+      store.run(createHash('sha256').update(read.get(rowid)!.content).digest('hex'), rowid);
+  }
+}
+
 /** Adds a column unless the table has it already. */
 function addColumn(db: SchoolDb, table: string, column: string): void {
   const name = column.split(' ')[0]!;
@@ -112,6 +132,8 @@ const MIGRATIONS: ((db: SchoolDb, now: Date) => void)[] = [
   (db) => db.exec(SESSIONS_END_WITH_PASSWORD),
   // When a class's marks were submitted; marked_by already says by whom. Older rows do not know.
   (db) => addColumn(db, 'student_attendance', 'marked_at TEXT'),
+  (db) => attachmentChecksums(db),
+  (db) => db.exec(IDEMPOTENCY_KEYS),
 ];
 
 /**

@@ -386,3 +386,20 @@ BEGIN
   DELETE FROM sessions WHERE staff_id = NEW.id;
 END;
 `;
+
+/**
+ * Replies of creates sent with an Idempotency-Key, so that a retry after a
+ * lost reply answers what the first answered instead of creating a second
+ * record. Written in the same transaction as the record it tells of.
+ */
+export const IDEMPOTENCY_KEYS = `
+CREATE TABLE IF NOT EXISTS idempotency_keys (
+  staff_id INTEGER NOT NULL REFERENCES staff(id),
+  key TEXT NOT NULL,
+  path TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  reply TEXT NOT NULL,
+  PRIMARY KEY (staff_id, key)
+);
+CREATE INDEX IF NOT EXISTS idempotency_keys_by_age ON idempotency_keys (staff_id, created_at);
+`;

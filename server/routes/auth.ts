@@ -145,7 +145,10 @@ function routes(ctx: ApiContext): Hono {
           async () => {
             // Looked at again when the turn comes: the tries that ran while
             // this one waited count, and the stored hash is the newest.
-            const wait = Math.max(throttle.blockedFor(key, known()), throttle.accountBlockedFor(email, address));
+            const wait = Math.max(
+              throttle.blockedFor(key, known()),
+              throttle.accountBlockedFor(email, address),
+            );
             if (wait > 0) return wait;
             row = findStaff.get(email);
             if (!row) return burnPasswordCheck(password).then(() => false);

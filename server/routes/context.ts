@@ -6,6 +6,7 @@ import type { Limiter } from '../limiter.js';
 import type { ThrottleSettings } from '../login-throttle.js';
 import { signedIn } from '../guard.js';
 import type { Sessions } from '../sessions.js';
+import type { IdempotencyKeys } from '../idempotency.js';
 import type { Uploads } from '../uploads.js';
 import type { UploadRules } from '../validation.js';
 
@@ -23,6 +24,12 @@ export interface ApiContext {
   hashing: Limiter;
   /** Attachments on their way in, and the quota of each staff member. */
   uploads: Uploads;
+  /** How long a file reply may wait for its client to take more of it. */
+  sendTimeoutMs: number;
+  /** Where unexpected events are reported. */
+  logError(entry: unknown): void;
+  /** Replies of creates kept for their Idempotency-Key. */
+  idempotency: IdempotencyKeys;
   /** The client's address: the connection's, or a trusted proxy's X-Forwarded-For. */
   clientOf(c: Context): string;
 }

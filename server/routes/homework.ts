@@ -16,6 +16,7 @@ import {
   validate,
   type Refusal,
 } from '../validation.js';
+import { sha256, storedFileReply } from '../stored-file.js';
 import { storedUploadBytes } from '../uploads.js';
 import { unguessableName, uploadRules, type ApiContext, type ApiModule } from './context.js';
 
@@ -130,81 +131,90 @@ function routes(ctx: ApiContext): Hono {
     tooLarge: 'The attached file is too large.',
     overQuota: 'Your attachments have used up your storage on the server.',
   });
-  app.post('/addhomework', validate('form', homeworkForm, { refuse: fail, maxParts: 20, upload }), (c) => {
-    const form = c.req.valid('form');
-    const [teacherId, academicId, classId, sectionId, subjectId] = [
-      form.id,
-      form.academic,
-      form.class,
-      form.section,
-      form.subject,
-    ];
-    const { title, description, date: dueDate, attach_file: file } = form;
-    const denied = notYours(c, teacherId, fail);
-    if (denied) return denied;
-    const year = db
-      .prepare<
-        [number],
-        { start_date: string; end_date: string }
-      >('SELECT start_date, end_date FROM academic_years WHERE id = ?')
-      .get(academicId);
-    if (!year) return fail(c, 'Unknown academic year.', 400);
-    if (dueDate < year.start_date || dueDate > year.end_date)
-      return fail(c, 'date must be a day of the academic year.', 400);
-    if (!db.prepare('SELECT 1 FROM classes WHERE id = ?').get(classId)) return fail(c, 'Unknown class.', 400);
-    if (!db.prepare('SELECT 1 FROM sections WHERE id = ? AND class_id = ?').get(sectionId, classId))
-      return fail(c, 'The section does not belong to this class.', 400);
-    if (
-      !db
-        .prepare('SELECT 1 FROM class_subjects WHERE class_id = ? AND subject_id = ?')
-        .get(classId, subjectId)
-    )
-      return fail(c, 'The subject is not taught in this class.', 400);
-    if (file && file.size === 0) return fail(c, 'The attached file is empty.', 400);
-    if (file && storedUploadBytes(db, teacherId) + file.size > ctx.uploads.quotaBytes)
-      return fail(c, upload.overQuota, 413);
+  app.post(
+    '/addhomework',
+    ctx.idempotency.guard(fail),
+    validate('form', homeworkForm, { refuse: fail, maxParts: 20, upload }),
+    (c) => {
+      const form = c.req.valid('form');
+      const [teacherId, academicId, classId, sectionId, subjectId] = [
+        form.id,
+        form.academic,
+        form.class,
+        form.section,
+        form.subject,
+      ];
+      const { title, description, date: dueDate, attach_file: file } = form;
+      const denied = notYours(c, teacherId, fail);
+      if (denied) return denied;
+      const year = db
+        .prepare<
+          [number],
+          { start_date: string; end_date: string }
+        >('SELECT start_date, end_date FROM academic_years WHERE id = ?')
+        .get(academicId);
+      if (!year) return fail(c, 'Unknown academic year.', 400);
+      if (dueDate < year.start_date || dueDate > year.end_date)
+        return fail(c, 'date must be a day of the academic year.', 400);
+      if (!db.prepare('SELECT 1 FROM classes WHERE id = ?').get(classId))
+        return fail(c, 'Unknown class.', 400);
+      if (!db.prepare('SELECT 1 FROM sections WHERE id = ? AND class_id = ?').get(sectionId, classId))
+        return fail(c, 'The section does not belong to this class.', 400);
+      if (
+        !db
+          .prepare('SELECT 1 FROM class_subjects WHERE class_id = ? AND subject_id = ?')
+          .get(classId, subjectId)
+      )
+        return fail(c, 'The subject is not taught in this class.', 400);
+      if (file && file.size === 0) return fail(c, 'The attached file is empty.', 400);
+      if (file && storedUploadBytes(db, teacherId) + file.size > ctx.uploads.quotaBytes)
+        return fail(c, upload.overQuota, 413);
 
-    const now = ctx.now();
-    const id = db.transaction(() => {
-      const homeworkId = Number(
-        db
-          .prepare(
-            `INSERT INTO homework (teacher_id, academic_id, class_id, section_id, subject_id, title, description, assigned_at, due_date)
+      const now = ctx.now();
+      const reply = db.transaction(() => {
+        const homeworkId = Number(
+          db
+            .prepare(
+              `INSERT INTO homework (teacher_id, academic_id, class_id, section_id, subject_id, title, description, assigned_at, due_date)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            teacherId,
-            academicId,
-            classId,
-            sectionId,
-            subjectId,
-            title,
-            description,
-            `${localDate(now)} ${localTime(now)}`,
-            dueDate,
-          ).lastInsertRowid,
-      );
-      if (file) {
-        // Read only now, inside the one synchronous write: a single file in memory at a time.
-        const content = file.read();
-        const mimeType = file.type || 'application/octet-stream';
-        db.prepare(
-          `INSERT INTO homework_attachments (homework_id, stored_name, original_name, mime_type, size, content)
-           VALUES (?, ?, ?, ?, ?, ?)`,
-        ).run(
-          homeworkId,
-          storedNameFor(mimeType),
-          file.name.slice(0, 255),
-          mimeType,
-          content.length,
-          content,
+            )
+            .run(
+              teacherId,
+              academicId,
+              classId,
+              sectionId,
+              subjectId,
+              title,
+              description,
+              `${localDate(now)} ${localTime(now)}`,
+              dueDate,
+            ).lastInsertRowid,
         );
-      }
-      enrolSection(db, homeworkId, sectionId);
-      return homeworkId;
-    })();
-    return c.json({ status: true, message: 'Homework added successfully', data: { id } });
-  });
+        if (file) {
+          // Read only now, inside the one synchronous write: a single file in memory at a time.
+          const content = file.read();
+          const mimeType = file.type || 'application/octet-stream';
+          db.prepare(
+            `INSERT INTO homework_attachments (homework_id, stored_name, original_name, mime_type, size, content, sha256)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+          ).run(
+            homeworkId,
+            storedNameFor(mimeType),
+            file.name.slice(0, 255),
+            mimeType,
+            content.length,
+            content,
+            sha256(content),
+          );
+        }
+        enrolSection(db, homeworkId, sectionId);
+        const made = { status: true, message: 'Homework added successfully', data: { id: homeworkId } };
+        ctx.idempotency.remember(c, made);
+        return made;
+      })();
+      return c.json(reply);
+    },
+  );
 
   app.get('/homeworklist', validate('query', listQuery), (c) => {
     const query = c.req.valid('query');
@@ -299,19 +309,29 @@ function routes(ctx: ApiContext): Hono {
     const file = db
       .prepare<
         [string],
-        { mime_type: string; content: Buffer; stored_name: string }
-      >('SELECT mime_type, content, stored_name FROM homework_attachments WHERE stored_name = ?')
+        { rowid: number; mime_type: string; size: number; sha256: string | null; stored_name: string }
+      >('SELECT rowid AS rowid, mime_type, size, sha256, stored_name FROM homework_attachments WHERE stored_name = ?')
       .get(c.req.valid('param').name);
     if (!file) return c.text('Not found', 404);
     const inline = INLINE_TYPES.has(file.mime_type);
-    return new Response(new Uint8Array(file.content), {
-      headers: {
-        'Content-Type': inline ? file.mime_type : 'application/octet-stream',
-        'Content-Disposition': `${inline ? 'inline' : 'attachment'}; filename="${file.stored_name}"`,
-        // Uploaded content never runs as a page of this origin.
-        'Content-Security-Policy': "default-src 'none'; sandbox",
+    return storedFileReply(
+      c,
+      db,
+      {
+        table: 'homework_attachments',
+        rowid: file.rowid,
+        size: file.size,
+        sha256: file.sha256,
+        headers: {
+          'Content-Type': inline ? file.mime_type : 'application/octet-stream',
+          'Content-Disposition': `${inline ? 'inline' : 'attachment'}; filename="${file.stored_name}"`,
+          // Uploaded content never runs as a page of this origin.
+          'Content-Security-Policy': "default-src 'none'; sandbox",
+        },
       },
-    });
+      ctx.sendTimeoutMs,
+      ctx.logError,
+    );
   });
 
   const homeworkOwner = db.prepare<[number], { teacher_id: number }>(

@@ -113,27 +113,41 @@ function routes(ctx: ApiContext): Hono {
     return c.json({ status: true, data });
   });
 
-  app.post('/addquestion', validate('json', questionBody, { refuse: bodyFail }), (c) => {
-    const input = c.req.valid('json');
-    const denied = notYours(c, input.id, fail);
-    if (denied) return denied;
-    const wrong = misfit(input);
-    if (wrong) return fail(c, wrong, 422);
-    const id = db.transaction(() => {
-      const questionId = Number(
-        db
-          .prepare(
-            `INSERT INTO questions (teacher_id, class_id, subject_id, lesson_id, topic_id, marks, question)
+  app.post(
+    '/addquestion',
+    ctx.idempotency.guard(fail),
+    validate('json', questionBody, { refuse: bodyFail }),
+    (c) => {
+      const input = c.req.valid('json');
+      const denied = notYours(c, input.id, fail);
+      if (denied) return denied;
+      const wrong = misfit(input);
+      if (wrong) return fail(c, wrong, 422);
+      const reply = db.transaction(() => {
+        const questionId = Number(
+          db
+            .prepare(
+              `INSERT INTO questions (teacher_id, class_id, subject_id, lesson_id, topic_id, marks, question)
              VALUES (?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(input.id, input.class, input.subject, input.chapter, input.topic, input.marks, input.question)
-          .lastInsertRowid,
-      );
-      writeOptions(questionId, input.option);
-      return questionId;
-    })();
-    return c.json({ success: true, message: 'Question added successfully', data: { id } });
-  });
+            )
+            .run(
+              input.id,
+              input.class,
+              input.subject,
+              input.chapter,
+              input.topic,
+              input.marks,
+              input.question,
+            ).lastInsertRowid,
+        );
+        writeOptions(questionId, input.option);
+        const made = { success: true, message: 'Question added successfully', data: { id: questionId } };
+        ctx.idempotency.remember(c, made);
+        return made;
+      })();
+      return c.json(reply);
+    },
+  );
 
   const questionOwner = db.prepare<[number], { teacher_id: number }>(
     'SELECT teacher_id FROM questions WHERE id = ?',
