@@ -75,6 +75,8 @@ export interface AppOptions {
   uploadDir?: string;
   /** How many password hashes run at once. */
   hashConcurrency?: number;
+  /** The line password hashing waits in (tests watch it); one of DEFAULT_HASHING's shape otherwise. */
+  hashing?: Limiter;
   /** Milliseconds a file reply may wait for its client to take the next part. */
   sendTimeoutMs?: number;
   /** Reverse proxies whose X-Forwarded-For names the client (addresses and ranges); none by default. */
@@ -151,10 +153,12 @@ export function createApp(options: AppOptions): Hono {
     locationOverride: options.location ?? {},
     loginThrottle: { ...DEFAULT_THROTTLE, ...options.loginThrottle },
     sessions: new Sessions(options.db, () => now().getTime()),
-    hashing: new Limiter({
-      ...DEFAULT_HASHING,
-      concurrency: options.hashConcurrency ?? DEFAULT_HASHING.concurrency,
-    }),
+    hashing:
+      options.hashing ??
+      new Limiter({
+        ...DEFAULT_HASHING,
+        concurrency: options.hashConcurrency ?? DEFAULT_HASHING.concurrency,
+      }),
     uploads: new Uploads(
       options.db,
       options.uploadQuotaBytes ?? DEFAULT_UPLOAD_QUOTA_BYTES,

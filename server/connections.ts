@@ -1,0 +1,64 @@
+// Caps on open connections, below the process's descriptor limit: a host
+// that opens a thousand half-sent requests must not take the descriptors the
+// database, uploads and every other client need. A connection beyond a cap
+// is closed as soon as it is accepted.
+import { readFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { addressGroup, plainAddress } from './client-address.js';
+
+export interface ConnectionCaps {
+  /** Connections open at once, from everyone. */
+  total: number;
+  /** Connections open at once from one address (an IPv6 /64). */
+  perAddress: number;
+}
+
+/** Descriptors kept free for the database, its journal, uploads and the server's own files. */
+const RESERVED_DESCRIPTORS = 64;
+const DEFAULT_TOTAL = 1000;
+export const DEFAULT_PER_ADDRESS = 256;
+
+/** The soft limit on open files (Linux), or null where it cannot be read. */
+function descriptorLimit(): number | null {
+  try {
+    const line = /^Max open files\s+(\d+|unlimited)/m.exec(readFileSync('/proc/self/limits', 'utf8'));
+    return line && line[1] !== 'unlimited' ? Number(line[1]) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** 1,000 connections, or fewer where the descriptor limit is lower. */
+export function defaultConnectionCaps(): ConnectionCaps {
+  const limit = descriptorLimit();
+  const total =
+    limit === null ? DEFAULT_TOTAL : Math.max(16, Math.min(DEFAULT_TOTAL, limit - RESERVED_DESCRIPTORS));
+  return { total, perAddress: Math.min(DEFAULT_PER_ADDRESS, total) };
+}
+
+/** `exempt`: addresses the per-address cap does not count (trusted proxies carry many clients). */
+export function capConnections(
+  server: Server,
+  caps: ConnectionCaps,
+  exempt: (address: string) => boolean,
+): void {
+  let open = 0;
+  const byGroup = new Map<string, number>();
+  server.on('connection', (socket) => {
+    const address = plainAddress(socket.remoteAddress ?? '');
+    const group = addressGroup(address);
+    const mine = byGroup.get(group) ?? 0;
+    if (open >= caps.total || (mine >= caps.perAddress && !exempt(address))) {
+      socket.destroy();
+      return;
+    }
+    open++;
+    byGroup.set(group, mine + 1);
+    socket.once('close', () => {
+      open--;
+      const left = (byGroup.get(group) ?? 1) - 1;
+      if (left > 0) byGroup.set(group, left);
+      else byGroup.delete(group);
+    });
+  });
+}
