@@ -80,6 +80,8 @@ export interface StartOptions {
   maxConnectionsPerAddress?: number;
   /** Seed an existing empty database file instead of refusing it. */
   seedEmpty?: boolean;
+  /** Where unexpected errors and dropped requests are reported (the error output by default). */
+  logError?: (entry: unknown) => void;
 }
 
 export const DEFAULT_TIMEOUTS = { headersMs: 10_000, requestMs: 30_000 } as const;
@@ -211,6 +213,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     ...(options.loginThrottle ? { loginThrottle: options.loginThrottle } : {}),
     ...(options.sendTimeoutMs !== undefined ? { sendTimeoutMs: options.sendTimeoutMs } : {}),
     ...(options.trustedProxies ? { trustedProxies: options.trustedProxies } : {}),
+    ...(options.logError ? { logError: options.logError } : {}),
   });
   const requestTimeout = options.requestTimeoutMs ?? DEFAULT_TIMEOUTS.requestMs;
   const headersTimeout = Math.min(options.headersTimeoutMs ?? DEFAULT_TIMEOUTS.headersMs, requestTimeout);

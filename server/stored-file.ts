@@ -61,15 +61,17 @@ export function storedFileReply(
         const part = slice.get(sent + 1, SLICE_BYTES, file.rowid)?.part;
         if (!part || part.length === 0) {
           // Removed while it was being sent: the client sees a short reply.
-          stream.error(new Error('the attachment was removed while it was sent'));
-          outgoing?.destroy();
+          if (outgoing) outgoing.destroy();
+          else stream.error(new Error('the attachment was removed while it was sent'));
           return;
         }
         sent += part.length;
         stream.enqueue(new Uint8Array(part.buffer, part.byteOffset, part.length));
         timer = setTimeout(() => {
-          stream.error(new Error('send timeout'));
-          outgoing?.destroy();
+          logError(`a download was dropped: its client took nothing for ${sendTimeoutMs / 1000} s`);
+          // Ending the connection cancels this stream.
+          if (outgoing) outgoing.destroy();
+          else stream.error(new Error('send timeout'));
         }, sendTimeoutMs);
         timer.unref();
       },

@@ -3,9 +3,12 @@
 import assert from 'node:assert/strict';
 import crypto, { createHash, randomBytes, scryptSync } from 'node:crypto';
 import { readdirSync } from 'node:fs';
+import { createConnection, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { after, before, describe, it, mock } from 'node:test';
+import Database from 'better-sqlite3';
 import { addressGroup } from '../client-address.js';
+import { startServer, type RunningServer } from '../main.js';
 import { Cancelled, Limiter } from '../limiter.js';
 import { SIGN_IN_BODY_LIMIT } from '../routes/auth.js';
 import { currentAcademicYear } from '../records.js';
@@ -14,7 +17,16 @@ import { DEFAULT_THROTTLE, LoginThrottle } from '../login-throttle.js';
 import { ReplyCache } from '../reply-cache.js';
 import { hashPasswordSync } from '../passwords.js';
 import { IDLE_LIMIT_MS, LIFETIME_LIMIT_MS } from '../sessions.js';
-import { API, ManualClock, loginForm, signIn, testSchool, withToken, type TestSchool } from './helpers.js';
+import {
+  API,
+  ManualClock,
+  loginForm,
+  signIn,
+  tempDir,
+  testSchool,
+  withToken,
+  type TestSchool,
+} from './helpers.js';
 
 // Counts the password hashes run (the real scrypt still does the work).
 const scryptCalls = { count: 0 };
@@ -1166,5 +1178,128 @@ describe('the log', () => {
     assert.equal(logged[0], 'request aborted by the client: POST /TEVLORA/api/addhomework');
     assert.ok(!/[\n\r\u001b]/.test(String(logged[1])), String(logged[1]));
     assert.match(String(logged[1]), /\\u000a2027-01-01 admin signed in\\u001b\[2J$/);
+  });
+});
+
+describe('a running server', () => {
+  const dir = tempDir();
+  let server: RunningServer;
+  let token: string;
+  let port: number;
+  const BIG = Buffer.alloc(24 * 1024 * 1024, 'attachment ');
+  const dropped = Promise.withResolvers<void>();
+  before(async () => {
+    server = await startServer({
+      port: 0,
+      dbFile: join(dir.path, 'school.db'),
+      staticDir: null,
+      sendTimeoutMs: 300,
+      maxConnectionsPerAddress: 6,
+      uploadQuotaBytes: 1024 * 1024,
+      logError: (entry) => {
+        if (/a download was dropped/.test(String(entry))) dropped.resolve();
+      },
+    });
+    port = server.port;
+    const form = loginForm({ email: DEMO_TEACHER.email, password: DEMO_TEACHER.password });
+    const reply = await fetch(`${server.url}${API}/teacherlogin`, form);
+    token = ((await reply.json()) as { data: { token: string } }).data.token;
+    const db = new Database(join(dir.path, 'school.db'));
+    const homework = (
+      db.prepare('SELECT id FROM homework WHERE teacher_id = ? LIMIT 1').get(T) as { id: number }
+    ).id;
+    db.prepare(
+      `INSERT INTO homework_attachments (homework_id, stored_name, original_name, mime_type, size, content, sha256)
+       VALUES (?, 'big.pdf', 'big.pdf', 'application/pdf', ?, ?, ?)`,
+    ).run(homework, BIG.length, BIG, createHash('sha256').update(BIG).digest('hex'));
+    db.close();
+  });
+  after(async () => {
+    await server.close();
+    dir.remove();
+  });
+
+  /** A raw connection (from a chosen local address); resolves once connected. */
+  const connect = (localAddress = '127.0.0.1') =>
+    new Promise<Socket>((resolve, reject) => {
+      const socket = createConnection({ port, host: '127.0.0.1', localAddress }, () => resolve(socket));
+      socket.once('error', reject);
+    });
+  /** The reply's head as the socket received it. */
+  const head = (socket: Socket) =>
+    new Promise<string>((resolve) => {
+      let text = '';
+      const onData = (chunk: Buffer) => {
+        text += chunk.toString('latin1');
+        const end = text.indexOf('\r\n\r\n');
+        if (end >= 0) {
+          socket.off('data', onData);
+          resolve(text.slice(0, end));
+        }
+      };
+      socket.on('data', onData);
+    });
+  /** Resolves when the server has ended the connection (what it still sends is read and dropped). */
+  const closed = (socket: Socket) =>
+    new Promise<void>((resolve) => {
+      if (socket.destroyed) return resolve();
+      socket.once('close', () => resolve());
+      socket.on('error', () => {});
+      socket.resume();
+    });
+
+  it('drops a download its client stopped taking, and sends the whole file to one that reads it', async () => {
+    const stalled = await connect();
+    stalled.write(
+      `GET ${API}/homework_attachment/big.pdf HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\n\r\n`,
+    );
+    assert.match(await head(stalled), /^HTTP\/1\.1 200/);
+    // Reads nothing more: the server's sends fill up, and the send timeout ends the reply.
+    stalled.pause();
+    await dropped.promise;
+    let received = 0;
+    stalled.on('data', (chunk: Buffer) => (received += chunk.length));
+    await closed(stalled);
+    assert.ok(received < BIG.length, `${received} bytes of ${BIG.length}`);
+
+    const res = await fetch(`${server.url}${API}/homework_attachment/big.pdf`);
+    assert.equal(res.status, 200);
+    assert.ok(Buffer.from(await res.arrayBuffer()).equals(BIG));
+  });
+
+  it('closes connections past the cap of one address, and answers another address', async () => {
+    // An address of this test's own: the others' connections may still be closing.
+    const held = await Promise.all(Array.from({ length: 6 }, () => connect('127.0.0.4')));
+    const over = await connect('127.0.0.4');
+    await closed(over);
+    const elsewhere = await connect('127.0.0.2');
+    elsewhere.write(`GET ${API}/academiclist HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`);
+    assert.match(await head(elsewhere), /^HTTP\/1\.1 200/);
+    elsewhere.destroy();
+    for (const socket of held) socket.destroy();
+    await Promise.all(held.map(closed));
+  });
+
+  it('says Connection: close on a reply sent before the body was read, keep-alive on one after it', async () => {
+    const refused = await connect('127.0.0.5');
+    refused.write(
+      `POST ${API}/addhomework HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\n` +
+        'Content-Type: multipart/form-data; boundary=b\r\nContent-Length: 50000000\r\n\r\n--b\r\n',
+    );
+    const refusal = await head(refused);
+    assert.match(refusal, /^HTTP\/1\.1 413/);
+    assert.match(refusal, /\r\nconnection: close/i);
+    await closed(refused);
+
+    const read = await connect('127.0.0.5');
+    const body = `email=${encodeURIComponent(DEMO_STAFF.email)}&password=${encodeURIComponent(DEMO_STAFF.password)}`;
+    read.write(
+      `POST ${API}/teacherlogin HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\n` +
+        `Content-Length: ${body.length}\r\n\r\n${body}`,
+    );
+    const answer = await head(read);
+    assert.match(answer, /^HTTP\/1\.1 200/);
+    assert.match(answer, /\r\nconnection: keep-alive/i);
+    read.destroy();
   });
 });
