@@ -1,5 +1,6 @@
 // The school server as a Hono app: the API under /TEVLORA/api, the school's
 // pictures under /media and the exported web build of the app everywhere else.
+import type { Socket } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
@@ -19,6 +20,7 @@ import { questionsModule } from './routes/questions.js';
 import { testsModule } from './routes/tests.js';
 import { resultsModule } from './routes/results.js';
 import { TrustedProxies, clientAddress } from './client-address.js';
+import { lingerOnClose } from './connections.js';
 import { requireSession } from './guard.js';
 import { IdempotencyKeys } from './idempotency.js';
 import { Limiter } from './limiter.js';
@@ -179,9 +181,11 @@ export function createApp(options: AppOptions): Hono {
     // failure mid-body) ends the connection: what is left of the body would
     // otherwise be read as the next request, so the server drops it, and a
     // client told "keep-alive" would send its next request into a closing socket.
-    const incoming = (c.env as { incoming?: { complete?: boolean } } | undefined)?.incoming;
-    if (incoming && incoming.complete === false && c.req.raw.body !== null)
+    const incoming = (c.env as { incoming?: { complete?: boolean; socket?: Socket } } | undefined)?.incoming;
+    if (incoming && incoming.complete === false && c.req.raw.body !== null) {
       c.res.headers.set('Connection', 'close');
+      if (incoming.socket) lingerOnClose(incoming.socket);
+    }
   });
 
   // The web build is served from this origin and needs no CORS. Other origins

@@ -4,6 +4,7 @@
 // is closed as soon as it is accepted.
 import { readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
 import { addressGroup, plainAddress } from './client-address.js';
 
 export interface ConnectionCaps {
@@ -34,6 +35,33 @@ export function defaultConnectionCaps(): ConnectionCaps {
   const total =
     limit === null ? DEFAULT_TOTAL : Math.max(16, Math.min(DEFAULT_TOTAL, limit - RESERVED_DESCRIPTORS));
   return { total, perAddress: Math.min(DEFAULT_PER_ADDRESS, total) };
+}
+
+/** The most of an unread request body read and dropped before a closing connection is cut. */
+const LINGER_BYTES = 64 * 1024 * 1024;
+const LINGER_MS = 2000;
+
+/**
+ * Ends a connection whose reply went out before its request's body was read,
+ * without losing that reply: closing at once, with the rest of the body
+ * unread, makes the kernel reset the connection, and a client still sending
+ * sees the reset instead of the reply. So the server says it is done (FIN),
+ * reads and drops what the client still sends for a moment, then closes.
+ */
+export function lingerOnClose(socket: Socket): void {
+  socket.destroySoon = function lingering(this: Socket) {
+    if (this.destroyed) return;
+    let dropped = 0;
+    const cut = () => this.destroy();
+    const timer = setTimeout(cut, LINGER_MS);
+    timer.unref();
+    this.once('close', () => clearTimeout(timer));
+    this.on('data', (chunk: Buffer) => {
+      dropped += chunk.length;
+      if (dropped > LINGER_BYTES) cut();
+    });
+    this.end();
+  };
 }
 
 /** `exempt`: addresses the per-address cap does not count (trusted proxies carry many clients). */

@@ -8,6 +8,7 @@ import {
   HOMEWORK_CHANGES,
   IDEMPOTENCY_KEYS,
   INDEXES,
+  LIST_CHANGES,
   LIST_INDEXES,
   SCHEMA_V1,
   SCHEMA_V2,
@@ -134,6 +135,7 @@ const MIGRATIONS: ((db: SchoolDb, now: Date) => void)[] = [
   (db) => addColumn(db, 'student_attendance', 'marked_at TEXT'),
   (db) => attachmentChecksums(db),
   (db) => db.exec(IDEMPOTENCY_KEYS),
+  (db) => db.exec(LIST_CHANGES),
 ];
 
 /**

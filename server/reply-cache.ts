@@ -65,3 +65,34 @@ export class ReplyCache {
     else this.owners.delete(kept.owner);
   }
 }
+
+/**
+ * A ReplyCache that empties itself whenever a counter moves: the change
+ * counts the triggers keep for an area (`change_counts`), so a kept reply
+ * never outlives a change to the rows it was built from. Read and write it
+ * within one synchronous step of a route.
+ */
+export class VersionedReplies {
+  private readonly replies: ReplyCache;
+  private version = -1;
+
+  constructor(
+    private readonly currentVersion: () => number,
+    limits: ReplyCacheLimits,
+  ) {
+    this.replies = new ReplyCache(limits);
+  }
+
+  get(key: string): string | undefined {
+    const version = this.currentVersion();
+    if (version !== this.version) {
+      this.replies.clear();
+      this.version = version;
+    }
+    return this.replies.get(key);
+  }
+
+  set(owner: number, key: string, body: string): void {
+    this.replies.set(owner, key, body);
+  }
+}

@@ -403,3 +403,26 @@ CREATE TABLE IF NOT EXISTS idempotency_keys (
 );
 CREATE INDEX IF NOT EXISTS idempotency_keys_by_age ON idempotency_keys (staff_id, created_at);
 `;
+
+/** Counters like homework's, for the class lists (students and the day's marks) and the question bank. */
+export const LIST_CHANGES = `
+INSERT OR IGNORE INTO change_counts (area, version) VALUES ('students', 0), ('questions', 0);
+${[
+  ['students', 'students'],
+  ['student_attendance', 'students'],
+  ['questions', 'questions'],
+  ['question_options', 'questions'],
+  ['lessons', 'questions'],
+  ['topics', 'questions'],
+]
+  .flatMap(([table, area]) =>
+    ['INSERT', 'UPDATE', 'DELETE'].map(
+      (
+        event,
+      ) => `CREATE TRIGGER IF NOT EXISTS ${table}_${event.toLowerCase()}_counted AFTER ${event} ON ${table} BEGIN
+  UPDATE change_counts SET version = version + 1 WHERE area = '${area}';
+END;`,
+    ),
+  )
+  .join('\n')}
+`;

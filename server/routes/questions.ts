@@ -3,6 +3,7 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
 import { notYours } from '../guard.js';
+import { VersionedReplies } from '../reply-cache.js';
 import { boundedNumber, idText, jsonId, optionalIdText, requiredText, validate } from '../validation.js';
 import type { ApiContext, ApiModule } from './context.js';
 import {
@@ -12,7 +13,7 @@ import {
   bodyFail,
   fail,
   pageField,
-  paged,
+  pageBody,
   questionRecords,
   type QuestionRow,
 } from './exam-records.js';
@@ -215,20 +216,36 @@ function routes(ctx: ApiContext): Hono {
   const wholeBank = { page: bankPage(''), size: bankSize('') };
   const classBank = { page: bankPage(' AND class_id = ?'), size: bankSize(' AND class_id = ?') };
 
+  // A teacher pages through the bank far more often than it changes: each
+  // page's reply text is kept until a question, an option, a lesson or a topic
+  // changes (the 'questions' change count).
+  const pageReplies = new VersionedReplies(
+    () =>
+      db.prepare<[], { version: number }>("SELECT version FROM change_counts WHERE area = 'questions'").get()
+        ?.version ?? 0,
+    { totalBytes: 16 * 1024 * 1024, perOwnerBytes: 2 * 1024 * 1024 },
+  );
+
   app.get('/getquestion', validate('query', questionListQuery, { refuse: fail }), (c) => {
     const { id: teacherId, page, class: classId } = c.req.valid('query');
     const denied = notYours(c, teacherId, fail);
     if (denied) return denied;
+    const key = `${teacherId} ${classId ?? ''} ${page}`;
+    const kept = pageReplies.get(key);
+    if (kept !== undefined) return c.body(kept, 200, { 'Content-Type': 'application/json' });
     const bank = classId === null ? wholeBank : classBank;
     const params = classId === null ? [teacherId] : [teacherId, classId];
     const { total } = bank.size.get(...params)!;
     const rows = bank.page.all(...params, PAGE_SIZE, (page - 1) * PAGE_SIZE);
-    return paged(
-      c,
-      rows.map((row) => questionRecord(row, true)),
-      total,
-      page,
+    const body = JSON.stringify(
+      pageBody(
+        rows.map((row) => questionRecord(row, true)),
+        total,
+        page,
+      ),
     );
+    pageReplies.set(teacherId, key, body);
+    return c.body(body, 200, { 'Content-Type': 'application/json' });
   });
 
   return app;

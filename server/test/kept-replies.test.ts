@@ -1,0 +1,63 @@
+// Replies the server keeps between changes (class lists, pages of the question
+// bank) must never outlive a change to their rows, however it is made.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { currentAcademicYear } from '../records.js';
+import { DEMO_TEACHER } from '../demo-accounts.js';
+import { API, getJson, testSchool, type TestSchool } from './helpers.js';
+
+let school: TestSchool;
+const NOW = new Date(2026, 11, 23, 10, 30, 0);
+let academic: number;
+before(() => {
+  school = testSchool({ now: () => NOW });
+  academic = currentAcademicYear(school.db, NOW).id;
+});
+after(() => school.close());
+
+const T = DEMO_TEACHER.id;
+
+describe('kept replies', () => {
+  it("show a class's marks as soon as they are sent, and a student added with sqlite3", async () => {
+    const app = school.app({ now: () => NOW });
+    const list = async () =>
+      (await getJson(app, `${API}/studentlist?academic=${academic}&class=7`)).body.data;
+    const before = await list();
+    assert.ok(before.every((s: { attendancestatus: string }) => s.attendancestatus === ''));
+    assert.deepEqual(await list(), before);
+    const marks = before.map((s: { id: number }) => ({ studentId: s.id, attendenseStatus: '1' }));
+    const sent = await app.request(`${API}/addstudentattendance`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ id: T, academic, class_id: 7, attendense: marks }),
+    });
+    assert.equal((await sent.json()).status, true);
+    assert.ok((await list()).every((s: { attendancestatus: string }) => s.attendancestatus === '1'));
+
+    const section = (before[0] as { section_id: number }).section_id;
+    school.db
+      .prepare(
+        "INSERT INTO students (class_id, section_id, roll_no, name, gender, father_name) VALUES (7, ?, '99', 'NEW PUPIL', 'Female', 'PARENT')",
+      )
+      .run(section);
+    assert.equal((await list()).length, before.length + 1);
+  });
+
+  it('show a question changed or removed outside the app on the next page read', async () => {
+    const app = school.app({ now: () => NOW });
+    const page = async () => (await getJson(app, `${API}/getquestion?id=${T}&page=1`)).body.message;
+    const first = await page();
+    const top = first.data[0] as { id: number };
+    school.db.prepare("UPDATE questions SET question = 'Changed by the office' WHERE id = ?").run(top.id);
+    assert.equal(JSON.stringify((await page()).data[0]).includes('Changed by the office'), true);
+    school.db
+      .prepare("UPDATE question_options SET text = 'Another option' WHERE question_id = ?")
+      .run(top.id);
+    assert.equal(JSON.stringify((await page()).data[0]).includes('Another option'), true);
+    school.db.prepare('DELETE FROM question_options WHERE question_id = ?').run(top.id);
+    school.db.prepare('DELETE FROM questions WHERE id = ?').run(top.id);
+    const after = await page();
+    assert.notEqual((after.data[0] as { id: number }).id, top.id);
+    assert.equal(after.pagination.total, first.pagination.total - 1);
+  });
+});
