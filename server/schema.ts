@@ -404,9 +404,9 @@ CREATE TABLE IF NOT EXISTS idempotency_keys (
 CREATE INDEX IF NOT EXISTS idempotency_keys_by_age ON idempotency_keys (staff_id, created_at);
 `;
 
-/** Counters like homework's, for the class lists (students and the day's marks) and the question bank. */
+/** Counters like homework's, for the class lists (students and the day's marks), the question bank and the notices. */
 export const LIST_CHANGES = `
-INSERT OR IGNORE INTO change_counts (area, version) VALUES ('students', 0), ('questions', 0);
+INSERT OR IGNORE INTO change_counts (area, version) VALUES ('students', 0), ('questions', 0), ('notices', 0);
 ${[
   ['students', 'students'],
   ['student_attendance', 'students'],
@@ -414,6 +414,9 @@ ${[
   ['question_options', 'questions'],
   ['lessons', 'questions'],
   ['topics', 'questions'],
+  ['notices', 'notices'],
+  ['notice_students', 'notices'],
+  ['notice_attachments', 'notices'],
 ]
   .flatMap(([table, area]) =>
     ['INSERT', 'UPDATE', 'DELETE'].map(

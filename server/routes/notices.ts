@@ -1,6 +1,7 @@
 // Notices a teacher publishes to chosen students of one class, with an
 // optional attachment, and the teacher's list of them.
 import { Hono } from 'hono';
+import { VersionedReplies } from '../reply-cache.js';
 import { sha256 } from '../stored-file.js';
 import { z } from 'zod';
 import type { UploadedFile } from '../multipart.js';
@@ -84,6 +85,15 @@ function routes(ctx: ApiContext): Hono {
   );
   const classExists = db.prepare<[number], { id: number }>('SELECT id FROM classes WHERE id = ?');
 
+  // The teacher's list is read on every visit and changes only with a notice:
+  // its reply text is kept until one changes (the 'notices' change count).
+  const noticeReplies = new VersionedReplies(
+    () =>
+      db.prepare<[], { version: number }>("SELECT version FROM change_counts WHERE area = 'notices'").get()
+        ?.version ?? 0,
+    { totalBytes: 16 * 1024 * 1024, perOwnerBytes: 2 * 1024 * 1024 },
+  );
+
   app.get('/notices', validate('query', listQuery), (c) => {
     const query = c.req.valid('query');
     const [staffId, academicId, classId] = [query.id, query.academic, query.class];
@@ -95,6 +105,10 @@ function routes(ctx: ApiContext): Hono {
     // Without dates the whole academic year is listed, and the reply says so.
     const from = dates.from_date ?? year.start_date;
     const to = dates.to_date ?? year.end_date;
+
+    const key = JSON.stringify([staffId, academicId, from, to, classId]);
+    const kept = noticeReplies.get(key);
+    if (kept !== undefined) return c.body(kept, 200, { 'Content-Type': 'application/json' });
 
     const rows = db
       .prepare<[number, number, string, string, number | null, number | null], NoticeRow>(
@@ -110,7 +124,7 @@ function routes(ctx: ApiContext): Hono {
       )
       .all(staffId, academicId, from, to, classId, classId);
 
-    return c.json({
+    const reply = JSON.stringify({
       status: true,
       data: {
         from_date: from,
@@ -130,6 +144,8 @@ function routes(ctx: ApiContext): Hono {
         })),
       },
     });
+    noticeReplies.set(staffId, key, reply);
+    return c.body(reply, 200, { 'Content-Type': 'application/json' });
   });
 
   const studentOfClass = db.prepare<[number, number], { id: number }>(

@@ -60,4 +60,29 @@ describe('kept replies', () => {
     assert.notEqual((after.data[0] as { id: number }).id, top.id);
     assert.equal(after.pagination.total, first.pagination.total - 1);
   });
+
+  it('show a notice as soon as it is published, and one removed with sqlite3 gone', async () => {
+    const app = school.app({ now: () => NOW });
+    const list = async () =>
+      (await getJson(app, `${API}/notices?id=${T}&academic=${academic}`)).body.data.notice as {
+        id: number;
+      }[];
+    const before = await list();
+    const student = (
+      school.db.prepare('SELECT id FROM students WHERE class_id = 4 LIMIT 1').get() as { id: number }
+    ).id;
+    const form = new FormData();
+    const fields = { id: T, academic, class: 4, title: 'Trip', date: '2026-12-23', description: 'Lunch' };
+    for (const [key, value] of Object.entries(fields)) form.append(key, String(value));
+    form.append('students[]', String(student));
+    const added = await (await app.request(`${API}/addnotice`, { method: 'POST', body: form })).json();
+    const shown = await list();
+    assert.equal(shown.length, before.length + 1);
+    school.db.prepare('DELETE FROM notice_students WHERE notice_id = ?').run(added.data.id);
+    school.db.prepare('DELETE FROM notices WHERE id = ?').run(added.data.id);
+    assert.deepEqual(
+      (await list()).map((n) => n.id),
+      before.map((n) => n.id),
+    );
+  });
 });
