@@ -298,7 +298,6 @@ const FLOODS: Flood[] = [
         .homework;
       const address = new URL(homework.find((h) => h.attachment)!.attachment!);
       const target = new URL(url);
-      let cut = 0;
       const sockets = Array.from({ length: 40 }, (_, i) => {
         const socket = connect({
           host: target.hostname,
@@ -306,15 +305,28 @@ const FLOODS: Flood[] = [
           localAddress: `127.0.6.${1 + i}`,
         });
         socket.on('error', () => {});
-        socket.on('close', () => cut++);
         socket.write(`GET ${address.pathname} HTTP/1.1\r\nHost: x\r\n\r\n`);
         socket.pause();
         return socket;
       });
       await new Promise((resolve) => setTimeout(resolve, FLOOD_SECONDS * 1000));
-      const before = cut;
-      for (const socket of sockets) socket.destroy();
-      return `40 sockets asking for a 9.7 MB attachment, never reading: ${before} cut by the server's send timeout (2 s)`;
+      // Read now what reached each socket: one the server cut ends short of the file.
+      const cut = await Promise.all(
+        sockets.map(
+          (socket) =>
+            new Promise<boolean>((resolve) => {
+              let received = 0;
+              socket.on('data', (data: Buffer) => (received += data.length));
+              socket.once('close', () => resolve(received < 9.7 * 1024 * 1024));
+              setTimeout(() => {
+                socket.destroy();
+                resolve(false);
+              }, 1000).unref();
+              socket.resume();
+            }),
+        ),
+      );
+      return `40 sockets asking for a 9.7 MB attachment, never reading: ${cut.filter(Boolean).length} cut by the server's send timeout (2 s)`;
     },
   },
   {

@@ -184,7 +184,7 @@ export function createApp(options: AppOptions): Hono {
     const incoming = (c.env as { incoming?: { complete?: boolean; socket?: Socket } } | undefined)?.incoming;
     if (incoming && incoming.complete === false && c.req.raw.body !== null) {
       c.res.headers.set('Connection', 'close');
-      if (incoming.socket) lingerOnClose(incoming.socket);
+      if (incoming.socket) lingerOnClose(incoming.socket, incoming as never);
     }
   });
 

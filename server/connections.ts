@@ -5,6 +5,7 @@
 import { readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
+import type { Readable } from 'node:stream';
 import { addressGroup, plainAddress } from './client-address.js';
 
 export interface ConnectionCaps {
@@ -45,22 +46,37 @@ const LINGER_MS = 2000;
  * Ends a connection whose reply went out before its request's body was read,
  * without losing that reply: closing at once, with the rest of the body
  * unread, makes the kernel reset the connection, and a client still sending
- * sees the reset instead of the reply. So the server says it is done (FIN),
- * reads and drops what the client still sends for a moment, then closes.
+ * sees the reset (or the early end) instead of the reply. So the rest of the
+ * body is read and dropped (Node reads an unconsumed body to its end) for a
+ * moment and up to a size, and the connection is closed once it is in.
  */
-export function lingerOnClose(socket: Socket): void {
-  socket.destroySoon = function lingering(this: Socket) {
-    if (this.destroyed) return;
+export function lingerOnClose(socket: Socket, request: Readable & { complete: boolean }): void {
+  const close = socket.destroySoon.bind(socket);
+  socket.destroySoon = () => {
+    if (socket.destroyed || request.complete) return close();
     let dropped = 0;
-    const cut = () => this.destroy();
-    const timer = setTimeout(cut, LINGER_MS);
-    timer.unref();
-    this.once('close', () => clearTimeout(timer));
-    this.on('data', (chunk: Buffer) => {
+    let finished = false;
+    const done = () => {
+      if (finished) return;
+      finished = true;
+      clearTimeout(timer);
+      socket.off('data', count);
+      close();
+    };
+    const cut = () => {
+      clearTimeout(timer);
+      socket.destroy();
+    };
+    const count = (chunk: Buffer) => {
       dropped += chunk.length;
       if (dropped > LINGER_BYTES) cut();
-    });
-    this.end();
+    };
+    const timer = setTimeout(cut, LINGER_MS);
+    timer.unref();
+    socket.on('data', count);
+    request.once('end', done);
+    request.once('close', done);
+    request.resume();
   };
 }
 

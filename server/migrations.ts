@@ -5,6 +5,7 @@
 import { createHash } from 'node:crypto';
 import type { SchoolDb } from './records.js';
 import {
+  HOMEWORK_ATTACHMENT_PARTS,
   HOMEWORK_CHANGES,
   IDEMPOTENCY_KEYS,
   INDEXES,
@@ -16,6 +17,7 @@ import {
   TABLES,
   type TableSpec,
 } from './schema.js';
+import { writeParts } from './stored-file.js';
 import { seedAttendanceHistory } from './seed/attendance.js';
 import { seedHomework } from './seed/homework.js';
 import { seedNotices } from './seed/notices.js';
@@ -94,9 +96,11 @@ function plainClassNames(db: SchoolDb): void {
 /**
  * Each attachment's SHA-256, checked whenever it is served: damaged bytes are
  * refused, never sent as if they were the file. Attachments stored before
- * get theirs now, from the bytes as they are.
+ * get theirs now, from the bytes as they are. Homework attachments (the ones
+ * served) move into parts, so a download reads its file a part at a time.
  */
 function attachmentChecksums(db: SchoolDb): void {
+  db.exec(HOMEWORK_ATTACHMENT_PARTS);
   for (const table of ['homework_attachments', 'notice_attachments']) {
     addColumn(db, table, 'sha256 TEXT');
     const rows = db
@@ -104,8 +108,14 @@ function attachmentChecksums(db: SchoolDb): void {
       .all();
     const read = db.prepare<[number], { content: Buffer }>(`SELECT content FROM ${table} WHERE rowid = ?`);
     const store = db.prepare(`UPDATE ${table} SET sha256 = ? WHERE rowid = ?`);
-    for (const { rowid } of rows)
-      store.run(createHash('sha256').update(read.get(rowid)!.content).digest('hex'), rowid);
+    for (const { rowid } of rows) {
+      const content = read.get(rowid)!.content;
+      store.run(createHash('sha256').update(content).digest('hex'), rowid);
+      if (table === 'homework_attachments') {
+        writeParts(db, rowid, content);
+        db.prepare("UPDATE homework_attachments SET content = X'' WHERE homework_id = ?").run(rowid);
+      }
+    }
   }
 }
 

@@ -429,3 +429,17 @@ END;`,
   )
   .join('\n')}
 `;
+
+/**
+ * A homework attachment's bytes in parts of 512 KB (the row's own `content`
+ * is left empty): a download reads one part at a time, and a part costs only
+ * its own pages to read.
+ */
+export const HOMEWORK_ATTACHMENT_PARTS = `
+CREATE TABLE IF NOT EXISTS homework_attachment_parts (
+  homework_id INTEGER NOT NULL REFERENCES homework_attachments(homework_id) ON DELETE CASCADE,
+  seq INTEGER NOT NULL,
+  bytes BLOB NOT NULL,
+  PRIMARY KEY (homework_id, seq)
+);
+`;

@@ -16,7 +16,7 @@ import {
   validate,
   type Refusal,
 } from '../validation.js';
-import { sha256, storedFileReply } from '../stored-file.js';
+import { storeHomeworkAttachment, storedFileReply } from '../stored-file.js';
 import { storedUploadBytes } from '../uploads.js';
 import { unguessableName, uploadRules, type ApiContext, type ApiModule } from './context.js';
 
@@ -194,18 +194,13 @@ function routes(ctx: ApiContext): Hono {
           // Read only now, inside the one synchronous write: a single file in memory at a time.
           const content = file.read();
           const mimeType = file.type || 'application/octet-stream';
-          db.prepare(
-            `INSERT INTO homework_attachments (homework_id, stored_name, original_name, mime_type, size, content, sha256)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
-          ).run(
+          storeHomeworkAttachment(db, {
             homeworkId,
-            storedNameFor(mimeType),
-            file.name.slice(0, 255),
+            storedName: storedNameFor(mimeType),
+            originalName: file.name.slice(0, 255),
             mimeType,
-            content.length,
             content,
-            sha256(content),
-          );
+          });
         }
         enrolSection(db, homeworkId, sectionId);
         const made = { status: true, message: 'Homework added successfully', data: { id: homeworkId } };
@@ -309,8 +304,8 @@ function routes(ctx: ApiContext): Hono {
     const file = db
       .prepare<
         [string],
-        { rowid: number; mime_type: string; size: number; sha256: string | null; stored_name: string }
-      >('SELECT rowid AS rowid, mime_type, size, sha256, stored_name FROM homework_attachments WHERE stored_name = ?')
+        { homework_id: number; mime_type: string; size: number; sha256: string; stored_name: string }
+      >('SELECT homework_id, mime_type, size, sha256, stored_name FROM homework_attachments WHERE stored_name = ?')
       .get(c.req.valid('param').name);
     if (!file) return c.text('Not found', 404);
     const inline = INLINE_TYPES.has(file.mime_type);
@@ -318,8 +313,7 @@ function routes(ctx: ApiContext): Hono {
       c,
       db,
       {
-        table: 'homework_attachments',
-        rowid: file.rowid,
+        homeworkId: file.homework_id,
         size: file.size,
         sha256: file.sha256,
         headers: {

@@ -9,6 +9,7 @@ import { after, before, describe, it, mock } from 'node:test';
 import Database from 'better-sqlite3';
 import { addressGroup } from '../client-address.js';
 import { startServer, type RunningServer } from '../main.js';
+import { storeHomeworkAttachment } from '../stored-file.js';
 import { Cancelled, Limiter } from '../limiter.js';
 import { SIGN_IN_BODY_LIMIT } from '../routes/auth.js';
 import { currentAcademicYear } from '../records.js';
@@ -1208,10 +1209,13 @@ describe('a running server', () => {
     const homework = (
       db.prepare('SELECT id FROM homework WHERE teacher_id = ? LIMIT 1').get(T) as { id: number }
     ).id;
-    db.prepare(
-      `INSERT INTO homework_attachments (homework_id, stored_name, original_name, mime_type, size, content, sha256)
-       VALUES (?, 'big.pdf', 'big.pdf', 'application/pdf', ?, ?, ?)`,
-    ).run(homework, BIG.length, BIG, createHash('sha256').update(BIG).digest('hex'));
+    storeHomeworkAttachment(db, {
+      homeworkId: homework,
+      storedName: 'big.pdf',
+      originalName: 'big.pdf',
+      mimeType: 'application/pdf',
+      content: BIG,
+    });
     db.close();
   });
   after(async () => {

@@ -14,6 +14,7 @@ import { DEMO_TEACHER } from '../demo-accounts.js';
 import { DatabaseRefused, openDatabase, refuseReadOnly } from '../db.js';
 import { startServer } from '../main.js';
 import { storageFailure } from '../storage-errors.js';
+import { storeHomeworkAttachment } from '../stored-file.js';
 import { API, signIn, tempDir, testSchool, type TestSchool } from './helpers.js';
 
 let school: TestSchool;
@@ -212,12 +213,13 @@ describe('attachments', () => {
     (school.db.prepare('SELECT id FROM homework WHERE teacher_id = ? LIMIT 1').get(T) as { id: number }).id;
   const store = (id: number, content: Buffer, name: string) => {
     school.db.prepare('DELETE FROM homework_attachments WHERE homework_id = ?').run(id);
-    school.db
-      .prepare(
-        `INSERT INTO homework_attachments (homework_id, stored_name, original_name, mime_type, size, content, sha256)
-         VALUES (?, ?, 'scan.pdf', 'application/pdf', ?, ?, ?)`,
-      )
-      .run(id, name, content.length, content, createHash('sha256').update(content).digest('hex'));
+    storeHomeworkAttachment(school.db, {
+      homeworkId: id,
+      storedName: name,
+      originalName: 'scan.pdf',
+      mimeType: 'application/pdf',
+      content,
+    });
   };
 
   it('serves an attachment whose bytes match its checksum, and refuses one whose bytes changed', async () => {
@@ -229,10 +231,11 @@ describe('attachments', () => {
     assert.equal(good.headers.get('content-length'), String(content.length));
     assert.ok(Buffer.from(await good.arrayBuffer()).equals(content));
 
-    // One byte of the stored file flipped on the disk.
+    // One byte of the stored file's second part flipped on the disk.
     school.db
       .prepare(
-        "UPDATE homework_attachments SET content = CAST(substr(content, 1, 1000) || X'00' || substr(content, 1002) AS BLOB) WHERE stored_name = 'checked.pdf'",
+        `UPDATE homework_attachment_parts SET bytes = CAST(substr(bytes, 1, 1000) || X'00' || substr(bytes, 1002) AS BLOB)
+         WHERE seq = 1 AND homework_id = (SELECT homework_id FROM homework_attachments WHERE stored_name = 'checked.pdf')`,
       )
       .run();
     const damaged = await app.request(`${API}/homework_attachment/checked.pdf`);
@@ -241,7 +244,7 @@ describe('attachments', () => {
     school.db.prepare("DELETE FROM homework_attachments WHERE stored_name = 'checked.pdf'").run();
   });
 
-  it('gives attachments stored before checksums existed theirs when the database is opened', () => {
+  it('gives attachments stored before checksums existed theirs, in parts, when the database is opened', () => {
     const dir = tempDir();
     try {
       const file = join(dir.path, 'old.db');
@@ -253,17 +256,22 @@ describe('attachments', () => {
       ).run(id);
       // As a database of the version before checksums.
       const version = db.pragma('user_version', { simple: true }) as number;
-      db.pragma(`user_version = ${version - 2}`);
+      db.pragma(`user_version = ${version - 3}`);
       db.close();
       const reopened = openDatabase(file);
       const row = reopened
-        .prepare("SELECT sha256 FROM homework_attachments WHERE stored_name = 'old.pdf'")
+        .prepare(
+          "SELECT sha256, length(content) AS left FROM homework_attachments WHERE stored_name = 'old.pdf'",
+        )
         .get();
-      assert.deepEqual(row, {
-        sha256: createHash('sha256')
-          .update(Buffer.from([1, 2, 3]))
-          .digest('hex'),
-      });
+      const digest = createHash('sha256')
+        .update(Buffer.from([1, 2, 3]))
+        .digest('hex');
+      assert.deepEqual(row, { sha256: digest, left: 0 });
+      const parts = reopened.prepare(
+        'SELECT seq, bytes FROM homework_attachment_parts WHERE homework_id = ?',
+      );
+      assert.deepEqual(parts.all(id), [{ seq: 0, bytes: Buffer.from([1, 2, 3]) }]);
       reopened.close();
     } finally {
       dir.remove();
