@@ -40,7 +40,11 @@ export function defaultConnectionCaps(): ConnectionCaps {
 
 /** The most of an unread request body read and dropped before a closing connection is cut. */
 const LINGER_BYTES = 64 * 1024 * 1024;
-const LINGER_MS = 2000;
+const LINGER_MS = 500;
+
+/** On an accepted socket: gives its place under its address's cap back before it closes. */
+const RELEASE = Symbol('release from the per-address cap');
+type Capped = Socket & { [RELEASE]?: () => void };
 
 /**
  * Ends a connection whose reply went out before its request's body was read,
@@ -73,6 +77,9 @@ export function lingerOnClose(socket: Socket, request: Readable & { complete: bo
     };
     const timer = setTimeout(cut, LINGER_MS);
     timer.unref();
+    // Its client has its reply and will open a new connection: this one,
+    // gone within the moment, does not hold a place of the address.
+    (socket as Capped)[RELEASE]?.();
     socket.on('data', count);
     request.once('end', done);
     request.once('close', done);
@@ -98,11 +105,18 @@ export function capConnections(
     }
     open++;
     byGroup.set(group, mine + 1);
-    socket.once('close', () => {
-      open--;
+    let released = false;
+    const release = () => {
+      if (released) return;
+      released = true;
       const left = (byGroup.get(group) ?? 1) - 1;
       if (left > 0) byGroup.set(group, left);
       else byGroup.delete(group);
+    };
+    (socket as Capped)[RELEASE] = release;
+    socket.once('close', () => {
+      open--;
+      release();
     });
   });
 }
