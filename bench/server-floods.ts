@@ -16,7 +16,8 @@ const PROBE_RATE = 50;
 // cannot delay it: the signed-in dashboard at a fixed rate, open loop, until
 // told to stop on stdin; then it prints the times (ms from when each was due).
 // It connects from an address of its own (127.0.0.9), as the teacher's phone
-// is not the attacking machine; a request that fails counts as never answered.
+// is not the attacking machine, and is connected before the flood starts (it
+// says "ready" after a few requests); a request that fails counts as never answered.
 const PROBE = `
 const { Agent, request } = require('node:http');
 const [target, token, rate] = process.argv.slice(1);
@@ -34,6 +35,8 @@ const get = () => new Promise((resolve) => {
   req.end();
 });
 (async () => {
+  for (let i = 0; i < 8; i++) await Promise.all(Array.from({ length: 8 }, get));
+  process.stdout.write('ready\\n');
   const start = performance.now();
   for (let i = 0; !done; i++) {
     const due = start + (i * 1000) / Number(rate);
@@ -47,19 +50,28 @@ const get = () => new Promise((resolve) => {
 })();
 `;
 
-/** The signed-in teacher's dashboard at a fixed rate until `until` settles; ms from when each was due, sorted. */
-async function probe(url: string, token: string, until: Promise<unknown>): Promise<number[]> {
+/**
+ * The signed-in teacher's dashboard at a fixed rate while `flood` runs (started
+ * once the probe is connected); ms from when each was due, sorted, and what the flood said.
+ */
+async function probe(url: string, token: string, flood: () => Promise<string>): Promise<[number[], string]> {
   const target = `${url}${API}/teacherdashboard?id=${DEMO_TEACHER.id}&academic=5`;
   const child = spawn(process.execPath, ['-e', PROBE, target, token, String(PROBE_RATE)], {
     stdio: ['pipe', 'pipe', 'inherit'],
   });
   let out = '';
-  child.stdout!.on('data', (chunk: Buffer) => (out += chunk.toString()));
+  const ready = new Promise<void>((done) =>
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      if (out.includes('ready\n')) done();
+    }),
+  );
   const exited = new Promise((done) => child.once('exit', done));
-  await until.catch(() => undefined);
+  await ready;
+  const said = await flood().catch((error: unknown) => `failed: ${String(error)}`);
   child.stdin!.end('stop');
   await exited;
-  return (JSON.parse(out) as number[]).sort((a, b) => a - b);
+  return [(JSON.parse(out.slice(out.indexOf('ready\n') + 6)) as number[]).sort((a, b) => a - b), said];
 }
 
 /** Runs `work` in parallel workers until the flood's time is up. */
@@ -385,9 +397,7 @@ export async function runFloods(only?: string): Promise<void> {
       const token = await signIn(server.url);
       await flood.setUp?.(server.url, token);
       const before = memoryOf(server.child.pid!);
-      const running = flood.run(server.url, token);
-      const times = await probe(server.url, token, running);
-      const said = await running;
+      const [times, said] = await probe(server.url, token, () => flood.run(server.url, token));
       const after = memoryOf(server.child.pid!);
       const cells = [
         flood.name.padEnd(14),

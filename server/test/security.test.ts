@@ -886,11 +886,13 @@ describe('a password reset during a sign-in', () => {
     const current = hashOf(T);
     const hashing = new WatchedLimiter();
     const app = school.app({ as: null, now: () => NOW, hashing });
-    const sessionsBefore = school.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE staff_id = ?');
-    const count = () => (sessionsBefore.get(T) as { n: number }).n;
+    const sessions = school.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE staff_id = ?');
+    const count = () => (sessions.get(T) as { n: number }).n;
     const reset = hashPasswordSync('brand new secret');
     hashing.onStart = () => setHash(T, reset);
-    const before = count();
+    // A session from earlier, which the reset ends like the one being made.
+    school.token(DEMO_TEACHER);
+    assert.ok(count() > 0);
     try {
       const raced = await signIn(app, DEMO_TEACHER.email, DEMO_TEACHER.password);
       assert.equal(raced.status, 401);
