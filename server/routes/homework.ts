@@ -211,6 +211,47 @@ function routes(ctx: ApiContext): Hono {
     },
   );
 
+  const listQueryRows = db.prepare<[Record<string, number | string | null>], HomeworkRow>(
+    `SELECT h.id, h.title, substr(h.description, 1, ${DESCRIPTION_LIMIT}) AS description, h.assigned_at, h.due_date,
+            c.name AS class_name, s.name AS section_name, sub.name AS subject_name,
+            EXISTS (SELECT 1 FROM homework_students hs WHERE hs.homework_id = h.id AND hs.grade = '') AS pending,
+            a.stored_name, a.original_name
+     FROM homework h
+     JOIN classes c ON c.id = h.class_id
+     JOIN sections s ON s.id = h.section_id
+     JOIN subjects sub ON sub.id = h.subject_id
+     LEFT JOIN homework_attachments a ON a.homework_id = h.id
+     WHERE h.teacher_id = @teacher AND h.academic_id = @academic
+       AND (@class IS NULL OR h.class_id = @class)
+       AND (@section IS NULL OR h.section_id = @section)
+       AND (@from IS NULL OR substr(h.assigned_at, 1, 10) >= @from)
+       AND (@to IS NULL OR substr(h.assigned_at, 1, 10) <= @to)
+     ORDER BY h.id DESC LIMIT @limit`,
+  );
+  /** The teacher's homework, newest first; `limit` -1 for all of it. */
+  const listRows = (
+    teacher: number,
+    academic: number,
+    classId: number | null,
+    section: number | null,
+    from: string | null,
+    to: string | null,
+    limit: number,
+  ) => listQueryRows.all({ teacher, academic, class: classId, section, from, to, limit });
+  const listItem = (row: HomeworkRow) => ({
+    id: row.id,
+    subject: row.subject_name,
+    class: row.class_name,
+    section: row.section_name,
+    status: row.pending === 0 ? 'completed' : 'pending',
+    title: row.title,
+    date: row.assigned_at,
+    due_date: row.due_date,
+    description: row.description,
+    attachment: row.stored_name ? attachmentUrl(row.stored_name) : null,
+    attachment_name: row.original_name,
+  });
+
   app.get('/homeworklist', validate('query', listQuery), (c) => {
     const query = c.req.valid('query');
     const [teacherId, academicId, classId, sectionId] = [
@@ -249,53 +290,37 @@ function routes(ctx: ApiContext): Hono {
     const kept = listReplies.get(key);
     if (kept !== undefined) return c.body(kept, 200, { 'Content-Type': 'application/json' });
 
-    const rows = db
-      .prepare<[Record<string, number | string | null>], HomeworkRow>(
-        `SELECT h.id, h.title, substr(h.description, 1, ${DESCRIPTION_LIMIT}) AS description, h.assigned_at, h.due_date,
-                c.name AS class_name, s.name AS section_name, sub.name AS subject_name,
-                EXISTS (SELECT 1 FROM homework_students hs WHERE hs.homework_id = h.id AND hs.grade = '') AS pending,
-                a.stored_name, a.original_name
-         FROM homework h
-         JOIN classes c ON c.id = h.class_id
-         JOIN sections s ON s.id = h.section_id
-         JOIN subjects sub ON sub.id = h.subject_id
-         LEFT JOIN homework_attachments a ON a.homework_id = h.id
-         WHERE h.teacher_id = @teacher AND h.academic_id = @academic
-           AND (@class IS NULL OR h.class_id = @class)
-           AND (@section IS NULL OR h.section_id = @section)
-           AND (@from IS NULL OR substr(h.assigned_at, 1, 10) >= @from)
-           AND (@to IS NULL OR substr(h.assigned_at, 1, 10) <= @to)
-         ORDER BY h.id DESC LIMIT ${HOMEWORK_LIST_LIMIT}`,
-      )
-      .all({
-        teacher: teacherId,
-        academic: academicId,
-        class: classId,
-        section: sectionId,
-        from: fromDate,
-        to: toDate,
-      });
-
-    const body = JSON.stringify({
-      status: true,
-      data: {
-        from_date: fromDate ?? year.start_date,
-        to_date: toDate ?? today,
-        homework: rows.map((row) => ({
-          id: row.id,
-          subject: row.subject_name,
-          class: row.class_name,
-          section: row.section_name,
-          status: row.pending === 0 ? 'completed' : 'pending',
-          title: row.title,
-          date: row.assigned_at,
-          due_date: row.due_date,
-          description: row.description,
-          attachment: row.stored_name ? attachmentUrl(row.stored_name) : null,
-          attachment_name: row.original_name,
-        })),
-      },
-    });
+    const from = fromDate ?? null;
+    const to = toDate ?? null;
+    const head = `{"status":true,"data":{"from_date":${JSON.stringify(fromDate ?? year.start_date)},"to_date":${JSON.stringify(toDate ?? today)},"homework":[`;
+    // Another range of dates is mostly the same homework: each item's text is
+    // kept, one line per homework (its day, a tab, its JSON), and a range
+    // picks its lines; the reply is joined from them instead of made anew.
+    const itemsKey = `items ${JSON.stringify([teacherId, academicId, classId, sectionId, attachmentUrl('')])}`;
+    let lines = listReplies.get(itemsKey);
+    if (lines === undefined) {
+      const all = listRows(teacherId, academicId, classId, sectionId, null, null, -1)
+        .map((row) => `${row.assigned_at.slice(0, 10)}\t${JSON.stringify(listItem(row))}`)
+        .join('\n');
+      listReplies.set(teacherId, itemsKey, all);
+      if (listReplies.get(itemsKey) !== undefined) lines = all;
+    }
+    let items: string[];
+    if (lines !== undefined) {
+      items = [];
+      for (const line of lines === '' ? [] : lines.split('\n')) {
+        const day = line.slice(0, 10);
+        if ((from !== null && day < from) || (to !== null && day > to)) continue;
+        items.push(line.slice(11));
+        if (items.length === HOMEWORK_LIST_LIMIT) break;
+      }
+    } else {
+      // Too many to keep: the range is read from the database.
+      items = listRows(teacherId, academicId, classId, sectionId, from, to, HOMEWORK_LIST_LIMIT).map((row) =>
+        JSON.stringify(listItem(row)),
+      );
+    }
+    const body = `${head}${items.join(',')}]}}`;
     listReplies.set(teacherId, key, body);
     return c.body(body, 200, { 'Content-Type': 'application/json' });
   });

@@ -85,4 +85,43 @@ describe('kept replies', () => {
       before.map((n) => n.id),
     );
   });
+
+  it('answer each range of dates of the homework list with the homework of those days, newest first', async () => {
+    const app = school.app({ now: () => NOW });
+    const days = (
+      school.db
+        .prepare(
+          'SELECT DISTINCT substr(assigned_at, 1, 10) AS day FROM homework WHERE teacher_id = ? ORDER BY day',
+        )
+        .all(T) as { day: string }[]
+    ).map((row) => row.day);
+    assert.ok(days.length >= 3, days.join(' '));
+    const middle = days[Math.floor(days.length / 2)]!;
+    const ranges: [string | null, string | null][] = [
+      [null, null],
+      [middle, null],
+      [null, middle],
+      [days[1]!, days.at(-2)!],
+      [middle, middle],
+    ];
+    for (const [from, to] of [...ranges, ...ranges]) {
+      const query = `${from ? `&from_date=${from}` : ''}${to ? `&to_date=${to}` : ''}`;
+      const { body } = await getJson(app, `${API}/homeworklist?id=${T}&academic=${academic}${query}`);
+      const expected = (
+        school.db
+          .prepare(
+            `SELECT id FROM homework WHERE teacher_id = ? AND academic_id = ?
+               AND (? IS NULL OR substr(assigned_at, 1, 10) >= ?) AND (? IS NULL OR substr(assigned_at, 1, 10) <= ?)
+             ORDER BY id DESC LIMIT 200`,
+          )
+          .all(T, academic, from, from, to, to) as { id: number }[]
+      ).map((row) => row.id);
+      assert.deepEqual(
+        body.data.homework.map((h: { id: number }) => h.id),
+        expected,
+        query,
+      );
+      assert.ok(expected.length > 0, query);
+    }
+  });
 });
