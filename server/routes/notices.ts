@@ -108,7 +108,8 @@ function routes(ctx: ApiContext): Hono {
 
     const key = JSON.stringify([staffId, academicId, from, to, classId]);
     const kept = noticeReplies.get(key);
-    if (kept !== undefined) return c.body(kept, 200, { 'Content-Type': 'application/json' });
+    if (kept !== undefined)
+      return c.body(kept as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': 'application/json' });
 
     const rows = db
       .prepare<[number, number, string, string, number | null, number | null], NoticeRow>(
@@ -144,8 +145,8 @@ function routes(ctx: ApiContext): Hono {
         })),
       },
     });
-    noticeReplies.set(staffId, key, reply);
-    return c.body(reply, 200, { 'Content-Type': 'application/json' });
+    const sent = noticeReplies.set(staffId, key, reply);
+    return c.body(sent as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': 'application/json' });
   });
 
   const studentOfClass = db.prepare<[number, number], { id: number }>(

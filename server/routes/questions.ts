@@ -232,7 +232,8 @@ function routes(ctx: ApiContext): Hono {
     if (denied) return denied;
     const key = `${teacherId} ${classId ?? ''} ${page}`;
     const kept = pageReplies.get(key);
-    if (kept !== undefined) return c.body(kept, 200, { 'Content-Type': 'application/json' });
+    if (kept !== undefined)
+      return c.body(kept as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': 'application/json' });
     const bank = classId === null ? wholeBank : classBank;
     const params = classId === null ? [teacherId] : [teacherId, classId];
     const { total } = bank.size.get(...params)!;
@@ -244,8 +245,8 @@ function routes(ctx: ApiContext): Hono {
         page,
       ),
     );
-    pageReplies.set(teacherId, key, body);
-    return c.body(body, 200, { 'Content-Type': 'application/json' });
+    const sent = pageReplies.set(teacherId, key, body);
+    return c.body(sent as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': 'application/json' });
   });
 
   return app;

@@ -131,12 +131,14 @@ export const studentAttendanceModule: ApiModule = {
       const { class: classId, section: sectionId } = c.req.valid('query');
       const now = ctx.now();
       const key = `${classId} ${sectionId ?? ''} ${localDate(now)}`;
-      let body = listReplies.get(key);
-      if (body === undefined) {
-        body = JSON.stringify({ status: true, data: studentList(db, classId, sectionId, now) });
-        listReplies.set(classId, key, body);
-      }
-      return c.body(body, 200, { 'Content-Type': 'application/json' });
+      const body =
+        listReplies.get(key) ??
+        listReplies.set(
+          classId,
+          key,
+          JSON.stringify({ status: true, data: studentList(db, classId, sectionId, now) }),
+        );
+      return c.body(body as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': 'application/json' });
     });
 
     app.post('/addstudentattendance', validate('json', submission), (c) => {
