@@ -7,7 +7,8 @@
 // open loop (a request is timed from when it was due, so a slow server
 // cannot slow the load down and hide its queue), and /getquestion is driven
 // as hard as a few connections can for its most requests a second.
-// BENCH_RATE and BENCH_SECONDS change the fixed rate and how long each run lasts.
+// BENCH_RATE and BENCH_SECONDS change the fixed rate and how long each run lasts;
+// BENCH_FLOODS=0 leaves the floods out.
 // Then the floods of ./server-floods.ts, each on a small school of its own:
 // the signed-in teacher's latency during each, and the server's peak memory.
 import { Agent } from 'node:http';
@@ -24,12 +25,12 @@ import {
 } from './schoolProcess';
 import { runFloods } from './server-floods';
 
-const RATE = Number(process.env['BENCH_RATE'] ?? 500);
+const RATE = Number(process.env['BENCH_RATE'] ?? 2000);
 const SECONDS = Number(process.env['BENCH_SECONDS'] ?? 5);
 const WARM_UP_SECONDS = 1;
 const MAX_CONNECTIONS = 16;
 const TARGET_P99_MS = 10;
-const TARGET_QUESTIONS_PER_S = 1000;
+const TARGET_QUESTIONS_PER_S = 3000;
 
 interface Run {
   times: number[];
@@ -198,7 +199,7 @@ async function main(): Promise<void> {
   } finally {
     if (started) await stopSchool(started);
   }
-  await runFloods();
+  if (process.env['BENCH_FLOODS'] !== '0') await runFloods();
 }
 
 main().catch((error: unknown) => {

@@ -1,5 +1,6 @@
 // The school server as a Hono app: the API under /TEVLORA/api, the school's
 // pictures under /media and the exported web build of the app everywhere else.
+import type { Socket } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
@@ -18,10 +19,16 @@ import { homeworkModule } from './routes/homework.js';
 import { questionsModule } from './routes/questions.js';
 import { testsModule } from './routes/tests.js';
 import { resultsModule } from './routes/results.js';
+import { TrustedProxies, clientAddress } from './client-address.js';
+import { lingerOnClose } from './connections.js';
 import { requireSession } from './guard.js';
+import { IdempotencyKeys } from './idempotency.js';
 import { Limiter } from './limiter.js';
+import { escapeForLog } from './log.js';
+import { storageFailure } from './storage-errors.js';
 import { FormRefusal } from './multipart.js';
 import { Sessions } from './sessions.js';
+import { DEFAULT_SEND_TIMEOUT_MS } from './stored-file.js';
 import { Uploads, uploadFolderOf } from './uploads.js';
 import { mediaHandler, webBuildHandler } from './web.js';
 
@@ -70,6 +77,12 @@ export interface AppOptions {
   uploadDir?: string;
   /** How many password hashes run at once. */
   hashConcurrency?: number;
+  /** The line password hashing waits in (tests watch it); one of DEFAULT_HASHING's shape otherwise. */
+  hashing?: Limiter;
+  /** Milliseconds a file reply may wait for its client to take the next part. */
+  sendTimeoutMs?: number;
+  /** Reverse proxies whose X-Forwarded-For names the client (addresses and ranges); none by default. */
+  trustedProxies?: readonly string[];
 }
 
 /**
@@ -134,6 +147,7 @@ export function createApp(options: AppOptions): Hono {
     typeof options.publicUrl === 'function' ? options.publicUrl : () => options.publicUrl as string;
   const logError = options.logError ?? ((error: unknown) => console.error(error));
   const now = options.now ?? (() => new Date());
+  const proxies = new TrustedProxies(options.trustedProxies);
   const ctx: ApiContext = {
     db: options.db,
     now,
@@ -141,15 +155,21 @@ export function createApp(options: AppOptions): Hono {
     locationOverride: options.location ?? {},
     loginThrottle: { ...DEFAULT_THROTTLE, ...options.loginThrottle },
     sessions: new Sessions(options.db, () => now().getTime()),
-    hashing: new Limiter({
-      ...DEFAULT_HASHING,
-      concurrency: options.hashConcurrency ?? DEFAULT_HASHING.concurrency,
-    }),
+    hashing:
+      options.hashing ??
+      new Limiter({
+        ...DEFAULT_HASHING,
+        concurrency: options.hashConcurrency ?? DEFAULT_HASHING.concurrency,
+      }),
     uploads: new Uploads(
       options.db,
       options.uploadQuotaBytes ?? DEFAULT_UPLOAD_QUOTA_BYTES,
       options.uploadDir ?? uploadFolderOf(options.db),
     ),
+    clientOf: (c) => clientAddress(c, proxies),
+    idempotency: new IdempotencyKeys(options.db, () => now().getTime()),
+    sendTimeoutMs: options.sendTimeoutMs ?? DEFAULT_SEND_TIMEOUT_MS,
+    logError,
   };
 
   const app = new Hono();
@@ -157,6 +177,15 @@ export function createApp(options: AppOptions): Hono {
   app.use('*', async (c, next) => {
     await next();
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) c.res.headers.set(name, value);
+    // A reply given before the request's body was all read (a refusal, a
+    // failure mid-body) ends the connection: what is left of the body would
+    // otherwise be read as the next request, so the server drops it, and a
+    // client told "keep-alive" would send its next request into a closing socket.
+    const incoming = (c.env as { incoming?: { complete?: boolean; socket?: Socket } } | undefined)?.incoming;
+    if (incoming && incoming.complete === false && c.req.raw.body !== null) {
+      c.res.headers.set('Connection', 'close');
+      if (incoming.socket) lingerOnClose(incoming.socket, incoming as never);
+    }
   });
 
   // The web build is served from this origin and needs no CORS. Other origins
@@ -179,15 +208,15 @@ export function createApp(options: AppOptions): Hono {
   });
 
   const defaultLimit = tooLarge(options.apiBodyLimit ?? DEFAULT_API_BODY_LIMIT);
-  const largeLimits = new Map<string, MiddlewareHandler>();
+  const ownLimits = new Map<string, MiddlewareHandler>();
   for (const module of API_MODULES) {
-    for (const [path, maxSize] of Object.entries(module.largeBodies ?? {})) {
-      largeLimits.set(API_PREFIX + path, tooLargeStreamed(maxSize));
+    for (const [path, maxSize] of Object.entries(module.bodyLimits ?? {})) {
+      ownLimits.set(API_PREFIX + path, tooLargeStreamed(maxSize));
     }
   }
   // Who asks is checked first: nobody's body is read before they are known.
   app.use(`${API_PREFIX}/*`, requireSession(API_PREFIX, ctx.sessions));
-  app.use(`${API_PREFIX}/*`, (c, next) => (largeLimits.get(c.req.path) ?? defaultLimit)(c, next));
+  app.use(`${API_PREFIX}/*`, (c, next) => (ownLimits.get(c.req.path) ?? defaultLimit)(c, next));
 
   for (const module of API_MODULES) app.route(API_PREFIX, module.routes(ctx));
   app.all(`${API_PREFIX}/*`, (c) => c.text('Not found', 404));
@@ -201,9 +230,16 @@ export function createApp(options: AppOptions): Hono {
   app.onError((error, c) => {
     if (error instanceof HTTPException) return error.getResponse();
     if (abortedByClient(error)) {
-      // Nothing went wrong here, and nobody is left to answer: one line.
-      logError(`request aborted by the client: ${c.req.method} ${c.req.path}`);
+      // Nothing went wrong here, and nobody is left to answer: one line,
+      // whose path cannot start a line of its own.
+      logError(`request aborted by the client: ${c.req.method} ${escapeForLog(c.req.path)}`);
       return c.text('Request aborted', 400);
+    }
+    const storage = storageFailure(error);
+    if (storage) {
+      logError(`storage failure (${storage.code}): ${c.req.method} ${escapeForLog(c.req.path)}`);
+      // The app reads a failure's text; the JSON endpoints' usual shape carries it.
+      return c.json({ status: false, success: false, message: storage.message }, storage.status);
     }
     logError(error);
     return c.text('Internal server error', 500);

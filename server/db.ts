@@ -1,6 +1,6 @@
 // Opening the school's database: the file, its settings, its migrations
 // (./migrations.ts) and a compiled-statement cache.
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { migrate } from './migrations.js';
@@ -12,6 +12,48 @@ export interface OpenOptions {
   now?: () => Date;
   /** "large" adds a big school's rows when the file is created (see seed/large-school.ts); "small" by default. */
   scale?: SeedScale;
+  /**
+   * An existing file of 0 bytes is refused (a copy or restore that failed
+   * must not quietly become a fresh demo school) unless this is set.
+   */
+  seedEmpty?: boolean;
+}
+
+/** Why the database cannot be used, in one line that names its file. */
+export class DatabaseRefused extends Error {
+  constructor(file: string, reason: string) {
+    super(`The school database ${file} ${reason}`);
+    this.name = 'DatabaseRefused';
+  }
+}
+
+const code = (error: unknown): string => String((error as { code?: unknown }).code ?? '');
+
+/**
+ * A database SQLite could open only for reading (the file, or its folder
+ * where the journal files go, cannot be written) takes no write: found at
+ * start, not as a failure of every sign-in. A write transaction that changes
+ * nothing is the probe.
+ */
+export function refuseReadOnly(db: Database.Database, file: string): void {
+  try {
+    db.exec('BEGIN IMMEDIATE; CREATE TABLE __write_probe (x); ROLLBACK');
+  } catch (error) {
+    if (db.inTransaction) db.exec('ROLLBACK');
+    if (/^SQLITE_(READONLY|CANTOPEN|PERM|AUTH)/.test(code(error)) || /readonly/i.test(String(error)))
+      throw new DatabaseRefused(file, `cannot be written (${code(error) || String(error)})`);
+    throw error;
+  }
+}
+
+/** A damaged file is found at start: SQLite's quick check of every page and table. */
+function refuseDamaged(db: Database.Database, file: string): void {
+  const problems = db.pragma('quick_check(3)', { simple: false }) as { quick_check: string }[];
+  if (problems.length !== 1 || problems[0]!.quick_check !== 'ok')
+    throw new DatabaseRefused(
+      file,
+      `is damaged (${problems.map((p) => p.quick_check.replace(/\s*\n\s*/g, ' ')).join('; ')}); restore it from a backup`,
+    );
 }
 
 /** Distinct SQL texts kept compiled; the server has far fewer, so the cache never has to drop one. */
@@ -39,8 +81,40 @@ function cacheStatements(db: SchoolDb): void {
 
 /** Opens (creating folder and file when needed) and brings the schema up to date. */
 export function openDatabase(file: string, options: OpenOptions = {}): SchoolDb {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(file);
+  if (file !== ':memory:') {
+    mkdirSync(dirname(file), { recursive: true });
+    if (existsSync(file) && statSync(file).size === 0 && !options.seedEmpty)
+      throw new DatabaseRefused(
+        file,
+        'is an empty file (a copy or restore that failed?); remove it, or set SEED_EMPTY_DB=1 to make a new school in it',
+      );
+  }
+  let db: SchoolDb;
+  try {
+    db = new Database(file);
+  } catch (error) {
+    throw new DatabaseRefused(file, `cannot be opened (${code(error) || String(error)})`);
+  }
+  try {
+    prepare(db, file, options);
+  } catch (error) {
+    db.close();
+    if (error instanceof DatabaseRefused) throw error;
+    if (/^SQLITE_(CORRUPT|NOTADB)/.test(code(error)))
+      throw new DatabaseRefused(
+        file,
+        `is damaged or not a database (${code(error)}); restore it from a backup`,
+      );
+    if (/^SQLITE_READONLY/.test(code(error)))
+      throw new DatabaseRefused(file, `cannot be written (${code(error)})`);
+    throw error;
+  }
+  return db;
+}
+
+function prepare(db: SchoolDb, file: string, options: OpenOptions): void {
+  if (file !== ':memory:') refuseDamaged(db, file);
+  if (file !== ':memory:') refuseReadOnly(db, file);
   cacheStatements(db);
   db.pragma('journal_mode = WAL');
   // Every commit reaches the disk before it is acknowledged: a power cut after
@@ -52,5 +126,4 @@ export function openDatabase(file: string, options: OpenOptions = {}): SchoolDb 
   migrate(db, now);
   if (fresh && options.scale === 'large') seedLargeSchool(db, now);
   db.pragma('foreign_keys = ON');
-  return db;
 }

@@ -9,9 +9,17 @@
 // Guesses spread over many addresses meet a second budget, per account: a few
 // tries at it from anywhere are free, each one beyond waits twice as long as
 // the one before, up to a minute at most, so an account is never locked.
-// Tries are counted when they start, so parallel ones cannot all slip through
-// before the first fails. The addresses the account signed in from lately are
+// Tries are counted when their hash starts, so parallel ones cannot all slip
+// through before the first fails, and a try the server turned away as busy
+// costs nothing. Only accounts that exist have a budget: the table is as big
+// as the staff list, so no flood of made-up addresses can push a real
+// account's entry out. The addresses the account signed in from lately are
 // not held up by it: the real user at school or at home signs in as usual.
+//
+// Behind a school's shared address (a NAT) the real user and someone guessing
+// share an (address, account) pair. From an address the account signed in
+// from lately, failures therefore meet the account budget's gentler curve
+// (free tries, then at most a minute) instead of the pair's 15 minutes.
 
 export interface ThrottleSettings {
   /** The wait after the first failure; it doubles with each further one. */
@@ -38,8 +46,8 @@ const KNOWN_ADDRESSES = 4;
 
 interface Entry {
   failures: number;
-  /** When the next try may be made (clock milliseconds). */
-  until: number;
+  /** When the last one was (clock milliseconds). */
+  at: number;
 }
 
 export class LoginThrottle {
@@ -57,20 +65,35 @@ export class LoginThrottle {
     return `${address}\n${email}`;
   }
 
-  /** Milliseconds until this key may try again; 0 when it may try now. */
-  blockedFor(key: string): number {
+  /**
+   * Milliseconds until this key may try again; 0 when it may try now.
+   * `known`: the address is one the account signed in from lately.
+   */
+  blockedFor(key: string, known = false): number {
     const entry = this.entries.get(key);
     if (!entry) return 0;
-    return Math.max(0, entry.until - this.clock());
+    const delay = known ? this.accountDelay(entry.failures) : this.pairDelay(entry.failures);
+    return Math.max(0, entry.at + delay - this.clock());
   }
 
   recordFailure(key: string): void {
     const failures = (this.entries.get(key)?.failures ?? 0) + 1;
-    const delay = Math.min(
-      this.settings.maxDelayMs,
-      this.settings.firstDelayMs * 2 ** Math.min(failures - 1, 40),
-    );
-    remember(this.entries, key, { failures, until: this.clock() + delay }, this.settings.maxEntries);
+    remember(this.entries, key, { failures, at: this.clock() }, this.settings.maxEntries);
+  }
+
+  /** True when the account signed in from this address lately. */
+  isKnown(email: string, address: string): boolean {
+    return this.knownAddresses.get(email)?.includes(address) ?? false;
+  }
+
+  private pairDelay(failures: number): number {
+    return Math.min(this.settings.maxDelayMs, this.settings.firstDelayMs * 2 ** Math.min(failures - 1, 40));
+  }
+
+  private accountDelay(tries: number): number {
+    const beyond = tries - this.settings.accountFreeTries;
+    if (beyond < 0) return 0;
+    return Math.min(this.settings.accountMaxDelayMs, this.settings.firstDelayMs * 2 ** Math.min(beyond, 40));
   }
 
   reset(key: string): void {
@@ -79,21 +102,19 @@ export class LoginThrottle {
 
   /** Milliseconds until a try at the account may be made from this address; 0 now. */
   accountBlockedFor(email: string, address: string): number {
-    if (this.knownAddresses.get(email)?.includes(address)) return 0;
+    if (this.isKnown(email, address)) return 0;
     const entry = this.accounts.get(email);
     if (!entry) return 0;
-    return Math.max(0, entry.until - this.clock());
+    return Math.max(0, entry.at + this.accountDelay(entry.failures) - this.clock());
   }
 
-  /** Counts a try at the account; the next one from an unknown address may have to wait. */
+  /**
+   * Counts a try at an account that exists; the next one from an unknown
+   * address may have to wait. Made-up accounts have no budget to spend.
+   */
   recordAccountTry(email: string): void {
     const failures = (this.accounts.get(email)?.failures ?? 0) + 1;
-    const beyond = failures - this.settings.accountFreeTries;
-    const delay =
-      beyond < 0
-        ? 0
-        : Math.min(this.settings.accountMaxDelayMs, this.settings.firstDelayMs * 2 ** Math.min(beyond, 40));
-    remember(this.accounts, email, { failures, until: this.clock() + delay }, this.settings.maxEntries);
+    remember(this.accounts, email, { failures, at: this.clock() }, this.settings.maxEntries);
   }
 
   /** A good sign-in: the account's budget is whole again, and the address is one of its own. */

@@ -2,7 +2,7 @@
 //
 // Settings (environment):
 //   PORT            port to listen on (default 8080; 0 picks a free one)
-//   HOST            address to listen on (default 127.0.0.1; 0.0.0.0 to reach it from a phone)
+//   HOST            address to listen on (default 127.0.0.1, this computer only; see README)
 //   SCHOOL_DB       database file (default server/data/school.db), created and seeded when new
 //   SEED_SCALE      small (default) or large: the school a new database file is seeded with
 //   STATIC_DIR      exported web build to serve at / (default dist)
@@ -14,6 +14,13 @@
 //   UPLOAD_QUOTA_MB attachments one teacher may keep, in MB (default 200)
 //   HEADERS_TIMEOUT_S, BODY_TIMEOUT_S
 //                   seconds a client has to send its headers (default 10) and its whole request (default 30)
+//   SEND_TIMEOUT_S  seconds a download may wait for its client to take more (default 30)
+//   TRUSTED_PROXIES reverse proxies whose X-Forwarded-For names the client, comma-separated
+//                   addresses or ranges (default none)
+//   MAX_CONNECTIONS, MAX_CONNECTIONS_PER_ADDRESS
+//                   connections open at once, in all (default 1000, fewer under a lower
+//                   descriptor limit) and from one address or IPv6 /64 (default 256)
+//   SEED_EMPTY_DB   1: an existing empty database file is seeded (default: refused)
 import { once } from 'node:events';
 import { rmSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -22,6 +29,8 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { createAdaptorServer } from '@hono/node-server';
 import { API_PREFIX, createApp } from './app.js';
+import { TrustedProxies } from './client-address.js';
+import { capConnections, defaultConnectionCaps } from './connections.js';
 import { openDatabase } from './db.js';
 import type { SchoolLocation } from './records.js';
 import { DEMO_ACCOUNTS } from './demo-accounts.js';
@@ -62,6 +71,17 @@ export interface StartOptions {
   requestTimeoutMs?: number;
   /** The sign-in throttle's delays (tests of other journeys make them short). */
   loginThrottle?: Partial<ThrottleSettings>;
+  /** Milliseconds a download may wait for its client to take more. */
+  sendTimeoutMs?: number;
+  /** Reverse proxies (addresses, ranges) whose X-Forwarded-For names the client. */
+  trustedProxies?: string[];
+  /** Connections open at once, in all and from one address. */
+  maxConnections?: number;
+  maxConnectionsPerAddress?: number;
+  /** Seed an existing empty database file instead of refusing it. */
+  seedEmpty?: boolean;
+  /** Where unexpected errors and dropped requests are reported (the error output by default). */
+  logError?: (entry: unknown) => void;
 }
 
 export const DEFAULT_TIMEOUTS = { headersMs: 10_000, requestMs: 30_000 } as const;
@@ -139,6 +159,31 @@ export function settingsFromEnv(env: Env): StartOptions {
   if (headers !== undefined) settings.headersTimeoutMs = headers * 1000;
   const body = readNumber(env, 'BODY_TIMEOUT_S', (n) => n > 0, 'a number of seconds above 0');
   if (body !== undefined) settings.requestTimeoutMs = body * 1000;
+  const send = readNumber(env, 'SEND_TIMEOUT_S', (n) => n > 0, 'a number of seconds above 0');
+  if (send !== undefined) settings.sendTimeoutMs = send * 1000;
+  const proxies = (env['TRUSTED_PROXIES'] ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  try {
+    new TrustedProxies(proxies);
+  } catch (error) {
+    throw new Error(
+      `TRUSTED_PROXIES must list addresses or ranges such as 10.0.0.5 or 10.0.0.0/8: ${(error as Error).message}`,
+    );
+  }
+  if (proxies.length > 0) settings.trustedProxies = proxies;
+  const whole = (n: number) => Number.isInteger(n) && n > 0;
+  const total = readNumber(env, 'MAX_CONNECTIONS', whole, 'a whole number above 0');
+  if (total !== undefined) settings.maxConnections = total;
+  const perAddress = readNumber(env, 'MAX_CONNECTIONS_PER_ADDRESS', whole, 'a whole number above 0');
+  if (perAddress !== undefined) settings.maxConnectionsPerAddress = perAddress;
+  const seedEmpty = env['SEED_EMPTY_DB']?.trim();
+  if (seedEmpty) {
+    if (seedEmpty !== '1' && seedEmpty !== '0')
+      throw new Error(`SEED_EMPTY_DB must be 1 or 0, got "${seedEmpty}"`);
+    settings.seedEmpty = seedEmpty === '1';
+  }
   return settings;
 }
 
@@ -152,6 +197,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const db = openDatabase(options.dbFile ?? DEFAULTS.dbFile, {
     ...(options.now ? { now: options.now } : {}),
     ...(options.seedScale ? { scale: options.seedScale } : {}),
+    ...(options.seedEmpty ? { seedEmpty: true } : {}),
   });
   // Files of uploads that a stopped run was receiving.
   rmSync(uploadFolderOf(db), { recursive: true, force: true });
@@ -165,6 +211,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     ...(options.allowedOrigins ? { allowedOrigins: options.allowedOrigins } : {}),
     ...(options.uploadQuotaBytes !== undefined ? { uploadQuotaBytes: options.uploadQuotaBytes } : {}),
     ...(options.loginThrottle ? { loginThrottle: options.loginThrottle } : {}),
+    ...(options.sendTimeoutMs !== undefined ? { sendTimeoutMs: options.sendTimeoutMs } : {}),
+    ...(options.trustedProxies ? { trustedProxies: options.trustedProxies } : {}),
+    ...(options.logError ? { logError: options.logError } : {}),
   });
   const requestTimeout = options.requestTimeoutMs ?? DEFAULT_TIMEOUTS.requestMs;
   const headersTimeout = Math.min(options.headersTimeoutMs ?? DEFAULT_TIMEOUTS.headersMs, requestTimeout);
@@ -178,6 +227,16 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       connectionsCheckingInterval: Math.min(1000, headersTimeout),
     },
   }) as Server;
+  const caps = defaultConnectionCaps();
+  const proxies = new TrustedProxies(options.trustedProxies);
+  capConnections(
+    server,
+    {
+      total: options.maxConnections ?? caps.total,
+      perAddress: options.maxConnectionsPerAddress ?? caps.perAddress,
+    },
+    (address) => proxies.has(address),
+  );
   try {
     server.listen(options.port ?? DEFAULTS.port, host);
     await once(server, 'listening');

@@ -2,10 +2,14 @@
 // user_version: a fresh file runs them all, an existing demo database only
 // the new ones. A migration that adds tables also seeds them (./seed/), so
 // every fresh database holds the same school.
+import { createHash } from 'node:crypto';
 import type { SchoolDb } from './records.js';
 import {
+  HOMEWORK_ATTACHMENT_PARTS,
   HOMEWORK_CHANGES,
+  IDEMPOTENCY_KEYS,
   INDEXES,
+  LIST_CHANGES,
   LIST_INDEXES,
   SCHEMA_V1,
   SCHEMA_V2,
@@ -13,6 +17,7 @@ import {
   TABLES,
   type TableSpec,
 } from './schema.js';
+import { writeParts } from './stored-file.js';
 import { seedAttendanceHistory } from './seed/attendance.js';
 import { seedHomework } from './seed/homework.js';
 import { seedNotices } from './seed/notices.js';
@@ -88,6 +93,32 @@ function plainClassNames(db: SchoolDb): void {
   }
 }
 
+/**
+ * Each attachment's SHA-256, checked whenever it is served: damaged bytes are
+ * refused, never sent as if they were the file. Attachments stored before
+ * get theirs now, from the bytes as they are. Homework attachments (the ones
+ * served) move into parts, so a download reads its file a part at a time.
+ */
+function attachmentChecksums(db: SchoolDb): void {
+  db.exec(HOMEWORK_ATTACHMENT_PARTS);
+  for (const table of ['homework_attachments', 'notice_attachments']) {
+    addColumn(db, table, 'sha256 TEXT');
+    const rows = db
+      .prepare<[], { rowid: number }>(`SELECT rowid AS rowid FROM ${table} WHERE sha256 IS NULL`)
+      .all();
+    const read = db.prepare<[number], { content: Buffer }>(`SELECT content FROM ${table} WHERE rowid = ?`);
+    const store = db.prepare(`UPDATE ${table} SET sha256 = ? WHERE rowid = ?`);
+    for (const { rowid } of rows) {
+      const content = read.get(rowid)!.content;
+      store.run(createHash('sha256').update(content).digest('hex'), rowid);
+      if (table === 'homework_attachments') {
+        writeParts(db, rowid, content);
+        db.prepare("UPDATE homework_attachments SET content = X'' WHERE homework_id = ?").run(rowid);
+      }
+    }
+  }
+}
+
 /** Adds a column unless the table has it already. */
 function addColumn(db: SchoolDb, table: string, column: string): void {
   const name = column.split(' ')[0]!;
@@ -112,6 +143,9 @@ const MIGRATIONS: ((db: SchoolDb, now: Date) => void)[] = [
   (db) => db.exec(SESSIONS_END_WITH_PASSWORD),
   // When a class's marks were submitted; marked_by already says by whom. Older rows do not know.
   (db) => addColumn(db, 'student_attendance', 'marked_at TEXT'),
+  (db) => attachmentChecksums(db),
+  (db) => db.exec(IDEMPOTENCY_KEYS),
+  (db) => db.exec(LIST_CHANGES),
 ];
 
 /**

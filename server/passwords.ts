@@ -54,10 +54,14 @@ export async function hashPassword(password: string): Promise<string> {
   return encode(salt, await derive(password, salt, KEY_LENGTH, { ...COST, maxmem: MAXMEM }));
 }
 
-/** False for a wrong password and for a stored value that is not a hash of ours. */
+/**
+ * False for a wrong password and for a stored value that is not a hash of
+ * ours; the latter still costs a hash, so an account that cannot sign in
+ * answers as slowly as any other.
+ */
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const parsed = parse(stored);
-  if (!parsed) return false;
+  if (!parsed) return burnPasswordCheck(password).then(() => false);
   const key = await derive(password, parsed.salt, parsed.key.length, parsed.options);
   return timingSafeEqual(key, parsed.key);
 }
@@ -76,5 +80,6 @@ let dummyHash: string | undefined;
  */
 export async function burnPasswordCheck(password: string): Promise<void> {
   dummyHash ??= await hashPassword('not-a-real-password');
-  await verifyPassword(password, dummyHash);
+  const parsed = parse(dummyHash)!;
+  await derive(password, parsed.salt, parsed.key.length, parsed.options);
 }

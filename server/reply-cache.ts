@@ -10,7 +10,7 @@ export interface ReplyCacheLimits {
 
 interface Kept {
   owner: number;
-  body: string;
+  body: string | Uint8Array;
   bytes: number;
 }
 
@@ -22,6 +22,17 @@ export class ReplyCache {
   constructor(private readonly limits: ReplyCacheLimits) {}
 
   get(key: string): string | undefined {
+    const body = this.kept(key);
+    return typeof body === 'string' ? body : undefined;
+  }
+
+  /** The kept reply as it goes out, encoded (a text kept as text is not). */
+  getBytes(key: string): Uint8Array | undefined {
+    const body = this.kept(key);
+    return typeof body === 'string' ? undefined : body;
+  }
+
+  private kept(key: string): string | Uint8Array | undefined {
     const kept = this.replies.get(key);
     if (!kept) return undefined;
     this.replies.delete(key);
@@ -29,10 +40,10 @@ export class ReplyCache {
     return kept.body;
   }
 
-  set(owner: number, key: string, body: string): void {
+  set(owner: number, key: string, body: string | Uint8Array): void {
     this.drop(key);
-    // Two bytes a UTF-16 unit: what the text takes in memory at most.
-    const bytes = body.length * 2;
+    // Two bytes a UTF-16 unit: what a text takes in memory at most.
+    const bytes = typeof body === 'string' ? body.length * 2 : body.byteLength;
     if (bytes > this.limits.perOwnerBytes) return;
     for (const [other, kept] of this.replies) {
       const ownerFull = (this.owners.get(owner) ?? 0) + bytes > this.limits.perOwnerBytes;
@@ -63,5 +74,40 @@ export class ReplyCache {
     const left = this.owners.get(kept.owner)! - kept.bytes;
     if (left > 0) this.owners.set(kept.owner, left);
     else this.owners.delete(kept.owner);
+  }
+}
+
+/**
+ * A ReplyCache that empties itself whenever a counter moves: the change
+ * counts the triggers keep for an area (`change_counts`), so a kept reply
+ * never outlives a change to the rows it was built from. Read and write it
+ * within one synchronous step of a route. Replies are kept encoded (UTF-8):
+ * sent again and again, they are not encoded again each time.
+ */
+export class VersionedReplies {
+  private readonly replies: ReplyCache;
+  private version = -1;
+
+  constructor(
+    private readonly currentVersion: () => number,
+    limits: ReplyCacheLimits,
+  ) {
+    this.replies = new ReplyCache(limits);
+  }
+
+  get(key: string): Uint8Array | undefined {
+    const version = this.currentVersion();
+    if (version !== this.version) {
+      this.replies.clear();
+      this.version = version;
+    }
+    return this.replies.getBytes(key);
+  }
+
+  /** Keeps the reply; returns it encoded, to be sent. */
+  set(owner: number, key: string, body: string): Uint8Array {
+    const bytes = Buffer.from(body, 'utf8');
+    this.replies.set(owner, key, bytes);
+    return bytes;
   }
 }

@@ -386,3 +386,60 @@ BEGIN
   DELETE FROM sessions WHERE staff_id = NEW.id;
 END;
 `;
+
+/**
+ * Replies of creates sent with an Idempotency-Key, so that a retry after a
+ * lost reply answers what the first answered instead of creating a second
+ * record. Written in the same transaction as the record it tells of.
+ */
+export const IDEMPOTENCY_KEYS = `
+CREATE TABLE IF NOT EXISTS idempotency_keys (
+  staff_id INTEGER NOT NULL REFERENCES staff(id),
+  key TEXT NOT NULL,
+  path TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  reply TEXT NOT NULL,
+  PRIMARY KEY (staff_id, key)
+);
+CREATE INDEX IF NOT EXISTS idempotency_keys_by_age ON idempotency_keys (staff_id, created_at);
+`;
+
+/** Counters like homework's, for the class lists (students and the day's marks), the question bank and the notices. */
+export const LIST_CHANGES = `
+INSERT OR IGNORE INTO change_counts (area, version) VALUES ('students', 0), ('questions', 0), ('notices', 0);
+${[
+  ['students', 'students'],
+  ['student_attendance', 'students'],
+  ['questions', 'questions'],
+  ['question_options', 'questions'],
+  ['lessons', 'questions'],
+  ['topics', 'questions'],
+  ['notices', 'notices'],
+  ['notice_students', 'notices'],
+  ['notice_attachments', 'notices'],
+]
+  .flatMap(([table, area]) =>
+    ['INSERT', 'UPDATE', 'DELETE'].map(
+      (
+        event,
+      ) => `CREATE TRIGGER IF NOT EXISTS ${table}_${event.toLowerCase()}_counted AFTER ${event} ON ${table} BEGIN
+  UPDATE change_counts SET version = version + 1 WHERE area = '${area}';
+END;`,
+    ),
+  )
+  .join('\n')}
+`;
+
+/**
+ * A homework attachment's bytes in parts of 512 KB (the row's own `content`
+ * is left empty): a download reads one part at a time, and a part costs only
+ * its own pages to read.
+ */
+export const HOMEWORK_ATTACHMENT_PARTS = `
+CREATE TABLE IF NOT EXISTS homework_attachment_parts (
+  homework_id INTEGER NOT NULL REFERENCES homework_attachments(homework_id) ON DELETE CASCADE,
+  seq INTEGER NOT NULL,
+  bytes BLOB NOT NULL,
+  PRIMARY KEY (homework_id, seq)
+);
+`;

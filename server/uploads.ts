@@ -44,7 +44,6 @@ export interface UploadClaim {
 
 export class Uploads {
   private readonly claimed = new Map<number, number>();
-  private made = false;
 
   constructor(
     private readonly db: SchoolDb,
@@ -52,10 +51,13 @@ export class Uploads {
     private readonly folder: string,
   ) {}
 
-  /** The folder the files are written to while they arrive. */
+  /**
+   * The folder the files are written to while they arrive, made again
+   * whenever it is missing (someone cleaning the disk may have removed it):
+   * one stat of an existing folder per upload.
+   */
   dir(): string {
-    if (!this.made) mkdirSync(this.folder, { recursive: true, mode: 0o700 });
-    this.made = true;
+    mkdirSync(this.folder, { recursive: true, mode: 0o700 });
     return this.folder;
   }
 

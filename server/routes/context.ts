@@ -1,11 +1,12 @@
 // What every group of API routes is given, and the small helpers they share.
 import { randomBytes } from 'node:crypto';
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
 import type { SchoolDb, SchoolLocation } from '../records.js';
 import type { Limiter } from '../limiter.js';
 import type { ThrottleSettings } from '../login-throttle.js';
 import { signedIn } from '../guard.js';
 import type { Sessions } from '../sessions.js';
+import type { IdempotencyKeys } from '../idempotency.js';
 import type { Uploads } from '../uploads.js';
 import type { UploadRules } from '../validation.js';
 
@@ -23,16 +24,26 @@ export interface ApiContext {
   hashing: Limiter;
   /** Attachments on their way in, and the quota of each staff member. */
   uploads: Uploads;
+  /** How long a file reply may wait for its client to take more of it. */
+  sendTimeoutMs: number;
+  /** Where unexpected events are reported. */
+  logError(entry: unknown): void;
+  /** Replies of creates kept for their Idempotency-Key. */
+  idempotency: IdempotencyKeys;
+  /** The client's address: the connection's, or a trusted proxy's X-Forwarded-For. */
+  clientOf(c: Context): string;
 }
 
 export interface ApiModule {
   /** Routes relative to the API prefix. */
   routes(ctx: ApiContext): Hono;
   /**
-   * Exact paths (relative to the API prefix) that accept bodies above the API
-   * default, such as file uploads, with their own limit in bytes.
+   * Exact paths (relative to the API prefix) whose bodies have a limit of
+   * their own in bytes, above the API default (file uploads) or below it
+   * (the sign-in form). These bodies are counted as they are read, never
+   * held to be measured.
    */
-  largeBodies?: Readonly<Record<string, number>>;
+  bodyLimits?: Readonly<Record<string, number>>;
 }
 
 /**

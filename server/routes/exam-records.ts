@@ -72,14 +72,19 @@ export const pageField = z
   .transform((raw) => (raw === undefined || raw === '' ? '1' : raw))
   .pipe(idText('page'));
 
-export function paged(c: Context, data: unknown[], total: number, page: number) {
-  return c.json({
+/** The reply of one page of a list, as the app reads it. */
+export function pageBody(data: unknown[], total: number, page: number) {
+  return {
     success: true,
     message: {
       data,
       pagination: { current_page: page, last_page: Math.max(1, Math.ceil(total / PAGE_SIZE)), total },
     },
-  });
+  };
+}
+
+export function paged(c: Context, data: unknown[], total: number, page: number) {
+  return c.json(pageBody(data, total, page));
 }
 
 export function examQueries(db: SchoolDb) {

@@ -16,6 +16,7 @@ import {
   validate,
   type Refusal,
 } from '../validation.js';
+import { storeHomeworkAttachment, storedFileReply } from '../stored-file.js';
 import { storedUploadBytes } from '../uploads.js';
 import { unguessableName, uploadRules, type ApiContext, type ApiModule } from './context.js';
 
@@ -130,80 +131,125 @@ function routes(ctx: ApiContext): Hono {
     tooLarge: 'The attached file is too large.',
     overQuota: 'Your attachments have used up your storage on the server.',
   });
-  app.post('/addhomework', validate('form', homeworkForm, { refuse: fail, maxParts: 20, upload }), (c) => {
-    const form = c.req.valid('form');
-    const [teacherId, academicId, classId, sectionId, subjectId] = [
-      form.id,
-      form.academic,
-      form.class,
-      form.section,
-      form.subject,
-    ];
-    const { title, description, date: dueDate, attach_file: file } = form;
-    const denied = notYours(c, teacherId, fail);
-    if (denied) return denied;
-    const year = db
-      .prepare<
-        [number],
-        { start_date: string; end_date: string }
-      >('SELECT start_date, end_date FROM academic_years WHERE id = ?')
-      .get(academicId);
-    if (!year) return fail(c, 'Unknown academic year.', 400);
-    if (dueDate < year.start_date || dueDate > year.end_date)
-      return fail(c, 'date must be a day of the academic year.', 400);
-    if (!db.prepare('SELECT 1 FROM classes WHERE id = ?').get(classId)) return fail(c, 'Unknown class.', 400);
-    if (!db.prepare('SELECT 1 FROM sections WHERE id = ? AND class_id = ?').get(sectionId, classId))
-      return fail(c, 'The section does not belong to this class.', 400);
-    if (
-      !db
-        .prepare('SELECT 1 FROM class_subjects WHERE class_id = ? AND subject_id = ?')
-        .get(classId, subjectId)
-    )
-      return fail(c, 'The subject is not taught in this class.', 400);
-    if (file && file.size === 0) return fail(c, 'The attached file is empty.', 400);
-    if (file && storedUploadBytes(db, teacherId) + file.size > ctx.uploads.quotaBytes)
-      return fail(c, upload.overQuota, 413);
+  app.post(
+    '/addhomework',
+    ctx.idempotency.guard(fail),
+    validate('form', homeworkForm, { refuse: fail, maxParts: 20, upload }),
+    (c) => {
+      const form = c.req.valid('form');
+      const [teacherId, academicId, classId, sectionId, subjectId] = [
+        form.id,
+        form.academic,
+        form.class,
+        form.section,
+        form.subject,
+      ];
+      const { title, description, date: dueDate, attach_file: file } = form;
+      const denied = notYours(c, teacherId, fail);
+      if (denied) return denied;
+      const year = db
+        .prepare<
+          [number],
+          { start_date: string; end_date: string }
+        >('SELECT start_date, end_date FROM academic_years WHERE id = ?')
+        .get(academicId);
+      if (!year) return fail(c, 'Unknown academic year.', 400);
+      if (dueDate < year.start_date || dueDate > year.end_date)
+        return fail(c, 'date must be a day of the academic year.', 400);
+      if (!db.prepare('SELECT 1 FROM classes WHERE id = ?').get(classId))
+        return fail(c, 'Unknown class.', 400);
+      if (!db.prepare('SELECT 1 FROM sections WHERE id = ? AND class_id = ?').get(sectionId, classId))
+        return fail(c, 'The section does not belong to this class.', 400);
+      if (
+        !db
+          .prepare('SELECT 1 FROM class_subjects WHERE class_id = ? AND subject_id = ?')
+          .get(classId, subjectId)
+      )
+        return fail(c, 'The subject is not taught in this class.', 400);
+      if (file && file.size === 0) return fail(c, 'The attached file is empty.', 400);
+      if (file && storedUploadBytes(db, teacherId) + file.size > ctx.uploads.quotaBytes)
+        return fail(c, upload.overQuota, 413);
 
-    const now = ctx.now();
-    const id = db.transaction(() => {
-      const homeworkId = Number(
-        db
-          .prepare(
-            `INSERT INTO homework (teacher_id, academic_id, class_id, section_id, subject_id, title, description, assigned_at, due_date)
+      const now = ctx.now();
+      const reply = db.transaction(() => {
+        const homeworkId = Number(
+          db
+            .prepare(
+              `INSERT INTO homework (teacher_id, academic_id, class_id, section_id, subject_id, title, description, assigned_at, due_date)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            teacherId,
-            academicId,
-            classId,
-            sectionId,
-            subjectId,
-            title,
-            description,
-            `${localDate(now)} ${localTime(now)}`,
-            dueDate,
-          ).lastInsertRowid,
-      );
-      if (file) {
-        // Read only now, inside the one synchronous write: a single file in memory at a time.
-        const content = file.read();
-        const mimeType = file.type || 'application/octet-stream';
-        db.prepare(
-          `INSERT INTO homework_attachments (homework_id, stored_name, original_name, mime_type, size, content)
-           VALUES (?, ?, ?, ?, ?, ?)`,
-        ).run(
-          homeworkId,
-          storedNameFor(mimeType),
-          file.name.slice(0, 255),
-          mimeType,
-          content.length,
-          content,
+            )
+            .run(
+              teacherId,
+              academicId,
+              classId,
+              sectionId,
+              subjectId,
+              title,
+              description,
+              `${localDate(now)} ${localTime(now)}`,
+              dueDate,
+            ).lastInsertRowid,
         );
-      }
-      enrolSection(db, homeworkId, sectionId);
-      return homeworkId;
-    })();
-    return c.json({ status: true, message: 'Homework added successfully', data: { id } });
+        if (file) {
+          // Read only now, inside the one synchronous write: a single file in memory at a time.
+          const content = file.read();
+          const mimeType = file.type || 'application/octet-stream';
+          storeHomeworkAttachment(db, {
+            homeworkId,
+            storedName: storedNameFor(mimeType),
+            originalName: file.name.slice(0, 255),
+            mimeType,
+            content,
+          });
+        }
+        enrolSection(db, homeworkId, sectionId);
+        const made = { status: true, message: 'Homework added successfully', data: { id: homeworkId } };
+        ctx.idempotency.remember(c, made);
+        return made;
+      })();
+      return c.json(reply);
+    },
+  );
+
+  const listQueryRows = db.prepare<[Record<string, number | string | null>], HomeworkRow>(
+    `SELECT h.id, h.title, substr(h.description, 1, ${DESCRIPTION_LIMIT}) AS description, h.assigned_at, h.due_date,
+            c.name AS class_name, s.name AS section_name, sub.name AS subject_name,
+            EXISTS (SELECT 1 FROM homework_students hs WHERE hs.homework_id = h.id AND hs.grade = '') AS pending,
+            a.stored_name, a.original_name
+     FROM homework h
+     JOIN classes c ON c.id = h.class_id
+     JOIN sections s ON s.id = h.section_id
+     JOIN subjects sub ON sub.id = h.subject_id
+     LEFT JOIN homework_attachments a ON a.homework_id = h.id
+     WHERE h.teacher_id = @teacher AND h.academic_id = @academic
+       AND (@class IS NULL OR h.class_id = @class)
+       AND (@section IS NULL OR h.section_id = @section)
+       AND (@from IS NULL OR substr(h.assigned_at, 1, 10) >= @from)
+       AND (@to IS NULL OR substr(h.assigned_at, 1, 10) <= @to)
+     ORDER BY h.id DESC LIMIT @limit`,
+  );
+  /** The teacher's homework, newest first; `limit` -1 for all of it. */
+  const listRows = (
+    teacher: number,
+    academic: number,
+    classId: number | null,
+    section: number | null,
+    from: string | null,
+    to: string | null,
+    limit: number,
+  ) => listQueryRows.all({ teacher, academic, class: classId, section, from, to, limit });
+  const listItem = (row: HomeworkRow) => ({
+    id: row.id,
+    subject: row.subject_name,
+    class: row.class_name,
+    section: row.section_name,
+    status: row.pending === 0 ? 'completed' : 'pending',
+    title: row.title,
+    date: row.assigned_at,
+    due_date: row.due_date,
+    description: row.description,
+    attachment: row.stored_name ? attachmentUrl(row.stored_name) : null,
+    attachment_name: row.original_name,
   });
 
   app.get('/homeworklist', validate('query', listQuery), (c) => {
@@ -244,53 +290,37 @@ function routes(ctx: ApiContext): Hono {
     const kept = listReplies.get(key);
     if (kept !== undefined) return c.body(kept, 200, { 'Content-Type': 'application/json' });
 
-    const rows = db
-      .prepare<[Record<string, number | string | null>], HomeworkRow>(
-        `SELECT h.id, h.title, substr(h.description, 1, ${DESCRIPTION_LIMIT}) AS description, h.assigned_at, h.due_date,
-                c.name AS class_name, s.name AS section_name, sub.name AS subject_name,
-                EXISTS (SELECT 1 FROM homework_students hs WHERE hs.homework_id = h.id AND hs.grade = '') AS pending,
-                a.stored_name, a.original_name
-         FROM homework h
-         JOIN classes c ON c.id = h.class_id
-         JOIN sections s ON s.id = h.section_id
-         JOIN subjects sub ON sub.id = h.subject_id
-         LEFT JOIN homework_attachments a ON a.homework_id = h.id
-         WHERE h.teacher_id = @teacher AND h.academic_id = @academic
-           AND (@class IS NULL OR h.class_id = @class)
-           AND (@section IS NULL OR h.section_id = @section)
-           AND (@from IS NULL OR substr(h.assigned_at, 1, 10) >= @from)
-           AND (@to IS NULL OR substr(h.assigned_at, 1, 10) <= @to)
-         ORDER BY h.id DESC LIMIT ${HOMEWORK_LIST_LIMIT}`,
-      )
-      .all({
-        teacher: teacherId,
-        academic: academicId,
-        class: classId,
-        section: sectionId,
-        from: fromDate,
-        to: toDate,
-      });
-
-    const body = JSON.stringify({
-      status: true,
-      data: {
-        from_date: fromDate ?? year.start_date,
-        to_date: toDate ?? today,
-        homework: rows.map((row) => ({
-          id: row.id,
-          subject: row.subject_name,
-          class: row.class_name,
-          section: row.section_name,
-          status: row.pending === 0 ? 'completed' : 'pending',
-          title: row.title,
-          date: row.assigned_at,
-          due_date: row.due_date,
-          description: row.description,
-          attachment: row.stored_name ? attachmentUrl(row.stored_name) : null,
-          attachment_name: row.original_name,
-        })),
-      },
-    });
+    const from = fromDate ?? null;
+    const to = toDate ?? null;
+    const head = `{"status":true,"data":{"from_date":${JSON.stringify(fromDate ?? year.start_date)},"to_date":${JSON.stringify(toDate ?? today)},"homework":[`;
+    // Another range of dates is mostly the same homework: each item's text is
+    // kept, one line per homework (its day, a tab, its JSON), and a range
+    // picks its lines; the reply is joined from them instead of made anew.
+    const itemsKey = `items ${JSON.stringify([teacherId, academicId, classId, sectionId, attachmentUrl('')])}`;
+    let lines = listReplies.get(itemsKey);
+    if (lines === undefined) {
+      const all = listRows(teacherId, academicId, classId, sectionId, null, null, -1)
+        .map((row) => `${row.assigned_at.slice(0, 10)}\t${JSON.stringify(listItem(row))}`)
+        .join('\n');
+      listReplies.set(teacherId, itemsKey, all);
+      if (listReplies.get(itemsKey) !== undefined) lines = all;
+    }
+    let items: string[];
+    if (lines !== undefined) {
+      items = [];
+      for (const line of lines === '' ? [] : lines.split('\n')) {
+        const day = line.slice(0, 10);
+        if ((from !== null && day < from) || (to !== null && day > to)) continue;
+        items.push(line.slice(11));
+        if (items.length === HOMEWORK_LIST_LIMIT) break;
+      }
+    } else {
+      // Too many to keep: the range is read from the database.
+      items = listRows(teacherId, academicId, classId, sectionId, from, to, HOMEWORK_LIST_LIMIT).map((row) =>
+        JSON.stringify(listItem(row)),
+      );
+    }
+    const body = `${head}${items.join(',')}]}}`;
     listReplies.set(teacherId, key, body);
     return c.body(body, 200, { 'Content-Type': 'application/json' });
   });
@@ -299,19 +329,28 @@ function routes(ctx: ApiContext): Hono {
     const file = db
       .prepare<
         [string],
-        { mime_type: string; content: Buffer; stored_name: string }
-      >('SELECT mime_type, content, stored_name FROM homework_attachments WHERE stored_name = ?')
+        { homework_id: number; mime_type: string; size: number; sha256: string; stored_name: string }
+      >('SELECT homework_id, mime_type, size, sha256, stored_name FROM homework_attachments WHERE stored_name = ?')
       .get(c.req.valid('param').name);
     if (!file) return c.text('Not found', 404);
     const inline = INLINE_TYPES.has(file.mime_type);
-    return new Response(new Uint8Array(file.content), {
-      headers: {
-        'Content-Type': inline ? file.mime_type : 'application/octet-stream',
-        'Content-Disposition': `${inline ? 'inline' : 'attachment'}; filename="${file.stored_name}"`,
-        // Uploaded content never runs as a page of this origin.
-        'Content-Security-Policy': "default-src 'none'; sandbox",
+    return storedFileReply(
+      c,
+      db,
+      {
+        homeworkId: file.homework_id,
+        size: file.size,
+        sha256: file.sha256,
+        headers: {
+          'Content-Type': inline ? file.mime_type : 'application/octet-stream',
+          'Content-Disposition': `${inline ? 'inline' : 'attachment'}; filename="${file.stored_name}"`,
+          // Uploaded content never runs as a page of this origin.
+          'Content-Security-Policy': "default-src 'none'; sandbox",
+        },
       },
-    });
+      ctx.sendTimeoutMs,
+      ctx.logError,
+    );
   });
 
   const homeworkOwner = db.prepare<[number], { teacher_id: number }>(
@@ -385,5 +424,5 @@ function routes(ctx: ApiContext): Hono {
 
 export const homeworkModule: ApiModule = {
   routes,
-  largeBodies: { '/addhomework': HOMEWORK_UPLOAD_LIMIT },
+  bodyLimits: { '/addhomework': HOMEWORK_UPLOAD_LIMIT },
 };

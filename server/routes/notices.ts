@@ -1,6 +1,8 @@
 // Notices a teacher publishes to chosen students of one class, with an
 // optional attachment, and the teacher's list of them.
 import { Hono } from 'hono';
+import { VersionedReplies } from '../reply-cache.js';
+import { sha256 } from '../stored-file.js';
 import { z } from 'zod';
 import type { UploadedFile } from '../multipart.js';
 import { notYours } from '../guard.js';
@@ -83,6 +85,15 @@ function routes(ctx: ApiContext): Hono {
   );
   const classExists = db.prepare<[number], { id: number }>('SELECT id FROM classes WHERE id = ?');
 
+  // The teacher's list is read on every visit and changes only with a notice:
+  // its reply text is kept until one changes (the 'notices' change count).
+  const noticeReplies = new VersionedReplies(
+    () =>
+      db.prepare<[], { version: number }>("SELECT version FROM change_counts WHERE area = 'notices'").get()
+        ?.version ?? 0,
+    { totalBytes: 16 * 1024 * 1024, perOwnerBytes: 2 * 1024 * 1024 },
+  );
+
   app.get('/notices', validate('query', listQuery), (c) => {
     const query = c.req.valid('query');
     const [staffId, academicId, classId] = [query.id, query.academic, query.class];
@@ -94,6 +105,11 @@ function routes(ctx: ApiContext): Hono {
     // Without dates the whole academic year is listed, and the reply says so.
     const from = dates.from_date ?? year.start_date;
     const to = dates.to_date ?? year.end_date;
+
+    const key = JSON.stringify([staffId, academicId, from, to, classId]);
+    const kept = noticeReplies.get(key);
+    if (kept !== undefined)
+      return c.body(kept as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': 'application/json' });
 
     const rows = db
       .prepare<[number, number, string, string, number | null, number | null], NoticeRow>(
@@ -109,7 +125,7 @@ function routes(ctx: ApiContext): Hono {
       )
       .all(staffId, academicId, from, to, classId, classId);
 
-    return c.json({
+    const reply = JSON.stringify({
       status: true,
       data: {
         from_date: from,
@@ -129,6 +145,8 @@ function routes(ctx: ApiContext): Hono {
         })),
       },
     });
+    const sent = noticeReplies.set(staffId, key, reply);
+    return c.body(sent as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': 'application/json' });
   });
 
   const studentOfClass = db.prepare<[number, number], { id: number }>(
@@ -139,8 +157,8 @@ function routes(ctx: ApiContext): Hono {
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   const addAttachment = db.prepare(
-    `INSERT INTO notice_attachments (notice_id, stored_name, original_name, mime_type, size, content)
-     VALUES (?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO notice_attachments (notice_id, stored_name, original_name, mime_type, size, content, sha256)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   const addStudent = db.prepare(
     'INSERT INTO notice_students (notice_id, student_id, position) VALUES (?, ?, ?)',
@@ -159,70 +177,78 @@ function routes(ctx: ApiContext): Hono {
     tooLarge: 'The attachment is too large',
     overQuota: 'Your attachments have used up your storage on the server',
   });
-  app.post('/addnotice', validate('form', noticeForm, { refuse: failure, maxParts, upload }), (c) => {
-    const form = c.req.valid('form');
-    const [staffId, academicId, classId] = [form.id, form.academic, form.class];
-    const { title, description, date } = form;
-    const denied = notYours(c, staffId, failure);
-    if (denied) return denied;
-    const year = yearById.get(academicId);
-    if (!year) return failure(c, 'Unknown academic year', 400);
-    if (date < year.start_date || date > year.end_date)
-      return failure(c, 'date must be a day of the academic year', 400);
-    if (!classExists.get(classId)) return failure(c, 'Unknown class', 400);
+  app.post(
+    '/addnotice',
+    ctx.idempotency.guard(failure),
+    validate('form', noticeForm, { refuse: failure, maxParts, upload }),
+    (c) => {
+      const form = c.req.valid('form');
+      const [staffId, academicId, classId] = [form.id, form.academic, form.class];
+      const { title, description, date } = form;
+      const denied = notYours(c, staffId, failure);
+      if (denied) return denied;
+      const year = yearById.get(academicId);
+      if (!year) return failure(c, 'Unknown academic year', 400);
+      if (date < year.start_date || date > year.end_date)
+        return failure(c, 'date must be a day of the academic year', 400);
+      if (!classExists.get(classId)) return failure(c, 'Unknown class', 400);
 
-    const rawStudents = form['students[]'];
-    if (rawStudents.length > classSize.get(classId)!.size)
-      return failure(c, 'More students than the class has', 400);
-    const studentIds: number[] = [];
-    for (const id of rawStudents) {
-      if (!studentOfClass.get(id, classId))
-        return failure(c, 'Every student must belong to the chosen class', 400);
-      if (!studentIds.includes(id)) studentIds.push(id);
-    }
-
-    const file = form.attach_file;
-    let attachment: { name: Buffer; type: string; file: UploadedFile } | null = null;
-    if (file) {
-      if (file.size > NOTICE_FILE_LIMIT) return failure(c, upload.tooLarge, 413);
-      if (storedUploadBytes(db, staffId) + file.size > ctx.uploads.quotaBytes)
-        return failure(c, upload.overQuota, 413);
-      attachment = {
-        name: Buffer.from(file.name || 'file', 'utf8'),
-        // Only a plain type/subtype is kept; anything else is stored as unknown bytes.
-        type: /^[\w.+-]+\/[\w.+-]+$/.test(file.type) ? file.type : 'application/octet-stream',
-        file,
-      };
-    }
-
-    const noticeId = db.transaction(() => {
-      const id = Number(
-        addNotice.run(staffId, academicId, classId, title, date, description, ctx.now().toISOString())
-          .lastInsertRowid,
-      );
-      if (attachment) {
-        // Read only now, inside the one synchronous write: a single file in memory at a time.
-        const content = attachment.file.read();
-        addAttachment.run(
-          id,
-          unguessableName('bin'),
-          attachment.name,
-          attachment.type,
-          content.length,
-          content,
-        );
+      const rawStudents = form['students[]'];
+      if (rawStudents.length > classSize.get(classId)!.size)
+        return failure(c, 'More students than the class has', 400);
+      const studentIds: number[] = [];
+      for (const id of rawStudents) {
+        if (!studentOfClass.get(id, classId))
+          return failure(c, 'Every student must belong to the chosen class', 400);
+        if (!studentIds.includes(id)) studentIds.push(id);
       }
-      studentIds.forEach((studentId, position) => addStudent.run(id, studentId, position + 1));
-      return id;
-    })();
 
-    return c.json({ status: true, message: 'Notice successfully uploaded.', data: { id: noticeId } });
-  });
+      const file = form.attach_file;
+      let attachment: { name: Buffer; type: string; file: UploadedFile } | null = null;
+      if (file) {
+        if (file.size > NOTICE_FILE_LIMIT) return failure(c, upload.tooLarge, 413);
+        if (storedUploadBytes(db, staffId) + file.size > ctx.uploads.quotaBytes)
+          return failure(c, upload.overQuota, 413);
+        attachment = {
+          name: Buffer.from(file.name || 'file', 'utf8'),
+          // Only a plain type/subtype is kept; anything else is stored as unknown bytes.
+          type: /^[\w.+-]+\/[\w.+-]+$/.test(file.type) ? file.type : 'application/octet-stream',
+          file,
+        };
+      }
+
+      const reply = db.transaction(() => {
+        const id = Number(
+          addNotice.run(staffId, academicId, classId, title, date, description, ctx.now().toISOString())
+            .lastInsertRowid,
+        );
+        if (attachment) {
+          // Read only now, inside the one synchronous write: a single file in memory at a time.
+          const content = attachment.file.read();
+          addAttachment.run(
+            id,
+            unguessableName('bin'),
+            attachment.name,
+            attachment.type,
+            content.length,
+            content,
+            sha256(content),
+          );
+        }
+        studentIds.forEach((studentId, position) => addStudent.run(id, studentId, position + 1));
+        const made = { status: true, message: 'Notice successfully uploaded.', data: { id } };
+        ctx.idempotency.remember(c, made);
+        return made;
+      })();
+
+      return c.json(reply);
+    },
+  );
 
   return app;
 }
 
 export const noticesModule: ApiModule = {
   routes,
-  largeBodies: { '/addnotice': NOTICE_BODY_LIMIT },
+  bodyLimits: { '/addnotice': NOTICE_BODY_LIMIT },
 };

@@ -3,6 +3,7 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
 import { notYours } from '../guard.js';
+import { VersionedReplies } from '../reply-cache.js';
 import { boundedNumber, idText, jsonId, optionalIdText, requiredText, validate } from '../validation.js';
 import type { ApiContext, ApiModule } from './context.js';
 import {
@@ -12,7 +13,7 @@ import {
   bodyFail,
   fail,
   pageField,
-  paged,
+  pageBody,
   questionRecords,
   type QuestionRow,
 } from './exam-records.js';
@@ -113,27 +114,41 @@ function routes(ctx: ApiContext): Hono {
     return c.json({ status: true, data });
   });
 
-  app.post('/addquestion', validate('json', questionBody, { refuse: bodyFail }), (c) => {
-    const input = c.req.valid('json');
-    const denied = notYours(c, input.id, fail);
-    if (denied) return denied;
-    const wrong = misfit(input);
-    if (wrong) return fail(c, wrong, 422);
-    const id = db.transaction(() => {
-      const questionId = Number(
-        db
-          .prepare(
-            `INSERT INTO questions (teacher_id, class_id, subject_id, lesson_id, topic_id, marks, question)
+  app.post(
+    '/addquestion',
+    ctx.idempotency.guard(fail),
+    validate('json', questionBody, { refuse: bodyFail }),
+    (c) => {
+      const input = c.req.valid('json');
+      const denied = notYours(c, input.id, fail);
+      if (denied) return denied;
+      const wrong = misfit(input);
+      if (wrong) return fail(c, wrong, 422);
+      const reply = db.transaction(() => {
+        const questionId = Number(
+          db
+            .prepare(
+              `INSERT INTO questions (teacher_id, class_id, subject_id, lesson_id, topic_id, marks, question)
              VALUES (?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(input.id, input.class, input.subject, input.chapter, input.topic, input.marks, input.question)
-          .lastInsertRowid,
-      );
-      writeOptions(questionId, input.option);
-      return questionId;
-    })();
-    return c.json({ success: true, message: 'Question added successfully', data: { id } });
-  });
+            )
+            .run(
+              input.id,
+              input.class,
+              input.subject,
+              input.chapter,
+              input.topic,
+              input.marks,
+              input.question,
+            ).lastInsertRowid,
+        );
+        writeOptions(questionId, input.option);
+        const made = { success: true, message: 'Question added successfully', data: { id: questionId } };
+        ctx.idempotency.remember(c, made);
+        return made;
+      })();
+      return c.json(reply);
+    },
+  );
 
   const questionOwner = db.prepare<[number], { teacher_id: number }>(
     'SELECT teacher_id FROM questions WHERE id = ?',
@@ -201,20 +216,37 @@ function routes(ctx: ApiContext): Hono {
   const wholeBank = { page: bankPage(''), size: bankSize('') };
   const classBank = { page: bankPage(' AND class_id = ?'), size: bankSize(' AND class_id = ?') };
 
+  // A teacher pages through the bank far more often than it changes: each
+  // page's reply text is kept until a question, an option, a lesson or a topic
+  // changes (the 'questions' change count).
+  const pageReplies = new VersionedReplies(
+    () =>
+      db.prepare<[], { version: number }>("SELECT version FROM change_counts WHERE area = 'questions'").get()
+        ?.version ?? 0,
+    { totalBytes: 16 * 1024 * 1024, perOwnerBytes: 2 * 1024 * 1024 },
+  );
+
   app.get('/getquestion', validate('query', questionListQuery, { refuse: fail }), (c) => {
     const { id: teacherId, page, class: classId } = c.req.valid('query');
     const denied = notYours(c, teacherId, fail);
     if (denied) return denied;
+    const key = `${teacherId} ${classId ?? ''} ${page}`;
+    const kept = pageReplies.get(key);
+    if (kept !== undefined)
+      return c.body(kept as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': 'application/json' });
     const bank = classId === null ? wholeBank : classBank;
     const params = classId === null ? [teacherId] : [teacherId, classId];
     const { total } = bank.size.get(...params)!;
     const rows = bank.page.all(...params, PAGE_SIZE, (page - 1) * PAGE_SIZE);
-    return paged(
-      c,
-      rows.map((row) => questionRecord(row, true)),
-      total,
-      page,
+    const body = JSON.stringify(
+      pageBody(
+        rows.map((row) => questionRecord(row, true)),
+        total,
+        page,
+      ),
     );
+    const sent = pageReplies.set(teacherId, key, body);
+    return c.body(sent as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': 'application/json' });
   });
 
   return app;

@@ -5,6 +5,7 @@ import { z } from 'zod';
 import { localDate, localTime } from '../calendar.js';
 import type { SchoolDb } from '../records.js';
 import { notYours } from '../guard.js';
+import { VersionedReplies } from '../reply-cache.js';
 import { idText, jsonId, validate } from '../validation.js';
 import type { ApiContext, ApiModule } from './context.js';
 
@@ -115,10 +116,29 @@ export const studentAttendanceModule: ApiModule = {
     const { db } = ctx;
     const app = new Hono();
 
+    // Every teacher asks for the lists of their classes again and again while
+    // the day's marks do not change: the reply text is kept until a student or
+    // a mark changes (the 'students' change count), for the day it was made.
+    const listReplies = new VersionedReplies(
+      () =>
+        db.prepare<[], { version: number }>("SELECT version FROM change_counts WHERE area = 'students'").get()
+          ?.version ?? 0,
+      { totalBytes: 16 * 1024 * 1024, perOwnerBytes: 2 * 1024 * 1024 },
+    );
+
     // With `section` one section's students; without it (or with 0) the whole class.
     app.get('/studentlist', validate('query', listQuery), (c) => {
       const { class: classId, section: sectionId } = c.req.valid('query');
-      return c.json({ status: true, data: studentList(db, classId, sectionId, ctx.now()) });
+      const now = ctx.now();
+      const key = `${classId} ${sectionId ?? ''} ${localDate(now)}`;
+      const body =
+        listReplies.get(key) ??
+        listReplies.set(
+          classId,
+          key,
+          JSON.stringify({ status: true, data: studentList(db, classId, sectionId, now) }),
+        );
+      return c.body(body as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': 'application/json' });
     });
 
     app.post('/addstudentattendance', validate('json', submission), (c) => {

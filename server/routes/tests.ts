@@ -127,37 +127,47 @@ function routes(ctx: ApiContext): Hono {
     return paged(c, rows.map(examRecord), total, page);
   });
 
-  app.post('/createtest', validate('json', examBody, { refuse: bodyFail }), (c) => {
-    const exam = c.req.valid('json');
-    const denied = notYours(c, exam.id, fail);
-    if (denied) return denied;
-    const wrong = misfit(exam);
-    if (wrong) return fail(c, wrong, 422);
-    const id = Number(
-      db
-        .prepare(
-          `INSERT INTO exams (teacher_id, academic_id, class_id, subject_id, title, description, test_date,
+  app.post(
+    '/createtest',
+    ctx.idempotency.guard(fail),
+    validate('json', examBody, { refuse: bodyFail }),
+    (c) => {
+      const exam = c.req.valid('json');
+      const denied = notYours(c, exam.id, fail);
+      if (denied) return denied;
+      const wrong = misfit(exam);
+      if (wrong) return fail(c, wrong, 422);
+      const reply = db.transaction(() => {
+        const id = Number(
+          db
+            .prepare(
+              `INSERT INTO exams (teacher_id, academic_id, class_id, subject_id, title, description, test_date,
              test_time, duration, pass_percentage) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          exam.id,
-          exam.academic,
-          exam.class,
-          exam.subject,
-          exam.title,
-          exam.description,
-          exam.test_date,
-          exam.test_time,
-          exam.duration,
-          exam.pass_percentage,
-        ).lastInsertRowid,
-    );
-    return c.json({
-      success: true,
-      message: 'Test created successfully',
-      data: examRecord(examById.get(id)!),
-    });
-  });
+            )
+            .run(
+              exam.id,
+              exam.academic,
+              exam.class,
+              exam.subject,
+              exam.title,
+              exam.description,
+              exam.test_date,
+              exam.test_time,
+              exam.duration,
+              exam.pass_percentage,
+            ).lastInsertRowid,
+        );
+        const made = {
+          success: true,
+          message: 'Test created successfully',
+          data: examRecord(examById.get(id)!),
+        };
+        ctx.idempotency.remember(c, made);
+        return made;
+      })();
+      return c.json(reply);
+    },
+  );
 
   app.post(
     '/updatetest/:id',

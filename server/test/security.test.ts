@@ -1,17 +1,41 @@
 // Each rule as a table: the attack is refused, and the legitimate request
 // beside it still works.
 import assert from 'node:assert/strict';
-import { createHash, randomBytes, scryptSync } from 'node:crypto';
+import crypto, { createHash, randomBytes, scryptSync } from 'node:crypto';
 import { readdirSync } from 'node:fs';
+import { createConnection, type Socket } from 'node:net';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { after, before, describe, it, mock } from 'node:test';
+import Database from 'better-sqlite3';
+import { addressGroup } from '../client-address.js';
+import { startServer, type RunningServer } from '../main.js';
+import { storeHomeworkAttachment } from '../stored-file.js';
+import { Cancelled, Limiter } from '../limiter.js';
+import { SIGN_IN_BODY_LIMIT } from '../routes/auth.js';
 import { currentAcademicYear } from '../records.js';
 import { DEMO_STAFF, DEMO_TEACHER } from '../demo-accounts.js';
 import { DEFAULT_THROTTLE, LoginThrottle } from '../login-throttle.js';
 import { ReplyCache } from '../reply-cache.js';
 import { hashPasswordSync } from '../passwords.js';
 import { IDLE_LIMIT_MS, LIFETIME_LIMIT_MS } from '../sessions.js';
-import { API, ManualClock, loginForm, signIn, testSchool, withToken, type TestSchool } from './helpers.js';
+import {
+  API,
+  ManualClock,
+  loginForm,
+  signIn,
+  tempDir,
+  testSchool,
+  withToken,
+  type TestSchool,
+} from './helpers.js';
+
+// Counts the password hashes run (the real scrypt still does the work).
+const scryptCalls = { count: 0 };
+const realScrypt = crypto.scrypt;
+mock.method(crypto, 'scrypt', (...args: Parameters<typeof realScrypt>) => {
+  scryptCalls.count++;
+  return (realScrypt as (...a: unknown[]) => void)(...args);
+});
 
 let school: TestSchool;
 const NOW = new Date(2026, 11, 23, 10, 30, 0);
@@ -822,5 +846,466 @@ describe('the log', () => {
       duplex: 'half',
     } as RequestInit);
     assert.deepEqual(logged, ['request aborted by the client: POST /TEVLORA/api/addhomework']);
+  });
+});
+
+/** A line of the hashing whose tasks the test can watch: `onStart` is told when each task has begun. */
+class WatchedLimiter extends Limiter {
+  tasksStarted = 0;
+  onStart: ((n: number) => void) | undefined;
+  busy = false;
+  constructor(concurrency = 2) {
+    super({ concurrency, perClient: 4, clients: 256 });
+  }
+  override full(client: string): boolean {
+    return this.busy || super.full(client);
+  }
+  override run<T>(client: string, task: () => Promise<T>, signal?: AbortSignal): Promise<T> {
+    return super.run(
+      client,
+      () => {
+        const running = task();
+        this.tasksStarted++;
+        this.onStart?.(this.tasksStarted);
+        return running;
+      },
+      signal,
+    );
+  }
+}
+
+const fromAddress = (address: string) => ({ incoming: { socket: { remoteAddress: address } } });
+const hashOf = (id: number) =>
+  (school.db.prepare('SELECT password_hash FROM staff WHERE id = ?').get(id) as { password_hash: string })
+    .password_hash;
+const setHash = (id: number, hash: string) =>
+  school.db.prepare('UPDATE staff SET password_hash = ? WHERE id = ?').run(hash, id);
+
+describe('a password reset during a sign-in', () => {
+  it('issues no session to a sign-in whose check began before the reset, and one to a sign-in after it', async () => {
+    const current = hashOf(T);
+    const hashing = new WatchedLimiter();
+    const app = school.app({ as: null, now: () => NOW, hashing });
+    const sessions = school.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE staff_id = ?');
+    const count = () => (sessions.get(T) as { n: number }).n;
+    const reset = hashPasswordSync('brand new secret');
+    hashing.onStart = () => setHash(T, reset);
+    // A session from earlier, which the reset ends like the one being made.
+    school.token(DEMO_TEACHER);
+    assert.ok(count() > 0);
+    try {
+      const raced = await signIn(app, DEMO_TEACHER.email, DEMO_TEACHER.password);
+      assert.equal(raced.status, 401);
+      assert.equal(count(), 0, 'the reset ended every session, and none was started after it');
+      hashing.onStart = undefined;
+      const after = await app.request(
+        `${API}/teacherlogin`,
+        loginForm({ email: DEMO_TEACHER.email, password: 'brand new secret' }),
+        fromAddress('10.4.3.1'),
+      );
+      assert.equal(after.status, 200);
+      assert.equal(count(), 1);
+    } finally {
+      setHash(T, current);
+    }
+  });
+
+  it('never writes the rehash of the old password over a reset made meanwhile', async () => {
+    const current = hashOf(T);
+    const salt = randomBytes(16);
+    const key = scryptSync(DEMO_TEACHER.password, salt, 32, { N: 2 ** 14, r: 8, p: 1 });
+    setHash(T, ['scrypt', 2 ** 14, 8, 1, salt.toString('base64'), key.toString('base64')].join('$'));
+    const hashing = new WatchedLimiter();
+    const app = school.app({ as: null, now: () => NOW, hashing });
+    const reset = hashPasswordSync('reset by the office');
+    // The second task is the rehash: the office resets the password while it runs.
+    hashing.onStart = (n) => {
+      if (n === 2) setHash(T, reset);
+    };
+    try {
+      assert.equal((await signIn(app, DEMO_TEACHER.email, DEMO_TEACHER.password)).status, 401);
+      assert.equal(hashOf(T), reset);
+      hashing.onStart = undefined;
+      const fresh = school.app({ as: null, now: () => NOW });
+      const from = (address: string, password: string) =>
+        fresh.request(
+          `${API}/teacherlogin`,
+          loginForm({ email: DEMO_TEACHER.email, password }),
+          fromAddress(address),
+        );
+      assert.equal((await from('10.4.4.1', DEMO_TEACHER.password)).status, 401);
+      assert.equal((await from('10.4.4.2', 'reset by the office')).status, 200);
+    } finally {
+      setHash(T, current);
+    }
+  });
+});
+
+describe('the line for password hashing', () => {
+  /** A task that runs until released. */
+  const held = () => {
+    let release!: () => void;
+    const done = new Promise<void>((resolve) => (release = resolve));
+    return { task: () => done, release };
+  };
+
+  it('takes turns between clients from their first request, in the order they came', async () => {
+    const line = new Limiter({ concurrency: 1, perClient: 4, clients: 256 });
+    const blocker = held();
+    const running = line.run('first', blocker.task);
+    const order: string[] = [];
+    const queued = ['a', 'a', 'a', 'b', 'c', 'b'].map((client) =>
+      line.run(client, async () => void order.push(client)),
+    );
+    blocker.release();
+    await Promise.all([running, ...queued]);
+    assert.deepEqual(order, ['a', 'b', 'c', 'a', 'b', 'a']);
+  });
+
+  it('drops a waiting task whose requester gave up, so it never runs and frees its place', async () => {
+    const line = new Limiter({ concurrency: 1, perClient: 1, clients: 3 });
+    const blocker = held();
+    const running = line.run('busy', blocker.task);
+    let ran = 0;
+    const quitters = ['q1', 'q2', 'q3'].map((client) => {
+      const gone = new AbortController();
+      const waiting = line.run(client, async () => void ran++, gone.signal);
+      return { gone, waiting };
+    });
+    assert.equal(line.full('teacher'), true, 'three clients wait: the line is full');
+    for (const { gone } of quitters) gone.abort();
+    for (const { waiting } of quitters) await assert.rejects(waiting, Cancelled);
+    assert.equal(line.waitingCount, 0);
+    const teacher = line.run('teacher', async () => 'signed in');
+    blocker.release();
+    assert.equal(await teacher, 'signed in');
+    await running;
+    assert.equal(ran, 0);
+  });
+
+  it('cancels a sign-in whose client hung up before its hash ran', async () => {
+    const hashing = new WatchedLimiter(1);
+    const app = school.app({ as: null, now: () => NOW, hashing });
+    const first = signIn(app, DEMO_STAFF.email, DEMO_STAFF.password);
+    const gone = new AbortController();
+    const abandoned = Promise.resolve(
+      app.request(
+        `${API}/teacherlogin`,
+        { ...loginForm({ email: 'nobody@example.com', password: 'x' }), signal: gone.signal },
+        fromAddress('10.5.0.1'),
+      ),
+    ).catch(() => null);
+    // Waits for its turn behind the first; then its client goes away.
+    await new Promise((resolve) => setImmediate(resolve));
+    gone.abort();
+    await abandoned;
+    assert.equal((await first).status, 200);
+    assert.equal(hashing.tasksStarted, 1, 'only the sign-in that stayed was hashed');
+  });
+
+  it('counts an IPv6 client by its /64, an IPv4 one by its address', () => {
+    const rows: [string, string, boolean][] = [
+      ['2001:db8:1:2::5', '2001:db8:1:2:ffff:ffff:ffff:1', true],
+      ['2001:db8:1:2::5', '2001:db8:1:3::5', false],
+      ['2001:DB8:0001:0002::1', '2001:db8:1:2::9', true],
+      ['::1', '::2', true],
+      ['10.0.0.1', '10.0.0.2', false],
+    ];
+    for (const [one, other, same] of rows)
+      assert.equal(addressGroup(one) === addressGroup(other), same, `${one} / ${other}`);
+  });
+});
+
+describe("the account's guessing budget", () => {
+  const guess = (app: ReturnType<TestSchool['app']>, address: string, email: string, password: string) =>
+    Promise.resolve(app.request(`${API}/teacherlogin`, loginForm({ email, password }), fromAddress(address)));
+
+  it('is not spent by sign-ins turned away as busy', async () => {
+    const hashing = new WatchedLimiter();
+    const app = school.app({ as: null, now: () => NOW, hashing, loginThrottle: { accountFreeTries: 2 } });
+    hashing.busy = true;
+    for (let i = 0; i < 20; i++)
+      assert.equal((await guess(app, `10.6.0.${i}`, DEMO_TEACHER.email, `junk${i}`)).status, 503);
+    hashing.busy = false;
+    assert.equal(hashing.tasksStarted, 0);
+    // Two tries are free: the budget is whole.
+    assert.equal((await guess(app, '10.6.1.1', DEMO_TEACHER.email, 'guess')).status, 401);
+    assert.equal((await guess(app, '10.6.1.2', DEMO_TEACHER.email, 'guess')).status, 401);
+    assert.equal((await guess(app, '10.6.1.3', DEMO_TEACHER.email, 'guess')).status, 429);
+  });
+
+  it('cannot be pushed out of memory by sign-ins at made-up accounts', async () => {
+    const app = school.app({
+      as: null,
+      now: () => NOW,
+      loginThrottle: { accountFreeTries: 1, maxEntries: 3 },
+    });
+    assert.equal((await guess(app, '10.7.0.1', DEMO_TEACHER.email, 'guess')).status, 401);
+    const junk = await Promise.all(
+      Array.from({ length: 6 }, (_, i) => guess(app, `10.7.1.${i}`, `made-up${i}@example.com`, 'x')),
+    );
+    assert.deepEqual(
+      junk.map((res) => res.status),
+      Array<number>(6).fill(401),
+    );
+    assert.equal((await guess(app, '10.7.2.1', DEMO_TEACHER.email, 'guess')).status, 429);
+  });
+});
+
+describe('behind a proxy or a shared address', () => {
+  const guess = (app: ReturnType<TestSchool['app']>, peer: string, password: string, forwarded?: string) =>
+    Promise.resolve(
+      app.request(
+        `${API}/teacherlogin`,
+        {
+          ...loginForm({ email: DEMO_TEACHER.email, password }),
+          headers: forwarded ? { 'X-Forwarded-For': forwarded } : {},
+        },
+        fromAddress(peer),
+      ),
+    );
+
+  it('takes the client from X-Forwarded-For only when a listed proxy sends it', async () => {
+    const plain = school.app({ as: null, now: () => NOW });
+    // Not listed: the header is anyone's word, and both requests are the peer's.
+    assert.equal((await guess(plain, '10.8.0.1', 'wrong', '203.0.113.5')).status, 401);
+    assert.equal((await guess(plain, '10.8.0.1', DEMO_TEACHER.password, '198.51.100.7')).status, 429);
+
+    const proxied = school.app({ as: null, now: () => NOW, trustedProxies: ['10.8.0.0/24'] });
+    assert.equal((await guess(proxied, '10.8.0.1', 'wrong', '203.0.113.5')).status, 401);
+    assert.equal((await guess(proxied, '10.8.0.1', DEMO_TEACHER.password, '203.0.113.5')).status, 429);
+    // Another client behind the same proxy; an address the client wrote itself further left proves nothing.
+    assert.equal(
+      (await guess(proxied, '10.8.0.1', DEMO_TEACHER.password, '203.0.113.5, 198.51.100.7')).status,
+      200,
+    );
+    const spoofed = await guess(proxied, '10.8.0.1', DEMO_TEACHER.password, '198.51.100.7, 203.0.113.5');
+    assert.equal(spoofed.status, 429);
+  });
+
+  it("lets the real user sign in from her usual shared address after others' wrong guesses from it", async () => {
+    const clock = new ManualClock(NOW);
+    const app = school.app({ as: null, now: clock.now });
+    const school_nat = '192.0.2.50';
+    assert.equal((await guess(app, school_nat, DEMO_TEACHER.password)).status, 200);
+    for (let i = 0; i < 5; i++) assert.equal((await guess(app, school_nat, `wrong${i}`)).status, 401);
+    assert.equal((await guess(app, school_nat, DEMO_TEACHER.password)).status, 200);
+    // From an address she never used, the same five guesses hold the pair up.
+    for (let i = 0; i < 5; i++) {
+      await guess(app, '192.0.2.99', `wrong${i}`);
+      clock.advance(60 * 60 * 1000);
+    }
+    assert.equal((await guess(app, '192.0.2.99', 'wrong')).status, 401);
+    assert.equal((await guess(app, '192.0.2.99', DEMO_TEACHER.password)).status, 429);
+  });
+});
+
+describe('the sign-in body', () => {
+  const endless = () => {
+    const read = { bytes: 0 };
+    const body = new ReadableStream<Uint8Array>({
+      pull(stream) {
+        const chunk = new TextEncoder().encode(
+          read.bytes === 0 ? 'email=a%40b.c&password=' : 'x'.repeat(1024),
+        );
+        read.bytes += chunk.length;
+        stream.enqueue(chunk);
+      },
+    });
+    return { body, read };
+  };
+
+  it('is refused past 8 KB as it arrives, chunked or announced, and a real one is taken', async () => {
+    const app = school.app({ as: null, now: () => NOW });
+    const { body, read } = endless();
+    const chunked = await app.request(`${API}/teacherlogin`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body,
+      duplex: 'half',
+    } as RequestInit);
+    assert.equal(chunked.status, 413);
+    assert.ok(read.bytes <= SIGN_IN_BODY_LIMIT + 4 * 1024, `${read.bytes} bytes read`);
+    const announced = await app.request(`${API}/teacherlogin`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Length': '983000' },
+      body: endless().body,
+      duplex: 'half',
+    } as RequestInit);
+    assert.equal(announced.status, 413);
+    assert.equal((await signIn(app, DEMO_STAFF.email, DEMO_STAFF.password)).status, 200);
+  });
+});
+
+describe('accounts that cannot sign in', () => {
+  it('cost a hash like any other, so they cannot be told apart by time', async () => {
+    const hashing = new WatchedLimiter();
+    const app = school.app({ as: null, now: () => NOW, hashing });
+    const current = hashOf(DEMO_STAFF.id);
+    const runs: number[] = [];
+    for (const [i, stored] of ['!', 'disabled', 'scrypt$1$1$1$$', current].entries()) {
+      setHash(DEMO_STAFF.id, stored);
+      const derived = scryptCalls.count;
+      const res = await app.request(
+        `${API}/teacherlogin`,
+        loginForm({ email: DEMO_STAFF.email, password: 'not it' }),
+        fromAddress(`10.3.0.${i}`),
+      );
+      assert.equal(res.status, 401, stored);
+      runs.push(scryptCalls.count - derived);
+    }
+    assert.deepEqual(runs, [1, 1, 1, 1]);
+    setHash(DEMO_STAFF.id, current);
+  });
+});
+
+describe('the log', () => {
+  it('escapes control characters of a path, so a %0A cannot start a forged line', async () => {
+    const logged: unknown[] = [];
+    const app = school.app({ now: () => NOW, logError: (entry) => logged.push(entry) });
+    const dropped = () =>
+      new ReadableStream<Uint8Array>({
+        start(stream) {
+          stream.error(Object.assign(new Error('aborted'), { code: 'ECONNRESET' }));
+        },
+      });
+    for (const path of ['/addhomework', '/x%0A2027-01-01 admin signed in%1B[2J']) {
+      await app.request(`${API}${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'multipart/form-data; boundary=b' },
+        body: dropped(),
+        duplex: 'half',
+      } as RequestInit);
+    }
+    assert.equal(logged.length, 2);
+    assert.equal(logged[0], 'request aborted by the client: POST /TEVLORA/api/addhomework');
+    assert.ok(!/[\n\r\u001b]/.test(String(logged[1])), String(logged[1]));
+    assert.match(String(logged[1]), /\\u000a2027-01-01 admin signed in\\u001b\[2J$/);
+  });
+});
+
+describe('a running server', () => {
+  const dir = tempDir();
+  let server: RunningServer;
+  let token: string;
+  let port: number;
+  const BIG = Buffer.alloc(24 * 1024 * 1024, 'attachment ');
+  const dropped = Promise.withResolvers<void>();
+  before(async () => {
+    server = await startServer({
+      port: 0,
+      dbFile: join(dir.path, 'school.db'),
+      staticDir: null,
+      sendTimeoutMs: 300,
+      maxConnectionsPerAddress: 6,
+      uploadQuotaBytes: 1024 * 1024,
+      logError: (entry) => {
+        if (/a download was dropped/.test(String(entry))) dropped.resolve();
+      },
+    });
+    port = server.port;
+    const form = loginForm({ email: DEMO_TEACHER.email, password: DEMO_TEACHER.password });
+    const reply = await fetch(`${server.url}${API}/teacherlogin`, form);
+    token = ((await reply.json()) as { data: { token: string } }).data.token;
+    const db = new Database(join(dir.path, 'school.db'));
+    const homework = (
+      db.prepare('SELECT id FROM homework WHERE teacher_id = ? LIMIT 1').get(T) as { id: number }
+    ).id;
+    storeHomeworkAttachment(db, {
+      homeworkId: homework,
+      storedName: 'big.pdf',
+      originalName: 'big.pdf',
+      mimeType: 'application/pdf',
+      content: BIG,
+    });
+    db.close();
+  });
+  after(async () => {
+    await server.close();
+    dir.remove();
+  });
+
+  /** A raw connection (from a chosen local address); resolves once connected. */
+  const connect = (localAddress = '127.0.0.1') =>
+    new Promise<Socket>((resolve, reject) => {
+      const socket = createConnection({ port, host: '127.0.0.1', localAddress }, () => resolve(socket));
+      socket.once('error', reject);
+    });
+  /** The reply's head as the socket received it. */
+  const head = (socket: Socket) =>
+    new Promise<string>((resolve) => {
+      let text = '';
+      const onData = (chunk: Buffer) => {
+        text += chunk.toString('latin1');
+        const end = text.indexOf('\r\n\r\n');
+        if (end >= 0) {
+          socket.off('data', onData);
+          resolve(text.slice(0, end));
+        }
+      };
+      socket.on('data', onData);
+    });
+  /** Resolves when the server has ended the connection (what it still sends is read and dropped). */
+  const closed = (socket: Socket) =>
+    new Promise<void>((resolve) => {
+      if (socket.destroyed) return resolve();
+      socket.once('close', () => resolve());
+      socket.on('error', () => {});
+      socket.resume();
+    });
+
+  it('drops a download its client stopped taking, and sends the whole file to one that reads it', async () => {
+    const stalled = await connect();
+    stalled.write(
+      `GET ${API}/homework_attachment/big.pdf HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\n\r\n`,
+    );
+    assert.match(await head(stalled), /^HTTP\/1\.1 200/);
+    // Reads nothing more: the server's sends fill up, and the send timeout ends the reply.
+    stalled.pause();
+    await dropped.promise;
+    let received = 0;
+    stalled.on('data', (chunk: Buffer) => (received += chunk.length));
+    await closed(stalled);
+    assert.ok(received < BIG.length, `${received} bytes of ${BIG.length}`);
+
+    const res = await fetch(`${server.url}${API}/homework_attachment/big.pdf`);
+    assert.equal(res.status, 200);
+    assert.ok(Buffer.from(await res.arrayBuffer()).equals(BIG));
+  });
+
+  it('closes connections past the cap of one address, and answers another address', async () => {
+    // An address of this test's own: the others' connections may still be closing.
+    const held = await Promise.all(Array.from({ length: 6 }, () => connect('127.0.0.4')));
+    const over = await connect('127.0.0.4');
+    await closed(over);
+    const elsewhere = await connect('127.0.0.2');
+    elsewhere.write(`GET ${API}/academiclist HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`);
+    assert.match(await head(elsewhere), /^HTTP\/1\.1 200/);
+    elsewhere.destroy();
+    for (const socket of held) socket.destroy();
+    await Promise.all(held.map(closed));
+  });
+
+  it('says Connection: close on a reply sent before the body was read, keep-alive on one after it', async () => {
+    const refused = await connect('127.0.0.5');
+    refused.write(
+      `POST ${API}/addhomework HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\n` +
+        'Content-Type: multipart/form-data; boundary=b\r\nContent-Length: 50000000\r\n\r\n--b\r\n',
+    );
+    const refusal = await head(refused);
+    assert.match(refusal, /^HTTP\/1\.1 413/);
+    assert.match(refusal, /\r\nconnection: close/i);
+    await closed(refused);
+
+    const read = await connect('127.0.0.5');
+    const body = `email=${encodeURIComponent(DEMO_STAFF.email)}&password=${encodeURIComponent(DEMO_STAFF.password)}`;
+    read.write(
+      `POST ${API}/teacherlogin HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\n` +
+        `Content-Length: ${body.length}\r\n\r\n${body}`,
+    );
+    const answer = await head(read);
+    assert.match(answer, /^HTTP\/1\.1 200/);
+    assert.match(answer, /\r\nconnection: keep-alive/i);
+    read.destroy();
   });
 });

@@ -190,6 +190,11 @@ describe('settings from the environment', () => {
       UPLOAD_QUOTA_MB: '50',
       HEADERS_TIMEOUT_S: '5',
       BODY_TIMEOUT_S: '20',
+      SEND_TIMEOUT_S: '45',
+      TRUSTED_PROXIES: '10.0.0.5, 10.1.0.0/16,fd00::/8',
+      MAX_CONNECTIONS: '500',
+      MAX_CONNECTIONS_PER_ADDRESS: '50',
+      SEED_EMPTY_DB: '1',
     });
     assert.deepEqual(settings, {
       port: 0,
@@ -202,6 +207,11 @@ describe('settings from the environment', () => {
       uploadQuotaBytes: 50 * 1024 * 1024,
       headersTimeoutMs: 5000,
       requestTimeoutMs: 20000,
+      sendTimeoutMs: 45000,
+      trustedProxies: ['10.0.0.5', '10.1.0.0/16', 'fd00::/8'],
+      maxConnections: 500,
+      maxConnectionsPerAddress: 50,
+      seedEmpty: true,
     });
   });
 
@@ -218,6 +228,12 @@ describe('settings from the environment', () => {
     ['an origin with a path', { ALLOWED_ORIGINS: 'http://localhost:8081/app' }],
     ['a negative quota', { UPLOAD_QUOTA_MB: '-1' }],
     ['a zero body timeout', { BODY_TIMEOUT_S: '0' }],
+    ['a zero send timeout', { SEND_TIMEOUT_S: '0' }],
+    ['a proxy that is not an address', { TRUSTED_PROXIES: 'proxy.school.example' }],
+    ['a proxy range past 32 bits', { TRUSTED_PROXIES: '10.0.0.0/33' }],
+    ['a fractional connection cap', { MAX_CONNECTIONS: '10.5' }],
+    ['no connections at all from an address', { MAX_CONNECTIONS_PER_ADDRESS: '0' }],
+    ['a seeding switch that is neither 1 nor 0', { SEED_EMPTY_DB: 'yes' }],
   ];
   for (const [name, env] of invalid) {
     it(`refuses ${name}, naming the setting`, () => {
