@@ -84,7 +84,8 @@ export const selectTestQuestionRows = createSelector(
   questionRowsOf,
 );
 
-const EXAM_FIELDS = [
+/** The exam's details a review shows, in order. */
+export const EXAM_FIELDS = [
   'title',
   'class',
   'subject',

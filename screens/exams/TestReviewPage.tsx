@@ -11,6 +11,7 @@ import { spacing } from '../../components/theme';
 import { useListWhenReloaded } from '../../components/useListWhenReloaded';
 import { testReviewforSelectedTest } from '../../store/createTest';
 import {
+  EXAM_FIELDS,
   selectTestReviewView,
   testRecordOf,
   type ExamField,
@@ -27,15 +28,6 @@ import StudentResultRow from './parts/StudentResultRow';
 const keyOf = (row: StudentRow, index: number) => `${textOf(row.id) ?? ''}-${index}`;
 const searchFieldsOf = (row: StudentRow) => ({ name: row.name, roll: row.rollNo });
 const NO_ROWS: StudentRow[] = [];
-const EXAM_FIELDS: readonly ExamField[] = [
-  'title',
-  'class',
-  'subject',
-  'date',
-  'time',
-  'duration',
-  'minimumPercentageRequiredToPass',
-];
 
 /** Each detail from the reply's exam, or from the record passed in when the exam lacks it. */
 function detailsOf(
