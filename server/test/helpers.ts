@@ -3,10 +3,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { after } from 'node:test';
 import type { Hono } from 'hono';
 import { createApp, type AppOptions } from '../app.js';
 import { openDatabase } from '../db.js';
-import type { SchoolDb } from '../records.js';
+import { currentAcademicYear, type SchoolDb } from '../records.js';
 import { DEMO_TEACHER, type DemoAccount } from '../demo-accounts.js';
 import { Sessions } from '../sessions.js';
 
@@ -83,6 +84,62 @@ export function testSchool(options: { now?: () => Date } = {}): TestSchool {
     },
   };
 }
+
+/**
+ * One school for the whole file, seeded on a fixed `now` and closed after the
+ * file's last test, with the academic year `now` falls in.
+ */
+export function schoolOn(now: Date): { school: TestSchool; academic: number } {
+  const school = testSchool({ now: () => now });
+  after(() => school.close());
+  return { school, academic: currentAcademicYear(school.db, now).id };
+}
+
+/** A POST with `body` as JSON. */
+export const json = (body: unknown): RequestInit => ({
+  method: 'POST',
+  headers: { 'Content-Type': 'application/json' },
+  body: JSON.stringify(body),
+});
+
+/** The first lesson of class 6 that has a topic, with that topic and the lesson's subject. */
+export function lessonOfClass6(db: SchoolDb): { lesson: number; topic: number; subject: number } {
+  return db
+    .prepare(
+      `SELECT l.id AS lesson, t.id AS topic, l.subject_id AS subject FROM lessons l
+       JOIN topics t ON t.lesson_id = l.id WHERE l.class_id = 6 LIMIT 1`,
+    )
+    .get() as { lesson: number; topic: number; subject: number };
+}
+
+/** A question the demo teacher may add: class 6, four options, the second one right. */
+export function newQuestion(db: SchoolDb, text = 'What is 2 + 2?') {
+  const lesson = lessonOfClass6(db);
+  return {
+    id: DEMO_TEACHER.id,
+    class: 6,
+    subject: lesson.subject,
+    chapter: lesson.lesson,
+    topic: lesson.topic,
+    marks: 2,
+    question: text,
+    option: ['3', '4', '5', '6'].map((option, i) => ({ option, is_answer: i === 1 })),
+  };
+}
+
+/** A test the demo teacher may create in the given academic year. */
+export const newTest = (academic: number) => ({
+  id: DEMO_TEACHER.id,
+  academic,
+  class: 6,
+  subject: 3,
+  title: 'Mid-term',
+  description: 'Chapters 1-4',
+  test_date: '2026-12-30',
+  test_time: '09:05',
+  duration: 45,
+  pass_percentage: 40,
+});
 
 export function loginForm(fields: Record<string, string | Blob>): RequestInit {
   const form = new FormData();

@@ -1,47 +1,26 @@
 // A create sent again with the same Idempotency-Key (its reply was lost)
 // answers what the first answered and creates nothing new.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { currentAcademicYear } from '../records.js';
+import { describe, it } from 'node:test';
 import { DEMO_TEACHER, type DemoAccount } from '../demo-accounts.js';
 import { IDEMPOTENCY_KEYS_PER_STAFF, IDEMPOTENCY_WINDOW_MS } from '../idempotency.js';
-import { API, ManualClock, testSchool, withToken, type TestSchool } from './helpers.js';
+import {
+  API,
+  ManualClock,
+  json,
+  lessonOfClass6,
+  newQuestion,
+  newTest,
+  schoolOn,
+  withToken,
+} from './helpers.js';
 
-let school: TestSchool;
 const NOW = new Date(2026, 11, 23, 10, 30, 0);
-let academic: number;
-before(() => {
-  school = testSchool({ now: () => NOW });
-  academic = currentAcademicYear(school.db, NOW).id;
-});
-after(() => school.close());
+const { school, academic } = schoolOn(NOW);
 
 const T = DEMO_TEACHER.id;
 const count = (table: string) =>
   (school.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-
-function lessonOf() {
-  return school.db
-    .prepare(
-      `SELECT l.id AS lesson, t.id AS topic, l.subject_id AS subject FROM lessons l
-       JOIN topics t ON t.lesson_id = l.id WHERE l.class_id = 6 LIMIT 1`,
-    )
-    .get() as { lesson: number; topic: number; subject: number };
-}
-
-const questionBody = (text = 'What is 2 + 2?') => {
-  const lesson = lessonOf();
-  return JSON.stringify({
-    id: T,
-    class: 6,
-    subject: lesson.subject,
-    chapter: lesson.lesson,
-    topic: lesson.topic,
-    marks: 2,
-    question: text,
-    option: ['3', '4', '5', '6'].map((option, i) => ({ option, is_answer: i === 1 })),
-  });
-};
 
 /** Each create endpoint: its path, a fresh request for it, and the table its records go to. */
 const creates: [string, () => RequestInit, string][] = [
@@ -59,7 +38,7 @@ const creates: [string, () => RequestInit, string][] = [
         academic,
         class: 6,
         section,
-        subject: lessonOf().subject,
+        subject: lessonOfClass6(school.db).subject,
         title: 'Worksheet',
         description: 'Page 4',
         date: '2026-12-30',
@@ -84,31 +63,8 @@ const creates: [string, () => RequestInit, string][] = [
     },
     'notices',
   ],
-  [
-    '/addquestion',
-    () => ({ method: 'POST', headers: { 'Content-Type': 'application/json' }, body: questionBody() }),
-    'questions',
-  ],
-  [
-    '/createtest',
-    () => ({
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        id: T,
-        academic,
-        class: 6,
-        subject: 3,
-        title: 'Mid-term',
-        description: 'Chapters 1-4',
-        test_date: '2026-12-30',
-        test_time: '09:05',
-        duration: 45,
-        pass_percentage: 40,
-      }),
-    }),
-    'exams',
-  ],
+  ['/addquestion', () => json(newQuestion(school.db)), 'questions'],
+  ['/createtest', () => json(newTest(academic)), 'exams'],
 ];
 
 const keyed = (init: RequestInit, key: string): RequestInit => ({

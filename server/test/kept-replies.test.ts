@@ -1,19 +1,12 @@
 // Replies the server keeps between changes (class lists, pages of the question
 // bank) must never outlive a change to their rows, however it is made.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { currentAcademicYear } from '../records.js';
+import { describe, it } from 'node:test';
 import { DEMO_TEACHER } from '../demo-accounts.js';
-import { API, getJson, testSchool, type TestSchool } from './helpers.js';
+import { API, getJson, schoolOn } from './helpers.js';
 
-let school: TestSchool;
 const NOW = new Date(2026, 11, 23, 10, 30, 0);
-let academic: number;
-before(() => {
-  school = testSchool({ now: () => NOW });
-  academic = currentAcademicYear(school.db, NOW).id;
-});
-after(() => school.close());
+const { school, academic } = schoolOn(NOW);
 
 const T = DEMO_TEACHER.id;
 

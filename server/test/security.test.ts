@@ -12,7 +12,6 @@ import { startServer, type RunningServer } from '../main.js';
 import { storeHomeworkAttachment } from '../stored-file.js';
 import { Cancelled, Limiter } from '../limiter.js';
 import { SIGN_IN_BODY_LIMIT } from '../routes/auth.js';
-import { currentAcademicYear } from '../records.js';
 import { DEMO_STAFF, DEMO_TEACHER } from '../demo-accounts.js';
 import { DEFAULT_THROTTLE, LoginThrottle } from '../login-throttle.js';
 import { ReplyCache } from '../reply-cache.js';
@@ -21,10 +20,11 @@ import { IDLE_LIMIT_MS, LIFETIME_LIMIT_MS } from '../sessions.js';
 import {
   API,
   ManualClock,
+  json,
   loginForm,
+  schoolOn,
   signIn,
   tempDir,
-  testSchool,
   withToken,
   type TestSchool,
 } from './helpers.js';
@@ -37,21 +37,10 @@ mock.method(crypto, 'scrypt', (...args: Parameters<typeof realScrypt>) => {
   return (realScrypt as (...a: unknown[]) => void)(...args);
 });
 
-let school: TestSchool;
 const NOW = new Date(2026, 11, 23, 10, 30, 0);
-let academic: number;
-before(() => {
-  school = testSchool({ now: () => NOW });
-  academic = currentAcademicYear(school.db, NOW).id;
-});
-after(() => school.close());
+const { school, academic } = schoolOn(NOW);
 
 const T = DEMO_TEACHER.id;
-const json = (body: unknown): RequestInit => ({
-  method: 'POST',
-  headers: { 'Content-Type': 'application/json' },
-  body: JSON.stringify(body),
-});
 
 describe('a session is needed', () => {
   const closed = [

@@ -7,49 +7,20 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
-import { currentAcademicYear } from '../records.js';
 import { DEMO_TEACHER } from '../demo-accounts.js';
 import { DatabaseRefused, openDatabase, refuseReadOnly } from '../db.js';
 import { startServer } from '../main.js';
 import { storageFailure } from '../storage-errors.js';
 import { storeHomeworkAttachment } from '../stored-file.js';
-import { API, signIn, tempDir, testSchool, type TestSchool } from './helpers.js';
+import { API, json, newQuestion, schoolOn, signIn, tempDir, type TestSchool } from './helpers.js';
 
-let school: TestSchool;
 const NOW = new Date(2026, 11, 23, 10, 30, 0);
-let academic: number;
-before(() => {
-  school = testSchool({ now: () => NOW });
-  academic = currentAcademicYear(school.db, NOW).id;
-});
-after(() => school.close());
+const { school, academic } = schoolOn(NOW);
 
 const T = DEMO_TEACHER.id;
-const json = (body: unknown): RequestInit => ({
-  method: 'POST',
-  headers: { 'Content-Type': 'application/json' },
-  body: JSON.stringify(body),
-});
-const question = (text = 'What is 2 + 2?') => {
-  const lesson = school.db
-    .prepare(
-      `SELECT l.id AS lesson, t.id AS topic, l.subject_id AS subject FROM lessons l
-       JOIN topics t ON t.lesson_id = l.id WHERE l.class_id = 6 LIMIT 1`,
-    )
-    .get() as { lesson: number; topic: number; subject: number };
-  return {
-    id: T,
-    class: 6,
-    subject: lesson.subject,
-    chapter: lesson.lesson,
-    topic: lesson.topic,
-    marks: 2,
-    question: text,
-    option: ['3', '4', '5', '6'].map((option, i) => ({ option, is_answer: i === 1 })),
-  };
-};
+const question = (text?: string) => newQuestion(school.db, text);
 
 /** Makes every run of statements whose SQL holds `marker` throw `error` until the returned undo is called. */
 function failStatements(db: TestSchool['db'], marker: string, error: Error): () => void {

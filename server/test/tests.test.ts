@@ -4,7 +4,7 @@ import type { Hono } from 'hono';
 import { currentAcademicYear } from '../records.js';
 import { DEMO_STAFF, DEMO_TEACHER } from '../demo-accounts.js';
 import { PAGE_SIZE } from '../routes/tests.js';
-import { API, ManualClock, getJson, testSchool, type TestSchool } from './helpers.js';
+import { API, ManualClock, getJson, newTest, testSchool, type TestSchool } from './helpers.js';
 
 let school: TestSchool;
 let app: Hono;
@@ -58,19 +58,7 @@ async function questionBody(extra: Record<string, unknown> = {}) {
   };
 }
 
-const testBody = (extra: Record<string, unknown> = {}) => ({
-  id: T,
-  academic,
-  class: 6,
-  subject: 3,
-  title: 'Mid-term',
-  description: 'Chapters 1-4',
-  test_date: '2026-12-30',
-  test_time: '09:05',
-  duration: 45,
-  pass_percentage: 40,
-  ...extra,
-});
+const testBody = (extra: Record<string, unknown> = {}) => ({ ...newTest(academic), ...extra });
 
 describe('lessons and topics', () => {
   it('lists the lessons of a class and subject, and the topics of a lesson', async () => {
