@@ -15,20 +15,14 @@ import {
   loadStore,
   mockedLocation,
   northOfSchool,
+  NOT_MARKED,
   refuseLocation,
   standAt,
   switchOffLocation,
 } from '../../test/fixtures/staffAttendance';
 import { watchAlerts } from '../../test/alerts';
 
-jest.mock('expo-location', () => ({
-  ...jest.requireActual('expo-location'),
-  hasServicesEnabledAsync: jest.fn(),
-  enableNetworkProviderAsync: jest.fn(),
-  requestForegroundPermissionsAsync: jest.fn(),
-  getCurrentPositionAsync: jest.fn(),
-  getLastKnownPositionAsync: jest.fn(),
-}));
+jest.mock('expo-location', () => require('../../test/fixtures/expoLocation').mockedReads());
 
 const server = schoolServer();
 const navigation = { navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => false };
@@ -47,9 +41,7 @@ function staffServer({ dashboard = 200, profile = 200 } = {}) {
   server.use(
     http.get(url('/teacherdashboard'), ({ request }) => {
       asked.push(new URL(request.url).pathname.split('/').pop() + new URL(request.url).search);
-      return dashboard === 200
-        ? HttpResponse.json({ data: { intime: null, outtime: null, duration: null, todayatten: 0 } })
-        : reply(dashboard, 'down');
+      return dashboard === 200 ? HttpResponse.json(NOT_MARKED) : reply(dashboard, 'down');
     }),
     http.get(url('/staffprofile'), ({ request }) => {
       asked.push(new URL(request.url).pathname.split('/').pop() + new URL(request.url).search);

@@ -14,6 +14,7 @@ import {
   loadStore,
   mockedLocation,
   northOfSchool,
+  NOT_MARKED,
   OTHER_MONTH,
   refuseLocation,
   SCHOOL,
@@ -23,14 +24,7 @@ import {
 import TeacherAttendencePage from './TeacherAttendencePage';
 import { watchAlerts } from '../../test/alerts';
 
-jest.mock('expo-location', () => ({
-  ...jest.requireActual('expo-location'),
-  hasServicesEnabledAsync: jest.fn(),
-  enableNetworkProviderAsync: jest.fn(),
-  requestForegroundPermissionsAsync: jest.fn(),
-  getCurrentPositionAsync: jest.fn(),
-  getLastKnownPositionAsync: jest.fn(),
-}));
+jest.mock('expo-location', () => require('../../test/fixtures/expoLocation').mockedReads());
 
 const server = schoolServer();
 
@@ -38,11 +32,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   watchAlerts();
   // Opened without the home screen's report, the screen asks for today's state: not marked yet.
-  server.use(
-    http.get(url('/teacherdashboard'), () =>
-      HttpResponse.json({ data: { intime: null, outtime: null, duration: null, todayatten: 0 } }),
-    ),
-  );
+  server.use(http.get(url('/teacherdashboard'), () => HttpResponse.json(NOT_MARKED)));
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -68,7 +58,7 @@ describe('TeacherAttendencePage', () => {
   it('reads the position on opening, marks in and out within the distance, and reloads the log', async () => {
     standAt(northOfSchool(120));
     const traffic = attendanceServer(server);
-    await open({ dashboard: { data: { intime: null, outtime: null, duration: null, todayatten: 0 } } });
+    await open({ dashboard: NOT_MARKED });
 
     expect(screen.getByText('Teacher Attendance')).toBeTruthy();
     expect(screen.getByText('Anita Sharma')).toBeTruthy();

@@ -14,6 +14,7 @@ import {
   loadStore,
   mockedLocation,
   northOfSchool,
+  NOT_MARKED,
   standAt,
 } from '../../../test/fixtures/staffAttendance';
 import { watchAlerts } from '../../../test/alerts';
@@ -22,18 +23,10 @@ import { fakeUser, renderWithStore } from '../../../test/renderWithStore';
 import NonTeachingDashBoard from '../NonTeachingDashBoard';
 import TeacherAttendencePage from '../TeacherAttendencePage';
 
-jest.mock('expo-location', () => ({
-  ...jest.requireActual('expo-location'),
-  hasServicesEnabledAsync: jest.fn(),
-  enableNetworkProviderAsync: jest.fn(),
-  requestForegroundPermissionsAsync: jest.fn(),
-  getCurrentPositionAsync: jest.fn(),
-  getLastKnownPositionAsync: jest.fn(),
-}));
+jest.mock('expo-location', () => require('../../../test/fixtures/expoLocation').mockedReads());
 
 const server = schoolServer();
 const navigation = { goBack: jest.fn(), canGoBack: () => true, navigate: jest.fn() };
-const NOT_MARKED = { data: { intime: null, outtime: null, duration: null, todayatten: 0 } };
 
 type StaffScreen = ComponentType<{ navigation: never; route: never }>;
 const screens: [string, StaffScreen][] = [

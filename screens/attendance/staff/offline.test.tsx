@@ -4,20 +4,20 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { OFFLINE_REASON } from '../../../lib/offline';
 import { setupStore } from '../../../store';
 import { setDeviceOnline } from '../../../test/connection';
-import { attendanceServer, loadStore, northOfSchool, standAt } from '../../../test/fixtures/staffAttendance';
+import {
+  attendanceServer,
+  loadStore,
+  northOfSchool,
+  NOT_MARKED,
+  standAt,
+} from '../../../test/fixtures/staffAttendance';
 import { http, HttpResponse, schoolServer, url } from '../../../test/msw';
 import { lastAlert, watchAlerts } from '../../../test/alerts';
 import { fakeUser, renderWithStore } from '../../../test/renderWithStore';
 import { stopTheApp } from '../../../test/restart';
 import TeacherAttendencePage from '../TeacherAttendencePage';
 
-jest.mock('expo-location', () => ({
-  ...jest.requireActual('expo-location'),
-  hasServicesEnabledAsync: jest.fn(),
-  requestForegroundPermissionsAsync: jest.fn(),
-  getCurrentPositionAsync: jest.fn(),
-  getLastKnownPositionAsync: jest.fn(),
-}));
+jest.mock('expo-location', () => require('../../../test/fixtures/expoLocation').mockedReads());
 
 const server = schoolServer();
 const navigation = { goBack: jest.fn(), canGoBack: () => true, navigate: jest.fn() };
@@ -34,7 +34,7 @@ afterEach(async () => {
 
 async function open() {
   const store = setupStore(fakeUser({ name: 'ANITA SHARMA' }));
-  loadStore(store, { dashboard: { data: { intime: null, outtime: null, duration: null, todayatten: 0 } } });
+  loadStore(store, { dashboard: NOT_MARKED });
   return await renderWithStore(
     <TeacherAttendencePage
       navigation={navigation as never}
