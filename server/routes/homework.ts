@@ -118,6 +118,9 @@ function routes(ctx: ApiContext): Hono {
       .replace(/\/media\/[^/]*$/, `/TEVLORA/api/homework_attachment/${encodeURIComponent(name)}`);
 
   const fail: Refusal = (c, message, status) => c.json({ status: false, message }, status);
+  const yearById = db.prepare<[number], { start_date: string; end_date: string }>(
+    'SELECT start_date, end_date FROM academic_years WHERE id = ?',
+  );
 
   // The teacher's list is read again and again between changes (each visit, each
   // filter): its reply text is kept until homework, a grade or an attachment changes.
@@ -147,12 +150,7 @@ function routes(ctx: ApiContext): Hono {
       const { title, description, date: dueDate, attach_file: file } = form;
       const denied = notYours(c, teacherId, fail);
       if (denied) return denied;
-      const year = db
-        .prepare<
-          [number],
-          { start_date: string; end_date: string }
-        >('SELECT start_date, end_date FROM academic_years WHERE id = ?')
-        .get(academicId);
+      const year = yearById.get(academicId);
       if (!year) return fail(c, 'Unknown academic year.', 400);
       if (dueDate < year.start_date || dueDate > year.end_date)
         return fail(c, 'date must be a day of the academic year.', 400);
@@ -263,12 +261,7 @@ function routes(ctx: ApiContext): Hono {
     const [fromDate, toDate] = [query.from_date, query.to_date];
     const denied = notYours(c, teacherId);
     if (denied) return denied;
-    const year = db
-      .prepare<
-        [number],
-        { start_date: string; end_date: string }
-      >('SELECT start_date, end_date FROM academic_years WHERE id = ?')
-      .get(academicId);
+    const year = yearById.get(academicId);
     if (!year) return c.text('Unknown academic year', 404);
 
     const version = homeworkVersion();
