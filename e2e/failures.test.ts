@@ -6,7 +6,7 @@ import type { BrowserContext, Page, Route } from 'playwright-core';
 import { READ_TIMEOUT } from '../api/timeouts';
 import { DEMO_TEACHER } from '../server/demo-accounts';
 import { failureSentence, type FailureKind } from '../store/loads';
-import { button, type Demo, shownText, signIn, startDemo } from './support';
+import { button, chooseSection, type Demo, shownText, signIn, startDemo } from './support';
 
 // A Wednesday: an ordinary school day on the school's clock, with lessons today.
 const SCHOOL_DAY = new Date(2026, 11, 23, 10, 30, 0);
@@ -31,16 +31,6 @@ interface FailingScreen {
   empty: string;
   /** Steps after opening the address, up to the moment the load is sent. */
   reach?: (page: Page) => Promise<void>;
-}
-
-async function chooseSection(page: Page, className: string, sectionName: string) {
-  await page.getByRole('button', { name: /^Class: / }).click();
-  await page.getByRole('button', { name: `Class ${className}`, exact: true }).click();
-  const sectionSelector = page.getByRole('button', { name: /^Section: / });
-  for (let tries = 0; tries < 50 && (await sectionSelector.isDisabled()); tries++)
-    await page.waitForTimeout(100);
-  await sectionSelector.click();
-  await page.getByRole('button', { name: `Section ${sectionName}`, exact: true }).click();
 }
 
 const SCREENS: FailingScreen[] = [

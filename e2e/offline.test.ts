@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { button, type Demo, openAsTeacher, shownText, startDemo, visible } from './support';
+import { button, chooseSection, type Demo, openAsTeacher, shownText, startDemo, visible } from './support';
 
 let demo: Demo;
 before(async () => {
@@ -15,16 +15,6 @@ after(async () => {
 });
 
 const OFFLINE = 'You are offline';
-
-async function chooseSection(page: Page, className: string, sectionName: string) {
-  await page.getByRole('button', { name: /^Class: / }).click();
-  await page.getByRole('button', { name: `Class ${className}`, exact: true }).click();
-  const sectionSelector = page.getByRole('button', { name: /^Section: / });
-  for (let tries = 0; tries < 50 && (await sectionSelector.isDisabled()); tries++)
-    await page.waitForTimeout(100);
-  await sectionSelector.click();
-  await page.getByRole('button', { name: `Section ${sectionName}`, exact: true }).click();
-}
 
 describe('a weak network in the browser', () => {
   it('says when it is offline, shows the saved timetable under the error, and loads again once back', async () => {

@@ -200,6 +200,20 @@ export async function answerAlert(
   await dialog.waitFor({ state: 'detached' });
 }
 
+/**
+ * Chooses a class, then one of its sections; the section chooser stays
+ * disabled until the class's sections are in.
+ */
+export async function chooseSection(page: Page, className: string, sectionName: string) {
+  await page.getByRole('button', { name: /^Class: / }).click();
+  await page.getByRole('button', { name: `Class ${className}`, exact: true }).click();
+  const sectionSelector = page.getByRole('button', { name: /^Section: / });
+  for (let tries = 0; tries < 50 && (await sectionSelector.isDisabled()); tries++)
+    await page.waitForTimeout(100);
+  await sectionSelector.click();
+  await page.getByRole('button', { name: `Section ${sectionName}`, exact: true }).click();
+}
+
 /** Signs the demo teacher in on `page`, waits for the portal, then opens `path` by its address. */
 export async function openAsTeacher(demo: Demo, page: Page, path: string): Promise<void> {
   await page.goto(demo.server.url);
