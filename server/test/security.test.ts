@@ -9,7 +9,7 @@ import { after, before, describe, it, mock } from 'node:test';
 import Database from 'better-sqlite3';
 import { addressGroup } from '../client-address.js';
 import { startServer, type RunningServer } from '../main.js';
-import { storeHomeworkAttachment } from '../stored-file.js';
+import { storeAttachment } from '../stored-file.js';
 import { Cancelled, Limiter } from '../limiter.js';
 import { SIGN_IN_BODY_LIMIT } from '../routes/auth.js';
 import { currentAcademicYear } from '../records.js';
@@ -1211,8 +1211,8 @@ describe('a running server', () => {
     const homework = (
       db.prepare('SELECT id FROM homework WHERE teacher_id = ? LIMIT 1').get(T) as { id: number }
     ).id;
-    storeHomeworkAttachment(db, {
-      homeworkId: homework,
+    storeAttachment(db, 'homework', {
+      ownerId: homework,
       storedName: 'big.pdf',
       originalName: 'big.pdf',
       mimeType: 'application/pdf',

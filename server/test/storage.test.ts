@@ -14,7 +14,7 @@ import { DEMO_TEACHER } from '../demo-accounts.js';
 import { DatabaseRefused, openDatabase, refuseReadOnly } from '../db.js';
 import { startServer } from '../main.js';
 import { storageFailure } from '../storage-errors.js';
-import { storeHomeworkAttachment } from '../stored-file.js';
+import { storeAttachment } from '../stored-file.js';
 import { API, signIn, tempDir, testSchool, type TestSchool } from './helpers.js';
 
 let school: TestSchool;
@@ -213,8 +213,8 @@ describe('attachments', () => {
     (school.db.prepare('SELECT id FROM homework WHERE teacher_id = ? LIMIT 1').get(T) as { id: number }).id;
   const store = (id: number, content: Buffer, name: string) => {
     school.db.prepare('DELETE FROM homework_attachments WHERE homework_id = ?').run(id);
-    storeHomeworkAttachment(school.db, {
-      homeworkId: id,
+    storeAttachment(school.db, 'homework', {
+      ownerId: id,
       storedName: name,
       originalName: 'scan.pdf',
       mimeType: 'application/pdf',
