@@ -31,7 +31,8 @@ module.exports = defineConfig([
             {
               target: './api',
               from: './store',
-              message: 'Requests know nothing of the store: the store hands them what they need (its session).',
+              message:
+                'Requests know nothing of the store: the store hands them what they need (its session).',
             },
             {
               target: './components',
@@ -42,7 +43,8 @@ module.exports = defineConfig([
               target: './screens',
               from: './api',
               except: ['./config.ts'],
-              message: 'Screens dispatch store operations (uploads included: store/uploads.ts); only api/config is theirs.',
+              message:
+                'Screens dispatch store operations (uploads included: store/uploads.ts); only api/config is theirs.',
             },
             {
               target: './components',
@@ -57,7 +59,8 @@ module.exports = defineConfig([
             {
               target: './screens',
               from: './app',
-              message: 'Screens know nothing of start-up or the stacks: routes and their types live in lib/navigation.ts.',
+              message:
+                'Screens know nothing of start-up or the stacks: routes and their types live in lib/navigation.ts.',
             },
           ],
         },

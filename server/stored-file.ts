@@ -60,7 +60,11 @@ export const extensionFor = (mimeType: string): string => EXTENSIONS[mimeType] ?
  * public address (`mediaUrl` of any name). `''` gives the part common to all
  * of one kind, which kept replies put in their key.
  */
-export function attachmentUrl(mediaUrl: (name: string) => string, kind: AttachmentKind, name: string): string {
+export function attachmentUrl(
+  mediaUrl: (name: string) => string,
+  kind: AttachmentKind,
+  name: string,
+): string {
   return mediaUrl('')
     .replace(/\/media\/[^/]*$/, `/TEVLORA/api${ATTACHMENT_KINDS[kind].path}`)
     .concat(encodeURIComponent(name));
