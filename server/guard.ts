@@ -3,6 +3,7 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import { TEACHER_ROLE } from './demo-accounts.js';
 import type { SessionUser, Sessions } from './sessions.js';
+import { ATTACHMENT_KINDS } from './stored-file.js';
 import { plainRefusal, type Refusal } from './validation.js';
 
 /**
@@ -12,7 +13,7 @@ import { plainRefusal, type Refusal } from './validation.js';
  * replies of signed-in calls, because the phone's browser opens them without a token.
  */
 const OPEN_PATHS = new Set(['/teacherlogin', '/academiclist', '/getmonth', '/getclass']);
-const OPEN_PREFIXES = ['/homework_attachment/'];
+const OPEN_PREFIXES = Object.values(ATTACHMENT_KINDS).map((kind) => kind.path);
 
 /** What a non-teaching member of staff (any role but 4) reaches: their own attendance, profile and home screen. */
 const NON_TEACHING_PATHS = new Set([

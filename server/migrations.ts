@@ -11,6 +11,7 @@ import {
   INDEXES,
   LIST_CHANGES,
   LIST_INDEXES,
+  NOTICE_ATTACHMENT_PARTS,
   SCHEMA_V1,
   SCHEMA_V2,
   SESSIONS_END_WITH_PASSWORD,
@@ -112,10 +113,30 @@ function attachmentChecksums(db: SchoolDb): void {
       const content = read.get(rowid)!.content;
       store.run(createHash('sha256').update(content).digest('hex'), rowid);
       if (table === 'homework_attachments') {
-        writeParts(db, rowid, content);
+        writeParts(db, 'homework', rowid, content);
         db.prepare("UPDATE homework_attachments SET content = X'' WHERE homework_id = ?").run(rowid);
       }
     }
+  }
+}
+
+/**
+ * Notice attachments are served too, so they move into parts like homework's.
+ * Their checksum stays the one stored with them: bytes damaged before the
+ * move are still refused when served.
+ */
+function noticeAttachmentParts(db: SchoolDb): void {
+  db.exec(NOTICE_ATTACHMENT_PARTS);
+  const rows = db
+    .prepare<[], { notice_id: number }>('SELECT notice_id FROM notice_attachments WHERE length(content) > 0')
+    .all();
+  const read = db.prepare<[number], { content: Buffer }>(
+    'SELECT content FROM notice_attachments WHERE notice_id = ?',
+  );
+  const empty = db.prepare("UPDATE notice_attachments SET content = X'' WHERE notice_id = ?");
+  for (const { notice_id: id } of rows) {
+    writeParts(db, 'notice', id, read.get(id)!.content);
+    empty.run(id);
   }
 }
 
@@ -146,6 +167,7 @@ const MIGRATIONS: ((db: SchoolDb, now: Date) => void)[] = [
   (db) => attachmentChecksums(db),
   (db) => db.exec(IDEMPOTENCY_KEYS),
   (db) => db.exec(LIST_CHANGES),
+  (db) => noticeAttachmentParts(db),
 ];
 
 /**

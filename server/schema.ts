@@ -443,3 +443,13 @@ CREATE TABLE IF NOT EXISTS homework_attachment_parts (
   PRIMARY KEY (homework_id, seq)
 );
 `;
+
+/** A notice attachment's bytes in parts, as homework's are (the row's `content` is left empty). */
+export const NOTICE_ATTACHMENT_PARTS = `
+CREATE TABLE IF NOT EXISTS notice_attachment_parts (
+  notice_id INTEGER NOT NULL REFERENCES notice_attachments(notice_id) ON DELETE CASCADE,
+  seq INTEGER NOT NULL,
+  bytes BLOB NOT NULL,
+  PRIMARY KEY (notice_id, seq)
+);
+`;

@@ -1,5 +1,7 @@
-// Homework attachments, kept in the database in parts of 512 KB
-// (homework_attachment_parts), and sent to the client as it takes them.
+// Attachments of homework and of notices, kept in the database in parts of
+// 512 KB (homework_attachment_parts, notice_attachment_parts), and sent to
+// the client as it takes them. Both kinds go through the same code: only the
+// tables and the address differ.
 //
 // A reply reads one part from SQLite when the connection asks for more (the
 // socket drained), so a client that never reads holds one part, not the file,
@@ -11,6 +13,7 @@
 import { createHash } from 'node:crypto';
 import { setImmediate as turn } from 'node:timers/promises';
 import type { Context } from 'hono';
+import { z } from 'zod';
 import type { SchoolDb } from './records.js';
 import { STORAGE_DAMAGED_MESSAGE } from './storage-errors.js';
 
@@ -20,58 +23,157 @@ export const DEFAULT_SEND_TIMEOUT_MS = 30_000;
 
 export const sha256 = (bytes: Uint8Array): string => createHash('sha256').update(bytes).digest('hex');
 
+/** Where each kind of attachment keeps its row and its parts, and the API path it is served under. */
+export const ATTACHMENT_KINDS = {
+  homework: {
+    table: 'homework_attachments',
+    parts: 'homework_attachment_parts',
+    owner: 'homework_id',
+    path: '/homework_attachment/',
+  },
+  notice: {
+    table: 'notice_attachments',
+    parts: 'notice_attachment_parts',
+    owner: 'notice_id',
+    path: '/notice_attachment/',
+  },
+} as const;
+export type AttachmentKind = keyof typeof ATTACHMENT_KINDS;
+
+// Stored names come from the server alone; the client's name is only shown.
+const EXTENSIONS: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'application/pdf': 'pdf',
+  'text/plain': 'txt',
+};
+// Types a browser may show in place; anything else is offered as a download.
+const INLINE_TYPES = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp', 'application/pdf']);
+
+/** The extension of a stored name: it tells only the kind of file. */
+export const extensionFor = (mimeType: string): string => EXTENSIONS[mimeType] ?? 'bin';
+
+/**
+ * The absolute address an attachment is served at, beside the pictures'
+ * public address (`mediaUrl` of any name). `''` gives the part common to all
+ * of one kind, which kept replies put in their key.
+ */
+export function attachmentUrl(
+  mediaUrl: (name: string) => string,
+  kind: AttachmentKind,
+  name: string,
+): string {
+  return mediaUrl('')
+    .replace(/\/media\/[^/]*$/, `/TEVLORA/api${ATTACHMENT_KINDS[kind].path}`)
+    .concat(encodeURIComponent(name));
+}
+
+/** The path parameter of an attachment's address: its stored name, looked up as it is. */
+export const attachmentParam = z.object({ name: z.string().max(100) });
+
 export interface NewAttachment {
-  homeworkId: number;
+  /** The homework's or the notice's id. */
+  ownerId: number;
   storedName: string;
-  originalName: string;
+  /** The name the phone sent, kept only as a label (notices keep it as bytes). */
+  originalName: string | Buffer;
   mimeType: string;
   content: Buffer;
 }
 
-/** Stores a homework's attachment: its row, with the checksum, and its parts. Call it in the create's transaction. */
-export function storeHomeworkAttachment(db: SchoolDb, file: NewAttachment): void {
+/** Stores an attachment: its row, with the checksum, and its parts. Call it in the create's transaction. */
+export function storeAttachment(db: SchoolDb, kind: AttachmentKind, file: NewAttachment): void {
+  const { table, owner } = ATTACHMENT_KINDS[kind];
   db.prepare(
-    `INSERT INTO homework_attachments (homework_id, stored_name, original_name, mime_type, size, content, sha256)
+    `INSERT INTO ${table} (${owner}, stored_name, original_name, mime_type, size, content, sha256)
      VALUES (?, ?, ?, ?, ?, X'', ?)`,
   ).run(
-    file.homeworkId,
+    file.ownerId,
     file.storedName,
     file.originalName,
     file.mimeType,
     file.content.length,
     sha256(file.content),
   );
-  writeParts(db, file.homeworkId, file.content);
+  writeParts(db, kind, file.ownerId, file.content);
 }
 
 /** The content in parts, in order. */
-export function writeParts(db: SchoolDb, homeworkId: number, content: Buffer): void {
-  const add = db.prepare('INSERT INTO homework_attachment_parts (homework_id, seq, bytes) VALUES (?, ?, ?)');
+export function writeParts(db: SchoolDb, kind: AttachmentKind, ownerId: number, content: Buffer): void {
+  const { parts, owner } = ATTACHMENT_KINDS[kind];
+  const add = db.prepare(`INSERT INTO ${parts} (${owner}, seq, bytes) VALUES (?, ?, ?)`);
   for (let seq = 0; seq * PART_BYTES < content.length; seq++)
-    add.run(homeworkId, seq, content.subarray(seq * PART_BYTES, (seq + 1) * PART_BYTES));
+    add.run(ownerId, seq, content.subarray(seq * PART_BYTES, (seq + 1) * PART_BYTES));
 }
 
 export interface StoredFile {
-  homeworkId: number;
+  ownerId: number;
   size: number;
   sha256: string;
   headers: Record<string, string>;
 }
 
+interface ServeOptions {
+  db: SchoolDb;
+  sendTimeoutMs: number;
+  logError: (entry: unknown) => void;
+}
+
+/** The reply to a request for the attachment stored under `name`: its bytes, 404 or 503. */
+export function attachmentReply(
+  c: Context,
+  kind: AttachmentKind,
+  name: string,
+  { db, sendTimeoutMs, logError }: ServeOptions,
+): Response | Promise<Response> {
+  const { table, owner } = ATTACHMENT_KINDS[kind];
+  const file = db
+    .prepare<
+      [string],
+      { owner_id: number; mime_type: string; size: number; sha256: string | null; stored_name: string }
+    >(`SELECT ${owner} AS owner_id, mime_type, size, sha256, stored_name FROM ${table} WHERE stored_name = ?`)
+    .get(name);
+  if (!file) return c.text('Not found', 404);
+  const inline = INLINE_TYPES.has(file.mime_type);
+  return storedFileReply(
+    c,
+    db,
+    kind,
+    {
+      ownerId: file.owner_id,
+      size: file.size,
+      // A row without one cannot be vouched for: it is refused as damaged.
+      sha256: file.sha256 ?? '',
+      headers: {
+        'Content-Type': inline ? file.mime_type : 'application/octet-stream',
+        'Content-Disposition': `${inline ? 'inline' : 'attachment'}; filename="${file.stored_name}"`,
+        // Uploaded content never runs as a page of this origin.
+        'Content-Security-Policy': "default-src 'none'; sandbox",
+      },
+    },
+    sendTimeoutMs,
+    logError,
+  );
+}
+
 export async function storedFileReply(
   c: Context,
   db: SchoolDb,
+  kind: AttachmentKind,
   file: StoredFile,
   sendTimeoutMs: number,
   logError: (entry: unknown) => void,
 ): Promise<Response> {
+  const { parts, owner } = ATTACHMENT_KINDS[kind];
   const partAt = db.prepare<[number, number], { bytes: Buffer }>(
-    'SELECT bytes FROM homework_attachment_parts WHERE homework_id = ? AND seq = ?',
+    `SELECT bytes FROM ${parts} WHERE ${owner} = ? AND seq = ?`,
   );
   const check = createHash('sha256');
   let checked = 0;
   for (let seq = 0; ; seq++) {
-    const part = partAt.get(file.homeworkId, seq);
+    const part = partAt.get(file.ownerId, seq);
     if (!part) break;
     check.update(part.bytes);
     checked += part.bytes.length;
@@ -79,7 +181,7 @@ export async function storedFileReply(
     await turn();
   }
   if (checked !== file.size || check.digest('hex') !== file.sha256) {
-    logError(`a stored attachment does not match its checksum: homework ${file.homeworkId}`);
+    logError(`a stored attachment does not match its checksum: ${kind} ${file.ownerId}`);
     return c.json({ status: false, success: false, message: STORAGE_DAMAGED_MESSAGE }, 503);
   }
 
@@ -99,7 +201,7 @@ export async function storedFileReply(
           stream.close();
           return;
         }
-        const part = partAt.get(file.homeworkId, seq++);
+        const part = partAt.get(file.ownerId, seq++);
         if (!part) {
           // Removed while it was being sent: the client sees a short reply.
           cut('the attachment was removed while it was sent', stream);

@@ -45,8 +45,9 @@ export interface NoticeRecord {
 }
 
 /**
- * A notice's file: `attachment` holds its `name` and, where the server gives
- * one, the `url` it opens at (the demo server's reply names the file only).
+ * A notice's file: `attachment` holds its `name` and the `url` it opens at
+ * (an unguessable address, opened without a token, as homework's); a School
+ * server that gives no `url` gets the name shown, not opened.
  */
 function noticeFileOf(entry: unknown): SentFile | null {
   const attachment = field(entry, 'attachment');

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import type { PickerDialogProps } from '../../components/PickerDialog';
 import { setupStore } from '../../store';
@@ -155,6 +156,30 @@ describe('the list', () => {
     expect(screen.getByLabelText('Attachment: uniform list.pdf')).toBeTruthy();
     expect(screen.getAllByText('uniform list.pdf')).toHaveLength(1);
     expect(screen.queryByRole('link')).toBeNull();
+  });
+
+  it.each([
+    ['an address of the server', 'http://school.test/TEVLORA/api/notice_attachment/Zx9.pdf', true],
+    ['a script address', 'javascript:alert(1)', false],
+  ])('a notice sent with a file, as the demo server lists it, with %s', async (_label, address, opens) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    try {
+      const attachment = { name: 'uniform list.pdf', type: 'application/pdf', size: 9, url: address };
+      serve(() => reply(200, JSON.stringify(noticesBody([{ ...NOTICES[0], attachment }, NOTICES[1]]))));
+      await renderPage();
+      await screen.findByText('2 items');
+      expect(screen.getAllByText('uniform list.pdf')).toHaveLength(1);
+      if (opens) {
+        // Opened as it is: the address is unguessable, and the phone's browser sends no token.
+        await fireEvent.press(screen.getByRole('link', { name: 'Open attachment uniform list.pdf' }));
+        expect(openURL).toHaveBeenCalledWith(address);
+      } else {
+        expect(screen.queryByRole('link')).toBeNull();
+        expect(screen.getByLabelText('Attachment: uniform list.pdf')).toBeTruthy();
+      }
+    } finally {
+      openURL.mockRestore();
+    }
   });
 
   it('a reply without a list keeps the cards shown', async () => {

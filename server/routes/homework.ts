@@ -16,7 +16,13 @@ import {
   validate,
   type Refusal,
 } from '../validation.js';
-import { storeHomeworkAttachment, storedFileReply } from '../stored-file.js';
+import {
+  attachmentParam,
+  attachmentReply,
+  attachmentUrl as attachmentUrlOf,
+  extensionFor,
+  storeAttachment,
+} from '../stored-file.js';
 import { storedUploadBytes } from '../uploads.js';
 import { unguessableName, uploadRules, type ApiContext, type ApiModule } from './context.js';
 
@@ -24,23 +30,6 @@ export const HOMEWORK_UPLOAD_LIMIT = 10 * 1024 * 1024;
 
 /** The labels the app's grade scale sends, with the most points each may carry. */
 export const GRADE_LABELS = ['Excellent', 'Very Good', 'Good', 'Needs Work', 'Not Submitted'] as const;
-
-// Stored names come from the server alone; the client's name is only shown.
-const EXTENSIONS: Record<string, string> = {
-  'image/jpeg': 'jpg',
-  'image/png': 'png',
-  'image/gif': 'gif',
-  'image/webp': 'webp',
-  'application/pdf': 'pdf',
-  'text/plain': 'txt',
-};
-// Types a browser may show in place; anything else is offered as a download.
-const INLINE_TYPES = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp', 'application/pdf']);
-
-/** The stored name tells only the kind of file; the address holds nothing but random bits. */
-function storedNameFor(mimeType: string): string {
-  return unguessableName(EXTENSIONS[mimeType] ?? 'bin');
-}
 
 /** Texts of a homework: long enough for a page of instructions, short enough to list quickly. */
 export const TITLE_LIMIT = 200;
@@ -91,8 +80,6 @@ const gradeQuery = z.object({
     .refine((mark) => mark <= GRADE_MARK_LIMIT, `mark must be a whole number from 0 to ${GRADE_MARK_LIMIT}`),
 });
 
-const attachmentParam = z.object({ name: z.string().max(100) });
-
 interface HomeworkRow {
   id: number;
   title: string;
@@ -112,10 +99,7 @@ function routes(ctx: ApiContext): Hono {
   const { db } = ctx;
   const app = new Hono();
   // Attachments are served from the API itself, next to the pictures' public address.
-  const attachmentUrl = (name: string) =>
-    ctx
-      .mediaUrl(name)
-      .replace(/\/media\/[^/]*$/, `/TEVLORA/api/homework_attachment/${encodeURIComponent(name)}`);
+  const attachmentUrl = (name: string) => attachmentUrlOf(ctx.mediaUrl, 'homework', name);
 
   const fail: Refusal = (c, message, status) => c.json({ status: false, message }, status);
   const yearById = db.prepare<[number], { start_date: string; end_date: string }>(
@@ -192,9 +176,9 @@ function routes(ctx: ApiContext): Hono {
           // Read only now, inside the one synchronous write: a single file in memory at a time.
           const content = file.read();
           const mimeType = file.type || 'application/octet-stream';
-          storeHomeworkAttachment(db, {
-            homeworkId,
-            storedName: storedNameFor(mimeType),
+          storeAttachment(db, 'homework', {
+            ownerId: homeworkId,
+            storedName: unguessableName(extensionFor(mimeType)),
             originalName: file.name.slice(0, 255),
             mimeType,
             content,
@@ -318,33 +302,9 @@ function routes(ctx: ApiContext): Hono {
     return c.body(body, 200, { 'Content-Type': 'application/json' });
   });
 
-  app.get('/homework_attachment/:name', validate('param', attachmentParam), (c) => {
-    const file = db
-      .prepare<
-        [string],
-        { homework_id: number; mime_type: string; size: number; sha256: string; stored_name: string }
-      >('SELECT homework_id, mime_type, size, sha256, stored_name FROM homework_attachments WHERE stored_name = ?')
-      .get(c.req.valid('param').name);
-    if (!file) return c.text('Not found', 404);
-    const inline = INLINE_TYPES.has(file.mime_type);
-    return storedFileReply(
-      c,
-      db,
-      {
-        homeworkId: file.homework_id,
-        size: file.size,
-        sha256: file.sha256,
-        headers: {
-          'Content-Type': inline ? file.mime_type : 'application/octet-stream',
-          'Content-Disposition': `${inline ? 'inline' : 'attachment'}; filename="${file.stored_name}"`,
-          // Uploaded content never runs as a page of this origin.
-          'Content-Security-Policy': "default-src 'none'; sandbox",
-        },
-      },
-      ctx.sendTimeoutMs,
-      ctx.logError,
-    );
-  });
+  app.get('/homework_attachment/:name', validate('param', attachmentParam), (c) =>
+    attachmentReply(c, 'homework', c.req.valid('param').name, ctx),
+  );
 
   const homeworkOwner = db.prepare<[number], { teacher_id: number }>(
     'SELECT teacher_id FROM homework WHERE id = ?',

@@ -2,7 +2,13 @@
 // optional attachment, and the teacher's list of them.
 import { Hono } from 'hono';
 import { VersionedReplies } from '../reply-cache.js';
-import { sha256 } from '../stored-file.js';
+import {
+  attachmentParam,
+  attachmentReply,
+  attachmentUrl as attachmentUrlOf,
+  extensionFor,
+  storeAttachment,
+} from '../stored-file.js';
 import { z } from 'zod';
 import type { UploadedFile } from '../multipart.js';
 import { notYours } from '../guard.js';
@@ -60,6 +66,7 @@ interface NoticeRow {
   attachment_type: string | null;
   attachment_size: number | null;
   attachment_name: Buffer | null;
+  attachment_stored: string | null;
 }
 
 interface YearRow {
@@ -79,6 +86,8 @@ function nameOf(raw: Buffer | null): string | null {
 function routes(ctx: ApiContext): Hono {
   const { db } = ctx;
   const app = new Hono();
+  // Served like homework's, at an address only this signed-in list gives out.
+  const attachmentUrl = (name: string) => attachmentUrlOf(ctx.mediaUrl, 'notice', name);
 
   const yearById = db.prepare<[number], YearRow>(
     'SELECT id, start_date, end_date FROM academic_years WHERE id = ?',
@@ -106,7 +115,9 @@ function routes(ctx: ApiContext): Hono {
     const from = dates.from_date ?? year.start_date;
     const to = dates.to_date ?? year.end_date;
 
-    const key = JSON.stringify([staffId, academicId, from, to, classId]);
+    // The server's public address may change while it runs (a port picked at start): the kept
+    // reply holds addresses made from it.
+    const key = JSON.stringify([staffId, academicId, from, to, classId, attachmentUrl('')]);
     const kept = noticeReplies.get(key);
     if (kept !== undefined)
       return c.body(kept as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': 'application/json' });
@@ -115,7 +126,8 @@ function routes(ctx: ApiContext): Hono {
       .prepare<[number, number, string, string, number | null, number | null], NoticeRow>(
         `SELECT n.id, n.title, n.date, n.description, n.class_id, cl.name AS class_name,
            (SELECT COUNT(*) FROM notice_students ns WHERE ns.notice_id = n.id) AS student_count,
-           a.mime_type AS attachment_type, a.size AS attachment_size, a.original_name AS attachment_name
+           a.mime_type AS attachment_type, a.size AS attachment_size, a.original_name AS attachment_name,
+           a.stored_name AS attachment_stored
          FROM notices n
          JOIN classes cl ON cl.id = n.class_id
          LEFT JOIN notice_attachments a ON a.notice_id = n.id
@@ -141,7 +153,12 @@ function routes(ctx: ApiContext): Hono {
           attachment:
             row.attachment_type === null
               ? null
-              : { name: nameOf(row.attachment_name), type: row.attachment_type, size: row.attachment_size },
+              : {
+                  name: nameOf(row.attachment_name),
+                  type: row.attachment_type,
+                  size: row.attachment_size,
+                  url: attachmentUrl(row.attachment_stored!),
+                },
         })),
       },
     });
@@ -154,10 +171,6 @@ function routes(ctx: ApiContext): Hono {
   );
   const addNotice = db.prepare(
     `INSERT INTO notices (staff_id, academic_id, class_id, title, date, description, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const addAttachment = db.prepare(
-    `INSERT INTO notice_attachments (notice_id, stored_name, original_name, mime_type, size, content, sha256)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   const addStudent = db.prepare(
@@ -225,15 +238,13 @@ function routes(ctx: ApiContext): Hono {
         if (attachment) {
           // Read only now, inside the one synchronous write: a single file in memory at a time.
           const content = attachment.file.read();
-          addAttachment.run(
-            id,
-            unguessableName('bin'),
-            attachment.name,
-            attachment.type,
-            content.length,
+          storeAttachment(db, 'notice', {
+            ownerId: id,
+            storedName: unguessableName(extensionFor(attachment.type)),
+            originalName: attachment.name,
+            mimeType: attachment.type,
             content,
-            sha256(content),
-          );
+          });
         }
         studentIds.forEach((studentId, position) => addStudent.run(id, studentId, position + 1));
         const made = { status: true, message: 'Notice successfully uploaded.', data: { id } };
@@ -243,6 +254,10 @@ function routes(ctx: ApiContext): Hono {
 
       return c.json(reply);
     },
+  );
+
+  app.get('/notice_attachment/:name', validate('param', attachmentParam), (c) =>
+    attachmentReply(c, 'notice', c.req.valid('param').name, ctx),
   );
 
   return app;

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { DEMO_STAFF, DEMO_TEACHER } from '../demo-accounts.js';
 import { NOTICE_FILE_LIMIT } from '../routes/notices.js';
-import { API, ManualClock, getJson, testSchool, type TestSchool } from './helpers.js';
+import { PART_BYTES, storeAttachment } from '../stored-file.js';
+import { API, ManualClock, PUBLIC_URL, getJson, testSchool, type TestSchool } from './helpers.js';
 
 let school: TestSchool;
 before(() => {
@@ -78,10 +79,15 @@ describe('POST /addnotice', () => {
         'SELECT stored_name, original_name, mime_type, size, content FROM notice_attachments WHERE notice_id = ?',
       )
       .get(id) as any;
-    assert.match(stored.stored_name, /^[A-Za-z0-9_-]{32}\.bin$/);
+    assert.match(stored.stored_name, /^[A-Za-z0-9_-]{32}\.pdf$/);
     assert.equal(Buffer.from(stored.original_name).toString(), '../../etc/passwd');
     assert.equal(stored.mime_type, 'application/pdf');
-    assert.equal(Buffer.from(stored.content).toString(), '%PDF-1.4 notice');
+    // The bytes are kept in parts, as homework's are.
+    assert.equal(stored.content.length, 0);
+    const parts = school.db
+      .prepare('SELECT bytes FROM notice_attachment_parts WHERE notice_id = ? ORDER BY seq')
+      .all(id) as { bytes: Buffer }[];
+    assert.equal(Buffer.concat(parts.map((part) => part.bytes)).toString(), '%PDF-1.4 notice');
     const chosen = school.db
       .prepare('SELECT student_id FROM notice_students WHERE notice_id = ? ORDER BY position')
       .all(id) as { student_id: number }[];
@@ -223,4 +229,134 @@ describe('GET /notices', () => {
       assert.ok((await res.text()).length > 0);
     });
   }
+});
+
+describe('notice attachments', () => {
+  const listed = async (title: string, from = app()) => {
+    const { body } = await getJson(from, `${API}/notices?id=${DEMO_TEACHER.id}&academic=${YEAR}`);
+    return body.data.notice.find((n: any) => n.title === title);
+  };
+  const storedNameOf = (id: number) =>
+    (
+      school.db.prepare('SELECT stored_name FROM notice_attachments WHERE notice_id = ?').get(id) as {
+        stored_name: string;
+      }
+    ).stored_name;
+
+  // Bytes over two parts, so that the reply is joined from more than one.
+  const BIG = Buffer.alloc(PART_BYTES + 1000, 'notice ');
+  const served: [string, Blob, string, RegExp, Buffer][] = [
+    ['a PDF, in place', new Blob([BIG], { type: 'application/pdf' }), 'application/pdf', /^inline/, BIG],
+    [
+      'a photo, in place',
+      new Blob(['jpeg'], { type: 'image/jpeg' }),
+      'image/jpeg',
+      /^inline/,
+      Buffer.from('jpeg'),
+    ],
+    [
+      'an HTML page, only as a download',
+      new Blob(['<script>alert(1)</script>'], { type: 'text/html' }),
+      'application/octet-stream',
+      /^attachment/,
+      Buffer.from('<script>alert(1)</script>'),
+    ],
+  ];
+  for (const [label, file, type, disposition, bytes] of served) {
+    it(`lists the address of ${label} and serves its bytes there`, async () => {
+      const title = `Served ${label}`;
+      const { body } = await post(noticeForm({ title, file, fileName: 'Letter to parents.pdf' }));
+      const notice = await listed(title);
+      const name = storedNameOf(body.data.id);
+      assert.deepEqual(notice.attachment, {
+        name: 'Letter to parents.pdf',
+        type: file.type,
+        size: bytes.length,
+        url: `${PUBLIC_URL}/TEVLORA/api/notice_attachment/${name}`,
+      });
+      // Opened by the phone's browser, which sends no token.
+      const res = await school.app({ as: null }).request(new URL(notice.attachment.url).pathname);
+      assert.equal(res.status, 200);
+      assert.equal(res.headers.get('content-type'), type);
+      assert.match(res.headers.get('content-disposition')!, disposition);
+      assert.equal(res.headers.get('content-length'), String(bytes.length));
+      assert.equal(res.headers.get('content-security-policy'), "default-src 'none'; sandbox");
+      assert.ok(Buffer.from(await res.arrayBuffer()).equals(bytes));
+    });
+  }
+
+  it('lists no attachment for a notice sent without one', async () => {
+    await post(noticeForm({ title: 'Without a file' }));
+    assert.equal((await listed('Without a file')).attachment, null);
+  });
+
+  it('answers 404 for a name nothing is stored under, a homework name and a path trick', async () => {
+    // A homework's file is not a notice's, though both are stored the same way.
+    const homework = school.db.prepare('SELECT id FROM homework LIMIT 1').get() as { id: number };
+    school.db.prepare('DELETE FROM homework_attachments WHERE homework_id = ?').run(homework.id);
+    storeAttachment(school.db, 'homework', {
+      ownerId: homework.id,
+      storedName: 'homework-only.pdf',
+      originalName: 'h.pdf',
+      mimeType: 'application/pdf',
+      content: Buffer.from('%PDF'),
+    });
+    assert.equal((await app().request(`${API}/homework_attachment/homework-only.pdf`)).status, 200);
+    const names = [
+      'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA.pdf',
+      '..%2F..%2Fschool.db',
+      '%2e%2e',
+      'homework-only.pdf',
+    ];
+    for (const name of names) {
+      const res = await app().request(`${API}/notice_attachment/${name}`);
+      assert.equal(res.status, 404, name);
+    }
+  });
+
+  it('refuses with 503, and logs, an attachment whose stored part was damaged', async () => {
+    const logged: unknown[] = [];
+    const title = 'To be damaged';
+    const file = new Blob([BIG], { type: 'application/pdf' });
+    const { body } = await post(noticeForm({ title, file }));
+    const path = new URL((await listed(title)).attachment.url).pathname;
+    school.db
+      .prepare(
+        `UPDATE notice_attachment_parts SET bytes = CAST(substr(bytes, 1, 10) || X'00' || substr(bytes, 12) AS BLOB)
+         WHERE notice_id = ? AND seq = 1`,
+      )
+      .run(body.data.id);
+    const res = await school.app({ logError: (entry) => logged.push(entry) }).request(path);
+    assert.equal(res.status, 503);
+    assert.match((await res.json()).message, /damaged/);
+    assert.equal(logged.length, 1);
+    assert.match(String(logged[0]), /does not match its checksum: notice \d+/);
+  });
+
+  it('goes with its notice: the row, its parts and its address', async () => {
+    const title = 'To be removed';
+    const { body } = await post(noticeForm({ title, file: new Blob([BIG], { type: 'application/pdf' }) }));
+    const path = new URL((await listed(title)).attachment.url).pathname;
+    school.db.prepare('DELETE FROM notices WHERE id = ?').run(body.data.id);
+    for (const table of ['notice_attachments', 'notice_attachment_parts'])
+      assert.deepEqual(
+        school.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE notice_id = ?`).get(body.data.id),
+        { n: 0 },
+        table,
+      );
+    assert.equal((await app().request(path)).status, 404);
+  });
+
+  it('a kept list gives the server address of the moment, not the one it was kept with', async () => {
+    let address = 'http://first.test:8080';
+    const running = school.app({ now: new ManualClock(NOW).now, publicUrl: () => address });
+    const title = 'Kept with an address';
+    await post(noticeForm({ title, file: new Blob(['x'], { type: 'text/plain' }) }));
+    assert.match(
+      (await listed(title, running)).attachment.url,
+      /^http:\/\/first\.test:8080\/TEVLORA\/api\/notice_attachment\//,
+    );
+    address = 'http://second.test:9090';
+    assert.match((await listed(title, running)).attachment.url, /^http:\/\/second\.test:9090\//);
+  });
 });

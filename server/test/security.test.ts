@@ -9,7 +9,7 @@ import { after, before, describe, it, mock } from 'node:test';
 import Database from 'better-sqlite3';
 import { addressGroup } from '../client-address.js';
 import { startServer, type RunningServer } from '../main.js';
-import { storeHomeworkAttachment } from '../stored-file.js';
+import { storeAttachment } from '../stored-file.js';
 import { Cancelled, Limiter } from '../limiter.js';
 import { SIGN_IN_BODY_LIMIT } from '../routes/auth.js';
 import { DEMO_STAFF, DEMO_TEACHER } from '../demo-accounts.js';
@@ -297,14 +297,58 @@ describe('bodies', () => {
 });
 
 describe('integrity', () => {
-  it('serves an attachment at its unguessable address without a token', async () => {
-    const row = school.db.prepare('SELECT stored_name FROM homework_attachments LIMIT 1').get() as
-      | { stored_name: string }
-      | undefined;
-    assert.ok(row, 'an attachment was stored above');
-    const res = await school.app({ as: null }).request(`${API}/homework_attachment/${row.stored_name}`);
-    assert.equal(res.status, 200);
-  });
+  // The phone's browser opens an attachment without a token: its address must be one nobody can
+  // guess (192 random bits, the extension only saying the kind of file), given only to its sender.
+  const sendNotice = async (file: Blob) => {
+    const student = school.db.prepare('SELECT id FROM students WHERE class_id = 4 LIMIT 1').get() as {
+      id: number;
+    };
+    const form = new FormData();
+    const fields = { id: T, academic, class: 4, title: 'Note', date: '2026-12-23', description: 'd' };
+    for (const [key, value] of Object.entries(fields)) form.append(key, String(value));
+    form.append('attach_file', file, 'note.pdf');
+    form.append('students[]', String(student.id));
+    // Sent as bytes: the form reader stops at the last delimiter and cancels the rest, which a
+    // FormData body streamed in process answers with an error after the test has ended.
+    const encoded = new Response(form);
+    const reply = await school.app({ now: () => NOW }).request(`${API}/addnotice`, {
+      method: 'POST',
+      body: await encoded.arrayBuffer(),
+      headers: { 'Content-Type': encoded.headers.get('content-type')! },
+    });
+    return ((await reply.json()) as { data: { id: number } }).data.id;
+  };
+  for (const [kind, table, owner] of [
+    ['homework', 'homework_attachments', 'homework_id'],
+    ['notice', 'notice_attachments', 'notice_id'],
+  ] as const) {
+    it(`serves a ${kind} attachment at its unguessable address without a token, and nothing beside it`, async () => {
+      if (kind === 'notice') await sendNotice(new Blob(['%PDF-1.4'], { type: 'application/pdf' }));
+      const names = (
+        school.db.prepare(`SELECT stored_name FROM ${table} ORDER BY ${owner} DESC LIMIT 2`).all() as {
+          stored_name: string;
+        }[]
+      ).map((row) => row.stored_name);
+      assert.ok(names.length > 0, 'an attachment was stored above');
+      for (const name of names) assert.match(name, /^[A-Za-z0-9_-]{32}\.[a-z]+$/);
+      const open = school.app({ as: null });
+      const served = await open.request(`${API}/${kind}_attachment/${names[0]}`);
+      assert.equal(served.status, 200);
+      await served.arrayBuffer();
+      for (const near of [
+        names[0]!.toUpperCase(),
+        `${names[0]}/`,
+        `..%2F${names[0]}`,
+        `${names[0]!.slice(0, -4)}`,
+      ])
+        assert.equal((await open.request(`${API}/${kind}_attachment/${near}`)).status, 404, near);
+      // The open prefix opens nothing else.
+      assert.equal(
+        (await open.request(`${API}/${kind}_attachment/../notices?id=${T}&academic=${academic}`)).status,
+        401,
+      );
+    });
+  }
 
   it("locks a marked test's questions (409) and keeps an unmarked one open", async () => {
     const app = school.app({ now: () => NOW });
@@ -1200,8 +1244,8 @@ describe('a running server', () => {
     const homework = (
       db.prepare('SELECT id FROM homework WHERE teacher_id = ? LIMIT 1').get(T) as { id: number }
     ).id;
-    storeHomeworkAttachment(db, {
-      homeworkId: homework,
+    storeAttachment(db, 'homework', {
+      ownerId: homework,
       storedName: 'big.pdf',
       originalName: 'big.pdf',
       mimeType: 'application/pdf',

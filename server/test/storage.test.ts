@@ -13,7 +13,8 @@ import { DEMO_TEACHER } from '../demo-accounts.js';
 import { DatabaseRefused, openDatabase, refuseReadOnly } from '../db.js';
 import { startServer } from '../main.js';
 import { storageFailure } from '../storage-errors.js';
-import { storeHomeworkAttachment } from '../stored-file.js';
+import { PART_BYTES, storeAttachment } from '../stored-file.js';
+import { createApp } from '../app.js';
 import { API, json, newQuestion, schoolOn, signIn, tempDir, type TestSchool } from './helpers.js';
 
 const NOW = new Date(2026, 11, 23, 10, 30, 0);
@@ -184,8 +185,8 @@ describe('attachments', () => {
     (school.db.prepare('SELECT id FROM homework WHERE teacher_id = ? LIMIT 1').get(T) as { id: number }).id;
   const store = (id: number, content: Buffer, name: string) => {
     school.db.prepare('DELETE FROM homework_attachments WHERE homework_id = ?').run(id);
-    storeHomeworkAttachment(school.db, {
-      homeworkId: id,
+    storeAttachment(school.db, 'homework', {
+      ownerId: id,
       storedName: name,
       originalName: 'scan.pdf',
       mimeType: 'application/pdf',
@@ -225,9 +226,8 @@ describe('attachments', () => {
         `INSERT INTO homework_attachments (homework_id, stored_name, original_name, mime_type, size, content)
          VALUES (?, 'old.pdf', 'old.pdf', 'application/pdf', 3, X'010203')`,
       ).run(id);
-      // As a database of the version before checksums.
-      const version = db.pragma('user_version', { simple: true }) as number;
-      db.pragma(`user_version = ${version - 3}`);
+      // As a database of the version before checksums (the ninth migration).
+      db.pragma('user_version = 8');
       db.close();
       const reopened = openDatabase(file);
       const row = reopened
@@ -244,6 +244,51 @@ describe('attachments', () => {
       );
       assert.deepEqual(parts.all(id), [{ seq: 0, bytes: Buffer.from([1, 2, 3]) }]);
       reopened.close();
+    } finally {
+      dir.remove();
+    }
+  });
+
+  it('moves notice attachments stored whole into parts, keeping their checksum, when the database is opened', async () => {
+    const dir = tempDir();
+    try {
+      const file = join(dir.path, 'old.db');
+      const db = openDatabase(file);
+      const notice = (db.prepare('SELECT id FROM notices LIMIT 1').get() as { id: number }).id;
+      const content = Buffer.alloc(PART_BYTES + 3, 'old notice ');
+      // As the version before parts stored them: the bytes in the row itself.
+      db.prepare(
+        `INSERT INTO notice_attachments (notice_id, stored_name, original_name, mime_type, size, content, sha256)
+         VALUES (?, 'old-notice.pdf', X'6f6c642e706466', 'application/pdf', ?, ?, ?)`,
+      ).run(notice, content.length, content, createHash('sha256').update(content).digest('hex'));
+      db.exec('DROP TABLE notice_attachment_parts');
+      // The twelfth migration moved them.
+      db.pragma('user_version = 11');
+      db.close();
+      const reopened = openDatabase(file);
+      try {
+        assert.deepEqual(
+          reopened
+            .prepare(
+              "SELECT length(content) AS left FROM notice_attachments WHERE stored_name = 'old-notice.pdf'",
+            )
+            .get(),
+          { left: 0 },
+        );
+        const parts = reopened
+          .prepare('SELECT bytes FROM notice_attachment_parts WHERE notice_id = ? ORDER BY seq')
+          .all(notice) as { bytes: Buffer }[];
+        assert.deepEqual(
+          parts.map((part) => part.bytes.length),
+          [PART_BYTES, 3],
+        );
+        const app = createApp({ db: reopened, publicUrl: 'http://x', staticDir: null });
+        const served = await app.request(`${API}/notice_attachment/old-notice.pdf`);
+        assert.equal(served.status, 200);
+        assert.ok(Buffer.from(await served.arrayBuffer()).equals(content));
+      } finally {
+        reopened.close();
+      }
     } finally {
       dir.remove();
     }
