@@ -18,9 +18,9 @@ export default function OfflineBanner({ offline }: { offline: boolean }) {
   const { top } = useSafeAreaInsets();
   if (!offline) return null;
   return (
-    <View style={[styles.overlay, { top: top + 2 }]} pointerEvents="none" testID="offline-band">
+    <View style={[styles.overlay, { top }]} pointerEvents="none" testID="offline-band">
       <View style={styles.band} accessibilityLiveRegion="polite" aria-live="polite" role="status">
-        <LoginIcon name="wifi" size={11} color={colors.white} />
+        <LoginIcon name="wifi" size={10} color={colors.white} />
         <Text style={styles.text} numberOfLines={1}>
           {OFFLINE_TEXT}
         </Text>
@@ -42,11 +42,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    height: 22,
+    // Inside the top padding every header keeps (12 px or more), above its titles' letters.
+    height: 16,
     maxWidth: '80%',
-    paddingHorizontal: 10,
-    borderRadius: 11,
+    paddingHorizontal: 8,
+    borderRadius: 8,
     backgroundColor: colors.secondary + 'E6',
   },
-  text: { color: colors.white, fontSize: 12, fontWeight: '600', flexShrink: 1 },
+  text: { color: colors.white, fontSize: 11, lineHeight: 14, fontWeight: '600', flexShrink: 1 },
 });

@@ -121,6 +121,26 @@ interface ServeOptions {
   logError: (entry: unknown) => void;
 }
 
+/**
+ * How the browser names the file it saves: the name the teacher's file had
+ * (RFC 6266's `filename*`, every byte outside the safe set percent-encoded, so
+ * nothing of it can end the header or add to it), with the stored name as the
+ * plain fallback.
+ */
+export function dispositionOf(inline: boolean, storedName: string, original: unknown): string {
+  const raw =
+    typeof original === 'string' ? original : Buffer.isBuffer(original) ? original.toString('utf8') : '';
+  // A name, not a path: what a phone reported after its last separator, without control characters.
+  const name = (raw.split(/[\\/]/).pop() ?? '').replace(/[\u0000-\u001f\u007f]/g, '').trim();
+  const type = inline ? 'inline' : 'attachment';
+  if (name === '') return `${type}; filename="${storedName}"`;
+  const encoded = encodeURIComponent(name).replace(
+    /['()*]/g,
+    (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+  return `${type}; filename="${storedName}"; filename*=UTF-8''${encoded}`;
+}
+
 /** The reply to a request for the attachment stored under `name`: its bytes, 404 or 503. */
 export function attachmentReply(
   c: Context,
@@ -132,8 +152,17 @@ export function attachmentReply(
   const file = db
     .prepare<
       [string],
-      { owner_id: number; mime_type: string; size: number; sha256: string | null; stored_name: string }
-    >(`SELECT ${owner} AS owner_id, mime_type, size, sha256, stored_name FROM ${table} WHERE stored_name = ?`)
+      {
+        owner_id: number;
+        mime_type: string;
+        size: number;
+        sha256: string | null;
+        stored_name: string;
+        original_name: unknown;
+      }
+    >(
+      `SELECT ${owner} AS owner_id, mime_type, size, sha256, stored_name, original_name FROM ${table} WHERE stored_name = ?`,
+    )
     .get(name);
   if (!file) return c.text('Not found', 404);
   const inline = INLINE_TYPES.has(file.mime_type);
@@ -148,7 +177,7 @@ export function attachmentReply(
       sha256: file.sha256 ?? '',
       headers: {
         'Content-Type': inline ? file.mime_type : 'application/octet-stream',
-        'Content-Disposition': `${inline ? 'inline' : 'attachment'}; filename="${file.stored_name}"`,
+        'Content-Disposition': dispositionOf(inline, file.stored_name, file.original_name),
         // Uploaded content never runs as a page of this origin.
         'Content-Security-Policy': "default-src 'none'; sandbox",
       },

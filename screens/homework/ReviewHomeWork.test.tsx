@@ -189,6 +189,21 @@ describe('the list and its filter', () => {
     ]);
   });
 
+  it('chips changed without "Apply Filters" do not change the list, on coming back either', async () => {
+    await renderReview();
+    await screen.findByText('Homework 1');
+    await fireEvent.press(screen.getByRole('button', { name: 'Class: All Classes' }));
+    await fireEvent.press((await screen.findAllByRole('button', { name: '5' })).pop()!);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Section: All Sections' })).toBeEnabled());
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Homework 1, Show details' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Review' }));
+    await fireEvent.press(await screen.findByText('Grading Homework 1'));
+    await waitFor(() => expect(listQueries).toHaveLength(2));
+    expect(listQueries).toEqual(['?id=101&academic=5', '?id=101&academic=5']);
+    expect(screen.getByRole('button', { name: 'Class: 5' })).toBeTruthy();
+  });
+
   it('a second Delete while a deletion is on its way sends nothing', async () => {
     const answer = held();
     const deletions: string[] = [];

@@ -4,6 +4,7 @@ import type { Hono } from 'hono';
 import { currentAcademicYear } from '../records.js';
 import { DEMO_TEACHER } from '../demo-accounts.js';
 import { HOMEWORK_UPLOAD_LIMIT } from '../routes/homework.js';
+import { dispositionOf } from '../stored-file.js';
 import { API, ManualClock, PUBLIC_URL, getJson, testSchool, type TestSchool } from './helpers.js';
 
 let school: TestSchool;
@@ -164,6 +165,17 @@ describe('/addhomework', () => {
     assert.match(served.headers.get('content-disposition')!, /^attachment/);
   });
 
+  it('saves a download under the name the teacher sent, encoded so that it stays one header value', async () => {
+    const file = new File(['%PDF'], 'G%C3%B6del_%C3%BCber.pdf', { type: 'application/pdf' });
+    const { body } = await addHomework(homeworkForm({ attach_file: file }));
+    const url: string = (await list()).body.data.homework.find((h: any) => h.id === body.data.id).attachment;
+    const served = await app.request(url.replace(PUBLIC_URL, ''));
+    assert.match(
+      served.headers.get('content-disposition')!,
+      /^inline; filename="[^"]+\.pdf"; filename\*=UTF-8''G%C3%B6del_%C3%BCber\.pdf$/,
+    );
+  });
+
   it('refuses a body above the limit with 413', async () => {
     const big = new File([new Uint8Array(HOMEWORK_UPLOAD_LIMIT + 1)], 'big.bin');
     const res = await app.request(`${API}/addhomework`, {
@@ -301,4 +313,28 @@ describe('grading and deleting', () => {
     school.app({ now: new ManualClock(NOW).now });
     assert.equal(count(), before);
   });
+});
+
+describe('the name a download is saved under', () => {
+  for (const [name, original, expected] of [
+    ['a plain name', 'plan.pdf', `attachment; filename="s.bin"; filename*=UTF-8''plan.pdf`],
+    [
+      'quotes and a line break cannot leave the value',
+      'a"b\r\nX-Evil: 1.txt',
+      `attachment; filename="s.bin"; filename*=UTF-8''a%22bX-Evil%3A%201.txt`,
+    ],
+    [
+      'a path keeps its last part',
+      '../../etc/passwd',
+      `attachment; filename="s.bin"; filename*=UTF-8''passwd`,
+    ],
+    [
+      "RFC 5987's reserved marks are encoded",
+      "it's (1)*.txt",
+      `attachment; filename="s.bin"; filename*=UTF-8''it%27s%20%281%29%2A.txt`,
+    ],
+    ['no name falls back to the stored one', null, 'attachment; filename="s.bin"'],
+  ] as const) {
+    it(name, () => assert.equal(dispositionOf(false, 's.bin', original), expected));
+  }
 });

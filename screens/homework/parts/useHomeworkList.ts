@@ -20,9 +20,9 @@ import type { ChoiceItem, Id } from '../../../store/read';
 import { getSectionOfSelectedClass } from '../../../store/teacherDashBoard';
 
 /**
- * The homework list and the filter it is loaded with. Every load, the one on
- * coming back from grading included, sends what the filter shows, so the list
- * never disagrees with its chips.
+ * The homework list and the filter it is loaded with. The list is always the
+ * one the last applied filter asked for: coming back from grading loads that
+ * filter again, however the chips were changed meanwhile without "Apply".
  */
 export function useHomeworkList() {
   const dispatch = useAppDispatch();
@@ -39,6 +39,11 @@ export function useHomeworkList() {
 
   const fetchList = useCallback((query: HomeworkFilter) => dispatch(fetchHomeWork(query)), [dispatch]);
   const { load, again: retry } = useRepeatable(fetchList);
+  const applied = useRef<HomeworkFilter | null>(null);
+  const loadApplied = (query: HomeworkFilter) => {
+    applied.current = query;
+    load(query);
+  };
 
   const handleHomeworkFilter = () => {
     const checked = range.checkedRange();
@@ -49,16 +54,19 @@ export function useHomeworkList() {
     if (checked.to) query.toDate = checked.to;
     if (filterClass) query.classId = filterClass.id;
     if (filterSection) query.sectionId = filterSection.id;
-    load(query);
+    loadApplied(query);
   };
   const applyShown = useRef(handleHomeworkFilter);
   useEffect(() => {
     applyShown.current = handleHomeworkFilter;
   });
-  // On opening and on each return to the screen (from grading), with the filter as it shows.
+  // On opening, with the filter as it shows; on each return (from grading), the one last applied.
   useFocusEffect(
     useCallback(() => {
-      if (teacherId !== undefined) applyShown.current();
+      if (teacherId === undefined) return;
+      const last = applied.current;
+      if (last && last.teacherId === teacherId && last.academic === academic) load(last);
+      else applyShown.current();
       // Again for another teacher or year: the filter itself is read as it shows.
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [teacherId, academic]),
@@ -68,7 +76,7 @@ export function useHomeworkList() {
     range.clearRange();
     setFilterClass(null);
     setFilterSection(null);
-    if (teacherId !== undefined) load({ teacherId, academic });
+    if (teacherId !== undefined) loadApplied({ teacherId, academic });
   };
 
   const handleClassSelect = useCallback(
