@@ -66,17 +66,20 @@ describe('notices in the browser', () => {
     // What the school now holds: today's date, the file and the two students, under class 4.
     const stored = await demo.api(`/notices?id=${DEMO_TEACHER.id}&academic=5&class=4`);
     const notices = ((await stored.json()) as { data: { notice: Record<string, unknown>[] } }).data.notice;
+    const { url: fileUrl, ...file } = (notices[0]?.attachment ?? {}) as Record<string, unknown>;
     assert.deepEqual(
-      notices.map((n) => [n.title, n.date, n.students, n.attachment]),
-      [
-        [
-          'Science Fair Volunteers',
-          '2026-12-23',
-          2,
-          { name: 'fair.pdf', type: 'application/pdf', size: Buffer.byteLength('%PDF-1.4 fair') },
-        ],
-      ],
+      notices.map((n) => [n.title, n.date, n.students]),
+      [['Science Fair Volunteers', '2026-12-23', 2]],
     );
+    assert.deepEqual(file, {
+      name: 'fair.pdf',
+      type: 'application/pdf',
+      size: Buffer.byteLength('%PDF-1.4 fair'),
+    });
+    // The file the notice lists opens, as sent, under its own name.
+    const served = await fetch(String(fileUrl));
+    assert.equal(await served.text(), '%PDF-1.4 fair');
+    assert.match(served.headers.get('content-disposition') ?? '', /filename\*=UTF-8''fair\.pdf$/);
 
     await button(page, 'Back').click();
     await button(page, 'Notice').click();
