@@ -226,6 +226,16 @@ describe('question pages and refusals', () => {
     expect(screen.getByRole('checkbox', { name: /Q1\?/ })).toBeChecked();
   });
 
+  it('a search that leaves few cards reads on into the next page', async () => {
+    const pages = serve(() => reply(200, '{"success":true,"message":"ok"}'));
+    await openScreen();
+    await screen.findByText('Q1?');
+    expect(pages).toEqual(['1']);
+    await fireEvent.changeText(screen.getByLabelText('Search questions'), 'q3');
+    expect(await screen.findByText('Q3?')).toBeTruthy();
+    expect(pages).toEqual(['1', '2']);
+  });
+
   it('marks the question the teacher just added as new', async () => {
     serve(() => reply(200, '{"success":true,"message":"ok"}'));
     const { store } = await openScreen();

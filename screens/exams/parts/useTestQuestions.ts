@@ -11,6 +11,9 @@ import { textOf, type Id } from '../../../store/read';
 import { toggleChoice } from './questionText';
 import { useSectionPages } from './useSectionPages';
 
+/** Matches enough to fill a phone's screen: fewer, and the search reads on into the next page. */
+const SEARCH_FILLS = 8;
+
 /**
  * The questions offered for one test: pages as scrolled, the choice (in the
  * order of choosing), the search on their text, and the one send of the choice.
@@ -52,6 +55,13 @@ export function useTestQuestions(testId: Id | undefined, done: () => void) {
   // Chosen questions hidden by the search stay chosen and in the total.
   const total = chosenTotal(view.rows, chosen);
   const shown = useMemo(() => searchQuestions(view.rows, search), [view.rows, search]);
+  // A search that leaves few cards gives the list no end to scroll to: the next page is asked for
+  // until it fills, or there is none (a failed page waits for its "Try Again").
+  const { loadMore, loadingMore, atEnd } = pages;
+  const searching = search.trim() !== '';
+  useEffect(() => {
+    if (searching && shown.length < SEARCH_FILLS && !atEnd && !loadingMore && !view.moreFailed) loadMore();
+  }, [searching, shown.length, atEnd, loadingMore, view.moreFailed, loadMore]);
 
   const submit = () =>
     attach.run(async () => {
