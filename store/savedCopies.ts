@@ -1,7 +1,7 @@
 import type { Middleware } from '@reduxjs/toolkit';
 
 import { entryKey, type DeviceStore } from '../lib/deviceStore';
-import { copyAwaited, copyFound, copyHidden, type SavedCopy } from './loads';
+import { copyAwaited, copyFound, copyHidden, type LoadsState, type SavedCopy } from './loads';
 import { field, idOf } from './read';
 
 // The last copy this user loaded of what a teacher reads between classes
@@ -52,7 +52,9 @@ export function savedCopies(device: DeviceStore): Middleware {
     const key = entryKey('copy', userId, name);
     const outcome = type.slice(cut + 1);
     if (outcome === 'pending' || outcome === 'fulfilled') {
-      api.dispatch(copyHidden({ name }));
+      // Only when there is something to take off show: a start's loads send no extra action.
+      const { loads } = api.getState() as { loads: LoadsState };
+      if (name in loads.copies || name in loads.copyFor) api.dispatch(copyHidden({ name }));
       if (outcome === 'fulfilled') void device.write(key, { savedAt: Date.now(), reply: payload });
     } else if (outcome === 'rejected' && meta?.connection && meta.requestId) {
       const requestId = meta.requestId;
