@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 
 import { browserStart, heldNavigation, school, teacher } from '../test/browserStart';
+import { bootPlatform } from './boot/platform';
 import App from './App';
 import { createBoot } from './boot/boot';
 import { PERSIST_KEY } from './persist';
@@ -30,5 +31,24 @@ describe("a stored teacher's start in the browser", () => {
     // The dashboard's loads were each sent once, by start-up: neither dashboard asked again.
     for (const load of ['/homework_count?teacher_id=101', '/staffprofile?id=101', '/todayStatus'])
       expect(asked().filter((path) => path === load)).toHaveLength(1);
+  });
+
+  it("asks for the navigation's and the portal's code only once the dashboard is drawn and the page idle", async () => {
+    window.localStorage.setItem(PERSIST_KEY, JSON.stringify({ user: teacher }));
+    const idle: (() => void)[] = [];
+    const loadNavigation = jest.fn(bootPlatform.loadNavigation);
+    const boot = createBoot({ ...bootPlatform, loadNavigation, whenIdle: (run) => void idle.push(run) });
+    // The school's details settling is no reason to fetch more code: it would hold up the dashboard's own.
+    await act(async () => {
+      await waitFor(() => expect(boot.store.getState().auth.academicDetails).toEqual(school));
+    });
+    await act(async () => render(<App boot={boot} />));
+    await screen.findByText('Pending Work');
+    expect(loadNavigation).not.toHaveBeenCalled();
+    expect(boot.state().arrived.AppStack).toBeUndefined();
+
+    await act(async () => idle.splice(0).forEach((run) => run()));
+    expect(loadNavigation).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(boot.state().arrived).toMatchObject({ navigation: 'in', AppStack: 'in' }));
   });
 });

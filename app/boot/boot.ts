@@ -177,10 +177,12 @@ export function createBoot(platform: BootPlatform = bootPlatform): Boot {
           now.auth.academicLoading !== before.auth.academicLoading || now.auth.user !== before.auth.user,
         effect: (_action, { getState }) => {
           const { auth } = getState();
+          const before = state.stack;
           send({ type: 'academicLoading', loading: auth.academicLoading });
           send({ type: 'signedInOrOut', stack: stackFor(auth.user) });
           // A sign-in meanwhile: the portal's code, if the idle time has not brought it yet.
-          if (state.stack !== 'AuthStack') loadNavigation();
+          // (A stored user's code is asked for by the start itself, when its first screen allows.)
+          if (before === 'AuthStack' && state.stack !== 'AuthStack') loadNavigation();
         },
       }),
     );
