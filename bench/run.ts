@@ -15,6 +15,7 @@ import { startServer } from '../server/main';
 import { writeBlankProject } from './blank-project';
 import { mainChunkComposition, splitChunksComposition, type Composition } from './composition';
 import { CPU_SLOWDOWN, measureInteractions, type Interactions } from './interaction';
+import { lighthouseMobile, type LighthouseRun } from './lighthouse';
 import { coldLoad, median, signInToPortal, type Load, type StartTarget } from './load-time';
 import { growClass } from './seed-large-class';
 import { serveStatic } from './static-server';
@@ -31,6 +32,9 @@ const TARGET_DASHBOARD_RATIO = 1.5;
 const TARGET_PRESS_TO_DASHBOARD_MS = 150;
 const TARGET_EXTRA_GZIPPED_KB = 230;
 const TARGET_INTERACTION_MS = 100;
+const LIGHTHOUSE_RUNS = 3;
+const TARGET_LIGHTHOUSE_SCORE = 97;
+const TARGET_LCP_MS = 1200;
 const BIG_CLASS = 60;
 // An ordinary Monday on the school's clock: the dashboard has lessons to draw.
 const SCHOOL_DAY = new Date(2026, 11, 28, 10, 0);
@@ -130,6 +134,8 @@ interface AppMeasured extends Measured {
   /** What a stored teacher's start fetches beyond the main chunk. */
   teacherChunks: Composition & { files: string[] };
   interactions: Interactions[];
+  /** Lighthouse's mobile audit of the login page, nobody stored. */
+  lighthouse: LighthouseRun[];
 }
 
 async function main(): Promise<void> {
@@ -212,6 +218,9 @@ async function main(): Promise<void> {
   console.log(`Interactions with the CPU slowed ${CPU_SLOWDOWN}x…`);
   const interactions = await measureInteractions(browser, appServer.url, teacher, bigClass);
 
+  console.log(`Lighthouse, mobile, ${LIGHTHOUSE_RUNS} runs of the login page…`);
+  const lighthouse = await lighthouseMobile(executablePath, appServer.url, LIGHTHOUSE_RUNS);
+
   await cleanUp();
   report(
     { build: blankBuild, js: blankJs, loads: blankLoads },
@@ -225,6 +234,7 @@ async function main(): Promise<void> {
       composition,
       teacherChunks,
       interactions,
+      lighthouse,
     },
   );
 }
@@ -243,6 +253,8 @@ function report(blank: Measured, app: AppMeasured): void {
   const startRatio = appStart / blankStart;
   const dashboardRatio = dashboardStart / blankStart;
   const extraGzipped = app.js.gzipped - blank.js.gzipped;
+  const lighthouseScore = median(app.lighthouse.map((run) => run.score));
+  const lighthouseLcp = median(app.lighthouse.map((run) => run.lcp));
 
   const rows: string[][] = [
     ['', 'blank app', 'school app', 'difference'],
@@ -304,6 +316,12 @@ function report(blank: Measured, app: AppMeasured): void {
       worst(durations) <= TARGET_INTERACTION_MS,
     ]),
     [
+      `Lighthouse mobile performance ≥ ${TARGET_LIGHTHOUSE_SCORE}, median of ${LIGHTHOUSE_RUNS}`,
+      String(lighthouseScore),
+      lighthouseScore >= TARGET_LIGHTHOUSE_SCORE,
+    ],
+    [`  its LCP ≤ ${seconds(TARGET_LCP_MS)}`, seconds(lighthouseLcp), lighthouseLcp <= TARGET_LCP_MS],
+    [
       `JS ≤ blank + ${TARGET_EXTRA_GZIPPED_KB} KB gzipped`,
       signedKb(extraGzipped),
       extraGzipped <= TARGET_EXTRA_GZIPPED_KB * KB,
@@ -345,8 +363,12 @@ function report(blank: Measured, app: AppMeasured): void {
         ? [`  warning: ${offLoopback.length} request(s) left loopback, e.g. ${offLoopback[0]}`]
         : []),
       '',
-      // The bench carries no Lighthouse, and none is downloaded for it.
-      'Lighthouse mobile (goal: performance ≥ 97, LCP ≤ 1.2 s): not measured, no Lighthouse in the project.',
+      'Lighthouse mobile on the login page (simulated: CPU 4x slower, slow 4G), each run:',
+      ...app.lighthouse.map(
+        (run) =>
+          `  performance ${run.score}: FCP ${seconds(run.fcp)}, LCP ${seconds(run.lcp)} (${run.lcpElement}), ` +
+          `TBT ${ms(run.tbt)}, CLS ${run.cls.toFixed(3)}, speed index ${seconds(run.speedIndex)}`,
+      ),
       '',
       'Targets',
       ...targets.map(
