@@ -21,7 +21,7 @@ function startWaiting() {
   );
   const boot = createBoot({
     ...bootPlatform,
-    storedUserNow: () => staff,
+    storedUser: () => staff,
     loadNavigation: () => new Promise(() => undefined),
   });
   return { boot, release: academic.release };

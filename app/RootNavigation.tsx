@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../components/colors';
-import { LoginFormHolder } from '../screens/signin/loginFormState';
 import { useBoot, useBootState } from './boot/BootContext';
 import { documentTitleOf } from '../lib/navigation';
 
@@ -11,11 +10,10 @@ export { stackFor, type StackName } from './boot/frame';
 
 /**
  * Draws what the start's phase says (./boot/phase.ts): the splash screen while
- * the academic details load; a portal's first screen waiting for its code; the
- * first screen drawn before the navigation's code is in (the login screen, or a
- * stored teacher's dashboard: the browser only); then the navigation. The
- * code itself is the boot's to ask for. The login form keeps what was typed and
- * its focus across the two drawings (LoginFormHolder).
+ * the academic details load; a portal's first screen waiting for its code; in
+ * the browser, the first screen drawn without the navigation (the login screen,
+ * until a sign-in; a stored teacher's dashboard, until the navigation's code is
+ * in); then the navigation. The code itself is the boot's to ask for.
  */
 export default function RootNavigation() {
   const boot = useBoot();
@@ -27,18 +25,11 @@ export default function RootNavigation() {
 
   const Navigation = boot.code.navigation.value;
   const DashboardFirst = boot.code.dashboardFirst?.value;
-  return (
-    <LoginFormHolder showing={stack === 'AuthStack'}>
-      {phase === 'navigation' && Navigation ? (
-        // One module-level component, the same on every render once its code is in.
-        <Navigation stack={stack} />
-      ) : stack !== 'AuthStack' && DashboardFirst ? (
-        <DashboardFirst />
-      ) : (
-        <LoginBeforeNavigation />
-      )}
-    </LoginFormHolder>
-  );
+  if (phase === 'navigation' && Navigation) {
+    // One module-level component, the same on every render once its code is in.
+    return <Navigation stack={stack} />;
+  }
+  return stack !== 'AuthStack' && DashboardFirst ? <DashboardFirst /> : <LoginBeforeNavigation />;
 }
 
 // A portal's code usually follows the academic details within a few frames: the
@@ -69,7 +60,8 @@ function LoginBeforeNavigation() {
   useEffect(() => {
     document.title = documentTitleOf('LoginPage');
   }, []);
-  // Evaluated when first drawn: a stored user's start never draws it here.
+  // Evaluated when first drawn: a stored user's start never draws it here. Drawn
+  // once, until a sign-in: the navigation's arrival does not draw it again.
   const LoginPage: typeof import('../screens/signin/LoginPage').default =
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     require('../screens/signin/LoginPage').default;

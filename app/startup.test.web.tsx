@@ -22,7 +22,7 @@ function typeKeys(keys: string) {
 }
 
 describe('start-up in the browser', () => {
-  it('draws the login screen before the navigation is in; keys typed across its arrival all land, in the focused field', async () => {
+  it("draws the login screen on its own; the navigation's arrival leaves it as it is: typed keys, focus and selection stay", async () => {
     const { platform, release } = heldNavigation();
     const boot = createBoot(platform);
     // Nobody is stored: the user is known at once, so the first render already has a screen.
@@ -31,42 +31,26 @@ describe('start-up in the browser', () => {
       await waitFor(() => expect(boot.store.getState().auth.academicDetails).toEqual(school));
     });
     await act(async () => render(<App boot={boot} />));
-    // Drawn on its own: the navigation has not taken over the address yet.
     expect(screen.getByText('Welcome Back')).toBeTruthy();
-    expect(window.location.pathname).toBe('/');
     expect(document.title).toBe('Sign In · School Staff');
 
     email().focus();
     typeKeys('anita.sharma@');
-    const before = email();
-    await act(async () => release());
-    await waitFor(() => expect(window.location.pathname).toBe('/login'));
-    // Drawn again inside the navigation: a new field, with the focus and the caret where they were.
-    expect(email()).not.toBe(before);
-    expect(document.activeElement).toBe(email());
-    expect(email().selectionStart).toBe('anita.sharma@'.length);
-    typeKeys('demo.school');
-    expect(email().value).toBe('anita.sharma@demo.school');
-    expect(screen.getAllByPlaceholderText('Enter your email')).toHaveLength(1);
-    expect(document.title).toBe('Sign In · School Staff');
-  });
-
-  it('a selection in the password field is carried over as it was', async () => {
-    const { platform, release } = heldNavigation();
-    const boot = createBoot(platform);
-    await act(async () => render(<App boot={boot} />));
     const password = () => screen.getByPlaceholderText('Enter your password') as HTMLInputElement;
     fireEvent.change(password(), { target: { value: 'secret123' } });
-    password().focus();
-    password().setSelectionRange(2, 6, 'backward');
+    const [emailField, passwordField] = [email(), password()];
     await act(async () => release());
-    await waitFor(() => expect(window.location.pathname).toBe('/login'));
-    expect(document.activeElement).toBe(password());
-    expect([password().selectionStart, password().selectionEnd, password().selectionDirection]).toEqual([
-      2,
-      6,
-      'backward',
-    ]);
+    await waitFor(() => expect(boot.state().arrived.navigation).toBe('in'));
+    // The same fields, untouched: nothing was drawn again.
+    expect(email()).toBe(emailField);
+    expect(password()).toBe(passwordField);
+    expect(document.activeElement).toBe(emailField);
+    expect(emailField.selectionStart).toBe('anita.sharma@'.length);
+    typeKeys('demo.school');
+    expect(email().value).toBe('anita.sharma@demo.school');
+    expect(password().value).toBe('secret123');
+    expect(window.location.pathname).toBe('/');
+    expect(document.title).toBe('Sign In · School Staff');
   });
 
   it('a stored teacher is in the store, with the session, before anything is awaited', async () => {
@@ -166,12 +150,11 @@ describe('start-up in the browser', () => {
     expect(boot.state().stack).toBe('AuthStack');
   });
 
-  it('an entry it cannot read leaves the ordinary reading to decide: nobody is signed in', async () => {
+  it('an entry it cannot read: nobody is signed in, decided at once', async () => {
     window.localStorage.setItem(PERSIST_KEY, '{not json');
     const boot = createBoot();
-    expect(boot.state().phase).toBe('restoring');
-    await boot.whenRestored;
     expect(boot.state().phase).not.toBe('restoring');
+    expect(boot.launch).toBe('signIn');
     expect(boot.store.getState().auth.user).toBeNull();
   });
 });

@@ -98,8 +98,23 @@ async function boxes(page: Page): Promise<string[]> {
 /** The app's code has taken the page's login screen over: its e-mail field has been handed the e-mail keyboard. */
 const hydrated = (page: Page) => page.waitForSelector('input[inputmode="email"]', { timeout: 15_000 });
 
-/** The navigation has taken over: it draws the login screen at its own address. */
-const takenOver = (page: Page) => page.waitForURL(/\/login$/, { timeout: 15_000, waitUntil: 'commit' });
+/**
+ * The navigation's and the teacher portal's code have come (asked for once the page is idle), and
+ * the page has painted twice since: the login screen stays as it is through their arrival.
+ */
+async function codeArrived(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      ['/Navigation-', '/AppStack-'].every((name) =>
+        performance.getEntriesByType('resource').some((entry) => entry.name.includes(name)),
+      ),
+    undefined,
+    { timeout: 15_000 },
+  );
+  await page.evaluate(
+    () => new Promise((painted) => requestAnimationFrame(() => requestAnimationFrame(painted))),
+  );
+}
 
 describe('the page shows the first screen before any script', () => {
   // 195 px is a 390 px phone at 200 % zoom: large text for the window.
@@ -121,10 +136,10 @@ describe('the page shows the first screen before any script', () => {
         await hydrated(page);
         assert.deepEqual(await boxes(page), before, 'taken over by the app');
         school();
-        await takenOver(page);
+        await codeArrived(page);
         await visible(page, 'Green Valley Public School');
         // Narrower than the school's name, the name takes a second line once it is known, as on any start.
-        if (width >= 360) assert.deepEqual(await boxes(page), before, 'drawn again inside the navigation');
+        if (width >= 360) assert.deepEqual(await boxes(page), before, 'after the rest of the code came');
         assert.deepEqual(errors, []);
       } finally {
         await context.close();
@@ -142,7 +157,7 @@ describe('the page shows the first screen before any script', () => {
       await page.keyboard.type('anita.sharma@');
       await page.keyboard.press('ArrowLeft');
       scripts.release();
-      await takenOver(page);
+      await codeArrived(page);
       assert.equal(await email.inputValue(), 'anita.sharma@');
       assert.deepEqual(
         await email.evaluate((field: HTMLInputElement) => [

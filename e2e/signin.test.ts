@@ -175,8 +175,13 @@ describe('start-up and sign-in in the browser', () => {
     await email.click();
     assert.equal(new URL(page.url()).pathname, '/');
     await page.keyboard.type(DEMO_TEACHER.email, { delay: 150 });
-    // The navigation took over the address while the keys were being typed.
-    assert.equal(new URL(page.url()).pathname, '/login');
+    // The navigation's code came while the keys were being typed.
+    assert.equal(
+      await page.evaluate(() =>
+        performance.getEntriesByType('resource').some((entry) => entry.name.includes('/Navigation-')),
+      ),
+      true,
+    );
     assert.equal(await email.inputValue(), DEMO_TEACHER.email);
     assert.equal(await email.evaluate((field) => field === document.activeElement), true);
   });

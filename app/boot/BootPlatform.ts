@@ -8,10 +8,11 @@ export type DashboardFirstView = ComponentType;
 /** What start-up does differently on phones and in the browser; one implementation each. */
 export interface BootPlatform {
   /**
-   * The stored user when it can be read without waiting (the browser's
-   * localStorage); undefined when it must be awaited (`restoreUser`).
+   * The stored user (null for none): at once where it can be read without
+   * waiting (the browser's localStorage), a promise where it must be awaited
+   * (phones: AsyncStorage and the keychain, `restoreUser`).
    */
-  storedUserNow(): unknown;
+  storedUser(): unknown;
   /** The first screen the page itself shows (drawn at build time); null for none. */
   pageFrame(): PageFrame | null;
   /** The path of the address the app was opened at; empty for the bare app. */

@@ -15,7 +15,7 @@ import { loadEarly } from '../../store/earlyLoads';
 import type { Id } from '../../store/read';
 import { fetchClass, getAcdamicMonth } from '../../store/teacherDashBoard';
 import type { NavigationView } from '../Navigation';
-import { persistUser, restoreUser } from '../persist';
+import { persistUser } from '../persist';
 import type { BootPlatform, DashboardFirstView } from './BootPlatform';
 import { Loadable } from './code';
 import { frameOf, frameState, launchKindOf, stackFor, type LaunchKind, type StackName } from './frame';
@@ -220,13 +220,10 @@ export function createBoot(platform: BootPlatform = bootPlatform): Boot {
     else whenAcademicSettled(store, loadDashboardFirst);
   };
 
-  const now = platform.storedUserNow();
+  const user = platform.storedUser();
   const path = platform.initialPath();
-  if (now !== undefined && typeof path === 'string') restored(now, path);
-  else
-    boot.whenRestored = Promise.all([now === undefined ? restoreUser() : now, path]).then(([user, found]) =>
-      restored(user, found),
-    );
+  if (!(user instanceof Promise) && typeof path === 'string') restored(user, path);
+  else boot.whenRestored = Promise.all([user, path]).then(([found, at]) => restored(found, at));
   return boot;
 }
 

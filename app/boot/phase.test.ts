@@ -30,16 +30,16 @@ function phases(splitsCode: boolean, events: BootEvent[]): BootPhase[] {
 describe('the phases of a start', () => {
   it.each<[string, boolean, BootEvent[], BootPhase[]]>([
     [
-      'browser, nobody stored: the login screen first, then the navigation',
+      "browser, nobody stored: the login screen on its own; the navigation's arrival changes nothing",
       true,
       [restored('AuthStack'), loading, settled, codeIn('navigation')],
-      ['early', 'school', 'early', 'navigation'],
+      ['early', 'school', 'early', 'early'],
     ],
     [
       'browser, the page shows the login screen: it stays while the school loads, no splash',
       true,
       [restored('AuthStack', false, true), loading, settled, codeIn('navigation')],
-      ['early', 'early', 'early', 'navigation'],
+      ['early', 'early', 'early', 'early'],
     ],
     [
       'browser, the page shows the dashboard: drawn once its code is in, school loaded or not',
@@ -61,10 +61,10 @@ describe('the phases of a start', () => {
       ['early', 'early', 'school', 'code'],
     ],
     [
-      'browser, the navigation in before the academic details: straight to the navigation',
+      'browser, the navigation in before the academic details: the login screen on its own all the same',
       true,
       [restored('AuthStack'), loading, codeIn('navigation'), settled],
-      ['early', 'school', 'school', 'navigation'],
+      ['early', 'school', 'school', 'early'],
     ],
     [
       'browser, a stored teacher at the dashboard: the dashboard first, once its code is in',
@@ -125,7 +125,7 @@ describe('the phases of a start', () => {
       ['early', 'school', 'early', 'code', 'code', 'navigation'],
     ],
     [
-      'browser, signing in and out inside the navigation keeps it',
+      'browser, a sign-in brings the navigation, and signing out keeps it',
       true,
       [
         restored('AuthStack'),
@@ -133,9 +133,10 @@ describe('the phases of a start', () => {
         settled,
         codeIn('navigation'),
         signedIn('NonTeachingStack'),
+        codeIn('NonTeachingStack'),
         signedIn('AuthStack'),
       ],
-      ['early', 'school', 'early', 'navigation', 'navigation', 'navigation'],
+      ['early', 'school', 'early', 'early', 'code', 'navigation', 'navigation'],
     ],
     [
       "phone, a stored teacher: the splash, then the navigation once the boot has the portal's code",

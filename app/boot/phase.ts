@@ -5,8 +5,9 @@ import type { StackName } from './frame';
  * - `restoring`: the stored user is being read back; nothing is drawn;
  * - `school`: the academic details load; the splash screen shows;
  * - `code`: a portal's first screen waits for its code; a plain screen, then the splash;
- * - `early`: the first screen is drawn before the navigation's code is in
- *   (the login screen, or a stored teacher's dashboard; only where code is split);
+ * - `early`: the first screen is drawn without the navigation (only where code
+ *   is split): the login screen, until a sign-in; or a stored teacher's
+ *   dashboard, until the navigation's code is in;
  * - `navigation`: the navigation is drawn, and stays from then on.
  */
 export type BootPhase = 'restoring' | 'school' | 'code' | 'early' | 'navigation';
@@ -70,9 +71,12 @@ function phaseOf(state: BootState): BootPhase {
   if (state.academicLoading) return state.framed && drawsEarly(state) ? 'early' : 'school';
   // Once drawn, the navigation stays: a portal opened later waits for its code inside it.
   if (state.phase === 'navigation') return 'navigation';
+  // The login screen first drawn on its own stays so until a sign-in: the
+  // navigation's arrival does not draw it again (what is typed, focused and
+  // selected stays in the same fields). Phones have the navigation from the start.
+  if (stack === 'AuthStack') return state.splitsCode ? 'early' : 'navigation';
   // Phones too: their portal's code is in the bundle, evaluated when the boot asks for it.
-  const portalIn = stack === 'AuthStack' || arrived[stack] === 'in';
-  if (arrived.navigation === 'in' && portalIn) return 'navigation';
+  if (arrived.navigation === 'in' && arrived[stack] === 'in') return 'navigation';
   return drawsEarly(state) ? 'early' : 'code';
 }
 

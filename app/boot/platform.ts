@@ -2,6 +2,7 @@ import { Linking } from 'react-native';
 
 import { pathOf } from './frame';
 import Navigation from '../Navigation';
+import { restoreUser } from '../persist';
 import type { BootPlatform } from './BootPlatform';
 
 // Phones have all of the app's code at hand: the navigation is there from the
@@ -11,7 +12,7 @@ import type { BootPlatform } from './BootPlatform';
 const IDLE_WAIT_MS = 1000;
 
 export const bootPlatform = {
-  storedUserNow: () => undefined,
+  storedUser: restoreUser,
   pageFrame: () => null,
   async initialPath() {
     try {

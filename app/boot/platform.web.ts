@@ -12,12 +12,12 @@ import type { BootPlatform } from './BootPlatform';
 const IDLE_WAIT_MS = 1000;
 
 export const bootPlatform = {
-  storedUserNow() {
+  storedUser() {
     try {
       return userOfEntry(window.localStorage.getItem(PERSIST_KEY));
     } catch {
-      // Unreadable here: the ordinary reading decides.
-      return undefined;
+      // Storage that cannot be read, or an entry that is not ours: nobody is signed in.
+      return null;
     }
   },
   // Chosen by the page's own script before the app's code arrived (scripts/prerender.mjs).

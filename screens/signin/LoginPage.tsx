@@ -24,7 +24,7 @@ import { LoginIcon } from '../../components/loginIcons';
 import { selectSchoolLogo, selectSchoolName } from '../../store/auth.selectors';
 import { useAppSelector } from '../../store/hooks';
 import { bannerMessage } from './loginForm';
-import { useLoginForm, type LoginFormState } from './loginFormState';
+import { useLoginFormState, type LoginFormState } from './loginFormState';
 import LoginMessage from './parts/LoginMessage';
 import { useSignIn, type SignIn } from './parts/useSignIn';
 import { useTypedBeforeStart } from './typedBeforeStart';
@@ -32,10 +32,10 @@ import { heading } from '../../components/a11y';
 import { useTextScale } from '../../components/sizing';
 import { baseColors } from '../../components/theme';
 
-/** The login screen; drawn inside the login stack, or on its own before the navigation's code is in. */
+/** The login screen; drawn inside the login stack, or in the browser's first start on its own, until a sign-in. */
 export default function LoginPage(_props: Partial<AuthScreenProps<'LoginPage'>>) {
   const sessionNotice = useAppSelector((state) => state.auth.sessionNotice);
-  const form = useLoginForm();
+  const form = useLoginFormState();
   const { email, setEmail, password, setPassword, passwordVisible, setPasswordVisible, errors } = form;
   const { signInMessage, busy } = form;
   const handleLogin = useSignIn(form);

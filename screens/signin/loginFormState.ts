@@ -1,16 +1,5 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  type Dispatch,
-  type ReactNode,
-  type RefObject,
-  type SetStateAction,
-} from 'react';
+import { useEffect, useRef, useState, type Dispatch, type RefObject, type SetStateAction } from 'react';
 
-import CarryFocus from './CarryFocus';
 import type { FieldErrors } from './loginForm';
 
 const MESSAGE_LIFETIME_MS = 3000;
@@ -35,10 +24,9 @@ export interface LoginFormState {
 
 /**
  * The login screen's state, with its message timer: messages live for 3000 ms
- * after their last change. While `showing` is false (a portal is shown) the
- * state goes back to its start, and a pending timer goes with the messages.
+ * after their last change.
  */
-export function useLoginFormState(showing = true): LoginFormState {
+export function useLoginFormState(): LoginFormState {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [passwordVisible, setPasswordVisible] = useState(false);
@@ -46,19 +34,6 @@ export function useLoginFormState(showing = true): LoginFormState {
   const [signInMessage, setSignInMessage] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-
-  const [wasShowing, setWasShowing] = useState(showing);
-  if (showing !== wasShowing) {
-    setWasShowing(showing);
-    if (!showing) {
-      setEmail('');
-      setPassword('');
-      setPasswordVisible(false);
-      setErrors({});
-      setSignInMessage(null);
-      setBusy(false);
-    }
-  }
 
   useEffect(() => {
     if (!signInMessage && !errors.email && !errors.password) return;
@@ -84,27 +59,4 @@ export function useLoginFormState(showing = true): LoginFormState {
     setBusy,
     busyRef,
   };
-}
-
-const HeldLoginForm = createContext<LoginFormState | null>(null);
-
-/**
- * Holds the login screen's state above the navigation: the screen may first be
- * drawn on its own and then again inside the navigation, and what was typed
- * (or filled in by the browser) in between stays, as does the focus.
- */
-export function LoginFormHolder({ showing, children }: { showing: boolean; children: ReactNode }) {
-  const state = useLoginFormState(showing);
-  return (
-    <HeldLoginForm.Provider value={state}>
-      <CarryFocus>{children}</CarryFocus>
-    </HeldLoginForm.Provider>
-  );
-}
-
-/** The held state when there is a holder above; the screen's own otherwise. */
-export function useLoginForm(): LoginFormState {
-  const held = useContext(HeldLoginForm);
-  const own = useLoginFormState();
-  return held ?? own;
 }
