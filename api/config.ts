@@ -1,8 +1,8 @@
-const API_PATH = '/TEVLORA/api';
+export const API_PATH = '/TEVLORA/api';
 const DEFAULT_HOST = 'localhost:8080';
 
 // localhost, 127.0.0.0/8 and [::1], each with an optional port.
-const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d+)?$/i;
+export const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d+)?$/i;
 
 export function isLoopbackHost(host: string): boolean {
   return LOOPBACK.test(host);
@@ -17,8 +17,13 @@ export function schoolBaseUrl(host: string): string {
   return `${scheme}://${host}${API_PATH}`;
 }
 
+/** The School server's host as the build was told it; undefined when the build was told none. */
+export function configuredSchoolHost(): string | undefined {
+  return process.env.EXPO_PUBLIC_SCHOOL_HOST?.trim() || undefined;
+}
+
 function configuredHost(): string {
-  const fromSetting = process.env.EXPO_PUBLIC_SCHOOL_HOST?.trim();
+  const fromSetting = configuredSchoolHost();
   if (fromSetting) return fromSetting;
   // A web build without the setting talks to the server that served it.
   // (EXPO_OS is written into the bundle, so this module needs no React Native.)

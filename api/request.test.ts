@@ -1,7 +1,7 @@
 import { reply, schoolServer, url, http, HttpResponse } from '../test/msw';
 import { isLoopbackHost, schoolBaseUrl, uploadLimitMbOf } from './config';
 import { testSchool } from '../test/school';
-import { failureKindOf, RequestFailure, withId, withQuery } from './request';
+import { createSchoolClient, failureKindOf, RequestFailure, withId, withQuery } from './request';
 
 const server = schoolServer();
 const school = testSchool();
@@ -54,6 +54,51 @@ describe('reply conventions', () => {
     expect(failureKindOf(error)).toBe('offline');
     // The platform's own message is what the section stores.
     expect((error as Error).message).not.toBe('');
+  });
+});
+
+describe("requests the page sent before the app's code", () => {
+  const session = { token: () => 'tok-7', ended: jest.fn() };
+  const failure = { prefix: 'Fetching failed: ' };
+
+  it('the first plain read of the endpoint takes the reply over; later reads ask the server', async () => {
+    const asked: string[] = [];
+    server.use(
+      http.get(url('/academiclist'), ({ request }) => {
+        asked.push(request.headers.get('authorization') ?? '');
+        return HttpResponse.json({ data: { name: 'From the server' } });
+      }),
+    );
+    const page = Promise.resolve(new Response(JSON.stringify({ data: { name: 'From the page' } })));
+    const client = createSchoolClient(session, new Map([['/academiclist', page]]));
+    await expect(client.json('/academiclist', undefined, failure)).resolves.toEqual({
+      data: { name: 'From the page' },
+    });
+    expect(asked).toEqual([]);
+    await expect(client.json('/academiclist', undefined, failure)).resolves.toEqual({
+      data: { name: 'From the server' },
+    });
+    expect(asked).toEqual(['Bearer tok-7']);
+  });
+
+  it.each([
+    ['a dropped connection', () => Promise.reject(new TypeError('Failed to fetch')), 'offline'],
+    ['a refusal', () => Promise.resolve(new Response('Busy', { status: 503 })), 'refused'],
+    ['an HTML page', () => Promise.resolve(new Response('<html></html>', { status: 200 })), 'unreadable'],
+  ] as const)("a page request that ended in %s fails as the app's own would", async (_name, sent, kind) => {
+    const page = sent();
+    page.catch(() => undefined);
+    const client = createSchoolClient(session, new Map([['/academiclist', page as Promise<Response>]]));
+    const error = await client.json('/academiclist', undefined, failure).catch((e: unknown) => e);
+    expect(failureKindOf(error)).toBe(kind);
+  });
+
+  it('a 401 to it ends the session, as any request that carried the token', async () => {
+    const ended = jest.fn();
+    const page = Promise.resolve(new Response('{}', { status: 401 }));
+    const client = createSchoolClient({ token: () => 'tok-7', ended }, new Map([['/academiclist', page]]));
+    await client.json('/academiclist', undefined, failure).catch(() => undefined);
+    expect(ended).toHaveBeenCalledTimes(1);
   });
 });
 

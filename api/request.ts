@@ -159,12 +159,28 @@ export interface SchoolClient {
   endSession(): void;
 }
 
-export function createSchoolClient(session: Session): SchoolClient {
+/**
+ * Requests the page itself sent before the app's code arrived (the browser's
+ * start), by endpoint: the first plain read of the same endpoint takes the
+ * reply over instead of asking again; later ones ask as usual. The page sent
+ * each with the same stored user's token the store starts with.
+ */
+export type SentByPage = Map<string, Promise<Response>>;
+
+export function createSchoolClient(session: Session, sentByPage: SentByPage = new Map()): SchoolClient {
+  /** The page's request for this read, once; undefined when the page sent none (or it was taken). */
+  const takeSent = (endpoint: string, init: RequestInit | undefined): Promise<Response> | undefined => {
+    if (init !== undefined) return undefined;
+    const sent = sentByPage.get(endpoint);
+    sentByPage.delete(endpoint);
+    return sent;
+  };
   const send: SchoolClient['send'] = async (endpoint, init) => {
     const signed = withToken(init, session.token());
     try {
       return await withTimeout(timeoutFor(endpoint), async (signal) => {
-        const response = await fetch(baseUrl + endpoint, { ...signed.init, signal });
+        const response = await (takeSent(endpoint, init) ??
+          fetch(baseUrl + endpoint, { ...signed.init, signal }));
         if (signed.sent && response.status === 401) session.ended();
         const text = await response.text();
         return { ok: response.ok === true, status: response.status, text };

@@ -20,13 +20,10 @@ export function mountApp(boot: Boot): void {
     const params = { rootTag, hydrate, initialProps: { boot } };
     AppRegistry.runApplication('main', params as unknown as Parameters<typeof AppRegistry.runApplication>[1]);
   };
-  const { dashboardFirst } = boot.code;
-  if (!boot.serverState) run(false);
-  else if (boot.launch !== 'teacherDashboard' || !dashboardFirst) run(true);
+  if (!boot.serverState) return run(false);
   // A dashboard whose code cannot load is drawn afresh, waiting for its code as any screen does.
-  else
-    dashboardFirst.get().then(
-      () => run(true),
-      () => run(false),
-    );
+  boot.takeOver.then(
+    () => run(true),
+    () => run(false),
+  );
 }

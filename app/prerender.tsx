@@ -5,6 +5,7 @@
 import type { ReactElement } from 'react';
 import { AppRegistry as NativeAppRegistry, Dimensions } from 'react-native';
 
+import { baseUrl, configuredSchoolHost } from '../api/config';
 import App from './App';
 import type { Boot } from './boot/boot';
 import { frameState, type PageFrame } from './boot/frame';
@@ -59,8 +60,7 @@ function frameBoot(frame: PageFrame): Boot {
     pageState: state,
     subscribe: () => () => undefined,
     whenRestored: Promise.resolve(),
-    loadNavigation: never,
-    loadDashboardFirst: () => undefined,
+    takeOver: Promise.resolve(),
     askRoute: () => undefined,
     takeAskedRoute: () => null,
   } as unknown as Boot;
@@ -89,6 +89,10 @@ export function renderFrames(): PageFrames {
     }
   const { getStyleElement } = AppRegistry.getApplication('main', { initialProps: {} });
   const css = renderToStaticMarkup(getStyleElement());
-  const script = pageScript({ otherTeacherPaths: [...otherTeacherPaths], largeTextWidth: LARGE_TEXT_WIDTH });
+  const script = pageScript({
+    academicUrl: configuredSchoolHost() ? `${baseUrl}/academiclist` : null,
+    otherTeacherPaths: [...otherTeacherPaths],
+    largeTextWidth: LARGE_TEXT_WIDTH,
+  });
   return { frames, css, script };
 }

@@ -5,6 +5,7 @@ import { browserStart, heldNavigation, school, teacher } from '../test/browserSt
 import App from './App';
 import { createBoot } from './boot/boot';
 import { PERSIST_KEY } from './persist';
+import { PAGE_START } from './boot/frame';
 
 const { asked, sent } = browserStart();
 
@@ -156,5 +157,33 @@ describe('start-up in the browser', () => {
     expect(boot.state().phase).not.toBe('restoring');
     expect(boot.launch).toBe('signIn');
     expect(boot.store.getState().auth.user).toBeNull();
+  });
+
+  it("the school's details the page asked for are the store's first read, and a frame showing the name is taken over once they are in", async () => {
+    const root = document.createElement('div');
+    root.id = 'root';
+    root.dataset.frame = 'login';
+    document.body.appendChild(root);
+    const start = {
+      sent: { '/academiclist': Promise.resolve(new Response(JSON.stringify(school))) },
+      schoolName: school.data.name,
+      taken: false,
+    };
+    Object.assign(window, { [PAGE_START]: start });
+    try {
+      const boot = createBoot();
+      // The page's script writes nothing into the frame from here.
+      expect(start.taken).toBe(true);
+      // The frame shows the name: the app's first drawing will too.
+      expect(boot.serverState?.auth.academicDetails).toEqual({ data: { name: school.data.name } });
+      expect(boot.store.getState().auth.academicLoading).toBe(true);
+      await boot.takeOver;
+      expect(boot.store.getState().auth.academicDetails).toEqual(school);
+      await waitFor(() => expect(asked()).toEqual(expect.arrayContaining(['/getmonth', '/getclass'])));
+      expect(asked()).not.toContain('/academiclist');
+    } finally {
+      root.remove();
+      delete (window as unknown as Record<string, unknown>)[PAGE_START];
+    }
   });
 });

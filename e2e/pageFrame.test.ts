@@ -147,6 +147,30 @@ describe('the page shows the first screen before any script', () => {
     });
   }
 
+  it("the school's name comes with the page's own request, before any script; the app takes that reply over", async () => {
+    const { context, page } = await openAt(390);
+    try {
+      const errors = errorsOf(page);
+      const asked: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('/TEVLORA/api/')) asked.push(new URL(request.url()).pathname);
+      });
+      const scripts = await holdScripts(page);
+      await page.goto(demo.server.url, { waitUntil: 'commit' });
+      await visible(page, 'Green Valley Public School');
+      const before = await boxes(page);
+      scripts.release();
+      await hydrated(page);
+      await codeArrived(page);
+      assert.deepEqual(await boxes(page), before);
+      await visible(page, 'Green Valley Public School');
+      assert.equal(asked.filter((path) => path.endsWith('/academiclist')).length, 1);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('typed text, the focus and the caret stay when the app takes over, and typing goes on in the same field', async () => {
     const { context, page } = await openAt(390);
     try {

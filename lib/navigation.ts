@@ -127,3 +127,10 @@ export function documentTitleOf(routeName: string | undefined): string {
       : undefined;
   return screen === undefined ? APP_TITLE : `${screen} · ${APP_TITLE}`;
 }
+
+/**
+ * The element of the login screen and the teacher dashboard that shows the
+ * school's name: in the browser, the page's own script may write the name into
+ * it before the app's code arrives (app/boot/frame.ts).
+ */
+export const SCHOOL_NAME_ID = 'school-name';

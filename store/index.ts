@@ -9,7 +9,7 @@ import {
 } from '@reduxjs/toolkit';
 
 import { tokenOf } from '../api/session';
-import { createSchoolClient } from '../api/request';
+import { createSchoolClient, type SentByPage } from '../api/request';
 import { watchConnection } from '../lib/connection';
 import { createDeviceStore } from '../lib/deviceStore';
 import auth, { initialAuthState, logOut, sessionEnded } from './auth';
@@ -68,10 +68,12 @@ const appReducer: Reducer<RootState> = (state, action) => {
 const CHECK_WARN_AFTER_MS = process.env.NODE_ENV === 'test' ? Number.POSITIVE_INFINITY : 32;
 
 /**
- * Builds the one store; `user` is the signed-in user restored from the device.
- * Whatever must follow the store's changes registers with `addAppListener`.
+ * Builds the one store; `user` is the signed-in user restored from the device;
+ * `sentByPage`, the requests the page itself sent before the app's code (the
+ * browser's start), which the store's first reads of them take over. Whatever
+ * must follow the store's changes registers with `addAppListener`.
  */
-export function setupStore(user: unknown = null) {
+export function setupStore(user: unknown = null, sentByPage?: SentByPage) {
   const listener = createListenerMiddleware();
   const device = createDeviceStore();
   // Filled in below: the session reads the store it belongs to.
@@ -80,10 +82,13 @@ export function setupStore(user: unknown = null) {
   };
   let dispatch: (action: { type: string }) => unknown = () => undefined;
   const extra: StoreExtra = {
-    school: createSchoolClient({
-      token: () => tokenOf(getState().auth.user),
-      ended: () => void dispatch(sessionEnded()),
-    }),
+    school: createSchoolClient(
+      {
+        token: () => tokenOf(getState().auth.user),
+        ended: () => void dispatch(sessionEnded()),
+      },
+      sentByPage,
+    ),
     earlyLoads: new Map(),
     reloads: new Map(),
     device,

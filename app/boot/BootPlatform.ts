@@ -1,9 +1,15 @@
 import type { ComponentType } from 'react';
 
+import type { SentByPage } from '../../api/request';
 import type { NavigationView } from '../Navigation';
 import type { PageFrame } from './frame';
 
 export type DashboardFirstView = ComponentType;
+
+export interface PageStart {
+  sent: SentByPage;
+  schoolName: string | null;
+}
 
 /** What start-up does differently on phones and in the browser; one implementation each. */
 export interface BootPlatform {
@@ -15,6 +21,12 @@ export interface BootPlatform {
   storedUser(): unknown;
   /** The first screen the page itself shows (drawn at build time); null for none. */
   pageFrame(): PageFrame | null;
+  /**
+   * What the page's own script began before the app's code (the browser): the
+   * requests it sent, and the school's name it wrote into its frame (null for
+   * none). Asked once, at the start: from then on the page leaves its frame to the app.
+   */
+  takePageStart(): PageStart;
   /** The path of the address the app was opened at; empty for the bare app. */
   initialPath(): string | Promise<string>;
   /**

@@ -51,6 +51,13 @@ export interface Boot {
   serverState?: RootState;
   /** Where the start was as the page's frame shows it; the app's first drawing reads it too. */
   pageState?: BootState;
+  /**
+   * Settles when the app may take the page's frame over (`serverState` set):
+   * once the code of the screen it shows is in, and the school's details the
+   * page wrote into it are in the store. Rejects when that code cannot load:
+   * the app then draws afresh.
+   */
+  takeOver: Promise<void>;
   /** How this start began (./frame.ts), decided once the stored user is back. */
   launch: LaunchKind | null;
   readonly code: BootCode;
@@ -85,7 +92,9 @@ const portalLoaders: Record<PortalName, () => Promise<PortalModule>> = {
  * when it opens at the dashboard, and the code of the first screen.
  */
 export function createBoot(platform: BootPlatform = bootPlatform): Boot {
-  const store = setupStore();
+  // What the page's own script began before this code arrived: its requests are the store's first ones.
+  const page = platform.takePageStart();
+  const store = setupStore(null, page.sent);
   // The store follows the device's connection; reads that failed for want of
   // one go again, once, when it is back (store/index.ts).
   const stopWatching = followConnection(store);
@@ -146,6 +155,7 @@ export function createBoot(platform: BootPlatform = bootPlatform): Boot {
       return () => listeners.delete(listener);
     },
     whenRestored: Promise.resolve(),
+    takeOver: Promise.resolve(),
     askRoute: (route) => void (asked = route),
     takeAskedRoute: () => {
       const route = asked;
@@ -160,7 +170,7 @@ export function createBoot(platform: BootPlatform = bootPlatform): Boot {
     const frame = frameOf(launch);
     // The page shows this start's first screen: the app's first drawing matches it.
     const framed = frame !== null && platform.pageFrame() === frame;
-    if (framed) boot.serverState = frameState(frame, store.getState());
+    if (framed) boot.serverState = frameState(frame, store.getState(), page.schoolName);
     boot.launch = launch;
     send({
       type: 'restored',
@@ -189,6 +199,7 @@ export function createBoot(platform: BootPlatform = bootPlatform): Boot {
     // Before the first request: a School server that guards every call refuses one without the token.
     persistUser(store);
     void store.dispatch(fetchAcdamicDetails());
+    if (framed) boot.takeOver = takeOverWhen(store, code, launch, page.schoolName !== null);
     void store.dispatch(getAcdamicMonth());
     void store.dispatch(fetchClass());
 
@@ -225,6 +236,22 @@ export function createBoot(platform: BootPlatform = bootPlatform): Boot {
   if (!(user instanceof Promise) && typeof path === 'string') restored(user, path);
   else boot.whenRestored = Promise.all([user, path]).then(([found, at]) => restored(found, at));
   return boot;
+}
+
+/** When the app may take over the page's frame (`Boot.takeOver`). */
+function takeOverWhen(
+  store: AppStore,
+  code: BootCode,
+  launch: LaunchKind,
+  showsSchool: boolean,
+): Promise<void> {
+  const waits: Promise<unknown>[] = [];
+  // The dashboard's frame is taken over by the dashboard's own code.
+  if (launch === 'teacherDashboard' && code.dashboardFirst) waits.push(code.dashboardFirst.get());
+  // The frame shows the school's name: drawn from the store as soon as the page's reply is read
+  // (a moment), so that the first drawing after the takeover shows it too.
+  if (showsSchool) waits.push(new Promise<void>((settled) => whenAcademicSettled(store, settled)));
+  return Promise.all(waits).then(() => undefined);
 }
 
 /** The teacher dashboard's first loads (the dashboard's own list), sent ahead of its code. */

@@ -1,9 +1,33 @@
 import { userOfEntry } from '../persist';
-import { frameOf, launchKindOf, opensTeacherDashboard, otherTeacherPaths, pageScript, pathOf } from './frame';
+import {
+  frameOf,
+  launchKindOf,
+  opensTeacherDashboard,
+  otherTeacherPaths,
+  PAGE_START,
+  pageScript,
+  pathOf,
+} from './frame';
+import { SCHOOL_NAME_ID } from '../../lib/navigation';
 import { LARGE_TEXT_WIDTH } from '../../components/sizing';
 
-/** Runs the page's script on a page holding `entry` under "auth", opened at `pathname`; the frame it showed. */
-function frameShownBy(entry: string | null, pathname: string, width = 390): string | null {
+const ACADEMIC_URL = 'https://school.example/TEVLORA/api/academiclist';
+
+/**
+ * Runs the page's script on a page holding `entry` under "auth", opened at
+ * `pathname`, whose requests `fetch` answers: the frame it showed, what it
+ * left for the boot on the window, what it asked for, and the frame's name element.
+ */
+function runPageScript(
+  entry: string | null,
+  pathname: string,
+  {
+    width = 390,
+    fetch = () => new Promise<Response>(() => undefined),
+    academicUrl = ACADEMIC_URL as string | null,
+    host = 'app.school.example',
+  } = {},
+) {
   const attributes: Record<string, string> = {};
   const root = {
     appendChild: () => undefined,
@@ -11,24 +35,36 @@ function frameShownBy(entry: string | null, pathname: string, width = 390): stri
     querySelector: () => null,
   };
   const template = { content: { cloneNode: () => ({}) } };
+  const nameElement = { textContent: '\u00a0' };
   const document = {
-    getElementById: (id: string) => (id === 'root' ? root : id.startsWith('frame-') ? template : null),
+    getElementById: (id: string) =>
+      id === 'root' ? root : id.startsWith('frame-') ? template : id === SCHOOL_NAME_ID ? nameElement : null,
     addEventListener: () => undefined,
     documentElement: { clientWidth: width },
   };
+  const asked: [string, RequestInit | undefined][] = [];
+  const window: Record<string, any> = {};
   const run = new Function(
     'document',
     'localStorage',
     'location',
     'window',
+    'fetch',
     pageScript({
+      academicUrl,
       otherTeacherPaths: [...otherTeacherPaths],
       largeTextWidth: LARGE_TEXT_WIDTH,
     }),
   );
-  run(document, { getItem: () => entry }, { pathname }, {});
-  return attributes['data-frame'] ?? null;
+  run(document, { getItem: () => entry }, { pathname, host }, window, (url: string, init?: RequestInit) => {
+    asked.push([url, init]);
+    return fetch();
+  });
+  return { frame: attributes['data-frame'] ?? null, start: window[PAGE_START], asked, nameElement };
 }
+
+const frameShownBy = (entry: string | null, pathname: string, width = 390) =>
+  runPageScript(entry, pathname, { width }).frame;
 
 const teacher = (role: unknown) => JSON.stringify({ user: { data: { id: 7, role } } });
 
@@ -52,7 +88,7 @@ describe("the page's script shows the frame the boot will draw first", () => {
     },
   );
 
-  it('an unreadable entry leaves the page plain, and the boot reads the user the ordinary way', () => {
+  it('an unreadable entry leaves the page plain (the boot finds nobody stored)', () => {
     expect(frameShownBy('{not json', '/')).toBeNull();
   });
 
@@ -82,5 +118,64 @@ describe('the first screen a stored teacher sees, by the address the app was ope
   ])('%j → path %j, dashboard first: %s', (address, path, dashboard) => {
     expect(pathOf(address)).toBe(path);
     expect(opensTeacherDashboard(pathOf(address))).toBe(dashboard);
+  });
+});
+
+describe("the page's script asks for the school's details before the app's code", () => {
+  const reply = (status: number, body: string) => () => Promise.resolve(new Response(body, { status }));
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each([
+    ['nobody stored', null, undefined],
+    [
+      'a stored teacher, with the token',
+      JSON.stringify({ user: { data: { role: 4, token: 'tok-7' } } }),
+      'Bearer tok-7',
+    ],
+    ['a stored user without a token', teacher(5), undefined],
+  ])('%s', (_name, entry, authorization) => {
+    const { asked, start } = runPageScript(entry, '');
+    expect(asked).toHaveLength(1);
+    expect(asked[0]![0]).toBe(ACADEMIC_URL);
+    expect((asked[0]![1]?.headers as Record<string, string> | undefined)?.Authorization).toBe(authorization);
+    // The request is left for the app's first read of the same endpoint.
+    expect(start.sent['/academiclist']).toBeInstanceOf(Promise);
+  });
+
+  it.each([
+    ['the page served from this machine', 'localhost:8080', 'http://localhost:8080/TEVLORA/api/academiclist'],
+    [
+      'the page served from elsewhere',
+      'staff.school.example',
+      'https://staff.school.example/TEVLORA/api/academiclist',
+    ],
+  ])('a build told no School server asks the one that served %s', (_name, host, expected) => {
+    expect(runPageScript(null, '', { academicUrl: null, host }).asked[0]![0]).toBe(expected);
+  });
+
+  it("writes the school's name into the frame when it comes first, and says so; the reply stays whole for the app", async () => {
+    const page = runPageScript(null, '', {
+      fetch: reply(200, JSON.stringify({ data: { name: 'Green Valley', academic: 5 } })),
+    });
+    await settle();
+    expect(page.nameElement.textContent).toBe('Green Valley');
+    expect(page.start.schoolName).toBe('Green Valley');
+    expect(await (await page.start.sent['/academiclist']).json()).toEqual({
+      data: { name: 'Green Valley', academic: 5 },
+    });
+  });
+
+  it.each([
+    ['the app has taken the page over', 200, JSON.stringify({ data: { name: 'Green Valley' } }), true],
+    ['a refusal', 500, JSON.stringify({ data: { name: 'Green Valley' } }), false],
+    ['an HTML page', 200, '<html>busy</html>', false],
+    ['no name', 200, JSON.stringify({ data: { academic: 5 } }), false],
+    ['a name that is not a text', 200, JSON.stringify({ data: { name: 42 } }), false],
+  ])('leaves the frame to the app after %s', async (_name, status, body, taken) => {
+    const page = runPageScript(null, '', { fetch: reply(status, body) });
+    if (taken) page.start.taken = true;
+    await settle();
+    expect(page.nameElement.textContent).toBe('\u00a0');
+    expect(page.start.schoolName).toBeNull();
   });
 });

@@ -1,11 +1,13 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
+import { API_PATH, LOOPBACK } from '../../api/config';
+
 import type { RootState } from '../../store';
 import auth, { fetchAcdamicDetails, userIdOf, isTeacher } from '../../store/auth';
 import { dashboardFirstLoads } from '../../store/dashboardLoads';
 import loads from '../../store/loads';
 import teacherDashBoard from '../../store/teacherDashBoard';
-import { linking, type AppStackParamList } from '../../lib/navigation';
+import { linking, SCHOOL_NAME_ID, type AppStackParamList } from '../../lib/navigation';
 import { PERSIST_KEY } from '../persist';
 
 /**
@@ -37,10 +39,18 @@ export function frameOf(kind: LaunchKind): PageFrame | null {
  * with the user back) with the start's first loads under way and none
  * arrived. The page's frame is drawn from it at build time, and the app's
  * first drawing in the browser reads it too, so that the two match whatever
- * has arrived meanwhile.
+ * has arrived meanwhile. `schoolName`: the name the page's script wrote into
+ * the frame (the academic details came before the app's code), as if only
+ * that much of them had arrived.
  */
-export function frameState(frame: PageFrame, restored: RootState): RootState {
+export function frameState(
+  frame: PageFrame,
+  restored: RootState,
+  schoolName: string | null = null,
+): RootState {
   const actions: UnknownAction[] = [fetchAcdamicDetails.pending('frame', undefined)];
+  if (schoolName !== null)
+    actions.push(fetchAcdamicDetails.fulfilled({ data: { name: schoolName } }, 'frame', undefined));
   const teacherId = userIdOf(restored.auth.user);
   if (frame === 'dashboard' && teacherId !== undefined)
     for (const { operation, arg, byYear } of dashboardFirstLoads(teacherId, undefined))
@@ -118,30 +128,52 @@ export function opensTeacherDashboard(path: string): boolean {
 
 /** What the page's script needs to choose a frame as the boot will (./frame.ts). */
 export interface FrameChoice {
+  /**
+   * The School server's address of the academic details as the build was
+   * told it; null for a build told none, which talks to the server that
+   * served the page (api/config.ts, whose rule the script follows).
+   */
+  academicUrl: string | null;
   /** The teacher stack's addresses other than the dashboard's (app/firstScreen.ts). */
   otherTeacherPaths: string[];
   /** Below this window width text is large for the window (components/sizing.ts). */
   largeTextWidth: number;
 }
 
+/** Where the page's script leaves what it began for the boot (platform.web.ts). */
+export const PAGE_START = '__schoolStart';
+
 /**
  * The page's own script, inlined into index.html after the frames' templates
  * (scripts/prerender.mjs): it runs before the first paint, reads the stored
  * user as the boot will, and shows the login frame, the dashboard's frame or
  * nothing (a plain page, where the app draws the first screen itself). The
- * frame's name is left on the root for the boot (`data-frame`). Until the
- * app's code has taken over, a press of SIGN IN (or Enter in the password
- * field) is marked on the button, for the login screen to act on
- * (screens/signin/typedBeforeStart.web.ts). Plain ES5, no app code: it must
- * stay small.
+ * frame's name is left on the root for the boot (`data-frame`). It asks for
+ * the school's academic details at once, with the stored user's token as the
+ * app would, for the app's first read of them to take over
+ * (`window.__schoolStart.sent`); if they come before the app's code, it writes
+ * the school's name into the frame, as the app draws it, and says so
+ * (`schoolName`). Until the app's code has taken over, a press of SIGN IN (or
+ * Enter in the password field) is marked on the button, for the login screen
+ * to act on (screens/signin/typedBeforeStart.web.ts). Plain ES5, no app code:
+ * it must stay small.
  */
-export function pageScript({ otherTeacherPaths, largeTextWidth }: FrameChoice): string {
+export function pageScript({ academicUrl, otherTeacherPaths, largeTextWidth }: FrameChoice): string {
   return `(function(){try{
 var root=document.getElementById('root'),user=null,raw=localStorage.getItem(${JSON.stringify(PERSIST_KEY)});
 if(raw){var entry=JSON.parse(raw);user=entry!==null&&typeof entry==='object'&&'user' in entry?entry.user:null}
 if(user===undefined)user=null;
 var data=user!==null&&typeof user==='object'?user.data:undefined;
 var role=data!==null&&typeof data==='object'?Number(data.role):NaN;
+var token=data!==null&&typeof data==='object'&&typeof data.token==='string'&&data.token!==''?data.token:null;
+var start=window.${PAGE_START}={sent:{},schoolName:null,taken:false};
+var host=location.host,url=${JSON.stringify(academicUrl)}||(${String(LOOPBACK)}.test(host)?'http':'https')+'://'+host+${JSON.stringify(`${API_PATH}/academiclist`)};
+var academic=fetch(url,token?{headers:{Authorization:'Bearer '+token}}:undefined);
+start.sent['/academiclist']=academic;
+academic.then(function(r){return r.ok?r.clone().json():null}).then(function(j){
+var n=j!==null&&typeof j==='object'&&j.data!==null&&typeof j.data==='object'?j.data.name:null,el=document.getElementById(${JSON.stringify(SCHOOL_NAME_ID)});
+if(start.taken||typeof n!=='string'||n===''||!el)return;
+el.textContent=n;start.schoolName=n}).catch(function(){});
 var path=location.pathname.replace(/^\\/+|\\/+$/g,'');
 var frame=user===null?'login':role===4&&${JSON.stringify(otherTeacherPaths)}.indexOf(path)<0?'dashboard':null;
 if(!frame)return;

@@ -14,6 +14,7 @@ const IDLE_WAIT_MS = 1000;
 export const bootPlatform = {
   storedUser: restoreUser,
   pageFrame: () => null,
+  takePageStart: () => ({ sent: new Map(), schoolName: null }),
   async initialPath() {
     try {
       const url = await Linking.getInitialURL();

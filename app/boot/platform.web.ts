@@ -1,6 +1,13 @@
-import { pathOf } from './frame';
+import { PAGE_START, pathOf } from './frame';
 import { PERSIST_KEY, userOfEntry } from '../persist';
-import type { BootPlatform } from './BootPlatform';
+import type { BootPlatform, PageStart } from './BootPlatform';
+
+/** What the page's script leaves on the window (./frame.ts, `pageScript`). */
+interface PageScriptStart {
+  sent?: Record<string, Promise<Response> | undefined>;
+  schoolName?: unknown;
+  taken?: boolean;
+}
 
 // In the browser the navigation (React Navigation and the login stack) is a
 // chunk of its own, and so is each portal: what the first frame needs is drawn
@@ -26,6 +33,18 @@ export const bootPlatform = {
     if (shown === 'login' || shown === 'login-large') return 'login';
     if (shown === 'dashboard' || shown === 'dashboard-large') return 'dashboard';
     return null;
+  },
+  takePageStart(): PageStart {
+    const start = (typeof window === 'undefined' ? undefined : (window as never)[PAGE_START]) as
+      | PageScriptStart
+      | undefined;
+    if (!start || typeof start !== 'object') return { sent: new Map(), schoolName: null };
+    // From here the frame is the app's: the page's script writes nothing more into it.
+    start.taken = true;
+    const sent = new Map<string, Promise<Response>>();
+    for (const [endpoint, request] of Object.entries(start.sent ?? {}))
+      if (request instanceof Promise) sent.set(endpoint, request);
+    return { sent, schoolName: typeof start.schoolName === 'string' ? start.schoolName : null };
   },
   initialPath: () => (typeof window === 'undefined' ? '' : pathOf(window.location.pathname)),
   splitsCode: true,

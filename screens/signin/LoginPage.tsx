@@ -16,7 +16,6 @@ import {
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AuthScreenProps } from '../../lib/navigation';
 import { colors, textColors } from '../../components/colors';
 import { emailKeyboard } from '../../components/emailKeyboard';
 import { keyboardBehavior } from '../../components/keyboard';
@@ -29,6 +28,7 @@ import LoginMessage from './parts/LoginMessage';
 import { useSignIn, type SignIn } from './parts/useSignIn';
 import { useTypedBeforeStart } from './typedBeforeStart';
 import { heading } from '../../components/a11y';
+import { SCHOOL_NAME_ID, type AuthScreenProps } from '../../lib/navigation';
 import { useTextScale } from '../../components/sizing';
 import { baseColors } from '../../components/theme';
 
@@ -181,7 +181,7 @@ function LoginHeader() {
           />
         ) : null}
       </View>
-      <Text style={styles.schoolName} {...heading(1)}>
+      <Text style={styles.schoolName} nativeID={SCHOOL_NAME_ID} {...heading(1)}>
         {schoolName}
       </Text>
       <Text style={styles.welcome}>Welcome Back</Text>

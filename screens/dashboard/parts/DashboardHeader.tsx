@@ -6,6 +6,7 @@ import BrandGradient from '../../../components/BrandGradient';
 import { colors } from '../../../components/colors';
 import { follow } from '../../../components/useCollapsingHeader';
 import { heading } from '../../../components/a11y';
+import { SCHOOL_NAME_ID } from '../../../lib/navigation';
 import IconButton from '../../../components/IconButton';
 import { useTextScale } from '../../../components/sizing';
 
@@ -73,7 +74,13 @@ export default function DashboardHeader(props: Props) {
         >
           <View style={styles.titleRow} onLayout={(event) => setTitlesHeight(heightOf(event))}>
             <View style={styles.titles}>
-              <Text style={styles.school} numberOfLines={lines} ellipsizeMode="tail" {...heading(1)}>
+              <Text
+                style={styles.school}
+                nativeID={SCHOOL_NAME_ID}
+                numberOfLines={lines}
+                ellipsizeMode="tail"
+                {...heading(1)}
+              >
                 {props.schoolName}
               </Text>
               <Text style={styles.session} numberOfLines={lines} ellipsizeMode="tail">
