@@ -14,7 +14,7 @@ import { setupStore } from '../store';
 import DashboardBeforeNavigation from './DashboardBeforeNavigation';
 import { Loadable } from './boot/code';
 import { initialBootState } from './boot/phase';
-import { otherTeacherPaths, pageScript } from './boot/frame';
+import { otherTeacherPaths, pageScripts } from './boot/frame';
 
 // react-dom's server renderer and react-native-web's own AppRegistry, which
 // neither package types for this project.
@@ -71,8 +71,8 @@ export interface PageFrames {
   frames: Record<string, string>;
   /** The style sheet of all of them (react-native-web's, which the app goes on filling). */
   css: string;
-  /** The page's script, which shows the frame this start draws first (./boot/pageScript.ts). */
-  script: string;
+  /** The page's scripts (./boot/frame.ts): `head` asks for the school's details, `body` shows the frame this start draws first. */
+  scripts: { head: string; body: string };
 }
 
 export function renderFrames(): PageFrames {
@@ -89,10 +89,10 @@ export function renderFrames(): PageFrames {
     }
   const { getStyleElement } = AppRegistry.getApplication('main', { initialProps: {} });
   const css = renderToStaticMarkup(getStyleElement());
-  const script = pageScript({
+  const scripts = pageScripts({
     academicUrl: configuredSchoolHost() ? `${baseUrl}/academiclist` : null,
     otherTeacherPaths: [...otherTeacherPaths],
     largeTextWidth: LARGE_TEXT_WIDTH,
   });
-  return { frames, css, script };
+  return { frames, css, scripts };
 }

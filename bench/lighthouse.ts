@@ -78,7 +78,7 @@ export async function lighthouseMobile(
       const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
       const lcpNode = (
         lhr.audits['lcp-breakdown-insight']?.details as
-          | { items?: { type?: string; nodeLabel?: string }[] }
+          | { items?: { type?: string; nodeLabel?: string; snippet?: string; boundingRect?: object }[] }
           | undefined
       )?.items?.find((item) => item.type === 'node');
       results.push({
@@ -89,6 +89,9 @@ export async function lighthouseMobile(
         cls: value('cumulative-layout-shift'),
         speedIndex: value('speed-index'),
         lcpElement: lcpNode?.nodeLabel ?? 'unknown',
+        ...(process.env['LH_DEBUG']
+          ? { debug: JSON.stringify([lcpNode?.snippet, lcpNode?.boundingRect]) }
+          : {}),
       });
     } finally {
       await browser.close();

@@ -123,14 +123,16 @@ export async function prerender(dist = join(root, 'dist')) {
   const html = readFileSync(page, 'utf8').replace(written, '');
   const rootTag = /<div id="root"><\/div>/;
   if (!rootTag.test(html)) throw new Error(`${page} has no empty <div id="root"></div>`);
-  const { frames, css, script } = await loadFrames();
+  const { frames, css, scripts } = await loadFrames();
   const templates = Object.entries(frames)
     .map(([name, markup]) => `<template id="frame-${name}">${markup}</template>`)
     .join('');
-  const body = `${START}${templates}<script>${script}</script>${END}`;
+  const body = `${START}${templates}<script>${scripts.body}</script>${END}`;
+  // The head's script first: its request goes out while the rest of the page arrives.
+  const head = `${START}<script>${scripts.head}</script>${css}${END}`;
   writeFileSync(
     page,
-    html.replace('</head>', `${START}${css}${END}</head>`).replace(rootTag, (tag) => `${tag}${body}`),
+    html.replace('</head>', `${head}</head>`).replace(rootTag, (tag) => `${tag}${body}`),
   );
 }
 

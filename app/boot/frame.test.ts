@@ -5,7 +5,7 @@ import {
   opensTeacherDashboard,
   otherTeacherPaths,
   PAGE_START,
-  pageScript,
+  pageScripts,
   pathOf,
 } from './frame';
 import { SCHOOL_NAME_ID } from '../../lib/navigation';
@@ -26,45 +26,63 @@ function runPageScript(
     fetch = () => new Promise<Response>(() => undefined),
     academicUrl = ACADEMIC_URL as string | null,
     host = 'app.school.example',
+    bodyLater = false,
   } = {},
 ) {
   const attributes: Record<string, string> = {};
+  let framed = false;
   const root = {
-    appendChild: () => undefined,
+    appendChild: () => void (framed = true),
     setAttribute: (name: string, value: string) => void (attributes[name] = value),
     querySelector: () => null,
   };
   const template = { content: { cloneNode: () => ({}) } };
-  const nameElement = { textContent: '\u00a0' };
+  const nameElement = { textContent: '' };
   const document = {
     getElementById: (id: string) =>
-      id === 'root' ? root : id.startsWith('frame-') ? template : id === SCHOOL_NAME_ID ? nameElement : null,
+      id === 'root'
+        ? root
+        : id.startsWith('frame-')
+          ? template
+          : id === SCHOOL_NAME_ID && framed
+            ? nameElement
+            : null,
     addEventListener: () => undefined,
     documentElement: { clientWidth: width },
   };
   const asked: [string, RequestInit | undefined][] = [];
   const window: Record<string, any> = {};
-  const run = new Function(
-    'document',
-    'localStorage',
-    'location',
-    'window',
-    'fetch',
-    pageScript({
-      academicUrl,
-      otherTeacherPaths: [...otherTeacherPaths],
-      largeTextWidth: LARGE_TEXT_WIDTH,
-    }),
-  );
-  run(document, { getItem: () => entry }, { pathname, host }, window, (url: string, init?: RequestInit) => {
-    asked.push([url, init]);
-    return fetch();
+  const scripts = pageScripts({
+    academicUrl,
+    otherTeacherPaths: [...otherTeacherPaths],
+    largeTextWidth: LARGE_TEXT_WIDTH,
   });
-  return { frame: attributes['data-frame'] ?? null, start: window[PAGE_START], asked, nameElement };
+  const run = (script: string) =>
+    new Function('document', 'localStorage', 'location', 'window', 'fetch', script)(
+      document,
+      { getItem: () => entry },
+      { pathname, host },
+      window,
+      (url: string, init?: RequestInit) => {
+        asked.push([url, init]);
+        return fetch();
+      },
+    );
+  // The head's script, then (once the page's body has arrived) the body's.
+  run(scripts.head);
+  const runBody = () => run(scripts.body);
+  if (!bodyLater) runBody();
+  return {
+    frame: () => attributes['data-frame'] ?? null,
+    start: window[PAGE_START],
+    asked,
+    nameElement,
+    runBody,
+  };
 }
 
 const frameShownBy = (entry: string | null, pathname: string, width = 390) =>
-  runPageScript(entry, pathname, { width }).frame;
+  runPageScript(entry, pathname, { width }).frame();
 
 const teacher = (role: unknown) => JSON.stringify({ user: { data: { id: 7, role } } });
 
@@ -165,6 +183,19 @@ describe("the page's script asks for the school's details before the app's code"
     });
   });
 
+  it('a reply that came before the frame was in place is written in as the frame is put there', async () => {
+    const page = runPageScript(null, '', {
+      fetch: reply(200, JSON.stringify({ data: { name: 'Green Valley' } })),
+      bodyLater: true,
+    });
+    await settle();
+    expect(page.start.schoolName).toBeNull();
+    page.runBody();
+    expect(page.frame()).toBe('login');
+    expect(page.nameElement.textContent).toBe('Green Valley');
+    expect(page.start.schoolName).toBe('Green Valley');
+  });
+
   it.each([
     ['the app has taken the page over', 200, JSON.stringify({ data: { name: 'Green Valley' } }), true],
     ['a refusal', 500, JSON.stringify({ data: { name: 'Green Valley' } }), false],
@@ -175,7 +206,7 @@ describe("the page's script asks for the school's details before the app's code"
     const page = runPageScript(null, '', { fetch: reply(status, body) });
     if (taken) page.start.taken = true;
     await settle();
-    expect(page.nameElement.textContent).toBe('\u00a0');
+    expect(page.nameElement.textContent).toBe('');
     expect(page.start.schoolName).toBeNull();
   });
 });

@@ -126,7 +126,7 @@ export function opensTeacherDashboard(path: string): boolean {
   return !otherTeacherPaths.has(path);
 }
 
-/** What the page's script needs to choose a frame as the boot will (./frame.ts). */
+/** What the page's scripts need to begin as the boot will (./frame.ts). */
 export interface FrameChoice {
   /**
    * The School server's address of the academic details as the build was
@@ -134,46 +134,61 @@ export interface FrameChoice {
    * served the page (api/config.ts, whose rule the script follows).
    */
   academicUrl: string | null;
-  /** The teacher stack's addresses other than the dashboard's (app/firstScreen.ts). */
+  /** The teacher stack's addresses other than the dashboard's. */
   otherTeacherPaths: string[];
   /** Below this window width text is large for the window (components/sizing.ts). */
   largeTextWidth: number;
 }
 
-/** Where the page's script leaves what it began for the boot (platform.web.ts). */
+/** Where the page's scripts leave what they began for the boot (platform.web.ts). */
 export const PAGE_START = '__schoolStart';
 
-/**
- * The page's own script, inlined into index.html after the frames' templates
- * (scripts/prerender.mjs): it runs before the first paint, reads the stored
- * user as the boot will, and shows the login frame, the dashboard's frame or
- * nothing (a plain page, where the app draws the first screen itself). The
- * frame's name is left on the root for the boot (`data-frame`). It asks for
- * the school's academic details at once, with the stored user's token as the
- * app would, for the app's first read of them to take over
- * (`window.__schoolStart.sent`); if they come before the app's code, it writes
- * the school's name into the frame, as the app draws it, and says so
- * (`schoolName`). Until the app's code has taken over, a press of SIGN IN (or
- * Enter in the password field) is marked on the button, for the login screen
- * to act on (screens/signin/typedBeforeStart.web.ts). Plain ES5, no app code:
- * it must stay small.
- */
-export function pageScript({ academicUrl, otherTeacherPaths, largeTextWidth }: FrameChoice): string {
-  return `(function(){try{
-var root=document.getElementById('root'),user=null,raw=localStorage.getItem(${JSON.stringify(PERSIST_KEY)});
+/** The stored user as the boot reads it (`userOfEntry`), in plain ES5: `user`, `data`. */
+const READ_USER = `var user=null,raw=localStorage.getItem(${JSON.stringify(PERSIST_KEY)});
 if(raw){var entry=JSON.parse(raw);user=entry!==null&&typeof entry==='object'&&'user' in entry?entry.user:null}
 if(user===undefined)user=null;
-var data=user!==null&&typeof user==='object'?user.data:undefined;
-var role=data!==null&&typeof data==='object'?Number(data.role):NaN;
+var data=user!==null&&typeof user==='object'?user.data:undefined;`;
+
+/**
+ * The page's two scripts, inlined into index.html (scripts/prerender.mjs);
+ * plain ES5, no app code: they must stay small.
+ *
+ * `head`, in the page's head, asks for the school's academic details at once,
+ * with the stored user's token as the app would, for the app's first read of
+ * them to take over (`window.__schoolStart.sent`). When they come before the
+ * app's code, it writes the school's name into the frame's name element, as
+ * the app draws it, and says so (`schoolName`); `show` does it for a frame
+ * put in place after they came.
+ *
+ * `body`, after the frames' templates, runs before the first paint: it reads
+ * the stored user as the boot will and shows the login frame, the dashboard's
+ * frame or nothing (a plain page, where the app draws the first screen
+ * itself). The frame's name is left on the root for the boot (`data-frame`).
+ * Until the app's code has taken over, a press of SIGN IN (or Enter in the
+ * password field) is marked on the button, for the login screen to act on
+ * (screens/signin/typedBeforeStart.web.ts).
+ */
+export function pageScripts({ academicUrl, otherTeacherPaths, largeTextWidth }: FrameChoice): {
+  head: string;
+  body: string;
+} {
+  const head = `(function(){try{
+${READ_USER}
 var token=data!==null&&typeof data==='object'&&typeof data.token==='string'&&data.token!==''?data.token:null;
-var start=window.${PAGE_START}={sent:{},schoolName:null,taken:false};
+var start=window.${PAGE_START}={sent:{},schoolName:null,taken:false},name=null;
+start.show=function(){var el=document.getElementById(${JSON.stringify(SCHOOL_NAME_ID)});
+if(start.taken||name===null||!el)return;el.textContent=name;start.schoolName=name};
 var host=location.host,url=${JSON.stringify(academicUrl)}||(${String(LOOPBACK)}.test(host)?'http':'https')+'://'+host+${JSON.stringify(`${API_PATH}/academiclist`)};
 var academic=fetch(url,token?{headers:{Authorization:'Bearer '+token}}:undefined);
 start.sent['/academiclist']=academic;
 academic.then(function(r){return r.ok?r.clone().json():null}).then(function(j){
-var n=j!==null&&typeof j==='object'&&j.data!==null&&typeof j.data==='object'?j.data.name:null,el=document.getElementById(${JSON.stringify(SCHOOL_NAME_ID)});
-if(start.taken||typeof n!=='string'||n===''||!el)return;
-el.textContent=n;start.schoolName=n}).catch(function(){});
+var n=j!==null&&typeof j==='object'&&j.data!==null&&typeof j.data==='object'?j.data.name:null;
+if(typeof n==='string'&&n!==''){name=n;start.show()}}).catch(function(){});
+}catch(e){}})()`;
+  const body = `(function(){try{
+var root=document.getElementById('root');
+${READ_USER}
+var role=data!==null&&typeof data==='object'?Number(data.role):NaN;
 var path=location.pathname.replace(/^\\/+|\\/+$/g,'');
 var frame=user===null?'login':role===4&&${JSON.stringify(otherTeacherPaths)}.indexOf(path)<0?'dashboard':null;
 if(!frame)return;
@@ -181,8 +196,10 @@ var v=window.visualViewport,width=v?Math.round(v.width*v.scale):document.documen
 var name=width<${largeTextWidth}?frame+'-large':frame;
 root.appendChild(document.getElementById('frame-'+name).content.cloneNode(true));
 root.setAttribute('data-frame',name);
+var start=window.${PAGE_START};if(start&&start.show)start.show();
 var mark=function(){var b=root.querySelector('[aria-label="SIGN IN"]');if(b)b.setAttribute('data-pressed','')};
 document.addEventListener('click',function(e){var t=e.target;if(t&&t.closest&&t.closest('[aria-label="SIGN IN"]'))mark()},true);
 document.addEventListener('keydown',function(e){var t=e.target;if(e.key==='Enter'&&t&&t.getAttribute&&t.getAttribute('aria-label')==='Password')mark()},true);
 }catch(e){}})()`;
+  return { head, body };
 }

@@ -2,7 +2,7 @@ import { PAGE_START, pathOf } from './frame';
 import { PERSIST_KEY, userOfEntry } from '../persist';
 import type { BootPlatform, PageStart } from './BootPlatform';
 
-/** What the page's script leaves on the window (./frame.ts, `pageScript`). */
+/** What the page's scripts leave on the window (./frame.ts, `pageScripts`). */
 interface PageScriptStart {
   sent?: Record<string, Promise<Response> | undefined>;
   schoolName?: unknown;

@@ -165,9 +165,10 @@ function useTakeOver(form: LoginFormState, signIn: SignIn) {
 }
 
 function LoginHeader() {
-  // While the school's details load the name keeps its line, blank (the page shows this screen that early).
+  // While the school's details load the name's line stays empty (its height kept by the style): the
+  // page shows this screen that early, and the name is first painted when it is known.
   const schoolLoading = useAppSelector((state) => state.auth.academicLoading);
-  const schoolName = useAppSelector(selectSchoolName) ?? (schoolLoading ? '\u00a0' : 'School Name');
+  const schoolName = useAppSelector(selectSchoolName) ?? (schoolLoading ? '' : 'School Name');
   const logo = useAppSelector(selectSchoolLogo);
   return (
     <View style={styles.header}>
@@ -237,7 +238,14 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   logo: { width: 80, height: 80 },
-  schoolName: { color: colors.white, fontSize: 24, fontWeight: '700', textAlign: 'center' },
+  schoolName: {
+    color: colors.white,
+    fontSize: 24,
+    lineHeight: 30,
+    minHeight: 30,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
   welcome: { color: colors.accent, fontSize: 16, marginTop: 6 },
   card: {
     backgroundColor: colors.white,
