@@ -78,7 +78,7 @@ export async function lighthouseMobile(
       const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
       const lcpNode = (
         lhr.audits['lcp-breakdown-insight']?.details as
-          | { items?: { type?: string; nodeLabel?: string; snippet?: string; boundingRect?: object }[] }
+          | { items?: { type?: string; nodeLabel?: string }[] }
           | undefined
       )?.items?.find((item) => item.type === 'node');
       results.push({
