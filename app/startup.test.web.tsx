@@ -172,8 +172,9 @@ describe('start-up in the browser', () => {
     Object.assign(window, { [PAGE_START]: start });
     try {
       const boot = createBoot();
-      // The page's script writes nothing into the frame from here.
+      // The page's script writes nothing into the frame from here, and its reply is this store's alone.
       expect(start.taken).toBe(true);
+      expect(start.sent).toEqual({});
       // The frame shows the name: the app's first drawing will too.
       expect(boot.serverState?.auth.academicDetails).toEqual({ data: { name: school.data.name } });
       expect(boot.store.getState().auth.academicLoading).toBe(true);

@@ -44,6 +44,8 @@ export const bootPlatform = {
     const sent = new Map<string, Promise<Response>>();
     for (const [endpoint, request] of Object.entries(start.sent ?? {}))
       if (request instanceof Promise) sent.set(endpoint, request);
+    // Each reply is read once: a second start in this page asks for its own.
+    start.sent = {};
     return { sent, schoolName: typeof start.schoolName === 'string' ? start.schoolName : null };
   },
   initialPath: () => (typeof window === 'undefined' ? '' : pathOf(window.location.pathname)),
