@@ -233,7 +233,9 @@ export function createBoot(platform: BootPlatform = bootPlatform): Boot {
 
   const user = platform.storedUser();
   const path = platform.initialPath();
-  if (!(user instanceof Promise) && typeof path === 'string') restored(user, path);
+  // A promise (phones) however the platform's promises are made; a stored record, read from JSON, never is one.
+  const awaited = typeof (user as { then?: unknown } | null)?.then === 'function';
+  if (!awaited && typeof path === 'string') restored(user, path);
   else boot.whenRestored = Promise.all([user, path]).then(([found, at]) => restored(found, at));
   return boot;
 }
