@@ -89,9 +89,6 @@ export async function lighthouseMobile(
         cls: value('cumulative-layout-shift'),
         speedIndex: value('speed-index'),
         lcpElement: lcpNode?.nodeLabel ?? 'unknown',
-        ...(process.env['LH_DEBUG']
-          ? { debug: JSON.stringify([lcpNode?.snippet, lcpNode?.boundingRect]) }
-          : {}),
       });
     } finally {
       await browser.close();
