@@ -90,7 +90,7 @@ export function renderFrames(): PageFrames {
   const { getStyleElement } = AppRegistry.getApplication('main', { initialProps: {} });
   const css = renderToStaticMarkup(getStyleElement());
   const scripts = pageScripts({
-    academicUrl: configuredSchoolHost() ? `${baseUrl}/academiclist` : null,
+    apiUrl: configuredSchoolHost() ? baseUrl : null,
     otherTeacherPaths: [...otherTeacherPaths],
     largeTextWidth: LARGE_TEXT_WIDTH,
   });

@@ -159,13 +159,18 @@ describe('start-up in the browser', () => {
     expect(boot.store.getState().auth.user).toBeNull();
   });
 
-  it("the school's details the page asked for are the store's first read, and a frame showing the name is taken over once they are in", async () => {
+  it("the start-up reads the page sent are the store's first ones, and a frame showing the name is taken over once the details are in", async () => {
     const root = document.createElement('div');
     root.id = 'root';
     root.dataset.frame = 'login';
     document.body.appendChild(root);
+    const months = { data: [{ id: 4, name: 'April' }] };
     const start = {
-      sent: { '/academiclist': Promise.resolve(new Response(JSON.stringify(school))) },
+      sent: {
+        '/academiclist': Promise.resolve(new Response(JSON.stringify(school))),
+        '/getmonth': Promise.resolve(new Response(JSON.stringify(months))),
+        '/getclass': Promise.resolve(new Response(JSON.stringify({ data: [] }))),
+      },
       schoolName: school.data.name,
       taken: false,
     };
@@ -180,8 +185,9 @@ describe('start-up in the browser', () => {
       expect(boot.store.getState().auth.academicLoading).toBe(true);
       await boot.takeOver;
       expect(boot.store.getState().auth.academicDetails).toEqual(school);
-      await waitFor(() => expect(asked()).toEqual(expect.arrayContaining(['/getmonth', '/getclass'])));
-      expect(asked()).not.toContain('/academiclist');
+      // The start-up's three reads were the page's: none went out again.
+      await waitFor(() => expect(boot.store.getState().teacherDashBoard.academicMonth).toEqual(months));
+      expect(asked()).toEqual([]);
     } finally {
       root.remove();
       delete (window as unknown as Record<string, unknown>)[PAGE_START];

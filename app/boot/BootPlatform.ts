@@ -37,6 +37,13 @@ export interface BootPlatform {
   /** The navigation's code when it is in the first bundle; null when it must be loaded. */
   navigationNow: NavigationView | null;
   loadNavigation(): Promise<NavigationView>;
+  /**
+   * Runs `run`, the evaluation of the rest of the app's code and its first
+   * drawing: at once on phones (the app registers its root while the bundle
+   * runs); in the browser in a task of its own, so that the page's input and
+   * the replies to the boot's requests are not held up behind one long task.
+   */
+  afterBoot(run: () => void): void;
   /** Runs `run` once the first screen has been painted and the device is idle. */
   whenIdle(run: () => void): void;
   /** The teacher dashboard drawn before the navigation; null where it is never drawn so. */

@@ -11,7 +11,7 @@ import {
 import { SCHOOL_NAME_ID } from '../../lib/navigation';
 import { LARGE_TEXT_WIDTH } from '../../components/sizing';
 
-const ACADEMIC_URL = 'https://school.example/TEVLORA/api/academiclist';
+const API_URL = 'https://school.example/TEVLORA/api';
 
 /**
  * Runs the page's script on a page holding `entry` under "auth", opened at
@@ -24,7 +24,7 @@ function runPageScript(
   {
     width = 390,
     fetch = () => new Promise<Response>(() => undefined),
-    academicUrl = ACADEMIC_URL as string | null,
+    apiUrl = API_URL as string | null,
     host = 'app.school.example',
     bodyLater = false,
   } = {},
@@ -53,7 +53,7 @@ function runPageScript(
   const asked: [string, RequestInit | undefined][] = [];
   const window: Record<string, any> = {};
   const scripts = pageScripts({
-    academicUrl,
+    apiUrl,
     otherTeacherPaths: [...otherTeacherPaths],
     largeTextWidth: LARGE_TEXT_WIDTH,
   });
@@ -139,7 +139,7 @@ describe('the first screen a stored teacher sees, by the address the app was ope
   });
 });
 
-describe("the page's script asks for the school's details before the app's code", () => {
+describe("the page's script sends the start-up's reads before the app's code", () => {
   const reply = (status: number, body: string) => () => Promise.resolve(new Response(body, { status }));
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -153,11 +153,16 @@ describe("the page's script asks for the school's details before the app's code"
     ['a stored user without a token', teacher(5), undefined],
   ])('%s', (_name, entry, authorization) => {
     const { asked, start } = runPageScript(entry, '');
-    expect(asked).toHaveLength(1);
-    expect(asked[0]![0]).toBe(ACADEMIC_URL);
-    expect((asked[0]![1]?.headers as Record<string, string> | undefined)?.Authorization).toBe(authorization);
-    // The request is left for the app's first read of the same endpoint.
-    expect(start.sent['/academiclist']).toBeInstanceOf(Promise);
+    expect(asked.map(([url]) => url)).toEqual([
+      `${API_URL}/academiclist`,
+      `${API_URL}/getmonth`,
+      `${API_URL}/getclass`,
+    ]);
+    for (const [, init] of asked)
+      expect((init?.headers as Record<string, string> | undefined)?.Authorization).toBe(authorization);
+    // Each request is left for the app's first read of the same endpoint.
+    expect(Object.keys(start.sent)).toEqual(['/academiclist', '/getmonth', '/getclass']);
+    for (const request of Object.values(start.sent)) expect(request).toBeInstanceOf(Promise);
   });
 
   it.each([
@@ -168,7 +173,7 @@ describe("the page's script asks for the school's details before the app's code"
       'https://staff.school.example/TEVLORA/api/academiclist',
     ],
   ])('a build told no School server asks the one that served %s', (_name, host, expected) => {
-    expect(runPageScript(null, '', { academicUrl: null, host }).asked[0]![0]).toBe(expected);
+    expect(runPageScript(null, '', { apiUrl: null, host }).asked[0]![0]).toBe(expected);
   });
 
   it("writes the school's name into the frame when it comes first, and says so; the reply stays whole for the app", async () => {

@@ -129,11 +129,11 @@ export function opensTeacherDashboard(path: string): boolean {
 /** What the page's scripts need to begin as the boot will (./frame.ts). */
 export interface FrameChoice {
   /**
-   * The School server's address of the academic details as the build was
-   * told it; null for a build told none, which talks to the server that
-   * served the page (api/config.ts, whose rule the script follows).
+   * The School server's API address as the build was told it; null for a
+   * build told none, which talks to the server that served the page
+   * (api/config.ts, whose rule the script follows).
    */
-  academicUrl: string | null;
+  apiUrl: string | null;
   /** The teacher stack's addresses other than the dashboard's. */
   otherTeacherPaths: string[];
   /** Below this window width text is large for the window (components/sizing.ts). */
@@ -142,6 +142,13 @@ export interface FrameChoice {
 
 /** Where the page's scripts leave what they began for the boot (platform.web.ts). */
 export const PAGE_START = '__schoolStart';
+
+/**
+ * The start-up's three reads (the academic details, the months, the classes:
+ * the endpoints of `fetchAcdamicDetails`, `getAcdamicMonth`, `fetchClass`),
+ * which the page asks for before the app's code arrives.
+ */
+export const PAGE_READS = ['/academiclist', '/getmonth', '/getclass'];
 
 /** The stored user as the boot reads it (`userOfEntry`), in plain ES5: `user`, `data`. */
 const READ_USER = `var user=null,raw=localStorage.getItem(${JSON.stringify(PERSIST_KEY)});
@@ -153,12 +160,12 @@ var data=user!==null&&typeof user==='object'?user.data:undefined;`;
  * The page's two scripts, inlined into index.html (scripts/prerender.mjs);
  * plain ES5, no app code: they must stay small.
  *
- * `head`, in the page's head, asks for the school's academic details at once,
- * with the stored user's token as the app would, for the app's first read of
- * them to take over (`window.__schoolStart.sent`). When they come before the
- * app's code, it writes the school's name into the frame's name element, as
- * the app draws it, and says so (`schoolName`); `show` does it for a frame
- * put in place after they came.
+ * `head`, in the page's head, sends the start-up's three reads at once, with
+ * the stored user's token as the app would, for the app's first read of each
+ * to take over (`window.__schoolStart.sent`). When the academic details come
+ * before the app's code, it writes the school's name into the frame's name
+ * element, as the app draws it, and says so (`schoolName`); `show` does it
+ * for a frame put in place after they came.
  *
  * `body`, after the frames' templates, runs before the first paint: it reads
  * the stored user as the boot will and shows the login frame, the dashboard's
@@ -168,7 +175,7 @@ var data=user!==null&&typeof user==='object'?user.data:undefined;`;
  * password field) is marked on the button, for the login screen to act on
  * (screens/signin/typedBeforeStart.web.ts).
  */
-export function pageScripts({ academicUrl, otherTeacherPaths, largeTextWidth }: FrameChoice): {
+export function pageScripts({ apiUrl, otherTeacherPaths, largeTextWidth }: FrameChoice): {
   head: string;
   body: string;
 } {
@@ -178,10 +185,9 @@ var token=data!==null&&typeof data==='object'&&typeof data.token==='string'&&dat
 var start=window.${PAGE_START}={sent:{},schoolName:null,taken:false},name=null;
 start.show=function(){var el=document.getElementById(${JSON.stringify(SCHOOL_NAME_ID)});
 if(start.taken||name===null||!el)return;el.textContent=name;start.schoolName=name};
-var host=location.host,url=${JSON.stringify(academicUrl)}||(${String(LOOPBACK)}.test(host)?'http':'https')+'://'+host+${JSON.stringify(`${API_PATH}/academiclist`)};
-var academic=fetch(url,token?{headers:{Authorization:'Bearer '+token}}:undefined);
-start.sent['/academiclist']=academic;
-academic.then(function(r){return r.ok?r.clone().json():null}).then(function(j){
+var host=location.host,base=${JSON.stringify(apiUrl)}||(${String(LOOPBACK)}.test(host)?'http':'https')+'://'+host+${JSON.stringify(API_PATH)};
+for(var i=0,reads=${JSON.stringify(PAGE_READS)};i<reads.length;i++)start.sent[reads[i]]=fetch(base+reads[i],token?{headers:{Authorization:'Bearer '+token}}:undefined);
+start.sent['/academiclist'].then(function(r){return r.ok?r.clone().json():null}).then(function(j){
 var n=j!==null&&typeof j==='object'&&j.data!==null&&typeof j.data==='object'?j.data.name:null;
 if(typeof n==='string'&&n!==''){name=n;start.show()}}).catch(function(){});
 }catch(e){}})()`;

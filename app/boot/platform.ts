@@ -26,6 +26,7 @@ export const bootPlatform = {
   splitsCode: false,
   navigationNow: Navigation,
   loadNavigation: () => Promise.resolve(Navigation),
+  afterBoot: (run: () => void) => run(),
   whenIdle(run: () => void) {
     // After the frame being drawn has been painted, when nothing else waits.
     if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_WAIT_MS });

@@ -52,6 +52,7 @@ export const bootPlatform = {
   splitsCode: true,
   navigationNow: null,
   loadNavigation: () => import('../Navigation').then((module) => module.default),
+  afterBoot: (run: () => void) => void setTimeout(run, 0),
   whenIdle(run: () => void) {
     // After the frame being drawn has been painted, when nothing else waits.
     if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
