@@ -204,7 +204,10 @@ export function createApp(options: AppOptions): Hono {
 
   app.use(`${API_PREFIX}/*`, async (c, next) => {
     await next();
-    c.header('Cache-Control', 'no-store');
+    // Set on the reply's own headers: c.header() on a finished reply makes a
+    // copy of it, its body as a stream, and every reply then goes out through
+    // web streams with its bytes copied, which costs the busiest lists most.
+    c.res.headers.set('Cache-Control', 'no-store');
   });
 
   const defaultLimit = tooLarge(options.apiBodyLimit ?? DEFAULT_API_BODY_LIMIT);
@@ -216,7 +219,14 @@ export function createApp(options: AppOptions): Hono {
   }
   // Who asks is checked first: nobody's body is read before they are known.
   app.use(`${API_PREFIX}/*`, requireSession(API_PREFIX, ctx.sessions));
-  app.use(`${API_PREFIX}/*`, (c, next) => (ownLimits.get(c.req.path) ?? defaultLimit)(c, next));
+  // A GET or HEAD request has no body the routes read (fetch's Request cannot
+  // carry one), and asking for it would build the whole Request object, with
+  // its abort signal, for every read: the busiest calls skip the check.
+  app.use(`${API_PREFIX}/*`, (c, next) =>
+    c.req.method === 'GET' || c.req.method === 'HEAD'
+      ? next()
+      : (ownLimits.get(c.req.path) ?? defaultLimit)(c, next),
+  );
 
   for (const module of API_MODULES) app.route(API_PREFIX, module.routes(ctx));
   app.all(`${API_PREFIX}/*`, (c) => c.text('Not found', 404));
