@@ -264,8 +264,9 @@ function routes(ctx: ApiContext): Hono {
       today,
       attachmentUrl(''),
     ]);
-    const kept = listReplies.get(key);
-    if (kept !== undefined) return c.body(kept, 200, { 'Content-Type': 'application/json' });
+    const kept = listReplies.getBytes(key);
+    if (kept !== undefined)
+      return c.body(kept as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': 'application/json' });
 
     const from = fromDate ?? null;
     const to = toDate ?? null;
@@ -297,9 +298,10 @@ function routes(ctx: ApiContext): Hono {
         JSON.stringify(listItem(row)),
       );
     }
-    const body = `${head}${items.join(',')}]}}`;
+    // Kept as it goes out (UTF-8): a list asked for again is not encoded again.
+    const body = Buffer.from(`${head}${items.join(',')}]}}`, 'utf8');
     listReplies.set(teacherId, key, body);
-    return c.body(body, 200, { 'Content-Type': 'application/json' });
+    return c.body(body as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': 'application/json' });
   });
 
   app.get('/homework_attachment/:name', validate('param', attachmentParam), (c) =>
