@@ -19,11 +19,12 @@ import { homeworkModule } from './routes/homework.js';
 import { questionsModule } from './routes/questions.js';
 import { testsModule } from './routes/tests.js';
 import { resultsModule } from './routes/results.js';
-import { TrustedProxies, clientAddress } from './client-address.js';
+import { TrustedProxies, addressGroup, clientAddress } from './client-address.js';
 import { lingerOnClose } from './connections.js';
+import { FairTurns, type FairTurnSettings } from './fair-turns.js';
 import { requireSession } from './guard.js';
 import { IdempotencyKeys } from './idempotency.js';
-import { Limiter } from './limiter.js';
+import { BUSY_MESSAGE, Limiter } from './limiter.js';
 import { escapeForLog } from './log.js';
 import { storageFailure } from './storage-errors.js';
 import { FormRefusal } from './multipart.js';
@@ -83,6 +84,8 @@ export interface AppOptions {
   sendTimeoutMs?: number;
   /** Reverse proxies whose X-Forwarded-For names the client (addresses and ranges); none by default. */
   trustedProxies?: readonly string[];
+  /** How clients take turns (./fair-turns.ts): its settings, or the turns themselves (tests watch them). */
+  fairTurns?: Partial<FairTurnSettings> | FairTurns;
 }
 
 /**
@@ -185,6 +188,27 @@ export function createApp(options: AppOptions): Hono {
     if (incoming && incoming.complete === false && c.req.raw.body !== null) {
       c.res.headers.set('Connection', 'close');
       if (incoming.socket) lingerOnClose(incoming.socket, incoming as never);
+    }
+  });
+
+  // Every request waits for its client's turn (./fair-turns.ts) before
+  // anything of it is looked at: one client's flood cannot go before the
+  // requests of everyone else.
+  const turns =
+    options.fairTurns instanceof FairTurns ? options.fairTurns : new FairTurns(options.fairTurns);
+  app.use('*', async (c, next) => {
+    const client = addressGroup(ctx.clientOf(c));
+    const socket = (c.env as { incoming?: { socket?: Socket } } | undefined)?.incoming?.socket;
+    const admission = turns.enter(client, () => !socket?.destroyed);
+    if (admission === 'refused')
+      return c.json({ status: false, success: false, message: BUSY_MESSAGE }, 503, { 'Retry-After': '1' });
+    // Nobody is left to answer.
+    if (admission !== 'now' && !(await admission)) return c.text('Request aborted', 400);
+    const started = performance.now();
+    try {
+      await next();
+    } finally {
+      turns.done(client, performance.now() - started);
     }
   });
 
