@@ -52,6 +52,8 @@ const API_MODULES: readonly ApiModule[] = [
 
 /** Password hashes computed at once, how many sign-ins one client may have waiting, and how many clients may wait. */
 export const DEFAULT_HASHING = { concurrency: 2, perClient: 4, clients: 256 } as const;
+/** Attachments' checksums checked at once (each a part per turn of the event loop), and the waiting allowed. */
+export const DEFAULT_CHECKING = { concurrency: 1, perClient: 4, clients: 256 } as const;
 export const DEFAULT_UPLOAD_QUOTA_BYTES = 200 * 1024 * 1024;
 
 export interface AppOptions {
@@ -164,6 +166,7 @@ export function createApp(options: AppOptions): Hono {
         ...DEFAULT_HASHING,
         concurrency: options.hashConcurrency ?? DEFAULT_HASHING.concurrency,
       }),
+    checking: new Limiter(DEFAULT_CHECKING),
     uploads: new Uploads(
       options.db,
       options.uploadQuotaBytes ?? DEFAULT_UPLOAD_QUOTA_BYTES,
