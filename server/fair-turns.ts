@@ -132,10 +132,16 @@ export class FairTurns {
     }
   }
 
-  /** Drops a client with nothing left here; keeps the rounds going while any has. */
+  /**
+   * Drops a client with nothing left here; keeps the rounds going while one
+   * has time to win back or a waiting request with room to go in (a client
+   * whose places are all taken waits for `done`, not for rounds).
+   */
   private forget(client: string, state: Client): void {
-    if (state.running === 0 && state.queue.length === 0 && state.credit >= this.settings.quantumMs)
+    const { quantumMs, inFlight } = this.settings;
+    if (state.running === 0 && state.queue.length === 0 && state.credit >= quantumMs)
       this.clients.delete(client);
-    else if (state.queue.length > 0 || state.credit < this.settings.quantumMs) this.scheduleRound();
+    else if (state.credit < quantumMs || (state.queue.length > 0 && state.running < inFlight))
+      this.scheduleRound();
   }
 }
