@@ -33,6 +33,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { createAdaptorServer } from '@hono/node-server';
 import { API_PREFIX, createApp } from './app.js';
 import { TrustedProxies } from './client-address.js';
+import { checkpointElsewhere } from './checkpoints.js';
 import { capConnections, defaultConnectionCaps } from './connections.js';
 import { openDatabase } from './db.js';
 import type { SchoolLocation } from './records.js';
@@ -212,6 +213,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     ...(options.seedScale ? { scale: options.seedScale } : {}),
     ...(options.seedEmpty ? { seedEmpty: true } : {}),
   });
+  const dbFile = options.dbFile ?? DEFAULTS.dbFile;
+  const checkpoints = dbFile === ':memory:' ? null : checkpointElsewhere(db, dbFile);
   // Files of uploads that a stopped run was receiving.
   rmSync(uploadFolderOf(db), { recursive: true, force: true });
   let publicUrl = options.publicUrl ?? '';
@@ -255,6 +258,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     server.listen(options.port ?? DEFAULTS.port, host);
     await once(server, 'listening');
   } catch (error) {
+    await checkpoints?.stop();
     db.close();
     throw error;
   }
@@ -269,9 +273,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     close() {
       closing ??= new Promise<void>((done, fail) => {
         server.close((error) => {
-          db.close();
-          if (error) fail(error);
-          else done();
+          void (checkpoints?.stop() ?? Promise.resolve()).then(() => {
+            db.close();
+            if (error) fail(error);
+            else done();
+          });
         });
         // Idle keep-alive connections would otherwise hold close() open.
         server.closeAllConnections();
