@@ -197,8 +197,7 @@ export function createApp(options: AppOptions): Hono {
   // Every request waits for its client's turn (./fair-turns.ts) before
   // anything of it is looked at: one client's flood cannot go before the
   // requests of everyone else.
-  const turns =
-    options.fairTurns instanceof FairTurns ? options.fairTurns : new FairTurns(options.fairTurns);
+  const turns = options.fairTurns instanceof FairTurns ? options.fairTurns : new FairTurns(options.fairTurns);
   app.use('*', async (c, next) => {
     const client = addressGroup(ctx.clientOf(c));
     const socket = (c.env as { incoming?: { socket?: Socket } } | undefined)?.incoming?.socket;

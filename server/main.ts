@@ -186,7 +186,12 @@ export function settingsFromEnv(env: Env): StartOptions {
   const perAddress = readNumber(env, 'MAX_CONNECTIONS_PER_ADDRESS', whole, 'a whole number above 0');
   if (perAddress !== undefined) settings.maxConnectionsPerAddress = perAddress;
   const inFlight = readNumber(env, 'REQUESTS_PER_ADDRESS', whole, 'a whole number above 0');
-  const waiting = readNumber(env, 'WAITING_PER_ADDRESS', (n) => Number.isInteger(n) && n >= 0, 'a whole number');
+  const waiting = readNumber(
+    env,
+    'WAITING_PER_ADDRESS',
+    (n) => Number.isInteger(n) && n >= 0,
+    'a whole number',
+  );
   if (inFlight !== undefined || waiting !== undefined)
     settings.fairTurns = {
       ...(inFlight !== undefined ? { inFlight } : {}),

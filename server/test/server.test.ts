@@ -56,25 +56,29 @@ describe('startServer', () => {
     }
   });
 
-  it("copies the write-ahead log back into the database file on a thread of its own, while it runs", {
-    timeout: 30_000,
-  }, async () => {
-    const dbFile = join(dir.path, 'checkpointed.db');
-    const server = await startServer({ port: 0, dbFile, staticDir: null });
-    try {
-      const before = statSync(dbFile).size;
-      // A writer that never checkpoints itself: only the server's worker can move these pages.
-      const writer = new Database(dbFile);
-      writer.pragma('wal_autocheckpoint = 0');
-      writer.exec('CREATE TABLE filler (bytes BLOB)');
-      writer.prepare('INSERT INTO filler VALUES (?)').run(Buffer.alloc(8 * 1024 * 1024, 1));
-      writer.close();
-      while (statSync(dbFile).size < before + 8 * 1024 * 1024)
-        await new Promise((resolve) => setTimeout(resolve, 20));
-    } finally {
-      await server.close();
-    }
-  });
+  it(
+    'copies the write-ahead log back into the database file on a thread of its own, while it runs',
+    {
+      timeout: 30_000,
+    },
+    async () => {
+      const dbFile = join(dir.path, 'checkpointed.db');
+      const server = await startServer({ port: 0, dbFile, staticDir: null });
+      try {
+        const before = statSync(dbFile).size;
+        // A writer that never checkpoints itself: only the server's worker can move these pages.
+        const writer = new Database(dbFile);
+        writer.pragma('wal_autocheckpoint = 0');
+        writer.exec('CREATE TABLE filler (bytes BLOB)');
+        writer.prepare('INSERT INTO filler VALUES (?)').run(Buffer.alloc(8 * 1024 * 1024, 1));
+        writer.close();
+        while (statSync(dbFile).size < before + 8 * 1024 * 1024)
+          await new Promise((resolve) => setTimeout(resolve, 20));
+      } finally {
+        await server.close();
+      }
+    },
+  );
 
   it('keeps an existing database as it is on the next start', async () => {
     const dbFile = join(dir.path, 'reused.db');
