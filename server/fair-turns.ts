@@ -30,8 +30,8 @@ export interface FairTurnSettings {
 }
 
 export const DEFAULT_FAIR_TURNS: FairTurnSettings = {
-  inFlight: 8,
-  waiting: 64,
+  inFlight: 16,
+  waiting: 128,
   quantumMs: 1,
   maxChargeMs: 50,
 };

@@ -22,8 +22,8 @@
 //                   descriptor limit) and from one address or IPv6 /64 (default 256)
 //   SEED_EMPTY_DB   1: an existing empty database file is seeded (default: refused)
 //   REQUESTS_PER_ADDRESS, WAITING_PER_ADDRESS
-//                   requests of one address or IPv6 /64 handled at once (default 8), and
-//                   waiting for their turn (default 64; more get 503)
+//                   requests of one address or IPv6 /64 handled at once (default 16), and
+//                   waiting for their turn (default 128; more get 503)
 import { once } from 'node:events';
 import { rmSync } from 'node:fs';
 import type { Server } from 'node:http';
