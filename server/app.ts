@@ -19,11 +19,12 @@ import { homeworkModule } from './routes/homework.js';
 import { questionsModule } from './routes/questions.js';
 import { testsModule } from './routes/tests.js';
 import { resultsModule } from './routes/results.js';
-import { TrustedProxies, clientAddress } from './client-address.js';
+import { TrustedProxies, addressGroup, clientAddress } from './client-address.js';
 import { lingerOnClose } from './connections.js';
+import { FairTurns, type FairTurnSettings } from './fair-turns.js';
 import { requireSession } from './guard.js';
 import { IdempotencyKeys } from './idempotency.js';
-import { Limiter } from './limiter.js';
+import { BUSY_MESSAGE, Limiter } from './limiter.js';
 import { escapeForLog } from './log.js';
 import { storageFailure } from './storage-errors.js';
 import { FormRefusal } from './multipart.js';
@@ -51,6 +52,8 @@ const API_MODULES: readonly ApiModule[] = [
 
 /** Password hashes computed at once, how many sign-ins one client may have waiting, and how many clients may wait. */
 export const DEFAULT_HASHING = { concurrency: 2, perClient: 4, clients: 256 } as const;
+/** Attachments' checksums checked at once (each a part per turn of the event loop), and the waiting allowed. */
+export const DEFAULT_CHECKING = { concurrency: 1, perClient: 4, clients: 256 } as const;
 export const DEFAULT_UPLOAD_QUOTA_BYTES = 200 * 1024 * 1024;
 
 export interface AppOptions {
@@ -83,6 +86,8 @@ export interface AppOptions {
   sendTimeoutMs?: number;
   /** Reverse proxies whose X-Forwarded-For names the client (addresses and ranges); none by default. */
   trustedProxies?: readonly string[];
+  /** How clients take turns (./fair-turns.ts): its settings, or the turns themselves (tests watch them). */
+  fairTurns?: Partial<FairTurnSettings> | FairTurns;
 }
 
 /**
@@ -161,6 +166,7 @@ export function createApp(options: AppOptions): Hono {
         ...DEFAULT_HASHING,
         concurrency: options.hashConcurrency ?? DEFAULT_HASHING.concurrency,
       }),
+    checking: new Limiter(DEFAULT_CHECKING),
     uploads: new Uploads(
       options.db,
       options.uploadQuotaBytes ?? DEFAULT_UPLOAD_QUOTA_BYTES,
@@ -188,6 +194,26 @@ export function createApp(options: AppOptions): Hono {
     }
   });
 
+  // Every request waits for its client's turn (./fair-turns.ts) before
+  // anything of it is looked at: one client's flood cannot go before the
+  // requests of everyone else.
+  const turns = options.fairTurns instanceof FairTurns ? options.fairTurns : new FairTurns(options.fairTurns);
+  app.use('*', async (c, next) => {
+    const client = addressGroup(ctx.clientOf(c));
+    const socket = (c.env as { incoming?: { socket?: Socket } } | undefined)?.incoming?.socket;
+    const admission = turns.enter(client, () => !socket?.destroyed);
+    if (admission === 'refused')
+      return c.json({ status: false, success: false, message: BUSY_MESSAGE }, 503, { 'Retry-After': '1' });
+    // Nobody is left to answer.
+    if (admission !== 'now' && !(await admission)) return c.text('Request aborted', 400);
+    const started = performance.now();
+    try {
+      await next();
+    } finally {
+      turns.done(client, performance.now() - started);
+    }
+  });
+
   // The web build is served from this origin and needs no CORS. Other origins
   // (a development server of the app) only when the school lists them.
   const origins = (options.allowedOrigins ?? []).filter((origin) => origin !== '' && origin !== '*');
@@ -204,7 +230,10 @@ export function createApp(options: AppOptions): Hono {
 
   app.use(`${API_PREFIX}/*`, async (c, next) => {
     await next();
-    c.header('Cache-Control', 'no-store');
+    // Set on the reply's own headers: c.header() on a finished reply makes a
+    // copy of it, its body as a stream, and every reply then goes out through
+    // web streams with its bytes copied, which costs the busiest lists most.
+    c.res.headers.set('Cache-Control', 'no-store');
   });
 
   const defaultLimit = tooLarge(options.apiBodyLimit ?? DEFAULT_API_BODY_LIMIT);
@@ -216,7 +245,14 @@ export function createApp(options: AppOptions): Hono {
   }
   // Who asks is checked first: nobody's body is read before they are known.
   app.use(`${API_PREFIX}/*`, requireSession(API_PREFIX, ctx.sessions));
-  app.use(`${API_PREFIX}/*`, (c, next) => (ownLimits.get(c.req.path) ?? defaultLimit)(c, next));
+  // A GET or HEAD request has no body the routes read (fetch's Request cannot
+  // carry one), and asking for it would build the whole Request object, with
+  // its abort signal, for every read: the busiest calls skip the check.
+  app.use(`${API_PREFIX}/*`, (c, next) =>
+    c.req.method === 'GET' || c.req.method === 'HEAD'
+      ? next()
+      : (ownLimits.get(c.req.path) ?? defaultLimit)(c, next),
+  );
 
   for (const module of API_MODULES) app.route(API_PREFIX, module.routes(ctx));
   app.all(`${API_PREFIX}/*`, (c) => c.text('Not found', 404));

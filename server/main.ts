@@ -21,6 +21,9 @@
 //                   connections open at once, in all (default 1000, fewer under a lower
 //                   descriptor limit) and from one address or IPv6 /64 (default 256)
 //   SEED_EMPTY_DB   1: an existing empty database file is seeded (default: refused)
+//   REQUESTS_PER_ADDRESS, WAITING_PER_ADDRESS
+//                   requests of one address or IPv6 /64 handled at once (default 16), and
+//                   waiting for their turn (default 128; more get 503)
 import { once } from 'node:events';
 import { rmSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -30,12 +33,14 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { createAdaptorServer } from '@hono/node-server';
 import { API_PREFIX, createApp } from './app.js';
 import { TrustedProxies } from './client-address.js';
+import { checkpointElsewhere } from './checkpoints.js';
 import { capConnections, defaultConnectionCaps } from './connections.js';
 import { openDatabase } from './db.js';
 import type { SchoolLocation } from './records.js';
 import { DEMO_ACCOUNTS } from './demo-accounts.js';
 import { SEED_SCALES, type SeedScale } from './seed/large-school.js';
 import type { ThrottleSettings } from './login-throttle.js';
+import type { FairTurnSettings } from './fair-turns.js';
 import { uploadFolderOf } from './uploads.js';
 
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -78,6 +83,8 @@ export interface StartOptions {
   /** Connections open at once, in all and from one address. */
   maxConnections?: number;
   maxConnectionsPerAddress?: number;
+  /** Requests of one client handled at once and waiting for their turn. */
+  fairTurns?: Partial<FairTurnSettings>;
   /** Seed an existing empty database file instead of refusing it. */
   seedEmpty?: boolean;
   /** Where unexpected errors and dropped requests are reported (the error output by default). */
@@ -178,6 +185,18 @@ export function settingsFromEnv(env: Env): StartOptions {
   if (total !== undefined) settings.maxConnections = total;
   const perAddress = readNumber(env, 'MAX_CONNECTIONS_PER_ADDRESS', whole, 'a whole number above 0');
   if (perAddress !== undefined) settings.maxConnectionsPerAddress = perAddress;
+  const inFlight = readNumber(env, 'REQUESTS_PER_ADDRESS', whole, 'a whole number above 0');
+  const waiting = readNumber(
+    env,
+    'WAITING_PER_ADDRESS',
+    (n) => Number.isInteger(n) && n >= 0,
+    'a whole number',
+  );
+  if (inFlight !== undefined || waiting !== undefined)
+    settings.fairTurns = {
+      ...(inFlight !== undefined ? { inFlight } : {}),
+      ...(waiting !== undefined ? { waiting } : {}),
+    };
   const seedEmpty = env['SEED_EMPTY_DB']?.trim();
   if (seedEmpty) {
     if (seedEmpty !== '1' && seedEmpty !== '0')
@@ -199,6 +218,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     ...(options.seedScale ? { scale: options.seedScale } : {}),
     ...(options.seedEmpty ? { seedEmpty: true } : {}),
   });
+  const dbFile = options.dbFile ?? DEFAULTS.dbFile;
+  const checkpoints = dbFile === ':memory:' ? null : checkpointElsewhere(db, dbFile);
   // Files of uploads that a stopped run was receiving.
   rmSync(uploadFolderOf(db), { recursive: true, force: true });
   let publicUrl = options.publicUrl ?? '';
@@ -213,6 +234,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     ...(options.loginThrottle ? { loginThrottle: options.loginThrottle } : {}),
     ...(options.sendTimeoutMs !== undefined ? { sendTimeoutMs: options.sendTimeoutMs } : {}),
     ...(options.trustedProxies ? { trustedProxies: options.trustedProxies } : {}),
+    ...(options.fairTurns ? { fairTurns: options.fairTurns } : {}),
     ...(options.logError ? { logError: options.logError } : {}),
   });
   const requestTimeout = options.requestTimeoutMs ?? DEFAULT_TIMEOUTS.requestMs;
@@ -241,6 +263,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     server.listen(options.port ?? DEFAULTS.port, host);
     await once(server, 'listening');
   } catch (error) {
+    await checkpoints?.stop();
     db.close();
     throw error;
   }
@@ -255,9 +278,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     close() {
       closing ??= new Promise<void>((done, fail) => {
         server.close((error) => {
-          db.close();
-          if (error) fail(error);
-          else done();
+          void (checkpoints?.stop() ?? Promise.resolve()).then(() => {
+            db.close();
+            if (error) fail(error);
+            else done();
+          });
         });
         // Idle keep-alive connections would otherwise hold close() open.
         server.closeAllConnections();

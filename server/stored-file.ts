@@ -14,6 +14,8 @@ import { createHash } from 'node:crypto';
 import { setImmediate as turn } from 'node:timers/promises';
 import type { Context } from 'hono';
 import { z } from 'zod';
+import { addressGroup } from './client-address.js';
+import { Busy, Cancelled, type Limiter } from './limiter.js';
 import type { SchoolDb } from './records.js';
 import { STORAGE_DAMAGED_MESSAGE } from './storage-errors.js';
 
@@ -119,6 +121,9 @@ interface ServeOptions {
   db: SchoolDb;
   sendTimeoutMs: number;
   logError: (entry: unknown) => void;
+  /** The line checksum checks wait in, one client's turn after another's. */
+  checking: Limiter;
+  clientOf(c: Context): string;
 }
 
 /**
@@ -146,7 +151,7 @@ export function attachmentReply(
   c: Context,
   kind: AttachmentKind,
   name: string,
-  { db, sendTimeoutMs, logError }: ServeOptions,
+  { db, sendTimeoutMs, logError, checking, clientOf }: ServeOptions,
 ): Response | Promise<Response> {
   const { table, owner } = ATTACHMENT_KINDS[kind];
   const file = db
@@ -184,6 +189,7 @@ export function attachmentReply(
     },
     sendTimeoutMs,
     logError,
+    { line: checking, client: addressGroup(clientOf(c)) },
   );
 }
 
@@ -194,22 +200,38 @@ export async function storedFileReply(
   file: StoredFile,
   sendTimeoutMs: number,
   logError: (entry: unknown) => void,
+  checks?: { line: Limiter; client: string },
 ): Promise<Response> {
   const { parts, owner } = ATTACHMENT_KINDS[kind];
   const partAt = db.prepare<[number, number], { bytes: Buffer }>(
     `SELECT bytes FROM ${parts} WHERE ${owner} = ? AND seq = ?`,
   );
-  const check = createHash('sha256');
-  let checked = 0;
-  for (let seq = 0; ; seq++) {
-    const part = partAt.get(file.ownerId, seq);
-    if (!part) break;
-    check.update(part.bytes);
-    checked += part.bytes.length;
-    // Other requests get their turn between parts.
-    await turn();
+  const checkAll = async (): Promise<string | null> => {
+    const check = createHash('sha256');
+    let checked = 0;
+    for (let seq = 0; ; seq++) {
+      const part = partAt.get(file.ownerId, seq);
+      if (!part) break;
+      check.update(part.bytes);
+      checked += part.bytes.length;
+      // Other requests get their turn between parts.
+      await turn();
+    }
+    return checked === file.size ? check.digest('hex') : null;
+  };
+  // Checks run one at a time, shared fairly between clients: forty downloads
+  // asked for at once would otherwise each hash a part in every turn of the
+  // event loop, and every other request would wait for all forty.
+  let digest: string | null;
+  try {
+    digest = checks ? await checks.line.run(checks.client, checkAll, c.req.raw.signal) : await checkAll();
+  } catch (error) {
+    if (error instanceof Busy)
+      return c.json({ status: false, success: false, message: error.message }, 503, { 'Retry-After': '1' });
+    if (error instanceof Cancelled) return c.text('Request aborted', 400);
+    throw error;
   }
-  if (checked !== file.size || check.digest('hex') !== file.sha256) {
+  if (digest === null || digest !== file.sha256) {
     logError(`a stored attachment does not match its checksum: ${kind} ${file.ownerId}`);
     return c.json({ status: false, success: false, message: STORAGE_DAMAGED_MESSAGE }, 503);
   }

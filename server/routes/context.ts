@@ -22,6 +22,8 @@ export interface ApiContext {
   sessions: Sessions;
   /** Password hashing waits its turn here. */
   hashing: Limiter;
+  /** Checking an attachment's checksum before it is served waits its turn here. */
+  checking: Limiter;
   /** Attachments on their way in, and the quota of each staff member. */
   uploads: Uploads;
   /** How long a file reply may wait for its client to take more of it. */

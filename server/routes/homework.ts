@@ -38,6 +38,13 @@ export const DESCRIPTION_LIMIT = 5000;
 export const HOMEWORK_LIST_LIMIT = 200;
 /** Replies of `/homeworklist` kept between changes: in all, and for one teacher's filters. */
 const LIST_REPLIES_KEPT = { totalBytes: 32 * 1024 * 1024, perOwnerBytes: 4 * 1024 * 1024 };
+/**
+ * A whole reply longer than this is not kept: it is joined again from the
+ * kept items (a copy of bytes), and keeping it would push those out.
+ */
+const WHOLE_REPLY_KEPT_BYTES = 256 * 1024;
+const NEWLINE = 0x0a;
+const COMMA = Buffer.from(',');
 
 const GRADE_MARK_LIMIT = 10;
 
@@ -264,42 +271,52 @@ function routes(ctx: ApiContext): Hono {
       today,
       attachmentUrl(''),
     ]);
-    const kept = listReplies.get(key);
-    if (kept !== undefined) return c.body(kept, 200, { 'Content-Type': 'application/json' });
+    const kept = listReplies.getBytes(key);
+    if (kept !== undefined)
+      return c.body(kept as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': 'application/json' });
 
     const from = fromDate ?? null;
     const to = toDate ?? null;
-    const head = `{"status":true,"data":{"from_date":${JSON.stringify(fromDate ?? year.start_date)},"to_date":${JSON.stringify(toDate ?? today)},"homework":[`;
-    // Another range of dates is mostly the same homework: each item's text is
-    // kept, one line per homework (its day, a tab, its JSON), and a range
-    // picks its lines; the reply is joined from them instead of made anew.
+    const head = Buffer.from(
+      `{"status":true,"data":{"from_date":${JSON.stringify(fromDate ?? year.start_date)},"to_date":${JSON.stringify(toDate ?? today)},"homework":[`,
+    );
+    // Another range of dates is mostly the same homework: each item is kept
+    // as it goes out (UTF-8), one line per homework (its day, a tab, its
+    // JSON, which never holds a line break), and a range picks its lines;
+    // the reply is a copy of their bytes, not made or encoded anew.
     const itemsKey = `items ${JSON.stringify([teacherId, academicId, classId, sectionId, attachmentUrl('')])}`;
-    let lines = listReplies.get(itemsKey);
+    // Kept as the Buffer made below.
+    let lines = listReplies.getBytes(itemsKey) as Buffer | undefined;
     if (lines === undefined) {
-      const all = listRows(teacherId, academicId, classId, sectionId, null, null, -1)
-        .map((row) => `${row.assigned_at.slice(0, 10)}\t${JSON.stringify(listItem(row))}`)
-        .join('\n');
+      const all = Buffer.from(
+        listRows(teacherId, academicId, classId, sectionId, null, null, -1)
+          .map((row) => `${row.assigned_at.slice(0, 10)}\t${JSON.stringify(listItem(row))}\n`)
+          .join(''),
+      );
       listReplies.set(teacherId, itemsKey, all);
-      if (listReplies.get(itemsKey) !== undefined) lines = all;
+      if (listReplies.getBytes(itemsKey) !== undefined) lines = all;
     }
-    let items: string[];
+    const parts: Uint8Array[] = [head];
     if (lines !== undefined) {
-      items = [];
-      for (const line of lines === '' ? [] : lines.split('\n')) {
-        const day = line.slice(0, 10);
-        if ((from !== null && day < from) || (to !== null && day > to)) continue;
-        items.push(line.slice(11));
-        if (items.length === HOMEWORK_LIST_LIMIT) break;
+      let count = 0;
+      for (let at = 0; at < lines.length && count < HOMEWORK_LIST_LIMIT; ) {
+        const end = lines.indexOf(NEWLINE, at);
+        const day = lines.toString('latin1', at, at + 10);
+        if (!((from !== null && day < from) || (to !== null && day > to))) {
+          if (count++ > 0) parts.push(COMMA);
+          parts.push(lines.subarray(at + 11, end));
+        }
+        at = end + 1;
       }
     } else {
       // Too many to keep: the range is read from the database.
-      items = listRows(teacherId, academicId, classId, sectionId, from, to, HOMEWORK_LIST_LIMIT).map((row) =>
-        JSON.stringify(listItem(row)),
-      );
+      const items = listRows(teacherId, academicId, classId, sectionId, from, to, HOMEWORK_LIST_LIMIT);
+      parts.push(Buffer.from(items.map((row) => JSON.stringify(listItem(row))).join(',')));
     }
-    const body = `${head}${items.join(',')}]}}`;
-    listReplies.set(teacherId, key, body);
-    return c.body(body, 200, { 'Content-Type': 'application/json' });
+    parts.push(Buffer.from(']}}'));
+    const body = Buffer.concat(parts);
+    if (body.length <= WHOLE_REPLY_KEPT_BYTES) listReplies.set(teacherId, key, body);
+    return c.body(body as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': 'application/json' });
   });
 
   app.get('/homework_attachment/:name', validate('param', attachmentParam), (c) =>

@@ -219,6 +219,8 @@ function routes(ctx: ApiContext): Hono {
       const file = form.attach_file;
       let attachment: { name: Buffer; type: string; file: UploadedFile } | null = null;
       if (file) {
+        // An empty file is a failed pick on the phone, not an attachment.
+        if (file.size === 0) return failure(c, 'The attached file is empty', 400);
         if (file.size > NOTICE_FILE_LIMIT) return failure(c, upload.tooLarge, 413);
         if (storedUploadBytes(db, staffId) + file.size > ctx.uploads.quotaBytes)
           return failure(c, upload.overQuota, 413);

@@ -83,6 +83,7 @@ export function seedLargeSchool(db: SchoolDb, today: Date, size: SchoolSize = LA
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
 
   db.transaction(() => {
+    const counting = withoutInsertCounters(db);
     // Sections and students.
     const classes = db.prepare<[], { id: number }>('SELECT id FROM classes ORDER BY position').all();
     const addSection = db.prepare('INSERT OR IGNORE INTO sections (class_id, name) VALUES (?, ?)');
@@ -386,7 +387,52 @@ export function seedLargeSchool(db: SchoolDb, today: Date, size: SchoolSize = LA
           .forEach((student, position) => addRecipient.run(id, student, position + 1));
       });
     });
+    counting.restore();
   })();
   // Fresh statistics for the query planner, now that the tables have their size.
   db.exec('ANALYZE');
+}
+
+/**
+ * The triggers that count inserts (the change counts of the reply caches, the
+ * question bank's sizes) fire once a row, and a million rows made them most of
+ * the seeding's time. They are set aside while the rows go in, and the counts
+ * are then moved on as they would have been: each area's version by the rows
+ * added to its tables, each (teacher, class) by the questions added. Call it
+ * and `restore` in one transaction, with only inserts between.
+ */
+function withoutInsertCounters(db: SchoolDb): { restore(): void } {
+  const triggers = db
+    .prepare<[], { name: string; table: string; sql: string }>(
+      `SELECT name, tbl_name AS "table", sql FROM sqlite_master
+       WHERE type = 'trigger' AND (name LIKE '%\\_insert\\_counted' ESCAPE '\\' OR name = 'question_counted')
+       ORDER BY rowid`,
+    )
+    .all();
+  const rowsOf = (table: string) =>
+    db.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM "${table}"`).get()!.n;
+  const before = new Map(triggers.map((trigger) => [trigger.table, rowsOf(trigger.table)]));
+  const lastQuestion =
+    db.prepare<[], { id: number | null }>('SELECT MAX(id) AS id FROM questions').get()!.id ?? 0;
+  for (const trigger of triggers) db.exec(`DROP TRIGGER "${trigger.name}"`);
+  return {
+    restore() {
+      for (const trigger of triggers) {
+        if (trigger.name !== 'question_counted') {
+          const area = /area = '(\w+)'/.exec(trigger.sql)?.[1];
+          if (area === undefined) throw new Error(`the trigger ${trigger.name} counts no area`);
+          db.prepare('UPDATE change_counts SET version = version + ? WHERE area = ?').run(
+            rowsOf(trigger.table) - before.get(trigger.table)!,
+            area,
+          );
+        } else
+          db.prepare(
+            `INSERT INTO question_counts (teacher_id, class_id, total)
+             SELECT teacher_id, class_id, COUNT(*) FROM questions WHERE id > ? GROUP BY teacher_id, class_id
+             ON CONFLICT (teacher_id, class_id) DO UPDATE SET total = total + excluded.total`,
+          ).run(lastQuestion);
+        db.exec(trigger.sql);
+      }
+    },
+  };
 }

@@ -97,6 +97,43 @@ describe('the large school', () => {
     }
   });
 
+  it('leaves the change counts, the bank sizes and the triggers as a row-by-row insert would', () => {
+    const other = testSchool({ now: () => NOW });
+    try {
+      const { db } = other;
+      const AREAS: Record<string, string[]> = {
+        students: ['students', 'student_attendance'],
+        homework: ['homework', 'homework_students', 'homework_attachments'],
+        questions: ['questions', 'question_options', 'lessons', 'topics'],
+        notices: ['notices', 'notice_students', 'notice_attachments'],
+      };
+      const rows = (area: string) =>
+        AREAS[area]!.reduce((sum, table) => sum + count(db, `SELECT COUNT(*) AS n FROM ${table}`), 0);
+      const version = (area: string) =>
+        count(db, 'SELECT version AS n FROM change_counts WHERE area = ?', area);
+      const triggers = () =>
+        db.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'trigger' ORDER BY name").all();
+      const before = Object.keys(AREAS).map((area) => [area, version(area), rows(area)] as const);
+      const triggersBefore = triggers();
+      seedLargeSchool(db, NOW, SMALL);
+      for (const [area, versionBefore, rowsBefore] of before)
+        assert.equal(version(area) - versionBefore, rows(area) - rowsBefore, `the ${area} count`);
+      assert.deepEqual(
+        db
+          .prepare('SELECT teacher_id, class_id, total FROM question_counts WHERE total > 0 ORDER BY 1, 2')
+          .all(),
+        db
+          .prepare(
+            'SELECT teacher_id, class_id, COUNT(*) AS total FROM questions GROUP BY 1, 2 ORDER BY 1, 2',
+          )
+          .all(),
+      );
+      assert.deepEqual(triggers(), triggersBefore);
+    } finally {
+      other.close();
+    }
+  });
+
   it('pages the bank with its true size as questions are added and moved', async () => {
     const { db } = school;
     const app = school.app({ now: () => NOW });

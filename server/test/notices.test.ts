@@ -123,6 +123,7 @@ describe('POST /addnotice', () => {
     ['a student of another class', { students: () => studentsOf(5, 1) }, 400, /class/],
     ['a student id that is not a number', { students: [Number.NaN] }, 400, /students/],
     ['a text in place of the file', { file: 'not a file' }, 400, /file/],
+    ['a file of 0 bytes', { file: new Blob([], { type: 'application/pdf' }) }, 400, /empty/],
   ];
   for (const [label, fields, status, message] of rejected) {
     it(`answers ${status} with a JSON message for ${label}, storing nothing`, async () => {

@@ -399,6 +399,23 @@ describe('headers', () => {
       );
     }
   });
+
+  it('keeps every API reply out of caches, kept replies and refusals too', async () => {
+    const app = school.app();
+    const replies = [
+      await app.request(`${API}/getclass`),
+      // Kept between requests: the second is the kept bytes.
+      await app.request(`${API}/getquestion?id=${T}&page=1`),
+      await app.request(`${API}/getquestion?id=${T}&page=1`),
+      await app.request(`${API}/staffprofile?id=${T + 1000}`),
+      await school.app({ as: null }).request(`${API}/teacherdashboard?id=${T}`),
+      await app.request(`${API}/nothing-here`),
+    ];
+    assert.deepEqual(
+      replies.map((res) => [res.status, res.headers.get('cache-control')]),
+      [200, 200, 200, 403, 401, 404].map((status) => [status, 'no-store']),
+    );
+  });
 });
 
 describe('what a determined attacker tried', () => {

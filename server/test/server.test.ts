@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { once } from 'node:events';
-import { existsSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { connect } from 'node:net';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
+import Database from 'better-sqlite3';
 import { openDatabase } from '../db.js';
 import { recordAttendance } from '../records.js';
 import { DEMO_TEACHER } from '../demo-accounts.js';
@@ -54,6 +55,30 @@ describe('startServer', () => {
       await server.close();
     }
   });
+
+  it(
+    'copies the write-ahead log back into the database file on a thread of its own, while it runs',
+    {
+      timeout: 30_000,
+    },
+    async () => {
+      const dbFile = join(dir.path, 'checkpointed.db');
+      const server = await startServer({ port: 0, dbFile, staticDir: null });
+      try {
+        const before = statSync(dbFile).size;
+        // A writer that never checkpoints itself: only the server's worker can move these pages.
+        const writer = new Database(dbFile);
+        writer.pragma('wal_autocheckpoint = 0');
+        writer.exec('CREATE TABLE filler (bytes BLOB)');
+        writer.prepare('INSERT INTO filler VALUES (?)').run(Buffer.alloc(8 * 1024 * 1024, 1));
+        writer.close();
+        while (statSync(dbFile).size < before + 8 * 1024 * 1024)
+          await new Promise((resolve) => setTimeout(resolve, 20));
+      } finally {
+        await server.close();
+      }
+    },
+  );
 
   it('keeps an existing database as it is on the next start', async () => {
     const dbFile = join(dir.path, 'reused.db');
@@ -194,6 +219,8 @@ describe('settings from the environment', () => {
       TRUSTED_PROXIES: '10.0.0.5, 10.1.0.0/16,fd00::/8',
       MAX_CONNECTIONS: '500',
       MAX_CONNECTIONS_PER_ADDRESS: '50',
+      REQUESTS_PER_ADDRESS: '4',
+      WAITING_PER_ADDRESS: '0',
       SEED_EMPTY_DB: '1',
     });
     assert.deepEqual(settings, {
@@ -211,6 +238,7 @@ describe('settings from the environment', () => {
       trustedProxies: ['10.0.0.5', '10.1.0.0/16', 'fd00::/8'],
       maxConnections: 500,
       maxConnectionsPerAddress: 50,
+      fairTurns: { inFlight: 4, waiting: 0 },
       seedEmpty: true,
     });
   });
@@ -234,6 +262,8 @@ describe('settings from the environment', () => {
     ['a fractional connection cap', { MAX_CONNECTIONS: '10.5' }],
     ['no connections at all from an address', { MAX_CONNECTIONS_PER_ADDRESS: '0' }],
     ['a seeding switch that is neither 1 nor 0', { SEED_EMPTY_DB: 'yes' }],
+    ['no request at all in flight from an address', { REQUESTS_PER_ADDRESS: '0' }],
+    ['a negative number of waiting requests', { WAITING_PER_ADDRESS: '-1' }],
   ];
   for (const [name, env] of invalid) {
     it(`refuses ${name}, naming the setting`, () => {
