@@ -1,6 +1,6 @@
 import type createIconSetType from '@expo/vector-icons/createIconSet';
 import { useEffect, useState, type ComponentType } from 'react';
-import { Platform, View, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 // The FontAwesome 5 icons of the first bundle (the login screen's six and the
 // offline band's), on the very fonts and
@@ -59,7 +59,24 @@ export function LoginIcon({ name, ...rest }: IconProps) {
     const frame = requestAnimationFrame(() => setReady(true));
     return () => cancelAnimationFrame(frame);
   }, [ready]);
-  if (!ready) return <View style={[{ width: rest.size, height: rest.size }, rest.style]} />;
+  // The icon's room, kept from the first frame on: an icon set draws nothing, not even its room,
+  // until its font has loaded, and the fields beside it would move twice.
+  const room = [{ width: rest.size, height: rest.size }, rest.style, styles.room];
+  if (!ready) return <View style={room} />;
   const { regular: RegularIcon, solid: SolidIcon } = loginIconSets();
-  return name in REGULAR ? <RegularIcon name={name} {...rest} /> : <SolidIcon name={name} {...rest} />;
+  const { size, color } = rest;
+  return (
+    <View style={room}>
+      {name in REGULAR ? (
+        <RegularIcon name={name} size={size} color={color} />
+      ) : (
+        <SolidIcon name={name} size={size} color={color} />
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  // The glyph's line is taller than the room: it stays at the room's start, centred across it.
+  room: { alignItems: 'flex-start', justifyContent: 'center' },
+});
