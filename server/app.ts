@@ -1,5 +1,6 @@
 // The school server as a Hono app: the API under /TEVLORA/api, the school's
 // pictures under /media and the exported web build of the app everywhere else.
+import { writesHere, type Writes } from './write-worker.js';
 import type { Socket } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -78,6 +79,8 @@ export interface AppOptions {
   uploadQuotaBytes?: number;
   /** Where attachments are written while they arrive (beside the database file unless given). */
   uploadDir?: string;
+  /** Where creates carrying an attachment are committed; the server's own connection unless given. */
+  writes?: Writes;
   /** How many password hashes run at once. */
   hashConcurrency?: number;
   /** The line password hashing waits in (tests watch it); one of DEFAULT_HASHING's shape otherwise. */
@@ -174,6 +177,7 @@ export function createApp(options: AppOptions): Hono {
     ),
     clientOf: (c) => clientAddress(c, proxies),
     idempotency: new IdempotencyKeys(options.db, () => now().getTime()),
+    writes: options.writes ?? writesHere(options.db),
     sendTimeoutMs: options.sendTimeoutMs ?? DEFAULT_SEND_TIMEOUT_MS,
     logError,
   };

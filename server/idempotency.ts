@@ -11,6 +11,7 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import type { SchoolDb } from './records.js';
 import { signedIn } from './guard.js';
+import type { WriteStep } from './write-worker.js';
 
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 export const IDEMPOTENCY_WINDOW_MS = 24 * 60 * 60 * 1000;
@@ -89,6 +90,23 @@ export class IdempotencyKeys {
    * Keeps the reply of a create for its key, if the request has one. Call it
    * inside the transaction that creates the record.
    */
+  /**
+   * The statements that keep a create's reply for its key (none without
+   * one), for a create committed elsewhere (./write-worker.ts): `reply` is
+   * the reply's JSON, its record's id written as `"$id"` and put in from step `idOf`.
+   */
+  steps(c: Context, reply: string, idOf: number): WriteStep[] {
+    const key = c.get(CONTEXT_KEY as never) as string | undefined;
+    if (key === undefined) return [];
+    const staff = signedIn(c).id;
+    const now = this.clock();
+    return [
+      { sql: this.expire.source, values: [staff, now - IDEMPOTENCY_WINDOW_MS] },
+      { sql: this.insert.source, values: [staff, key, c.req.path, now, { text: reply, idOf }] },
+      { sql: this.trim.source, values: [staff, staff, this.perStaff] },
+    ];
+  }
+
   remember(c: Context, reply: unknown): void {
     const key = c.get(CONTEXT_KEY as never) as string | undefined;
     if (key === undefined) return;

@@ -34,6 +34,7 @@ import { createAdaptorServer } from '@hono/node-server';
 import { API_PREFIX, createApp } from './app.js';
 import { TrustedProxies } from './client-address.js';
 import { checkpointElsewhere } from './checkpoints.js';
+import { writesElsewhere } from './write-worker.js';
 import { capConnections, defaultConnectionCaps } from './connections.js';
 import { openDatabase } from './db.js';
 import type { SchoolLocation } from './records.js';
@@ -220,11 +221,13 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   });
   const dbFile = options.dbFile ?? DEFAULTS.dbFile;
   const checkpoints = dbFile === ':memory:' ? null : checkpointElsewhere(db, dbFile);
+  const writes = dbFile === ':memory:' ? null : writesElsewhere(dbFile);
   // Files of uploads that a stopped run was receiving.
   rmSync(uploadFolderOf(db), { recursive: true, force: true });
   let publicUrl = options.publicUrl ?? '';
   const app = createApp({
     db,
+    ...(writes ? { writes } : {}),
     publicUrl: () => publicUrl,
     staticDir: options.staticDir === undefined ? DEFAULTS.staticDir : options.staticDir,
     location: options.location ?? schoolLocationFromEnv(process.env),
@@ -263,7 +266,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     server.listen(options.port ?? DEFAULTS.port, host);
     await once(server, 'listening');
   } catch (error) {
-    await checkpoints?.stop();
+    await Promise.all([checkpoints?.stop(), writes?.stop()]);
     db.close();
     throw error;
   }
@@ -278,7 +281,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     close() {
       closing ??= new Promise<void>((done, fail) => {
         server.close((error) => {
-          void (checkpoints?.stop() ?? Promise.resolve()).then(() => {
+          void Promise.all([checkpoints?.stop(), writes?.stop()]).then(() => {
             db.close();
             if (error) fail(error);
             else done();

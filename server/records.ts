@@ -94,11 +94,12 @@ export function schoolDays(db: SchoolDb): (day: Date) => boolean {
 }
 
 /** Enrols every student of the section in the homework. */
+/** Gives homework (the first value) to every student of a section (the second). */
+export const enrolStatement = `INSERT INTO homework_students (homework_id, student_id)
+     SELECT ?, id FROM students WHERE section_id = ? ORDER BY id`;
+
 export function enrolSection(db: SchoolDb, homeworkId: number, sectionId: number): void {
-  db.prepare(
-    `INSERT INTO homework_students (homework_id, student_id)
-     SELECT ?, id FROM students WHERE section_id = ? ORDER BY id`,
-  ).run(homeworkId, sectionId);
+  db.prepare(enrolStatement).run(homeworkId, sectionId);
 }
 
 export function staffExists(db: SchoolDb, id: number): boolean {

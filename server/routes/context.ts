@@ -1,4 +1,5 @@
 // What every group of API routes is given, and the small helpers they share.
+import type { Writes } from '../write-worker.js';
 import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { SchoolDb, SchoolLocation } from '../records.js';
@@ -30,6 +31,8 @@ export interface ApiContext {
   sendTimeoutMs: number;
   /** Where unexpected events are reported. */
   logError(entry: unknown): void;
+  /** Where creates carrying an attachment are committed (./write-worker.ts). */
+  writes: Writes;
   /** Replies of creates kept for their Idempotency-Key. */
   idempotency: IdempotencyKeys;
   /** The client's address: the connection's, or a trusted proxy's X-Forwarded-For. */

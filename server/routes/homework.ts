@@ -3,7 +3,7 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
 import { localDate, localTime } from '../calendar.js';
-import { enrolSection } from '../records.js';
+import { enrolSection, enrolStatement } from '../records.js';
 import { notYours } from '../guard.js';
 import { ReplyCache } from '../reply-cache.js';
 import {
@@ -21,7 +21,6 @@ import {
   attachmentReply,
   attachmentUrl as attachmentUrlOf,
   extensionFor,
-  storeAttachment,
 } from '../stored-file.js';
 import { storedUploadBytes } from '../uploads.js';
 import { unguessableName, uploadRules, type ApiContext, type ApiModule } from './context.js';
@@ -121,6 +120,11 @@ function routes(ctx: ApiContext): Hono {
     db.prepare<[], { version: number }>("SELECT version FROM change_counts WHERE area = 'homework'").get()
       ?.version ?? 0;
 
+  const insertHomework = db.prepare(
+    `INSERT INTO homework (teacher_id, academic_id, class_id, section_id, subject_id, title, description, assigned_at, due_date)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+
   const upload = uploadRules(ctx, HOMEWORK_UPLOAD_LIMIT, {
     tooLarge: 'The attached file is too large.',
     overQuota: 'Your attachments have used up your storage on the server.',
@@ -129,7 +133,7 @@ function routes(ctx: ApiContext): Hono {
     '/addhomework',
     ctx.idempotency.guard(fail),
     validate('form', homeworkForm, { refuse: fail, maxParts: 20, upload }),
-    (c) => {
+    async (c) => {
       const form = c.req.valid('form');
       const [teacherId, academicId, classId, sectionId, subjectId] = [
         form.id,
@@ -160,37 +164,45 @@ function routes(ctx: ApiContext): Hono {
         return fail(c, upload.overQuota, 413);
 
       const now = ctx.now();
+      const homework = [
+        teacherId,
+        academicId,
+        classId,
+        sectionId,
+        subjectId,
+        title,
+        description,
+        `${localDate(now)} ${localTime(now)}`,
+        dueDate,
+      ];
+      if (file) {
+        // The file's commit is the long one: it is made off the server's thread, the request awaiting it.
+        const mimeType = file.type || 'application/octet-stream';
+        const made = (id: number | string) => ({
+          status: true,
+          message: 'Homework added successfully',
+          data: { id },
+        });
+        const [homeworkId] = await ctx.writes.commit([
+          { sql: insertHomework.source, values: homework },
+          {
+            file: {
+              kind: 'homework',
+              ownerOf: 0,
+              path: file.path,
+              size: file.size,
+              storedName: unguessableName(extensionFor(mimeType)),
+              originalName: file.name.slice(0, 255),
+              mimeType,
+            },
+          },
+          { sql: enrolStatement, values: [{ idOf: 0 }, sectionId] },
+          ...ctx.idempotency.steps(c, JSON.stringify(made('$id')), 0),
+        ]);
+        return c.json(made(homeworkId!));
+      }
       const reply = db.transaction(() => {
-        const homeworkId = Number(
-          db
-            .prepare(
-              `INSERT INTO homework (teacher_id, academic_id, class_id, section_id, subject_id, title, description, assigned_at, due_date)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-            )
-            .run(
-              teacherId,
-              academicId,
-              classId,
-              sectionId,
-              subjectId,
-              title,
-              description,
-              `${localDate(now)} ${localTime(now)}`,
-              dueDate,
-            ).lastInsertRowid,
-        );
-        if (file) {
-          // Read only now, inside the one synchronous write: a single file in memory at a time.
-          const content = file.read();
-          const mimeType = file.type || 'application/octet-stream';
-          storeAttachment(db, 'homework', {
-            ownerId: homeworkId,
-            storedName: unguessableName(extensionFor(mimeType)),
-            originalName: file.name.slice(0, 255),
-            mimeType,
-            content,
-          });
-        }
+        const homeworkId = Number(insertHomework.run(...homework).lastInsertRowid);
         enrolSection(db, homeworkId, sectionId);
         const made = { status: true, message: 'Homework added successfully', data: { id: homeworkId } };
         ctx.idempotency.remember(c, made);
