@@ -150,16 +150,20 @@ export function writesElsewhere(file: string): Writes {
   const waiting = new Map<number, { done(ids: number[]): void; fail(error: Error): void }>();
   let next = 0;
   let broken: Error | null = null;
-  worker.on('message', (message: { n: number; ids?: number[]; error?: { message: string; code?: string } }) => {
-    const entry = waiting.get(message.n);
-    if (!entry) return;
-    waiting.delete(message.n);
-    if (message.error) {
-      // The code tells a full disk or a read-only database apart from a fault.
-      const error = Object.assign(new Error(message.error.message), { code: message.error.code });
-      entry.fail(error);
-    } else entry.done(message.ids!);
-  });
+  worker.on(
+    'message',
+    (message: { n: number; ids?: number[]; error?: { message: string; code?: string } }) => {
+      const entry = waiting.get(message.n);
+      if (!entry) return;
+      waiting.delete(message.n);
+      if (waiting.size === 0) worker.unref();
+      if (message.error) {
+        // The code tells a full disk or a read-only database apart from a fault.
+        const error = Object.assign(new Error(message.error.message), { code: message.error.code });
+        entry.fail(error);
+      } else entry.done(message.ids!);
+    },
+  );
   const failAll = (error: Error) => {
     broken = error;
     for (const entry of waiting.values()) entry.fail(error);
@@ -181,6 +185,8 @@ export function writesElsewhere(file: string): Writes {
       const n = next++;
       return new Promise((done, fail) => {
         waiting.set(n, { done, fail });
+        // A create awaited keeps the process running until it is answered; an idle worker does not.
+        worker.ref();
         worker.postMessage({ n, steps });
       });
     },

@@ -7,7 +7,6 @@ import {
   attachmentReply,
   attachmentUrl as attachmentUrlOf,
   extensionFor,
-  storeAttachment,
 } from '../stored-file.js';
 import { z } from 'zod';
 import type { UploadedFile } from '../multipart.js';
@@ -194,7 +193,7 @@ function routes(ctx: ApiContext): Hono {
     '/addnotice',
     ctx.idempotency.guard(failure),
     validate('form', noticeForm, { refuse: failure, maxParts, upload }),
-    (c) => {
+    async (c) => {
       const form = c.req.valid('form');
       const [staffId, academicId, classId] = [form.id, form.academic, form.class];
       const { title, description, date } = form;
@@ -232,22 +231,37 @@ function routes(ctx: ApiContext): Hono {
         };
       }
 
+      const notice = [staffId, academicId, classId, title, date, description, ctx.now().toISOString()];
+      if (attachment) {
+        // The file's commit is the long one: it is made off the server's thread, the request awaiting it.
+        const made = (id: number | string) => ({
+          status: true,
+          message: 'Notice successfully uploaded.',
+          data: { id },
+        });
+        const [id] = await ctx.writes.commit([
+          { sql: addNotice.source, values: notice },
+          {
+            file: {
+              kind: 'notice',
+              ownerOf: 0,
+              path: attachment.file.path,
+              size: attachment.file.size,
+              storedName: unguessableName(extensionFor(attachment.type)),
+              originalName: attachment.name,
+              mimeType: attachment.type,
+            },
+          },
+          ...studentIds.map((studentId, position) => ({
+            sql: addStudent.source,
+            values: [{ idOf: 0 }, studentId, position + 1],
+          })),
+          ...ctx.idempotency.steps(c, JSON.stringify(made('$id')), 0),
+        ]);
+        return c.json(made(id!));
+      }
       const reply = db.transaction(() => {
-        const id = Number(
-          addNotice.run(staffId, academicId, classId, title, date, description, ctx.now().toISOString())
-            .lastInsertRowid,
-        );
-        if (attachment) {
-          // Read only now, inside the one synchronous write: a single file in memory at a time.
-          const content = attachment.file.read();
-          storeAttachment(db, 'notice', {
-            ownerId: id,
-            storedName: unguessableName(extensionFor(attachment.type)),
-            originalName: attachment.name,
-            mimeType: attachment.type,
-            content,
-          });
-        }
+        const id = Number(addNotice.run(...notice).lastInsertRowid);
         studentIds.forEach((studentId, position) => addStudent.run(id, studentId, position + 1));
         const made = { status: true, message: 'Notice successfully uploaded.', data: { id } };
         ctx.idempotency.remember(c, made);
