@@ -78,7 +78,6 @@ type Run = (
   readFile: typeof readFileSync,
   hash: typeof createHash,
 ) => number[];
-// eslint-disable-next-line @typescript-eslint/no-implied-eval
 const runHere = new Function(
   'db',
   'steps',
