@@ -79,6 +79,25 @@ function cacheStatements(db: SchoolDb): void {
   }) as SchoolDb['prepare'];
 }
 
+/**
+ * Every transaction takes the write lock when it begins (BEGIN IMMEDIATE).
+ * Another connection writes too (the worker committing attachments): a
+ * transaction begun deferred that read first and wrote after that one's
+ * commit would fail with SQLITE_BUSY_SNAPSHOT instead of waiting its turn.
+ */
+function writeLockFirst(db: SchoolDb): void {
+  const make = db.transaction.bind(db);
+  db.transaction = ((fn: (...args: never[]) => unknown) => {
+    const made = make(fn);
+    return Object.assign((...args: never[]) => made.immediate(...args), {
+      default: made.immediate,
+      deferred: made.deferred,
+      immediate: made.immediate,
+      exclusive: made.exclusive,
+    });
+  }) as SchoolDb['transaction'];
+}
+
 /** Opens (creating folder and file when needed) and brings the schema up to date. */
 export function openDatabase(file: string, options: OpenOptions = {}): SchoolDb {
   if (file !== ':memory:') {
@@ -116,6 +135,7 @@ function prepare(db: SchoolDb, file: string, options: OpenOptions): void {
   if (file !== ':memory:') refuseDamaged(db, file);
   if (file !== ':memory:') refuseReadOnly(db, file);
   cacheStatements(db);
+  writeLockFirst(db);
   db.pragma('journal_mode = WAL');
   // Every commit reaches the disk before it is acknowledged: a power cut after
   // "Attendance marked in" must not lose the mark.

@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import type { Hono } from 'hono';
 import { currentAcademicYear } from '../records.js';
 import { DEMO_TEACHER } from '../demo-accounts.js';
@@ -122,5 +123,31 @@ describe('creates committed on the worker thread', () => {
       ),
       before,
     );
+  });
+
+  it("holds the write lock from a transaction's start, so another connection's commit cannot come between its read and its write", () => {
+    const other = new Database(join(school.dir, 'school.db'));
+    other.pragma('busy_timeout = 0');
+    try {
+      const title = school.db.transaction(() => {
+        const read = school.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM homework').get()!.n;
+        // The other connection (the worker's, in the server) has to wait: here it is told busy.
+        assert.throws(
+          () =>
+            other
+              .prepare("UPDATE homework SET title = 'Other' WHERE id = (SELECT MIN(id) FROM homework)")
+              .run(),
+          (error: Error & { code?: string }) => error.code === 'SQLITE_BUSY',
+        );
+        school.db
+          .prepare("UPDATE homework SET title = 'Counted' WHERE id = (SELECT MIN(id) FROM homework)")
+          .run();
+        return read;
+      })();
+      assert.ok(title >= 1);
+      assert.equal(count("SELECT COUNT(*) AS n FROM homework WHERE title = 'Counted'"), 1);
+    } finally {
+      other.close();
+    }
   });
 });
