@@ -118,11 +118,13 @@ function tooLarge(maxSize: number): MiddlewareHandler {
 function tooLargeStreamed(maxSize: number): MiddlewareHandler {
   const refuse = (c: Context) => c.text('Request body too large', 413);
   return async (c, next) => {
+    // A declared length is checked from the headers alone: the Request object
+    // (its body, its abort signal) is built only by a route that reads the body.
+    const declared = c.req.header('content-length');
+    if (declared !== undefined && c.req.header('transfer-encoding') === undefined)
+      return Number(declared) > maxSize ? refuse(c) : next();
     const body = c.req.raw.body;
     if (!body) return next();
-    const declared = c.req.header('content-length');
-    if (declared !== undefined && !c.req.raw.headers.has('transfer-encoding'))
-      return Number(declared) > maxSize ? refuse(c) : next();
     let size = 0;
     const counted = body.pipeThrough(
       new TransformStream<Uint8Array, Uint8Array>({
@@ -208,8 +210,10 @@ export function createApp(options: AppOptions): Hono {
     const admission = turns.enter(client, () => !socket?.destroyed);
     if (admission === 'refused')
       return c.json({ status: false, success: false, message: BUSY_MESSAGE }, 503, { 'Retry-After': '1' });
-    // Nobody is left to answer.
+    // Nobody is left to answer: nothing more of the request is looked at
+    // (300 clients that each send a sign-in and hang up cost next to nothing).
     if (admission !== 'now' && !(await admission)) return c.text('Request aborted', 400);
+    if (socket?.destroyed) return c.text('Request aborted', 400);
     const started = performance.now();
     try {
       await next();

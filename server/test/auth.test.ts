@@ -257,3 +257,46 @@ describe('stored passwords', () => {
     });
   }
 });
+
+describe('a sign-in whose client has gone', () => {
+  /** The demo teacher's sign-in as a stream that notes whether anything read it. */
+  const signInBody = () => {
+    const state = { read: false };
+    const text = new TextEncoder().encode(
+      `email=${encodeURIComponent(DEMO_TEACHER.email)}&password=${encodeURIComponent(DEMO_TEACHER.password)}`,
+    );
+    const body = new ReadableStream<Uint8Array>(
+      {
+        pull(stream) {
+          state.read = true;
+          stream.enqueue(text);
+          stream.close();
+        },
+      },
+      { highWaterMark: 0 },
+    );
+    const init = {
+      method: 'POST',
+      body,
+      duplex: 'half',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    } as RequestInit;
+    return { state, init };
+  };
+
+  it('is answered without its form being read or a password checked, while a connected one signs in', async () => {
+    const app = school.app({ as: null });
+    const cases = [
+      { destroyed: true, status: 400, read: false },
+      { destroyed: false, status: 200, read: true },
+    ];
+    for (const { destroyed, status, read } of cases) {
+      const { state, init } = signInBody();
+      const res = await app.request(`${API}/teacherlogin`, init, {
+        incoming: { socket: { remoteAddress: '192.0.2.44', destroyed } },
+      });
+      assert.equal(res.status, status, `destroyed: ${destroyed}`);
+      assert.equal(state.read, read, `destroyed: ${destroyed}`);
+    }
+  });
+});
