@@ -71,7 +71,7 @@ export interface PageFrames {
   frames: Record<string, string>;
   /** The style sheet of all of them (react-native-web's, which the app goes on filling). */
   css: string;
-  /** The page's scripts (./boot/frame.ts): `head` asks for the school's details, `body` shows the frame this start draws first. */
+  /** The page's scripts (./boot/frame.ts): `head` sends the start-up's reads, `body` shows the frame this start draws first. */
   scripts: { head: string; body: string };
 }
 
